@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, phone } from './browser';
+import { startServer, type TestServer } from './server';
+
+let browser: Browser;
+let server: TestServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launch(), startServer()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('start-up', () => {
+  test('a fresh profile shows the splash title, then the onboarding gate', async () => {
+    const { context, page } = await phone(browser);
+    // Hold the Quran file back so the splash stays up long enough to be seen.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/data/quran.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.url);
+    await expect.poll(() => page.locator('.splash-title').textContent()).toBe('Velmora');
+    release();
+    await page.locator('.onboarding').waitFor();
+    await context.close();
+  });
+
+  test('a corrupted Quran file leaves the error splash with the error on the next line', async () => {
+    const { context, page } = await phone(browser);
+    await page.route('**/assets/data/quran.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"ayahs": [[1, 1, "x"' }));
+    await page.goto(server.url);
+    const error = page.locator('.splash-error');
+    await error.waitFor();
+    const text = (await error.textContent()) ?? '';
+    const [first, second] = text.split('\n');
+    expect(first).toBe('Açılırken bir sorun oldu:');
+    expect(second.length).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  test('pages are at most 560 px wide and centred on sand', async () => {
+    const { context, page } = await phone(browser, { width: 900, height: 1200 });
+    await page.goto(server.url);
+    await page.locator('.onboarding').waitFor();
+    const box = await page.locator('.app-page').boundingBox();
+    expect(box?.width).toBe(560);
+    expect(box?.x).toBe((900 - 560) / 2);
+    await context.close();
+  });
+
+  test('a record written to the user database survives a reload', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(server.url);
+    await page.locator('.onboarding').waitFor();
+    const added = await page.evaluate(async () => {
+      const s = (window as unknown as { velmora: { db: { setNote(a: number, t: string): Promise<void> } } }).velmora;
+      await s.db.setNote(7, '  kalıcı not  ');
+      return true;
+    });
+    expect(added).toBe(true);
+    await page.reload();
+    await page.locator('.onboarding').waitFor();
+    const notes = await page.evaluate(async () => {
+      const s = (window as unknown as { velmora: { db: { notes(): Promise<{ ayah: number; text: string }[]> } } }).velmora;
+      return (await s.db.notes()).map((n) => [n.ayah, n.text]);
+    });
+    expect(notes).toEqual([[7, 'kalıcı not']]);
+    await context.close();
+  });
+});

@@ -1,0 +1,61 @@
+// Generates the packaged data files under public/assets/data/ from their real sources.
+// `--if-stale` rebuilds only when an output is missing or older than one of its inputs.
+import { mkdirSync, statSync, writeFileSync, readdirSync, existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as quran from './data/quran.mjs';
+import * as nuzul from './data/nuzul.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'public/assets/data');
+const sourcesDir = process.env.VELMORA_SOURCES ? resolve(process.env.VELMORA_SOURCES) : null;
+
+// Each step: the files it writes, the files it reads, and its build function.
+const steps = [
+  { name: 'quran', mod: quran },
+  { name: 'nuzul', mod: nuzul },
+];
+
+function mtime(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+function newestIn(path) {
+  const t = mtime(path);
+  if (t === null) return 0;
+  if (!statSync(path).isDirectory()) return t;
+  let best = t;
+  for (const name of readdirSync(path)) best = Math.max(best, newestIn(join(path, name)));
+  return best;
+}
+
+const ifStale = process.argv.includes('--if-stale');
+mkdirSync(outDir, { recursive: true });
+const skipped = [];
+for (const step of steps) {
+  const { mod } = step;
+  const needs = mod.needsSources ? mod.needsSources(sourcesDir) : null;
+  if (needs) {
+    skipped.push(...needs);
+    continue;
+  }
+  const outputs = mod.outputs ?? null;
+  const scriptInputs = [fileURLToPath(import.meta.url), join(root, 'scripts/data', `${step.name}.mjs`)];
+  const inputs = [...scriptInputs, ...(typeof mod.inputs === 'function' ? mod.inputs(sourcesDir) : mod.inputs ?? [])];
+  if (ifStale && outputs) {
+    const oldest = Math.min(...outputs.map((f) => mtime(join(outDir, f)) ?? -1));
+    const newest = Math.max(...inputs.map(newestIn));
+    if (oldest >= newest) continue;
+  }
+  const files = await mod.build(sourcesDir);
+  for (const [file, text] of Object.entries(files)) writeFileSync(join(outDir, file), text);
+  console.log(`data: wrote ${Object.keys(files).join(', ')}`);
+}
+if (skipped.length > 0) {
+  console.log(`data: no source folder (VELMORA_SOURCES), skipped ${skipped.join(', ')}`);
+}
+if (!existsSync(join(outDir, 'quran.json'))) process.exit(1);

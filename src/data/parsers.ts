@@ -1,0 +1,6 @@
+// Every parse function that may run on the background worker, by kind.
+import { parseQuran } from './quran';
+
+export const parsers: Record<string, (text: string) => unknown> = {
+  quran: parseQuran,
+};

@@ -1,0 +1,38 @@
+// Runs a parse function on a background worker and hands back its result.
+export type ParseKind = 'quran' | 'words' | 'vocab' | 'tajweed';
+
+export interface BackgroundParser {
+  parse<T>(kind: ParseKind, text: string): Promise<T>;
+}
+
+/** Runs the parse on the calling thread (tests, and browsers without module workers). */
+export function inlineParser(parsers: Record<string, (text: string) => unknown>): BackgroundParser {
+  return {
+    async parse<T>(kind: ParseKind, text: string) {
+      const fn = parsers[kind];
+      if (!fn) throw new Error(`no parser for ${kind}`);
+      return fn(text) as T;
+    },
+  };
+}
+
+/** A worker per parse: the big files are parsed once at start, so there is nothing to pool. */
+export function workerParser(makeWorker: () => Worker): BackgroundParser {
+  return {
+    parse<T>(kind: ParseKind, text: string) {
+      return new Promise<T>((resolve, reject) => {
+        const w = makeWorker();
+        w.onmessage = (e: MessageEvent<{ ok: boolean; result?: T; error?: string }>) => {
+          w.terminate();
+          if (e.data.ok) resolve(e.data.result as T);
+          else reject(new Error(e.data.error));
+        };
+        w.onerror = (e) => {
+          w.terminate();
+          reject(new Error(e.message || 'worker failed'));
+        };
+        w.postMessage({ kind, text });
+      });
+    },
+  };
+}

@@ -1,0 +1,19 @@
+// The browser implementation of every platform interface.
+import { fetchAsset } from './assets';
+import { workerParser } from './background';
+import { OpfsFiles } from './files';
+import { httpGet } from './http';
+import type { Platform } from './index';
+import { localStorageBackend } from './prefs';
+import { openWorkerDb } from './sql_browser';
+
+export function browserPlatform(): Platform {
+  return {
+    readAsset: fetchAsset,
+    parser: workerParser(() => new Worker(new URL('../data/parse.worker.ts', import.meta.url), { type: 'module' })),
+    openDb: openWorkerDb,
+    prefsBackend: localStorageBackend(),
+    files: new OpfsFiles(),
+    http: httpGet,
+  };
+}

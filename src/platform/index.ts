@@ -1,0 +1,17 @@
+// Everything with an effect that the rules reach, bundled so that start-up can be given a browser
+// implementation and tests a Node one.
+import type { AssetReader } from './assets';
+import type { BackgroundParser } from './background';
+import type { AppFiles } from './files';
+import type { HttpGet } from './http';
+import type { PrefsBackend } from './prefs';
+import type { SqlOpener } from './sql';
+
+export interface Platform {
+  readonly readAsset: AssetReader;
+  readonly parser: BackgroundParser;
+  readonly openDb: SqlOpener;
+  readonly prefsBackend: PrefsBackend;
+  readonly files: AppFiles;
+  readonly http: HttpGet;
+}

@@ -1,0 +1,25 @@
+// Node implementation for tests: packaged files from public/, parsing inline, SQLite in memory,
+// preferences and files in memory, real HTTP.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { parsers } from '../data/parsers';
+import { inlineParser } from './background';
+import { MemoryFiles } from './files';
+import { httpGet } from './http';
+import type { Platform } from './index';
+import { memoryBackend } from './prefs';
+import { openMemoryDb } from './sql_node';
+
+export const publicDir = join(import.meta.dirname, '../../public');
+
+export function nodePlatform(over: Partial<Platform> = {}): Platform {
+  return {
+    readAsset: (path) => readFile(join(publicDir, 'assets', path), 'utf8'),
+    parser: inlineParser(parsers),
+    openDb: () => openMemoryDb(),
+    prefsBackend: memoryBackend(),
+    files: new MemoryFiles(),
+    http: httpGet,
+    ...over,
+  };
+}

@@ -1,0 +1,20 @@
+// The SQLite connection as the user database sees it: statements with bound `?` parameters,
+// results as rows of named columns.
+
+export type SqlValue = number | string | null | bigint | Uint8Array;
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+export interface SqlDb {
+  /** Runs a statement that returns no rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs a query and returns its rows. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+export type SqlOpener = (name: string) => Promise<SqlDb>;

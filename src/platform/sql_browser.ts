@@ -1,0 +1,35 @@
+// Browser implementation: the database lives in a dedicated worker; calls are messages.
+import type { RunResult, SqlDb, SqlRow, SqlValue } from './sql';
+
+export async function openWorkerDb(name: string): Promise<SqlDb> {
+  const worker = new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module' });
+  let next = 1;
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string }>) => {
+    const p = pending.get(e.data.id);
+    if (!p) return;
+    pending.delete(e.data.id);
+    if (e.data.ok) p.resolve(e.data.result);
+    else p.reject(new Error(e.data.error));
+  };
+  worker.onerror = (e) => {
+    const err = new Error(e.message || 'Veritabanı çalıştırılamadı');
+    for (const p of pending.values()) p.reject(err);
+    pending.clear();
+  };
+  const call = (msg: Record<string, unknown>) =>
+    new Promise<unknown>((resolve, reject) => {
+      const id = next++;
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...msg, id });
+    });
+  await call({ op: 'open', name });
+  return {
+    run: (sql: string, params: readonly SqlValue[] = []) => call({ op: 'run', sql, params }) as Promise<RunResult>,
+    query: (sql: string, params: readonly SqlValue[] = []) => call({ op: 'query', sql, params }) as Promise<SqlRow[]>,
+    async close() {
+      await call({ op: 'close' });
+      worker.terminate();
+    },
+  };
+}

@@ -1,0 +1,80 @@
+// The browser's back gesture (and Escape) closes the topmost pushed page, sheet or dialog.
+// Every opened layer pushes one history entry; closing it in code takes that entry back.
+
+interface _Entry {
+  close: () => void;
+  done?: boolean;
+}
+
+export interface BackLayer {
+  /** Call when the layer closes by other means than back: takes its history entry back. */
+  release(): void;
+  /** Hands the layer's history entry to a new closer (a replaced page). */
+  setClose(close: () => void): void;
+}
+
+const _stack: _Entry[] = [];
+let _ignore = 0;
+let _installed = false;
+
+function _install(): void {
+  if (_installed || typeof window === 'undefined') return;
+  _installed = true;
+  window.addEventListener('popstate', () => {
+    if (_ignore > 0) {
+      _ignore--;
+      return;
+    }
+    const e = _stack.pop();
+    if (e) {
+      e.done = true;
+      e.close();
+    }
+  });
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && _stack.length > 0) {
+      e.preventDefault();
+      history.back();
+    }
+  });
+}
+
+/** Registers a layer that back should close. */
+export function pushBack(close: () => void): BackLayer {
+  _install();
+  const entry: _Entry = { close };
+  _stack.push(entry);
+  history.pushState({ velmora: _stack.length }, '');
+  const layer = {
+    entry,
+    release() {
+      releaseLayers([layer]);
+    },
+    setClose(fn: () => void) {
+      entry.close = fn;
+    },
+  };
+  return layer;
+}
+
+/** Releases several layers with one history step (a traversal per layer could be dropped). */
+export function releaseLayers(layers: readonly BackLayer[]): void {
+  let n = 0;
+  for (const l of layers) {
+    const entry = (l as BackLayer & { entry: _Entry }).entry;
+    if (entry.done) continue;
+    entry.done = true;
+    const i = _stack.indexOf(entry);
+    if (i < 0) continue; // already closed by back
+    _stack.splice(i, 1);
+    n++;
+  }
+  if (n === 0) return;
+  _ignore++;
+  history.go(-n);
+}
+
+/** Number of open layers (tests and the navigator's guard). */
+export function backDepth(): number {
+  return _stack.length;
+}
