@@ -3,6 +3,7 @@ import { fetchAsset } from './assets';
 import { workerParser } from './background';
 import { OpfsFiles } from './files';
 import { httpGet } from './http';
+import { serviceHosts } from './hosts';
 import type { Platform } from './index';
 import { localStorageBackend } from './prefs';
 import { openWorkerDb } from './sql_browser';
@@ -15,5 +16,6 @@ export function browserPlatform(): Platform {
     prefsBackend: localStorageBackend(),
     files: new OpfsFiles(),
     http: httpGet,
+    hosts: serviceHosts(),
   };
 }

@@ -4,6 +4,7 @@ import type { AssetReader } from './assets';
 import type { BackgroundParser } from './background';
 import type { AppFiles } from './files';
 import type { HttpGet } from './http';
+import type { ServiceHosts } from './hosts';
 import type { PrefsBackend } from './prefs';
 import type { SqlOpener } from './sql';
 
@@ -14,4 +15,5 @@ export interface Platform {
   readonly prefsBackend: PrefsBackend;
   readonly files: AppFiles;
   readonly http: HttpGet;
+  readonly hosts: ServiceHosts;
 }

@@ -6,6 +6,7 @@ import { parsers } from '../data/parsers';
 import { inlineParser } from './background';
 import { MemoryFiles } from './files';
 import { httpGet } from './http';
+import { defaultHosts } from './hosts';
 import type { Platform } from './index';
 import { memoryBackend } from './prefs';
 import { openMemoryDb } from './sql_node';
@@ -20,6 +21,7 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     prefsBackend: memoryBackend(),
     files: new MemoryFiles(),
     http: httpGet,
+    hosts: defaultHosts,
     ...over,
   };
 }
