@@ -21,9 +21,12 @@ export function workerParser(makeWorker: () => Worker): BackgroundParser {
   return {
     parse<T>(kind: ParseKind, text: string) {
       return new Promise<T>((resolve, reject) => {
+        const started = performance.now();
         const w = makeWorker();
         w.onmessage = (e: MessageEvent<{ ok: boolean; result?: T; error?: string }>) => {
           w.terminate();
+          // Read by the benchmark.
+          performance.measure(`velmora:parse:${kind}`, { start: started, end: performance.now() });
           if (e.data.ok) resolve(e.data.result as T);
           else reject(new Error(e.data.error));
         };
