@@ -5,6 +5,7 @@ import { OpfsFiles } from './files';
 import { httpGet } from './http';
 import { serviceHosts } from './hosts';
 import type { Platform } from './index';
+import { BrowserNotifications, serviceWorkerRegistration } from './notifications_browser';
 import { localStorageBackend } from './prefs';
 import { openWorkerDb } from './sql_browser';
 
@@ -17,5 +18,7 @@ export function browserPlatform(): Platform {
     files: new OpfsFiles(),
     http: httpGet,
     hosts: serviceHosts(),
+    notifications: new BrowserNotifications(serviceWorkerRegistration),
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
   };
 }

@@ -4,6 +4,7 @@ import type { AssetReader } from './assets';
 import type { BackgroundParser } from './background';
 import type { AppFiles } from './files';
 import type { HttpGet } from './http';
+import type { NotificationService } from './notifications';
 import type { ServiceHosts } from './hosts';
 import type { PrefsBackend } from './prefs';
 import type { SqlOpener } from './sql';
@@ -16,4 +17,7 @@ export interface Platform {
   readonly files: AppFiles;
   readonly http: HttpGet;
   readonly hosts: ServiceHosts;
+  readonly notifications: NotificationService;
+  /** The device's time-zone name, when it can be read. */
+  readonly timeZone: () => string | undefined;
 }

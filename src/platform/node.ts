@@ -8,6 +8,7 @@ import { MemoryFiles } from './files';
 import { httpGet } from './http';
 import { defaultHosts } from './hosts';
 import type { Platform } from './index';
+import { MemoryNotifications } from './notifications';
 import { memoryBackend } from './prefs';
 import { openMemoryDb } from './sql_node';
 
@@ -22,6 +23,8 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     files: new MemoryFiles(),
     http: httpGet,
     hosts: defaultHosts,
+    notifications: new MemoryNotifications(),
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     ...over,
   };
 }

@@ -1,34 +1,180 @@
 // The observable application state: owns the stores, the user database and the preferences,
 // and every change goes through one of its operations, which then notifies the listeners.
-import { QuranData } from '../data/quran';
-import { UserDb } from '../data/user_db';
+import { NuzulStore } from '../data/nuzul';
+import { QuranData, ReadingMode, ReadingModeX, readingModes, type ReadingUnit } from '../data/quran';
+import { defaultTranslationId, TranslationStore } from '../data/translations';
+import { UserDb, type Bookmark, type Category, type MemoItem, type MemoSet, type Note } from '../data/user_db';
 import type { Platform } from '../platform';
+import { nowMs } from '../platform/clock';
 import { openPrefs, type Prefs } from '../platform/prefs';
+import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
+import { addDays, todayKey } from './calendar';
+import { FollowMode, FollowModeX } from './follow_mode';
+import {
+  applyMemoResult,
+  applySectionResult,
+  completeLesson,
+  isDue,
+  lessonPendingOn,
+  MemoResult,
+  memoWorkOn,
+  resizeSet,
+  sectionsDueOn,
+} from './memo_rules';
 
 type Listener = () => void;
+
+/** Preference keys, as stored. */
+export const prefKeys = {
+  onboarded: 'onboarded',
+  mode: 'mode',
+  userName: 'userName',
+  dailyGoal: 'dailyGoal',
+  reminderOn: 'reminderOn',
+  reminderMinutes: 'reminderMinutes',
+  memoReminder: 'memoReminder',
+  memoMeal: 'memoMeal',
+  translation: 'translation',
+  memoTranslation: 'memoTranslation',
+  extraTranslations: 'extraTranslations',
+  arabicSize: 'arabicSize',
+  tajweed: 'tajweed',
+  tajweedFocus: 'tajweedFocus',
+  audioOn: 'audioOn',
+  followMode: 'followMode',
+  reciter: 'reciter',
+  ozelGun: 'ozelGun',
+  ozelUntil: 'ozelUntil',
+  ozelAutoDays: 'ozelAutoDays',
+  ozelRanges: 'ozelRanges',
+  progressPrefix: 'progress_',
+  vocabDailyNew: 'vocabDailyNew',
+  vocabReminder: 'vocabReminder',
+  vocabHighlight: 'vocabHighlight',
+} as const;
+
+export const defaultReciterId = '7';
+export const defaultDailyGoal = 1;
+export const defaultReminderMinutes = 21 * 60;
+export const defaultArabicSize = 26;
+export const defaultOzelAutoDays = 7;
+export const defaultVocabDailyNew = 10;
+
+/** A saved reading position: unit, place of the ayah in the unit, tab and translation group. */
+export interface Progress {
+  readonly unit: number;
+  readonly pos: number;
+  readonly tab: number;
+  readonly meal: number;
+}
+
+/** A special-day period: first day and last day (null while open). */
+export type OzelRange = readonly [first: string, last: string | null];
+
+/** What the state needs of the vocabulary controller. */
+export interface VocabLink {
+  /** The vocabulary store has been loaded. */
+  readonly loaded: boolean;
+  dueOn(day: string): number;
+  subscribe(fn: Listener): () => void;
+}
+
+// Stands in until the vocabulary controller is attached.
+const _noVocab: VocabLink = { loaded: false, dueOn: () => 0, subscribe: () => () => undefined };
+
+function _clamp(v: number, lo: number, hi: number): number {
+  return Math.min(Math.max(v, lo), hi);
+}
+
+function _int(text: string | undefined): number {
+  const n = text === undefined ? NaN : Number.parseInt(text, 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * Reads "ozelRanges". The state only ever writes well-formed values; anything unreadable counts as
+ * no periods so that the streak and the special-day switch keep working.
+ */
+export function parseOzelRanges(text: string | undefined): OzelRange[] {
+  if (text === undefined) return [];
+  try {
+    const json = JSON.parse(text) as unknown;
+    if (!Array.isArray(json)) return [];
+    const out: OzelRange[] = [];
+    for (const r of json) {
+      if (!Array.isArray(r) || typeof r[0] !== 'string' || (r[1] !== null && r[1] !== undefined && typeof r[1] !== 'string')) return [];
+      out.push([r[0], typeof r[1] === 'string' ? r[1] : null]);
+    }
+    return out;
+  } catch {
+    return [];
+  }
+}
 
 export class AppState {
   private readonly listeners = new Set<Listener>();
   /** Bumped on every notification, so views can tell that something changed. */
   version = 0;
 
+  readonly translations: TranslationStore;
+  vocab: VocabLink = _noVocab;
+  private _vocabOff: () => void = () => undefined;
+  /** The word store, once loaded. */
+  words: object | null = null;
+  /** The tajweed store, once loaded. */
+  tajweed: object | null = null;
+
+  meal: readonly string[] = [];
+  extraMeals: ReadonlyMap<string, readonly string[]> = new Map();
+  memoMealTexts: readonly string[] = [];
+
+  categories: readonly Category[] = [];
+  bookmarks: readonly Bookmark[] = [];
+  notes: readonly Note[] = [];
+  memos: readonly MemoItem[] = [];
+  memoSets: readonly MemoSet[] = [];
+
+  readsPerDay: ReadonlyMap<string, number> = new Map();
+  readUnits: ReadonlyMap<ReadingMode, ReadonlySet<number>> = new Map();
+
+  /** Resolves a stored reciter id to one of the table's; replaced once the reciter table exists. */
+  static resolveReciter: (id: string) => string = (id) => (id === '' ? defaultReciterId : id);
+
   constructor(
     readonly platform: Platform,
     readonly quran: QuranData,
     readonly db: UserDb,
     readonly prefs: Prefs,
-  ) {}
+    readonly nuzul: NuzulStore,
+    readonly reminders: Reminders,
+  ) {
+    this.translations = new TranslationStore({
+      readAsset: platform.readAsset,
+      files: platform.files,
+      http: platform.http,
+      host: platform.hosts.translations,
+    });
+  }
 
   static async create(platform: Platform): Promise<AppState> {
-    const [quran, db, prefs] = await Promise.all([
+    const [quran, db, prefs, reminders] = await Promise.all([
       QuranData.load(platform.readAsset, platform.parser),
       UserDb.open(platform.openDb),
       openPrefs(platform.prefsBackend),
+      Reminders.init(platform.notifications, platform.timeZone),
     ]);
-    const state = new AppState(platform, quran, db, prefs);
+    const nuzul = new NuzulStore(platform.readAsset);
+    await nuzul.load();
+    const state = new AppState(platform, quran, db, prefs, nuzul, reminders);
+    await state._loadMeal();
+    await state._loadExtraMeals();
+    await state._loadMemoMeal();
+    await state.reloadUserData();
     await state.refreshDay();
     return state;
   }
+
+  // Observation
 
   subscribe(fn: Listener): () => void {
     this.listeners.add(fn);
@@ -40,16 +186,542 @@ export class AppState {
     for (const fn of [...this.listeners]) fn();
   }
 
-  get onboarded(): boolean {
-    return this.prefs.getBool('onboarded') ?? false;
+  /** Attaches the vocabulary controller: each of its changes notifies and plans the reminders again. */
+  attachVocab(v: VocabLink): void {
+    this._vocabOff();
+    this.vocab = v;
+    this._vocabOff = v.subscribe(() => {
+      this.notify();
+      void this._reschedule().catch(() => undefined);
+    });
   }
 
-  async finishOnboarding(): Promise<void> {
-    await this.prefs.setBool('onboarded', true);
+  attachWords(words: object | null): void {
+    this.words = words;
     this.notify();
+  }
+
+  attachTajweed(tajweed: object | null): void {
+    this.tajweed = tajweed;
+    this.notify();
+  }
+
+  // Typed preferences
+
+  get onboarded(): boolean {
+    return this.prefs.getBool(prefKeys.onboarded) ?? false;
+  }
+  get mode(): ReadingMode {
+    return ReadingModeX.parse(this.prefs.getString(prefKeys.mode));
+  }
+  get userName(): string {
+    return this.prefs.getString(prefKeys.userName) ?? '';
+  }
+  get dailyGoal(): number {
+    return this.prefs.getInt(prefKeys.dailyGoal) ?? defaultDailyGoal;
+  }
+  get reminderOn(): boolean {
+    return this.prefs.getBool(prefKeys.reminderOn) ?? true;
+  }
+  get reminderTime(): TimeOfDay {
+    const m = this.prefs.getInt(prefKeys.reminderMinutes) ?? defaultReminderMinutes;
+    return { hour: Math.floor(m / 60), minute: m % 60 };
+  }
+  get memoReminder(): boolean {
+    return this.prefs.getBool(prefKeys.memoReminder) ?? true;
+  }
+  get memoMeal(): boolean {
+    return this.prefs.getBool(prefKeys.memoMeal) ?? false;
+  }
+  get translationId(): string {
+    return this.prefs.getString(prefKeys.translation) ?? defaultTranslationId;
+  }
+  get memoTranslationId(): string {
+    return this.prefs.getString(prefKeys.memoTranslation) ?? this.translationId;
+  }
+  get extraTranslationIds(): string[] {
+    const main = this.translationId;
+    return (this.prefs.getStringList(prefKeys.extraTranslations) ?? []).filter((id) => id !== main);
+  }
+  get arabicSize(): number {
+    return this.prefs.getDouble(prefKeys.arabicSize) ?? defaultArabicSize;
+  }
+  get tajweedOn(): boolean {
+    return this.prefs.getBool(prefKeys.tajweed) ?? false;
+  }
+  get tajweedFocus(): boolean {
+    return this.prefs.getBool(prefKeys.tajweedFocus) ?? false;
+  }
+  get audioOn(): boolean {
+    return this.prefs.getBool(prefKeys.audioOn) ?? true;
+  }
+  get followMode(): FollowMode {
+    return FollowModeX.parse(this.prefs.getString(prefKeys.followMode));
+  }
+  get reciterId(): string {
+    return AppState.resolveReciter(this.prefs.getString(prefKeys.reciter) ?? '');
+  }
+  get ozelGun(): boolean {
+    return this.prefs.getBool(prefKeys.ozelGun) ?? false;
+  }
+  get ozelUntil(): string | null {
+    return this.prefs.getString(prefKeys.ozelUntil) ?? null;
+  }
+  get ozelAutoDays(): number {
+    return this.prefs.getInt(prefKeys.ozelAutoDays) ?? defaultOzelAutoDays;
+  }
+  get vocabDailyNew(): number {
+    return this.prefs.getInt(prefKeys.vocabDailyNew) ?? defaultVocabDailyNew;
+  }
+  get vocabReminder(): boolean {
+    return this.prefs.getBool(prefKeys.vocabReminder) ?? true;
+  }
+  get vocabHighlight(): boolean {
+    return this.prefs.getBool(prefKeys.vocabHighlight) ?? false;
+  }
+
+  // Loading
+
+  async reloadUserData(): Promise<void> {
+    const categories = await this.db.categories();
+    const bookmarks = await this.db.bookmarks();
+    const notes = await this.db.notes();
+    const memos = await this.db.memos();
+    const memoSets = await this.db.memoSets();
+    this.categories = categories;
+    this.bookmarks = bookmarks;
+    this.notes = notes;
+    this.memos = memos;
+    this.memoSets = memoSets;
+    this.notify();
+  }
+
+  private async _loadMeal(): Promise<void> {
+    try {
+      this.meal = await this.translations.load(this.translationId);
+    } catch {
+      await this.prefs.setString(prefKeys.translation, defaultTranslationId);
+      this.meal = await this.translations.load(defaultTranslationId);
+    }
+  }
+
+  private async _loadExtraMeals(): Promise<void> {
+    const map = new Map<string, readonly string[]>();
+    for (const id of this.extraTranslationIds) {
+      try {
+        if (await this.translations.isAvailable(id)) map.set(id, await this.translations.load(id));
+      } catch {
+        // A broken additional translation is left out.
+      }
+    }
+    this.extraMeals = map;
+  }
+
+  private async _loadMemoMeal(): Promise<void> {
+    try {
+      this.memoMealTexts = await this.translations.load(this.memoTranslationId);
+    } catch {
+      this.memoMealTexts = this.meal;
+    }
+  }
+
+  /** The memorisation text of an ayah: the memorisation translation where it has one, else the main one. */
+  memoMealText(ayah: number): string {
+    return ayah < this.memoMealTexts.length ? this.memoMealTexts[ayah] : (this.meal[ayah] ?? '');
+  }
+
+  // Preference operations
+
+  async finishOnboarding(mode: ReadingMode = ReadingMode.nuzul, name = ''): Promise<void> {
+    await this.prefs.setString(prefKeys.mode, mode);
+    await this.prefs.setString(prefKeys.userName, name.trim());
+    await this.prefs.setBool(prefKeys.onboarded, true);
+    await this.reminders.requestPermission();
+    await this._reschedule();
+    this.notify();
+  }
+
+  async setMode(mode: ReadingMode): Promise<void> {
+    await this.prefs.setString(prefKeys.mode, mode);
+    this.notify();
+  }
+
+  async setUserName(name: string): Promise<void> {
+    await this.prefs.setString(prefKeys.userName, name.trim());
+    this.notify();
+  }
+
+  async setDailyGoal(goal: number): Promise<void> {
+    await this.prefs.setInt(prefKeys.dailyGoal, _clamp(Math.trunc(goal), 1, 20));
+    await this._reschedule();
+    this.notify();
+  }
+
+  async setReminderOn(on: boolean): Promise<void> {
+    await this.prefs.setBool(prefKeys.reminderOn, on);
+    if (on) await this.reminders.requestPermission();
+    await this._reschedule();
+    this.notify();
+  }
+
+  async setReminderTime(t: TimeOfDay): Promise<void> {
+    await this.prefs.setInt(prefKeys.reminderMinutes, t.hour * 60 + t.minute);
+    await this._reschedule();
+    this.notify();
+  }
+
+  async setMemoReminder(on: boolean): Promise<void> {
+    await this.prefs.setBool(prefKeys.memoReminder, on);
+    if (on) await this.reminders.requestPermission();
+    await this._reschedule();
+    this.notify();
+  }
+
+  async setMemoMeal(on: boolean): Promise<void> {
+    await this.prefs.setBool(prefKeys.memoMeal, on);
+    this.notify();
+  }
+
+  async setTranslation(id: string): Promise<void> {
+    await this.prefs.setString(prefKeys.translation, id);
+    await this._loadMeal();
+    await this._loadExtraMeals();
+    if (!this.prefs.containsKey(prefKeys.memoTranslation)) await this._loadMemoMeal();
+    this.notify();
+  }
+
+  async setMemoTranslation(id: string): Promise<void> {
+    await this.prefs.setString(prefKeys.memoTranslation, id);
+    await this._loadMemoMeal();
+    this.notify();
+  }
+
+  async setExtraTranslations(ids: readonly string[]): Promise<void> {
+    await this.prefs.setStringList(prefKeys.extraTranslations, ids);
+    await this._loadExtraMeals();
+    this.notify();
+  }
+
+  async setArabicSize(size: number): Promise<void> {
+    await this.prefs.setDouble(prefKeys.arabicSize, size);
+    this.notify();
+  }
+
+  async setTajweedOn(on: boolean): Promise<void> {
+    await this.prefs.setBool(prefKeys.tajweed, on);
+    this.notify();
+  }
+
+  async setTajweedFocus(on: boolean): Promise<void> {
+    await this.prefs.setBool(prefKeys.tajweedFocus, on);
+    this.notify();
+  }
+
+  async setAudioOn(on: boolean): Promise<void> {
+    await this.prefs.setBool(prefKeys.audioOn, on);
+    this.notify();
+  }
+
+  async setFollowMode(mode: FollowMode): Promise<void> {
+    await this.prefs.setString(prefKeys.followMode, mode);
+    this.notify();
+  }
+
+  async setReciter(id: string): Promise<void> {
+    await this.prefs.setString(prefKeys.reciter, id);
+    this.notify();
+  }
+
+  // Categories, bookmarks and notes
+
+  async saveAyahMarks(ayah: number, categoryId: number | null, note: string): Promise<void> {
+    if (categoryId === null) await this.db.removeBookmark(ayah);
+    else await this.db.setBookmark(ayah, categoryId);
+    await this.db.setNote(ayah, note);
+    await this.reloadUserData();
+  }
+
+  async removeBookmark(ayah: number): Promise<void> {
+    await this.db.removeBookmark(ayah);
+    await this.reloadUserData();
+  }
+
+  async deleteNote(ayah: number): Promise<void> {
+    await this.db.setNote(ayah, '');
+    await this.reloadUserData();
+  }
+
+  async addCategory(name: string, color: number): Promise<number> {
+    const id = await this.db.addCategory(name, color);
+    await this.reloadUserData();
+    return id;
+  }
+
+  async updateCategory(id: number, name: string, color: number): Promise<void> {
+    await this.db.updateCategory(id, name, color);
+    await this.reloadUserData();
+  }
+
+  async deleteCategory(id: number): Promise<void> {
+    await this.db.deleteCategory(id);
+    await this.reloadUserData();
+  }
+
+  categoryById(id: number): Category | null {
+    return this.categories.find((c) => c.id === id) ?? null;
+  }
+
+  bookmarkOf(ayah: number): Bookmark | null {
+    return this.bookmarks.find((b) => b.ayah === ayah) ?? null;
+  }
+
+  noteOf(ayah: number): Note | null {
+    return this.notes.find((n) => n.ayah === ayah) ?? null;
+  }
+
+  // Reading progress
+
+  progress(mode: ReadingMode): Progress {
+    const text = this.prefs.getString(prefKeys.progressPrefix + mode);
+    if (text === undefined) return { unit: 0, pos: 0, tab: 0, meal: 0 };
+    const p = text.split(':');
+    return { unit: _int(p[0]), pos: _int(p[1]), tab: _int(p[2]), meal: _int(p[3]) };
+  }
+
+  private async _writeProgress(mode: ReadingMode, unit: number, pos: number, tab: number, meal: number): Promise<void> {
+    await this.prefs.setString(prefKeys.progressPrefix + mode, [unit, pos, tab, meal].map((n) => Math.trunc(n)).join(':'));
+  }
+
+  async saveProgress(mode: ReadingMode, unit: number, pos: number, opts: { tab?: number; meal?: number } = {}): Promise<void> {
+    await this._writeProgress(mode, unit, pos, opts.tab ?? 0, opts.meal ?? 0);
+    this.notify();
+  }
+
+  currentUnit(mode: ReadingMode = this.mode): ReadingUnit {
+    const units = this.quran.units(mode);
+    return units[_clamp(this.progress(mode).unit, 0, units.length - 1)];
+  }
+
+  async continueFrom(mode: ReadingMode, ayah: number): Promise<void> {
+    const unit = this.quran.unitOf(mode, ayah);
+    await this.prefs.setString(prefKeys.mode, mode);
+    await this._writeProgress(mode, unit.index, Math.max(0, unit.ayahs.indexOf(ayah)), 0, 0);
+    this.notify();
+  }
+
+  async completeUnit(mode: ReadingMode, unit: number): Promise<void> {
+    await this.db.addRead(mode, unit, todayKey());
+    const n = this.quran.units(mode).length;
+    await this._writeProgress(mode, (unit + 1) % n, 0, 0, 0);
+    await this.refreshDay();
   }
 
   async refreshDay(): Promise<void> {
+    const until = this.ozelUntil;
+    if (this.ozelGun && until !== null && todayKey() >= until) await this.setOzelGun(false);
+    const perDay = await this.db.readsPerDay();
+    const units = new Map<ReadingMode, ReadonlySet<number>>();
+    for (const m of readingModes) units.set(m, await this.db.readUnits(m));
+    this.readsPerDay = perDay;
+    this.readUnits = units;
+    await this._reschedule();
     this.notify();
   }
+
+  get todayRead(): number {
+    return this.readsPerDay.get(todayKey()) ?? 0;
+  }
+
+  get goalDone(): boolean {
+    return this.todayRead >= this.dailyGoal;
+  }
+
+  get totalRead(): number {
+    let n = 0;
+    for (const c of this.readsPerDay.values()) n += c;
+    return n;
+  }
+
+  unitsRead(mode: ReadingMode): number {
+    return this.readUnits.get(mode)?.size ?? 0;
+  }
+
+  ayahsRead(mode: ReadingMode): number {
+    const units = this.quran.units(mode);
+    let n = 0;
+    for (const u of this.readUnits.get(mode) ?? []) if (u >= 0 && u < units.length) n += units[u].ayahs.length;
+    return n;
+  }
+
+  hatimPercent(mode: ReadingMode): number {
+    return Math.floor((this.ayahsRead(mode) * 100) / this.quran.ayahs.length);
+  }
+
+  /**
+   * Consecutive reading days back from today (or from yesterday while today is not read yet);
+   * special days neither count nor break it. Steps by calendar day so that a daylight-saving change
+   * can neither skip nor repeat a day.
+   */
+  get streak(): number {
+    let k = todayKey();
+    if ((this.readsPerDay.get(k) ?? 0) < 1) k = addDays(k, -1);
+    let n = 0;
+    for (let i = 0; i < 3650; i++) {
+      if ((this.readsPerDay.get(k) ?? 0) >= 1) n++;
+      else if (!this._isOzelDay(k)) break;
+      k = addDays(k, -1);
+    }
+    return n;
+  }
+
+  // Special days
+
+  private get _ozelRanges(): OzelRange[] {
+    return parseOzelRanges(this.prefs.getString(prefKeys.ozelRanges));
+  }
+
+  private _inRanges(ranges: readonly OzelRange[], k: string, today: string): boolean {
+    return ranges.some(([first, last]) => first <= k && k <= (last ?? today));
+  }
+
+  private _isOzelDay(k: string): boolean {
+    return this._inRanges(this._ozelRanges, k, todayKey());
+  }
+
+  async setOzelGun(on: boolean): Promise<void> {
+    const today = todayKey();
+    const ranges = [...this._ozelRanges];
+    const wasOn = this.ozelGun;
+    if (on && !wasOn) {
+      ranges.push([today, null]);
+      const d = this.ozelAutoDays;
+      if (d < 1) await this.prefs.remove(prefKeys.ozelUntil);
+      else await this.prefs.setString(prefKeys.ozelUntil, addDays(today, d));
+    } else if (!on && wasOn) {
+      const last = ranges[ranges.length - 1];
+      if (last && last[1] === null) ranges[ranges.length - 1] = [last[0], today];
+      await this.prefs.remove(prefKeys.ozelUntil);
+    }
+    await this.prefs.setString(prefKeys.ozelRanges, JSON.stringify(ranges));
+    await this.prefs.setBool(prefKeys.ozelGun, on);
+    await this._reschedule();
+    this.notify();
+  }
+
+  async setOzelAutoDays(d: number): Promise<void> {
+    await this.prefs.setInt(prefKeys.ozelAutoDays, d);
+    if (this.ozelGun) {
+      const ranges = this._ozelRanges;
+      const last = ranges[ranges.length - 1];
+      if (d < 1 || !last) await this.prefs.remove(prefKeys.ozelUntil);
+      else await this.prefs.setString(prefKeys.ozelUntil, addDays(last[0], Math.trunc(d)));
+      await this._reschedule();
+    }
+    this.notify();
+  }
+
+  // Memorisation
+
+  memoOf(ayah: number): MemoItem | null {
+    return this.memos.find((m) => m.ayah === ayah) ?? null;
+  }
+
+  get memosLearning(): MemoItem[] {
+    return this.memos.filter((m) => !m.memorized);
+  }
+
+  get memosDue(): MemoItem[] {
+    const today = todayKey();
+    return this.memos.filter((m) => m.memorized && isDue(m.due, today));
+  }
+
+  memoSetById(id: number): MemoSet | null {
+    return this.memoSets.find((s) => s.id === id) ?? null;
+  }
+
+  setSectionsDue(set: MemoSet, day: string = todayKey()): number[] {
+    return sectionsDueOn(set, day);
+  }
+
+  setLessonPending(set: MemoSet, day: string = todayKey()): boolean {
+    return lessonPendingOn(set, day);
+  }
+
+  memoWorkOn(day: string): number {
+    return memoWorkOn(this.memos, this.memoSets, day);
+  }
+
+  async addMemos(ayahs: readonly number[]): Promise<void> {
+    for (const a of ayahs) {
+      await this.db.db.run('INSERT OR IGNORE INTO memorize(ayah, created) VALUES(?, ?)', [a, nowMs()]);
+    }
+    await this.reloadUserData();
+  }
+
+  async removeMemo(ayah: number): Promise<void> {
+    await this.db.removeMemo(ayah);
+    await this.reloadUserData();
+    await this._reschedule();
+  }
+
+  async memoResult(ayah: number, r: MemoResult): Promise<void> {
+    const m = this.memoOf(ayah);
+    if (!m) return;
+    await this.db.updateMemo(applyMemoResult(m, r, todayKey()));
+    await this.reloadUserData();
+    await this._reschedule();
+  }
+
+  async addMemoSet(surah: number, fromAyah: number, toAyah: number): Promise<void> {
+    await this.db.addMemoSet(surah, fromAyah, toAyah);
+    await this.reloadUserData();
+    await this._reschedule();
+  }
+
+  async removeMemoSet(id: number): Promise<void> {
+    await this.db.removeMemoSet(id);
+    await this.reloadUserData();
+    await this._reschedule();
+  }
+
+  async setMemoSetSizes(id: number, sizes: { perDay?: number; section?: number }): Promise<void> {
+    const set = this.memoSetById(id);
+    if (!set) return;
+    await this.db.updateMemoSet(resizeSet(set, sizes, todayKey()));
+    await this.reloadUserData();
+  }
+
+  async completeSetLesson(id: number, count: number): Promise<void> {
+    const set = this.memoSetById(id);
+    if (!set) return;
+    await this.db.updateMemoSet(completeLesson(set, count, todayKey()));
+    await this.reloadUserData();
+    await this._reschedule();
+  }
+
+  async setSectionResult(id: number, index: number, r: MemoResult): Promise<void> {
+    const set = this.memoSetById(id);
+    if (!set || index < 0 || index >= set.sections.length) return;
+    const sections = [...set.sections];
+    sections[index] = applySectionResult(sections[index], r, todayKey());
+    await this.db.updateMemoSet(set.copyWith({ sections }));
+    await this.reloadUserData();
+    await this._reschedule();
+  }
+
+  // Reminders
+
+  private async _reschedule(): Promise<void> {
+    const onboarded = this.onboarded;
+    await this.reminders.schedule(
+      this.reminderOn && onboarded,
+      this.memoReminder && onboarded ? (k) => this.memoWorkOn(k) : null,
+      this.ozelGun ? (this.ozelUntil ?? ozelForever) : null,
+      this.goalDone,
+      this.reminderTime,
+      this.vocabReminder && onboarded && this.vocab.loaded ? (k) => this.vocab.dueOn(k) : null,
+    );
+  }
 }
+
+export { MemoResult };

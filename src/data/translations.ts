@@ -1,0 +1,134 @@
+// The Turkish translations ("meal"): two packaged, the others of the table downloaded on request
+// from the translation service and kept as files.
+import type { AssetReader } from '../platform/assets';
+import type { AppFiles } from '../platform/files';
+import type { HttpGet } from '../platform/http';
+
+export interface Translation {
+  readonly id: string;
+  readonly name: string;
+}
+
+export const translationTable: readonly Translation[] = [
+  { id: 'tr.diyanet', name: 'Diyanet İşleri' },
+  { id: 'tr.yazir', name: "Elmalılı Hamdi Yazır — Hak Dini Kur'an Dili" },
+  { id: 'tr.vakfi', name: 'Diyanet Vakfı' },
+  { id: 'tr.ates', name: 'Süleyman Ateş' },
+  { id: 'tr.bulac', name: 'Ali Bulaç' },
+  { id: 'tr.golpinarli', name: 'Abdülbaki Gölpınarlı' },
+  { id: 'tr.ozturk', name: 'Yaşar Nuri Öztürk' },
+  { id: 'tr.yildirim', name: 'Suat Yıldırım' },
+  { id: 'tr.yuksel', name: 'Edip Yüksel' },
+  { id: 'tr.transliteration', name: 'Muhammet Abay (çeviriyazı)' },
+];
+
+export const defaultTranslationId = 'tr.diyanet';
+export const packagedTranslationIds: readonly string[] = [translationTable[0].id, translationTable[1].id];
+
+export const ayahCount = 6236;
+export const translationTimeoutMs = 90_000;
+
+export const notDownloadedText = 'Meal indirilmemiş: ';
+export const incompleteTranslationText = 'Eksik meal verisi';
+export const brokenTranslationText = 'Meal dosyası okunamadı: ';
+
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export class TranslationFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TranslationFormatError';
+  }
+}
+
+export function translationById(id: string): Translation {
+  return translationTable.find((t) => t.id === id) ?? translationTable[0];
+}
+
+function _texts(text: string, id: string): string[] {
+  const json = JSON.parse(text) as { texts?: unknown } | null;
+  const texts = json?.texts;
+  if (!Array.isArray(texts) || texts.some((t) => typeof t !== 'string')) throw new TranslationFormatError(brokenTranslationText + id);
+  return texts as string[];
+}
+
+/** The texts of a service answer: data → surahs → ayahs → text, trimmed, in order. */
+export function parseServiceAnswer(body: string): string[] {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    throw new TranslationFormatError(incompleteTranslationText);
+  }
+  const surahs = (json as { data?: { surahs?: unknown } } | null)?.data?.surahs;
+  if (!Array.isArray(surahs)) throw new TranslationFormatError(incompleteTranslationText);
+  const out: string[] = [];
+  for (const s of surahs) {
+    const ayahs = (s as { ayahs?: unknown } | null)?.ayahs;
+    if (!Array.isArray(ayahs)) throw new TranslationFormatError(incompleteTranslationText);
+    for (const a of ayahs) {
+      const t = (a as { text?: unknown } | null)?.text;
+      if (typeof t !== 'string') throw new TranslationFormatError(incompleteTranslationText);
+      out.push(t.trim());
+    }
+  }
+  return out;
+}
+
+export interface TranslationSources {
+  readonly readAsset: AssetReader;
+  readonly files: AppFiles;
+  readonly http: HttpGet;
+  /** Serves "/v1/quran/<edition>". */
+  readonly host: string;
+}
+
+export class TranslationStore {
+  readonly cache = new Map<string, readonly string[]>();
+
+  constructor(private readonly src: TranslationSources) {}
+
+  static isPackaged(id: string): boolean {
+    return packagedTranslationIds.includes(id);
+  }
+
+  _file(id: string): string {
+    return `translations/${id}.json`;
+  }
+
+  async load(id: string): Promise<readonly string[]> {
+    const hit = this.cache.get(id);
+    if (hit) return hit;
+    let text: string;
+    if (TranslationStore.isPackaged(id)) {
+      text = await this.src.readAsset(`data/${id}.json`);
+    } else {
+      const stored = await this.src.files.read(this._file(id));
+      if (stored === null) throw new Error(notDownloadedText + id);
+      text = stored;
+    }
+    const texts = _texts(text, id);
+    this.cache.set(id, texts);
+    return texts;
+  }
+
+  async isAvailable(id: string): Promise<boolean> {
+    if (TranslationStore.isPackaged(id) || this.cache.has(id)) return true;
+    return this.src.files.exists(this._file(id));
+  }
+
+  async download(id: string): Promise<void> {
+    const url = `${this.src.host}/v1/quran/${encodeURIComponent(id)}`;
+    const res = await this.src.http(url, translationTimeoutMs);
+    if (res.status !== 200) throw new HttpStatusError(res.status);
+    const texts = parseServiceAnswer(res.body);
+    if (texts.length !== ayahCount) throw new TranslationFormatError(incompleteTranslationText);
+    this.cache.set(id, texts);
+    await this.src.files.write(this._file(id), JSON.stringify({ id, texts }));
+  }
+}

@@ -1,0 +1,106 @@
+// Notifications in the browser. The permission and the notifications themselves go through the
+// service worker's registration, so they also work where `new Notification` is refused (Android).
+// The web cannot wake an app at a given moment: a planned notification shows when its time comes
+// while the page is open (a timer here) or while the service worker runs (it keeps the plan); where
+// the browser has notification triggers, the browser itself shows it at its time.
+import type { AppNotification, NotificationChannel, NotificationService, PlannedNotification } from './notifications';
+
+const _icon = `${import.meta.env.BASE_URL}icons/icon.svg`;
+
+interface _TriggerCtor {
+  new (timestamp: number): unknown;
+}
+
+function _triggerCtor(): _TriggerCtor | null {
+  const g = globalThis as unknown as { TimestampTrigger?: _TriggerCtor };
+  return typeof Notification !== 'undefined' && 'showTrigger' in Notification.prototype && g.TimestampTrigger ? g.TimestampTrigger : null;
+}
+
+export class BrowserNotifications implements NotificationService {
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly plan = new Map<number, PlannedNotification>();
+  private channel: NotificationChannel | null = null;
+
+  constructor(private readonly registration: () => Promise<ServiceWorkerRegistration | null>) {}
+
+  private get allowed(): boolean {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  }
+
+  private options(n: AppNotification, extra: Record<string, unknown> = {}): NotificationOptions {
+    return { body: n.body, tag: String(n.id), icon: _icon, badge: _icon, data: { id: n.id, channel: this.channel?.id }, ...extra } as NotificationOptions;
+  }
+
+  async init(channel: NotificationChannel): Promise<void> {
+    this.channel = channel;
+  }
+
+  async requestPermission(): Promise<void> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    try {
+      await Notification.requestPermission();
+    } catch {
+      // A refused or unavailable prompt: planned notifications simply do not show.
+    }
+  }
+
+  async show(n: AppNotification): Promise<void> {
+    if (!this.allowed) return;
+    const reg = await this.registration();
+    if (reg) await reg.showNotification(n.title, this.options(n));
+    else new Notification(n.title, this.options(n));
+  }
+
+  async schedule(n: PlannedNotification): Promise<void> {
+    this.clearTimer(n.id);
+    this.plan.set(n.id, n);
+    const delay = n.at - Date.now();
+    // Timers hold at most about 24.8 days; the plan never reaches that far.
+    if (delay > 0 && delay < 0x7fffffff) {
+      this.timers.set(
+        n.id,
+        setTimeout(() => {
+          this.timers.delete(n.id);
+          this.plan.delete(n.id);
+          void this.show(n).catch(() => undefined);
+          void this.sync();
+        }, delay),
+      );
+    }
+    const Trigger = _triggerCtor();
+    if (Trigger && this.allowed) {
+      const reg = await this.registration();
+      await reg?.showNotification(n.title, this.options(n, { showTrigger: new Trigger(n.at) }));
+    }
+    await this.sync();
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.clearTimer(id);
+    this.plan.delete(id);
+    const reg = await this.registration();
+    if (reg) {
+      const list = await reg.getNotifications({ tag: String(id), includeTriggered: true } as GetNotificationOptions);
+      for (const shown of list) shown.close();
+    }
+    await this.sync();
+  }
+
+  private clearTimer(id: number): void {
+    const t = this.timers.get(id);
+    if (t !== undefined) clearTimeout(t);
+    this.timers.delete(id);
+  }
+
+  /** Hands the plan to the service worker, which shows what falls due while it runs. */
+  private async sync(): Promise<void> {
+    const reg = await this.registration();
+    reg?.active?.postMessage({ type: 'reminders', plan: [...this.plan.values()] });
+  }
+}
+
+/** The service worker's registration, once it is ready; null where there is none. */
+export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return Promise.resolve(null);
+  return navigator.serviceWorker.getRegistration().then((r) => (r ? navigator.serviceWorker.ready : null));
+}

@@ -1,0 +1,171 @@
+// The reminders of the next seven days: a daily reading reminder at the chosen time that also
+// mentions the day's memorisation and vocabulary work, or one of those alone. The plan is rebuilt
+// from scratch whenever something it depends on changes.
+import { now } from '../platform/clock';
+import type { NotificationChannel, NotificationService } from '../platform/notifications';
+
+export const reminderTitle = 'Velmora';
+export const fallbackTimeZone = 'Europe/Istanbul';
+export const testNotificationId = 99;
+export const firstReminderId = 100;
+export const reminderDays = 7;
+
+export const reminderChannel: NotificationChannel = {
+  id: 'gunluk_okuma_v2',
+  name: 'Günlük okuma hatırlatması',
+  description: 'Belirlediğin saatte günlük sayfanı hatırlatır',
+};
+
+export const dailyTexts: readonly string[] = [
+  'Bugünkü sayfan hazır. Bahçende bir gül daha açalım mı?',
+  'Gonca seni bekliyor: bir sayfa, bir gül.',
+  'Kalbine bir ayet, bahçene bir gül. Okumaya ne dersin?',
+  'Serini sürdürmek için bugünkü sayfanı okumayı unutma.',
+];
+
+const _memoTail = (m: number) => ` Ezberinde de bugün ${m} çalışma var.`;
+const _vocabTail = (v: number) => ` Kuran Arapçası'nda ${v} kelimenin tekrarı var.`;
+const _memoOnly = (m: number) => `Ezberinde bugün ${m} çalışma seni bekliyor (tekrar / yeni ders). Unutmadan bakalım mı?`;
+const _vocabOnly = (v: number) => `Kuran Arapçası'nda bugün ${v} kelimenin tekrarı var. Birkaç dakikada bitirelim mi?`;
+
+/** The special-day end that silences every reminder. */
+export const ozelForever = 'forever';
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export type DayCount = ((day: string) => number) | null;
+
+/** True when the name is a time zone this runtime knows. */
+export function isTimeZone(name: string | undefined | null): name is string {
+  if (!name) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface _Wall {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+/** Wall-clock arithmetic in one named zone, independent of the runtime's own zone. */
+export class ZonedCalendar {
+  private readonly fmt: Intl.DateTimeFormat;
+
+  constructor(readonly zone: string) {
+    this.fmt = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+  }
+
+  wall(ms: number): _Wall {
+    const p: Record<string, number> = {};
+    for (const part of this.fmt.formatToParts(new Date(ms))) {
+      if (part.type !== 'literal') p[part.type] = Number(part.value);
+    }
+    return { year: p.year, month: p.month, day: p.day, hour: p.hour % 24, minute: p.minute, second: p.second };
+  }
+
+  private offset(ms: number): number {
+    const w = this.wall(ms);
+    const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
+    return asUtc - Math.floor(ms / 1000) * 1000;
+  }
+
+  /**
+   * The moment of a local wall time (the day may overflow the month). A time that a daylight-saving
+   * change skips comes out shifted by the size of the gap, as clocks show it.
+   */
+  at(year: number, month: number, day: number, hour: number, minute: number): number {
+    const guess = Date.UTC(year, month - 1, day, hour, minute);
+    const first = guess - this.offset(guess);
+    return guess - this.offset(first);
+  }
+
+  dayKey(ms: number): string {
+    const w = this.wall(ms);
+    return `${String(w.year).padStart(4, '0')}-${String(w.month).padStart(2, '0')}-${String(w.day).padStart(2, '0')}`;
+  }
+}
+
+export class Reminders {
+  readonly calendar: ZonedCalendar;
+
+  constructor(
+    readonly service: NotificationService,
+    zone: string,
+  ) {
+    this.calendar = new ZonedCalendar(zone);
+  }
+
+  /** Sets up the notification service in the device's time zone (or Istanbul's). */
+  static async init(service: NotificationService, deviceZone: () => string | undefined): Promise<Reminders> {
+    let zone: string | undefined;
+    try {
+      zone = deviceZone();
+    } catch {
+      zone = undefined;
+    }
+    await service.init(reminderChannel);
+    return new Reminders(service, isTimeZone(zone) ? zone : fallbackTimeZone);
+  }
+
+  get zone(): string {
+    return this.calendar.zone;
+  }
+
+  requestPermission(): Promise<void> {
+    return this.service.requestPermission();
+  }
+
+  showTest(): Promise<void> {
+    return this.service.show({ id: testNotificationId, title: reminderTitle, body: dailyTexts[0] });
+  }
+
+  /** Cancels the week's reminders and plans them again from the counts as they stand now. */
+  async schedule(daily: boolean, memoCount: DayCount, ozelEnd: string | null, goalMet: boolean, time: TimeOfDay, vocabCount: DayCount): Promise<void> {
+    for (let i = 0; i < reminderDays; i++) await this.service.cancel(firstReminderId + i);
+    if (!daily && !memoCount && !vocabCount) return;
+    if (ozelEnd === ozelForever) return;
+    const nowMs = now().getTime();
+    const today = this.calendar.wall(nowMs);
+    for (let i = 0; i < reminderDays; i++) {
+      const t = this.calendar.at(today.year, today.month, today.day + i, time.hour, time.minute);
+      if (t <= nowMs) continue;
+      const k = this.calendar.dayKey(t);
+      if (ozelEnd !== null && k < ozelEnd) continue;
+      const dailyOn = daily && (i > 0 || !goalMet);
+      const m = memoCount ? memoCount(k) : 0;
+      const v = vocabCount ? vocabCount(k) : 0;
+      const vocabTail = v >= 1 ? _vocabTail(v) : '';
+      let body: string;
+      if (dailyOn) {
+        body = dailyTexts[this.calendar.wall(t).day % dailyTexts.length] + (m >= 1 ? _memoTail(m) : '') + vocabTail;
+      } else if (m >= 1) {
+        body = _memoOnly(m) + vocabTail;
+      } else if (v >= 1) {
+        body = _vocabOnly(v);
+      } else {
+        continue;
+      }
+      await this.service.schedule({ id: firstReminderId + i, at: t, title: reminderTitle, body });
+    }
+  }
+}
