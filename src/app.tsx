@@ -5,6 +5,7 @@ import { AppState } from './state/app_state';
 import { AppStateContext, useSelect } from './state/hooks';
 import type { Platform } from './platform';
 import { Navigator } from './widgets/navigator';
+import { Emblem } from './widgets/ornaments';
 import { HomeShell } from './screens/home_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
 
@@ -30,6 +31,7 @@ function _app(home: ReactNode): ReactNode {
 export function Splash({ error }: { error?: string }) {
   return (
     <div className="splash" role="status">
+      <Emblem size={88} inner />
       <div className="splash-title">{appTitle}</div>
       {error !== undefined && <div className="splash-error">{startErrorText + error}</div>}
     </div>

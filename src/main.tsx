@@ -1,12 +1,28 @@
-// Entry point: portrait only, then the root view.
+// Entry point: theme and fonts, portrait only, then the root view.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource/nunito-sans/400.css';
+import '@fontsource/nunito-sans/600.css';
+import '@fontsource/nunito-sans/700.css';
+import '@fontsource/nunito-sans/800.css';
+import '@fontsource/cormorant/500.css';
+import '@fontsource/cormorant/600.css';
+import '@fontsource/cormorant/700.css';
+import '@fontsource/amiri/400.css';
+import '@fontsource/amiri/700.css';
+import '@fontsource/amiri-quran/400.css';
 import { VelmoraApp } from './app';
 import { browserPlatform } from './platform/browser';
 import { requestPortrait } from './platform/orientation';
+import { buildTheme, loadQuranFont } from './theme';
 import './styles.css';
 
 function main(): void {
+  const root = document.documentElement;
+  root.lang = 'tr';
+  for (const [name, value] of Object.entries(buildTheme())) root.style.setProperty(name, value);
+  // The Quran face downloads while the splash is up, so the reading text never shows in a fallback.
+  void loadQuranFont();
   requestPortrait();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,4 +1,6 @@
-// The palette and the shared text styles.
+// The palette, the theme as CSS custom properties, the shared text styles and the Turkish date texts.
+import type { CSSProperties } from 'react';
+import { now } from './platform/clock';
 
 /** 32-bit ARGB colour as a CSS colour. */
 export function css(argb: number): string {
@@ -7,6 +9,12 @@ export function css(argb: number): string {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   return a >= 1 ? `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
+}
+
+/** The colour with its alpha replaced by `opacity` (0..1). */
+export function withOpacity(argb: number, opacity: number): number {
+  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((a << 24) | (argb & 0xffffff)) >>> 0;
 }
 
 export const navy = 0xff1f3170;
@@ -24,3 +32,106 @@ export const lightGold = 0xffe2c58e;
 export const borderSand = 0xffe4d6b8;
 export const paleNavy = 0xffe8ecf7;
 export const leafGreen = 0xff4e7f45;
+
+// Font families as the packaged @fontsource faces name them.
+export const uiFont = "'Nunito Sans', system-ui, sans-serif";
+export const displayFont = "'Cormorant', Georgia, serif";
+export const quranFont = "'Amiri Quran', 'Amiri', serif";
+export const arabicFont = "'Amiri', 'Amiri Quran', serif";
+
+/**
+ * The application theme as CSS custom properties, set once on the document root; the stylesheet
+ * and the controls read them.
+ */
+export function buildTheme(): Record<string, string> {
+  return {
+    '--navy': css(navy),
+    '--red': css(red),
+    '--cream': css(cream),
+    '--paper': css(paper),
+    '--sand': css(sand),
+    '--gold': css(gold),
+    '--grey-text': css(greyText),
+    '--dark': css(dark),
+    '--body-text': css(bodyText),
+    '--beige': css(beige),
+    '--gold-brown': css(goldBrown),
+    '--light-gold': css(lightGold),
+    '--border-sand': css(borderSand),
+    '--pale-navy': css(paleNavy),
+    '--leaf-green': css(leafGreen),
+    '--primary': css(navy),
+    '--secondary': css(red),
+    '--surface': css(cream),
+    '--page-bg': css(cream),
+    '--sheet-bg': css(paper),
+    '--snack-bg': css(dark),
+    '--font-ui': uiFont,
+    '--font-display': displayFont,
+    '--font-quran': quranFont,
+    '--font-arabic': arabicFont,
+    '--theme-transition': '200ms',
+  };
+}
+
+/** Display text: Cormorant, line height 1.1, lining figures. */
+export function displayStyle(size: number, opts: { color?: number; weight?: number } = {}): CSSProperties {
+  return {
+    fontFamily: displayFont,
+    fontSize: size,
+    lineHeight: 1.1,
+    color: css(opts.color ?? navy),
+    fontWeight: opts.weight ?? 700,
+    fontFeatureSettings: "'lnum' 1",
+  };
+}
+
+export const trMonths = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'] as const;
+/** Monday first. */
+export const trWeekdays = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'] as const;
+
+export const todayText = 'Bugün';
+export const yesterdayText = 'Dün';
+
+/** "1 Ocak 2027", or with the weekday "1 Ocak 2027 · Cuma". */
+export function trDate(date: Date, opts: { weekday?: boolean } = {}): string {
+  const base = `${date.getDate()} ${trMonths[date.getMonth()]} ${date.getFullYear()}`;
+  return opts.weekday ? `${base} · ${trWeekdays[(date.getDay() + 6) % 7]}` : base;
+}
+
+function _sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** "Bugün", "Dün" (the date of 24 hours ago), otherwise day and month. */
+export function shortTrDate(date: Date): string {
+  const t = now();
+  if (_sameDay(date, t)) return todayText;
+  if (_sameDay(date, new Date(t.getTime() - 24 * 3600 * 1000))) return yesterdayText;
+  return `${date.getDate()} ${trMonths[date.getMonth()]}`;
+}
+
+/** The decimal digits of a non-negative integer in Arabic-Indic script. */
+export function arabicDigits(n: number): string {
+  return String(Math.max(0, Math.trunc(n))).replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + d.charCodeAt(0) - 48));
+}
+
+const _quranProbe = 'بِسۡمِ ٱللَّهِ';
+
+/** Whether the Quran font is ready, so its text can show without a fallback flash. */
+export function quranFontLoaded(): boolean {
+  if (typeof document === 'undefined' || !document.fonts) return true;
+  return document.fonts.check(`26px 'Amiri Quran'`, _quranProbe);
+}
+
+let _quranFont: Promise<void> | null = null;
+
+/** Starts (once) and waits for the download of the Quran font's Arabic face. */
+export function loadQuranFont(): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  _quranFont ??= document.fonts.load(`26px 'Amiri Quran'`, _quranProbe).then(
+    () => undefined,
+    () => undefined,
+  );
+  return _quranFont;
+}

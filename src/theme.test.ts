@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { setClock } from './platform/clock';
+import { arabicDigits, css, shortTrDate, trDate, withOpacity } from './theme';
+
+afterEach(() => setClock());
+
+describe('Turkish dates', () => {
+  test.each([
+    [new Date(2027, 0, 1), false, '1 Ocak 2027'],
+    [new Date(2027, 0, 1), true, '1 Ocak 2027 · Cuma'],
+    [new Date(2026, 4, 17), false, '17 Mayıs 2026'],
+    [new Date(2026, 4, 17), true, '17 Mayıs 2026 · Pazar'],
+    [new Date(2025, 11, 31, 23, 59), true, '31 Aralık 2025 · Çarşamba'],
+  ])('trDate(%s, weekday %s)', (date, weekday, expected) => {
+    expect(trDate(date, { weekday })).toBe(expected);
+  });
+
+  test.each([
+    ['earlier today', new Date(2026, 11, 16, 0, 5), 'Bugün'],
+    ['yesterday', new Date(2026, 11, 15, 23, 59), 'Dün'],
+    ['two days ago', new Date(2026, 11, 14, 12), '14 Aralık'],
+    ['tomorrow', new Date(2026, 11, 17, 8), '17 Aralık'],
+  ])('shortTrDate of a moment %s', (_, date, expected) => {
+    setClock(() => new Date(2026, 11, 16, 9, 30));
+    expect(shortTrDate(date)).toBe(expected);
+  });
+
+  test('"Dün" is the date of 24 hours ago, also just after midnight', () => {
+    setClock(() => new Date(2026, 2, 1, 0, 10));
+    expect(shortTrDate(new Date(2026, 1, 28, 7))).toBe('Dün');
+    expect(shortTrDate(new Date(2026, 1, 27, 23))).toBe('27 Şubat');
+  });
+});
+
+describe('arabicDigits and colours', () => {
+  test.each([
+    [0, '٠'],
+    [114, '١١٤'],
+    [286, '٢٨٦'],
+    [6236, '٦٢٣٦'],
+  ])('%i', (n, expected) => {
+    expect(arabicDigits(n)).toBe(expected);
+  });
+
+  test('css keeps opaque colours as hex and others as rgba', () => {
+    expect(css(0xff1f3170)).toBe('#1f3170');
+    expect(css(withOpacity(0xffc8a262, 0.5))).toBe('rgba(200, 162, 98, 0.502)');
+    expect(css(0x00000000)).toBe('rgba(0, 0, 0, 0)');
+  });
+});

@@ -1,0 +1,81 @@
+// The one shape of every confirmation: a title, a text, "Vazgeç" (no) and a filled button (yes, red
+// for deletions). Dismissing it in any way counts as no.
+import { useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { css, navy, red } from '../theme';
+import { useBackLayer } from './sheet';
+
+export const cancelText = 'Vazgeç';
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly text: string;
+  /** The label of the filled button. */
+  readonly yes: string;
+  /** A deletion: the filled button is red. */
+  readonly destructive?: boolean;
+}
+
+export function ConfirmDialog({ open, onResult, title, text, yes, destructive = false }: ConfirmOptions & { open: boolean; onResult: (yes: boolean) => void }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useBackLayer(open, () => onResult(false));
+  useEffect(() => {
+    const d = ref.current;
+    if (!d) return;
+    if (open && !d.open) d.showModal();
+    if (!open && d.open) d.close();
+  }, [open]);
+  return (
+    <dialog
+      ref={ref}
+      className="confirm-dialog"
+      aria-labelledby="confirm-title"
+      // Escape reaches the back stack, which answers no once.
+      onCancel={(e) => e.preventDefault()}
+      onClick={(e) => {
+        // A click on the dialog element itself, outside its content, is a click on the backdrop.
+        if (e.target !== e.currentTarget) return;
+        const r = e.currentTarget.getBoundingClientRect();
+        if (e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom) onResult(false);
+      }}
+    >
+      <h2 className="confirm-title" id="confirm-title">
+        {title}
+      </h2>
+      <p className="confirm-text">{text}</p>
+      <div className="confirm-actions">
+        <button type="button" className="confirm-no" onClick={() => onResult(false)}>
+          {cancelText}
+        </button>
+        <button type="button" className="confirm-yes" style={{ background: css(destructive ? red : navy) }} onClick={() => onResult(true)}>
+          {yes}
+        </button>
+      </div>
+    </dialog>
+  );
+}
+
+/** Asks and resolves with true only for the filled button. */
+export function showConfirm(opts: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    function _Host() {
+      const [open, setOpen] = useState(true);
+      const answered = useRef(false);
+      const onResult = (yes: boolean) => {
+        if (answered.current) return;
+        answered.current = true;
+        resolve(yes);
+        setOpen(false);
+        setTimeout(() => {
+          root.unmount();
+          host.remove();
+        });
+      };
+      return <ConfirmDialog {...opts} open={open} onResult={onResult} />;
+    }
+    root.render(<_Host />);
+  });
+}
