@@ -63,7 +63,7 @@ export class BrowserNotifications implements NotificationService {
           this.timers.delete(n.id);
           this.plan.delete(n.id);
           void this.show(n).catch(() => undefined);
-          void this.sync();
+          this.sync();
         }, delay),
       );
     }
@@ -72,18 +72,20 @@ export class BrowserNotifications implements NotificationService {
       const reg = await this.registration();
       await reg?.showNotification(n.title, this.options(n, { showTrigger: new Trigger(n.at) }));
     }
-    await this.sync();
+    this.sync();
   }
 
   async cancel(id: number): Promise<void> {
     this.clearTimer(id);
     this.plan.delete(id);
-    const reg = await this.registration();
-    if (reg) {
-      const list = await reg.getNotifications({ tag: String(id), includeTriggered: true } as GetNotificationOptions);
-      for (const shown of list) shown.close();
-    }
-    await this.sync();
+    // Also withdraw one already shown or left to a trigger; nothing waits for the worker here.
+    void this.registration()
+      .then(async (reg) => {
+        const list = (await reg?.getNotifications({ tag: String(id), includeTriggered: true } as GetNotificationOptions)) ?? [];
+        for (const shown of list) shown.close();
+      })
+      .catch(() => undefined);
+    this.sync();
   }
 
   private clearTimer(id: number): void {
@@ -93,14 +95,34 @@ export class BrowserNotifications implements NotificationService {
   }
 
   /** Hands the plan to the service worker, which shows what falls due while it runs. */
-  private async sync(): Promise<void> {
-    const reg = await this.registration();
-    reg?.active?.postMessage({ type: 'reminders', plan: [...this.plan.values()] });
+  private sync(): void {
+    void this.registration()
+      .then((reg) => reg?.active?.postMessage({ type: 'reminders', plan: [...this.plan.values()] }))
+      .catch(() => undefined);
   }
 }
 
-/** The service worker's registration, once it is ready; null where there is none. */
+// A worker that never becomes active must not hold up whoever waits for it.
+const _readyTimeoutMs = 10_000;
+
+function _after<T>(ms: number, value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), ms));
+}
+
+let _registered: Promise<ServiceWorkerRegistration | null> | null = null;
+
+/** Registers the app's service worker (once); a browser without one, or a failure, gives null. */
+export function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
+  if (_registered) return _registered;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return (_registered = Promise.resolve(null));
+  _registered = navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`)
+    .then(() => Promise.race([navigator.serviceWorker.ready, _after(_readyTimeoutMs, null)]))
+    .catch(() => null);
+  return _registered;
+}
+
+/** The service worker's registration once it is active; null where there is none. */
 export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return Promise.resolve(null);
-  return navigator.serviceWorker.getRegistration().then((r) => (r ? navigator.serviceWorker.ready : null));
+  return registerServiceWorker();
 }
