@@ -1,27 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { ReadingMode } from '../data/quran';
-import { nodePlatform } from '../platform/node';
-import { MemoryNotifications } from '../platform/notifications';
-import { memoryBackend } from '../platform/prefs';
 import { setClock } from '../platform/clock';
 import { AppState } from './app_state';
 import { FollowMode } from './follow_mode';
+import { at, freshState as fresh } from './testing';
 
 afterEach(() => setClock());
-
-function at(text: string): void {
-  const d = new Date(text);
-  setClock(() => new Date(d));
-}
-
-async function fresh(prefs: Record<string, unknown> = {}) {
-  const backend = memoryBackend();
-  for (const [k, v] of Object.entries(prefs)) backend.data.set(k, JSON.stringify(v));
-  const notifications = new MemoryNotifications();
-  const platform = nodePlatform({ prefsBackend: backend, notifications });
-  const state = await AppState.create(platform);
-  return { state, notifications, backend, platform };
-}
 
 describe('preferences', () => {
   test('an empty store gives every default', async () => {
@@ -75,5 +59,62 @@ describe('preferences', () => {
     expect(notifications.permissionRequests).toBe(1);
     expect(seen).toBeGreaterThan(0);
     expect([...notifications.planned.keys()]).toEqual([100, 101, 102, 103, 104, 105, 106]);
+  });
+});
+
+describe('preference operations', () => {
+  test.each([
+    [0, 1],
+    [25, 20],
+    [7, 7],
+  ])('setDailyGoal(%i) stores %i', async (given, stored) => {
+    const { state } = await fresh();
+    await state.setDailyGoal(given);
+    expect(state.dailyGoal).toBe(stored);
+  });
+
+  test('unknown follow mode and reciter read as their defaults', async () => {
+    const { state } = await fresh({ followMode: { t: 's', v: 'Line' }, reciter: { t: 's', v: '' } });
+    expect([state.followMode, state.reciterId]).toEqual([FollowMode.word, '7']);
+  });
+
+  test('extra translations leave out the main one and skip what is not there', async () => {
+    const { state } = await fresh({ extraTranslations: { t: 'l', v: ['tr.diyanet', 'tr.ates', 'tr.vakfi'] } });
+    expect(state.extraTranslationIds).toEqual(['tr.ates', 'tr.vakfi']);
+    expect([...state.extraMeals.keys()]).toEqual([]);
+  });
+
+  test('a downloaded translation whose file is gone falls back to the packaged one', async () => {
+    const { state, platform } = await fresh();
+    const texts = Array.from({ length: 6236 }, (_, i) => `ayet ${i}`);
+    await platform.files.write('translations/tr.ates.json', JSON.stringify({ id: 'tr.ates', texts }));
+    await state.setExtraTranslations(['tr.ates']);
+    expect(state.extraMeals.get('tr.ates')?.[5]).toBe('ayet 5');
+
+    await platform.files.remove('translations/tr.ates.json');
+    const other = await AppState.create(platform);
+    await other.setTranslation('tr.ates');
+    expect(other.translationId).toBe('tr.diyanet');
+    expect(other.meal[0]).toBe(state.meal[0]);
+    expect(other.memoMealTexts).toBe(other.meal);
+  });
+
+  test('a main translation that cannot be read at start-up resets the preference', async () => {
+    const { state } = await fresh({ translation: { t: 's', v: 'tr.bulac' }, memoTranslation: { t: 's', v: 'tr.yuksel' } });
+    expect(state.translationId).toBe('tr.diyanet');
+    expect(state.meal).toHaveLength(6236);
+    expect(state.memoMealTexts).toBe(state.meal);
+  });
+
+  test('marks: no category and an empty note remove both; deleting a category keeps notes', async () => {
+    const { state } = await fresh();
+    const cat = await state.addCategory('Şükür', 0xff112233);
+    await state.saveAyahMarks(10, cat, ' not ');
+    await state.saveAyahMarks(11, cat, 'ikinci');
+    expect([state.bookmarkOf(10)?.categoryId, state.noteOf(10)?.text]).toEqual([cat, 'not']);
+    await state.saveAyahMarks(10, null, '  ');
+    expect([state.bookmarkOf(10), state.noteOf(10)]).toEqual([null, null]);
+    await state.deleteCategory(cat);
+    expect([state.categoryById(cat), state.bookmarkOf(11), state.noteOf(11)?.text]).toEqual([null, null, 'ikinci']);
   });
 });

@@ -1,0 +1,185 @@
+// Reading progress, goal, streak and special days.
+import { afterEach, describe, expect, test } from 'vitest';
+import { ReadingMode } from '../data/quran';
+import { setClock } from '../platform/clock';
+import { at, freshState, pref } from './testing';
+
+const originalTz = process.env.TZ;
+
+afterEach(() => {
+  setClock();
+  process.env.TZ = originalTz;
+});
+
+async function readOn(state: Awaited<ReturnType<typeof freshState>>['state'], days: string[]) {
+  for (const [i, d] of days.entries()) await state.db.addRead('nuzul', i, d);
+  await state.refreshDay();
+}
+
+describe('progress', () => {
+  test.each([
+    [undefined, { unit: 0, pos: 0, tab: 0, meal: 0 }],
+    ['12:3', { unit: 12, pos: 3, tab: 0, meal: 0 }],
+    ['4:5:1:2', { unit: 4, pos: 5, tab: 1, meal: 2 }],
+    ['x:y', { unit: 0, pos: 0, tab: 0, meal: 0 }],
+  ])('stored %s reads as %o', async (stored, expected) => {
+    const { state } = await freshState(stored === undefined ? {} : { progress_nuzul: pref.s(stored) });
+    expect(state.progress(ReadingMode.nuzul)).toEqual(expected);
+  });
+
+  test('currentUnit clamps to the last unit; continueFrom selects the mode and the ayah', async () => {
+    const { state } = await freshState({ progress_mushaf: pref.s('9999:0') });
+    const pages = state.quran.units(ReadingMode.mushaf);
+    expect(state.currentUnit(ReadingMode.mushaf)).toBe(pages[pages.length - 1]);
+    expect(state.currentUnit()).toBe(state.quran.units(ReadingMode.nuzul)[0]);
+    const ayah = pages[10].ayahs[2];
+    await state.continueFrom(ReadingMode.mushaf, ayah);
+    expect(state.mode).toBe(ReadingMode.mushaf);
+    expect(state.progress(ReadingMode.mushaf)).toEqual({ unit: 10, pos: 2, tab: 0, meal: 0 });
+  });
+
+  test('completing a unit twice on one day records it once but advances both times', async () => {
+    at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState();
+    await state.completeUnit(ReadingMode.nuzul, 3);
+    await state.saveProgress(ReadingMode.nuzul, 3, 7, { tab: 1 });
+    await state.completeUnit(ReadingMode.nuzul, 3);
+    expect([state.todayRead, state.totalRead, state.unitsRead(ReadingMode.nuzul)]).toEqual([1, 1, 1]);
+    expect((await state.db.db.query('SELECT COUNT(*) c FROM reads'))[0].c).toBe(1);
+    expect(state.progress(ReadingMode.nuzul)).toEqual({ unit: 4, pos: 0, tab: 0, meal: 0 });
+  });
+
+  test('completing the last unit wraps to the first; the goal counts both modes', async () => {
+    at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({ dailyGoal: pref.i(2) });
+    const last = state.quran.units(ReadingMode.mushaf).length - 1;
+    await state.completeUnit(ReadingMode.mushaf, last);
+    expect(state.progress(ReadingMode.mushaf)).toEqual({ unit: 0, pos: 0, tab: 0, meal: 0 });
+    expect(state.goalDone).toBe(false);
+    await state.completeUnit(ReadingMode.nuzul, 0);
+    expect([state.todayRead, state.goalDone]).toEqual([2, true]);
+  });
+
+  test('hatimPercent rounds down over distinct units', async () => {
+    const { state } = await freshState();
+    const pages = state.quran.units(ReadingMode.mushaf);
+    const half: number[] = [];
+    let n = 0;
+    for (const p of pages) {
+      if (n >= 3118) break;
+      half.push(p.index);
+      n += p.ayahs.length;
+    }
+    const cases: [number[], number][] = [
+      [[0], 0],
+      [half, 50],
+      [pages.map((p) => p.index), 100],
+    ];
+    for (const [units, percent] of cases) {
+      state.readUnits = new Map([[ReadingMode.mushaf, new Set(units)]]);
+      expect(state.hatimPercent(ReadingMode.mushaf)).toBe(percent);
+    }
+    expect(state.ayahsRead(ReadingMode.mushaf)).toBe(6236);
+  });
+});
+
+describe('streak', () => {
+  test.each([
+    ['yesterday and the day before, not yet today', ['2026-05-02', '2026-05-03'], 2],
+    ['today too', ['2026-05-02', '2026-05-03', '2026-05-04'], 3],
+    ['a gap breaks it', ['2026-05-01', '2026-05-03'], 1],
+    ['nothing read', [], 0],
+  ])('%s', async (_name, days, expected) => {
+    at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState();
+    await readOn(state, days);
+    expect(state.streak).toBe(expected);
+  });
+
+  test('a closed special period excuses its days', async () => {
+    at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({ ozelRanges: pref.s('[["2026-05-02","2026-05-02"]]') });
+    await readOn(state, ['2026-05-01', '2026-05-03']);
+    expect(state.streak).toBe(2);
+  });
+
+  test('an open special period reaches to today', async () => {
+    at('2026-05-10T10:00:00+03:00');
+    const { state } = await freshState({ ozelGun: pref.b(true), ozelRanges: pref.s('[["2026-05-05",null]]') });
+    await readOn(state, ['2026-05-03', '2026-05-04']);
+    expect(state.streak).toBe(2);
+  });
+
+  test.each(['{"a":1}', 'not json', '[1,2]', '[["2026-05-01", 5]]'])('a malformed "ozelRanges" %s counts as no periods', async (bad) => {
+    at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({ ozelRanges: pref.s(bad) });
+    await readOn(state, ['2026-05-03']);
+    expect(state.streak).toBe(1);
+    await state.setOzelGun(true);
+    expect(state.prefs.getString('ozelRanges')).toBe('[["2026-05-04",null]]');
+  });
+
+  test('steps by calendar day across daylight-saving changes', async () => {
+    process.env.TZ = 'Europe/Berlin';
+    // Half past midnight after the spring change: 24 hours back lands two calendar days earlier.
+    at('2026-03-30T00:30:00+02:00');
+    const spring = (await freshState()).state;
+    await readOn(spring, ['2026-03-29', '2026-03-30']);
+    expect(spring.streak).toBe(2);
+    // Half past eleven at night after the autumn change: 24 hours back is the same calendar day.
+    at('2026-10-25T23:30:00+01:00');
+    const autumn = (await freshState()).state;
+    await readOn(autumn, ['2026-10-24']);
+    expect(autumn.streak).toBe(1);
+  });
+});
+
+describe('special days', () => {
+  test('on with 7 days stores the end a week ahead; refreshDay on that day closes the period', async () => {
+    at('2026-12-16T09:00:00+03:00');
+    const { state } = await freshState();
+    await state.setOzelGun(true);
+    expect([state.ozelGun, state.ozelUntil]).toEqual([true, '2026-12-23']);
+    at('2026-12-22T23:59:00+03:00');
+    await state.refreshDay();
+    expect(state.ozelGun).toBe(true);
+    at('2026-12-23T08:00:00+03:00');
+    await state.refreshDay();
+    expect([state.ozelGun, state.ozelUntil, state.prefs.getString('ozelRanges')]).toEqual([false, null, '[["2026-12-16","2026-12-23"]]']);
+  });
+
+  test('on with 0 days has no end; setOzelAutoDays moves the end from the first day', async () => {
+    at('2026-12-16T09:00:00+03:00');
+    const { state } = await freshState({ ozelAutoDays: pref.i(0) });
+    await state.setOzelGun(true);
+    expect(state.ozelUntil).toBe(null);
+    at('2026-12-18T09:00:00+03:00');
+    await state.setOzelAutoDays(10);
+    expect(state.ozelUntil).toBe('2026-12-26');
+    await state.setOzelAutoDays(0);
+    expect(state.ozelUntil).toBe(null);
+  });
+
+  test('the end day is counted in calendar days over a daylight-saving change', async () => {
+    process.env.TZ = 'Europe/Berlin';
+    at('2026-10-20T00:00:30+02:00');
+    const { state } = await freshState();
+    await state.setOzelGun(true);
+    expect(state.ozelUntil).toBe('2026-10-27');
+  });
+
+  test('turning off closes the open period with today; turning on again starts a new one', async () => {
+    at('2026-06-01T09:00:00+03:00');
+    const { state } = await freshState();
+    await state.setOzelGun(true);
+    at('2026-06-03T09:00:00+03:00');
+    await state.setOzelGun(false);
+    await state.setOzelGun(false);
+    at('2026-06-05T09:00:00+03:00');
+    await state.setOzelGun(true);
+    expect(JSON.parse(state.prefs.getString('ozelRanges')!)).toEqual([
+      ['2026-06-01', '2026-06-03'],
+      ['2026-06-05', null],
+    ]);
+  });
+});

@@ -1,0 +1,31 @@
+// Test support: an AppState on the Node platform with a fixed clock.
+import { nodePlatform } from '../platform/node';
+import { MemoryNotifications } from '../platform/notifications';
+import { memoryBackend } from '../platform/prefs';
+import { setClock } from '../platform/clock';
+import type { Platform } from '../platform';
+import { AppState } from './app_state';
+
+/** Fixes the clock at a moment (an ISO text with its offset). */
+export function at(text: string): void {
+  const d = new Date(text);
+  if (Number.isNaN(d.getTime())) throw new Error(`bad time ${text}`);
+  setClock(() => new Date(d));
+}
+
+/** A started state over an in-memory database and the given stored preferences. */
+export async function freshState(prefs: Record<string, unknown> = {}, over: Partial<Platform> = {}) {
+  const backend = memoryBackend();
+  for (const [k, v] of Object.entries(prefs)) backend.data.set(k, JSON.stringify(v));
+  const notifications = new MemoryNotifications();
+  const platform = nodePlatform({ prefsBackend: backend, notifications, ...over });
+  const state = await AppState.create(platform);
+  return { state, notifications, backend, platform };
+}
+
+export const pref = {
+  b: (v: boolean) => ({ t: 'b', v }),
+  i: (v: number) => ({ t: 'i', v }),
+  s: (v: string) => ({ t: 's', v }),
+  l: (v: string[]) => ({ t: 'l', v }),
+};
