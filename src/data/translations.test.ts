@@ -1,0 +1,96 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { MemoryFiles } from '../platform/files';
+import { httpGet, HttpTimeout, type HttpGet } from '../platform/http';
+import { nodePlatform } from '../platform/node';
+import { translationById, translationTable, TranslationStore } from './translations';
+
+// A small translation service of ours: "/v1/quran/<edition>" answers as the real one is shaped.
+function answer(count: number): string {
+  const surahs = [];
+  let left = count;
+  for (let s = 0; left > 0; s++) {
+    const n = Math.min(left, 100);
+    surahs.push({ number: s + 1, ayahs: Array.from({ length: n }, (_, i) => ({ number: i + 1, text: `  metin ${s}:${i}\n` })) });
+    left -= n;
+  }
+  return JSON.stringify({ code: 200, status: 'OK', data: { surahs } });
+}
+
+let server: Server;
+let host = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const id = req.url?.replace('/v1/quran/', '');
+    if (id === 'tr.ates') res.writeHead(200, { 'content-type': 'application/json' }).end(answer(6236));
+    else if (id === 'tr.bulac') res.writeHead(200, { 'content-type': 'application/json' }).end(answer(6235));
+    else if (id === 'tr.yuksel') setTimeout(() => res.writeHead(200).end(answer(6236)), 2000);
+    else if (id === 'tr.ozturk') res.writeHead(200).end('<html>hata</html>');
+    else res.writeHead(404).end('{}');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+function store(files: MemoryFiles, http: HttpGet = httpGet): TranslationStore {
+  const p = nodePlatform();
+  return new TranslationStore({ readAsset: p.readAsset, files, http, host });
+}
+
+describe('TranslationStore', () => {
+  test('the packaged translation loads without network; unknown ids fall back to row 1', async () => {
+    const s = store(new MemoryFiles());
+    expect(await s.load('tr.diyanet')).toHaveLength(6236);
+    expect(translationTable).toHaveLength(10);
+    expect(translationById('xx.none')).toBe(translationTable[0]);
+    expect(translationById('tr.vakfi').name).toBe('Diyanet Vakfı');
+  });
+
+  test('a download of 6236 texts is cached, trimmed and written; available after a restart', async () => {
+    const files = new MemoryFiles();
+    const s = store(files);
+    expect(await s.isAvailable('tr.ates')).toBe(false);
+    await expect(s.load('tr.ates')).rejects.toThrow('Meal indirilmemiş: tr.ates');
+    await s.download('tr.ates');
+    expect(s.cache.get('tr.ates')?.[0]).toBe('metin 0:0');
+    const saved = JSON.parse(files.data.get('translations/tr.ates.json')!);
+    expect([saved.id, saved.texts.length, saved.texts[101]]).toEqual(['tr.ates', 6236, 'metin 1:1']);
+    const again = store(files);
+    expect(await again.isAvailable('tr.ates')).toBe(true);
+    expect((await again.load('tr.ates'))[6235]).toBe('metin 62:35');
+  });
+
+  test.each([
+    ['tr.bulac', 'Eksik meal verisi'],
+    ['tr.ozturk', 'Eksik meal verisi'],
+    ['tr.golpinarli', 'HTTP 404'],
+  ])('a failed download of %s ("%s") caches and writes nothing', async (id, message) => {
+    const files = new MemoryFiles();
+    const s = store(files);
+    await expect(s.download(id)).rejects.toThrow(message);
+    expect([s.cache.has(id), files.data.size, await s.isAvailable(id)]).toEqual([false, 0, false]);
+  });
+
+  test('a service that does not answer in time fails the download with a time-out', async () => {
+    const files = new MemoryFiles();
+    // The real 90 s limit, shortened so the test need not wait for it.
+    const s = store(files, (url) => httpGet(url, 200));
+    await expect(s.download('tr.yuksel')).rejects.toBeInstanceOf(HttpTimeout);
+    expect(files.data.size).toBe(0);
+  });
+
+  test('a broken downloaded file fails its load and stays uncached', async () => {
+    const files = new MemoryFiles();
+    await files.write('translations/tr.vakfi.json', '{"id":"tr.vakfi","texts":');
+    const s = store(files);
+    await expect(s.load('tr.vakfi')).rejects.toThrow();
+    expect(s.cache.has('tr.vakfi')).toBe(false);
+  });
+});
