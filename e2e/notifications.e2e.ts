@@ -42,6 +42,45 @@ describe('notifications', () => {
     await context.close();
   });
 
+  test('a planned reminder shows when its time comes while the page is open, and a cancelled one does not', async () => {
+    const { context, page } = await phone(browser);
+    await context.grantPermissions(['notifications'], { origin: server.url });
+    await page.goto(server.url);
+    await page.locator('.onboarding').waitFor();
+    await page.evaluate(async () => {
+      type Service = { schedule(n: object): Promise<void>; cancel(id: number): Promise<void> };
+      const s = (window as unknown as { velmora: { reminders: { service: Service } } }).velmora.reminders.service;
+      await s.schedule({ id: 104, at: Date.now() + 300, title: 'Velmora', body: 'planlı' });
+      await s.schedule({ id: 105, at: Date.now() + 300, title: 'Velmora', body: 'iptal' });
+      await s.cancel(105);
+    });
+    await expect.poll(() => shown(page)).toContainEqual({ title: 'Velmora', body: 'planlı', tag: '104' });
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await shown(page)).map((n) => n.tag)).not.toContain('105');
+    await context.close();
+  });
+
+  test('the service worker shows a handed-over reminder that has fallen due, and skips a stale one', async () => {
+    const { context, page } = await phone(browser);
+    await context.grantPermissions(['notifications'], { origin: server.url });
+    await page.goto(server.url);
+    await page.locator('.onboarding').waitFor();
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      const now = Date.now();
+      reg.active!.postMessage({
+        type: 'reminders',
+        plan: [
+          { id: 102, at: now - 1000, title: 'Velmora', body: 'işçiden' },
+          { id: 103, at: now - 5 * 3600 * 1000, title: 'Velmora', body: 'bayat' },
+        ],
+      });
+    });
+    await expect.poll(() => shown(page)).toContainEqual({ title: 'Velmora', body: 'işçiden', tag: '102' });
+    expect((await shown(page)).map((n) => n.tag)).not.toContain('103');
+    await context.close();
+  });
+
   test('without the permission, finishing onboarding still completes and plans the week', async () => {
     const { context, page } = await phone(browser);
     await page.goto(server.url);

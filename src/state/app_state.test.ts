@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { ReadingMode } from '../data/quran';
 import { setClock } from '../platform/clock';
+import { nodePlatform } from '../platform/node';
 import { AppState } from './app_state';
 import { FollowMode } from './follow_mode';
 import { at, freshState as fresh } from './testing';
@@ -104,6 +105,16 @@ describe('preference operations', () => {
     expect(state.translationId).toBe('tr.diyanet');
     expect(state.meal).toHaveLength(6236);
     expect(state.memoMealTexts).toBe(state.meal);
+  });
+
+  test('a packaged translation file that is missing does not stop the start', async () => {
+    const { state } = await fresh({ translation: { t: 's', v: 'tr.yazir' }, extraTranslations: { t: 'l', v: ['tr.yazir'] } }, {
+      readAsset: async (path) => {
+        if (path === 'data/tr.yazir.json') throw new Error('assets/data/tr.yazir.json: HTTP 404');
+        return nodePlatform().readAsset(path);
+      },
+    });
+    expect([state.translationId, state.meal.length, state.extraMeals.size]).toEqual(['tr.diyanet', 6236, 0]);
   });
 
   test('marks: no category and an empty note remove both; deleting a category keeps notes', async () => {
