@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as quran from './data/quran.mjs';
 import * as nuzul from './data/nuzul.mjs';
+import * as tajweed from './data/tajweed.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public/assets/data');
@@ -14,6 +15,7 @@ const sourcesDir = process.env.VELMORA_SOURCES ? resolve(process.env.VELMORA_SOU
 const steps = [
   { name: 'quran', mod: quran },
   { name: 'nuzul', mod: nuzul },
+  { name: 'tajweed', mod: tajweed },
 ];
 
 function mtime(path) {
