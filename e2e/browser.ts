@@ -12,7 +12,10 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A phone-sized page in a fresh profile. */
-export async function phone(browser: Browser, opts: { width?: number; height?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(
+  browser: Browser,
+  opts: { width?: number; height?: number; serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: opts.width ?? 400, height: opts.height ?? 800 },
     deviceScaleFactor: 2,
@@ -20,6 +23,8 @@ export async function phone(browser: Browser, opts: { width?: number; height?: n
     hasTouch: true,
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
+    // Requests a service worker answers bypass page.route: block it where a test routes after a reload.
+    serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err.message));

@@ -1,6 +1,9 @@
 // Service worker. For reminders: the web cannot wake a page at a given moment, so the page hands
 // its plan of reminders here, and whatever falls due while this worker runs is shown. Tapping a
 // notification opens the app (or brings its open window to the front).
+// The offline copy of the app (fetch handling) lives in its own file.
+importScripts('./sw-offline.js');
+
 const PLAN_CACHE = 'velmora-reminders';
 const PLAN_URL = new URL('reminder-plan.json', self.registration.scope).href;
 // A reminder found hours late (the device was asleep, nothing ran) is no longer worth showing.
