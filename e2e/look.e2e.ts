@@ -1,0 +1,389 @@
+// The shared look in real Chromium with the packaged fonts: the ayah text's line model and
+// highlights, colour runs that keep Arabic letters joined, and the sheets, dialog and controls.
+// Screenshots land in test-results/ for a person to look at.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch, phone } from './browser';
+import { startServer, type TestServer } from './server';
+
+const shots = join(import.meta.dirname, '../test-results');
+
+let browser: Browser;
+let server: TestServer;
+let context: BrowserContext;
+let page: Page;
+let ayahs: [number, number, number, number, string][];
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  [browser, server] = await Promise.all([launch(), startServer()]);
+  ({ context, page } = await phone(browser, { width: 420, height: 900 }));
+  await page.goto(`${server.url}look-test.html`);
+  await page.locator('.controls').waitFor();
+  ayahs = await page.evaluate(() => (window as unknown as { ayahTest: { quran(): Promise<[number, number, number, number, string][]> } }).ayahTest.quran());
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.close();
+});
+
+const text = (surah: number, ayah: number) => ayahs.find((a) => a[0] === surah && a[1] === ayah)![4];
+
+interface Props {
+  text: string;
+  width: number;
+  fontSize?: number;
+  marker?: string | null;
+  colors?: (number | null)[] | null;
+  activeWord?: number | null;
+  mode?: 'ayah' | 'line' | 'word' | 'off';
+  oneLine?: boolean;
+}
+
+interface Model {
+  wordCount: number;
+  lineCount: number;
+  lineOfWord: number[];
+  spans: [number, number][];
+  lastLineStart: number;
+  extents: [number, number][];
+  lines: { start: number; end: number }[];
+  /** Top of each word's first glyph, measured independently of the model. */
+  wordTops: number[];
+}
+
+async function show(p: Props): Promise<Model> {
+  await page.evaluate(async (props) => {
+    const t = (window as unknown as { ayahTest: { render(p: unknown): Promise<void> } }).ayahTest;
+    await t.render(props);
+    await document.fonts.ready;
+    await t.render(props);
+  }, p);
+  return page.evaluate(() => {
+    const s = (window as unknown as { ayahTest: { state: any } }).ayahTest.state;
+    const el = document.querySelector('.ayah-measure') ?? document.querySelector('.ayah-lines')!;
+    const origin = el.getBoundingClientRect();
+    const nodes = Array.from(el.children).map((c) => ({ start: Number((c as HTMLElement).dataset.s), node: c.firstChild as Text }));
+    const wordTops = (s.words as { start: number }[]).map((w) => {
+      const n = nodes.filter((x) => x.start <= w.start).pop()!;
+      const r = document.createRange();
+      r.setStart(n.node, w.start - n.start);
+      r.setEnd(n.node, w.start - n.start + 1);
+      const rect = r.getClientRects()[0];
+      return (rect.top + rect.bottom) / 2 - origin.top;
+    });
+    return {
+      wordCount: s.wordCount,
+      lineCount: s.lineCount,
+      lineOfWord: [...s.lineOfWord],
+      spans: s.lineWordSpans,
+      lastLineStart: s.lastLineStart(),
+      extents: s.lineExtents.map((e: [number, number]) => [...e]),
+      lines: s.lines.map((l: { start: number; end: number }) => ({ ...l })),
+      wordTops,
+    };
+  });
+}
+
+describe('AyahText line model', () => {
+  test.each([360, 250])('2:282 at %i px: every word on one line, lines in order, spans cover all words', async (width) => {
+    const m = await show({ text: text(2, 282), width, marker: '﴿٢٨٢﴾' });
+    expect(m.wordCount).toBe(text(2, 282).split(' ').length);
+    expect(m.lineOfWord).toHaveLength(m.wordCount);
+    expect(m.lineCount).toBeGreaterThan(8);
+    m.lineOfWord.forEach((line, i) => {
+      expect(line).toBeGreaterThanOrEqual(i > 0 ? m.lineOfWord[i - 1] : 0);
+      expect(line).toBeLessThan(m.lineCount);
+      // The word's first glyph really lies inside the extent of its line, and in no other.
+      const top = m.wordTops[i];
+      const hits = m.extents.flatMap((e, k) => (top > e[0] && top < e[1] ? [k] : []));
+      expect(hits).toEqual([line]);
+    });
+    const covered = m.spans.flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, k) => a + k));
+    expect(covered).toEqual(Array.from({ length: m.wordCount }, (_, k) => k + 1));
+    // Line extents are stacked without overlapping.
+    for (let k = 1; k < m.extents.length; k++) expect(m.extents[k][0]).toBeGreaterThanOrEqual(m.extents[k - 1][1] - 0.5);
+  });
+
+  test('the narrower width takes more lines, and a resize updates the model', async () => {
+    const wide = await show({ text: text(2, 282), width: 360 });
+    const narrow = await show({ text: text(2, 282), width: 250 });
+    expect(narrow.lineCount).toBeGreaterThan(wide.lineCount);
+  });
+
+  test('a marker that wraps alone onto the last line counts as a line without a word span', async () => {
+    const t = text(2, 255);
+    let found: Model | null = null;
+    for (let width = 200; width <= 420 && !found; width += 3) {
+      const m = await show({ text: t, width, marker: '﴿٢٥٥﴾' });
+      if (m.lineCount > m.lineOfWord[m.lineOfWord.length - 1] + 1) found = m;
+    }
+    expect(found).not.toBeNull();
+    const m = found!;
+    const lastWordLine = m.lineOfWord[m.lineOfWord.length - 1];
+    expect(m.lineCount).toBe(lastWordLine + 2);
+    expect(m.spans).toHaveLength(lastWordLine + 1);
+    expect(m.lastLineStart).toBe(m.lineOfWord.indexOf(lastWordLine) + 1);
+    expect(t.length + 1).toBe(m.lines[m.lineCount - 1].start);
+  });
+});
+
+describe('AyahText highlights', () => {
+  async function highlights() {
+    return page.evaluate(() => {
+      const box = document.querySelector('.ayah-box')!.getBoundingClientRect();
+      const rel = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left - box.left, right: r.right - box.left, top: r.top - box.top, bottom: r.bottom - box.top };
+      };
+      return {
+        width: box.width,
+        bands: Array.from(document.querySelectorAll('.ayah-band')).map(rel),
+        words: Array.from(document.querySelectorAll('.ayah-word')).map(rel),
+      };
+    });
+  }
+
+  /** Horizontal extent of a word's glyphs (plain-text offsets) in the shown text. */
+  function glyphs(start: number, end: number) {
+    return page.evaluate(
+      ([start, end]) => {
+        const el = document.querySelector('.ayah-lines')!;
+        const box = document.querySelector('.ayah-box')!.getBoundingClientRect();
+        let left = Infinity;
+        let right = -Infinity;
+        for (const c of Array.from(el.children)) {
+          const s = Number((c as HTMLElement).dataset.s);
+          const node = c.firstChild as Text;
+          const a = Math.max(start, s);
+          const b = Math.min(end, s + node.length);
+          if (a >= b) continue;
+          const r = document.createRange();
+          r.setStart(node, a - s);
+          r.setEnd(node, b - s);
+          for (const rect of Array.from(r.getClientRects())) {
+            left = Math.min(left, rect.left - box.left);
+            right = Math.max(right, rect.right - box.left);
+          }
+        }
+        return { left, right };
+      },
+      [start, end],
+    );
+  }
+
+  test('line mode draws one band on the active word line; word mode adds the word box', async () => {
+    const t = text(2, 282);
+    const base = await show({ text: t, width: 360 });
+    const w = base.spans[3][0] + 1; // the second word of line 3
+    const lineMode = await show({ text: t, width: 360, activeWord: w, mode: 'line' });
+    const [top, bottom] = lineMode.extents[3];
+    let h = await highlights();
+    expect(h.bands).toHaveLength(1);
+    expect(h.words).toHaveLength(0);
+    expect(h.bands[0].top).toBeCloseTo(top + 4, 0);
+    expect(h.bands[0].bottom).toBeCloseTo(bottom - 2, 0);
+    expect(h.bands[0].left).toBeCloseTo(0, 0);
+    expect(h.bands[0].right).toBeCloseTo(h.width, 0);
+
+    await show({ text: t, width: 360, activeWord: w, mode: 'word' });
+    h = await highlights();
+    expect(h.bands).toHaveLength(1);
+    expect(h.words).toHaveLength(1);
+    const word = await page.evaluate(() => (window as unknown as { ayahTest: { state: { words: { start: number; end: number }[] } } }).ayahTest.state.words.map((r) => ({ ...r })));
+    const g = await glyphs(word[w - 1].start, word[w - 1].end);
+    expect(h.words[0].left).toBeCloseTo(g.left - 4, 0);
+    expect(h.words[0].right).toBeCloseTo(g.right + 4, 0);
+    expect(h.words[0].top).toBeCloseTo(top + 4, 0);
+    await page.locator('.ayah-host').screenshot({ path: join(shots, 'ayah-word-highlight.png') });
+
+    for (const mode of ['ayah', 'off'] as const) {
+      await show({ text: t, width: 360, activeWord: w, mode });
+      h = await highlights();
+      expect(h.bands.length + h.words.length).toBe(0);
+    }
+    await show({ text: t, width: 360, activeWord: base.wordCount + 1, mode: 'word' });
+    expect((await highlights()).bands).toHaveLength(0);
+  });
+
+  test('one-line mode shows only the active word line, with the band over the whole view', async () => {
+    const t = text(2, 282);
+    const base = await show({ text: t, width: 360, marker: '﴿٢٨٢﴾' });
+    const w = base.spans[5][0];
+    await show({ text: t, width: 360, marker: '﴿٢٨٢﴾', activeWord: w, mode: 'word', oneLine: true });
+    const shown = await page.locator('.ayah-lines').evaluate((el) => ({ text: el.textContent, height: el.getBoundingClientRect().height }));
+    expect(shown.text).toBe(t.slice(base.lines[5].start, base.lines[5].end));
+    expect(shown.height).toBeLessThan(26 * 2 * 1.5);
+    const h = await highlights();
+    expect(h.bands).toHaveLength(1);
+    expect(h.bands[0].top).toBeCloseTo(4, 0);
+    expect(h.words).toHaveLength(1);
+    // Without an active word, line 0 and no highlight.
+    await show({ text: t, width: 360, marker: '﴿٢٨٢﴾', mode: 'word', oneLine: true });
+    expect(await page.locator('.ayah-lines').textContent()).toBe(t.slice(base.lines[0].start, base.lines[0].end));
+    expect((await highlights()).bands).toHaveLength(0);
+  });
+});
+
+/** Tajweed-style colours from a small rule set: madd signs red, the shadda and its letter green, wasl grey. */
+function tajweedColours(t: string): (number | null)[] {
+  const colors: (number | null)[] = Array.from({ length: t.length }, () => null);
+  for (let i = 0; i < t.length; i++) {
+    const c = t[i];
+    if (c === '\u0670' || c === '\u0653') colors[i] = 0xffb9332b;
+    else if (c === '\u0651') {
+      colors[i] = 0xff4e7f45;
+      if (i > 0) colors[i - 1] = 0xff4e7f45;
+    } else if (c === '\u0671') colors[i] = 0xff9a9a9a;
+  }
+  return colors;
+}
+
+describe('colour runs', () => {
+  test('coloured runs keep the letters joined: the coloured ayah is as wide as the plain one', async () => {
+    const t = text(1, 1) + ' ' + text(1, 3);
+    const widthOf = async (colors: (number | null)[] | null) => {
+      await show({ text: t, width: 1000, colors, fontSize: 30 });
+      return page.evaluate(() => {
+        const el = document.querySelector('.ayah-lines')!;
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        return { width: r.getBoundingClientRect().width, spans: el.children.length };
+      });
+    };
+    const plain = await widthOf(null);
+    const coloured = await widthOf(tajweedColours(t));
+    expect(plain.spans).toBe(1);
+    expect(coloured.spans).toBeGreaterThan(6);
+    expect(Math.abs(coloured.width - plain.width)).toBeLessThan(1);
+    // A list one entry short is ignored as a whole.
+    const short = await widthOf(tajweedColours(t).slice(1));
+    expect(short.spans).toBe(1);
+  });
+
+  test('screenshot of a coloured ayah with its marker', async () => {
+    const t = text(2, 2);
+    await show({ text: t, width: 380, colors: tajweedColours(t), marker: '﴿٢﴾', activeWord: 3, mode: 'line' });
+    await page.locator('.ayah-host').screenshot({ path: join(shots, 'ayah-colours.png') });
+    const markerColour = await page.locator('.ayah-lines span').last().evaluate((el) => getComputedStyle(el).color);
+    expect(markerColour).toBe('rgb(122, 90, 36)');
+  });
+});
+
+describe('sheets, dialog and controls', () => {
+  async function reset() {
+    await show({ text: '', width: 300 });
+    await page.evaluate(() => (window as unknown as { ayahTest: { render(p: null): Promise<void> } }).ayahTest.render(null));
+    await page.locator('.controls').waitFor();
+  }
+
+  test('the confirmation dialog: only the filled button says yes; Escape, Vazgeç and the backdrop say no', async () => {
+    await reset();
+    const ask = (destructive: boolean) => page.evaluate((d) => {
+      const w = window as unknown as { ayahTest: { confirm(d: boolean): Promise<boolean> }; answer?: boolean | null };
+      w.answer = null;
+      void w.ayahTest.confirm(d).then((a) => (w.answer = a));
+    }, destructive);
+    const answer = () => page.evaluate(() => (window as unknown as { answer?: boolean | null }).answer);
+    const historyLength = await page.evaluate(() => history.length);
+
+    await ask(true);
+    await page.locator('.confirm-dialog[open]').waitFor();
+    expect(await page.locator('.confirm-yes').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(185, 51, 43)');
+    await page.locator('.confirm-yes').click();
+    await expect.poll(answer).toBe(true);
+
+    await ask(false);
+    await page.locator('.confirm-dialog[open]').waitFor();
+    expect(await page.locator('.confirm-yes').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(31, 49, 112)');
+    await page.getByText('Vazgeç').click();
+    await expect.poll(answer).toBe(false);
+
+    await ask(true);
+    await page.locator('.confirm-dialog[open]').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(answer).toBe(false);
+    await expect.poll(() => page.locator('.confirm-dialog').count()).toBe(0);
+
+    await ask(true);
+    await page.locator('.confirm-dialog[open]').waitFor();
+    await page.mouse.click(5, 5);
+    await expect.poll(answer).toBe(false);
+    // No layer is left behind on the back stack: the next back leaves nothing open to close.
+    expect(await page.evaluate(() => history.state?.velmora ?? 0)).toBe(0);
+    expect(await page.evaluate(() => history.length)).toBeGreaterThanOrEqual(historyLength);
+  });
+
+  test('a sheet closes on the back gesture and on the scrim, and returns the value it was closed with', async () => {
+    await reset();
+    const open = (draggable: boolean) =>
+      page.evaluate((d) => {
+        const w = window as unknown as { ayahTest: { sheet(d: boolean): Promise<string | undefined> }; picked?: string | null };
+        w.picked = null;
+        void w.ayahTest.sheet(d).then((v) => (w.picked = v ?? 'yok'));
+      }, draggable);
+    const picked = () => page.evaluate(() => (window as unknown as { picked?: string | null }).picked);
+
+    await open(false);
+    await page.locator('.test-sheet').waitFor();
+    await expect.poll(() => page.locator('.sheet .sheet-handle').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(picked).toBe('yok');
+    await expect.poll(() => page.locator('.test-sheet').count()).toBe(0);
+
+    await open(false);
+    await page.locator('.test-sheet').waitFor();
+    await page.waitForTimeout(600); // the opening slide
+    await page.locator('.sheet-pick').click();
+    await expect.poll(picked).toBe('seçildi');
+    await expect.poll(() => page.locator('.test-sheet').count()).toBe(0);
+
+    // The draggable sheet opens at half of the screen's height.
+    await open(true);
+    await page.locator('.test-sheet').waitFor();
+    await page.waitForTimeout(700);
+    const top = await page.locator('.sheet').evaluate((el) => el.getBoundingClientRect().top);
+    expect(top).toBeGreaterThan(900 * 0.4);
+    expect(top).toBeLessThan(900 * 0.6);
+    await page.screenshot({ path: join(shots, 'sheet-draggable.png') });
+    await page.keyboard.press('Escape');
+    await expect.poll(picked).toBe('yok');
+
+    // The declarative sheet, opened by a button, closes on its scrim.
+    await page.getByText('Aç').click();
+    await page.locator('.inline-sheet').waitFor();
+    await page.waitForTimeout(600);
+    await page.mouse.click(200, 50);
+    await expect.poll(() => page.locator('.inline-sheet').count()).toBe(0);
+  });
+
+  test('segment tabs are buttons with their selected state; a disabled primary button ignores taps', async () => {
+    await reset();
+    const segments = page.locator('.segment-tabs button');
+    expect(await segments.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')))).toEqual(['false', 'true', 'false']);
+    await segments.first().click();
+    expect(await segments.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')))).toEqual(['true', 'false', 'false']);
+    // Neighbours are 4 px apart inside the 4 px tray padding.
+    const boxes = await segments.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.right]));
+    expect(boxes[1][0] - boxes[0][1]).toBeCloseTo(4, 1);
+    const disabled = page.getByText('Kapalı');
+    expect(await page.locator('.primary-button').first().isDisabled()).toBe(true);
+    await disabled.click({ force: true });
+    expect(await page.evaluate(() => (window as unknown as { ayahTest: { log: string[] } }).ayahTest.log)).toEqual(['tab 0']);
+  });
+
+  test('bottom messages queue: the second waits until the first has gone', async () => {
+    await page.evaluate(() => {
+      const t = (window as unknown as { ayahTest: { toast(s: string): void } }).ayahTest;
+      t.toast('Birinci');
+      t.toast('İkinci');
+    });
+    await expect.poll(() => page.locator('.toast').allTextContents()).toEqual(['Birinci']);
+    expect(await page.locator('.toast').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(22, 35, 79)');
+    await expect.poll(() => page.locator('.toast').allTextContents(), { timeout: 8000 }).toEqual(['İkinci']);
+  });
+});

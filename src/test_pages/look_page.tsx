@@ -1,0 +1,116 @@
+// A page for the browser tests only: one AyahText driven from the test through window.ayahTest
+// (text, width, colours, marker, active word, follow mode), and the shared controls, sheets and
+// confirmation dialog. The app never links here.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/amiri-quran/400.css';
+import '@fontsource/amiri/400.css';
+import '../styles.css';
+import { AyahText, FollowMode, type AyahTextState, type CharColors } from '../widgets/ayah_text';
+import { buildTheme, red } from '../theme';
+import { Icon, PrimaryButton, SegmentTabs, toast } from '../widgets/common';
+import { showConfirm } from '../widgets/dialog';
+import { BottomSheet, showSheet } from '../widgets/sheet';
+
+interface _Props {
+  text: string;
+  width: number;
+  fontSize?: number;
+  marker?: string | null;
+  colors?: CharColors | null;
+  activeWord?: number | null;
+  mode?: FollowMode;
+  oneLine?: boolean;
+  textAlign?: 'right' | 'center';
+}
+
+interface _Api {
+  render(p: _Props | null): Promise<void>;
+  state: AyahTextState | null;
+  quran(): Promise<[number, number, number, number, string][]>;
+  confirm(destructive: boolean): Promise<boolean>;
+  sheet(draggable: boolean): Promise<string | undefined>;
+  toast(text: string): void;
+  log: string[];
+}
+
+let _set: (p: _Props | null) => void = () => undefined;
+const api: _Api = {
+  state: null,
+  render(p) {
+    _set(p);
+    // Two frames: one to render, one for a layout that a changed line model may trigger.
+    return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  },
+  log: [],
+  confirm: (destructive) => showConfirm({ title: 'Silinsin mi?', text: 'Bu not silinecek.', yes: 'Sil', destructive }),
+  sheet: (draggable) =>
+    showSheet<string>(
+      (close) => (
+        <div className="test-sheet" style={{ padding: 16 }}>
+          <p>Deneme</p>
+          {Array.from({ length: draggable ? 40 : 1 }, (_, i) => (
+            <p key={i}>Satır {i + 1}</p>
+          ))}
+          <button type="button" className="sheet-pick" onClick={() => close('seçildi')}>
+            Seç
+          </button>
+        </div>
+      ),
+      { label: 'Deneme', draggable: draggable ? { initial: 0.5, max: 0.9 } : undefined },
+    ),
+  toast,
+  async quran() {
+    const res = await fetch('./assets/data/quran.json');
+    return ((await res.json()) as { ayahs: [number, number, number, number, string][] }).ayahs;
+  },
+};
+(window as unknown as { ayahTest: _Api }).ayahTest = api;
+
+function _Controls() {
+  const [tab, setTab] = useState(1);
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="controls" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <SegmentTabs labels={['Bir', 'İki', 'Üç']} index={tab} onChanged={(i) => (api.log.push(`tab ${i}`), setTab(i))} />
+      <PrimaryButton label="Kapalı" />
+      <PrimaryButton label="Aç" color={red} icon={<Icon name="book" />} onPressed={() => setOpen(true)} />
+      <BottomSheet open={open} onClose={() => setOpen(false)} label="Satır içi">
+        <div className="inline-sheet" style={{ padding: 16 }}>
+          İçerik
+        </div>
+      </BottomSheet>
+    </div>
+  );
+}
+
+function _Page() {
+  const [p, setP] = useState<_Props | null>(null);
+  _set = setP;
+  if (!p) return <_Controls />;
+  return (
+    <div className="ayah-host" style={{ width: p.width, padding: '12px 0', background: '#fffbf2' }}>
+      <AyahText
+        ref={(s) => {
+          api.state = s;
+        }}
+        text={p.text}
+        marker={p.marker}
+        colors={p.colors}
+        activeWord={p.activeWord}
+        mode={p.mode ?? FollowMode.off}
+        oneLine={p.oneLine}
+        textAlign={p.textAlign}
+        style={{ fontSize: p.fontSize ?? 26, lineHeight: 2 }}
+      />
+    </div>
+  );
+}
+
+function main(): void {
+  for (const [name, value] of Object.entries(buildTheme())) document.documentElement.style.setProperty(name, value);
+  document.body.style.margin = '0';
+  createRoot(document.getElementById('root')!).render(<_Page />);
+}
+
+main();

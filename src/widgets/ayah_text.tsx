@@ -1,0 +1,378 @@
+// One Arabic ayah, laid out by the browser right to left, coloured by its owner's colours, with the
+// ayah-number marker and the follow highlight behind the active line and word. Its state object
+// measures the laid-out lines (boxes of character ranges) and answers the owner's line and word
+// questions; the owner reaches it through a ref.
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { wordRanges, type TextRange } from '../data/word_ranges';
+import { bodyText, css, gold, loadQuranFont, quranFont, quranFontLoaded, withOpacity } from '../theme';
+import {
+  FollowMode,
+  buildLines,
+  colorRuns,
+  groupLines,
+  lastLineStart,
+  lineExtent,
+  lineOf,
+  lineOfWords,
+  lineRange,
+  lineWordSpans,
+  lineWords,
+  nextLineStart,
+  pieceStarts,
+  plainText,
+  prevLineStart,
+  type CharColors,
+  type VBox,
+} from './ayah_lines';
+
+export { wordRanges, type TextRange } from '../data/word_ranges';
+export { FollowMode, FollowModeX, type CharColors } from './ayah_lines';
+
+export interface AyahStyle {
+  readonly fontSize: number;
+  /** Multiple of the font size. */
+  readonly lineHeight?: number;
+  readonly color?: number;
+  readonly fontFamily?: string;
+  readonly fontWeight?: number;
+}
+
+export interface AyahTextProps {
+  readonly textAlign?: 'right' | 'center' | 'left' | 'justify';
+  readonly oneLine?: boolean;
+  /** Placed under the text, given the active word's line range and its first and last word. */
+  readonly below?: (range: TextRange, first: number, last: number) => ReactNode;
+  readonly colors?: CharColors | null;
+  readonly text: string;
+  readonly marker?: string | null;
+  readonly style: AyahStyle;
+  readonly activeWord?: number | null;
+  readonly mode: FollowMode;
+  readonly ref?: Ref<AyahTextState>;
+}
+
+const _bandColor = css(withOpacity(gold, 0.18));
+const _wordColor = css(((128 << 24) | (gold & 0xffffff)) >>> 0);
+
+interface _Rect {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** Text nodes of a rendered run list, by the plain-text offset where each begins. */
+function _textNodes(el: HTMLElement): { start: number; node: Text }[] {
+  const out: { start: number; node: Text }[] = [];
+  for (const child of Array.from(el.children)) {
+    const node = child.firstChild;
+    const s = (child as HTMLElement).dataset.s;
+    if (node instanceof Text && s !== undefined) out.push({ start: Number(s), node });
+  }
+  return out;
+}
+
+/**
+ * Glyph boxes of [start, end) of the plain text, relative to `origin`. Measured per text node so
+ * that the boxes of the spans themselves are not counted twice.
+ */
+function _boxes(nodes: readonly { start: number; node: Text }[], start: number, end: number, origin: DOMRect, range: Range): _Rect[] {
+  const out: _Rect[] = [];
+  for (const { start: s, node } of nodes) {
+    const e = s + node.length;
+    if (e <= start || s >= end) continue;
+    range.setStart(node, Math.max(start, s) - s);
+    range.setEnd(node, Math.min(end, e) - s);
+    for (const r of Array.from(range.getClientRects())) {
+      if (r.height <= 0) continue;
+      out.push({ left: r.left - origin.left, right: r.right - origin.left, top: r.top - origin.top, bottom: r.bottom - origin.top });
+    }
+  }
+  return out;
+}
+
+/** Boxes on one visual line merge into one, so a word split into colour runs is one highlight. */
+function _mergeByLine(boxes: readonly _Rect[]): _Rect[] {
+  const out: _Rect[] = [];
+  for (const b of boxes) {
+    const mid = (b.top + b.bottom) / 2;
+    const i = out.findIndex((o) => mid > o.top && mid < o.bottom);
+    if (i < 0) out.push(b);
+    else {
+      const o = out[i];
+      out[i] = { left: Math.min(o.left, b.left), right: Math.max(o.right, b.right), top: Math.min(o.top, b.top), bottom: Math.max(o.bottom, b.bottom) };
+    }
+  }
+  return out;
+}
+
+function _scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const oy = getComputedStyle(p).overflowY;
+    if ((oy === 'auto' || oy === 'scroll') && p.scrollHeight > p.clientHeight) return p;
+  }
+  return null;
+}
+
+export class AyahTextState {
+  private _text = '';
+  private _words: TextRange[] = [];
+  /** The 0-based line of each word, never decreasing; empty until the first layout. */
+  lineOfWord: number[] = [];
+  private _lines: TextRange[] = [];
+  private _lineExtents: [number, number][] = [];
+  /** Plain-text offset of the line shown in one-line mode. */
+  private _sliceStart = 0;
+  private _oneLine = false;
+  /** The laid-out full text, its box and the painted box. */
+  private _measure: HTMLElement | null = null;
+
+  /** @internal The view keeps the words in step with its text. */
+  _setText(text: string): void {
+    if (text === this._text && this._words.length + this._text.length > 0) return;
+    this._text = text;
+    this._words = wordRanges(text);
+  }
+
+  /** @internal Layout result; answers whether anything changed. */
+  _setLayout(lines: TextRange[], extents: [number, number][], lineOfWord: number[]): boolean {
+    const same =
+      lines.length === this._lines.length &&
+      lines.every((l, i) => l.start === this._lines[i].start && l.end === this._lines[i].end) &&
+      extents.every((e, i) => Math.abs(e[0] - this._lineExtents[i][0]) < 0.5 && Math.abs(e[1] - this._lineExtents[i][1]) < 0.5) &&
+      lineOfWord.every((l, i) => l === this.lineOfWord[i]) &&
+      lineOfWord.length === this.lineOfWord.length;
+    this._lines = lines;
+    this._lineExtents = extents;
+    this.lineOfWord = lineOfWord;
+    return !same;
+  }
+
+  /** @internal */
+  _setView(measure: HTMLElement | null, oneLine: boolean, sliceStart: number): void {
+    this._measure = measure;
+    this._oneLine = oneLine;
+    this._sliceStart = sliceStart;
+  }
+
+  get words(): readonly TextRange[] {
+    return this._words;
+  }
+
+  get lines(): readonly TextRange[] {
+    return this._lines;
+  }
+
+  get lineExtents(): readonly (readonly [number, number])[] {
+    return this._lineExtents;
+  }
+
+  get sliceStart(): number {
+    return this._sliceStart;
+  }
+
+  get wordCount(): number {
+    return this._words.length;
+  }
+
+  get lineCount(): number {
+    return this._lines.length;
+  }
+
+  lineOf(w?: number | null): number {
+    return lineOf(this.lineOfWord, w);
+  }
+
+  lineWords(w?: number | null): [number, number] {
+    return lineWords(this.lineOfWord, w);
+  }
+
+  lineRange(w?: number | null): TextRange {
+    return lineRange(this._words, this.lineOfWord, w);
+  }
+
+  nextLineStart(w: number): number | undefined {
+    return nextLineStart(this.lineOfWord, w);
+  }
+
+  prevLineStart(w: number): number | undefined {
+    return prevLineStart(this.lineOfWord, w);
+  }
+
+  lastLineStart(): number {
+    return lastLineStart(this.lineOfWord);
+  }
+
+  get lineWordSpans(): [number, number][] {
+    return lineWordSpans(this.lineOfWord);
+  }
+
+  /** Scrolls the enclosing scroll area so that the line of word w is in view, with 40 px around it. */
+  revealWord(w: number): void {
+    const n = this.lineOfWord.length;
+    if (this._oneLine || w < 1 || w > n) return;
+    const extent = this._lineExtents[this.lineOf(w)];
+    const el = this._measure;
+    if (!extent || !el || !el.isConnected) return;
+    const box = el.getBoundingClientRect();
+    const top = box.top + extent[0] - 40;
+    const bottom = box.top + extent[1] + 40;
+    const scroller = _scrollParent(el);
+    const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+    let delta = 0;
+    if (top < view.top) delta = top - view.top;
+    else if (bottom > view.bottom) delta = Math.min(bottom - view.bottom, top - view.top);
+    if (delta === 0) return;
+    (scroller ?? window).scrollBy({ top: delta, behavior: 'smooth' });
+  }
+}
+
+function _Runs({ text, colors, marker, from, to }: { text: string; colors?: CharColors | null; marker?: string | null; from?: number; to?: number }) {
+  const plain = plainText(text, marker);
+  return (
+    <>
+      {colorRuns(text, colors, marker, from, to).map((r) => (
+        <span key={r.start} data-s={r.start} style={r.color === undefined ? undefined : { color: css(r.color) }}>
+          {plain.slice(r.start, r.end)}
+        </span>
+      ))}
+    </>
+  );
+}
+
+export function AyahText({ textAlign = 'right', oneLine = false, below, colors, text, marker, style, activeWord, mode, ref }: AyahTextProps) {
+  const stateRef = useRef<AyahTextState>(null);
+  stateRef.current ??= new AyahTextState();
+  const state = stateRef.current;
+  state._setText(text);
+  useImperativeHandle(ref, () => state, [state]);
+
+  const [, setVersion] = useState(0);
+  const [fontReady, setFontReady] = useState(quranFontLoaded);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const shownRef = useRef<HTMLDivElement>(null);
+  const measureRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+
+  const fontSize = style.fontSize;
+  const lineHeightPx = style.lineHeight ? style.lineHeight * fontSize : null;
+  const textStyle = {
+    fontFamily: style.fontFamily ?? quranFont,
+    fontSize,
+    lineHeight: lineHeightPx ? `${lineHeightPx}px` : 'normal',
+    fontWeight: style.fontWeight,
+    color: css(style.color ?? bodyText),
+    textAlign,
+  } as const;
+
+  const lines = state.lines;
+  const oneLineOn = oneLine && lines.length > 0;
+  const shownLine = oneLineOn ? Math.min(state.lineOf(activeWord), lines.length - 1) : 0;
+  const slice = oneLineOn ? lines[shownLine] : null;
+  const plainLength = plainText(text, marker).length;
+
+  // The painting, repeated after every layout and every change of the active word.
+  const paintRef = useRef<() => void>(() => undefined);
+  paintRef.current = () => {
+    const layer = layerRef.current;
+    const shown = shownRef.current;
+    const box = boxRef.current;
+    if (!layer || !shown || !box) return;
+    layer.replaceChildren();
+    const w = activeWord ?? 0;
+    if (!(w >= 1 && w <= state.wordCount) || (mode !== FollowMode.line && mode !== FollowMode.word)) return;
+    const origin = box.getBoundingClientRect();
+    const width = box.clientWidth;
+    let top: number;
+    let bottom: number;
+    let start = state.words[w - 1].start;
+    let end = state.words[w - 1].end;
+    if (slice) {
+      top = 4;
+      bottom = box.clientHeight - 2;
+      const len = slice.end - slice.start;
+      start = Math.min(Math.max(start - slice.start, 0), len) + slice.start;
+      end = Math.min(Math.max(end - slice.start, 0), len) + slice.start;
+    } else {
+      const extent = state.lineExtents[state.lineOf(w)];
+      if (!extent) return;
+      top = extent[0] + 4;
+      bottom = extent[1] - 2;
+    }
+    const add = (left: number, right: number, radius: number, color: string, cls: string) => {
+      const d = document.createElement('div');
+      d.className = cls;
+      d.style.cssText = `left:${left}px;top:${top}px;width:${Math.max(0, right - left)}px;height:${Math.max(0, bottom - top)}px;border-radius:${radius}px;background:${color}`;
+      layer.appendChild(d);
+    };
+    add(0, width, 10, _bandColor, 'ayah-band');
+    if (mode === FollowMode.word && end > start) {
+      const boxes = _mergeByLine(_boxes(_textNodes(shown), start, end, origin, document.createRange()));
+      for (const b of boxes) add(b.left - 4, b.right + 4, 8, _wordColor, 'ayah-word');
+    }
+  };
+
+  // Layout: read the lines from the boxes of the full text, then paint.
+  const layoutRef = useRef<() => void>(() => undefined);
+  layoutRef.current = () => {
+    const el = oneLine ? measureRef.current : shownRef.current;
+    if (!el) return;
+    const plain = plainText(text, marker);
+    const nodes = _textNodes(el);
+    const origin = el.getBoundingClientRect();
+    const range = document.createRange();
+    const starts = pieceStarts(plain);
+    const firstBoxes: VBox[] = starts.map((s) => _boxes(nodes, s, s + 1, origin, range)[0] ?? { top: 0, bottom: 0 });
+    const lineList = plain.length === 0 ? [] : buildLines(plain, starts, groupLines(firstBoxes));
+    const extents = lineList.map((l) => lineExtent(_boxes(nodes, l.start, l.end, origin, range), lineHeightPx, el.clientHeight));
+    const changed = state._setLayout(lineList, extents, lineOfWords(state.words, lineList));
+    state._setView(el, oneLine, slice ? slice.start : 0);
+    if (changed) setVersion((v) => v + 1);
+    else paintRef.current();
+  };
+
+  useLayoutEffect(() => {
+    layoutRef.current();
+  });
+
+  useEffect(() => {
+    const el = oneLine ? measureRef.current : shownRef.current;
+    if (!el) return;
+    const ro = new ResizeObserver(() => layoutRef.current());
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [oneLine]);
+
+  useEffect(() => {
+    if (!fontReady) {
+      let alive = true;
+      void loadQuranFont().then(() => alive && setFontReady(true));
+      return () => {
+        alive = false;
+      };
+    }
+    // A face that finishes loading later (another weight or script) changes the layout.
+    const fonts = document.fonts;
+    const relayout = () => layoutRef.current();
+    fonts?.addEventListener('loadingdone', relayout);
+    return () => fonts?.removeEventListener('loadingdone', relayout);
+  }, [fontReady]);
+
+  const [first, last] = state.lineWords(activeWord);
+  return (
+    <div className={`ayah-text${fontReady ? '' : ' font-pending'}`}>
+      <div ref={boxRef} className="ayah-box" role="img" aria-label={text} dir="rtl" lang="ar" style={{ position: 'relative' }}>
+        <div ref={layerRef} className="ayah-layer" />
+        <div ref={shownRef} className="ayah-lines" style={textStyle}>
+          <_Runs text={text} colors={colors} marker={marker} from={slice?.start} to={slice ? slice.end : plainLength} />
+        </div>
+        {oneLine && (
+          <div ref={measureRef} className="ayah-measure" aria-hidden="true" style={textStyle}>
+            <_Runs text={text} colors={colors} marker={marker} />
+          </div>
+        )}
+      </div>
+      {below && <div className="ayah-below">{below(state.lineRange(activeWord), first, last)}</div>}
+    </div>
+  );
+}
