@@ -115,8 +115,8 @@ interface _Cluster {
   readonly base: number;
   readonly marks: readonly number[];
   readonly word: number;
-  /** Whether a pause sign follows it. */
-  pause: number;
+  /** The pause sign after it, or 0. */
+  readonly pause: number;
 }
 
 function _clusters(text: string): _Cluster[] {
@@ -196,15 +196,15 @@ export function tagAyah(text: string): TagSpan[] {
   };
   const lastWord = n > 0 ? cl[n - 1].word : -1;
 
-  // Letters of each word, and whether a stop follows the word.
-  const wordStop = new Map<number, boolean>();
+  // Words the reader stops after, or may stop after.
+  const wordStop = new Set<number>();
   // Words after which the reader must stop: nothing carries over to the next word.
   const hardStop = new Set<number>();
   for (const c of all) {
-    if (c.pause && _stopSigns.has(c.pause)) wordStop.set(c.word, true);
+    if (c.pause && _stopSigns.has(c.pause)) wordStop.add(c.word);
     if (c.pause === STOP_REQUIRED) hardStop.add(c.word);
   }
-  wordStop.set(lastWord, true);
+  wordStop.add(lastWord);
   // The mysterious letters of a surah's opening: words written without any vowel.
   const muqattaat = new Set<number>();
   const vowelledWords = new Set<number>();
@@ -216,7 +216,7 @@ export function tagAyah(text: string): TagSpan[] {
   const stopLast = new Map<number, number>();
   for (let k = n - 1; k >= 0; k--) {
     const c = cl[k];
-    if (!wordStop.get(c.word) || stopLast.has(c.word)) continue;
+    if (!wordStop.has(c.word) || stopLast.has(c.word)) continue;
     if (_has(c, ROUND_ZERO)) continue;
     if (_has(c, UPRIGHT_ZERO) && c.word !== lastWord) continue;
     stopLast.set(c.word, k);
