@@ -8,7 +8,7 @@ import { CustomPaint, StarPatternPainter } from './ornaments';
 
 const _iconPaths = {
   arrowUp: 'M12 4l-7 7 1.41 1.41L11 7.83V20h2V7.83l4.59 4.58L19 11z',
-  book: 'M18 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zM6 4h5v8l-2.5-1.5L6 12V4zm0 16V14.1l2.5-1.5 2.5 1.5V4h7v16H6z',
+  book: 'M18 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zM6 4h5v8l-2.5-1.5L6 12V4z',
   checkCircle: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
   circle: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z',
   close: 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
@@ -36,7 +36,7 @@ export function Icon({ name, size = 24, color, style }: { name: IconName; size?:
 // ---------------------------------------------------------------------------------------------
 // Touch ripple: a circle that grows from the touch point; the host needs class "ripple-host".
 
-function _ripple(e: PointerEvent<HTMLElement>): void {
+export function touchRipple(e: PointerEvent<HTMLElement>): void {
   const host = e.currentTarget;
   const box = host.getBoundingClientRect();
   const size = Math.hypot(Math.max(e.clientX - box.left, box.right - e.clientX), Math.max(e.clientY - box.top, box.bottom - e.clientY)) * 2;
@@ -110,7 +110,7 @@ export function PillButton({
       aria-label={hasLabel ? undefined : tooltip}
       title={tooltip}
       onPointerDown={(e) => {
-        _ripple(e);
+        touchRipple(e);
         longPressed.current = false;
         if (tooltip) {
           cancel();
@@ -165,7 +165,7 @@ export function PrimaryButton({
       type="button"
       className="primary-button ripple-host"
       disabled={disabled}
-      onPointerDown={disabled ? undefined : _ripple}
+      onPointerDown={disabled ? undefined : touchRipple}
       onClick={() => onPressed?.()}
       style={{ height, background: disabled ? undefined : css(color) }}
     >
@@ -181,7 +181,7 @@ export function SecondaryButton({ label, onPressed, color = navy }: { label: str
       type="button"
       className="secondary-button ripple-host"
       disabled={!onPressed}
-      onPointerDown={onPressed ? _ripple : undefined}
+      onPointerDown={onPressed ? touchRipple : undefined}
       onClick={() => onPressed?.()}
       style={{ color: css(color), borderColor: css(color) }}
     >

@@ -1,0 +1,89 @@
+// The first-run page from a fresh profile: the chosen order and the typed name reach the state,
+// and the gate then shows the home page in its place.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone } from './browser';
+import { startServer, type TestServer } from './server';
+
+const shots = join(import.meta.dirname, '../test-results');
+
+let browser: Browser;
+let server: TestServer;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  [browser, server] = await Promise.all([launch(), startServer()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const startText = 'Bismillah, başlayalım';
+
+function stored(page: Page) {
+  return page.evaluate(() => {
+    const s = (window as unknown as { velmora: { onboarded: boolean; mode: string; userName: string; prefs: { getString(k: string): string | undefined } } }).velmora;
+    return { onboarded: s.onboarded, mode: s.mode, name: s.prefs.getString('userName') ?? null };
+  });
+}
+
+function selectedCards(page: Page) {
+  return page.locator('.mode-card').evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')));
+}
+
+async function finished(page: Page) {
+  await page.locator('.onboarding').waitFor({ state: 'detached' });
+  await page.locator('.home').waitFor();
+}
+
+describe('onboarding', () => {
+  test('the start button alone finishes in revelation order with an empty name, then the home page shows', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(server.url);
+    await page.locator('.onboarding').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await selectedCards(page)).toEqual(['true', 'false']);
+    expect(await stored(page)).toMatchObject({ onboarded: false });
+    await page.screenshot({ path: join(shots, 'onboarding.png'), fullPage: true });
+    await page.getByRole('button', { name: startText }).click();
+    await finished(page);
+    expect(await stored(page)).toEqual({ onboarded: true, mode: 'nuzul', name: '' });
+    // Still onboarded after a reload: the gate goes straight to the home page.
+    await page.reload();
+    await page.locator('.home').waitFor();
+    expect(await page.locator('.onboarding').count()).toBe(0);
+    await context.close();
+  });
+
+  test('mushaf then revelation leaves only the last tapped card selected; a name of spaces is stored empty', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(server.url);
+    await page.locator('.onboarding').waitFor();
+    await page.getByRole('button', { name: /Mushaf/ }).click();
+    expect(await selectedCards(page)).toEqual(['false', 'true']);
+    await page.getByRole('button', { name: /İniş sırasına göre/ }).click();
+    expect(await selectedCards(page)).toEqual(['true', 'false']);
+    await page.getByLabel('Adın (isteğe bağlı)').fill('    ');
+    await page.getByRole('button', { name: startText }).click();
+    await finished(page);
+    expect(await stored(page)).toEqual({ onboarded: true, mode: 'nuzul', name: '' });
+    await context.close();
+  });
+
+  test('the mushaf card and a typed name are stored trimmed', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(server.url);
+    await page.locator('.onboarding').waitFor();
+    await page.getByRole('button', { name: /Mushaf/ }).click();
+    await page.getByLabel('Adın (isteğe bağlı)').fill('  Ayşe Nur ');
+    const button = page.getByRole('button', { name: startText });
+    await button.click();
+    await finished(page);
+    expect(await stored(page)).toEqual({ onboarded: true, mode: 'mushaf', name: 'Ayşe Nur' });
+    await context.close();
+  });
+});
