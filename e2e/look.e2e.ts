@@ -115,6 +115,25 @@ describe('AyahText line model', () => {
     expect(narrow.lineCount).toBeGreaterThan(wide.lineCount);
   });
 
+  test('revealWord scrolls the page so that the line of the word shows with room around it', async () => {
+    const m = await show({ text: text(2, 282), width: 360 });
+    // The last line but one: below the screen, yet close enough to the page's end to be reached.
+    const line = m.lineCount - 2;
+    const w = m.spans[line][0];
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.evaluate((w) => (window as unknown as { ayahTest: { state: { revealWord(w: number): void } } }).ayahTest.state.revealWord(w), w);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await page.waitForTimeout(600);
+    const bottom = await page.evaluate((b) => document.querySelector('.ayah-lines')!.getBoundingClientRect().top + b, m.extents[line][1]);
+    expect(Math.abs(bottom + 40 - 900)).toBeLessThanOrEqual(1);
+    // A word already in view moves nothing.
+    const y = await page.evaluate(() => window.scrollY);
+    await page.evaluate((w) => (window as unknown as { ayahTest: { state: { revealWord(w: number): void } } }).ayahTest.state.revealWord(w), m.spans[line - 8][0]);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.scrollY)).toBe(y);
+    await page.evaluate(() => window.scrollTo(0, 0));
+  });
+
   test('a marker that wraps alone onto the last line counts as a line without a word span', async () => {
     const t = text(2, 255);
     let found: Model | null = null;
@@ -374,6 +393,19 @@ describe('sheets, dialog and controls', () => {
     expect(await page.locator('.primary-button').first().isDisabled()).toBe(true);
     await disabled.click({ force: true });
     expect(await page.evaluate(() => (window as unknown as { ayahTest: { log: string[] } }).ayahTest.log)).toEqual(['tab 0']);
+  });
+
+  test('controls: an icon-only pill is a 44 × 38 capsule; the switch reports its state; a screenshot', async () => {
+    await reset();
+    const pill = await page.locator('.pill-icon-only').boundingBox();
+    expect([pill?.width, pill?.height]).toEqual([44, 38]);
+    const sw = page.getByRole('switch', { name: 'Hatırlatma' });
+    expect(await sw.getAttribute('aria-checked')).toBe('true');
+    await sw.click();
+    expect(await sw.getAttribute('aria-checked')).toBe('false');
+    expect(await page.locator('.surah-band').evaluate((el) => el.getBoundingClientRect().height)).toBe(46);
+    await page.evaluate(() => document.fonts.ready);
+    await page.locator('.controls').screenshot({ path: join(shots, 'controls.png') });
   });
 
   test('bottom messages queue: the second waits until the first has gone', async () => {

@@ -7,8 +7,10 @@ import '@fontsource/amiri-quran/400.css';
 import '@fontsource/amiri/400.css';
 import '../styles.css';
 import { AyahText, FollowMode, type AyahTextState, type CharColors } from '../widgets/ayah_text';
+import '@fontsource/nunito-sans/700.css';
+import '@fontsource/nunito-sans/800.css';
 import { buildTheme, red } from '../theme';
-import { Icon, PrimaryButton, SegmentTabs, toast } from '../widgets/common';
+import { EmptyState, Icon, KSwitch, Panel, PillButton, PrimaryButton, SecondaryButton, SegmentTabs, SurahHeader, toast } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
 import { BottomSheet, showSheet } from '../widgets/sheet';
 
@@ -70,11 +72,22 @@ const api: _Api = {
 function _Controls() {
   const [tab, setTab] = useState(1);
   const [open, setOpen] = useState(false);
+  const [on, setOn] = useState(true);
   return (
     <div className="controls" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <SegmentTabs labels={['Bir', 'İki', 'Üç']} index={tab} onChanged={(i) => (api.log.push(`tab ${i}`), setTab(i))} />
       <PrimaryButton label="Kapalı" />
       <PrimaryButton label="Aç" color={red} icon={<Icon name="book" />} onPressed={() => setOpen(true)} />
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+        <PillButton icon={<Icon name="bookmark" size={18} />} tooltip="Yer imi" onTap={() => api.log.push('pill')} />
+        <PillButton icon={<Icon name="play" size={18} />} label="Dinle" selected />
+        <KSwitch value={on} onChanged={setOn} label="Hatırlatma" />
+      </div>
+      <SecondaryButton label="İkincil" onPressed={() => undefined} />
+      <SurahHeader arName="البقرة" trName="Bakara" />
+      <Panel>
+        <EmptyState icon={<Icon name="inbox" size={48} />} text="Henüz not yok." />
+      </Panel>
       <BottomSheet open={open} onClose={() => setOpen(false)} label="Satır içi">
         <div className="inline-sheet" style={{ padding: 16 }}>
           İçerik
