@@ -4,21 +4,8 @@
 import type { TextRange } from '../data/word_ranges';
 import { goldBrown } from '../theme';
 
-export enum FollowMode {
-  ayah = 'ayah',
-  line = 'line',
-  word = 'word',
-  off = 'off',
-}
 
-export const followModes: readonly FollowMode[] = [FollowMode.ayah, FollowMode.line, FollowMode.word, FollowMode.off];
-
-export const FollowModeX = {
-  /** The member of exactly that name; anything else (or nothing) follows by word. */
-  parse(name: string | null | undefined): FollowMode {
-    return followModes.find((m) => m === name) ?? FollowMode.word;
-  },
-};
+export { FollowMode, FollowModeX, followModes } from '../state/follow_mode';
 
 /** Colour of the ayah-number marker and of the space before it. */
 export const markerColor = goldBrown;
