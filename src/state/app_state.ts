@@ -1,5 +1,6 @@
 // The observable application state: owns the stores, the user database and the preferences,
 // and every change goes through one of its operations, which then notifies the listeners.
+import { TajweedStore } from '../data/tajweed';
 import { NuzulStore } from '../data/nuzul';
 import { QuranData, ReadingMode, ReadingModeX, readingModes, type ReadingUnit } from '../data/quran';
 import { defaultTranslationId, TranslationStore } from '../data/translations';
@@ -122,7 +123,7 @@ export class AppState {
   /** The word store, once loaded. */
   words: object | null = null;
   /** The tajweed store, once loaded. */
-  tajweed: object | null = null;
+  tajweed: TajweedStore | null = null;
 
   meal: readonly string[] = [];
   extraMeals: ReadonlyMap<string, readonly string[]> = new Map();
@@ -166,6 +167,10 @@ export class AppState {
     const nuzul = new NuzulStore(platform.readAsset);
     await nuzul.load();
     const state = new AppState(platform, quran, db, prefs, nuzul, reminders);
+    // The big optional stores arrive later; every screen works without them.
+    void TajweedStore.load(platform.readAsset, platform.parser)
+      .catch(() => null)
+      .then((t) => state.attachTajweed(t));
     await state._loadMeal();
     await state._loadExtraMeals();
     await state._loadMemoMeal();
@@ -201,7 +206,7 @@ export class AppState {
     this.notify();
   }
 
-  attachTajweed(tajweed: object | null): void {
+  attachTajweed(tajweed: TajweedStore | null): void {
     this.tajweed = tajweed;
     this.notify();
   }
