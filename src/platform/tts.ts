@@ -1,0 +1,19 @@
+// One client of the device's text-to-speech engine. Each client hears the completions of the
+// texts it handed over itself, so a reader never misses its own end when another client exists.
+
+export interface TtsEngine {
+  isLanguageAvailable(lang: string): Promise<boolean>;
+  setLanguage(lang: string): Promise<void>;
+  /** 0.5 is the engine's normal rate, 1.0 twice as fast. */
+  setSpeechRate(rate: number): Promise<void>;
+  setPitch(pitch: number): Promise<void>;
+  /** When false, speak completes once the engine has taken the text; when true, once it is spoken. */
+  awaitSpeakCompletion(wait: boolean): Promise<void>;
+  /** Runs when a text this client handed over was spoken to the end (not when stopped or failed). */
+  setCompletionHandler(fn: () => void): void;
+  speak(text: string): Promise<void>;
+  /** Stops whatever the engine is speaking. */
+  stop(): Promise<void>;
+}
+
+export type TtsFactory = () => TtsEngine;

@@ -1,0 +1,266 @@
+// Plays a reciter's recitation of the ayahs of one reading unit as spans of whole-surah
+// recordings, adds the basmala before a surah's first ayah, and reports which ayah and word
+// is being recited. Indexes taken and reported are positions in the unit's ayah list.
+import type { QuranData, ReadingUnit } from '../data/quran';
+import { TimingStore, type SurahAudio, type TimingSource, type VerseTiming } from '../data/timings';
+import { ProcessingState, type AudioFactory, type AudioPlayer, type PlayerState, type PositionSampling, type Stream, type Subscription } from '../platform/audio';
+
+export const missingAyahTimingText = 'Okuma zamanlamasında ayet bulunamadı: ';
+
+export interface RecitePosition {
+  /** Unit index of the ayah being recited; -1 while a basmala plays. */
+  readonly index: number;
+  /** 1-based number of the word being recited. */
+  readonly word: number | null;
+  /** Only in basmala reports: the surah the basmala opens. */
+  readonly surah: number | null;
+}
+
+export interface RecitationDeps extends TimingSource {
+  readonly createAudio: AudioFactory;
+}
+
+export interface RecitationPlayerArgs {
+  /** Runs when the last span of the queue has ended. */
+  readonly onDone: () => void;
+  readonly onPosition: (p: RecitePosition) => void;
+  readonly quran: QuranData;
+  readonly unit: ReadingUnit;
+  readonly deps: RecitationDeps;
+  /** A span started from a position report (not awaited by anyone) that failed to load or seek. */
+  readonly onError?: (err: unknown) => void;
+}
+
+interface _Segment {
+  readonly wordRange: readonly [number, number] | null;
+  readonly audio: SurahAudio;
+  readonly fromMs: number;
+  readonly toMs: number;
+  readonly surah: number;
+  readonly basmala: boolean;
+  readonly pos: number;
+}
+
+// Around 40 ms for any recording up to 4,000 s; 60 ms from 6,000 s.
+const _sampling: PositionSampling = { steps: 100_000, minMs: 40, maxMs: 60 };
+const _basmalaLeadMs = 2500;
+
+export class RecitationPlayer {
+  readonly onDone: () => void;
+  readonly onPosition: (p: RecitePosition) => void;
+  readonly quran: QuranData;
+  readonly unit: ReadingUnit;
+  readonly player: AudioPlayer;
+  readonly timings: TimingStore;
+  private readonly _onError?: (err: unknown) => void;
+  private subscription: Subscription | null = null;
+  private queue: readonly _Segment[] = [];
+  private current = 0;
+  private currentUrl: string | null = null;
+  busy = false;
+  // Raised by every play operation, stop and dispose: work begun under an older value gives up at
+  // its next step instead of starting sound the user has already stopped or replaced.
+  private _run = 0;
+
+  constructor(args: RecitationPlayerArgs) {
+    this.onDone = args.onDone;
+    this.onPosition = args.onPosition;
+    this.quran = args.quran;
+    this.unit = args.unit;
+    this._onError = args.onError;
+    this.player = args.deps.createAudio();
+    this.timings = new TimingStore(args.deps);
+  }
+
+  get stateStream(): Stream<PlayerState> {
+    return this.player.stateStream;
+  }
+
+  private _ayah(i: number) {
+    return this.quran.ayahs[this.unit.ayahs[i]];
+  }
+
+  private _verse(audio: SurahAudio, surah: number, ayahNo: number): VerseTiming {
+    const v = audio.verses.get(ayahNo);
+    if (!v) throw new Error(`${missingAyahTimingText}${surah}:${ayahNo}`);
+    return v;
+  }
+
+  private _endListening(): void {
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  private async _build(reciter: string, from: number): Promise<_Segment[]> {
+    const out: _Segment[] = [];
+    const n = this.unit.ayahs.length;
+    let a = from;
+    while (a >= 0 && a < n) {
+      const s = this._ayah(a).surah;
+      let c = a;
+      while (c + 1 < n && this._ayah(c + 1).surah === s) c++;
+      const audio = await this.timings.get(reciter, s);
+      const firstNo = this._ayah(a).ayahNo;
+      const first = this._verse(audio, s, firstNo);
+      const last = this._verse(audio, s, this._ayah(c).ayahNo);
+      if (firstNo === 1 && s !== 1 && s !== 9) {
+        if (first.from > _basmalaLeadMs) {
+          out.push({ wordRange: null, audio, fromMs: 0, toMs: first.from, surah: s, basmala: true, pos: a });
+        } else {
+          const opening = await this.timings.get(reciter, 1);
+          const b = this._verse(opening, 1, 1);
+          out.push({ wordRange: null, audio: opening, fromMs: b.from, toMs: b.to, surah: s, basmala: true, pos: a });
+        }
+      }
+      out.push({ wordRange: null, audio, fromMs: first.from, toMs: last.to, surah: s, basmala: false, pos: a });
+      a = c + 1;
+    }
+    return out;
+  }
+
+  private async _runQueue(queue: readonly _Segment[], run: number): Promise<void> {
+    if (run !== this._run) return;
+    this._endListening();
+    this.queue = queue;
+    this.current = 0;
+    this.subscription = this.player.positionStream(_sampling).listen((ms) => this._onReport(ms));
+    if (queue.length === 0) return;
+    await this._start(queue[0], run);
+  }
+
+  private async _start(g: _Segment, run: number): Promise<void> {
+    this.busy = true;
+    try {
+      if (g.audio.audioUrl !== this.currentUrl) {
+        // Until the load succeeds nothing is known to be loaded.
+        this.currentUrl = null;
+        await this.player.load(g.audio.audioUrl);
+        if (run !== this._run) return;
+        this.currentUrl = g.audio.audioUrl;
+      }
+      await this.player.seek(g.fromMs);
+      if (run !== this._run) return;
+    } finally {
+      if (run === this._run) this.busy = false;
+    }
+    this.player.play().catch((err) => this._fail(err, run));
+  }
+
+  private _fail(err: unknown, run: number): void {
+    if (run !== this._run) return;
+    this._endListening();
+    this.queue = [];
+    this.busy = false;
+    void this.player.pause().catch(() => {});
+    this._onError?.(err);
+  }
+
+  private _onReport(position: number): void {
+    if (this.busy || this.queue.length === 0) return;
+    const ms = Math.trunc(position);
+    const g = this.queue[this.current];
+    const inRange = g.wordRange === null || (g.fromMs - 50 <= ms && ms <= g.toMs + 1000);
+    if (inRange && (ms >= g.toMs - 20 || this.player.state.processingState === ProcessingState.completed)) {
+      if (this.current + 1 < this.queue.length) {
+        this.current++;
+        const run = this._run;
+        this._start(this.queue[this.current], run).catch((err) => this._fail(err, run));
+      } else {
+        void this.player.pause().catch(() => {});
+        this.onDone();
+      }
+      return;
+    }
+    if (g.basmala) {
+      const next = this.queue[this.current + 1];
+      // A basmala cut from the surah's own recording has no word timings of its own.
+      const word = next && next.audio.audioUrl === g.audio.audioUrl ? null : (g.audio.verses.get(1)?.wordAt(ms) ?? null);
+      this.onPosition({ index: -1, word, surah: g.surah });
+      return;
+    }
+    const v = g.audio.verseAt(ms);
+    if (!v) return;
+    const index = g.pos + (v.ayahNo - this._ayah(g.pos).ayahNo);
+    if (index < 0 || index >= this.unit.ayahs.length) return;
+    let word = v.wordAt(ms);
+    if (g.wordRange) {
+      if (index !== g.pos || ms < g.fromMs) return;
+      if (word !== null) word = Math.min(g.wordRange[1], Math.max(g.wordRange[0], word));
+    }
+    this.onPosition({ index, word, surah: null });
+  }
+
+  /** Plays from unit index i to the end of the unit, with basmalas. */
+  async play(reciter: string, i: number): Promise<void> {
+    const run = ++this._run;
+    this._endListening();
+    const queue = await this._build(reciter, i);
+    await this._runQueue(queue, run);
+  }
+
+  /** Plays unit indexes f through l, without basmalas, ending at the end of ayah l. */
+  async playAyahs(reciter: string, f: number, l: number): Promise<void> {
+    const run = ++this._run;
+    this._endListening();
+    const { surah: t, ayahNo: n } = this._ayah(l);
+    const built = await this._build(reciter, f);
+    const queue: _Segment[] = [];
+    for (const g of built) {
+      if (g.basmala) continue;
+      const end = g.surah === t ? g.audio.verses.get(n) : undefined;
+      if (end) {
+        queue.push({ ...g, toMs: end.to });
+        break;
+      }
+      queue.push(g);
+    }
+    await this._runQueue(queue, run);
+  }
+
+  /** Plays words w1..w2 (1-based, inclusive) of the ayah at unit index i. */
+  async playWords(reciter: string, i: number, w1: number, w2: number): Promise<void> {
+    const run = ++this._run;
+    this._endListening();
+    const a = this._ayah(i);
+    const audio = await this.timings.get(reciter, a.surah);
+    const v = this._verse(audio, a.surah, a.ayahNo);
+    const taken = v.words.filter((w) => w.word >= w1 && w.word <= w2);
+    let fromMs = v.from;
+    let toMs = v.to;
+    if (taken.length > 0) {
+      const lastTo = taken[taken.length - 1].to;
+      fromMs = taken[0].from;
+      // A little after the last word, within the ayah; never cutting that word short.
+      toMs = Math.max(lastTo, Math.min(lastTo + 150, v.to));
+    }
+    await this._runQueue([{ wordRange: [w1, w2], audio, fromMs, toMs, surah: a.surah, basmala: false, pos: i }], run);
+  }
+
+  pause(): Promise<void> {
+    return this.player.pause();
+  }
+
+  resume(): Promise<void> {
+    return this.player.play();
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.player.setSpeed(speed);
+  }
+
+  /** Back to idle; onDone does not run. The loaded recording stays known. */
+  async stop(): Promise<void> {
+    this._run++;
+    this._endListening();
+    this.queue = [];
+    this.busy = false;
+    await this.player.stop();
+  }
+
+  async dispose(): Promise<void> {
+    this._run++;
+    this._endListening();
+    this.queue = [];
+    await this.player.release();
+  }
+}
