@@ -1,0 +1,277 @@
+// The reading screen's second tab ("2 · Türkçe meal"): the unit one translation group at a time,
+// with the comparison translations, the revelation note, marking, reading aloud, swiping, and
+// finishing the unit from the last group.
+//
+// How the reading screen mounts it (only while the tab is shown):
+//   <TranslationView mode unitIndex browse mealPos onSetMeal onMealClamped onBackToArabic
+//                    onComplete pauseRecitation onShare? />
+// - mealPos: the screen's translation group; the view clamps it to the groups at every render and,
+//   when clamping changed it, reports the clamped value once through onMealClamped (store it, do not
+//   save).
+// - onSetMeal(i): the user moved to group i (buttons, swipe, "Baştan başla", the narration moving on):
+//   the screen stores mealPos = i and runs its _save.
+// - onBackToArabic(): the left button on the first group; the screen runs _setTab(0).
+// - onComplete(): the last group's button; the view has already stopped its narration; the screen
+//   runs _complete (stop the recitation, record or close).
+// - pauseRecitation(): awaited before the narration starts; pauses the recitation without marking a
+//   user pause.
+// - onShare(ayahs): "Paylaş", with the global indexes of the group's ayahs; the button is left out
+//   while no handler is given.
+// The view owns the narration (a MealReader and its speaking flag): unmounting it (switching to the
+// Arabic tab, replacing or closing the screen) stops the speech.
+// For the screen's _setTab(1), `mealPosForTab(mealGroups(...), pos, unit length)` of
+// ./translation_groups gives the group to open at.
+import { useMemo, useRef, type PointerEvent } from 'react';
+import { translationById } from '../../data/translations';
+import type { ReadingMode } from '../../data/quran';
+import type { NuzulEntry } from '../../data/nuzul';
+import { useAppState } from '../../state/hooks';
+import { beige, borderSand, css, dark, displayStyle, gold, goldBrown, navy, paper, red } from '../../theme';
+import { Icon, PillButton, PrimaryButton } from '../../widgets/common';
+import { FaintStar } from '../../widgets/ornaments';
+import { nuzulNoticeText, showNuzulSheet } from '../../widgets/nuzul_sheet';
+import { ReadingIcon } from '../../widgets/reading_icons';
+import { showMarkSheet } from '../../widgets/sheets';
+import { showTranslationSheet } from '../../widgets/translation_sheet';
+import {
+  backToArabicLabel,
+  chooseTranslationTip,
+  clampMeal,
+  comparisonText,
+  dragVelocity,
+  finishLabel,
+  groupArabic,
+  groupAyahs,
+  groupHeading,
+  markText,
+  maxProgressDots,
+  mealGroups,
+  nextAyahText,
+  noteText,
+  pageCounter,
+  previousAyahLabel,
+  restartText,
+  shareText,
+  swipeTarget,
+  translationArabicSize,
+  translationLabel,
+  type DragSample,
+  type MealGroup,
+} from './translation_groups';
+
+export interface TranslationViewProps {
+  readonly mode: ReadingMode;
+  readonly unitIndex: number;
+  readonly browse: boolean;
+  readonly mealPos: number;
+  readonly onSetMeal: (i: number) => void;
+  readonly onMealClamped?: (i: number) => void;
+  readonly onBackToArabic: () => void;
+  readonly onComplete: () => void | Promise<void>;
+  readonly pauseRecitation: () => void | Promise<void>;
+  readonly onShare?: (ayahs: readonly number[]) => void;
+}
+
+export const readNoticeText = 'Oku';
+
+const _noticeSand = 0xfff3e6c8;
+
+function _NuzulNotice({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="nuzul-notice"
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', marginTop: 16, padding: '10px 12px', border: 'none', borderRadius: 12, background: css(_noticeSand), color: css(goldBrown), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+    >
+      <ReadingIcon name="lightbulb" size={20} color={gold} />
+      <span style={{ flex: 1, fontSize: 13.5, fontWeight: 800 }}>{nuzulNoticeText}</span>
+      <span style={{ fontSize: 13, fontWeight: 800, color: css(navy) }}>{readNoticeText}</span>
+      <ReadingIcon name="chevronRight" size={18} color={navy} />
+    </button>
+  );
+}
+
+function _Progress({ pos, count }: { pos: number; count: number }) {
+  if (count > maxProgressDots) {
+    return (
+      <div className="meal-progress-bar" role="progressbar" aria-valuenow={pos + 1} aria-valuemin={1} aria-valuemax={count} style={{ margin: '10px 32px 0', height: 4, borderRadius: 2, background: css(beige), overflow: 'hidden' }}>
+        <div style={{ width: `${((pos + 1) / count) * 100}%`, height: '100%', background: css(red), transition: 'width 200ms' }} />
+      </div>
+    );
+  }
+  return (
+    <div className="meal-progress-dots" style={{ display: 'flex', justifyContent: 'center', gap: 5, marginTop: 10, flexWrap: 'wrap' }}>
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          key={i}
+          className={`meal-dot${i === pos ? ' current' : ''}`}
+          style={{ width: i === pos ? 22 : 8, height: 8, borderRadius: 4, background: css(i === pos ? red : i < pos ? gold : beige), transition: 'width 200ms, background-color 200ms' }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function TranslationView(props: TranslationViewProps) {
+  const { mode, unitIndex, browse, onSetMeal, onBackToArabic, onComplete } = props;
+  const s = useAppState();
+  const unit = s.quran.units(mode)[unitIndex];
+  const meal = s.meal;
+  const groups = useMemo<MealGroup[]>(() => mealGroups(unit.ayahs, s.quran.ayahs, meal), [unit, s.quran, meal]);
+  const mealPos = clampMeal(props.mealPos, groups);
+  const reported = useRef<number | null>(null);
+  if (mealPos !== props.mealPos && reported.current !== mealPos) {
+    reported.current = mealPos;
+    // Stored back after this render; the screen must not save it.
+    queueMicrotask(() => props.onMealClamped?.(mealPos));
+  }
+
+  const g = groups[mealPos];
+  const indexes = groupAyahs(unit.ayahs, g);
+  const ayahs = indexes.map((i) => s.quran.ayahs[i]);
+  const a = ayahs[0];
+  const b = ayahs[ayahs.length - 1];
+  const surah = s.quran.surah(a.surah);
+  const last = mealPos === groups.length - 1;
+  const entry: NuzulEntry | null = ayahs.map((x) => s.nuzul.find(x)).find((e) => e !== null) ?? null;
+  const bookmark = s.bookmarkOf(a.index);
+  const category = bookmark ? s.categoryById(bookmark.categoryId) : null;
+
+  const setMeal = (i: number) => onSetMeal(i);
+
+  // Swiping on the card: the speed at the end of a horizontal drag turns the group.
+  const drag = useRef<DragSample[] | null>(null);
+  const sample = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY, t: e.timeStamp });
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    drag.current = [sample(e)];
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    drag.current?.push(sample(e));
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    d.push(sample(e));
+    const to = swipeTarget(dragVelocity(d), mealPos, groups.length);
+    if (to !== null) setMeal(to);
+  };
+
+  const complete = () => {
+    void onComplete();
+  };
+
+  const arabicSize = translationArabicSize(s.arabicSize);
+  const mainName = translationById(s.translationId).name;
+
+  return (
+    <div className="translation-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <_Progress pos={mealPos} count={groups.length} />
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 40, padding: '4px 12px 0' }}>
+        {mealPos > 0 && (
+          <button type="button" className="meal-restart" onClick={() => setMeal(0)} style={_textButton}>
+            <ReadingIcon name="firstPage" size={18} />
+            {restartText}
+          </button>
+        )}
+        <span style={{ flex: 1 }} />
+      </div>
+      <div
+        className="meal-card-frame"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (drag.current = null)}
+        style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, margin: '6px 14px 0', borderRadius: 22, border: `1.5px solid ${css(gold)}`, background: css(paper), overflow: 'hidden', touchAction: 'pan-y' }}
+      >
+        <div aria-hidden="true" style={{ position: 'absolute', top: -44, right: -44 }}>
+          <FaintStar size={120} color={gold} opacity={0.16} />
+        </div>
+        <div aria-hidden="true" style={{ position: 'absolute', bottom: -44, left: -44 }}>
+          <FaintStar size={120} color={navy} opacity={0.07} />
+        </div>
+        <div className="meal-card" style={{ position: 'relative', height: '100%', overflowY: 'auto', padding: '16px 18px 20px', boxSizing: 'border-box' }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+            <span className="meal-heading" style={{ flex: 1, fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>
+              {groupHeading(surah.tr, a.ayahNo, b.ayahNo)}
+            </span>
+            <span className="meal-counter" style={{ fontSize: 11.5, fontWeight: 700, color: css(goldBrown) }}>
+              {pageCounter(mealPos, groups.length)}
+            </span>
+          </div>
+          <div className="meal-arabic" dir="rtl" lang="ar" style={{ marginTop: 12, textAlign: 'right', fontFamily: "'Amiri Quran', 'Amiri', serif", fontSize: arabicSize, lineHeight: 1.9, color: css(navy) }}>
+            {groupArabic(ayahs)}
+          </div>
+          <div style={{ marginTop: 12 }}>
+            <PillButton
+              icon={<ReadingIcon name="translate" />}
+              label={translationLabel(mainName, s.extraMeals.size)}
+              tooltip={chooseTranslationTip}
+              onTap={() => void showTranslationSheet(s)}
+            />
+          </div>
+          <div className="meal-text" style={{ ...displayStyle(29, { color: dark, weight: 600 }), lineHeight: 1.3, marginTop: 14 }}>
+            {meal[a.index] ?? ''}
+          </div>
+          {[...s.extraMeals].map(([id, texts]) => (
+            <div key={id} className="meal-compare" data-id={id}>
+              <hr style={{ border: 'none', borderTop: `1px solid ${css(borderSand)}`, margin: '16px 0 10px' }} />
+              <div className="meal-compare-name" style={{ fontSize: 12, fontWeight: 800, color: css(goldBrown) }}>
+                {translationById(id).name}
+              </div>
+              <div className="meal-compare-text" style={{ marginTop: 6, fontSize: 15.5, lineHeight: 1.5, color: css(dark) }}>
+                {comparisonText(texts, indexes)}
+              </div>
+            </div>
+          ))}
+          {entry && <_NuzulNotice onTap={() => void showNuzulSheet(s, a, entry)} />}
+          <div className="meal-actions" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 18 }}>
+            <PillButton
+              icon={bookmark ? <ReadingIcon name="bookmarkFilled" color={category?.color ?? navy} /> : <Icon name="bookmark" size={18} />}
+              label={markText}
+              onTap={() => void showMarkSheet(s, a)}
+            />
+            <PillButton icon={<ReadingIcon name="noteOutlined" />} label={noteText} onTap={() => void showMarkSheet(s, a, { focusNote: true })} />
+            {props.onShare && <PillButton icon={<ReadingIcon name="share" />} label={shareText} color={red} onTap={() => props.onShare?.(indexes)} />}
+          </div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', gap: 10, padding: '12px 14px 14px' }}>
+        <button
+          type="button"
+          className="meal-back"
+          aria-label={mealPos === 0 ? backToArabicLabel : previousAyahLabel}
+          onClick={() => (mealPos === 0 ? onBackToArabic() : setMeal(mealPos - 1))}
+          style={{ width: 54, height: 54, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1.5px solid ${css(navy)}`, borderRadius: 16, background: 'transparent', color: css(navy), cursor: 'pointer' }}
+        >
+          <ReadingIcon name="chevronLeft" size={26} />
+        </button>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {last ? (
+            <PrimaryButton label={finishLabel(browse, unitIndex, s.progress(mode).unit)} color={red} onPressed={complete} />
+          ) : (
+            <PrimaryButton label={nextAyahText} icon={<ReadingIcon name="chevronRight" size={20} />} onPressed={() => setMeal(mealPos + 1)} />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const _textButton = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  height: 36,
+  padding: '0 8px',
+  border: 'none',
+  borderRadius: 18,
+  background: 'transparent',
+  color: css(navy),
+  font: 'inherit',
+  fontSize: 13.5,
+  fontWeight: 800,
+  cursor: 'pointer',
+} as const;

@@ -1,0 +1,124 @@
+// What is known about the circumstances in which an ayah or a passage was revealed.
+//
+//   showNuzulSheet(s, ayah, entry?): Promise<void>
+//     s: the AppState; ayah: the Ayah (for a page note, the first ayah it covers); entry: the note to
+//     show, or, when not given, the ayah's own specific note (NuzulStore.find), if any. Resolves when
+//     the sheet has closed; "Not al" closes it and then opens the ayah's mark sheet with the note
+//     field focused (that sheet's promise is not waited for).
+//
+// Also exported: nuzulNoticeText ("İniş sebebi ve olaylar"), the line of the small notices that
+// open this sheet from the reading views.
+import type { Ayah } from '../data/quran';
+import type { NuzulEntry } from '../data/nuzul';
+import type { AppState } from '../state/app_state';
+import { bodyText, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNavy, paper, red } from '../theme';
+import { PrimaryButton, SecondaryButton } from './common';
+import { BorderStripPainter, CustomPaint } from './ornaments';
+import { ReadingIcon } from './reading_icons';
+import { showSheet } from './sheet';
+import { showMarkSheet } from './sheets';
+
+export const nuzulNoticeText = 'İniş sebebi ve olaylar';
+export const noEntryTitle = 'Bu ayet ne üzerine indi?';
+export const generalEntryTitle = 'Bu ayetler hangi ortamda indi?';
+export const meccanText = 'Mekkî';
+export const medinanText = 'Medenî';
+export const noEntryText = 'Bu ayet için kaynaklı bir iniş sebebi henüz eklenmedi. Kaynaklarla doğrulanan bilgiler eklendikçe burada görünecek.';
+export const contextHeading = 'O SIRADA NELER OLUYORDU?';
+export const sourcePrefix = 'Kaynak: ';
+export const takeNoteText = 'Not al';
+export const backToAyahText = 'Ayete dön';
+
+/** Opening and largest heights of the sheet, as fractions of the screen's. */
+const _withEntry = 0.75;
+const _withoutEntry = 0.45;
+const _maxHeight = 0.92;
+
+export function nuzulTitle(entry: NuzulEntry | null): string {
+  if (!entry) return noEntryTitle;
+  return entry.general ? generalEntryTitle : nuzulNoticeText;
+}
+
+/** "Bakara 5–9 · Medenî · iniş sırasına göre 87. sure · <title>". */
+export function nuzulSubtitle(surah: { tr: string; meccan: boolean; order: number }, ayahNo: number, entry: NuzulEntry | null): string {
+  const range = entry ? entry.range : String(ayahNo);
+  const base = `${surah.tr} ${range} · ${surah.meccan ? meccanText : medinanText} · iniş sırasına göre ${surah.order}. sure`;
+  return entry ? `${base} · ${entry.title}` : base;
+}
+
+function _NuzulSheet({ s, ayah, entry, close, takeNote }: { s: AppState; ayah: Ayah; entry: NuzulEntry | null; close: () => void; takeNote: () => void }) {
+  const surah = s.quran.surah(ayah.surah);
+  return (
+    <div className="nuzul-sheet" style={{ padding: '0 20px 24px' }}>
+      <div style={{ height: 10, margin: '2px 0 14px' }}>
+        <CustomPaint painter={new BorderStripPainter()} />
+      </div>
+      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+        <div style={{ width: 44, height: 44, borderRadius: 22, background: css(gold), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+          <ReadingIcon name="lightbulb" size={24} color={paper} />
+        </div>
+        <div style={{ minWidth: 0 }}>
+          <h2 className="nuzul-title" style={{ ...displayStyle(23), margin: 0 }}>
+            {nuzulTitle(entry)}
+          </h2>
+          <div className="nuzul-subtitle" style={{ marginTop: 4, fontSize: 12.5, lineHeight: 1.4, fontWeight: 700, color: css(goldBrown) }}>
+            {nuzulSubtitle(surah, ayah.ayahNo, entry)}
+          </div>
+        </div>
+      </div>
+      {!entry && (
+        <p className="nuzul-none" style={{ margin: '18px 0 4px', fontSize: 15, lineHeight: 1.55, color: css(greyText) }}>
+          {noEntryText}
+        </p>
+      )}
+      {entry && (
+        <>
+          {entry.tags.length > 0 && (
+            <div className="nuzul-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 14 }}>
+              {entry.tags.map((t, i) => (
+                <span key={i} style={{ padding: '4px 10px', borderRadius: 12, background: css(paleNavy), color: css(navy), fontSize: 12, fontWeight: 800 }}>
+                  {t}
+                </span>
+              ))}
+            </div>
+          )}
+          <p className="nuzul-text" style={{ margin: '14px 0 0', fontSize: 16, lineHeight: 1.6, color: css(bodyText), whiteSpace: 'pre-wrap' }}>
+            {entry.text}
+          </p>
+          {entry.context.length > 0 && (
+            <div className="nuzul-context" style={{ marginTop: 18 }}>
+              <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: css(goldBrown), marginBottom: 8 }}>{contextHeading}</div>
+              {entry.context.map((p, i) => (
+                <div key={i} style={{ display: 'flex', gap: 10, marginBottom: 8 }}>
+                  <span aria-hidden="true" style={{ flex: 'none', width: 7, height: 7, marginTop: 8, background: css(red), transform: 'rotate(45deg)' }} />
+                  <span style={{ fontSize: 14.5, lineHeight: 1.55, color: css(bodyText) }}>{p}</span>
+                </div>
+              ))}
+            </div>
+          )}
+          <div className="nuzul-source" style={{ marginTop: 16, paddingTop: 10, borderTop: `1px solid ${css(borderSand)}`, fontSize: 12.5, lineHeight: 1.45, color: css(greyText) }}>
+            {sourcePrefix + entry.source}
+          </div>
+        </>
+      )}
+      <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
+        <div style={{ flex: 1 }}>
+          <SecondaryButton label={takeNoteText} onPressed={takeNote} />
+        </div>
+        <div style={{ flex: 1 }}>
+          <PrimaryButton label={backToAyahText} height={50} onPressed={close} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the revelation notes of an ayah (or the given note); resolves when the sheet has closed. */
+export async function showNuzulSheet(s: AppState, ayah: Ayah, entry?: NuzulEntry | null): Promise<void> {
+  const shown = entry ?? s.nuzul.find(ayah);
+  const r = await showSheet<'note'>(
+    (close) => <_NuzulSheet s={s} ayah={ayah} entry={shown} close={() => close()} takeNote={() => close('note')} />,
+    { label: nuzulTitle(shown), draggable: { initial: shown ? _withEntry : _withoutEntry, max: _maxHeight } },
+  );
+  if (r === 'note') void showMarkSheet(s, ayah, { focusNote: true });
+}

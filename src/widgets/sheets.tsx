@@ -1,0 +1,335 @@
+// Marking an ayah: the bookmark-and-note sheet, and the dialog that asks for a category's name and
+// colour. Both open from anywhere (reading, notes, bookmarks) and need no host in the page:
+//
+//   showMarkSheet(s, ayah, { focusNote? }): Promise<void>
+//     s: the AppState; ayah: the Ayah to mark. Resolves when the sheet has closed; what was saved
+//     reaches the caller through the state (its listeners are notified by the save).
+//   showCategoryDialog({ color?, name? }): Promise<CategoryChoice | null>
+//     Giving `name` edits a category ("Kategoriyi düzenle"); resolves with the trimmed name and the
+//     colour, or null for "Vazgeç", a dismissal or a blank name.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Ayah } from '../data/quran';
+import type { AppState } from '../state/app_state';
+import { AppStateContext, useAppState } from '../state/hooks';
+import { bodyText, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, red } from '../theme';
+import { Icon, Panel, PrimaryButton, toast } from './common';
+import { cancelText } from './dialog';
+import { ReadingIcon } from './reading_icons';
+import { showSheet, useBackLayer } from './sheet';
+import { ayahHeading, categoryColors, categoryResult, defaultCategoryColor, marksRemoved, toggleCategory, type CategoryChoice } from './sheet_rules';
+
+export type { CategoryChoice } from './sheet_rules';
+
+export const markSheetTitle = 'Yer işareti & not';
+export const closeTip = 'Kapat';
+export const categoryLabel = 'Kategori';
+export const newCategoryText = 'Yeni kategori';
+export const myNoteLabel = 'Notum (isteğe bağlı)';
+export const noteHint = 'Bu ayetle ilgili düşüncen…';
+export const saveText = 'Kaydet';
+export const savedText = 'Kaydedildi';
+export const marksRemovedText = 'Yer işareti ve not kaldırıldı';
+export const editCategoryTitle = 'Kategoriyi düzenle';
+export const categoryNameLabel = 'Kategori adı';
+export const colorLabel = 'Renk';
+export const addText = 'Ekle';
+
+const _clamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;
+
+function _label(text: string) {
+  return <div style={{ margin: '18px 0 8px', fontSize: 13, fontWeight: 800, color: css(goldBrown) }}>{text}</div>;
+}
+
+function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean; close: () => void }) {
+  const s = useAppState();
+  const [cat, setCat] = useState<number | null>(() => s.bookmarkOf(ayah.index)?.categoryId ?? null);
+  const [note, setNote] = useState(() => s.noteOf(ayah.index)?.text ?? '');
+  const [saving, setSaving] = useState(false);
+  const alive = useRef(true);
+  const noteRef = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!focusNote) return;
+    // After the sheet's own focus handling has run.
+    const t = setTimeout(() => noteRef.current?.focus(), 0);
+    return () => clearTimeout(t);
+  }, [focusNote]);
+
+  const surah = s.quran.surah(ayah.surah);
+  const addCategory = async () => {
+    const r = await showCategoryDialog();
+    if (!r) return;
+    const id = await s.addCategory(r.name, r.color);
+    if (alive.current) setCat(id);
+  };
+  const save = async () => {
+    setSaving(true);
+    const removed = marksRemoved(cat, note);
+    try {
+      await s.saveAyahMarks(ayah.index, cat, note);
+    } catch (err) {
+      // The records stay as they were; the sheet stays open so the user can try again.
+      console.error(err);
+      if (alive.current) setSaving(false);
+      return;
+    }
+    if (alive.current) close();
+    toast(removed ? marksRemovedText : savedText);
+  };
+
+  return (
+    <div className="mark-sheet" style={{ padding: '0 20px 20px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <h2 style={{ ...displayStyle(24), margin: 0 }}>{markSheetTitle}</h2>
+        <button type="button" className="icon-button" aria-label={closeTip} title={closeTip} onClick={close} style={_iconButton}>
+          <Icon name="close" size={22} color={greyText} />
+        </button>
+      </div>
+      <Panel padding={14} radius={16} style={{ marginTop: 12 }}>
+        <div style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>{ayahHeading(surah.tr, ayah.ayahNo)}</div>
+        <div className="mark-arabic" dir="rtl" lang="ar" style={{ ..._clamp(3), marginTop: 6, fontFamily: "'Amiri Quran', 'Amiri', serif", fontSize: 20, lineHeight: 1.8, color: css(navy), textAlign: 'right' }}>
+          {ayah.text}
+        </div>
+        <div className="mark-meal" style={{ ..._clamp(3), marginTop: 6, fontSize: 13.5, lineHeight: 1.45, color: css(bodyText) }}>
+          {s.meal[ayah.index] ?? ''}
+        </div>
+      </Panel>
+      {_label(categoryLabel)}
+      <div className="category-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {s.categories.map((c) => {
+          const on = c.id === cat;
+          return (
+            <button
+              key={c.id}
+              type="button"
+              className="category-chip"
+              aria-pressed={on}
+              onClick={() => setCat((cur) => toggleCategory(cur, c.id))}
+              style={{ ..._chip, background: css(on ? c.color : 0xffffffff), borderColor: css(on ? c.color : borderSand), color: css(on ? paper : bodyText) }}
+            >
+              <span style={{ width: 8, height: 8, borderRadius: 4, background: css(on ? paper : c.color) }} />
+              {c.name}
+            </button>
+          );
+        })}
+        <button type="button" className="category-chip new-category" onClick={() => void addCategory()} style={{ ..._chip, background: css(0xffffffff), borderColor: css(borderSand), color: css(navy) }}>
+          <ReadingIcon name="plus" size={16} />
+          {newCategoryText}
+        </button>
+      </div>
+      {_label(myNoteLabel)}
+      <textarea
+        ref={noteRef}
+        className="note-field"
+        value={note}
+        onChange={(e) => setNote(e.target.value)}
+        placeholder={noteHint}
+        aria-label={myNoteLabel}
+        autoCapitalize="sentences"
+        enterKeyHint="enter"
+        rows={4}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          minHeight: '7.4em',
+          maxHeight: '14em',
+          fieldSizing: 'content',
+          resize: 'none',
+          padding: '10px 12px',
+          border: `1px solid ${css(borderSand)}`,
+          borderRadius: 14,
+          background: css(0xffffffff),
+          color: css(bodyText),
+          font: 'inherit',
+          fontSize: 15,
+          lineHeight: 1.45,
+        } as CSSProperties}
+      />
+      <div style={{ marginTop: 16 }}>
+        <PrimaryButton label={saveText} color={red} onPressed={saving ? null : () => void save()} />
+      </div>
+    </div>
+  );
+}
+
+const _iconButton = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 44,
+  height: 44,
+  border: 'none',
+  borderRadius: 22,
+  background: 'transparent',
+  cursor: 'pointer',
+} as const;
+
+const _chip = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 6,
+  height: 34,
+  padding: '0 12px',
+  border: '1px solid',
+  borderRadius: 17,
+  font: 'inherit',
+  fontSize: 13.5,
+  fontWeight: 700,
+  cursor: 'pointer',
+} as const;
+
+/** Opens the bookmark-and-note sheet of an ayah; resolves when it has closed. */
+export async function showMarkSheet(s: AppState, ayah: Ayah, opts: { focusNote?: boolean } = {}): Promise<void> {
+  await showSheet<void>((close) => <_MarkSheet ayah={ayah} focusNote={opts.focusNote ?? false} close={() => close()} />, {
+    label: markSheetTitle,
+    wrap: (node) => <AppStateContext.Provider value={s}>{node}</AppStateContext.Provider>,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function _CategoryDialog({ color, name, onResult }: { color?: number; name?: string; onResult: (r: CategoryChoice | null) => void }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const [open, setOpen] = useState(true);
+  const [current, setCurrent] = useState(color ?? defaultCategoryColor);
+  const [text, setText] = useState(name ?? '');
+  const answered = useRef(false);
+  const answer = (yes: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    setOpen(false);
+    onResult(categoryResult(yes, current, text));
+  };
+  useBackLayer(open, () => answer(false));
+  useEffect(() => {
+    const d = ref.current;
+    if (!d) return;
+    if (open && !d.open) d.showModal();
+    if (!open && d.open) d.close();
+  }, [open]);
+  const edit = name !== undefined;
+  return (
+    <dialog
+      ref={ref}
+      className="confirm-dialog category-dialog"
+      aria-labelledby="category-title"
+      onCancel={(e) => e.preventDefault()}
+      onClick={(e) => {
+        if (e.target !== e.currentTarget) return;
+        const r = e.currentTarget.getBoundingClientRect();
+        if (e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom) answer(false);
+      }}
+    >
+      <h2 className="confirm-title" id="category-title">
+        {edit ? editCategoryTitle : newCategoryText}
+      </h2>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          answer(true);
+        }}
+      >
+        <label style={{ display: 'block', fontSize: 12.5, fontWeight: 700, color: css(greyText), marginBottom: 6 }}>
+          {categoryNameLabel}
+          <input
+            className="category-name"
+            autoFocus
+            autoCapitalize="sentences"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            style={{
+              display: 'block',
+              width: '100%',
+              boxSizing: 'border-box',
+              marginTop: 6,
+              height: 44,
+              padding: '0 12px',
+              border: `1px solid ${css(borderSand)}`,
+              borderRadius: 12,
+              font: 'inherit',
+              fontSize: 15,
+              color: css(bodyText),
+              background: css(0xffffffff),
+            }}
+          />
+        </label>
+      </form>
+      <div className="category-colors" style={{ display: 'flex', flexWrap: 'wrap', gap: 10, margin: '14px 0 18px' }}>
+        {categoryColors.map((c) => {
+          const on = c === current;
+          return (
+            <button
+              key={c}
+              type="button"
+              className="color-choice"
+              aria-label={colorLabel}
+              aria-pressed={on}
+              data-color={c.toString(16)}
+              onClick={() => setCurrent(c)}
+              style={{
+                width: 32,
+                height: 32,
+                padding: 0,
+                borderRadius: 16,
+                background: css(c),
+                border: on ? `3px solid ${css(bodyText)}` : '3px solid transparent',
+                cursor: 'pointer',
+              }}
+            />
+          );
+        })}
+      </div>
+      <div className="confirm-actions">
+        <button type="button" className="confirm-no" onClick={() => answer(false)}>
+          {cancelText}
+        </button>
+        <button type="button" className="confirm-yes" style={{ background: css(navy) }} onClick={() => answer(true)}>
+          {edit ? saveText : addText}
+        </button>
+      </div>
+    </dialog>
+  );
+}
+
+/**
+ * Where a dialog's host goes: inside the topmost open sheet when there is one, so that the sheet's
+ * focus trap and outside-tap dismissal treat the dialog as part of it.
+ */
+function _dialogParent(): HTMLElement {
+  const open = document.querySelectorAll<HTMLElement>('.sheet[data-state="open"]');
+  return open.length > 0 ? open[open.length - 1] : document.body;
+}
+
+/** Asks for a category's name and colour; resolves with them, or null. */
+export function showCategoryDialog(opts: { color?: number; name?: string } = {}): Promise<CategoryChoice | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    _dialogParent().appendChild(host);
+    const root = createRoot(host);
+    root.render(
+      <_CategoryDialog
+        color={opts.color}
+        name={opts.name}
+        onResult={(r) => {
+          resolve(r);
+          setTimeout(() => {
+            root.unmount();
+            host.remove();
+          });
+        }}
+      />,
+    );
+  });
+}

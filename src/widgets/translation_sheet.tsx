@@ -1,0 +1,172 @@
+// Choosing among the translations of the table: the one that is read and the ones compared under
+// it, or (in the memorisation form) the one shown while memorising. A translation that is not on
+// the device is downloaded the first time it is chosen.
+//
+//   showTranslationSheet(s, { memo? }): Promise<void>
+//     s: the AppState. Resolves when the sheet has closed; the choices reach the caller through the
+//     state. A download that ends after the sheet was closed still makes its choice.
+import { useEffect, useRef, useState } from 'react';
+import { translationTable } from '../data/translations';
+import type { AppState } from '../state/app_state';
+import { AppStateContext, useAppState } from '../state/hooks';
+import { bodyText, css, displayStyle, goldBrown, greyText, navy, red } from '../theme';
+import { PrimaryButton, toast } from './common';
+import { ReadingIcon } from './reading_icons';
+import { showSheet } from './sheet';
+import { extrasWithoutMain, toggledExtras, translationSubtitle } from './sheet_rules';
+
+export const translationsTitle = 'Mealler';
+export const memoTranslationTitle = 'Ezber meali';
+export const translationsHelp = 'Daire: okuduğun meal. Kutu: altında karşılaştırmak için göster.\nİndirilmemiş mealler bir kez iner, sonra internetsiz okunur.';
+export const memoTranslationHelp = 'Ezberde bu meal gösterilir; sen değiştirene kadar kalır. Okuma mealin değişmez.';
+export const readTranslationLabel = 'Okunan meal';
+export const makeReadTranslationLabel = 'Okunan meal yap';
+export const downloadFailedText = 'Meal indirilemedi. İnternet bağlantını kontrol et.';
+export const doneText = 'Tamam';
+
+function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }) {
+  const s = useAppState();
+  const [avail, setAvail] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const [busy, setBusy] = useState<string | null>(null);
+  // Read synchronously by taps, so a second tap during a download is refused at once.
+  const busyRef = useRef<string | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    for (const t of translationTable) {
+      s.translations.isAvailable(t.id).then(
+        (ok) => alive.current && setAvail((m) => new Map(m).set(t.id, ok)),
+        () => undefined,
+      );
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [s]);
+
+  const ensure = async (id: string): Promise<boolean> => {
+    if (avail.get(id) === true) return true;
+    busyRef.current = id;
+    setBusy(id);
+    let ok = false;
+    try {
+      await s.translations.download(id);
+      ok = true;
+      if (alive.current) setAvail((m) => new Map(m).set(id, true));
+    } catch {
+      toast(downloadFailedText);
+    }
+    busyRef.current = null;
+    if (alive.current) setBusy(null);
+    return ok;
+  };
+
+  const setMain = async (id: string) => {
+    if (busyRef.current !== null) return;
+    if (!(await ensure(id))) return;
+    if (memo) {
+      await s.setMemoTranslation(id);
+      if (alive.current) close();
+      return;
+    }
+    const extras = s.extraTranslationIds;
+    await s.setTranslation(id);
+    await s.setExtraTranslations(extrasWithoutMain(extras, id));
+  };
+
+  const toggleExtra = async (id: string, tick: boolean) => {
+    if (busyRef.current !== null) return;
+    if (tick && !(await ensure(id))) return;
+    await s.setExtraTranslations(toggledExtras(s.extraTranslationIds, id, tick));
+  };
+
+  const chosenId = memo ? s.memoTranslationId : s.translationId;
+  const extras = s.extraTranslationIds;
+  const disabled = busy !== null;
+  return (
+    <div className="translation-sheet" style={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(85vh - 23px)', padding: '0 0 max(16px, env(safe-area-inset-bottom))' }}>
+      <h2 style={{ ...displayStyle(24), margin: '0 20px', textAlign: 'center' }}>{memo ? memoTranslationTitle : translationsTitle}</h2>
+      <p style={{ margin: '8px 24px 10px', textAlign: 'center', fontSize: 13, lineHeight: 1.45, color: css(greyText), whiteSpace: 'pre-line' }}>{memo ? memoTranslationHelp : translationsHelp}</p>
+      <div className="translation-rows" role="list" style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        {translationTable.map((t) => {
+          const chosen = t.id === chosenId;
+          const loading = busy === t.id;
+          return (
+            <div key={t.id} role="listitem" className="translation-row" data-id={t.id} aria-busy={loading} style={{ display: 'flex', alignItems: 'center', opacity: disabled && !loading ? 0.55 : 1 }}>
+              <button
+                type="button"
+                className="translation-choose"
+                disabled={disabled}
+                onClick={() => void setMain(t.id)}
+                style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 14, padding: '10px 8px 10px 20px', border: 'none', background: 'transparent', textAlign: 'left', font: 'inherit', cursor: disabled ? 'default' : 'pointer' }}
+              >
+                <span className="translation-radio" role="img" aria-label={chosen ? readTranslationLabel : makeReadTranslationLabel}>
+                  <ReadingIcon name={chosen ? 'radioOn' : 'radioOff'} size={24} color={chosen ? red : greyText} />
+                </span>
+                <span style={{ minWidth: 0 }}>
+                  <span className="translation-name" style={{ display: 'block', fontSize: 15.5, fontWeight: 700, color: css(bodyText) }}>
+                    {t.name}
+                  </span>
+                  <span className="translation-subtitle" style={{ display: 'block', marginTop: 2, fontSize: 12.5, color: css(chosen ? goldBrown : greyText) }}>
+                    {translationSubtitle(chosen, memo, avail.get(t.id))}
+                  </span>
+                </span>
+              </button>
+              <span style={{ width: 56, display: 'flex', justifyContent: 'center', flex: 'none' }}>
+                {loading ? (
+                  <span className="spinner" role="progressbar" aria-label={t.name} style={_spinner} />
+                ) : chosen || memo ? null : (
+                  <input
+                    type="checkbox"
+                    className="translation-compare"
+                    aria-label={t.name}
+                    checked={extras.includes(t.id)}
+                    disabled={disabled}
+                    onChange={(e) => void toggleExtra(t.id, e.target.checked)}
+                    style={{ width: 20, height: 20, accentColor: css(navy), cursor: disabled ? 'default' : 'pointer' }}
+                  />
+                )}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ padding: '12px 20px 0' }}>
+        <PrimaryButton label={doneText} onPressed={close} />
+      </div>
+    </div>
+  );
+}
+
+const _spinner = {
+  display: 'inline-block',
+  width: 20,
+  height: 20,
+  boxSizing: 'border-box',
+  border: `2.5px solid ${css(navy)}`,
+  borderRightColor: 'transparent',
+  borderRadius: '50%',
+  animation: 'velmora-spin 0.8s linear infinite',
+} as const;
+
+let _spinStyle = false;
+
+// The spinner's turn, added once to the page.
+function _ensureSpinStyle(): void {
+  if (_spinStyle) return;
+  _spinStyle = true;
+  const el = document.createElement('style');
+  el.textContent = '@keyframes velmora-spin { to { transform: rotate(360deg); } }';
+  document.head.appendChild(el);
+}
+
+/** Opens the translation choice; resolves when the sheet has closed. */
+export async function showTranslationSheet(s: AppState, opts: { memo?: boolean } = {}): Promise<void> {
+  _ensureSpinStyle();
+  const memo = opts.memo ?? false;
+  await showSheet<void>((close) => <_TranslationSheet memo={memo} close={() => close()} />, {
+    label: memo ? memoTranslationTitle : translationsTitle,
+    wrap: (node) => <AppStateContext.Provider value={s}>{node}</AppStateContext.Provider>,
+  });
+}
