@@ -1,0 +1,109 @@
+// The celebration after a finished reading unit: the mascot springs up over a pale star, says which
+// rose just opened and what is left today (or what tomorrow brings), and offers the way back to the
+// garden or straight on to the next unit.
+//
+// How to show it:
+//   await state.completeUnit(mode, unitIndex);
+//   if (stillShown) nav.replace(<DoneScreen />);
+// - DoneScreen takes no props: every figure comes from the AppState (todayRead, dailyGoal,
+//   totalRead, streak, and for the next unit the preference "mode" and currentUnit), so the unit
+//   must be recorded before the screen is shown.
+// - "Bahçeme dön" pops it (back to the page below, normally the home shell).
+import { useLayoutEffect, useRef } from 'react';
+import { useAppState } from '../state/hooks';
+import { cream, css, dark, displayStyle, gold, lightGold, red, withOpacity } from '../theme';
+import { PrimaryButton } from '../widgets/common';
+import { Mascot } from '../widgets/garden';
+import { useNav } from '../widgets/navigator';
+import { CustomPaint, FaintStar, StarPatternPainter } from '../widgets/ornaments';
+import { backToGardenText, doneKickerText, doneMessage, doneTitleText, mascotPrefixText, rosesCaptionText, streakCaptionText } from './home_figures';
+
+const _lattice = new StarPatternPainter({ color: gold, cell: 56, opacity: 0.18, accent: red });
+const _springMs = 900;
+
+/** An elastic ease-out (overshoots, then settles), sampled for CSS's linear() easing. */
+function _elasticOut(t: number, period = 0.4): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
+}
+
+const _springEasing = `linear(${Array.from({ length: 61 }, (_, i) => +_elasticOut(i / 60).toFixed(4)).join(', ')})`;
+
+function _Box({ value, caption }: { value: string; caption: string }) {
+  return (
+    <div
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        border: `1px solid ${css(withOpacity(lightGold, 0.45))}`,
+        borderRadius: 16,
+        padding: '12px 8px',
+        textAlign: 'center',
+      }}
+    >
+      <div style={displayStyle(30, { color: lightGold })}>{value}</div>
+      <div style={{ color: css(cream), fontSize: 12.5, marginTop: 2 }}>{caption}</div>
+    </div>
+  );
+}
+
+export function DoneScreen() {
+  const s = useAppState();
+  const nav = useNav();
+  const spring = useRef<HTMLDivElement>(null);
+
+  // Springs up once, when first shown; later rebuilds leave it alone.
+  useLayoutEffect(() => {
+    const el = spring.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const anim = el.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], { duration: _springMs, easing: _springEasing, fill: 'backwards' });
+    return () => anim.cancel();
+  }, []);
+
+  const today = s.todayRead;
+  const goal = s.dailyGoal;
+  const total = s.totalRead;
+  const streak = s.streak;
+
+  return (
+    <main className="done-screen" style={{ position: 'relative', minHeight: '100dvh', background: css(dark), overflow: 'hidden' }}>
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
+        <CustomPaint painter={_lattice} />
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          minHeight: '100dvh',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          padding: 'calc(env(safe-area-inset-top, 0px) + 28px) 22px calc(env(safe-area-inset-bottom, 0px) + 18px)',
+        }}
+      >
+        <div style={{ color: css(lightGold), fontSize: 12, fontWeight: 800, letterSpacing: 2, textAlign: 'center' }}>{doneKickerText}</div>
+        <h1 style={{ ...displayStyle(36, { color: cream }), textAlign: 'center', margin: '8px 0 0' }}>{doneTitleText}</h1>
+        <div style={{ flex: '1 0 auto', minHeight: 250, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div ref={spring} className="done-mascot" style={{ position: 'relative', width: 230, height: 230 }}>
+            <div style={{ position: 'absolute', inset: 0 }}>
+              <FaintStar size={230} color={gold} opacity={0.22} />
+            </div>
+            <div style={{ position: 'absolute', left: 30, top: 0, width: 170, height: 230 }}>
+              <Mascot className="mascot" />
+            </div>
+          </div>
+        </div>
+        <p className="done-message" style={{ color: css(cream), fontSize: 16, lineHeight: 1.5, textAlign: 'center', margin: '0 0 18px' }}>
+          <b style={{ color: css(lightGold) }}>{mascotPrefixText}</b>
+          {doneMessage({ today, goal, total, streak })}
+        </p>
+        <div className="done-stats" style={{ display: 'flex', gap: 12, marginBottom: 18 }}>
+          <_Box value={String(streak)} caption={streakCaptionText} />
+          <_Box value={String(total)} caption={rosesCaptionText} />
+        </div>
+        <PrimaryButton label={backToGardenText} color={red} height={54} onPressed={() => nav.pop()} />
+      </div>
+    </main>
+  );
+}
