@@ -158,6 +158,9 @@ class BrowserAudioPlayer implements AudioPlayer {
 
   async setSpeed(speed: number): Promise<void> {
     this._check();
+    // Loading a recording resets the rate to the default one: keep both, so a queue that moves on
+    // to another recording keeps the chosen speed.
+    this.el.defaultPlaybackRate = speed;
     this.el.playbackRate = speed;
   }
 

@@ -142,8 +142,10 @@ describe('span ends', () => {
     const before = r.reports.length;
     r.audio.reach(6980);
     expect([r.done(), r.reports.length]).toEqual([1, before]);
+    r.audio.reach(6986); // the recording moved on a little before the pause took effect
     await settle();
     expect(r.audio.calls.at(-1)).toBe('pause');
+    expect([r.done(), r.reports.length]).toEqual([1, before]);
   });
 
   test('a recording that completes before the timings say ends the span there', async () => {

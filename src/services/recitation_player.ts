@@ -58,6 +58,9 @@ export class RecitationPlayer {
   private current = 0;
   private currentUrl: string | null = null;
   busy = false;
+  // Set once the last span has ended: the pause that follows reports a position of its own (the
+  // recording moved on a few ms since the last sample), which must not end the queue a second time.
+  private _ended = false;
   // Raised by every play operation, stop and dispose: work begun under an older value gives up at
   // its next step instead of starting sound the user has already stopped or replaced.
   private _run = 0;
@@ -123,6 +126,7 @@ export class RecitationPlayer {
     this._endListening();
     this.queue = queue;
     this.current = 0;
+    this._ended = false;
     this.subscription = this.player.positionStream(_sampling).listen((ms) => this._onReport(ms));
     if (queue.length === 0) return;
     await this._start(queue[0], run);
@@ -156,7 +160,7 @@ export class RecitationPlayer {
   }
 
   private _onReport(position: number): void {
-    if (this.busy || this.queue.length === 0) return;
+    if (this.busy || this._ended || this.queue.length === 0) return;
     const ms = Math.trunc(position);
     const g = this.queue[this.current];
     const inRange = g.wordRange === null || (g.fromMs - 50 <= ms && ms <= g.toMs + 1000);
@@ -166,6 +170,7 @@ export class RecitationPlayer {
         const run = this._run;
         this._start(this.queue[this.current], run).catch((err) => this._fail(err, run));
       } else {
+        this._ended = true;
         void this.player.pause().catch(() => {});
         this.onDone();
       }
@@ -240,7 +245,9 @@ export class RecitationPlayer {
     return this.player.pause();
   }
 
+  /** Plays on; after the end, from the end of the last span, which then ends again. */
   resume(): Promise<void> {
+    this._ended = false;
     return this.player.play();
   }
 

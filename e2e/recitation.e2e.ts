@@ -1,0 +1,139 @@
+// The recitation player in real Chromium: a generated recording from our fake recitation service
+// plays through the HTMLAudioElement player, and the position reports walk through the basmala and
+// two ayahs. The modules are loaded from a Vite dev server into a blank page of its origin, so no
+// test entry ships with the app.
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { launch, phone } from './browser';
+import { startFakeRecitation, type FakeRecitation } from './fake_recitation';
+
+let browser: Browser;
+let vite: ViteDevServer;
+let fake: FakeRecitation;
+let origin = '';
+
+beforeAll(async () => {
+  const root = join(import.meta.dirname, '..');
+  [browser, fake, vite] = await Promise.all([
+    launch(),
+    startFakeRecitation(),
+    createServer({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+      optimizeDeps: { noDiscovery: true, include: [] },
+      // Served by the dev server itself: a page the browser sees as coming from a local address
+      // may fetch from our other local server.
+      plugins: [
+        {
+          name: 'recitation-harness',
+          configureServer(server) {
+            server.middlewares.use('/recitation-harness', (_req, res) => {
+              res.setHeader('content-type', 'text/html; charset=utf-8');
+              res.end(_harness);
+            });
+          },
+        },
+      ],
+    }),
+  ]);
+  await vite.listen();
+  origin = vite.resolvedUrls!.local[0].replace(/\/$/, '');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+  await fake?.close();
+});
+
+// The page: the product's modules straight from the dev server, a player over the real
+// HTMLAudioElement, the timings cached in the origin-private files.
+const _harness = `<!doctype html><title>harness</title><script type="module">
+import { RecitationPlayer } from '/src/services/recitation_player.ts';
+import { createBrowserAudio } from '/src/platform/audio_browser.ts';
+import { OpfsFiles } from '/src/platform/files.ts';
+import { httpGet } from '/src/platform/http.ts';
+import { parseQuran, QuranData } from '/src/data/quran.ts';
+window.recite = async (host, refs, speed) => {
+  const { surahs, ayahs } = parseQuran(await (await fetch('/assets/data/quran.json')).text());
+  const quran = new QuranData(surahs, ayahs);
+  const reports = [];
+  let done = 0;
+  const files = new OpfsFiles();
+  const player = new RecitationPlayer({
+    onDone: () => done++,
+    onPosition: (p) => reports.push(p),
+    quran,
+    unit: { index: 0, ayahs: refs.map(([s, a]) => quran.surah(s).start + a - 1) },
+    deps: { createAudio: createBrowserAudio, files, http: httpGet, host },
+  });
+  await player.play('7', 0);
+  if (speed) await player.setSpeed(speed);
+  const deadline = performance.now() + 20000;
+  while (done === 0 && performance.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  // A little longer: the end must not be reported twice.
+  await new Promise((r) => setTimeout(r, 600));
+  const rate = player.player.el.playbackRate;
+  await player.dispose();
+  return { reports, done, rate, cached: await files.exists('timings/7/2.json'), playing: player.player.state.playing };
+};
+</script>`;
+
+interface PageResult {
+  reports: { index: number; word: number | null; surah: number | null }[];
+  done: number;
+  cached: boolean;
+  rate: number;
+  playing: boolean;
+}
+
+type Recite = (host: string, refs: [number, number][], speed?: number) => Promise<PageResult>;
+
+async function recite(page: Page, refs: [number, number][], speed?: number): Promise<PageResult> {
+  await page.goto(`${origin}/recitation-harness`);
+  await page.waitForFunction(() => 'recite' in window);
+  return page.evaluate(([host, r, sp]) => (window as unknown as { recite: Recite }).recite(host, r, sp), [fake.host, refs, speed] as const);
+}
+
+/** The reports with repeats folded. */
+function runs(reports: PageResult['reports']): string[] {
+  const seq: string[] = [];
+  for (const r of reports) {
+    const key = `${r.index}:${r.word ?? '-'}${r.surah === null ? '' : '@' + r.surah}`;
+    if (seq[seq.length - 1] !== key) seq.push(key);
+  }
+  return seq;
+}
+
+describe('recitation in the browser', () => {
+  test('a generated recording plays through the basmala and two ayahs, onDone runs once', async () => {
+    // Surah 2: the reciter's own basmala for 2.6 s, then ayahs of 1.2 s with three words each.
+    fake.layouts.set('7/2', { ayahs: 3, leadMs: 2600, ayahMs: 1200, wordsPerAyah: 3, gapMs: 100 });
+    const { context, page } = await phone(browser);
+    const result = await recite(page, [[2, 1], [2, 2]]);
+    await context.close();
+
+    expect(result.done).toBe(1);
+    expect(result.playing).toBe(false);
+    expect(result.cached).toBe(true);
+    expect(runs(result.reports)).toEqual(['-1:-@2', '0:1', '0:2', '0:3', '1:1', '1:2', '1:3']);
+    // Sampled many times a second, not at the element's coarse timeupdate.
+    expect(result.reports.filter((r) => r.index === 0).length).toBeGreaterThan(10);
+    expect(fake.requests.filter((r) => r.startsWith('/api/')).length).toBe(1);
+  });
+
+  test('moving on to another surah\'s recording keeps the chosen speed', async () => {
+    fake.layouts.set('7/1', { ayahs: 7, leadMs: 0, ayahMs: 1000, wordsPerAyah: 2, gapMs: 100 });
+    fake.layouts.set('7/3', { ayahs: 2, leadMs: 2600, ayahMs: 1000, wordsPerAyah: 2, gapMs: 100 });
+    const { context, page } = await phone(browser);
+    const result = await recite(page, [[1, 7], [3, 1]], 1.5);
+    await context.close();
+    expect(result.done).toBe(1);
+    expect(runs(result.reports).map((k) => k.split(':')[0])).toEqual(['0', '0', '-1', '1', '1']);
+    expect(result.rate).toBe(1.5);
+  });
+});
