@@ -1,8 +1,334 @@
-// The home shell. For now a plain page.
-export function HomeShell() {
+// The home shell: the tabs of the application behind a bottom navigation bar, each tab built once
+// and kept alive so that its own state, scroll position and fields last as long as the shell. Its
+// first tab is the garden home, the daily dashboard that leads into today's reading.
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { now } from '../platform/clock';
+import { useAppState } from '../state/hooks';
+import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont } from '../theme';
+import { Icon, Panel, PrimaryButton } from '../widgets/common';
+import { Garden, gardenLabel } from '../widgets/garden';
+import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
+import { gardenFigures, hatimBarLabel, hatimTitleText, leftOffTitleText, mascotPrefixText, modeLabels, streakCaptionText, totalCaptionText, dailyGoalText } from './home_figures';
+
+export const appTitleText = 'Velmora';
+
+// ---------------------------------------------------------------------------------------------
+// Garden home
+
+const _headerLattice = new StarPatternPainter({ color: gold, cell: 44, opacity: 0.22 });
+const _caption: CSSProperties = { color: css(goldBrown), fontSize: 12, fontWeight: 800, letterSpacing: 1 };
+
+function _Stat({ value, caption, color }: { value: string; caption: string; color: number }) {
   return (
-    <main className="home" style={{ padding: 24 }}>
-      <h1>Velmora</h1>
+    <Panel radius={14} padding="12px 14px" style={{ flex: '1 1 0', minWidth: 0 }}>
+      <div style={displayStyle(26, { color })}>{value}</div>
+      <div style={{ color: css(greyText), fontSize: 12, marginTop: 2 }}>{caption}</div>
+    </Panel>
+  );
+}
+
+function _Bar({ fraction, height, color, label }: { fraction: number; height: number; color: number; label?: string }) {
+  const pct = Math.round(fraction * 1000) / 10;
+  return (
+    <div
+      role={label ? 'progressbar' : undefined}
+      aria-label={label}
+      aria-valuemin={label ? 0 : undefined}
+      aria-valuemax={label ? 100 : undefined}
+      aria-valuenow={label ? pct : undefined}
+      style={{ height, borderRadius: height / 2, background: css(sand), overflow: 'hidden' }}
+    >
+      <div style={{ width: `${pct}%`, height: '100%', borderRadius: height / 2, background: css(color) }} />
+    </div>
+  );
+}
+
+function _HatimProgress({ hatim }: { hatim: ReturnType<typeof gardenFigures>['hatim'] }) {
+  return (
+    <Panel radius={18} className="hatim-progress">
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 }}>
+        <span style={_caption}>{hatimTitleText}</span>
+        <span className="hatim-percent" style={displayStyle(26, { color: goldBrown })}>
+          %{hatim.percent}
+        </span>
+      </div>
+      <_Bar fraction={hatim.fraction} height={12} color={gold} label={hatimBarLabel(hatim.percent)} />
+      <div className="hatim-line" style={{ color: css(greyText), fontSize: 12, marginTop: 8 }}>
+        {hatim.line}
+      </div>
+      {hatim.otherLine !== null && (
+        <div className="hatim-other" style={{ color: css(greyText), fontSize: 12, marginTop: 4 }}>
+          {hatim.otherLine}
+        </div>
+      )}
+    </Panel>
+  );
+}
+
+export function GardenHome() {
+  const s = useAppState();
+  const f = gardenFigures(s);
+
+  return (
+    <div className="garden-home" style={{ paddingBottom: 24 }}>
+      <header style={{ position: 'relative', background: css(navy), borderRadius: '0 0 28px 28px', overflow: 'hidden', padding: '20px 20px 64px' }}>
+        <div aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
+          <CustomPaint painter={_headerLattice} />
+        </div>
+        <div style={{ position: 'relative' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <Emblem size={38} inner={false} />
+            <div>
+              <div style={displayStyle(24, { color: cream })}>{appTitleText}</div>
+              <div className="home-date" style={{ color: css(lightGold), fontSize: 12 }}>
+                {trDate(now(), { weekday: true })}
+              </div>
+            </div>
+          </div>
+          <div className="home-greeting" style={{ color: css(cream), fontSize: 15, marginTop: 18 }}>
+            {f.greeting}
+          </div>
+          <h1 className="home-headline" style={{ ...displayStyle(26, { color: cream, weight: 600 }), margin: '4px 0 0' }}>
+            {f.headline}
+          </h1>
+        </div>
+      </header>
+
+      <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+        <section
+          className="garden-card"
+          style={{
+            position: 'relative',
+            marginTop: -48,
+            background: css(paper),
+            border: `1px solid ${css(borderSand)}`,
+            borderRadius: 22,
+            padding: 10,
+            boxShadow: `0 8px 22px ${css(withOpacity(navy, 0.14))}`,
+          }}
+        >
+          <div style={{ width: 'min(100%, calc(25vh * 167 / 95))', margin: '0 auto', borderRadius: 14, overflow: 'hidden' }}>
+            <Garden className="garden" roses={f.total} buds={f.buds} happy={f.happy} label={gardenLabel(f.total, f.buds)} />
+          </div>
+          <div
+            className="mascot-line"
+            style={{ marginTop: 10, background: css(navy), borderRadius: '14px 14px 14px 4px', padding: '10px 14px', color: css(cream), fontSize: 13.5, lineHeight: 1.4 }}
+          >
+            <b style={{ color: css(lightGold) }}>{mascotPrefixText}</b>
+            {f.mascotLine}
+          </div>
+        </section>
+
+        <div className="home-stats" style={{ display: 'flex', gap: 12 }}>
+          <_Stat value={String(f.streak)} caption={streakCaptionText} color={red} />
+          <_Stat value={String(f.total)} caption={totalCaptionText} color={navy} />
+        </div>
+
+        <_HatimProgress hatim={f.hatim} />
+
+        <Panel radius={18} className="left-off">
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <span style={_caption}>{leftOffTitleText}</span>
+            <span className="mode-pill" style={{ background: css(paleNavy), color: css(navy), fontSize: 12, fontWeight: 700, borderRadius: 999, padding: '3px 10px' }}>
+              {modeLabels[f.mode]}
+            </span>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 10 }}>
+            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+              <div className="left-off-surah" style={{ fontSize: 18, fontWeight: 800 }}>
+                {f.surahTitle}
+              </div>
+              <div className="left-off-range" style={{ color: css(greyText), fontSize: 13, marginTop: 2 }}>
+                {f.unitLine}
+              </div>
+              {f.resumeLine !== null && (
+                <div className="resume-line" style={{ display: 'flex', alignItems: 'center', gap: 4, color: css(red), fontSize: 13, fontWeight: 800, marginTop: 4 }}>
+                  <_BookmarkCheck />
+                  {f.resumeLine}
+                </div>
+              )}
+            </div>
+            <div dir="rtl" lang="ar" style={{ fontFamily: arabicFont, fontSize: 24, color: css(navy), flex: 'none' }}>
+              {f.surahArabic}
+            </div>
+          </div>
+          <div style={{ marginTop: 12 }}>
+            <_Bar fraction={f.todayFraction} height={8} color={red} />
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'space-between', color: css(greyText), fontSize: 12, marginTop: 6 }}>
+            <span>{dailyGoalText(f.goal)}</span>
+            <span className="today-count">{f.todayCount}</span>
+          </div>
+          <div style={{ marginTop: 12 }}>
+            <PrimaryButton label={f.buttonLabel} color={red} height={50} icon={<Icon name="book" />} onPressed={null} />
+          </div>
+        </Panel>
+      </div>
+    </div>
+  );
+}
+
+function _BookmarkCheck() {
+  return (
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <path d="M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2zm-6.5 11.5L7.5 11.5l1.41-1.41 1.59 1.59 4.59-4.59L16.5 8.5l-6 6z" fill="currentColor" />
+    </svg>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tab shell
+
+const _barHeight = 66;
+const _unselected = 0xff5d5a52;
+
+type _TabIcon = (selected: boolean) => ReactNode;
+
+const paperCss = css(paper);
+
+function _svg(children: ReactNode): ReactNode {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
+      {children}
+    </svg>
+  );
+}
+
+const _flower: _TabIcon = (sel) =>
+  _svg(
+    <>
+      <path d="M12 13v8M12 18c-2.5 0-4-1.5-4.5-3.5 2.3 0 4 1 4.5 3.5zM12 18c2.5 0 4-1.5 4.5-3.5-2.3 0-4 1-4.5 3.5z" fill={sel ? 'currentColor' : 'none'} />
+      <path d="M12 3.2a2.6 2.6 0 0 1 2.6 2.6 2.6 2.6 0 1 1 0 5.2A2.6 2.6 0 1 1 9.4 11a2.6 2.6 0 1 1 0-5.2A2.6 2.6 0 0 1 12 3.2z" fill={sel ? 'currentColor' : 'none'} />
+      <circle cx={12} cy={8.4} r={1.5} fill={sel ? paperCss : 'none'} stroke={sel ? 'none' : 'currentColor'} />
+    </>,
+  );
+const _magnifier: _TabIcon = () =>
+  _svg(
+    <>
+      <circle cx={10.5} cy={10.5} r={6} />
+      <path d="M15 15l5 5" />
+    </>,
+  );
+
+const _bookmark: _TabIcon = (sel) => _svg(<path d="M6.5 3.5h11v17l-5.5-3.6-5.5 3.6z" fill={sel ? 'currentColor' : 'none'} />);
+
+const _note: _TabIcon = (sel) =>
+  _svg(
+    <>
+      <path d="M5.5 3.5h9l4 4v13h-13z" fill={sel ? 'currentColor' : 'none'} />
+      <path d="M8.5 11.5h7M8.5 15h7M8.5 8h3.5" stroke={sel ? paperCss : 'currentColor'} />
+    </>,
+  );
+
+interface _Tab {
+  readonly label: string;
+  readonly icon: _TabIcon;
+  readonly view: () => ReactNode;
+}
+
+export const gardenTabText = 'Bahçem';
+export const surahsTabText = 'Sureler';
+export const bookmarksTabText = 'İşaretler';
+export const notesTabText = 'Notlarım';
+
+function _Soon({ title }: { title: string }) {
+  return (
+    <div className="tab-soon" style={{ padding: 24 }}>
+      <h1 style={displayStyle(26)}>{title}</h1>
+    </div>
+  );
+}
+
+const _tabs: readonly _Tab[] = [
+  { label: gardenTabText, icon: _flower, view: () => <GardenHome /> },
+  { label: surahsTabText, icon: _magnifier, view: () => <_Soon title={surahsTabText} /> },
+  { label: bookmarksTabText, icon: _bookmark, view: () => <_Soon title={bookmarksTabText} /> },
+  { label: notesTabText, icon: _note, view: () => <_Soon title={notesTabText} /> },
+];
+
+function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+  return (
+    <nav
+      className="home-nav"
+      aria-label="Sekmeler"
+      style={{
+        flex: 'none',
+        height: _barHeight,
+        boxSizing: 'border-box',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        background: css(paper),
+        borderTop: `1px solid ${css(borderSand)}`,
+        display: 'flex',
+      }}
+    >
+      {_tabs.map((t, i) => {
+        const sel = i === index;
+        const color = css(sel ? red : _unselected);
+        return (
+          <button
+            key={t.label}
+            type="button"
+            aria-current={sel ? 'page' : undefined}
+            onClick={() => onTap(i)}
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 3,
+              color,
+              padding: 0,
+            }}
+          >
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                width: 56,
+                height: 28,
+                borderRadius: 14,
+                background: sel ? css(withOpacity(red, 0.12)) : 'transparent',
+                transition: 'background-color 200ms',
+              }}
+            >
+              {t.icon(sel)}
+            </span>
+            <span style={{ fontSize: 11.5, fontWeight: sel ? 800 : 700, lineHeight: 1.2 }}>{t.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+export function HomeShell() {
+  const [index, setIndex] = useState(0);
+  // Every tab is built on the first frame and stays mounted; the others are hidden but keep their
+  // layout, so each keeps its scroll position.
+  const [views] = useState(() => _tabs.map((t) => t.view()));
+  return (
+    <main className="home" style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        {views.map((v, i) => (
+          <div
+            key={i}
+            className="home-tab"
+            data-tab={i}
+            inert={i !== index}
+            aria-hidden={i !== index}
+            style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: i === index ? 'visible' : 'hidden' }}
+          >
+            {v}
+          </div>
+        ))}
+      </div>
+      <_NavBar index={index} onTap={setIndex} />
     </main>
   );
 }

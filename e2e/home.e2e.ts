@@ -1,0 +1,123 @@
+// The home shell in real Chromium: the garden tab's figures from the state, the bottom bar with its
+// tabs kept alive, and screenshots of the real garden card with 0, 1 and many roses in test-results/.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone } from './browser';
+import { startServer, type TestServer } from './server';
+
+const shots = join(import.meta.dirname, '../test-results');
+
+let browser: Browser;
+let server: TestServer;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  [browser, server] = await Promise.all([launch(), startServer()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface _Velmora {
+  finishOnboarding(mode?: string, name?: string): Promise<void>;
+  setDailyGoal(n: number): Promise<void>;
+  refreshDay(): Promise<void>;
+  db: { addRead(mode: string, unit: number, day: string): Promise<void> };
+}
+
+/** A fresh profile past onboarding, on the home shell. */
+async function home(page: Page, name = ''): Promise<void> {
+  await page.goto(server.url);
+  await page.locator('.onboarding').waitFor();
+  await page.evaluate((n) => (window as unknown as { velmora: _Velmora }).velmora.finishOnboarding('nuzul', n), name);
+  await page.locator('.home .garden-home').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Records `count` finished units: today's first, the rest on earlier days. */
+async function read(page: Page, count: number, today: number): Promise<void> {
+  await page.evaluate(
+    async ([count, today]) => {
+      const s = (window as unknown as { velmora: _Velmora }).velmora;
+      const key = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      for (let i = 0; i < count; i++) {
+        const day = new Date();
+        // Two units a day before today, so earlier days form a streak too.
+        if (i >= today) day.setDate(day.getDate() - 1 - Math.floor((i - today) / 2));
+        await s.db.addRead('nuzul', i, key(day));
+      }
+      await s.refreshDay();
+    },
+    [count, today] as const,
+  );
+}
+
+const text = (page: Page, selector: string) => page.locator(selector).first().innerText();
+
+describe('garden home', () => {
+  test('a fresh garden: greeting with the name, one bud, the welcome line, the four tabs', async () => {
+    const { context, page } = await phone(browser);
+    await home(page, 'Ayşe');
+    expect(await text(page, '.home-greeting')).toBe('Esselâmü aleyküm, Ayşe');
+    expect(await text(page, '.home-headline')).toBe('Bahçen ilk gülünü bekliyor');
+    expect(await page.getByRole('img', { name: 'Gül bahçesi: 0 açık gül, 1 gonca' }).count()).toBe(1);
+    expect(await text(page, '.mascot-line')).toBe('Gonca: Hoş geldin! İlk sayfanı okursan bahçendeki ilk gül açacak.');
+    expect(await text(page, '.hatim-percent')).toBe('%0');
+    expect(await page.getByRole('progressbar', { name: "Kur'an'ın yüzde 0'i okundu" }).count()).toBe(1);
+    expect(await text(page, '.left-off-surah')).toBe('Alak Suresi');
+    expect(await page.getByRole('button', { name: 'Bugünkü sayfayı oku' }).count()).toBe(1);
+    expect(await page.locator('.home-nav button').allInnerTexts()).toEqual(['Bahçem', 'Sureler', 'İşaretler', 'Notlarım']);
+    // The bar and the card keep their drawn sizes on a phone.
+    expect((await page.locator('.home-nav').boundingBox())?.height).toBe(66);
+    const garden = await page.locator('canvas.garden').boundingBox();
+    expect(garden!.height).toBeLessThanOrEqual(800 / 4 + 0.5);
+    expect(garden!.width / garden!.height).toBeCloseTo(167 / 95, 1);
+    await page.screenshot({ path: join(shots, 'home-garden-0.png') });
+    await context.close();
+  });
+
+  test('1 and many roses on the real garden card; the streak and total follow the reads', async () => {
+    const { context, page } = await phone(browser);
+    await home(page);
+    await read(page, 1, 1);
+    await page.getByRole('img', { name: 'Gül bahçesi: 1 açık gül, 0 gonca' }).waitFor();
+    expect(await text(page, '.home-headline')).toBe('Bahçende 1 gül açık');
+    expect(await page.locator('.home-stats').innerText()).toMatch(/^1\s+gün seri\s+1\s+sayfa okundu$/);
+    expect(await text(page, '.mascot-line')).toBe('Gonca: Mâşallah! Bugünkü gülün açtı. Yarın yine buluşalım.');
+    expect(await page.getByRole('button', { name: 'Bir sayfa daha oku' }).count()).toBe(1);
+    await page.locator('.garden-card').screenshot({ path: join(shots, 'home-garden-1.png') });
+
+    await page.evaluate(() => (window as unknown as { velmora: _Velmora }).velmora.setDailyGoal(3));
+    await read(page, 45, 1);
+    await page.getByRole('img', { name: 'Gül bahçesi: 45 açık gül, 2 gonca' }).waitFor();
+    // One today, two on each of the 22 days before.
+    expect(await page.locator('.home-stats').innerText()).toMatch(/^23\s+gün seri\s+45\s+sayfa okundu$/);
+    expect(await text(page, '.mascot-line')).toBe('Gonca: Serin 23 gün! Bugünkü sayfanı okursan bahçende yeni bir gül açacak.');
+    expect(await text(page, '.today-count')).toBe('1 / 3');
+    await page.locator('.garden-card').screenshot({ path: join(shots, 'home-garden-many.png') });
+    // The lower half of the tab: hatim progress and the "where you left off" card.
+    await page.locator('.home-tab[data-tab="0"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.screenshot({ path: join(shots, 'home-garden-many-lower.png') });
+    await context.close();
+  });
+
+  test('tabs stay alive: the garden keeps its scroll position across a tab switch', async () => {
+    const { context, page } = await phone(browser, { height: 640 });
+    await home(page);
+    const gardenTab = page.locator('.home-tab[data-tab="0"]');
+    await gardenTab.evaluate((el) => el.scrollTo(0, 200));
+    const before = await gardenTab.evaluate((el) => el.scrollTop);
+    expect(before).toBeGreaterThan(100);
+    await page.locator('.home-nav button', { hasText: 'Sureler' }).click();
+    expect(await page.locator('.home-nav button[aria-current="page"]').innerText()).toBe('Sureler');
+    expect(await page.locator('.garden-home').isVisible()).toBe(false);
+    await page.locator('.home-nav button', { hasText: 'Bahçem' }).click();
+    expect(await page.locator('.garden-home').isVisible()).toBe(true);
+    expect(await gardenTab.evaluate((el) => el.scrollTop)).toBe(before);
+    await context.close();
+  });
+});
