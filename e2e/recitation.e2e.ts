@@ -1,7 +1,8 @@
 // The recitation player in real Chromium: a generated recording from our fake recitation service
 // plays through the HTMLAudioElement player, and the position reports walk through the basmala and
-// two ayahs. The modules are loaded from a Vite dev server into a blank page of its origin, so no
-// test entry ships with the app.
+// two ayahs; and the spoken translation over Web Speech (with a stand-in engine, since headless
+// Chromium has no voices). The modules are loaded from a Vite dev server into a blank page it
+// serves itself, so no test entry ships with the app.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -58,6 +59,8 @@ import { createBrowserAudio } from '/src/platform/audio_browser.ts';
 import { OpfsFiles } from '/src/platform/files.ts';
 import { httpGet } from '/src/platform/http.ts';
 import { parseQuran, QuranData } from '/src/data/quran.ts';
+import { MealReader } from '/src/services/meal_reader.ts';
+import { createBrowserTts } from '/src/platform/tts_browser.ts';
 window.recite = async (host, refs, speed) => {
   const { surahs, ayahs } = parseQuran(await (await fetch('/assets/data/quran.json')).text());
   const quran = new QuranData(surahs, ayahs);
@@ -81,7 +84,57 @@ window.recite = async (host, refs, speed) => {
   await player.dispose();
   return { reports, done, rate, cached: await files.exists('timings/7/2.json'), playing: player.player.state.playing };
 };
+window.speakTwice = async () => {
+  let done = 0;
+  const reader = new MealReader(() => done++, createBrowserTts);
+  const first = await reader.speak('(1-2) Hamd   olsun');
+  await reader.speak('ikinci metin');
+  await new Promise((r) => setTimeout(r, 400));
+  return { first, done, spoken: window.spoken };
+};
 </script>`;
+
+// Web Speech stand-in: one Turkish voice; an utterance ends 100 ms after it starts, and cancel
+// fires "end" for the utterance it cut short, as some browsers do.
+function _fakeSpeech(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const spoken: unknown[] = [];
+  let current: { onend: (() => void) | null } | null = null;
+  const voice = { lang: 'tr-TR', name: 'Türkçe' };
+  w.spoken = spoken;
+  w.SpeechSynthesisUtterance = class {
+    onend: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    lang = '';
+    rate = 1;
+    pitch = 1;
+    voice: unknown = null;
+    constructor(readonly text: string) {}
+  };
+  Object.defineProperty(window, 'speechSynthesis', {
+    configurable: true,
+    value: {
+      getVoices: () => [voice],
+      addEventListener() {},
+      removeEventListener() {},
+      speak(u: { text: string; lang: string; rate: number; pitch: number; voice: { name: string } | null; onend: (() => void) | null }) {
+        spoken.push({ text: u.text, lang: u.lang, rate: u.rate, pitch: u.pitch, voice: u.voice?.name ?? null });
+        current = u;
+        setTimeout(() => {
+          if (current === u) {
+            current = null;
+            u.onend?.();
+          }
+        }, 100);
+      },
+      cancel() {
+        const u = current;
+        current = null;
+        u?.onend?.();
+      },
+    },
+  });
+}
 
 interface PageResult {
   reports: { index: number; word: number | null; surah: number | null }[];
@@ -135,5 +188,22 @@ describe('recitation in the browser', () => {
     expect(result.done).toBe(1);
     expect(runs(result.reports).map((k) => k.split(':')[0])).toEqual(['0', '0', '-1', '1', '1']);
     expect(result.rate).toBe(1.5);
+  });
+});
+
+describe('spoken translation in the browser', () => {
+  test('Web Speech gets the cleaned text in the Turkish voice at 0.9; a cut-short text does not count as done', async () => {
+    const { context, page } = await phone(browser);
+    await page.addInitScript(_fakeSpeech);
+    await page.goto(`${origin}/recitation-harness`);
+    await page.waitForFunction(() => 'speakTwice' in window);
+    const r = await page.evaluate(() => (window as unknown as { speakTwice(): Promise<{ first: boolean; done: number; spoken: unknown[] }> }).speakTwice());
+    await context.close();
+    expect(r.first).toBe(true);
+    expect(r.spoken).toEqual([
+      { text: 'Hamd olsun', lang: 'tr-TR', rate: 0.9, pitch: 1, voice: 'Türkçe' },
+      { text: 'ikinci metin', lang: 'tr-TR', rate: 0.9, pitch: 1, voice: 'Türkçe' },
+    ]);
+    expect(r.done).toBe(1);
   });
 });
