@@ -1,5 +1,6 @@
 // The observable application state: owns the stores, the user database and the preferences,
 // and every change goes through one of its operations, which then notifies the listeners.
+import { reciterById } from '../data/reciters';
 import { TajweedStore } from '../data/tajweed';
 import { NuzulStore } from '../data/nuzul';
 import { QuranData, ReadingMode, ReadingModeX, readingModes, type ReadingUnit } from '../data/quran';
@@ -138,9 +139,6 @@ export class AppState {
   readsPerDay: ReadonlyMap<string, number> = new Map();
   readUnits: ReadonlyMap<ReadingMode, ReadonlySet<number>> = new Map();
 
-  /** Resolves a stored reciter id to one of the table's; replaced once the reciter table exists. */
-  static resolveReciter: (id: string) => string = (id) => (id === '' ? defaultReciterId : id);
-
   constructor(
     readonly platform: Platform,
     readonly quran: QuranData,
@@ -264,7 +262,7 @@ export class AppState {
     return FollowModeX.parse(this.prefs.getString(prefKeys.followMode));
   }
   get reciterId(): string {
-    return AppState.resolveReciter(this.prefs.getString(prefKeys.reciter) ?? '');
+    return reciterById(this.prefs.getString(prefKeys.reciter) ?? defaultReciterId).id;
   }
   get ozelGun(): boolean {
     return this.prefs.getBool(prefKeys.ozelGun) ?? false;
