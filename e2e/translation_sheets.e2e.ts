@@ -67,11 +67,12 @@ type _Win = {
   readingTest: {
     ready: Promise<unknown>;
     log: string[];
-    show(v: { mode: string; unitIndex: number; mealPos: number; browse: boolean }): void;
+    show(v: { mode: string; unitIndex: number; mealPos: number; browse: boolean } | null): Promise<void>;
     mark(ayah: number, focusNote?: boolean): Promise<void>;
     nuzul(ayah: number, entryIndex?: number): Promise<void>;
     translations(memo?: boolean): Promise<void>;
     category(opts?: { color?: number; name?: string }): Promise<{ color: number; name: string } | null>;
+    speech: { languages: Set<string>; calls: string[]; speaking: { text: string } | null; finish(): void };
   };
   velmora: {
     quran: { unitOf(mode: string, a: number): { index: number; ayahs: number[] }; units(mode: string): { index: number; ayahs: number[] }[] };
@@ -102,11 +103,11 @@ async function open(): Promise<{ context: BrowserContext; page: Page }> {
 /** Shows the translation tab of the unit holding a global ayah index, and returns that unit. */
 async function showUnitOf(page: Page, mode: string, ayah: number, mealPos = 0, browse = false) {
   return page.evaluate(
-    ([mode, ayah, mealPos, browse]) => {
+    async ([mode, ayah, mealPos, browse]) => {
       const w = window as unknown as _Win;
       const u = w.velmora.quran.unitOf(mode, ayah);
       w.readingTest.log.length = 0;
-      w.readingTest.show({ mode, unitIndex: u.index, mealPos, browse });
+      await w.readingTest.show({ mode, unitIndex: u.index, mealPos, browse });
       return u;
     },
     [mode, ayah, mealPos, browse] as const,
@@ -239,6 +240,62 @@ describe('translation view', () => {
   });
 });
 
+describe('reading the translation aloud', () => {
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    ({ context, page } = await open());
+  });
+  afterAll(async () => context?.close());
+
+  const spoken = () => page.evaluate(() => (window as unknown as _Win).readingTest.speech.speaking?.text ?? null);
+  const finish = () => page.evaluate(() => (window as unknown as _Win).readingTest.speech.finish());
+  const mealOf = (a: number) => page.evaluate((a) => (window as unknown as _Win).velmora.meal[a].replace(/\s+/g, ' ').trim(), a);
+  const button = () => page.locator('.pill-button', { hasText: /^(Meali dinle|Durdur)$/ });
+
+  test('the narration pauses the recitation, reads group after group and stops after the last', async () => {
+    await showUnitOf(page, 'mushaf', 0, 5);
+    await page.locator('.pill-button', { hasText: 'Meali dinle' }).click();
+    await expect.poll(spoken).toBe(await mealOf(5));
+    expect(await text(page, '.pill-button[aria-pressed="true"]')).toBe('Durdur');
+    await finish();
+    await expect.poll(spoken).toBe(await mealOf(6));
+    expect(await text(page, '.meal-heading')).toBe('FÂTIHA · 7. AYET');
+    await finish();
+    await expect.poll(() => button().textContent()).toBe('Meali dinle');
+    // Reaching the end does not finish the unit.
+    expect(await log(page)).toEqual(['pause', 'meal 6']);
+  });
+
+  test('moving on while speaking reads the new group; "Durdur" and leaving the tab stop it', async () => {
+    await showUnitOf(page, 'mushaf', 0, 0);
+    await page.locator('.pill-button', { hasText: 'Meali dinle' }).click();
+    await expect.poll(spoken).toBe(await mealOf(0));
+    await page.locator('.primary-button', { hasText: 'Sonraki ayet' }).click();
+    await expect.poll(spoken).toBe(await mealOf(1));
+    await page.locator('.pill-button', { hasText: 'Durdur' }).click();
+    await expect.poll(spoken).toBeNull();
+    await finish();
+    expect(await text(page, '.meal-heading')).toBe('FÂTIHA · 2. AYET');
+    await page.locator('.pill-button', { hasText: 'Meali dinle' }).click();
+    await expect.poll(spoken).toBe(await mealOf(1));
+    // The tab goes away (back to the Arabic tab, or the screen closes): the speech ends with it.
+    await page.evaluate(() => (window as unknown as _Win).readingTest.show(null));
+    await expect.poll(spoken).toBeNull();
+  });
+
+  test('without a Turkish voice the message shows and nothing moves', async () => {
+    await page.evaluate(() => (window as unknown as _Win).readingTest.speech.languages.clear());
+    await showUnitOf(page, 'mushaf', 0, 2);
+    await page.locator('.pill-button', { hasText: 'Meali dinle' }).click();
+    await page.locator('.toast', { hasText: 'Cihazda Türkçe ses yok. Telefon Ayarları › Metin okuma çıkışı’ndan Türkçe sesi yükleyebilirsin.' }).waitFor();
+    expect(await button().textContent()).toBe('Meali dinle');
+    expect(await spoken()).toBeNull();
+    expect(await text(page, '.meal-heading')).toBe('FÂTIHA · 3. AYET');
+    await page.evaluate(() => (window as unknown as _Win).readingTest.speech.languages.add('tr-TR'));
+  });
+});
+
 describe('mark sheet and category dialog', () => {
   let context: BrowserContext;
   let page: Page;
@@ -312,6 +369,7 @@ describe('mark sheet and category dialog', () => {
     else if (how === 'no') await page.locator('.category-dialog .confirm-no', { hasText: 'Vazgeç' }).click();
     else await page.keyboard.press('Enter');
     expect(await result).toEqual(expected);
+    await expect.poll(() => page.locator('.category-dialog').count()).toBe(0);
   });
 
   test('editing keeps an unlisted colour until a circle is tapped', async () => {

@@ -11,6 +11,7 @@ import '@fontsource/cormorant/700.css';
 import '@fontsource/amiri-quran/400.css';
 import '../styles.css';
 import { ReadingMode } from '../data/quran';
+import { FakeSpeechDevice } from '../platform/tts_fake';
 import { browserPlatform } from '../platform/browser';
 import { AppState } from '../state/app_state';
 import { AppStateContext } from '../state/hooks';
@@ -32,11 +33,14 @@ interface _Api {
   ready: Promise<AppState>;
   /** What the view called back, in order. */
   log: string[];
-  show(v: _View): void;
+  /** Resolves once the view has been drawn. */
+  show(v: _View | null): Promise<void>;
   mark(ayah: number, focusNote?: boolean): Promise<void>;
   nuzul(ayah: number, entryIndex?: number): Promise<void>;
   translations(memo?: boolean): Promise<void>;
   category(opts?: { color?: number; name?: string }): Promise<CategoryChoice | null>;
+  /** The speech device the narration talks to. */
+  speech: FakeSpeechDevice;
 }
 
 let _setView: (v: _View | null) => void = () => undefined;
@@ -46,9 +50,12 @@ function _Harness() {
   const [view, setView] = useState<_View | null>(null);
   _setView = setView;
   if (!view) return <div className="harness-empty" />;
+  // A new view per shown unit, as the screen mounts the tab afresh.
   return (
     <div style={{ height: '100vh' }}>
       <TranslationView
+        key={`${view.mode}:${view.unitIndex}`}
+        tts={() => api.speech.client()}
         mode={view.mode}
         unitIndex={view.unitIndex}
         browse={view.browse}
@@ -74,11 +81,15 @@ const platform = browserPlatform();
 const api: _Api = {
   ready: AppState.create(platform),
   log: [],
-  show: (v) => _setView(v),
+  show: (v) => {
+    _setView(v);
+    return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  },
   mark: (ayah, focusNote) => showMarkSheet(_state!, _state!.quran.ayahs[ayah], { focusNote }),
   nuzul: (ayah, entryIndex) => showNuzulSheet(_state!, _state!.quran.ayahs[ayah], entryIndex === undefined ? undefined : _state!.nuzul.entries[entryIndex]),
   translations: (memo) => showTranslationSheet(_state!, { memo }),
   category: (opts) => showCategoryDialog(opts),
+  speech: new FakeSpeechDevice(),
 };
 (window as unknown as { readingTest: _Api }).readingTest = api;
 

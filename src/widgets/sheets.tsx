@@ -12,7 +12,7 @@ import { createRoot } from 'react-dom/client';
 import type { Ayah } from '../data/quran';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
-import { bodyText, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, red } from '../theme';
+import { bodyText, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red } from '../theme';
 import { Icon, Panel, PrimaryButton, toast } from './common';
 import { cancelText } from './dialog';
 import { ReadingIcon } from './reading_icons';
@@ -99,7 +99,7 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
       </div>
       <Panel padding={14} radius={16} style={{ marginTop: 12 }}>
         <div style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>{ayahHeading(surah.tr, ayah.ayahNo)}</div>
-        <div className="mark-arabic" dir="rtl" lang="ar" style={{ ..._clamp(3), marginTop: 6, fontFamily: "'Amiri Quran', 'Amiri', serif", fontSize: 20, lineHeight: 1.8, color: css(navy), textAlign: 'right' }}>
+        <div className="mark-arabic" dir="rtl" lang="ar" style={{ ..._clamp(3), marginTop: 6, fontFamily: quranFont, fontSize: 20, lineHeight: 1.8, color: css(navy), textAlign: 'right' }}>
           {ayah.text}
         </div>
         <div className="mark-meal" style={{ ..._clamp(3), marginTop: 6, fontSize: 13.5, lineHeight: 1.45, color: css(bodyText) }}>

@@ -17,17 +17,21 @@
 //   user pause.
 // - onShare(ayahs): "Paylaş", with the global indexes of the group's ayahs; the button is left out
 //   while no handler is given.
+// - tts: the speech engine factory for the narration (the device's Web Speech when not given).
 // The view owns the narration (a MealReader and its speaking flag): unmounting it (switching to the
 // Arabic tab, replacing or closing the screen) stops the speech.
 // For the screen's _setTab(1), `mealPosForTab(mealGroups(...), pos, unit length)` of
 // ./translation_groups gives the group to open at.
-import { useMemo, useRef, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { translationById } from '../../data/translations';
 import type { ReadingMode } from '../../data/quran';
 import type { NuzulEntry } from '../../data/nuzul';
+import { createBrowserTts } from '../../platform/tts_browser';
+import type { TtsFactory } from '../../platform/tts';
+import { MealReader } from '../../services/meal_reader';
 import { useAppState } from '../../state/hooks';
-import { beige, borderSand, css, dark, displayStyle, gold, goldBrown, navy, paper, red } from '../../theme';
-import { Icon, PillButton, PrimaryButton } from '../../widgets/common';
+import { beige, borderSand, css, dark, displayStyle, gold, goldBrown, navy, paper, quranFont, red } from '../../theme';
+import { Icon, PillButton, PrimaryButton, toast } from '../../widgets/common';
 import { FaintStar } from '../../widgets/ornaments';
 import { nuzulNoticeText, showNuzulSheet } from '../../widgets/nuzul_sheet';
 import { ReadingIcon } from '../../widgets/reading_icons';
@@ -43,15 +47,18 @@ import {
   groupArabic,
   groupAyahs,
   groupHeading,
+  listenText,
   markText,
   maxProgressDots,
   mealGroups,
   nextAyahText,
+  noTurkishVoiceText,
   noteText,
   pageCounter,
   previousAyahLabel,
   restartText,
   shareText,
+  stopText,
   swipeTarget,
   translationArabicSize,
   translationLabel,
@@ -70,6 +77,7 @@ export interface TranslationViewProps {
   readonly onComplete: () => void | Promise<void>;
   readonly pauseRecitation: () => void | Promise<void>;
   readonly onShare?: (ayahs: readonly number[]) => void;
+  readonly tts?: TtsFactory;
 }
 
 export const readNoticeText = 'Oku';
@@ -120,12 +128,11 @@ export function TranslationView(props: TranslationViewProps) {
   const meal = s.meal;
   const groups = useMemo<MealGroup[]>(() => mealGroups(unit.ayahs, s.quran.ayahs, meal), [unit, s.quran, meal]);
   const mealPos = clampMeal(props.mealPos, groups);
-  const reported = useRef<number | null>(null);
-  if (mealPos !== props.mealPos && reported.current !== mealPos) {
-    reported.current = mealPos;
-    // Stored back after this render; the screen must not save it.
-    queueMicrotask(() => props.onMealClamped?.(mealPos));
-  }
+  const onMealClamped = props.onMealClamped;
+  // Stored back after the render; the screen does not save it.
+  useEffect(() => {
+    if (mealPos !== props.mealPos) onMealClamped?.(mealPos);
+  }, [mealPos, props.mealPos, onMealClamped]);
 
   const g = groups[mealPos];
   const indexes = groupAyahs(unit.ayahs, g);
@@ -138,7 +145,80 @@ export function TranslationView(props: TranslationViewProps) {
   const bookmark = s.bookmarkOf(a.index);
   const category = bookmark ? s.categoryById(bookmark.categoryId) : null;
 
-  const setMeal = (i: number) => onSetMeal(i);
+  // The narration. `speakingRef` is what the callbacks read; `run` is raised by every stop, so a
+  // speak that was under way when the user stopped cannot switch the speech back on.
+  const [speaking, setSpeaking] = useState(false);
+  const speakingRef = useRef(false);
+  const run = useRef(0);
+  const alive = useRef(true);
+  const readerRef = useRef<MealReader | null>(null);
+  const latest = useRef({ mealPos, groups, unit, meal, onSetMeal });
+  latest.current = { mealPos, groups, unit, meal, onSetMeal };
+  const tts = props.tts ?? createBrowserTts;
+  const reader = () => (readerRef.current ??= new MealReader(() => onSpoken(), tts));
+
+  const setSpeakingFlag = (on: boolean) => {
+    speakingRef.current = on;
+    if (alive.current) setSpeaking(on);
+  };
+
+  const stopSpeech = async () => {
+    run.current++;
+    setSpeakingFlag(false);
+    await readerRef.current?.stop();
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      run.current++;
+      speakingRef.current = false;
+      readerRef.current?.stop().catch(() => undefined);
+    };
+  }, []);
+
+  const speakMeal = async (at: number) => {
+    const { groups, unit, meal } = latest.current;
+    const text = meal[unit.ayahs[groups[clampMeal(at, groups)].first]] ?? '';
+    const token = run.current;
+    let ok: boolean;
+    try {
+      ok = await reader().speak(text);
+    } catch (err) {
+      console.error(err);
+      ok = false;
+      if (alive.current && token === run.current) setSpeakingFlag(false);
+      return;
+    }
+    if (!alive.current || token !== run.current) return;
+    if (!ok) toast(noTurkishVoiceText);
+    setSpeakingFlag(ok);
+  };
+
+  const setMeal = (i: number) => {
+    latest.current.mealPos = i;
+    latest.current.onSetMeal(i);
+    if (speakingRef.current) void speakMeal(i);
+  };
+
+  // A text was spoken to the end: read the next group, or stop after the last one.
+  function onSpoken() {
+    if (!alive.current || !speakingRef.current) return;
+    const { mealPos, groups } = latest.current;
+    if (mealPos < groups.length - 1) setMeal(mealPos + 1);
+    else setSpeakingFlag(false);
+  }
+
+  const toggleSpeech = async () => {
+    if (speakingRef.current) {
+      await stopSpeech();
+      return;
+    }
+    await props.pauseRecitation();
+    if (!alive.current) return;
+    await speakMeal(latest.current.mealPos);
+  };
 
   // Swiping on the card: the speed at the end of a horizontal drag turns the group.
   const drag = useRef<DragSample[] | null>(null);
@@ -159,8 +239,9 @@ export function TranslationView(props: TranslationViewProps) {
     if (to !== null) setMeal(to);
   };
 
-  const complete = () => {
-    void onComplete();
+  const complete = async () => {
+    await stopSpeech();
+    await onComplete();
   };
 
   const arabicSize = translationArabicSize(s.arabicSize);
@@ -177,6 +258,13 @@ export function TranslationView(props: TranslationViewProps) {
           </button>
         )}
         <span style={{ flex: 1 }} />
+        <PillButton
+          icon={<ReadingIcon name={speaking ? 'stop' : 'speak'} />}
+          label={speaking ? stopText : listenText}
+          color={speaking ? red : navy}
+          selected={speaking}
+          onTap={() => void toggleSpeech()}
+        />
       </div>
       <div
         className="meal-card-frame"
@@ -201,7 +289,7 @@ export function TranslationView(props: TranslationViewProps) {
               {pageCounter(mealPos, groups.length)}
             </span>
           </div>
-          <div className="meal-arabic" dir="rtl" lang="ar" style={{ marginTop: 12, textAlign: 'right', fontFamily: "'Amiri Quran', 'Amiri', serif", fontSize: arabicSize, lineHeight: 1.9, color: css(navy) }}>
+          <div className="meal-arabic" dir="rtl" lang="ar" style={{ marginTop: 12, textAlign: 'right', fontFamily: quranFont, fontSize: arabicSize, lineHeight: 1.9, color: css(navy) }}>
             {groupArabic(ayahs)}
           </div>
           <div style={{ marginTop: 12 }}>
@@ -250,7 +338,7 @@ export function TranslationView(props: TranslationViewProps) {
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
           {last ? (
-            <PrimaryButton label={finishLabel(browse, unitIndex, s.progress(mode).unit)} color={red} onPressed={complete} />
+            <PrimaryButton label={finishLabel(browse, unitIndex, s.progress(mode).unit)} color={red} onPressed={() => void complete()} />
           ) : (
             <PrimaryButton label={nextAyahText} icon={<ReadingIcon name="chevronRight" size={20} />} onPressed={() => setMeal(mealPos + 1)} />
           )}
