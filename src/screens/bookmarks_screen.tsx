@@ -1,0 +1,268 @@
+// The bookmarks tab: the user's bookmarks filtered by category chips, each opening its ayah or
+// removed from its menu; a long press on a chip renames, recolours or deletes the category.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Bookmark, Category } from '../data/user_db';
+import type { AppState } from '../state/app_state';
+import { useAppState } from '../state/hooks';
+import { bodyText, borderSand, css, displayStyle, greyText, navy, paper, quranFont, red, shortTrDate } from '../theme';
+import { EmptyState, Icon } from '../widgets/common';
+import { showConfirm } from '../widgets/dialog';
+import { showSheet, useBackLayer } from '../widgets/sheet';
+import { showCategoryDialog } from '../widgets/sheets';
+import {
+  allCategoriesText,
+  ayahAt,
+  ayahLine,
+  bookmarksCountText,
+  bookmarksTitleText,
+  categoryHintText,
+  deleteCategoryBody,
+  deleteCategoryText,
+  deleteCategoryTitle,
+  editCategoryText,
+  filterAfterDelete,
+  noBookmarksText,
+  optionsTip,
+  removeBookmarkText,
+  visibleBookmarks,
+} from './bookmarks_figures';
+import { LibraryIcon } from './library_icons';
+
+const _longPressMs = 500;
+
+const _lines = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;
+
+export function BookmarksScreen() {
+  const s = useAppState();
+  // The chosen category's id, or null for all.
+  const [filter, setFilter] = useState<number | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const shown = visibleBookmarks(s.quran, s.bookmarks, filter);
+
+  const editCategory = async (c: Category) => {
+    const r = await showCategoryDialog({ name: c.name, color: c.color });
+    if (r) await s.updateCategory(c.id, r.name, r.color);
+  };
+  const deleteCategory = async (c: Category) => {
+    const count = s.bookmarks.filter((b) => b.categoryId === c.id).length;
+    const yes = await showConfirm({ title: deleteCategoryTitle(c), text: deleteCategoryBody(count), yes: deleteCategoryText, destructive: true });
+    if (!yes) return;
+    await s.deleteCategory(c.id);
+    if (alive.current) setFilter((f) => filterAfterDelete(f, c.id));
+  };
+  const categoryMenu = async (c: Category) => {
+    const choice = await showSheet<'edit' | 'delete'>((close) => <_CategoryMenu category={c} close={close} />, { label: c.name });
+    if (choice === 'edit') await editCategory(c);
+    else if (choice === 'delete') await deleteCategory(c);
+  };
+
+  return (
+    <div className="bookmarks-screen" style={{ padding: '20px 16px 24px' }}>
+      <h1 style={{ ...displayStyle(30), margin: 0 }}>{bookmarksTitleText}</h1>
+      <div className="bookmarks-count" style={{ color: css(greyText), fontSize: 13, marginTop: 4 }}>
+        {bookmarksCountText(shown.length, s.categories.length)}
+      </div>
+      <div className="category-filter" role="group" style={{ display: 'flex', alignItems: 'center', gap: 8, height: 44, margin: '12px -16px 0', padding: '0 16px', overflowX: 'auto', scrollbarWidth: 'none' }}>
+        {_chip(allCategoriesText, filter === null, navy, () => setFilter(null))}
+        {s.categories.map((c) => (
+          <span key={c.id} style={{ display: 'contents' }}>
+            {_chip(c.name, filter === c.id, c.color, () => setFilter(c.id), { onLong: () => void categoryMenu(c) })}
+          </span>
+        ))}
+      </div>
+      <div style={{ color: css(greyText), fontSize: 12, margin: '6px 0 14px' }}>{categoryHintText}</div>
+      {shown.length === 0 ? (
+        <EmptyState icon={<Icon name="bookmark" size={48} />} text={noBookmarksText} />
+      ) : (
+        <div className="bookmark-list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          {shown.map((b) => (
+            <_BookmarkTile key={b.ayah} bookmark={b} s={s} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One filter chip; `onLong` runs on a long press instead of the tap. */
+function _chip(label: string, selected: boolean, color: number, onTap: () => void, opts: { onLong?: () => void } = {}): ReactNode {
+  return <_Chip label={label} selected={selected} color={color} onTap={onTap} onLong={opts.onLong} />;
+}
+
+function _Chip({ label, selected, color, onTap, onLong }: { label: string; selected: boolean; color: number; onTap: () => void; onLong?: () => void }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+  const fireLong = () => {
+    cancel();
+    if (longPressed.current || !onLong) return;
+    longPressed.current = true;
+    onLong();
+  };
+  return (
+    <button
+      type="button"
+      className="filter-chip"
+      aria-pressed={selected}
+      onPointerDown={() => {
+        longPressed.current = false;
+        if (!onLong) return;
+        cancel();
+        timer.current = setTimeout(fireLong, _longPressMs);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      // A touch held still also raises the context menu: it is the same long press.
+      onContextMenu={(e) => {
+        if (!onLong) return;
+        e.preventDefault();
+        fireLong();
+      }}
+      onClick={() => {
+        if (longPressed.current) return;
+        onTap();
+      }}
+      style={{
+        flex: 'none',
+        height: 34,
+        padding: '0 14px',
+        borderRadius: 17,
+        border: `1.5px solid ${css(selected ? color : borderSand)}`,
+        background: css(selected ? color : paper),
+        color: css(selected ? paper : bodyText),
+        font: 'inherit',
+        fontSize: 13.5,
+        fontWeight: 700,
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function _CategoryMenu({ category, close }: { category: Category; close: (v?: 'edit' | 'delete') => void }) {
+  return (
+    <div className="category-menu" style={{ padding: '4px 8px 16px' }}>
+      <div style={{ padding: '4px 12px 10px', color: css(category.color), fontWeight: 800, fontSize: 16 }}>{category.name}</div>
+      <_MenuRow icon="pen" label={editCategoryText} color={bodyText} onTap={() => close('edit')} />
+      <_MenuRow icon="bin" label={deleteCategoryText} color={red} onTap={() => close('delete')} />
+    </div>
+  );
+}
+
+function _MenuRow({ icon, label, color, onTap }: { icon: 'pen' | 'bin'; label: string; color: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="menu-row ripple-host"
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', height: 52, padding: '0 12px', border: 'none', borderRadius: 12, background: 'transparent', color: css(color), font: 'inherit', fontSize: 15, fontWeight: 700, textAlign: 'left', cursor: 'pointer' }}
+    >
+      <LibraryIcon name={icon} size={22} />
+      {label}
+    </button>
+  );
+}
+
+function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
+  const ayah = ayahAt(s.quran, bookmark.ayah)!;
+  const category = s.categoryById(bookmark.categoryId);
+  const color = category?.color ?? navy;
+  const open = () => {
+    // Opens the reading screen at the ayah once that screen exists.
+  };
+  return (
+    <div
+      className="bookmark-tile"
+      data-ayah={bookmark.ayah}
+      role="button"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          open();
+        }
+      }}
+      style={{ display: 'flex', background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16, overflow: 'hidden', cursor: 'pointer' }}
+    >
+      <div style={{ flex: 'none', width: 5, background: css(color) }} />
+      <div style={{ flex: '1 1 auto', minWidth: 0, padding: '10px 8px 12px 14px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: css(0xff7a5a24) }}>{ayahLine(s.quran.surah(ayah.surah).tr, ayah.ayahNo)}</span>
+          <span className="category-pill" style={{ background: css(color), color: css(paper), fontSize: 11, fontWeight: 700, borderRadius: 999, padding: category ? '2px 8px' : 0 }}>
+            {category?.name ?? ''}
+          </span>
+          <span style={{ flex: '1 1 auto' }} />
+          <_TileMenu onRemove={() => void s.removeBookmark(bookmark.ayah)} />
+        </div>
+        <div dir="rtl" lang="ar" style={{ ..._lines(2), fontFamily: quranFont, fontSize: 19, lineHeight: 1.8, color: css(navy), textAlign: 'right', marginTop: 4 }}>
+          {ayah.text}
+        </div>
+        <div style={{ ..._lines(3), fontSize: 13.5, lineHeight: 1.45, color: css(bodyText), marginTop: 4 }}>{s.meal[ayah.index] ?? ''}</div>
+        <div style={{ fontSize: 12, color: css(greyText), marginTop: 6 }}>{shortTrDate(bookmark.created)}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The three-dot button with its one entry. */
+function _TileMenu({ onRemove }: { onRemove: () => void }) {
+  const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
+  return (
+    <span style={{ position: 'relative', flex: 'none' }} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+      <button
+        type="button"
+        className="tile-menu-button"
+        aria-label={optionsTip}
+        title={optionsTip}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 36, height: 36, border: 'none', borderRadius: 18, background: 'transparent', color: css(greyText), cursor: 'pointer' }}
+      >
+        <LibraryIcon name="dots" size={20} />
+      </button>
+      {open && (
+        <>
+          <div aria-hidden="true" onClick={() => setOpen(false)} style={{ position: 'fixed', inset: 0, zIndex: 20 }} />
+          <div role="menu" style={{ position: 'absolute', right: 0, top: 38, zIndex: 21, minWidth: 200, padding: '6px 0', background: css(paper), borderRadius: 12, boxShadow: '0 6px 20px rgba(22, 35, 79, 0.2)' }}>
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setOpen(false);
+                onRemove();
+              }}
+              style={{ display: 'block', width: '100%', height: 46, padding: '0 16px', border: 'none', background: 'transparent', color: css(red), font: 'inherit', fontSize: 15, fontWeight: 700, textAlign: 'left', cursor: 'pointer' }}
+            >
+              {removeBookmarkText}
+            </button>
+          </div>
+        </>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,146 @@
+// The notes tab: one card per note, most recently changed first, or all notes as one text grouped
+// by surah in Quran order, which can be copied to the clipboard.
+import { useEffect, useRef, useState } from 'react';
+import type { Note } from '../data/user_db';
+import { browserClipboard } from '../platform/clipboard';
+import type { AppState } from '../state/app_state';
+import { useAppState } from '../state/hooks';
+import { bodyText, css, displayFont, displayStyle, goldBrown, greyText, red, shortTrDate } from '../theme';
+import { EmptyState, Panel, PillButton, SecondaryButton, SegmentTabs, toast } from '../widgets/common';
+import { showConfirm } from '../widgets/dialog';
+import { showMarkSheet } from '../widgets/sheets';
+import { ayahLine } from './bookmarks_figures';
+import { LibraryIcon } from './library_icons';
+import {
+  byUpdated,
+  copyNotesText,
+  deleteNoteBody,
+  deleteNoteTitle,
+  deleteNoteYes,
+  deleteText,
+  editNoteText,
+  groupNotes,
+  noNotesText,
+  noteLinePrefix,
+  notesCopiedText,
+  notesCopyFailedText,
+  notesCountText,
+  notesPlainText,
+  notesTitleText,
+  perAyahText,
+  shownNotes,
+  togetherText,
+} from './notes_figures';
+import { surahTitle } from './surahs_figures';
+
+const _lines = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;
+
+export function NotesScreen() {
+  const s = useAppState();
+  // 0 one card per note, 1 all notes together.
+  const [tab, setTab] = useState(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const notes = shownNotes(s.quran, s.notes);
+
+  const copy = async () => {
+    try {
+      await browserClipboard.setText(notesPlainText(s.quran, s.notes));
+    } catch {
+      if (alive.current) toast(notesCopyFailedText);
+      return;
+    }
+    if (alive.current) toast(notesCopiedText);
+  };
+
+  return (
+    <div className="notes-screen" style={{ padding: '20px 16px 24px' }}>
+      <h1 style={{ ...displayStyle(30), margin: 0 }}>{notesTitleText}</h1>
+      <div className="notes-count" style={{ color: css(greyText), fontSize: 13, marginTop: 4 }}>
+        {notesCountText(s.quran, s.notes)}
+      </div>
+      <div style={{ margin: '14px 0' }}>
+        <SegmentTabs labels={[perAyahText, togetherText]} index={tab} height={38} onChanged={setTab} />
+      </div>
+      {notes.length === 0 ? (
+        <EmptyState icon={<LibraryIcon name="noteText" size={48} />} text={noNotesText} />
+      ) : tab === 0 ? (
+        <_PerAyah s={s} notes={notes} />
+      ) : (
+        <>
+          <_Together s={s} notes={notes} />
+          <div style={{ marginTop: 14 }}>
+            <SecondaryButton label={copyNotesText} onPressed={() => void copy()} />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function _PerAyah({ s, notes }: { s: AppState; notes: readonly Note[] }) {
+  return (
+    <div className="notes-per-ayah" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {byUpdated(notes).map((n) => (
+        <_NoteCard key={n.ayah} s={s} note={n} />
+      ))}
+    </div>
+  );
+}
+
+function _NoteCard({ s, note }: { s: AppState; note: Note }) {
+  const ayah = s.quran.ayahs[note.ayah];
+  const surah = s.quran.surah(ayah.surah);
+  const remove = async () => {
+    const yes = await showConfirm({ title: deleteNoteTitle, text: deleteNoteBody(surah.tr, ayah.ayahNo), yes: deleteNoteYes, destructive: true });
+    if (yes) await s.deleteNote(note.ayah);
+  };
+  return (
+    <Panel className="note-card" padding={14} radius={16}>
+      <div data-ayah={note.ayah} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ flex: '1 1 auto', fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>{ayahLine(surah.tr, ayah.ayahNo)}</span>
+        <span style={{ flex: 'none', fontSize: 12, color: css(greyText) }}>{shortTrDate(note.updated)}</span>
+      </div>
+      <div style={{ ..._lines(3), fontSize: 13, lineHeight: 1.45, color: css(greyText), marginTop: 6 }}>{s.meal[ayah.index] ?? ''}</div>
+      <div className="note-text" style={{ marginTop: 8, padding: '10px 12px', borderRadius: 12, background: css(0xfffff4da), color: css(bodyText), fontSize: 14.5, lineHeight: 1.45, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {note.text}
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
+        <PillButton icon={<LibraryIcon name="pen" size={18} />} label={editNoteText} onTap={() => void showMarkSheet(s, ayah, { focusNote: true })} />
+        <PillButton icon={<LibraryIcon name="bin" size={18} />} label={deleteText} color={red} onTap={() => void remove()} />
+      </div>
+    </Panel>
+  );
+}
+
+function _Together({ s, notes }: { s: AppState; notes: readonly Note[] }) {
+  return (
+    <Panel className="notes-together" padding={18} radius={18}>
+      {groupNotes(s.quran, notes).map((g, i) => (
+        <section key={g.surah} style={{ marginTop: i === 0 ? 0 : 20 }}>
+          <h2 style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '0 0 8px', fontFamily: displayFont, fontSize: 22, fontWeight: 700, color: css(0xff1f3170) }}>
+            <span aria-hidden="true" style={{ flex: 'none', width: 9, height: 9, background: css(red), transform: 'rotate(0.785rad)' }} />
+            {surahTitle(s.quran.surah(g.surah))}
+          </h2>
+          {g.notes.map((n) => (
+            <p key={n.ayah} className="together-note" data-ayah={n.ayah} style={{ margin: '0 0 8px', fontSize: 14.5, lineHeight: 1.5, color: css(bodyText), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+              <b style={{ color: css(goldBrown) }}>{noteLinePrefix(s.quran.ayahs[n.ayah].ayahNo)}</b>
+              {n.text}
+            </p>
+          ))}
+        </section>
+      ))}
+    </Panel>
+  );
+}
