@@ -1,5 +1,6 @@
 // The browser implementation of every platform interface.
 import { fetchAsset } from './assets';
+import { createBrowserAudio } from './audio_browser';
 import { workerParser } from './background';
 import { OpfsFiles } from './files';
 import { httpGet } from './http';
@@ -8,6 +9,8 @@ import type { Platform } from './index';
 import { BrowserNotifications, serviceWorkerRegistration } from './notifications_browser';
 import { localStorageBackend } from './prefs';
 import { openWorkerDb } from './sql_browser';
+import { createBrowserTts } from './tts_browser';
+import { browserWakeLock } from './wake_lock';
 
 export function browserPlatform(): Platform {
   return {
@@ -20,5 +23,8 @@ export function browserPlatform(): Platform {
     hosts: serviceHosts(),
     notifications: new BrowserNotifications(serviceWorkerRegistration),
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    createAudio: createBrowserAudio,
+    tts: createBrowserTts,
+    wakeLock: browserWakeLock,
   };
 }

@@ -1,6 +1,7 @@
 // Everything with an effect that the rules reach, bundled so that start-up can be given a browser
 // implementation and tests a Node one.
 import type { AssetReader } from './assets';
+import type { AudioFactory } from './audio';
 import type { BackgroundParser } from './background';
 import type { AppFiles } from './files';
 import type { HttpGet } from './http';
@@ -8,6 +9,8 @@ import type { NotificationService } from './notifications';
 import type { ServiceHosts } from './hosts';
 import type { PrefsBackend } from './prefs';
 import type { SqlOpener } from './sql';
+import type { TtsFactory } from './tts';
+import type { WakeLockFactory } from './wake_lock';
 
 export interface Platform {
   readonly readAsset: AssetReader;
@@ -20,4 +23,9 @@ export interface Platform {
   readonly notifications: NotificationService;
   /** The device's time-zone name, when it can be read. */
   readonly timeZone: () => string | undefined;
+  /** A new audio player for each screen that plays recitation. */
+  readonly createAudio: AudioFactory;
+  /** A new client of the text-to-speech engine. */
+  readonly tts: TtsFactory;
+  readonly wakeLock: WakeLockFactory;
 }

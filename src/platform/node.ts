@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parsers } from '../data/parsers';
+import { FakeAudioPlayer, FakeClock } from './audio_fake';
 import { inlineParser } from './background';
 import { MemoryFiles } from './files';
 import { httpGet } from './http';
@@ -11,6 +12,8 @@ import type { Platform } from './index';
 import { MemoryNotifications } from './notifications';
 import { memoryBackend } from './prefs';
 import { openMemoryDb } from './sql_node';
+import { FakeSpeechDevice } from './tts_fake';
+import { MemoryWakeLock } from './wake_lock';
 
 export const publicDir = join(import.meta.dirname, '../../public');
 
@@ -25,6 +28,10 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     hosts: defaultHosts,
     notifications: new MemoryNotifications(),
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    // No recordings and a clock that stands still unless a test brings its own.
+    createAudio: () => new FakeAudioPlayer(new FakeClock(), new Map()),
+    tts: () => new FakeSpeechDevice().client(),
+    wakeLock: () => new MemoryWakeLock(),
     ...over,
   };
 }
