@@ -55,7 +55,6 @@ function _Harness() {
     <div style={{ height: '100vh' }}>
       <TranslationView
         key={`${view.mode}:${view.unitIndex}`}
-        tts={() => api.speech.client()}
         mode={view.mode}
         unitIndex={view.unitIndex}
         browse={view.browse}
@@ -77,7 +76,8 @@ function _Harness() {
   );
 }
 
-const platform = browserPlatform();
+const speech = new FakeSpeechDevice();
+const platform = { ...browserPlatform(), tts: () => speech.client() };
 const api: _Api = {
   ready: AppState.create(platform),
   log: [],
@@ -89,7 +89,7 @@ const api: _Api = {
   nuzul: (ayah, entryIndex) => showNuzulSheet(_state!, _state!.quran.ayahs[ayah], entryIndex === undefined ? undefined : _state!.nuzul.entries[entryIndex]),
   translations: (memo) => showTranslationSheet(_state!, { memo }),
   category: (opts) => showCategoryDialog(opts),
-  speech: new FakeSpeechDevice(),
+  speech,
 };
 (window as unknown as { readingTest: _Api }).readingTest = api;
 

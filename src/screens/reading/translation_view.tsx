@@ -17,17 +17,15 @@
 //   user pause.
 // - onShare(ayahs): "Paylaş", with the global indexes of the group's ayahs; the button is left out
 //   while no handler is given.
-// - tts: the speech engine factory for the narration (the device's Web Speech when not given).
-// The view owns the narration (a MealReader and its speaking flag): unmounting it (switching to the
-// Arabic tab, replacing or closing the screen) stops the speech.
+// The view owns the narration (a MealReader over the platform's speech engine, made at first use,
+// and its speaking flag): unmounting it (switching to the Arabic tab, replacing or closing the
+// screen) stops the speech.
 // For the screen's _setTab(1), `mealPosForTab(mealGroups(...), pos, unit length)` of
 // ./translation_groups gives the group to open at.
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { translationById } from '../../data/translations';
 import type { ReadingMode } from '../../data/quran';
 import type { NuzulEntry } from '../../data/nuzul';
-import { createBrowserTts } from '../../platform/tts_browser';
-import type { TtsFactory } from '../../platform/tts';
 import { MealReader } from '../../services/meal_reader';
 import { useAppState } from '../../state/hooks';
 import { beige, borderSand, css, dark, displayStyle, gold, goldBrown, navy, paper, quranFont, red } from '../../theme';
@@ -77,7 +75,6 @@ export interface TranslationViewProps {
   readonly onComplete: () => void | Promise<void>;
   readonly pauseRecitation: () => void | Promise<void>;
   readonly onShare?: (ayahs: readonly number[]) => void;
-  readonly tts?: TtsFactory;
 }
 
 export const readNoticeText = 'Oku';
@@ -154,8 +151,7 @@ export function TranslationView(props: TranslationViewProps) {
   const readerRef = useRef<MealReader | null>(null);
   const latest = useRef({ mealPos, groups, unit, meal, onSetMeal });
   latest.current = { mealPos, groups, unit, meal, onSetMeal };
-  const tts = props.tts ?? createBrowserTts;
-  const reader = () => (readerRef.current ??= new MealReader(() => onSpoken(), tts));
+  const reader = () => (readerRef.current ??= new MealReader(() => onSpoken(), s.platform.tts));
 
   const setSpeakingFlag = (on: boolean) => {
     speakingRef.current = on;
@@ -186,8 +182,8 @@ export function TranslationView(props: TranslationViewProps) {
     try {
       ok = await reader().speak(text);
     } catch (err) {
+      // An engine failure ends the narration quietly; it is no missing voice.
       console.error(err);
-      ok = false;
       if (alive.current && token === run.current) setSpeakingFlag(false);
       return;
     }
