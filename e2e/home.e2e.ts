@@ -105,19 +105,29 @@ describe('garden home', () => {
     await context.close();
   });
 
-  test('tabs stay alive: the garden keeps its scroll position across a tab switch', async () => {
+  test('tabs stay alive: the garden keeps its scroll position and the surah list its search', async () => {
     const { context, page } = await phone(browser, { height: 640 });
     await home(page);
     const gardenTab = page.locator('.home-tab[data-tab="0"]');
     await gardenTab.evaluate((el) => el.scrollTo(0, 200));
     const before = await gardenTab.evaluate((el) => el.scrollTop);
     expect(before).toBeGreaterThan(100);
-    await page.locator('.home-nav button', { hasText: 'Sureler' }).click();
+    const tab = (name: string) => page.locator('.home-nav button', { hasText: name }).click();
+
+    await tab('Sureler');
     expect(await page.locator('.home-nav button[aria-current="page"]').innerText()).toBe('Sureler');
     expect(await page.locator('.garden-home').isVisible()).toBe(false);
-    await page.locator('.home-nav button', { hasText: 'Bahçem' }).click();
+    const search = page.locator('.surah-search');
+    await search.fill('Bakara');
+
+    await tab('Bahçem');
     expect(await page.locator('.garden-home').isVisible()).toBe(true);
+    expect(await search.isVisible()).toBe(false);
     expect(await gardenTab.evaluate((el) => el.scrollTop)).toBe(before);
+
+    await tab('İşaretler');
+    await tab('Sureler');
+    expect(await search.inputValue()).toBe('Bakara');
     await context.close();
   });
 });

@@ -8,6 +8,9 @@ import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightG
 import { Icon, Panel, PrimaryButton } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
 import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
+import { BookmarksScreen } from './bookmarks_screen';
+import { NotesScreen } from './notes_screen';
+import { SurahsScreen } from './surahs_screen';
 import { gardenFigures, hatimBarLabel, hatimTitleText, leftOffTitleText, mascotPrefixText, modeLabels, streakCaptionText, totalCaptionText, dailyGoalText } from './home_figures';
 
 export const appTitleText = 'Velmora';
@@ -231,19 +234,11 @@ export const surahsTabText = 'Sureler';
 export const bookmarksTabText = 'İşaretler';
 export const notesTabText = 'Notlarım';
 
-function _Soon({ title }: { title: string }) {
-  return (
-    <div className="tab-soon" style={{ padding: 24 }}>
-      <h1 style={displayStyle(26)}>{title}</h1>
-    </div>
-  );
-}
-
 const _tabs: readonly _Tab[] = [
   { label: gardenTabText, icon: _flower, view: () => <GardenHome /> },
-  { label: surahsTabText, icon: _magnifier, view: () => <_Soon title={surahsTabText} /> },
-  { label: bookmarksTabText, icon: _bookmark, view: () => <_Soon title={bookmarksTabText} /> },
-  { label: notesTabText, icon: _note, view: () => <_Soon title={notesTabText} /> },
+  { label: surahsTabText, icon: _magnifier, view: () => <SurahsScreen /> },
+  { label: bookmarksTabText, icon: _bookmark, view: () => <BookmarksScreen /> },
+  { label: notesTabText, icon: _note, view: () => <NotesScreen /> },
 ];
 
 function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
