@@ -1,11 +1,15 @@
 // Generates the packaged data files under public/assets/data/ from their real sources.
-// `--if-stale` rebuilds only when an output is missing or older than one of its inputs.
-import { mkdirSync, statSync, writeFileSync, readdirSync, existsSync } from 'node:fs';
+// `--if-stale` rebuilds only when an output is missing or older than one of its inputs;
+// `--report` then prints each step's figures and the size of every file.
+import { mkdirSync, statSync, writeFileSync, readdirSync, existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as quran from './data/quran.mjs';
 import * as nuzul from './data/nuzul.mjs';
 import * as tajweed from './data/tajweed.mjs';
+import * as translations from './data/translations.mjs';
+import * as words from './data/words.mjs';
+import * as vocab from './data/vocab.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public/assets/data');
@@ -16,6 +20,9 @@ const steps = [
   { name: 'quran', mod: quran },
   { name: 'nuzul', mod: nuzul },
   { name: 'tajweed', mod: tajweed },
+  { name: 'translations', mod: translations },
+  { name: 'words', mod: words },
+  { name: 'vocab', mod: vocab },
 ];
 
 function mtime(path) {
@@ -58,6 +65,17 @@ for (const step of steps) {
   console.log(`data: wrote ${Object.keys(files).join(', ')}`);
 }
 if (skipped.length > 0) {
-  console.log(`data: no source folder (VELMORA_SOURCES), skipped ${skipped.join(', ')}`);
+  const why = sourcesDir ? `sources not found in VELMORA_SOURCES=${sourcesDir}` : 'no source folder (VELMORA_SOURCES)';
+  console.log(`data: ${why}, skipped ${skipped.join(', ')}`);
+}
+if (process.argv.includes('--report')) {
+  const readOut = (file) => readFileSync(join(outDir, file), 'utf8');
+  for (const { mod } of steps) {
+    if (!mod.report || (mod.needsSources && mod.needsSources(sourcesDir))) continue;
+    for (const line of await mod.report(sourcesDir, readOut)) console.log(`report: ${line}`);
+  }
+  for (const file of readdirSync(outDir).sort()) {
+    console.log(`report: ${file} ${(statSync(join(outDir, file)).size / 1024).toFixed(0)} KB`);
+  }
 }
 if (!existsSync(join(outDir, 'quran.json'))) process.exit(1);

@@ -1,0 +1,94 @@
+// Builds vocab.json: the roots in descending order of occurrence with their items, then the
+// particles. Every item's grammar text is read back with the app's own getters, and every token
+// and example is checked against our text, so a text the screens would misread stops the build.
+import { fileURLToPath } from 'node:url';
+import { haveSources, sourceFiles, quranPath, wordRangesPath, loadTs } from './corpus.mjs';
+import { buildLexicon, expectedReading, vocabTsPath, dictionaryPath } from './lexicon.mjs';
+
+export const outputs = ['vocab.json'];
+export function needsSources(dir) {
+  return haveSources(dir) ? null : outputs;
+}
+export const inputs = (dir) => [
+  ...sourceFiles(dir), quranPath, wordRangesPath, vocabTsPath, dictionaryPath,
+  fileURLToPath(new URL('./corpus.mjs', import.meta.url)), fileURLToPath(new URL('./lexicon.mjs', import.meta.url)),
+];
+const curriculumPath = fileURLToPath(new URL('../../src/data/curriculum.ts', import.meta.url));
+
+function _item(it, third) {
+  return [it.arabic, it.translit, it.meaning, third, it.count, it.examples, it.tokens];
+}
+
+function _check(lex, store) {
+  const { VocabItem, VocabStore } = store;
+  const words = lex.words.ayahs;
+  const tokensInText = new Set(words.flatMap((ws) => ws.map((w) => VocabStore.cleanToken(w.arabic))));
+  const problems = [];
+  const each = (it, where) => {
+    for (const t of it.tokens) if (!tokensInText.has(t)) problems.push(`${where}: token ${t} is not in the text`);
+    for (const [a, w] of it.examples) {
+      const word = words[a]?.[w];
+      if (!word || !it.tokens.includes(VocabStore.cleanToken(word.arabic))) problems.push(`${where}: example ${a}/${w} is not one of its words`);
+    }
+  };
+  for (const r of lex.roots) {
+    for (const it of r.items) {
+      const where = `root ${r.code} item ${it.arabic}`;
+      each(it, where);
+      const v = new VocabItem(0, 0, it.arabic, it.translit, it.meaning, it.grammar, it.count, it.examples, it.tokens, '');
+      const want = expectedReading(it.features);
+      for (const [k, value] of Object.entries(want)) {
+        if (v[k] !== value) problems.push(`${where}: grammar "${it.grammar}" reads ${k} = ${JSON.stringify(v[k])}, not ${JSON.stringify(value)}`);
+      }
+    }
+  }
+  for (const p of lex.particles) each(p, `particle ${p.arabic}`);
+  if (problems.length) throw new Error(`vocab: ${problems.length} problems:\n${problems.slice(0, 20).join('\n')}`);
+}
+
+export async function build(dir) {
+  const lex = await buildLexicon(dir);
+  const store = await loadTs(vocabTsPath);
+  _check(lex, store);
+  const roots = lex.roots.map((r) => [r.id, r.arabic, r.code, r.meanings.join(', '), r.count, r.turkish.join(', '), r.items.map((it) => _item(it, it.grammar))]);
+  const particles = lex.particles.map((p) => _item(p, p.note));
+  const text = JSON.stringify({ roots, particles });
+  console.log(`data: vocab ${roots.length} roots, ${lex.roots.reduce((a, r) => a + r.items.length, 0)} items, ${particles.length} particles, ${(text.length / 1024).toFixed(0)} KB`);
+  return { 'vocab.json': text };
+}
+
+/** Lines for `--report`: the build's own figures, read back from the written file. */
+export async function report(dir, readOut) {
+  const lex = await buildLexicon(dir);
+  const { parseVocab, vocabStoreOf } = await loadTs(vocabTsPath);
+  const { Curriculum } = await loadTs(curriculumPath);
+  const store = vocabStoreOf(parseVocab(readOut('vocab.json')));
+  const w = lex.words;
+  const lines = [];
+  lines.push(`words: ${w.same} of 6236 ayahs agree word for word; ${w.adjustedAyahs.length} aligned by merging or splitting (${w.adjustedAyahs.join(', ')}); 0 disagree`);
+  lines.push(`words: ${w.ayahs.reduce((a, ws) => a + ws.length, 0)} words, ${w.ayahs.flat().filter((x) => x.stem?.root).length} with a root, ${w.ayahs.flat().filter((x) => x.meaning === '').length} without a Turkish meaning`);
+  lines.push(`vocab: ${store.roots.length} roots, ${store.items.length - store.particles.length} root items, ${store.particles.length} particles, ${store.tokenIndex.size} tokens`);
+  const loans = store.roots.filter((r) => r.turkish !== '');
+  lines.push(`vocab: ${loans.length} loan roots; first 20: ${loans.slice(0, 20).map((r) => `${r.latin} ${r.turkish}`).join('; ')}`);
+  const cats = new Map();
+  const bump = (k) => cats.set(k, (cats.get(k) ?? 0) + 1);
+  for (const it of store.items) {
+    if (it.rootIndex < 0) continue;
+    if (it.isVerb) {
+      bump(`fiil ${it.tense || '?'} ${it.person}. şahıs`);
+      bump(`kalıp ${it.pattern || 'sülasi'}`);
+      if (it.passive) bump('fiil edilgen');
+    } else {
+      bump('isim');
+      if (it.active) bump('isim etken (ism-i fail)');
+      if (it.passive) bump("isim edilgen (ism-i mef'ul)");
+      if (it.plural) bump('isim çoğul');
+      if (it.dual) bump('isim ikil');
+      if (it.feminine) bump('isim dişil');
+    }
+  }
+  lines.push(`vocab items per getter: ${[...cats].sort((a, b) => (a[0] < b[0] ? -1 : 1)).map(([k, n]) => `${k} ${n}`).join(', ')}`);
+  const c = Curriculum.build(store);
+  lines.push(`curriculum: ${c.levels.map((l) => `level ${l.index} ${l.lessons.length} lessons (${l.lessons.reduce((a, x) => a + x.items.length, 0)} items)`).join(', ')}; ${c.lessons.length} lessons in all`);
+  return lines;
+}
