@@ -19,7 +19,8 @@ function _item(it, third) {
   return [it.arabic, it.translit, it.meaning, third, it.count, it.examples, it.tokens];
 }
 
-function _check(lex, store) {
+/** Throws when a token is not in the text, an example is not the item's word, or a getter misreads a grammar text. */
+export function checkVocab(lex, store) {
   const { VocabItem, VocabStore } = store;
   const words = lex.words.ayahs;
   const tokensInText = new Set(words.flatMap((ws) => ws.map((w) => VocabStore.cleanToken(w.arabic))));
@@ -49,7 +50,7 @@ function _check(lex, store) {
 export async function build(dir) {
   const lex = await buildLexicon(dir);
   const store = await loadTs(vocabTsPath);
-  _check(lex, store);
+  checkVocab(lex, store);
   const roots = lex.roots.map((r) => [r.id, r.arabic, r.code, r.meanings.join(', '), r.count, r.turkish.join(', '), r.items.map((it) => _item(it, it.grammar))]);
   const particles = lex.particles.map((p) => _item(p, p.note));
   const text = JSON.stringify({ roots, particles });

@@ -8,7 +8,8 @@ import type { BackgroundParser } from '../platform/background';
 export type VocabExample = readonly [ayah: number, word: number];
 
 const _personRe = /(\d)\. şahıs/;
-const _patternRe = /([a-zçğıöşü']+) kalıbı/;
+// The pattern is a whole lower-case word: "Tef'il kalıbı" names none (not "ef'il").
+const _patternRe = /(?<![\p{L}'])([a-zçğıöşü']+) kalıbı/u;
 
 export type VocabTense = 'gecmis' | 'genis' | 'emir' | '';
 
