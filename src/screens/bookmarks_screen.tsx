@@ -7,7 +7,7 @@ import { useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, greyText, navy, paper, quranFont, red, shortTrDate } from '../theme';
 import { EmptyState, Icon } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
-import { showSheet, useBackLayer } from '../widgets/sheet';
+import { BottomSheet, useBackLayer } from '../widgets/sheet';
 import { showCategoryDialog } from '../widgets/sheets';
 import {
   allCategoriesText,
@@ -62,10 +62,19 @@ export function BookmarksScreen() {
     await s.deleteCategory(c.id);
     if (alive.current) setFilter((f) => filterAfterDelete(f, c.id));
   };
-  const categoryMenu = async (c: Category) => {
-    const choice = await showSheet<'edit' | 'delete'>((close) => <_CategoryMenu category={c} close={close} />, { label: c.name });
-    if (choice === 'edit') await editCategory(c);
-    else if (choice === 'delete') await deleteCategory(c);
+  // The category menu; its choice runs once the sheet has finished closing, so the dialog that
+  // follows opens over the page and not inside the leaving sheet.
+  const [menu, setMenu] = useState<Category | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const afterMenu = useRef<(() => void) | null>(null);
+  const categoryMenu = (c: Category) => {
+    afterMenu.current = null;
+    setMenu(c);
+    setMenuOpen(true);
+  };
+  const choose = (c: Category, choice: 'edit' | 'delete') => {
+    afterMenu.current = () => void (choice === 'edit' ? editCategory(c) : deleteCategory(c));
+    setMenuOpen(false);
   };
 
   return (
@@ -78,7 +87,7 @@ export function BookmarksScreen() {
         {_chip(allCategoriesText, filter === null, navy, () => setFilter(null))}
         {s.categories.map((c) => (
           <span key={c.id} style={{ display: 'contents' }}>
-            {_chip(c.name, filter === c.id, c.color, () => setFilter(c.id), { onLong: () => void categoryMenu(c) })}
+            {_chip(c.name, filter === c.id, c.color, () => setFilter(c.id), { onLong: () => categoryMenu(c) })}
           </span>
         ))}
       </div>
@@ -92,6 +101,20 @@ export function BookmarksScreen() {
           ))}
         </div>
       )}
+      <BottomSheet open={menuOpen} onClose={() => setMenuOpen(false)} label={menu?.name}>
+        {menu && (
+          <_CategoryMenu
+            category={menu}
+            choose={(choice) => choose(menu, choice)}
+            // The sheet's content goes once its closing animation is over.
+            onGone={() => {
+              const next = afterMenu.current;
+              afterMenu.current = null;
+              next?.();
+            }}
+          />
+        )}
+      </BottomSheet>
     </div>
   );
 }
@@ -161,12 +184,15 @@ function _Chip({ label, selected, color, onTap, onLong }: { label: string; selec
   );
 }
 
-function _CategoryMenu({ category, close }: { category: Category; close: (v?: 'edit' | 'delete') => void }) {
+function _CategoryMenu({ category, choose, onGone }: { category: Category; choose: (v: 'edit' | 'delete') => void; onGone: () => void }) {
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useEffect(() => () => gone.current(), []);
   return (
     <div className="category-menu" style={{ padding: '4px 8px 16px' }}>
       <div style={{ padding: '4px 12px 10px', color: css(category.color), fontWeight: 800, fontSize: 16 }}>{category.name}</div>
-      <_MenuRow icon="pen" label={editCategoryText} color={bodyText} onTap={() => close('edit')} />
-      <_MenuRow icon="bin" label={deleteCategoryText} color={red} onTap={() => close('delete')} />
+      <_MenuRow icon="pen" label={editCategoryText} color={bodyText} onTap={() => choose('edit')} />
+      <_MenuRow icon="bin" label={deleteCategoryText} color={red} onTap={() => choose('delete')} />
     </div>
   );
 }
