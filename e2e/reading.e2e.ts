@@ -1,0 +1,202 @@
+// The reading screen in real Chromium: opening at a saved position, moving and saving (and not
+// saving while browsing), the text following a recitation from our fake recitation service by
+// ayah, line and word, the message when the recitation cannot start, the neighbouring units, and
+// finishing a unit through the translation tab into the done screen.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone } from './browser';
+import { startServer, type TestServer } from './server';
+import { startFakeRecitation, type FakeRecitation } from './fake_recitation';
+
+let browser: Browser;
+let server: TestServer;
+let fake: FakeRecitation;
+
+beforeAll(async () => {
+  [browser, server, fake] = await Promise.all([launch(), startServer(), startFakeRecitation()]);
+  // The first revealed unit is Alak 1–19: 3 s of the reciter's basmala, then 2 s an ayah.
+  fake.layouts.set('7/96', { ayahs: 19, leadMs: 3000, ayahMs: 2000, wordsPerAyah: 3, gapMs: 100 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await fake?.close();
+});
+
+interface _Args {
+  mode: string;
+  unitIndex: number;
+  pos: number;
+  tab: number;
+  meal: number;
+  browse: boolean;
+}
+
+interface _State {
+  saveProgress(mode: string, unit: number, pos: number, o?: { tab?: number; meal?: number }): Promise<void>;
+  setFollowMode(m: string): Promise<void>;
+  prefs: { getString(k: string): string | undefined };
+  todayRead: number;
+  readUnits: Map<string, Set<number>>;
+}
+
+interface _Win {
+  readingScreen: { ready: Promise<unknown>; open(a: _Args): Promise<void>; openAyah(i: number, mode?: string): Promise<void> };
+  velmora: _State;
+}
+
+async function start(page: Page, follow = 'word'): Promise<void> {
+  await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ recitations: host })), fake.host);
+  await page.goto(`${server.url}reading-screen-test.html`);
+  await page.waitForFunction(() => (window as unknown as { velmora?: unknown }).velmora !== undefined);
+  await page.evaluate((m) => (window as unknown as _Win).velmora.setFollowMode(m), follow);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const open = (page: Page, a: Partial<_Args>) =>
+  page.evaluate((a) => (window as unknown as _Win).readingScreen.open({ mode: 'nuzul', unitIndex: 0, pos: 0, tab: 0, meal: 0, browse: false, ...a }), a);
+
+const progress = (page: Page, mode = 'nuzul') => page.evaluate((m) => (window as unknown as _Win).velmora.prefs.getString(`progress_${m}`) ?? null, mode);
+
+const current = (page: Page) => page.locator('.reading-screen .ayah-card.current');
+const currentPos = async (page: Page) => Number(await current(page).getAttribute('data-pos'));
+
+describe('position', () => {
+  test('opens scrolled to the saved ayah; a step saves; browsing saves nothing', async () => {
+    const { context, page } = await phone(browser, { height: 700 });
+    await start(page, 'ayah');
+    await page.evaluate(() => (window as unknown as _Win).velmora.saveProgress('nuzul', 0, 12));
+    await open(page, { pos: 12 });
+    expect(await currentPos(page)).toBe(12);
+    expect(await page.locator('.reading-title').innerText()).toBe('Alak Suresi');
+    expect(await page.locator('.reading-subtitle').innerText()).toMatch(/^İniş sırası 1\. sure · Sayfa \d+$/);
+    // Scrolled so that the card stands inside the view, after the scroll animation.
+    await page.waitForFunction(() => {
+      const sc = document.querySelector('.reading-arabic')!.getBoundingClientRect();
+      const c = document.querySelector('.ayah-card.current')!.getBoundingClientRect();
+      return (document.querySelector('.reading-arabic') as HTMLElement).scrollTop > 0 && c.top >= sc.top && c.top < sc.top + sc.height * 0.5;
+    });
+
+    await page.getByRole('button', { name: 'Sonraki ayet' }).click();
+    expect(await currentPos(page)).toBe(13);
+    await expect.poll(() => progress(page)).toBe('0:13:0:0');
+    // A tap on a card moves there and saves.
+    await page.locator('.ayah-card[data-pos="3"]').click({ position: { x: 30, y: 20 } });
+    expect(await currentPos(page)).toBe(3);
+    await expect.poll(() => progress(page)).toBe('0:3:0:0');
+    await page.getByRole('button', { name: 'Önceki ayet' }).click();
+    await expect.poll(() => progress(page)).toBe('0:2:0:0');
+
+    // Browsing another ayah: moving around keeps the saved position.
+    await page.evaluate(() => (window as unknown as _Win).readingScreen.openAyah(6000));
+    const browsing = page.locator('.reading-screen').last();
+    await browsing.getByRole('button', { name: 'Sonraki ayet' }).click();
+    await browsing.getByRole('button', { name: 'Sonraki ayet' }).click();
+    expect(await page.locator('.page:not([hidden]) .ayah-card.current').getAttribute('data-pos')).not.toBeNull();
+    expect(await progress(page)).toBe('0:2:0:0');
+    await context.close();
+  });
+
+  test('neighbouring rows replace the screen: next opens at the first ayah, previous at the last', async () => {
+    const { context, page } = await phone(browser);
+    await start(page, 'ayah');
+    await open(page, { unitIndex: 3, pos: 2 });
+    const pages = () => page.locator('.page').count();
+    const before = await pages();
+    await page.locator('.page-next').click();
+    await page.locator('.reading-screen[data-unit="4"]').waitFor();
+    expect(await pages()).toBe(before);
+    expect(await currentPos(page)).toBe(0);
+    await page.locator('.page-prev').click();
+    await page.locator('.reading-screen[data-unit="3"]').waitFor();
+    const count = await page.locator('.ayah-card').count();
+    expect(await currentPos(page)).toBe(count - 1);
+    // A page change saves nothing by itself.
+    expect(await progress(page)).toBeNull();
+    await context.close();
+  });
+});
+
+describe('recitation', () => {
+  test.each([
+    ['word', true, true],
+    ['line', true, false],
+    ['ayah', false, false],
+  ])('follow mode %s: the current ayah follows the recitation (line band %s, word box %s)', async (mode, band, word) => {
+    const { context, page } = await phone(browser);
+    await start(page, mode);
+    await open(page, {});
+    await page.getByRole('button', { name: 'Sesli dinle' }).click();
+    // The reciter's basmala first: no card is current, the counter says so.
+    await page.locator('.ayah-counter', { hasText: 'Besmele' }).waitFor();
+    expect(await current(page).count()).toBe(0);
+    expect(await page.locator('.surah-start[data-surah="96"] .basmala.reciting').count()).toBe(1);
+    await page.getByRole('button', { name: 'Duraklat' }).waitFor();
+    await page.locator('.ayah-card.current[data-pos="0"]').waitFor({ timeout: 10000 });
+    if (mode !== 'ayah') {
+      // Words follow inside the ayah: 3 words of 2 s / 3 each.
+      await page.waitForFunction(() => document.querySelectorAll('.ayah-card.current .ayah-band').length === 1);
+    }
+    await page.locator('.ayah-card.current[data-pos="1"]').waitFor({ timeout: 10000 });
+    expect(await page.locator('.ayah-card.current .ayah-band').count()).toBe(band ? 1 : 0);
+    if (word) await page.waitForFunction(() => document.querySelectorAll('.ayah-card.current .ayah-word').length > 0);
+    else expect(await page.locator('.ayah-card.current .ayah-word').count()).toBe(0);
+    // Only the current card is highlighted; the position moved by the recitation is saved.
+    expect(await page.locator('.ayah-card.highlighted').count()).toBe(1);
+    await expect.poll(() => progress(page)).toMatch(/^0:[12]:0:0$/);
+    await page.getByRole('button', { name: 'Duraklat' }).click();
+    await page.getByRole('button', { name: 'Sesli dinle' }).waitFor();
+    await context.close();
+  });
+
+  test('a recitation that cannot start shows the message and leaves the position', async () => {
+    const { context, page } = await phone(browser);
+    fake.answers.set('7/97', { status: 503, body: 'unavailable' });
+    await start(page, 'word');
+    // Kadir is a unit of its own in revelation order.
+    const unit = await page.evaluate(() => {
+      const s = (window as unknown as { velmora: { quran: { units(m: string): { index: number; ayahs: number[] }[]; ayahs: { surah: number }[] } } }).velmora;
+      return s.quran.units('nuzul').find((u) => s.quran.ayahs[u.ayahs[0]].surah === 97)!.index;
+    });
+    await open(page, { unitIndex: unit, pos: 2 });
+    await page.getByRole('button', { name: 'Sesli dinle' }).click();
+    await page.locator('.toast', { hasText: 'Sesli okuma için internet bağlantısı gerekli.' }).waitFor();
+    expect(await currentPos(page)).toBe(2);
+    expect(await page.getByRole('button', { name: 'Sesli dinle' }).isEnabled()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('finishing', () => {
+  test('past the last ayah into the translation, through its groups, finish: one read, progress on', async () => {
+    const { context, page } = await phone(browser);
+    await start(page, 'word');
+    const unit = await page.evaluate(() => {
+      const s = (window as unknown as { velmora: { quran: { units(m: string): { index: number; ayahs: number[] }[] } } }).velmora;
+      return s.quran.units('nuzul').findIndex((u) => u.ayahs.length === 3);
+    });
+    await page.evaluate((u) => (window as unknown as _Win).velmora.saveProgress('nuzul', u, 2), unit);
+    await open(page, { unitIndex: unit, pos: 2 });
+    // Word by word through the last ayah, then on to the translation.
+    const words = await page.evaluate(() => document.querySelector('.ayah-card.current [role="img"]')!.getAttribute('aria-label')!.split(' ').length);
+    for (let i = 0; i < words + 2 && (await page.getByRole('button', { name: 'Meale geç' }).count()) === 0; i++) {
+      await page.getByRole('button', { name: 'Sonraki kelime' }).click();
+    }
+    await page.getByRole('button', { name: 'Meale geç' }).click();
+    await page.locator('.translation-view').waitFor();
+    // Always the first group from here.
+    expect(await page.locator('.meal-counter').innerText()).toMatch(/^Bu sayfa: 1 \/ \d+$/);
+    await expect.poll(() => progress(page)).toBe(`${unit}:2:1:0`);
+    while ((await page.getByRole('button', { name: 'Sayfayı tamamla' }).count()) === 0) await page.getByRole('button', { name: 'Sonraki ayet' }).click();
+    await page.getByRole('button', { name: 'Sayfayı tamamla' }).click();
+    await page.locator('.done-screen').waitFor();
+    const after = await page.evaluate(() => {
+      const s = (window as unknown as _Win).velmora;
+      return { today: s.todayRead, units: [...(s.readUnits.get('nuzul') ?? [])] };
+    });
+    expect(after).toEqual({ today: 1, units: [unit] });
+    expect(await progress(page)).toBe(`${unit + 1}:0:0:0`);
+    await context.close();
+  });
+});

@@ -1,0 +1,279 @@
+// The Arabic follow tab: the whole unit as one column of ayah cards, with surah headers and
+// basmalas where surahs begin, the page's revelation banners, and rows to the neighbouring units.
+// Every card is built at once (so every ayah's lines are known), each card is memoised and listens
+// only to its own part of the position: a recitation report re-renders the cards whose highlight
+// changed, nothing else.
+import { memo, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { NuzulEntry } from '../../data/nuzul';
+import type { Ayah } from '../../data/quran';
+import type { AppState } from '../../state/app_state';
+import { FollowMode } from '../../state/follow_mode';
+import { arabicDigits, css, dark, gold, goldBrown, greyText, lightGold, navy, red, borderSand } from '../../theme';
+import { AyahText, type AyahTextState, type CharColors } from '../../widgets/ayah_text';
+import { Icon, PillButton, SurahHeader } from '../../widgets/common';
+import { nuzulNoticeText, showNuzulSheet } from '../../widgets/nuzul_sheet';
+import { ReadingIcon } from '../../widgets/reading_icons';
+import { showMarkSheet } from '../../widgets/sheets';
+import { sharedTranslationFrom, sharedTranslationText, unitRangeText } from './follow';
+import { ScreenIcon } from './icons';
+import type { ReadingController } from './reading_controller';
+import { bookmarkText, nextPageText, pageBannerHeading, previousPageText, whatRevealedText } from './reading_texts';
+import { noteText } from './translation_groups';
+import { readNoticeText } from './translation_view';
+
+const _currentFill = 0xfffff4da;
+const _noticeSand = 0xfff3e6c8;
+const _basmalaStyle = { fontSize: 22, lineHeight: 1.9, color: navy } as const;
+
+/** "﴿٥﴾" */
+export function ayahMarker(n: number): string {
+  return `﴿${arabicDigits(n)}﴾`;
+}
+
+export interface ArabicViewProps {
+  readonly ctl: ReadingController;
+  readonly s: AppState;
+  /** The card elements by position, for scrolling. */
+  readonly cards: Map<number, HTMLElement>;
+  readonly scrollRef: (el: HTMLDivElement | null) => void;
+}
+
+export function ArabicView({ ctl, s, cards, scrollRef }: ArabicViewProps) {
+  const q = s.quran;
+  const unit = ctl.unit;
+  const ayahs = useMemo(() => unit.ayahs.map((i) => q.ayahs[i]), [unit, q]);
+  const follow = ctl.follow;
+  const size = s.arabicSize;
+  // Colours are arrays: made once per change of their sources, so the cards stay memoised.
+  const tajweed = s.tajweed;
+  const tajweedOn = s.tajweedOn;
+  const colors = useMemo(() => ayahs.map((a) => (tajweedOn && tajweed ? tajweed.colorsFor(a.index, a.text) : null)), [ayahs, tajweed, tajweedOn]);
+  const basmalaColors = useMemo(() => (tajweedOn && tajweed ? tajweed.colorsFor(0, q.ayahs[0].text) : null), [q, tajweed, tajweedOn]);
+  const meal = s.meal;
+  const shared = useMemo(() => ayahs.map((a) => sharedTranslationFrom(q.ayahs, meal, a.index)), [ayahs, q, meal]);
+  const entries = useMemo(() => ayahs.map((a) => s.nuzul.find(a)), [ayahs, s.nuzul]);
+  const general = useMemo(() => s.nuzul.generalFor(ayahs), [ayahs, s.nuzul]);
+  const units = q.units(ctl.mode);
+
+  const openEntry = useCallback((e: NuzulEntry) => void showNuzulSheet(s, q.ayahs[q.surah(e.surah).start + e.from - 1], e), [s, q]);
+
+  const items: ReactNode[] = [];
+  if (ctl.unitIndex > 0) items.push(<_PageRow key="prev" up label={previousPageText} range={unitRangeText(q, units[ctl.unitIndex - 1])} onTap={() => void ctl.openNeighbour(-1)} />);
+  for (const e of general) items.push(<_NuzulBanner key={`g${e.surah}:${e.from}:${e.title}`} entry={e} onTap={openEntry} />);
+  ayahs.forEach((a, j) => {
+    if (a.ayahNo === 1) {
+      const sr = q.surah(a.surah);
+      items.push(<_SurahStart key={`s${a.surah}`} ctl={ctl} n={a.surah} ar={sr.ar} tr={sr.tr} basmala={q.ayahs[0].text} colors={basmalaColors} />);
+    }
+    const bm = s.bookmarkOf(a.index);
+    const cat = bm ? s.categoryById(bm.categoryId) : null;
+    const entry = entries[j];
+    items.push(
+      <_AyahCard
+        key={a.index}
+        ctl={ctl}
+        s={s}
+        j={j}
+        ayah={a}
+        colors={colors[j]}
+        size={size}
+        follow={follow}
+        meal={meal[a.index] ?? ''}
+        sharedFrom={shared[j]}
+        entry={entry}
+        bookmarked={bm !== null}
+        markColor={cat?.color ?? null}
+        markName={cat?.name ?? null}
+        hasNote={s.noteOf(a.index) !== null}
+        cards={cards}
+      />,
+    );
+  });
+  if (ctl.unitIndex < units.length - 1) items.push(<_PageRow key="next" label={nextPageText} range={unitRangeText(q, units[ctl.unitIndex + 1])} onTap={() => void ctl.openNeighbour(1)} />);
+
+  return (
+    <div ref={scrollRef} className="reading-arabic" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: '6px 14px 24px', boxSizing: 'border-box' }}>
+      {items}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function _PageRow({ up = false, label, range, onTap }: { up?: boolean; label: string; range: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`page-row ${up ? 'page-prev' : 'page-next'}`}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', margin: '10px 0', padding: '12px 14px', border: `1px dashed ${css(gold)}`, borderRadius: 14, background: 'transparent', color: css(navy), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+    >
+      <ScreenIcon name={up ? 'arrowUp' : 'arrowDown'} color={goldBrown} />
+      <span style={{ display: 'flex', flexDirection: 'column' }}>
+        <span style={{ fontWeight: 800, fontSize: 14.5 }}>{label}</span>
+        <span className="page-row-range" style={{ fontSize: 12.5, color: css(greyText) }}>
+          {range}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+const _NuzulBanner = memo(function _NuzulBanner({ entry, onTap }: { entry: NuzulEntry; onTap: (e: NuzulEntry) => void }) {
+  return (
+    <button
+      type="button"
+      className="nuzul-banner"
+      onClick={() => onTap(entry)}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', margin: '8px 0', padding: '12px 14px', border: 'none', borderRadius: 16, background: css(navy), color: css(lightGold), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+    >
+      <ReadingIcon name="lightbulb" size={22} color={lightGold} />
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={{ fontSize: 10.5, fontWeight: 800, letterSpacing: 1 }}>{pageBannerHeading}</span>
+        <span style={{ fontSize: 14, fontWeight: 700, color: '#fff' }}>{entry.title}</span>
+      </span>
+      <ScreenIcon name="chevronRight" color={lightGold} />
+    </button>
+  );
+});
+
+function _NuzulNotice({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="nuzul-notice"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', marginTop: 10, padding: '8px 12px', border: 'none', borderRadius: 12, background: css(_noticeSand), color: css(goldBrown), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+    >
+      <ReadingIcon name="lightbulb" size={18} color={gold} />
+      <span style={{ flex: 1, fontSize: 13, fontWeight: 800 }}>{nuzulNoticeText}</span>
+      <span style={{ fontSize: 13, fontWeight: 800, color: css(navy) }}>{readNoticeText}</span>
+      <ReadingIcon name="chevronRight" size={16} color={navy} />
+    </button>
+  );
+}
+
+/** The surah header, and the basmala (highlighted word by word while it is recited). */
+const _SurahStart = memo(function _SurahStart({ ctl, n, ar, tr, basmala, colors }: { ctl: ReadingController; n: number; ar: string; tr: string; basmala: string; colors: CharColors | null }) {
+  // -1 while another surah's basmala (or none) is recited; else the recited word (0 for none).
+  const word = useSyncExternalStore(ctl.place.subscribe, () => {
+    const p = ctl.place.value;
+    return p.basmalaSurah === n ? (p.activeWord ?? 0) : -1;
+  });
+  const on = word >= 0;
+  return (
+    <div className="surah-start" data-surah={n}>
+      <SurahHeader arName={ar} trName={tr} />
+      {n !== 1 && n !== 9 && (
+        <div className={`basmala${on ? ' reciting' : ''}`} style={{ margin: '4px 0 6px', padding: '2px 8px', borderRadius: 14, background: on ? css(_currentFill) : 'transparent', transition: 'background-color 200ms' }}>
+          <AyahText text={basmala} textAlign="center" style={_basmalaStyle} colors={colors} activeWord={on && word > 0 ? word : null} mode={on ? FollowMode.word : FollowMode.ayah} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+interface _CardProps {
+  readonly ctl: ReadingController;
+  readonly s: AppState;
+  readonly j: number;
+  readonly ayah: Ayah;
+  readonly colors: CharColors | null;
+  readonly size: number;
+  readonly follow: FollowMode;
+  readonly meal: string;
+  readonly sharedFrom: number | null;
+  readonly entry: NuzulEntry | null;
+  readonly bookmarked: boolean;
+  readonly markColor: number | null;
+  readonly markName: string | null;
+  readonly hasNote: boolean;
+  readonly cards: Map<number, HTMLElement>;
+}
+
+const _AyahCard = memo(function _AyahCard(p: _CardProps) {
+  const { ctl, s, j, ayah: a, follow, entry } = p;
+  // -1 when not current; else the active word (0 for none).
+  const at = useSyncExternalStore(ctl.place.subscribe, () => {
+    const v = ctl.place.value;
+    return v.pos === j && v.basmalaSurah === null ? (v.activeWord ?? 0) : -1;
+  });
+  const current = at >= 0;
+  const lit = current && follow !== FollowMode.off;
+  const textRef = useCallback(
+    (st: AyahTextState | null) => {
+      if (st) ctl.texts.set(j, st);
+      else if (ctl.texts.get(j)) ctl.texts.delete(j);
+    },
+    [ctl, j],
+  );
+  const cardRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el) p.cards.set(j, el);
+      else p.cards.delete(j);
+    },
+    [p.cards, j],
+  );
+  const style = useMemo(() => ({ fontSize: p.size, lineHeight: 2.0, color: dark }), [p.size]);
+  const labelled = entry === null;
+  return (
+    <div
+      ref={cardRef}
+      className={`ayah-card${current ? ' current' : ''}${lit ? ' highlighted' : ''}`}
+      data-pos={j}
+      onClick={() => ctl.goTo(j)}
+      style={{
+        position: 'relative',
+        margin: lit ? '8px 0' : 0,
+        padding: '10px 14px 12px',
+        borderRadius: lit ? 18 : 0,
+        background: lit ? css(_currentFill) : 'transparent',
+        border: lit ? `1.5px solid ${css(gold)}` : '1.5px solid transparent',
+        borderBottom: lit ? `1.5px solid ${css(gold)}` : `1px solid ${css(borderSand)}`,
+        boxShadow: lit ? '0 3px 10px rgba(31,49,112,0.12)' : 'none',
+        opacity: lit || follow === FollowMode.off ? 1 : 0.72,
+        transition: 'opacity 200ms, background-color 200ms',
+        cursor: 'pointer',
+      }}
+    >
+      {lit && <ScreenIcon name="playLeft" size={22} color={red} style={{ position: 'absolute', right: -12, top: 14 }} />}
+      <AyahText ref={textRef} text={a.text} marker={ayahMarker(a.ayahNo)} style={style} colors={p.colors} mode={follow} activeWord={lit && at > 0 ? at : null} />
+      <div className="ayah-meal" style={{ marginTop: 6, fontSize: 14.5, lineHeight: 1.5, color: css(dark) }}>
+        <b style={{ color: css(goldBrown) }}>{a.ayahNo}. </b>
+        {p.sharedFrom === null ? p.meal : <i style={{ color: css(greyText) }}>{sharedTranslationText(p.sharedFrom)}</i>}
+      </div>
+      {entry && entry.from === a.ayahNo && <_NuzulNotice onTap={() => void showNuzulSheet(s, a, entry)} />}
+      {!current && (p.bookmarked || p.hasNote) && (
+        <div className="ayah-marks" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 12.5, fontWeight: 700 }}>
+          {p.bookmarked && (
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: css(p.markColor ?? navy) }}>
+              <ReadingIcon name="bookmarkFilled" size={16} />
+              {p.markName}
+            </span>
+          )}
+          {p.hasNote && <Icon name="note" size={16} color={goldBrown} />}
+        </div>
+      )}
+      {current && (
+        <div className="ayah-actions" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
+          {entry && <PillButton icon={<ReadingIcon name="lightbulb" color={gold} />} label={whatRevealedText} onTap={() => void showNuzulSheet(s, a, entry)} />}
+          <PillButton
+            icon={p.bookmarked ? <ReadingIcon name="bookmarkFilled" color={p.markColor ?? navy} /> : <Icon name="bookmark" size={18} color={navy} />}
+            label={labelled ? bookmarkText : undefined}
+            tooltip={bookmarkText}
+            onTap={() => void showMarkSheet(s, a)}
+          />
+          <PillButton
+            icon={p.hasNote ? <Icon name="note" size={18} color={goldBrown} /> : <ReadingIcon name="noteOutlined" color={navy} />}
+            label={labelled ? noteText : undefined}
+            tooltip={noteText}
+            onTap={() => void showMarkSheet(s, a, { focusNote: true })}
+          />
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,167 @@
+// The recitation bar under the Arabic tab: play and pause, the reciter and the ayah being read, the
+// progress through the unit, the speed, audio off, and the two buttons that step by line, word or
+// ayah (and at the end lead to the translation).
+import { useEffect, useReducer, useSyncExternalStore } from 'react';
+import { reciterById } from '../../data/reciters';
+import type { AppState } from '../../state/app_state';
+import { FollowMode } from '../../state/follow_mode';
+import { beige, css, gold, lightGold, navy, red } from '../../theme';
+import { Icon } from '../../widgets/common';
+import { ReadingIcon } from '../../widgets/reading_icons';
+import { ayahCounter, speedLabel } from './follow';
+import { ScreenIcon } from './icons';
+import type { ReadingController } from './reading_controller';
+import {
+  audioOffText,
+  audioOnText,
+  basmalaText,
+  listenTip,
+  muteTip,
+  pauseTip,
+  readDoneToMealText,
+  thisPageText,
+  toMealText,
+} from './reading_texts';
+
+const _prevLabels: Partial<Record<FollowMode, string>> = { [FollowMode.line]: 'Önceki satır', [FollowMode.word]: 'Önceki kelime', [FollowMode.ayah]: 'Önceki ayet' };
+const _nextLabels: Partial<Record<FollowMode, string>> = { [FollowMode.line]: 'Sonraki satır', [FollowMode.word]: 'Sonraki kelime', [FollowMode.ayah]: 'Sonraki ayet' };
+
+export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
+  const view = useSyncExternalStore(ctl.view.subscribe, () => ctl.view.value);
+  const place = useSyncExternalStore(ctl.place.subscribe, () => ctl.place.value);
+  // The cards' lines are known only after the first frame; the end buttons depend on them.
+  const [, relayout] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => relayout());
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  const q = s.quran;
+  const a = q.ayahs[ctl.unit.ayahs[place.pos]];
+  const count = ctl.unit.ayahs.length;
+  const follow = ctl.follow;
+
+  const first = s.audioOn ? (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <button
+          type="button"
+          className="play-button"
+          aria-label={view.playing ? pauseTip : listenTip}
+          title={view.playing ? pauseTip : listenTip}
+          disabled={view.loading}
+          onClick={() => void ctl.togglePlay().catch((err) => console.error(err))}
+          style={{ width: 46, height: 46, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', borderRadius: 23, background: css(red), color: '#fff', cursor: 'pointer' }}
+        >
+          {view.loading ? <span className="spinner" role="progressbar" style={_spinner} /> : <Icon name={view.playing ? 'pause' : 'play'} size={26} />}
+        </button>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+            <span className="reciter-name" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 13.5, fontWeight: 700, color: '#fff' }}>
+              {reciterById(s.reciterId).name}
+            </span>
+            <span className="ayah-counter" style={{ fontSize: 12.5, fontWeight: 700, color: css(lightGold) }}>
+              {place.basmalaSurah !== null ? basmalaText : ayahCounter(a.ayahNo, q.surah(a.surah).count)}
+            </span>
+          </div>
+          <div role="progressbar" aria-valuemin={0} aria-valuemax={count} aria-valuenow={place.pos + 1} style={{ height: 4, marginTop: 6, borderRadius: 2, background: css(beige), overflow: 'hidden' }}>
+            <div style={{ width: `${((place.pos + 1) / count) * 100}%`, height: '100%', background: css(gold) }} />
+          </div>
+          <div className="unit-counter" style={{ marginTop: 3, fontSize: 11.5, color: css(lightGold) }}>
+            {`${thisPageText}${place.pos + 1} / ${count}`}
+          </div>
+        </div>
+        <button type="button" className="speed-button" onClick={() => ctl.cycleSpeed()} style={_smallButton}>
+          {speedLabel(view.speed)}
+        </button>
+        <button type="button" className="mute-button" aria-label={muteTip} title={muteTip} onClick={() => void ctl.setAudio(false).catch((err) => console.error(err))} style={{ ..._smallButton, width: 38, padding: 0 }}>
+          <ScreenIcon name="volumeOff" size={20} />
+        </button>
+      </div>
+    </>
+  ) : (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <ScreenIcon name="volumeOff" color={lightGold} />
+      <span className="audio-off-text" style={{ flex: 1, fontSize: 13.5, color: '#fff' }}>
+        {audioOffText}
+      </span>
+      <button type="button" className="audio-on" onClick={() => void ctl.setAudio(true).catch((err) => console.error(err))} style={{ ..._smallButton, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+        <ScreenIcon name="volumeUp" size={18} />
+        {audioOnText}
+      </button>
+    </div>
+  );
+
+  const atEnd = ctl.atEnd;
+  const second =
+    follow === FollowMode.off ? (
+      <button type="button" className="step-next" onClick={() => ctl.toTranslation()} style={{ ..._stepButton, flex: 1, background: css(red), borderColor: css(red) }}>
+        {readDoneToMealText}
+      </button>
+    ) : (
+      <>
+        <button type="button" className="step-prev" disabled={ctl.atStart} onClick={() => ctl.prev()} style={{ ..._stepButton, opacity: ctl.atStart ? 0.45 : 1 }}>
+          <ReadingIcon name="chevronLeft" size={18} />
+          {_prevLabels[follow]}
+        </button>
+        <button
+          type="button"
+          className="step-next"
+          onClick={() => (atEnd ? ctl.toTranslation() : ctl.next())}
+          style={{ ..._stepButton, background: atEnd ? css(red) : 'transparent', borderColor: atEnd ? css(red) : css(lightGold) }}
+        >
+          {atEnd ? toMealText : _nextLabels[follow]}
+          <ReadingIcon name="chevronRight" size={18} />
+        </button>
+      </>
+    );
+
+  return (
+    <div className="audio-bar" style={{ flex: 'none', background: css(navy), borderRadius: '22px 22px 0 0', padding: '12px 14px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {first}
+      <div style={{ display: 'flex', gap: 10 }}>{second}</div>
+    </div>
+  );
+}
+
+const _smallButton = {
+  height: 34,
+  padding: '0 10px',
+  border: `1px solid ${css(lightGold)}`,
+  borderRadius: 17,
+  background: 'transparent',
+  color: css(lightGold),
+  font: 'inherit',
+  fontSize: 13,
+  fontWeight: 800,
+  cursor: 'pointer',
+} as const;
+
+const _stepButton = {
+  flex: '1 1 0',
+  minWidth: 0,
+  height: 44,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 4,
+  border: `1px solid ${css(lightGold)}`,
+  borderRadius: 14,
+  background: 'transparent',
+  color: '#fff',
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 800,
+  cursor: 'pointer',
+} as const;
+
+const _spinner = {
+  display: 'inline-block',
+  width: 22,
+  height: 22,
+  boxSizing: 'border-box',
+  border: '2.5px solid #fff',
+  borderRightColor: 'transparent',
+  borderRadius: '50%',
+  animation: 'velmora-reading-spin 0.8s linear infinite',
+} as const;

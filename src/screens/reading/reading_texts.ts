@@ -1,0 +1,29 @@
+// The reading screen's own texts (the translation tab's are beside its view).
+
+export const backTip = 'Geri';
+export const surahSuffix = ' Suresi';
+export const pageNuzulTip = 'İniş sebebi ve olaylar';
+export const arabicTabText = '1 · Arapça takip';
+export const mealTabText = '2 · Türkçe meal';
+export const pageNuzulTitle = 'Bu sayfada iniş sebebi ve olaylar';
+export const previousPageText = 'Önceki sayfa';
+export const nextPageText = 'Sonraki sayfa';
+export const pageBannerHeading = 'BU SAYFANIN İNİŞ ORTAMI';
+export const whatRevealedText = 'Ne üzerine indi?';
+export const bookmarkText = 'Yer işareti';
+
+// The recitation bar.
+export const pauseTip = 'Duraklat';
+export const listenTip = 'Sesli dinle';
+export const basmalaText = 'Besmele';
+export const thisPageText = 'Bu sayfa: ';
+export const muteTip = 'Sesi kapat (kendim okuyacağım)';
+export const audioOffText = 'Sesli okuma kapalı — kendin oku';
+export const audioOnText = 'Aç';
+export const readDoneToMealText = 'Okudum, meale geç';
+export const toMealText = 'Meale geç';
+export const noConnectionText = 'Sesli okuma için internet bağlantısı gerekli.';
+export const noConnectionListenText = 'Dinlemek için internet bağlantısı gerekli.';
+export const audioOffTitle = 'Sesli okuma kapatıldı';
+export const audioOffQuestion = 'Kendin okurken takip nasıl olsun?';
+export const followLabels = ['Ayet', 'Satır', 'Kelime', 'Kapalı'] as const;

@@ -1,0 +1,236 @@
+// The reading screen: one reading unit of one reading order, the Arabic text that the recitation
+// follows on the first tab and the translation group by group on the second; finishing the unit
+// from the last group records it. The rules live in ReadingController; this file lays out and
+// hands it the page's effects (frames, scrolling, sheets, navigation).
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReadingMode } from '../data/quran';
+import type { NuzulEntry } from '../data/nuzul';
+import type { AppState } from '../state/app_state';
+import { AppStateContext, useAppState, useAppStateRef } from '../state/hooks';
+import { css, cream, goldBrown, greyText, navy } from '../theme';
+import { PrimaryButton, SegmentTabs, SheetHandle, toast } from '../widgets/common';
+import { useNav, type Nav } from '../widgets/navigator';
+import { showNuzulSheet } from '../widgets/nuzul_sheet';
+import { ReadingIcon } from '../widgets/reading_icons';
+import { showSheet } from '../widgets/sheet';
+import { DoneScreen } from './done_screen';
+import { ArabicView } from './reading/arabic_view';
+import { AudioBar } from './reading/audio_bar';
+import { entryFirstAyah, entryRangeText, headerSubtitle, pageEntries, surahTitle } from './reading/follow';
+import { FollowPicker } from './reading/follow_picker';
+import { ScreenIcon } from './reading/icons';
+import { ReadingController, type ReadingArgs, type ReadingUi } from './reading/reading_controller';
+import { arabicTabText, audioOffQuestion, audioOffTitle, backTip, mealTabText, pageNuzulTip, pageNuzulTitle } from './reading/reading_texts';
+import { doneText as okText } from '../widgets/translation_sheet';
+import { TranslationView } from './reading/translation_view';
+
+export type { ReadingArgs } from './reading/reading_controller';
+
+const _scrollMs = 350;
+const _alignment = 0.3;
+
+/** Scrolls `el` so that `card` stands at 0.3 of the viewport, easing out. */
+function _scrollCard(el: HTMLElement, card: HTMLElement): void {
+  const box = el.getBoundingClientRect();
+  const c = card.getBoundingClientRect();
+  const from = el.scrollTop;
+  const target = Math.max(0, Math.min(el.scrollHeight - el.clientHeight, from + (c.top - box.top) - _alignment * (el.clientHeight - c.height)));
+  if (Math.abs(target - from) < 1) return;
+  const t0 = performance.now();
+  const step = (t: number) => {
+    const k = Math.min(1, (t - t0) / _scrollMs);
+    el.scrollTop = from + (target - from) * (1 - Math.pow(1 - k, 3));
+    if (k < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function _openPageNuzul(s: AppState, entries: readonly NuzulEntry[]): void {
+  const q = s.quran;
+  if (entries.length === 1) {
+    void showNuzulSheet(s, entryFirstAyah(q, entries[0]), entries[0]);
+    return;
+  }
+  void showSheet<NuzulEntry>(
+    (close) => (
+      <div className="page-nuzul-sheet" style={{ padding: '0 16px 20px' }}>
+        <SheetHandle />
+        <div style={{ fontWeight: 800, fontSize: 16, color: css(navy), margin: '6px 0 10px' }}>{pageNuzulTitle}</div>
+        {entries.map((e, i) => (
+          <button
+            key={i}
+            type="button"
+            className="page-nuzul-row"
+            onClick={() => close(e)}
+            style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 4px', border: 'none', background: 'transparent', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+          >
+            <ReadingIcon name="lightbulb" size={20} color={goldBrown} />
+            <span style={{ display: 'flex', flexDirection: 'column' }}>
+              <span style={{ fontWeight: 700, fontSize: 14.5, color: css(navy) }}>{e.title}</span>
+              <span style={{ fontSize: 12.5, color: css(greyText) }}>{entryRangeText(q, e)}</span>
+            </span>
+          </button>
+        ))}
+      </div>
+    ),
+    { label: pageNuzulTitle },
+  ).then((e) => {
+    if (e) void showNuzulSheet(s, entryFirstAyah(q, e), e);
+  });
+}
+
+function _audioOffSheet(s: AppState, ctl: ReadingController): Promise<void> {
+  return showSheet<void>(
+    (close) => (
+      <div className="audio-off-sheet" style={{ padding: '0 20px 22px', textAlign: 'center' }}>
+        <SheetHandle />
+        <ScreenIcon name="volumeOff" size={44} color={goldBrown} style={{ margin: '8px auto 4px', display: 'block' }} />
+        <div style={{ fontWeight: 800, fontSize: 17, color: css(navy) }}>{audioOffTitle}</div>
+        <div style={{ fontSize: 14, color: css(greyText), margin: '6px 0 14px' }}>{audioOffQuestion}</div>
+        <FollowPicker onPicked={(m) => ctl.followPicked(m)} />
+        <div style={{ marginTop: 16 }}>
+          <PrimaryButton label={okText} color={navy} height={48} onPressed={() => close()} />
+        </div>
+      </div>
+    ),
+    { label: audioOffTitle, wrap: (node) => <AppStateContext.Provider value={s}>{node}</AppStateContext.Provider> },
+  ).then(() => undefined);
+}
+
+function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBack: () => void }) {
+  const pos = useSyncExternalStore(ctl.place.subscribe, () => ctl.place.value.pos);
+  const q = s.quran;
+  const a = q.ayahs[ctl.unit.ayahs[pos]];
+  const surah = q.surah(a.surah);
+  const entries = useMemo(() => pageEntries(s.nuzul, ctl.unit.ayahs.map((i) => q.ayahs[i])), [s.nuzul, ctl.unit, q]);
+  return (
+    <div className="reading-header" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 8px 6px' }}>
+      <button type="button" className="reading-back" aria-label={backTip} title={backTip} onClick={onBack} style={_iconButton}>
+        <ScreenIcon name="back" />
+      </button>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="reading-title" style={{ fontWeight: 800, fontSize: 17, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {surahTitle(surah.tr)}
+        </div>
+        <div className="reading-subtitle" style={{ fontSize: 12.5, color: css(goldBrown) }}>
+          {headerSubtitle(ctl.mode, surah.order, a)}
+        </div>
+      </div>
+      {entries.length > 0 && (
+        <button type="button" className="page-nuzul" aria-label={pageNuzulTip} title={pageNuzulTip} onClick={() => _openPageNuzul(s, entries)} style={_iconButton}>
+          <ReadingIcon name="lightbulb" size={22} color={goldBrown} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The reading view of one unit. Callers push it (or replace the current page with it); a browsing
+ * screen (opened on an arbitrary ayah) saves nothing.
+ */
+export function ReadingScreen(props: ReadingArgs) {
+  const s = useAppState();
+  const nav = useNav();
+  const navRef = useRef<Nav>(nav);
+  navRef.current = nav;
+  const cards = useRef(new Map<number, HTMLElement>()).current;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const mounted = useRef(false);
+
+  const [ctl] = useState(() => {
+    const ui: ReadingUi = {
+      shown: () => mounted.current,
+      toast,
+      afterFrame: (fn) => void requestAnimationFrame(() => fn()),
+      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+      scrollToCard: (pos) => {
+        const el = scroller.current;
+        const card = cards.get(pos);
+        if (el && card) _scrollCard(el, card);
+      },
+      openAudioOffSheet: () => _audioOffSheet(s, ctl),
+      close: () => navRef.current.pop(),
+      replace: (args) => navRef.current.replace(<ReadingScreen {...args} />),
+      done: () => navRef.current.replace(<DoneScreen />),
+    };
+    const ctl: ReadingController = new ReadingController(s, props, ui);
+    return ctl;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    ctl.start();
+    return () => {
+      mounted.current = false;
+      ctl.dispose();
+    };
+  }, [ctl]);
+
+  const view = useSyncExternalStore(ctl.view.subscribe, () => ctl.view.value);
+  // Every build of the Arabic tab brings the active line into view (only when it changed line).
+  useEffect(() => {
+    if (view.tab === 0) ctl.revealCurrentLine();
+  });
+
+  let body: ReactNode;
+  if (view.tab === 1) {
+    body = (
+      <TranslationView
+        mode={ctl.mode}
+        unitIndex={ctl.unitIndex}
+        browse={ctl.browse}
+        mealPos={view.mealPos}
+        onSetMeal={(i) => ctl.setMeal(i)}
+        onMealClamped={(i) => ctl.mealClamped(i)}
+        onBackToArabic={() => ctl.setTab(0)}
+        onComplete={() => ctl.complete().catch((err) => console.error(err))}
+        pauseRecitation={() => ctl.pauseRecitation()}
+      />
+    );
+  } else {
+    body = <ArabicView ctl={ctl} s={s} cards={cards} scrollRef={(el) => (scroller.current = el)} />;
+  }
+
+  return (
+    <div className="reading-screen" data-mode={ctl.mode} data-unit={ctl.unitIndex} style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: css(cream) }}>
+      <style>{'@keyframes velmora-reading-spin { to { transform: rotate(360deg); } }'}</style>
+      <_Header ctl={ctl} s={s} onBack={() => nav.pop()} />
+      <div style={{ padding: '0 14px 8px' }}>
+        <SegmentTabs labels={[arabicTabText, mealTabText]} index={view.tab} height={38} onChanged={(t) => ctl.setTab(t)} />
+      </div>
+      <div className="reading-body" style={{ flex: '1 1 auto', minHeight: 0 }}>
+        {body}
+      </div>
+      {view.tab === 0 && <AudioBar ctl={ctl} s={s} />}
+    </div>
+  );
+}
+
+/** Opens the reading screen at one ayah (by global index), browsing: it saves nothing. */
+export function openAyah(nav: Nav, s: AppState, ayahIndex: number, opts: { mode?: ReadingMode } = {}): void {
+  const mode = opts.mode ?? s.mode;
+  const unit = s.quran.unitOf(mode, ayahIndex);
+  nav.push(<ReadingScreen mode={mode} unitIndex={unit.index} pos={unit.ayahs.indexOf(ayahIndex)} tab={0} meal={0} browse />);
+}
+
+/** `openAyah` for views: the navigator and the state from the context. */
+export function useOpenAyah(): (ayahIndex: number, opts?: { mode?: ReadingMode }) => void {
+  const nav = useNav();
+  const s = useAppStateRef();
+  return (ayahIndex, opts) => openAyah(nav, s, ayahIndex, opts);
+}
+
+const _iconButton = {
+  width: 40,
+  height: 40,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 'none',
+  borderRadius: 20,
+  background: 'transparent',
+  color: css(navy),
+  cursor: 'pointer',
+} as const;
