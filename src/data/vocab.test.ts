@@ -76,6 +76,7 @@ describe('VocabRoot', () => {
     ['Amn', 'e-m-n'],
     ['$hd', 'ş-h-d'],
     ['xyr', 'h-y-r'],
+    ['*kr', 'z-k-r'],
     ['gfr', 'ğ-f-r'],
   ])('latin of %s is %s', (code, latin) => {
     expect(root(code).latin).toBe(latin);

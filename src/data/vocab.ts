@@ -117,6 +117,8 @@ const _latinTable: Readonly<Record<string, string>> = {
   $: 'ş', T: 't', j: 'c',
   H: 'h', Z: 'z', w: 'v',
   p: 'z', v: 's', q: 'k',
+  // The corpus writes dhal as "*"; left as it is, titles would read "*-k-r".
+  '*': 'z',
 };
 
 function _latinLetters(code: string): string {

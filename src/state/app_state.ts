@@ -1,5 +1,6 @@
 // The observable application state: owns the stores, the user database and the preferences,
 // and every change goes through one of its operations, which then notifies the listeners.
+import { WordStore } from '../data/words';
 import { reciterById } from '../data/reciters';
 import { TajweedStore } from '../data/tajweed';
 import { NuzulStore } from '../data/nuzul';
@@ -122,7 +123,7 @@ export class AppState {
   vocab: VocabLink = _noVocab;
   private _vocabOff: () => void = () => undefined;
   /** The word store, once loaded. */
-  words: object | null = null;
+  words: WordStore | null = null;
   /** The tajweed store, once loaded. */
   tajweed: TajweedStore | null = null;
 
@@ -165,7 +166,11 @@ export class AppState {
     const nuzul = new NuzulStore(platform.readAsset);
     await nuzul.load();
     const state = new AppState(platform, quran, db, prefs, nuzul, reminders);
-    // The big optional stores arrive later; every screen works without them.
+    // The big optional stores arrive later; every screen works without them. The vocabulary
+    // file waits for the course that reads it.
+    void WordStore.load(platform.readAsset, platform.parser)
+      .catch(() => null)
+      .then((w) => state.attachWords(w));
     void TajweedStore.load(platform.readAsset, platform.parser)
       .catch(() => null)
       .then((t) => state.attachTajweed(t));
@@ -199,7 +204,7 @@ export class AppState {
     });
   }
 
-  attachWords(words: object | null): void {
+  attachWords(words: WordStore | null): void {
     this.words = words;
     this.notify();
   }
