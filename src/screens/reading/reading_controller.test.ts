@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startFakeRecitation, recordingMs, defaultLayout, type FakeRecitation } from '../../../e2e/fake_recitation';
+import { ReadingMode } from '../../data/quran';
+import { FakeAudioPlayer, FakeClock, settle } from '../../platform/audio_fake';
+import { MemoryWakeLock } from '../../platform/wake_lock';
+import { at, freshState } from '../../state/testing';
+import { ReadingController, type ReadingArgs, type ReadingUi } from './reading_controller';
+import { noConnectionText } from './reading_texts';
+import { groupOfPos, mealGroups } from './translation_groups';
+
+let fake: FakeRecitation;
+const layout = { ayahs: 19, leadMs: 3000, ayahMs: 2000, wordsPerAyah: 3, gapMs: 100 };
+
+beforeAll(async () => {
+  fake = await startFakeRecitation();
+  fake.layouts.set('7/96', layout);
+});
+afterAll(() => fake?.close());
+
+async function screen(args: Partial<ReadingArgs> = {}, prefs: Record<string, unknown> = {}) {
+  at('2026-03-10T10:00:00+03:00');
+  const clock = new FakeClock();
+  const lock = new MemoryWakeLock();
+  const players: FakeAudioPlayer[] = [];
+  const recordings = new Map([[`${fake.host}/audio/7/96.wav`, recordingMs(layout)], [`${fake.host}/audio/7/97.wav`, recordingMs(defaultLayout)]]);
+  const { state } = await freshState(prefs, {
+    hosts: { translations: '', recitations: fake.host, wordAudio: '', updates: '' },
+    createAudio: () => {
+      const p = new FakeAudioPlayer(clock, recordings);
+      players.push(p);
+      return p;
+    },
+    wakeLock: () => lock,
+  });
+  const log: string[] = [];
+  const ui: ReadingUi = {
+    shown: () => true,
+    toast: (t) => log.push(`toast ${t}`),
+    afterFrame: (fn) => void setTimeout(fn),
+    wait: (ms) => clock.advance(ms),
+    scrollToCard: (pos) => log.push(`scroll ${pos}`),
+    openAudioOffSheet: async () => void log.push('audio sheet'),
+    close: () => log.push('close'),
+    replace: (a) => log.push(`replace ${a.unitIndex}:${a.pos}:${a.browse}`),
+    done: () => log.push('done'),
+  };
+  const ctl = new ReadingController(state, { mode: ReadingMode.nuzul, unitIndex: 0, pos: 0, tab: 0, meal: 0, browse: false, ...args }, ui);
+  ctl.start();
+  return { ctl, state, clock, lock, log, players };
+}
+
+const saved = (s: Awaited<ReturnType<typeof screen>>['state']) => s.prefs.getString('progress_nuzul') ?? null;
+
+describe('position', () => {
+  test('moves save the position; browsing saves nothing; bad positions are ignored or clamped', async () => {
+    const a = await screen({ pos: 99 });
+    expect(a.ctl.pos).toBe(18);
+    a.ctl.goTo(3);
+    a.ctl.goTo(-1);
+    a.ctl.goTo(19);
+    await settle();
+    expect(saved(a.state)).toBe('0:3:0:0');
+    const b = await screen({ browse: true });
+    b.ctl.goTo(3);
+    b.ctl.setTab(1);
+    await settle();
+    expect(saved(b.state)).toBeNull();
+  });
+
+  test('the translation tab opens at the group of the ayah, but at the first on the last ayah', async () => {
+    const { ctl, state } = await screen({ pos: 18 }, { followMode: 'ayah' });
+    ctl.setTab(1);
+    expect(ctl.view.value.mealPos).toBe(0);
+    ctl.setTab(0);
+    ctl.goTo(4);
+    ctl.setTab(1);
+    const group = groupOfPos(mealGroups(ctl.unit.ayahs, state.quran.ayahs, state.meal), 4);
+    expect(ctl.view.value.mealPos).toBe(group);
+    await settle();
+    expect(saved(state)).toBe(`0:4:1:${group}`);
+  });
+
+  test('finishing: the saved unit is recorded and done; browsing another unit only closes', async () => {
+    const a = await screen();
+    await a.ctl.complete();
+    expect(a.log).toContain('done');
+    expect(a.state.todayRead).toBe(1);
+    expect(saved(a.state)).toBe('1:0:0:0');
+    const b = await screen({ unitIndex: 5, browse: true });
+    await b.ctl.complete();
+    expect(b.log).toContain('close');
+    expect(b.state.todayRead).toBe(0);
+  });
+
+  test('the display is kept awake while the screen lives', async () => {
+    const { ctl, lock } = await screen();
+    expect(lock.held).toBe(true);
+    ctl.dispose();
+    expect(lock.held).toBe(false);
+  });
+});
+
+describe('recitation', () => {
+  test('the text follows: basmala, then ayah by ayah with the word; each new ayah is saved', async () => {
+    const { ctl, clock, state } = await screen();
+    await ctl.togglePlay();
+    await clock.advance(1000);
+    expect(ctl.place.value.basmalaSurah).toBe(96);
+    await clock.advance(2500);
+    expect(ctl.place.value).toEqual({ pos: 0, activeWord: 1, basmalaSurah: null });
+    await clock.advance(500);
+    expect(ctl.place.value.activeWord).toBe(2);
+    await clock.advance(1500);
+    expect(ctl.place.value.pos).toBe(1);
+    expect(ctl.view.value.playing).toBe(true);
+    await settle();
+    expect(saved(state)).toBe('0:1:0:0');
+  });
+
+  test('pause, then a tap on the same ayah: the pause is cleared and the next play starts at that ayah', async () => {
+    const { ctl, clock, players } = await screen({ pos: 4 });
+    await ctl.togglePlay();
+    await clock.advance(1200);
+    await ctl.togglePlay();
+    expect(ctl.view.value.paused).toBe(true);
+    ctl.goTo(4);
+    expect(ctl.view.value.paused).toBe(false);
+    const calls = players[0].calls.length;
+    await ctl.togglePlay();
+    // Ayah 5 starts at 3000 + 4 × 2000 ms.
+    expect(players[0].calls.slice(calls)).toContain('seek 11000');
+  });
+
+  test('the speed chosen is set again on every new start', async () => {
+    const { ctl, players } = await screen();
+    ctl.cycleSpeed();
+    ctl.cycleSpeed();
+    await ctl.startAudio();
+    expect(players[0].speed).toBe(0.75);
+  });
+
+  test('a recitation that cannot start shows the message and changes nothing', async () => {
+    fake.answers.set('7/97', { status: 500, body: 'x' });
+    const { state } = await freshState();
+    const unit = state.quran.units(ReadingMode.nuzul).find((u) => state.quran.ayahs[u.ayahs[0]].surah === 97)!.index;
+    const { ctl, log } = await screen({ unitIndex: unit, pos: 1 });
+    await ctl.togglePlay();
+    expect(log).toContain(`toast ${noConnectionText}`);
+    expect(ctl.view.value).toMatchObject({ loading: false, playing: false, paused: false });
+    expect(ctl.pos).toBe(1);
+  });
+
+  test('audio off stops the recitation and opens the follow sheet; on only turns the bar back', async () => {
+    const { ctl, clock, log, state } = await screen();
+    await ctl.togglePlay();
+    await clock.advance(500);
+    await ctl.setAudio(false);
+    expect(state.audioOn).toBe(false);
+    expect(log).toContain('audio sheet');
+    expect(ctl.place.value.basmalaSurah).toBeNull();
+    await ctl.setAudio(true);
+    expect(state.audioOn).toBe(true);
+    expect(ctl.view.value.playing).toBe(false);
+  });
+
+  test('a second automatic line reading supersedes the first; only it ends the run', async () => {
+    const { ctl, clock } = await screen();
+    // Without a laid-out text the reading stops at once, leaving the flag to the newest run.
+    const first = ctl.autoLines();
+    const second = ctl.autoLines();
+    await Promise.all([first, second]);
+    await clock.advance(10);
+    expect(ctl.view.value.autoRunning).toBe(false);
+  });
+});
