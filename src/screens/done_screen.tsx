@@ -8,15 +8,17 @@
 // - DoneScreen takes no props: every figure comes from the AppState (todayRead, dailyGoal,
 //   totalRead, streak, and for the next unit the preference "mode" and currentUnit), so the unit
 //   must be recorded before the screen is shown.
-// - "Bahçeme dön" pops it (back to the page below, normally the home shell).
+// - "Bahçeme dön" pops it (back to the page below, normally the home shell); "Bir sayfa daha oku"
+//   replaces it with the reading screen at the start of the unit that is now saved as current.
 import { useLayoutEffect, useRef } from 'react';
 import { useAppState } from '../state/hooks';
 import { cream, css, dark, displayStyle, gold, lightGold, red, withOpacity } from '../theme';
-import { PrimaryButton } from '../widgets/common';
+import { PrimaryButton, touchRipple } from '../widgets/common';
 import { Mascot } from '../widgets/garden';
 import { useNav } from '../widgets/navigator';
 import { CustomPaint, FaintStar, StarPatternPainter } from '../widgets/ornaments';
-import { backToGardenText, doneKickerText, doneMessage, doneTitleText, mascotPrefixText, rosesCaptionText, streakCaptionText } from './home_figures';
+import { ReadingScreen } from './reading_screen';
+import { backToGardenText, doneKickerText, doneMessage, doneTitleText, mascotPrefixText, readOneMoreText, rosesCaptionText, streakCaptionText } from './home_figures';
 
 const _lattice = new StarPatternPainter({ color: gold, cell: 56, opacity: 0.18, accent: red });
 const _springMs = 900;
@@ -61,6 +63,12 @@ export function DoneScreen() {
     return () => anim.cancel();
   }, []);
 
+  // The unit after the finished one: completeUnit has already moved the saved position on.
+  const readMore = () => {
+    const mode = s.mode;
+    nav.replace(<ReadingScreen mode={mode} unitIndex={s.currentUnit(mode).index} pos={0} tab={0} meal={0} browse={false} />);
+  };
+
   const today = s.todayRead;
   const goal = s.dailyGoal;
   const total = s.totalRead;
@@ -103,6 +111,15 @@ export function DoneScreen() {
           <_Box value={String(total)} caption={rosesCaptionText} />
         </div>
         <PrimaryButton label={backToGardenText} color={red} height={54} onPressed={() => nav.pop()} />
+        <button
+          type="button"
+          className="ripple-host"
+          onPointerDown={touchRipple}
+          onClick={readMore}
+          style={{ marginTop: 8, height: 48, border: 'none', borderRadius: 14, background: 'transparent', color: css(lightGold), fontSize: 15, fontWeight: 800, cursor: 'pointer' }}
+        >
+          {readOneMoreText}
+        </button>
       </div>
     </main>
   );

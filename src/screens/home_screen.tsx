@@ -7,9 +7,11 @@ import { useAppState } from '../state/hooks';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont } from '../theme';
 import { Icon, Panel, PrimaryButton } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
+import { useNav } from '../widgets/navigator';
 import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
 import { BookmarksScreen } from './bookmarks_screen';
 import { NotesScreen } from './notes_screen';
+import { ReadingScreen } from './reading_screen';
 import { SurahsScreen } from './surahs_screen';
 import { gardenFigures, hatimBarLabel, hatimTitleText, leftOffTitleText, mascotPrefixText, modeLabels, streakCaptionText, totalCaptionText, dailyGoalText } from './home_figures';
 
@@ -70,7 +72,15 @@ function _HatimProgress({ hatim }: { hatim: ReturnType<typeof gardenFigures>['ha
 
 export function GardenHome() {
   const s = useAppState();
+  const nav = useNav();
   const f = gardenFigures(s);
+
+  const openReading = () => {
+    // Read at the tap, not at the last build: the saved position may have moved since.
+    const mode = s.mode;
+    const p = s.progress(mode);
+    nav.push(<ReadingScreen mode={mode} unitIndex={s.currentUnit(mode).index} pos={p.pos} tab={p.tab} meal={p.meal} browse={false} />);
+  };
 
   return (
     <div className="garden-home" style={{ paddingBottom: 24 }}>
@@ -163,7 +173,7 @@ export function GardenHome() {
             <span className="today-count">{f.todayCount}</span>
           </div>
           <div style={{ marginTop: 12 }}>
-            <PrimaryButton label={f.buttonLabel} color={red} height={50} icon={<Icon name="book" />} onPressed={null} />
+            <PrimaryButton label={f.buttonLabel} color={red} height={50} icon={<Icon name="book" />} onPressed={openReading} />
           </div>
         </Panel>
       </div>

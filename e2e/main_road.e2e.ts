@@ -1,0 +1,95 @@
+// The daily road from a fresh profile, as a person walks it: onboarding, the garden with one bud,
+// today's reading to its end, the done screen, back to a garden with one rose, and on to the next unit.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone } from './browser';
+import { startServer, type TestServer } from './server';
+
+const shots = join(import.meta.dirname, '../test-results');
+
+let browser: Browser;
+let server: TestServer;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  [browser, server] = await Promise.all([launch(), startServer()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface _Velmora {
+  progress(mode: string): { unit: number; pos: number; tab: number; meal: number };
+  todayRead: number;
+  totalRead: number;
+  streak: number;
+}
+
+function figures(page: Page) {
+  return page.evaluate(() => {
+    const s = (window as unknown as { velmora: _Velmora }).velmora;
+    return { progress: s.progress('nuzul'), today: s.todayRead, total: s.totalRead, streak: s.streak };
+  });
+}
+
+/** On the reading screen: the translation tab, then group after group up to the finishing button. */
+async function readToTheEnd(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '2 · Türkçe meal' }).click();
+  const finish = page.getByRole('button', { name: 'Sayfayı tamamla' });
+  const next = page.getByRole('button', { name: 'Sonraki ayet' });
+  for (let i = 0; i < 60 && !(await finish.isVisible()); i++) await next.click();
+  await finish.click();
+}
+
+describe('main road', () => {
+  test('onboarding → one bud → today’s reading → done → one rose, streak 1 → one more unit', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Bismillah, başlayalım' }).click();
+
+    // A fresh garden: nothing read, one bud for the goal of one unit.
+    await page.getByRole('img', { name: 'Gül bahçesi: 0 açık gül, 1 gonca' }).waitFor();
+    await page.getByRole('button', { name: 'Bugünkü sayfayı oku' }).click();
+
+    await page.locator('.reading-screen').waitFor();
+    await readToTheEnd(page);
+
+    const done = page.locator('.done-screen');
+    await done.waitFor();
+    expect(await done.locator('.done-message').innerText()).toBe('Gonca: Bahçende 1. gül açtı. Yarın da gelirsen serin 2 güne çıkacak!');
+    expect(await done.locator('.done-stats').innerText()).toMatch(/^1\s+gün seri\s+1\s+gül açtı$/);
+    // Let the spring settle before the picture is taken.
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: join(shots, 'done-screen.png') });
+    expect(await figures(page)).toEqual({ progress: { unit: 1, pos: 0, tab: 0, meal: 0 }, today: 1, total: 1, streak: 1 });
+
+    await page.getByRole('button', { name: 'Bahçeme dön' }).click();
+    await done.waitFor({ state: 'detached' });
+    await page.getByRole('img', { name: 'Gül bahçesi: 1 açık gül, 0 gonca' }).waitFor();
+    expect(await page.locator('.home-stats').innerText()).toMatch(/^1\s+gün seri\s+1\s+sayfa okundu$/);
+    expect(await page.locator('.mascot-line').innerText()).toBe('Gonca: Mâşallah! Bugünkü gülün açtı. Yarın yine buluşalım.');
+
+    // "Bir sayfa daha oku" from the garden opens the saved unit, the second one.
+    await page.getByRole('button', { name: 'Bir sayfa daha oku' }).click();
+    await page.locator('.reading-screen').waitFor();
+    await readToTheEnd(page);
+    await done.waitFor();
+    expect(await figures(page)).toMatchObject({ progress: { unit: 2, pos: 0, tab: 0, meal: 0 }, today: 2, total: 2 });
+
+    // And from the done screen, straight on to the unit after it.
+    await page.getByRole('button', { name: 'Bir sayfa daha oku' }).click();
+    await done.waitFor({ state: 'detached' });
+    const reading = page.locator('.reading-screen');
+    await reading.waitFor();
+    expect(await page.evaluate(() => (window as unknown as { velmora: _Velmora }).velmora.progress('nuzul').unit)).toBe(2);
+    // The back gesture leads to the page below the done screen: the garden.
+    await page.goBack();
+    await reading.waitFor({ state: 'detached' });
+    await page.getByRole('img', { name: 'Gül bahçesi: 2 açık gül, 0 gonca' }).waitFor();
+    await context.close();
+  });
+});
