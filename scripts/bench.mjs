@@ -52,6 +52,44 @@ try {
     workerParse.push(r.parse);
     await context.close();
   }
+  // The reading screen on the longest unit (most ayahs) of each order, and while the recitation of
+  // our fake service plays, the work caused by one position report that changed the page.
+  const { startFakeRecitation } = await imp('./e2e/fake_recitation.ts');
+  const fake = await startFakeRecitation();
+  for (let n = 1; n <= 114; n++) fake.layouts.set(`7/${n}`, { ayahs: 286, leadMs: 3000, ayahMs: 1200, wordsPerAyah: 4, gapMs: 60 });
+  try {
+    for (const mode of ['nuzul', 'mushaf']) {
+      const opens = [];
+      let report = [];
+      let label = '';
+      for (let i = 0; i < runs; i++) {
+        const { context, page } = await phone(browser);
+        await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ recitations: host })), fake.host);
+        await page.goto(`${server.url}reading-screen-test.html`);
+        await page.waitForFunction(() => window.velmora !== undefined);
+        await page.evaluate(() => document.fonts.ready);
+        const r = await page.evaluate(async (mode) => {
+          const units = window.velmora.quran.units(mode);
+          const u = units.reduce((a, b) => (b.ayahs.length > a.ayahs.length ? b : a));
+          const t0 = performance.now();
+          await window.readingScreen.open({ mode, unitIndex: u.index, pos: 0, tab: 0, meal: 0, browse: true });
+          return { ms: performance.now() - t0, label: `unit ${u.index}, ${u.ayahs.length} ayahs` };
+        }, mode);
+        opens.push(r.ms);
+        label = r.label;
+        if (i === 0) {
+          await page.getByRole('button', { name: 'Sesli dinle' }).click();
+          await page.waitForTimeout(6000);
+          report = await page.evaluate(() => window.readingScreen.reportTimes);
+        }
+        await context.close();
+      }
+      console.log(`reading screen open, longest ${mode} unit (${label}; Chromium, median of ${runs}): ${ms(median(opens))}`);
+      console.log(`  one position report's re-render while playing (median of ${report.length}): ${report.length ? ms(median(report)) : 'no reports'}`);
+    }
+  } finally {
+    await fake.close();
+  }
 } finally {
   await browser.close();
   await server.close();
