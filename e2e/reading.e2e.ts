@@ -70,6 +70,7 @@ describe('position', () => {
     await open(page, { pos: 12 });
     expect(await currentPos(page)).toBe(12);
     expect(await page.locator('.reading-title').innerText()).toBe('Alak Suresi');
+    expect(await page.evaluate(() => (window as unknown as { readingScreen: { wakeLock: { acquired: number } } }).readingScreen.wakeLock.acquired)).toBe(1);
     expect(await page.locator('.reading-subtitle').innerText()).toMatch(/^İniş sırası 1\. sure · Sayfa \d+$/);
     // Scrolled so that the card stands inside the view, after the scroll animation.
     await page.waitForFunction(() => {
