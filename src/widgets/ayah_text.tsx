@@ -313,8 +313,8 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
   };
 
   // Layout: read the lines from the boxes of the full text, then paint.
-  const layoutRef = useRef<() => void>(() => undefined);
-  layoutRef.current = () => {
+  const layoutRef = useRef<(paint?: boolean) => void>(() => undefined);
+  layoutRef.current = (paint = true) => {
     const el = oneLine ? measureRef.current : shownRef.current;
     if (!el) return;
     const plain = plainText(text, marker);
@@ -328,11 +328,17 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
     const changed = state._setLayout(lineList, extents, lineOfWords(state.words, lineList));
     state._setView(el, oneLine, slice ? slice.start : 0);
     if (changed) setVersion((v) => v + 1);
-    else paintRef.current();
+    else if (paint) paintRef.current();
   };
 
+  // Measuring every line is the costly part: only a change of what is laid out asks for it. A new
+  // active word (every position report while reciting) only repaints the highlight.
   useLayoutEffect(() => {
-    layoutRef.current();
+    layoutRef.current(false);
+  }, [text, marker, colors, fontSize, lineHeightPx, style.fontFamily, style.fontWeight, textAlign, oneLine, fontReady]);
+
+  useLayoutEffect(() => {
+    paintRef.current();
   });
 
   useEffect(() => {
