@@ -4,6 +4,8 @@
 interface _Entry {
   close: () => void;
   done?: boolean;
+  /** Its history entry exists (it waits while a release's traversal is still under way). */
+  pushed?: boolean;
 }
 
 export interface BackLayer {
@@ -16,6 +18,14 @@ export interface BackLayer {
 const _stack: _Entry[] = [];
 let _ignore = 0;
 let _installed = false;
+// Layers opened while a release's traversal is pending: pushing at once would let that traversal
+// land on the new entry (a sheet that closes and opens a dialog would then take the page back).
+const _waiting: _Entry[] = [];
+
+function _pushEntry(entry: _Entry): void {
+  entry.pushed = true;
+  history.pushState({ velmora: _stack.length }, '');
+}
 
 function _install(): void {
   if (_installed || typeof window === 'undefined') return;
@@ -23,6 +33,7 @@ function _install(): void {
   window.addEventListener('popstate', () => {
     if (_ignore > 0) {
       _ignore--;
+      if (_ignore === 0) for (const e of _waiting.splice(0)) if (!e.done) _pushEntry(e);
       return;
     }
     const e = _stack.pop();
@@ -44,7 +55,8 @@ export function pushBack(close: () => void): BackLayer {
   _install();
   const entry: _Entry = { close };
   _stack.push(entry);
-  history.pushState({ velmora: _stack.length }, '');
+  if (_ignore > 0) _waiting.push(entry);
+  else _pushEntry(entry);
   const layer = {
     entry,
     release() {
@@ -67,7 +79,7 @@ export function releaseLayers(layers: readonly BackLayer[]): void {
     const i = _stack.indexOf(entry);
     if (i < 0) continue; // already closed by back
     _stack.splice(i, 1);
-    n++;
+    if (entry.pushed) n++;
   }
   if (n === 0) return;
   _ignore++;
