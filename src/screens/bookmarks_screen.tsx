@@ -7,6 +7,7 @@ import { useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, greyText, navy, paper, quranFont, red, shortTrDate } from '../theme';
 import { EmptyState, Icon } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
+import { useNav } from '../widgets/navigator';
 import { BottomSheet, useBackLayer } from '../widgets/sheet';
 import { showCategoryDialog } from '../widgets/sheets';
 import {
@@ -27,6 +28,7 @@ import {
   visibleBookmarks,
 } from './bookmarks_figures';
 import { LibraryIcon } from './library_icons';
+import { openAyah } from './reading_screen';
 
 const _longPressMs = 500;
 
@@ -212,12 +214,11 @@ function _MenuRow({ icon, label, color, onTap }: { icon: 'pen' | 'bin'; label: s
 }
 
 function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
+  const nav = useNav();
   const ayah = ayahAt(s.quran, bookmark.ayah)!;
   const category = s.categoryById(bookmark.categoryId);
   const color = category?.color ?? navy;
-  const open = () => {
-    // Opens the reading screen at the ayah once that screen exists.
-  };
+  const open = () => openAyah(nav, s, bookmark.ayah);
   return (
     <div
       className="bookmark-tile"

@@ -6,11 +6,13 @@ import { browserClipboard } from '../platform/clipboard';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
 import { bodyText, css, displayFont, displayStyle, goldBrown, greyText, red, shortTrDate } from '../theme';
-import { EmptyState, Panel, PillButton, SecondaryButton, SegmentTabs, toast } from '../widgets/common';
+import { EmptyState, Icon, Panel, PillButton, SecondaryButton, SegmentTabs, toast } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
+import { useNav } from '../widgets/navigator';
 import { showMarkSheet } from '../widgets/sheets';
 import { ayahLine } from './bookmarks_figures';
 import { LibraryIcon } from './library_icons';
+import { openAyah } from './reading_screen';
 import {
   byUpdated,
   copyNotesText,
@@ -19,6 +21,7 @@ import {
   deleteNoteYes,
   deleteText,
   editNoteText,
+  goToAyahText,
   groupNotes,
   noNotesText,
   noteLinePrefix,
@@ -100,6 +103,7 @@ function _PerAyah({ s, notes }: { s: AppState; notes: readonly Note[] }) {
 }
 
 function _NoteCard({ s, note }: { s: AppState; note: Note }) {
+  const nav = useNav();
   const ayah = s.quran.ayahs[note.ayah];
   const surah = s.quran.surah(ayah.surah);
   const remove = async () => {
@@ -117,6 +121,7 @@ function _NoteCard({ s, note }: { s: AppState; note: Note }) {
         {note.text}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
+        <PillButton icon={<Icon name="book" size={18} />} label={goToAyahText} onTap={() => openAyah(nav, s, note.ayah)} />
         <PillButton icon={<LibraryIcon name="pen" size={18} />} label={editNoteText} onTap={() => void showMarkSheet(s, ayah, { focusNote: true })} />
         <PillButton icon={<LibraryIcon name="bin" size={18} />} label={deleteText} color={red} onTap={() => void remove()} />
       </div>
@@ -125,6 +130,7 @@ function _NoteCard({ s, note }: { s: AppState; note: Note }) {
 }
 
 function _Together({ s, notes }: { s: AppState; notes: readonly Note[] }) {
+  const nav = useNav();
   return (
     <Panel className="notes-together" padding={18} radius={18}>
       {groupNotes(s.quran, notes).map((g, i) => (
@@ -134,7 +140,18 @@ function _Together({ s, notes }: { s: AppState; notes: readonly Note[] }) {
             {surahTitle(s.quran.surah(g.surah))}
           </h2>
           {g.notes.map((n) => (
-            <p key={n.ayah} className="together-note" data-ayah={n.ayah} style={{ margin: '0 0 8px', fontSize: 14.5, lineHeight: 1.5, color: css(bodyText), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+            <p
+              key={n.ayah}
+              className="together-note"
+              data-ayah={n.ayah}
+              role="link"
+              tabIndex={0}
+              onClick={() => openAyah(nav, s, n.ayah)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') openAyah(nav, s, n.ayah);
+              }}
+              style={{ margin: '0 0 8px', fontSize: 14.5, lineHeight: 1.5, color: css(bodyText), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', cursor: 'pointer' }}
+            >
               <b style={{ color: css(goldBrown) }}>{noteLinePrefix(s.quran.ayahs[n.ayah].ayahNo)}</b>
               {n.text}
             </p>

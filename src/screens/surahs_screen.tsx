@@ -11,6 +11,7 @@ import { useNav, type Nav } from '../widgets/navigator';
 import { showSheet } from '../widgets/sheet';
 import { arabicSurahName, modeLabels } from './home_figures';
 import { LibraryIcon } from './library_icons';
+import { openAyah, ReadingScreen } from './reading_screen';
 import {
   alreadyHereText,
   ayahRangeText,
@@ -190,10 +191,14 @@ async function _openSurah(s: AppState, nav: Nav, mode: ReadingMode, surah: Surah
   });
   if (!action) return;
   if (action.kind === 'look') {
-    void nav;
+    openAyah(nav, s, action.index, { mode });
     return;
   }
   if (!action.here) await s.continueFrom(mode, action.index);
+  // Where the reading stands now: the chosen ayah, or (already here) the saved place in the unit.
+  const unit = s.currentUnit(mode);
+  const p = s.progress(mode);
+  nav.push(<ReadingScreen mode={mode} unitIndex={unit.index} pos={p.pos} tab={p.tab} meal={p.meal} browse={false} />);
 }
 
 function _StartSheet({ mode, surah, ayah, close }: { mode: ReadingMode; surah: Surah; ayah: number; close: (a?: _StartAction) => void }) {
