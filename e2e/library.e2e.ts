@@ -357,6 +357,20 @@ describe('notes', () => {
     await context.close();
   });
 
+  test('a clipboard that refuses the text says so instead of reporting the copy', async () => {
+    const { context, page } = await phone(browser);
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    const tab = await onTab(page, 'Notlarım');
+    await mark(page, [[1, 5, null, 'Yalnız sana']]);
+    await tab.getByRole('button', { name: 'Topluca oku' }).click();
+    await tab.getByRole('button', { name: 'Notlarımı kopyala' }).click();
+    await page.getByText('Notlar panoya kopyalanamadı. Tarayıcının pano iznini kontrol edip yeniden dene.').waitFor();
+    expect(await page.getByText('Notların panoya kopyalandı', { exact: false }).count()).toBe(0);
+    await context.close();
+  });
+
   test('deleting asks first: dismissed keeps the note, "Notu sil" removes it', async () => {
     const { context, page } = await phone(browser);
     const tab = await onTab(page, 'Notlarım');
