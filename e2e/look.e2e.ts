@@ -371,6 +371,8 @@ describe('sheets, dialog and controls', () => {
     await page.screenshot({ path: join(shots, 'sheet-draggable.png') });
     await page.keyboard.press('Escape');
     await expect.poll(picked).toBe('yok');
+    // Every sheet opened from code has taken its host out of the page again.
+    await expect.poll(() => page.evaluate(() => [...document.body.children].filter((e) => e.id !== 'root' && e.tagName === 'DIV' && !e.className).length), { timeout: 3000 }).toBe(0);
 
     // The declarative sheet, opened by a button, closes on its scrim.
     await page.getByText('Aç').click();

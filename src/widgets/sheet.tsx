@@ -89,10 +89,17 @@ export function showSheet<T>(build: (close: (value?: T) => void) => ReactNode, o
     document.body.appendChild(host);
     const root = createRoot(host);
     let settled = false;
+    let removed = false;
     const finish = (value?: T) => {
       if (settled) return;
       settled = true;
       resolve(value);
+    };
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      root.unmount();
+      host.remove();
     };
     function _Host() {
       const [open, setOpen] = useState(false);
@@ -100,6 +107,9 @@ export function showSheet<T>(build: (close: (value?: T) => void) => ReactNode, o
       const close = (value?: T) => {
         finish(value);
         setOpen(false);
+        // The end of the closing animation removes the host; not every way of closing reports
+        // it, so a late timer makes sure it goes.
+        setTimeout(remove, 1000);
       };
       return (
         <BottomSheet
@@ -107,12 +117,7 @@ export function showSheet<T>(build: (close: (value?: T) => void) => ReactNode, o
           onClose={() => close()}
           label={opts.label}
           draggable={opts.draggable}
-          onClosed={() => {
-            setTimeout(() => {
-              root.unmount();
-              host.remove();
-            });
-          }}
+          onClosed={() => setTimeout(remove)}
         >
           {build(close)}
         </BottomSheet>
