@@ -1,29 +1,16 @@
 // The drawn garden in real Chromium: crisp at the device pixel ratio, redrawn on resize, and one more
 // rose for every unit read. Screenshots land in test-results/ for a person to look at.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone } from './browser';
-import { startServer, type TestServer } from './server';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phone } from './browser';
+import { shotsDir, useBrowser } from './harness';
 
-const shots = join(import.meta.dirname, '../test-results');
-
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [browser, server] = await Promise.all([launch(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const shots = shotsDir;
+const h = useBrowser();
 
 async function openGarden(page: Page, query: string): Promise<void> {
-  await page.goto(`${server.url}garden-test.html?${query}`);
+  await page.goto(`${h.server.url}garden-test.html?${query}`);
   await page.locator('canvas.garden').waitFor();
   await page.evaluate(() => document.fonts.ready);
 }
@@ -48,7 +35,7 @@ const bud: [number, number, number] = [0xd8, 0x84, 0x7a];
 
 describe('garden drawing', () => {
   test('0, 1 and many roses: more red for each, buds only when due, a label that says so', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     const red: number[] = [];
     for (const [name, query, label] of [
       ['garden-0', 'roses=0&buds=0', 'Gül bahçesi: 0 açık gül, 0 gonca'],
@@ -71,7 +58,7 @@ describe('garden drawing', () => {
   });
 
   test('the backing store follows the device pixel ratio and the canvas redraws when resized', async () => {
-    const { context, page } = await phone(browser, { width: 400 });
+    const { context, page } = await phone(h.browser, { width: 400 });
     await openGarden(page, 'roses=20&buds=3');
     const before = await sizes(page);
     // 400 wide less 16 padding each side, at a device pixel ratio of 2.
@@ -93,7 +80,7 @@ describe('garden drawing', () => {
   });
 
   test('the same counts draw the same picture', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     const picture = () => page.locator('canvas.garden').evaluate((c: HTMLCanvasElement) => c.toDataURL());
     await openGarden(page, 'roses=30&buds=4');
     const first = await picture();

@@ -1,26 +1,13 @@
 // The home shell in real Chromium: the garden tab's figures from the state, the bottom bar with its
 // tabs kept alive, and screenshots of the real garden card with 0, 1 and many roses in test-results/.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone } from './browser';
-import { startServer, type TestServer } from './server';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phone } from './browser';
+import { shotsDir, useBrowser } from './harness';
 
-const shots = join(import.meta.dirname, '../test-results');
-
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [browser, server] = await Promise.all([launch(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const shots = shotsDir;
+const h = useBrowser();
 
 interface _Velmora {
   finishOnboarding(mode?: string, name?: string): Promise<void>;
@@ -31,7 +18,7 @@ interface _Velmora {
 
 /** A fresh profile past onboarding, on the home shell. */
 async function home(page: Page, name = ''): Promise<void> {
-  await page.goto(server.url);
+  await page.goto(h.server.url);
   await page.locator('.onboarding').waitFor();
   await page.evaluate((n) => (window as unknown as { velmora: _Velmora }).velmora.finishOnboarding('nuzul', n), name);
   await page.locator('.home .garden-home').waitFor();
@@ -60,7 +47,7 @@ const text = (page: Page, selector: string) => page.locator(selector).first().in
 
 describe('garden home', () => {
   test('a fresh garden: greeting with the name, one bud, the welcome line, the four tabs', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     await home(page, 'Ayşe');
     expect(await text(page, '.home-greeting')).toBe('Esselâmü aleyküm, Ayşe');
     expect(await text(page, '.home-headline')).toBe('Bahçen ilk gülünü bekliyor');
@@ -81,7 +68,7 @@ describe('garden home', () => {
   });
 
   test('1 and many roses on the real garden card; the streak and total follow the reads', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     await home(page);
     await read(page, 1, 1);
     await page.getByRole('img', { name: 'Gül bahçesi: 1 açık gül, 0 gonca' }).waitFor();
@@ -106,7 +93,7 @@ describe('garden home', () => {
   });
 
   test('tabs stay alive: the garden keeps its scroll position and the surah list its search', async () => {
-    const { context, page } = await phone(browser, { height: 640 });
+    const { context, page } = await phone(h.browser, { height: 640 });
     await home(page);
     const gardenTab = page.locator('.home-tab[data-tab="0"]');
     await gardenTab.evaluate((el) => el.scrollTo(0, 200));

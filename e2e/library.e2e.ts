@@ -1,22 +1,12 @@
 // The library tabs of the home shell in real Chromium: the surah list with its ayah references and
 // start-ayah sheet, bookmarks by category chip with the long-press category menu, and notes in both
 // views with the export on the real clipboard.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, phone } from './browser';
-import { startServer, type TestServer } from './server';
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phone } from './browser';
+import { useBrowser } from './harness';
 
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launch(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const h = useBrowser();
 
 interface _Velmora {
   finishOnboarding(mode?: string, name?: string): Promise<void>;
@@ -31,7 +21,7 @@ interface _Velmora {
 
 /** A fresh profile past onboarding, on one tab of the home shell. */
 async function onTab(page: Page, tab: 'Sureler' | 'İşaretler' | 'Notlarım', mode = 'nuzul'): Promise<Locator> {
-  await page.goto(server.url);
+  await page.goto(h.server.url);
   await page.locator('.onboarding').waitFor();
   await page.evaluate((m) => (window as unknown as { velmora: _Velmora }).velmora.finishOnboarding(m), mode);
   await page.locator('.home').waitFor();
@@ -95,7 +85,7 @@ async function closeReading(page: Page): Promise<void> {
 
 describe('surah list', () => {
   test('"Ankebut 41" and "29:41" give the jump card; the filter, the orders and the empty message', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     const tab = await onTab(page, 'Sureler');
     const field = tab.getByRole('textbox', { name: 'Sure adı ya da ayet: Ankebut 41, 29:41' });
     const rows = tab.locator('.surah-row');
@@ -138,7 +128,7 @@ describe('surah list', () => {
   });
 
   test('the sheet clamps the typed ayah; "Buradan devam et" moves the saved position, then it is already here', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     const tab = await onTab(page, 'Sureler');
     const before = await stored(page);
 
@@ -197,7 +187,7 @@ describe('surah list', () => {
 
 describe('bookmarks', () => {
   test('the chips filter by category; the header counts what is shown; a bookmark is removed from its menu', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     const tab = await onTab(page, 'İşaretler');
     const tiles = tab.locator('.bookmark-tile');
     const count = tab.locator('.bookmarks-count');
@@ -244,7 +234,7 @@ describe('bookmarks', () => {
   });
 
   test('a long press on a chip renames and recolours the category, or deletes it with its bookmarks', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     const tab = await onTab(page, 'İşaretler');
     await mark(page, [
       [1, 5, 'Dua', 'bir not'],
@@ -313,8 +303,8 @@ describe('bookmarks', () => {
 
 describe('notes', () => {
   test('per ayah newest first, together in Quran order, and the copied text on the clipboard', async () => {
-    const { context, page } = await phone(browser);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    const { context, page } = await phone(h.browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.server.url });
     const tab = await onTab(page, 'Notlarım', 'mushaf');
     const empty = tab.getByText('Henüz notun yok.', { exact: false });
     expect(await tab.locator('.notes-count').innerText()).toBe('0 not · 0 sure');
@@ -358,7 +348,7 @@ describe('notes', () => {
   });
 
   test('a clipboard that refuses the text says so instead of reporting the copy', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     await page.addInitScript(() => {
       navigator.clipboard.writeText = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
     });
@@ -372,7 +362,7 @@ describe('notes', () => {
   });
 
   test('deleting asks first: dismissed keeps the note, "Notu sil" removes it', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     const tab = await onTab(page, 'Notlarım');
     await mark(page, [
       [1, 5, null, 'Yalnız sana'],
@@ -396,7 +386,7 @@ describe('notes', () => {
   });
 
   test('"Düzenle" opens the mark sheet with the note focused; saving changes the card', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     const tab = await onTab(page, 'Notlarım');
     await mark(page, [[1, 5, null, 'Yalnız sana']]);
     await tab.locator('.note-card').getByRole('button', { name: 'Düzenle' }).click();

@@ -1,26 +1,13 @@
 // The daily road from a fresh profile, as a person walks it: onboarding, the garden with one bud,
 // today's reading to its end, the done screen, back to a garden with one rose, and on to the next unit.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone } from './browser';
-import { startServer, type TestServer } from './server';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phone } from './browser';
+import { shotsDir, useBrowser } from './harness';
 
-const shots = join(import.meta.dirname, '../test-results');
-
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [browser, server] = await Promise.all([launch(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const shots = shotsDir;
+const h = useBrowser();
 
 interface _Velmora {
   progress(mode: string): { unit: number; pos: number; tab: number; meal: number };
@@ -47,8 +34,8 @@ async function readToTheEnd(page: Page): Promise<void> {
 
 describe('main road', () => {
   test('onboarding → one bud → today’s reading → done → one rose, streak 1 → one more unit', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(server.url);
+    const { context, page } = await phone(h.browser);
+    await page.goto(h.server.url);
     await page.getByRole('button', { name: 'Bismillah, başlayalım' }).click();
 
     // A fresh garden: nothing read, one bud for the goal of one unit.

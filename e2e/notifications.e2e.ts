@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone } from './browser';
-import { startServer, type TestServer } from './server';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phone } from './browser';
+import { useBrowser } from './harness';
 
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launch(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const h = useBrowser();
 
 type _Shown = { title: string; body: string; tag: string };
 
@@ -26,9 +16,9 @@ function shown(page: Page): Promise<_Shown[]> {
 
 describe('notifications', () => {
   test('the test notification appears through the service worker with the title Velmora', async () => {
-    const { context, page } = await phone(browser);
-    await context.grantPermissions(['notifications'], { origin: server.url });
-    await page.goto(server.url);
+    const { context, page } = await phone(h.browser);
+    await context.grantPermissions(['notifications'], { origin: h.server.url });
+    await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     await page.evaluate(async () => {
       const s = (window as unknown as { velmora: { reminders: { showTest(): Promise<void> } } }).velmora;
@@ -43,9 +33,9 @@ describe('notifications', () => {
   });
 
   test('a planned reminder shows when its time comes while the page is open, and a cancelled one does not', async () => {
-    const { context, page } = await phone(browser);
-    await context.grantPermissions(['notifications'], { origin: server.url });
-    await page.goto(server.url);
+    const { context, page } = await phone(h.browser);
+    await context.grantPermissions(['notifications'], { origin: h.server.url });
+    await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     await page.evaluate(async () => {
       type Service = { schedule(n: object): Promise<void>; cancel(id: number): Promise<void> };
@@ -61,9 +51,9 @@ describe('notifications', () => {
   });
 
   test('the service worker shows a handed-over reminder that has fallen due, and skips a stale one', async () => {
-    const { context, page } = await phone(browser);
-    await context.grantPermissions(['notifications'], { origin: server.url });
-    await page.goto(server.url);
+    const { context, page } = await phone(h.browser);
+    await context.grantPermissions(['notifications'], { origin: h.server.url });
+    await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.ready;
@@ -82,8 +72,8 @@ describe('notifications', () => {
   });
 
   test('without the permission, finishing onboarding still completes and plans the week', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(server.url);
+    const { context, page } = await phone(h.browser);
+    await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     const onboarded = await page.evaluate(async () => {
       const s = (window as unknown as { velmora: { finishOnboarding(m: string, n: string): Promise<void>; onboarded: boolean } }).velmora;

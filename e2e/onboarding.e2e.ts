@@ -1,26 +1,13 @@
 // The first-run page from a fresh profile: the chosen order and the typed name reach the state,
 // and the gate then shows the home page in its place.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone } from './browser';
-import { startServer, type TestServer } from './server';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phone } from './browser';
+import { shotsDir, useBrowser } from './harness';
 
-const shots = join(import.meta.dirname, '../test-results');
-
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  [browser, server] = await Promise.all([launch(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const shots = shotsDir;
+const h = useBrowser();
 
 const startText = 'Bismillah, başlayalım';
 
@@ -42,8 +29,8 @@ async function finished(page: Page) {
 
 describe('onboarding', () => {
   test('the start button alone finishes in revelation order with an empty name, then the home page shows', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(server.url);
+    const { context, page } = await phone(h.browser);
+    await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     await page.evaluate(() => document.fonts.ready);
     expect(await selectedCards(page)).toEqual(['true', 'false']);
@@ -60,8 +47,8 @@ describe('onboarding', () => {
   });
 
   test('mushaf then revelation leaves only the last tapped card selected; a name of spaces is stored empty', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(server.url);
+    const { context, page } = await phone(h.browser);
+    await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     await page.getByRole('button', { name: /Mushaf/ }).click();
     expect(await selectedCards(page)).toEqual(['false', 'true']);
@@ -75,8 +62,8 @@ describe('onboarding', () => {
   });
 
   test('the mushaf card and a typed name are stored trimmed', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(server.url);
+    const { context, page } = await phone(h.browser);
+    await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     await page.getByRole('button', { name: /Mushaf/ }).click();
     await page.getByLabel('Adın (isteğe bağlı)').fill('  Ayşe Nur ');

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, phone } from './browser';
-import { startServer, type TestServer } from './server';
+import { describe, expect, test } from 'vitest';
+import { phone } from './browser';
+import { useBrowser } from './harness';
 
-let browser: Browser;
-let server: TestServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launch(), startServer()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const h = useBrowser();
 
 describe('start-up', () => {
   test('a fresh profile shows the splash title, then the onboarding gate', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     // Hold the Quran file back so the splash stays up long enough to be seen.
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -25,7 +14,7 @@ describe('start-up', () => {
       await held;
       await route.continue();
     });
-    await page.goto(server.url);
+    await page.goto(h.server.url);
     await expect.poll(() => page.locator('.splash-title').textContent()).toBe('Velmora');
     release();
     await page.locator('.onboarding').waitFor();
@@ -33,9 +22,9 @@ describe('start-up', () => {
   });
 
   test('a corrupted Quran file leaves the error splash with the error on the next line', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     await page.route('**/assets/data/quran.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"ayahs": [[1, 1, "x"' }));
-    await page.goto(server.url);
+    await page.goto(h.server.url);
     const error = page.locator('.splash-error');
     await error.waitFor();
     const text = (await error.textContent()) ?? '';
@@ -46,8 +35,8 @@ describe('start-up', () => {
   });
 
   test('pages are at most 560 px wide and centred on sand', async () => {
-    const { context, page } = await phone(browser, { width: 900, height: 1200 });
-    await page.goto(server.url);
+    const { context, page } = await phone(h.browser, { width: 900, height: 1200 });
+    await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     const box = await page.locator('.app-page').boundingBox();
     expect(box?.width).toBe(560);
@@ -56,8 +45,8 @@ describe('start-up', () => {
   });
 
   test('a record written to the user database survives a reload', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(server.url);
+    const { context, page } = await phone(h.browser);
+    await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     const added = await page.evaluate(async () => {
       const s = (window as unknown as { velmora: { db: { setNote(a: number, t: string): Promise<void> } } }).velmora;
@@ -78,8 +67,8 @@ describe('start-up', () => {
 
 describe('offline', () => {
   test('after one visit the app starts without a network', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(server.url);
+    const { context, page } = await phone(h.browser);
+    await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
