@@ -1,7 +1,7 @@
 // Icons of the surah list, bookmarks and notes that the shared set does not have: 24 × 24 shapes
 // drawn in the current text colour (or the given one).
 import type { CSSProperties } from 'react';
-import { css } from '../theme';
+import { SvgIcon } from '../widgets/common';
 
 const _paths = {
   searchOff:
@@ -19,9 +19,5 @@ const _paths = {
 export type LibraryIconName = keyof typeof _paths;
 
 export function LibraryIcon({ name, size = 20, color, style }: { name: LibraryIconName; size?: number; color?: number; style?: CSSProperties }) {
-  return (
-    <svg className="icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', color: color === undefined ? undefined : css(color), ...style }}>
-      <path d={_paths[name]} fill="currentColor" />
-    </svg>
-  );
+  return <SvgIcon d={_paths[name]} size={size} color={color} style={style} />;
 }

@@ -25,12 +25,17 @@ const _iconPaths = {
 
 export type IconName = keyof typeof _iconPaths;
 
-export function Icon({ name, size = 24, color, style }: { name: IconName; size?: number; color?: number; style?: CSSProperties }) {
+/** One 24 × 24 icon path, drawn in the current text colour (or the given one). */
+export function SvgIcon({ d, size = 24, color, style }: { d: string; size?: number; color?: number; style?: CSSProperties }) {
   return (
     <svg className="icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', color: color === undefined ? undefined : css(color), ...style }}>
-      <path d={_iconPaths[name]} fill="currentColor" />
+      <path d={d} fill="currentColor" />
     </svg>
   );
+}
+
+export function Icon({ name, size = 24, color, style }: { name: IconName; size?: number; color?: number; style?: CSSProperties }) {
+  return <SvgIcon d={_iconPaths[name]} size={size} color={color} style={style} />;
 }
 
 // ---------------------------------------------------------------------------------------------

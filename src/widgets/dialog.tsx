@@ -1,6 +1,6 @@
 // The one shape of every confirmation: a title, a text, "Vazgeç" (no) and a filled button (yes, red
 // for deletions). Dismissing it in any way counts as no.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { css, navy, red } from '../theme';
 import { useBackLayer } from './sheet';
@@ -16,9 +16,25 @@ export interface ConfirmOptions {
   readonly destructive?: boolean;
 }
 
-export function ConfirmDialog({ open, onResult, title, text, yes, destructive = false }: ConfirmOptions & { open: boolean; onResult: (yes: boolean) => void }) {
+/**
+ * A modal dialog on the browser's own <dialog>: back, Escape and a tap on the backdrop all dismiss
+ * it (once, through the back stack).
+ */
+export function ModalDialog({
+  open,
+  onDismiss,
+  className,
+  labelledBy,
+  children,
+}: {
+  open: boolean;
+  onDismiss: () => void;
+  className: string;
+  labelledBy: string;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDialogElement>(null);
-  useBackLayer(open, () => onResult(false));
+  useBackLayer(open, onDismiss);
   useEffect(() => {
     const d = ref.current;
     if (!d) return;
@@ -28,17 +44,25 @@ export function ConfirmDialog({ open, onResult, title, text, yes, destructive = 
   return (
     <dialog
       ref={ref}
-      className="confirm-dialog"
-      aria-labelledby="confirm-title"
-      // Escape reaches the back stack, which answers no once.
+      className={className}
+      aria-labelledby={labelledBy}
+      // Escape reaches the back stack, which dismisses once.
       onCancel={(e) => e.preventDefault()}
       onClick={(e) => {
         // A click on the dialog element itself, outside its content, is a click on the backdrop.
         if (e.target !== e.currentTarget) return;
         const r = e.currentTarget.getBoundingClientRect();
-        if (e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom) onResult(false);
+        if (e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom) onDismiss();
       }}
     >
+      {children}
+    </dialog>
+  );
+}
+
+export function ConfirmDialog({ open, onResult, title, text, yes, destructive = false }: ConfirmOptions & { open: boolean; onResult: (yes: boolean) => void }) {
+  return (
+    <ModalDialog open={open} onDismiss={() => onResult(false)} className="confirm-dialog" labelledBy="confirm-title">
       <h2 className="confirm-title" id="confirm-title">
         {title}
       </h2>
@@ -51,7 +75,7 @@ export function ConfirmDialog({ open, onResult, title, text, yes, destructive = 
           {yes}
         </button>
       </div>
-    </dialog>
+    </ModalDialog>
   );
 }
 

@@ -1,7 +1,7 @@
 // Icons of the reading screen and its sheets that the shared set does not have: 24 × 24 shapes
 // drawn in the current text colour (or the given one).
 import type { CSSProperties } from 'react';
-import { css } from '../theme';
+import { SvgIcon } from './common';
 
 const _paths = {
   bookmarkFilled: 'M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2z',
@@ -27,9 +27,5 @@ const _paths = {
 export type ReadingIconName = keyof typeof _paths;
 
 export function ReadingIcon({ name, size = 18, color, style }: { name: ReadingIconName; size?: number; color?: number; style?: CSSProperties }) {
-  return (
-    <svg className="icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', color: color === undefined ? undefined : css(color), ...style }}>
-      <path d={_paths[name]} fill="currentColor" />
-    </svg>
-  );
+  return <SvgIcon d={_paths[name]} size={size} color={color} style={style} />;
 }

@@ -14,9 +14,9 @@ import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red } from '../theme';
 import { Icon, Panel, PrimaryButton, toast } from './common';
-import { cancelText } from './dialog';
+import { cancelText, ModalDialog } from './dialog';
 import { ReadingIcon } from './reading_icons';
-import { showSheet, useBackLayer } from './sheet';
+import { showSheet } from './sheet';
 import { ayahHeading, categoryColors, categoryResult, defaultCategoryColor, marksRemoved, toggleCategory, type CategoryChoice } from './sheet_rules';
 
 export type { CategoryChoice } from './sheet_rules';
@@ -201,7 +201,6 @@ export async function showMarkSheet(s: AppState, ayah: Ayah, opts: { focusNote?:
 // ---------------------------------------------------------------------------------------------
 
 function _CategoryDialog({ color, name, onResult }: { color?: number; name?: string; onResult: (r: CategoryChoice | null) => void }) {
-  const ref = useRef<HTMLDialogElement>(null);
   const [open, setOpen] = useState(true);
   const [current, setCurrent] = useState(color ?? defaultCategoryColor);
   const [text, setText] = useState(name ?? '');
@@ -212,26 +211,9 @@ function _CategoryDialog({ color, name, onResult }: { color?: number; name?: str
     setOpen(false);
     onResult(categoryResult(yes, current, text));
   };
-  useBackLayer(open, () => answer(false));
-  useEffect(() => {
-    const d = ref.current;
-    if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
-  }, [open]);
   const edit = name !== undefined;
   return (
-    <dialog
-      ref={ref}
-      className="confirm-dialog category-dialog"
-      aria-labelledby="category-title"
-      onCancel={(e) => e.preventDefault()}
-      onClick={(e) => {
-        if (e.target !== e.currentTarget) return;
-        const r = e.currentTarget.getBoundingClientRect();
-        if (e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom) answer(false);
-      }}
-    >
+    <ModalDialog open={open} onDismiss={() => answer(false)} className="confirm-dialog category-dialog" labelledBy="category-title">
       <h2 className="confirm-title" id="category-title">
         {edit ? editCategoryTitle : newCategoryText}
       </h2>
@@ -299,7 +281,7 @@ function _CategoryDialog({ color, name, onResult }: { color?: number; name?: str
           {edit ? saveText : addText}
         </button>
       </div>
-    </dialog>
+    </ModalDialog>
   );
 }
 

@@ -1,6 +1,6 @@
 // Icons of the reading screen that the shared sets lack: 24 × 24 shapes in the current colour.
 import type { CSSProperties } from 'react';
-import { css } from '../../theme';
+import { SvgIcon } from '../../widgets/common';
 
 const _paths = {
   back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
@@ -16,9 +16,5 @@ const _paths = {
 export type ScreenIconName = keyof typeof _paths;
 
 export function ScreenIcon({ name, size = 22, color, style }: { name: ScreenIconName; size?: number; color?: number; style?: CSSProperties }) {
-  return (
-    <svg className="icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', color: color === undefined ? undefined : css(color), ...style }}>
-      <path d={_paths[name]} fill="currentColor" />
-    </svg>
-  );
+  return <SvgIcon d={_paths[name]} size={size} color={color} style={style} />;
 }
