@@ -5,7 +5,7 @@ import type { Bookmark, Category } from '../data/user_db';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, greyText, navy, paper, quranFont, red, shortTrDate } from '../theme';
-import { EmptyState, Icon } from '../widgets/common';
+import { EmptyState, Icon, lineClamp } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
 import { BottomSheet, useBackLayer } from '../widgets/sheet';
@@ -31,14 +31,6 @@ import { LibraryIcon } from './library_icons';
 import { openAyah } from './reading_screen';
 
 const _longPressMs = 500;
-
-const _lines = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  }) as const;
 
 export function BookmarksScreen() {
   const s = useAppState();
@@ -244,10 +236,10 @@ function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
           <span style={{ flex: '1 1 auto' }} />
           <_TileMenu onRemove={() => void s.removeBookmark(bookmark.ayah)} />
         </div>
-        <div dir="rtl" lang="ar" style={{ ..._lines(2), fontFamily: quranFont, fontSize: 19, lineHeight: 1.8, color: css(navy), textAlign: 'right', marginTop: 4 }}>
+        <div dir="rtl" lang="ar" style={{ ...lineClamp(2), fontFamily: quranFont, fontSize: 19, lineHeight: 1.8, color: css(navy), textAlign: 'right', marginTop: 4 }}>
           {ayah.text}
         </div>
-        <div style={{ ..._lines(3), fontSize: 13.5, lineHeight: 1.45, color: css(bodyText), marginTop: 4 }}>{s.meal[ayah.index] ?? ''}</div>
+        <div style={{ ...lineClamp(3), fontSize: 13.5, lineHeight: 1.45, color: css(bodyText), marginTop: 4 }}>{s.meal[ayah.index] ?? ''}</div>
         <div style={{ fontSize: 12, color: css(greyText), marginTop: 6 }}>{shortTrDate(bookmark.created)}</div>
       </div>
     </div>

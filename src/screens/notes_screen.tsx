@@ -6,7 +6,7 @@ import { browserClipboard } from '../platform/clipboard';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
 import { bodyText, css, displayFont, displayStyle, goldBrown, greyText, red, shortTrDate } from '../theme';
-import { EmptyState, Icon, Panel, PillButton, SecondaryButton, SegmentTabs, toast } from '../widgets/common';
+import { EmptyState, Icon, Panel, PillButton, SecondaryButton, SegmentTabs, toast, lineClamp } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
 import { showMarkSheet } from '../widgets/sheets';
@@ -35,14 +35,6 @@ import {
   togetherText,
 } from './notes_figures';
 import { surahTitle } from './surahs_figures';
-
-const _lines = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  }) as const;
 
 export function NotesScreen() {
   const s = useAppState();
@@ -116,7 +108,7 @@ function _NoteCard({ s, note }: { s: AppState; note: Note }) {
         <span style={{ flex: '1 1 auto', fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>{ayahLine(surah.tr, ayah.ayahNo)}</span>
         <span style={{ flex: 'none', fontSize: 12, color: css(greyText) }}>{shortTrDate(note.updated)}</span>
       </div>
-      <div style={{ ..._lines(3), fontSize: 13, lineHeight: 1.45, color: css(greyText), marginTop: 6 }}>{s.meal[ayah.index] ?? ''}</div>
+      <div style={{ ...lineClamp(3), fontSize: 13, lineHeight: 1.45, color: css(greyText), marginTop: 6 }}>{s.meal[ayah.index] ?? ''}</div>
       <div className="note-text" style={{ marginTop: 8, padding: '10px 12px', borderRadius: 12, background: css(0xfffff4da), color: css(bodyText), fontSize: 14.5, lineHeight: 1.45, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {note.text}
       </div>

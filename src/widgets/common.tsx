@@ -25,6 +25,15 @@ const _iconPaths = {
 
 export type IconName = keyof typeof _iconPaths;
 
+/** Style that cuts a text block after the given number of lines with an ellipsis. */
+export const lineClamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;
+
 /** One 24 × 24 icon path, drawn in the current text colour (or the given one). */
 export function SvgIcon({ d, size = 24, color, style }: { d: string; size?: number; color?: number; style?: CSSProperties }) {
   return (
