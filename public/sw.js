@@ -32,8 +32,21 @@ async function savePlan(plan) {
   await cache.put(PLAN_URL, new Response(JSON.stringify(plan), { headers: { 'content-type': 'application/json' } }));
 }
 
+// Plan changes and checks run one after another: a new plan arriving while a check reads the old
+// one must neither lose a due reminder nor bring back one already shown.
+let planQueue = Promise.resolve();
+function serial(fn) {
+  const next = planQueue.then(fn, fn);
+  planQueue = next.catch(() => undefined);
+  return next;
+}
+
 /** Shows the planned reminders whose time has come and drops them from the plan. */
-async function showDueReminders() {
+function showDueReminders() {
+  return serial(_showDue);
+}
+
+async function _showDue() {
   const plan = await loadPlan();
   const now = Date.now();
   const due = plan.filter((n) => n.at <= now);
@@ -61,7 +74,12 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('message', (event) => {
   const msg = event.data;
   if (!msg || msg.type !== 'reminders') return;
-  event.waitUntil(savePlan(validPlan(msg.plan)).then(showDueReminders));
+  event.waitUntil(
+    serial(async () => {
+      await savePlan(validPlan(msg.plan));
+      await _showDue();
+    }),
+  );
 });
 
 self.addEventListener('periodicsync', (event) => {

@@ -4,7 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ReadingMode } from '../data/quran';
 import { useAppStateRef } from '../state/hooks';
 import { displayStyle, gold, red } from '../theme';
-import { Icon, PrimaryButton, toast, touchRipple } from '../widgets/common';
+import { Icon, PrimaryButton, toast, touchRipple, saveFailedText } from '../widgets/common';
 import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
 
 export const onboardingTitle = 'Velmora';
@@ -19,7 +19,6 @@ export const mushafCardTitle = 'Mushaf (diziliş) sırasına göre';
 export const mushafCardText = "Kuran'daki sırayla okursun. Fatiha Suresi ile başlar, sayfa sayfa hatme ilerlersin.";
 export const modeNote = 'İki okuma da ayrı ayrı kaydedilir; istediğin an ayarlardan geçebilirsin.';
 export const startButtonText = 'Bismillah, başlayalım';
-export const onboardingFailedText = 'Kaydedilemedi, lütfen tekrar dene.';
 
 const _lattice = new StarPatternPainter({ color: gold, cell: 44, opacity: 0.35 });
 
@@ -56,7 +55,7 @@ export function OnboardingScreen() {
     state.finishOnboarding(mode, nameRef.current?.value ?? '').catch(() => {
       busyRef.current = false;
       setBusy(false);
-      toast(onboardingFailedText);
+      toast(saveFailedText);
     });
   };
 

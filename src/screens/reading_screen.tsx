@@ -8,7 +8,7 @@ import type { NuzulEntry } from '../data/nuzul';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState, useAppStateRef } from '../state/hooks';
 import { css, cream, goldBrown, greyText, navy } from '../theme';
-import { PrimaryButton, SegmentTabs, SheetHandle, toast } from '../widgets/common';
+import { PrimaryButton, SegmentTabs, SheetHandle, saveFailedText, toast } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
 import { showNuzulSheet } from '../widgets/nuzul_sheet';
 import { ReadingIcon } from '../widgets/reading_icons';
@@ -184,7 +184,7 @@ export function ReadingScreen(props: ReadingArgs) {
         onSetMeal={(i) => ctl.setMeal(i)}
         onMealClamped={(i) => ctl.mealClamped(i)}
         onBackToArabic={() => ctl.setTab(0)}
-        onComplete={() => ctl.complete().catch((err) => console.error(err))}
+        onComplete={() => ctl.complete().catch(() => toast(saveFailedText))}
         pauseRecitation={() => ctl.pauseRecitation()}
       />
     );

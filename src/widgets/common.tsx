@@ -25,6 +25,9 @@ const _iconPaths = {
 
 export type IconName = keyof typeof _iconPaths;
 
+/** The message of a change that could not be stored; nothing changed, so it can be tried again. */
+export const saveFailedText = 'Kaydedilemedi, lütfen tekrar dene.';
+
 /** Style that cuts a text block after the given number of lines with an ellipsis. */
 export const lineClamp = (lines: number) =>
   ({

@@ -13,7 +13,7 @@ import type { Ayah } from '../data/quran';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red } from '../theme';
-import { Icon, Panel, PrimaryButton, toast } from './common';
+import { Icon, Panel, PrimaryButton, saveFailedText, toast } from './common';
 import { cancelText, ModalDialog } from './dialog';
 import { ReadingIcon } from './reading_icons';
 import { showSheet } from './sheet';
@@ -79,9 +79,9 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
     const removed = marksRemoved(cat, note);
     try {
       await s.saveAyahMarks(ayah.index, cat, note);
-    } catch (err) {
+    } catch {
       // The records stay as they were; the sheet stays open so the user can try again.
-      console.error(err);
+      toast(saveFailedText);
       if (alive.current) setSaving(false);
       return;
     }

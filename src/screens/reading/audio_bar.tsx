@@ -6,7 +6,7 @@ import { reciterById } from '../../data/reciters';
 import type { AppState } from '../../state/app_state';
 import { FollowMode } from '../../state/follow_mode';
 import { beige, css, gold, lightGold, navy, red } from '../../theme';
-import { Icon } from '../../widgets/common';
+import { Icon, saveFailedText, toast } from '../../widgets/common';
 import { ReadingIcon } from '../../widgets/reading_icons';
 import { ayahCounter, speedLabel } from './follow';
 import { ScreenIcon } from './icons';
@@ -15,6 +15,7 @@ import {
   audioOffText,
   audioOnText,
   basmalaText,
+  noConnectionText,
   listenTip,
   muteTip,
   pauseTip,
@@ -50,7 +51,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
           aria-label={view.playing ? pauseTip : listenTip}
           title={view.playing ? pauseTip : listenTip}
           disabled={view.loading}
-          onClick={() => void ctl.togglePlay().catch((err) => console.error(err))}
+          onClick={() => void ctl.togglePlay().catch(() => toast(noConnectionText))}
           style={{ width: 46, height: 46, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', borderRadius: 23, background: css(red), color: '#fff', cursor: 'pointer' }}
         >
           {view.loading ? <span className="spinner" role="progressbar" style={_spinner} /> : <Icon name={view.playing ? 'pause' : 'play'} size={26} />}
@@ -74,7 +75,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
         <button type="button" className="speed-button" onClick={() => ctl.cycleSpeed()} style={_smallButton}>
           {speedLabel(view.speed)}
         </button>
-        <button type="button" className="mute-button" aria-label={muteTip} title={muteTip} onClick={() => void ctl.setAudio(false).catch((err) => console.error(err))} style={{ ..._smallButton, width: 38, padding: 0 }}>
+        <button type="button" className="mute-button" aria-label={muteTip} title={muteTip} onClick={() => void ctl.setAudio(false).catch(() => toast(saveFailedText))} style={{ ..._smallButton, width: 38, padding: 0 }}>
           <ScreenIcon name="volumeOff" size={20} />
         </button>
       </div>
@@ -85,7 +86,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
       <span className="audio-off-text" style={{ flex: 1, fontSize: 13.5, color: '#fff' }}>
         {audioOffText}
       </span>
-      <button type="button" className="audio-on" onClick={() => void ctl.setAudio(true).catch((err) => console.error(err))} style={{ ..._smallButton, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      <button type="button" className="audio-on" onClick={() => void ctl.setAudio(true).catch(() => toast(saveFailedText))} style={{ ..._smallButton, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
         <ScreenIcon name="volumeUp" size={18} />
         {audioOnText}
       </button>

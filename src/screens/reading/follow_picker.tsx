@@ -2,7 +2,7 @@
 // one) and stores the pick.
 import { followModes, type FollowMode } from '../../state/follow_mode';
 import { useAppState } from '../../state/hooks';
-import { SegmentTabs } from '../../widgets/common';
+import { SegmentTabs, saveFailedText, toast } from '../../widgets/common';
 import { followLabels } from './reading_texts';
 
 export function FollowPicker({ onPicked }: { onPicked: (m: FollowMode) => void }) {
@@ -15,7 +15,7 @@ export function FollowPicker({ onPicked }: { onPicked: (m: FollowMode) => void }
         height={34}
         onChanged={(i) => {
           const m = followModes[i];
-          void s.setFollowMode(m).catch((err) => console.error(err));
+          void s.setFollowMode(m).catch(() => toast(saveFailedText));
           onPicked(m);
         }}
       />

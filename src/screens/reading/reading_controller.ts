@@ -25,6 +25,7 @@ import {
   type Place,
   type Step,
 } from './follow';
+import { saveFailedText } from '../../widgets/common';
 import { noConnectionListenText, noConnectionText } from './reading_texts';
 import { Store } from './store';
 import { mealGroups, mealPosForTab } from './translation_groups';
@@ -226,7 +227,8 @@ export class ReadingController {
   save(): void {
     if (this.browse) return;
     const { tab, mealPos } = this.view.value;
-    this.s.saveProgress(this.mode, this.unitIndex, this.pos, { tab, meal: mealPos }).catch((err) => console.error(err));
+    this.s.saveProgress(this.mode, this.unitIndex, this.pos, { tab, meal: mealPos })
+      .catch(() => this._shown && this.ui.toast(saveFailedText));
   }
 
   setTab(t: number): void {
@@ -332,8 +334,7 @@ export class ReadingController {
     try {
       await player.play(this.s.reciterId, this.pos);
       await player.setSpeed(this.view.value.speed);
-    } catch (err) {
-      console.warn(err);
+    } catch {
       if (this._shown) this.ui.toast(noConnectionText);
     } finally {
       if (this._shown) this.view.set({ loading: false });
@@ -347,8 +348,7 @@ export class ReadingController {
     try {
       await player.playWords(this.s.reciterId, this.pos, first, last);
       await player.setSpeed(this.view.value.speed);
-    } catch (err) {
-      console.warn(err);
+    } catch {
       if (this._shown) this.ui.toast(noConnectionListenText);
     } finally {
       if (this._shown) this.view.set({ loading: false });

@@ -181,9 +181,8 @@ export function TranslationView(props: TranslationViewProps) {
     let ok: boolean;
     try {
       ok = await reader().speak(text);
-    } catch (err) {
+    } catch {
       // An engine failure ends the narration quietly; it is no missing voice.
-      console.error(err);
       if (alive.current && token === run.current) setSpeakingFlag(false);
       return;
     }
