@@ -14,6 +14,8 @@ function shown(page: Page): Promise<_Shown[]> {
   });
 }
 
+// Test reminders use ids outside 100..106: the app's own planning at start cancels those, and
+// a cancel also closes a shown notification of that id.
 describe('notifications', () => {
   test('the test notification appears through the service worker with the title Velmora', async () => {
     const { context, page } = await phone(h.browser);
@@ -40,13 +42,13 @@ describe('notifications', () => {
     await page.evaluate(async () => {
       type Service = { schedule(n: object): Promise<void>; cancel(id: number): Promise<void> };
       const s = (window as unknown as { velmora: { reminders: { service: Service } } }).velmora.reminders.service;
-      await s.schedule({ id: 104, at: Date.now() + 300, title: 'Velmora', body: 'planlı' });
-      await s.schedule({ id: 105, at: Date.now() + 300, title: 'Velmora', body: 'iptal' });
-      await s.cancel(105);
+      await s.schedule({ id: 150, at: Date.now() + 300, title: 'Velmora', body: 'planlı' });
+      await s.schedule({ id: 151, at: Date.now() + 300, title: 'Velmora', body: 'iptal' });
+      await s.cancel(151);
     });
-    await expect.poll(() => shown(page)).toContainEqual({ title: 'Velmora', body: 'planlı', tag: '104' });
+    await expect.poll(() => shown(page)).toContainEqual({ title: 'Velmora', body: 'planlı', tag: '150' });
     await new Promise((r) => setTimeout(r, 300));
-    expect((await shown(page)).map((n) => n.tag)).not.toContain('105');
+    expect((await shown(page)).map((n) => n.tag)).not.toContain('151');
     await context.close();
   });
 
@@ -61,13 +63,13 @@ describe('notifications', () => {
       reg.active!.postMessage({
         type: 'reminders',
         plan: [
-          { id: 102, at: now - 1000, title: 'Velmora', body: 'işçiden' },
-          { id: 103, at: now - 5 * 3600 * 1000, title: 'Velmora', body: 'bayat' },
+          { id: 152, at: now - 1000, title: 'Velmora', body: 'işçiden' },
+          { id: 153, at: now - 5 * 3600 * 1000, title: 'Velmora', body: 'bayat' },
         ],
       });
     });
-    await expect.poll(() => shown(page)).toContainEqual({ title: 'Velmora', body: 'işçiden', tag: '102' });
-    expect((await shown(page)).map((n) => n.tag)).not.toContain('103');
+    await expect.poll(() => shown(page)).toContainEqual({ title: 'Velmora', body: 'işçiden', tag: '152' });
+    expect((await shown(page)).map((n) => n.tag)).not.toContain('153');
     await context.close();
   });
 
