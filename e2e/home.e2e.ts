@@ -92,6 +92,27 @@ describe('garden home', () => {
     await context.close();
   });
 
+  test('a quick double tap on the main button opens one reading screen, and back returns to the garden', async () => {
+    const { context, page } = await phone(h.browser);
+    await home(page);
+    const button = page.getByRole('button', { name: 'Bugünkü sayfayı oku' });
+    // Both taps land before the first one has been drawn.
+    await button.evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await page.locator('.reading-screen').first().waitFor();
+    expect(await page.locator('.reading-screen').count()).toBe(1);
+    await page.goBack();
+    await page.locator('.reading-screen').waitFor({ state: 'detached' });
+    expect(await page.locator('.garden-home').isVisible()).toBe(true);
+    // Back on the garden, the button works again.
+    await button.click();
+    await page.locator('.reading-screen').waitFor();
+    expect(await page.locator('.reading-screen').count()).toBe(1);
+    await context.close();
+  });
+
   test('tabs stay alive: the garden keeps its scroll position and the surah list its search', async () => {
     const { context, page } = await phone(h.browser, { height: 640 });
     await home(page);

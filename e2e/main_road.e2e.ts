@@ -67,8 +67,11 @@ describe('main road', () => {
     await done.waitFor();
     expect(await figures(page)).toMatchObject({ progress: { unit: 2, pos: 0, tab: 0, meal: 0 }, today: 2, total: 2 });
 
-    // And from the done screen, straight on to the unit after it.
-    await page.getByRole('button', { name: 'Bir sayfa daha oku' }).click();
+    // And from the done screen, straight on to the unit after it; a quick double tap goes there once.
+    await page.getByRole('button', { name: 'Bir sayfa daha oku' }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
     await done.waitFor({ state: 'detached' });
     const reading = page.locator('.reading-screen');
     await reading.waitFor();

@@ -63,6 +63,15 @@ export function DoneScreen() {
     return () => anim.cancel();
   }, []);
 
+  // The screen leaves on the first tap of either button; a second quick tap would pop or replace
+  // whatever page is on top by then.
+  const left = useRef(false);
+  const leave = (go: () => void) => () => {
+    if (left.current) return;
+    left.current = true;
+    go();
+  };
+
   // The unit after the finished one: completeUnit has already moved the saved position on.
   const readMore = () => {
     const mode = s.mode;
@@ -110,12 +119,12 @@ export function DoneScreen() {
           <_Box value={String(streak)} caption={streakCaptionText} />
           <_Box value={String(total)} caption={rosesCaptionText} />
         </div>
-        <PrimaryButton label={backToGardenText} color={red} height={54} onPressed={() => nav.pop()} />
+        <PrimaryButton label={backToGardenText} color={red} height={54} onPressed={leave(() => nav.pop())} />
         <button
           type="button"
           className="ripple-host"
           onPointerDown={touchRipple}
-          onClick={readMore}
+          onClick={leave(readMore)}
           style={{ marginTop: 8, height: 48, border: 'none', borderRadius: 14, background: 'transparent', color: css(lightGold), fontSize: 15, fontWeight: 800, cursor: 'pointer' }}
         >
           {readOneMoreText}

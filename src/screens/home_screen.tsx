@@ -1,7 +1,7 @@
 // The home shell: the tabs of the application behind a bottom navigation bar, each tab built once
 // and kept alive so that its own state, scroll position and fields last as long as the shell. Its
 // first tab is the garden home, the daily dashboard that leads into today's reading.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { now } from '../platform/clock';
 import { useAppState } from '../state/hooks';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont } from '../theme';
@@ -75,7 +75,16 @@ export function GardenHome() {
   const nav = useNav();
   const f = gardenFigures(s);
 
+  // The navigator's depth when the reading screen was asked for: a second tap that lands before the
+  // new page is drawn would open a second one. Cleared once the garden is on top again.
+  const opening = useRef<number | null>(null);
+  useEffect(() => {
+    if (opening.current !== null && nav.depth <= opening.current) opening.current = null;
+  }, [nav.depth]);
+
   const openReading = () => {
+    if (opening.current !== null) return;
+    opening.current = nav.depth;
     // Read at the tap, not at the last build: the saved position may have moved since.
     const mode = s.mode;
     const p = s.progress(mode);
