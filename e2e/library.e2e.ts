@@ -194,6 +194,8 @@ describe('bookmarks', () => {
     const empty = tab.getByText('Henüz yer işaretin yok.', { exact: false });
     expect(await count.innerText()).toBe('0 işaret · 4 kategori');
     expect(await empty.count()).toBe(1);
+    // Two lines, as written.
+    expect(await tab.locator('.empty-text').innerText()).toBe('Henüz yer işaretin yok.\nOkurken bir ayetin altındaki işaret düğmesine dokun.');
 
     await mark(page, [
       [1, 5, 'Dua', ''],
@@ -309,6 +311,7 @@ describe('notes', () => {
     const empty = tab.getByText('Henüz notun yok.', { exact: false });
     expect(await tab.locator('.notes-count').innerText()).toBe('0 not · 0 sure');
     expect(await empty.count()).toBe(1);
+    expect(await tab.locator('.empty-text').innerText()).toBe('Henüz notun yok.\nOkurken bir ayetin altındaki not düğmesine dokun.');
     await tab.getByRole('button', { name: 'Topluca oku' }).click();
     expect(await empty.count()).toBe(1);
     expect(await tab.getByRole('button', { name: 'Notlarımı kopyala' }).count()).toBe(0);
