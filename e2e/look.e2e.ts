@@ -236,11 +236,17 @@ describe('AyahText highlights', () => {
     await show({ text: t, width: 360, marker: '﴿٢٨٢﴾', activeWord: w, mode: 'word', oneLine: true });
     const shown = await page.locator('.ayah-lines').evaluate((el) => ({ text: el.textContent, height: el.getBoundingClientRect().height }));
     expect(shown.text).toBe(t.slice(base.lines[5].start, base.lines[5].end));
+    const sliceStart = () => page.evaluate(() => (window as unknown as { ayahTest: { state: { sliceStart: number } } }).ayahTest.state.sliceStart);
+    expect(await sliceStart()).toBe(base.lines[5].start);
     expect(shown.height).toBeLessThan(26 * 2 * 1.5);
     const h = await highlights();
     expect(h.bands).toHaveLength(1);
     expect(h.bands[0].top).toBeCloseTo(4, 0);
     expect(h.words).toHaveLength(1);
+    // The recitation moves on to the next line: the shown line and its offset follow.
+    await show({ text: t, width: 360, marker: '﴿٢٨٢﴾', activeWord: base.spans[6][0], mode: 'word', oneLine: true });
+    expect(await page.locator('.ayah-lines').textContent()).toBe(t.slice(base.lines[6].start, base.lines[6].end));
+    expect(await sliceStart()).toBe(base.lines[6].start);
     // Without an active word, line 0 and no highlight.
     await show({ text: t, width: 360, marker: '﴿٢٨٢﴾', mode: 'word', oneLine: true });
     expect(await page.locator('.ayah-lines').textContent()).toBe(t.slice(base.lines[0].start, base.lines[0].end));

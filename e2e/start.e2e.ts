@@ -34,6 +34,25 @@ describe('start-up', () => {
     await context.close();
   });
 
+  test('word data that cannot be read does not stop the start: the home shell still shows, without words', async () => {
+    const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
+    await page.route('**/assets/data/words.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"words": [' }));
+    const asked = page.waitForResponse('**/assets/data/words.json');
+    await page.goto(h.server.url);
+    await asked;
+    await page.locator('.onboarding').waitFor();
+    await page.getByRole('button', { name: 'Bismillah, başlayalım' }).click();
+    await page.locator('.home').waitFor();
+    const stores = () =>
+      page.evaluate(() => {
+        const s = (window as unknown as { velmora: { words: unknown; tajweed: unknown } }).velmora;
+        return { words: s.words, tajweed: s.tajweed !== null };
+      });
+    // The other late store still arrives.
+    await expect.poll(stores).toEqual({ words: null, tajweed: true });
+    await context.close();
+  });
+
   test('pages are at most 560 px wide and centred on sand', async () => {
     const { context, page } = await phone(h.browser, { width: 900, height: 1200 });
     await page.goto(h.server.url);

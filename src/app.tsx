@@ -8,8 +8,8 @@ import { Navigator } from './widgets/navigator';
 import { Emblem } from './widgets/ornaments';
 import { HomeShell } from './screens/home_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
+import { appTitle, cream, displayStyle } from './theme';
 
-export const appTitle = 'Velmora';
 export const startErrorText = 'Açılırken bir sorun oldu:\n';
 
 let _state: Promise<AppState> | null = null;
@@ -28,11 +28,13 @@ function _app(home: ReactNode): ReactNode {
   );
 }
 
-export function Splash({ error }: { error?: string }) {
+function _Splash({ error }: { error?: string }) {
   return (
     <div className="splash" role="status">
       <Emblem size={88} inner />
-      <div className="splash-title">{appTitle}</div>
+      <div className="splash-title" style={displayStyle(34, { color: cream })}>
+        {appTitle}
+      </div>
       {error !== undefined && <div className="splash-error">{startErrorText + error}</div>}
     </div>
   );
@@ -46,7 +48,7 @@ function _Gate() {
 type _Status = { kind: 'loading' } | { kind: 'ready'; state: AppState } | { kind: 'failed'; error: string };
 
 function _errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
+  return err instanceof Error && err.message ? err.message : String(err);
 }
 
 export function VelmoraApp({ platform }: { platform: Platform }) {
@@ -76,8 +78,8 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
     };
   }, [platform]);
 
-  if (status.kind === 'failed') return _app(<Splash error={status.error} />);
-  if (status.kind === 'loading') return _app(<Splash />);
+  if (status.kind === 'failed') return _app(<_Splash error={status.error} />);
+  if (status.kind === 'loading') return _app(<_Splash />);
   return (
     <AppStateContext.Provider value={status.state}>
       {_app(<Navigator root={<_Gate />} />)}

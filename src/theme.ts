@@ -17,6 +17,9 @@ export function withOpacity(argb: number, opacity: number): number {
   return ((a << 24) | (argb & 0xffffff)) >>> 0;
 }
 
+/** The application's title, as shown to users. */
+export const appTitle = 'Velmora';
+
 export const navy = 0xff1f3170;
 export const red = 0xffb9332b;
 export const cream = 0xfff7f1e4;

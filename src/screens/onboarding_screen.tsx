@@ -3,11 +3,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ReadingMode } from '../data/quran';
 import { useAppStateRef } from '../state/hooks';
-import { displayStyle, gold, red } from '../theme';
+import { appTitle, displayStyle, gold, red } from '../theme';
 import { Icon, PrimaryButton, toast, touchRipple, saveFailedText } from '../widgets/common';
 import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
 
-export const onboardingTitle = 'Velmora';
 /** The app's name in Arabic letters. */
 export const onboardingArabicName = 'فيلمورا';
 export const onboardingMotto = 'Her gün bir sayfa. Kalbine bir ayet, bahçene bir gül.';
@@ -66,7 +65,7 @@ export function OnboardingScreen() {
       </div>
       <div className="onboarding-column">
         <Emblem size={96} inner />
-        <h1 style={{ ...displayStyle(36), margin: '14px 0 0' }}>{onboardingTitle}</h1>
+        <h1 style={{ ...displayStyle(36), margin: '14px 0 0' }}>{appTitle}</h1>
         <div className="onboarding-ar-name" dir="rtl" lang="ar">
           {onboardingArabicName}
         </div>

@@ -149,9 +149,13 @@ export class AyahTextState {
   }
 
   /** @internal */
-  _setView(measure: HTMLElement | null, oneLine: boolean, sliceStart: number): void {
+  _setView(measure: HTMLElement | null, oneLine: boolean): void {
     this._measure = measure;
     this._oneLine = oneLine;
+  }
+
+  /** @internal The line shown in one-line mode follows the active word without a new layout. */
+  _setSlice(sliceStart: number): void {
     this._sliceStart = sliceStart;
   }
 
@@ -326,7 +330,7 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
     const lineList = plain.length === 0 ? [] : buildLines(plain, starts, groupLines(firstBoxes));
     const extents = lineList.map((l) => lineExtent(_boxes(nodes, l.start, l.end, origin, range), lineHeightPx, el.clientHeight));
     const changed = state._setLayout(lineList, extents, lineOfWords(state.words, lineList));
-    state._setView(el, oneLine, slice ? slice.start : 0);
+    state._setView(el, oneLine);
     if (changed) setVersion((v) => v + 1);
     else if (paint) paintRef.current();
   };
@@ -338,6 +342,7 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
   }, [text, marker, colors, fontSize, lineHeightPx, style.fontFamily, style.fontWeight, textAlign, oneLine, fontReady]);
 
   useLayoutEffect(() => {
+    state._setSlice(slice ? slice.start : 0);
     paintRef.current();
   });
 
