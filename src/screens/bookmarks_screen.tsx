@@ -5,7 +5,7 @@ import type { Bookmark, Category } from '../data/user_db';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, greyText, navy, paper, quranFont, red, shortTrDate } from '../theme';
-import { EmptyState, Icon, lineClamp } from '../widgets/common';
+import { EmptyState, Icon, lineClamp, orToast } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
 import { BottomSheet, useBackLayer } from '../widgets/sheet';
@@ -67,7 +67,7 @@ export function BookmarksScreen() {
     setMenuOpen(true);
   };
   const choose = (c: Category, choice: 'edit' | 'delete') => {
-    afterMenu.current = () => void (choice === 'edit' ? editCategory(c) : deleteCategory(c));
+    afterMenu.current = () => orToast(choice === 'edit' ? editCategory(c) : deleteCategory(c));
     setMenuOpen(false);
   };
 
@@ -234,7 +234,7 @@ function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
             {category?.name ?? ''}
           </span>
           <span style={{ flex: '1 1 auto' }} />
-          <_TileMenu onRemove={() => void s.removeBookmark(bookmark.ayah)} />
+          <_TileMenu onRemove={() => orToast(s.removeBookmark(bookmark.ayah))} />
         </div>
         <div dir="rtl" lang="ar" style={{ ...lineClamp(2), fontFamily: quranFont, fontSize: 19, lineHeight: 1.8, color: css(navy), textAlign: 'right', marginTop: 4 }}>
           {ayah.text}

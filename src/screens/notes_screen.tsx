@@ -6,7 +6,7 @@ import { browserClipboard } from '../platform/clipboard';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
 import { bodyText, css, displayFont, displayStyle, goldBrown, greyText, red, shortTrDate } from '../theme';
-import { EmptyState, Icon, Panel, PillButton, SecondaryButton, SegmentTabs, toast, lineClamp } from '../widgets/common';
+import { EmptyState, Icon, Panel, PillButton, SecondaryButton, SegmentTabs, toast, lineClamp, orToast } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
 import { showMarkSheet } from '../widgets/sheets';
@@ -115,7 +115,7 @@ function _NoteCard({ s, note }: { s: AppState; note: Note }) {
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
         <PillButton icon={<Icon name="book" size={18} />} label={goToAyahText} onTap={() => openAyah(nav, s, note.ayah)} />
         <PillButton icon={<LibraryIcon name="pen" size={18} />} label={editNoteText} onTap={() => void showMarkSheet(s, ayah, { focusNote: true })} />
-        <PillButton icon={<LibraryIcon name="bin" size={18} />} label={deleteText} color={red} onTap={() => void remove()} />
+        <PillButton icon={<LibraryIcon name="bin" size={18} />} label={deleteText} color={red} onTap={() => orToast(remove())} />
       </div>
     </Panel>
   );

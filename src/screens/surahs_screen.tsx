@@ -6,7 +6,7 @@ import { ReadingMode, type Surah } from '../data/quran';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { arabicFont, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand } from '../theme';
-import { EmptyState, Icon, PrimaryButton, SecondaryButton, SegmentTabs } from '../widgets/common';
+import { EmptyState, Icon, PrimaryButton, SecondaryButton, SegmentTabs, orToast } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
 import { showSheet } from '../widgets/sheet';
 import { arabicSurahName, modeLabels } from './home_figures';
@@ -55,7 +55,7 @@ export function SurahsScreen() {
 
   const openSurah = (surah: Surah, ayah = 1) => {
     search.current?.blur();
-    void _openSurah(s, nav, order, surah, ayah);
+    orToast(_openSurah(s, nav, order, surah, ayah));
   };
 
   return (

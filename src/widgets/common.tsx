@@ -28,6 +28,11 @@ export type IconName = keyof typeof _iconPaths;
 /** The message of a change that could not be stored; nothing changed, so it can be tried again. */
 export const saveFailedText = 'Kaydedilemedi, lütfen tekrar dene.';
 
+/** Runs a change started from a tap; when it cannot be stored, the user is told so. */
+export function orToast(change: Promise<unknown>, text: string = saveFailedText): void {
+  change.catch(() => toast(text));
+}
+
 /** Style that cuts a text block after the given number of lines with an ellipsis. */
 export const lineClamp = (lines: number) =>
   ({
