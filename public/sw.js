@@ -55,7 +55,15 @@ async function _showDue() {
   for (const n of due) {
     if (now - n.at > STALE_MS) continue;
     try {
-      await self.registration.showNotification(n.title, { body: n.body, tag: String(n.id), icon: ICON, badge: ICON, data: { id: n.id } });
+      await self.registration.showNotification(n.title, {
+        body: n.body,
+        tag: String(n.id),
+        icon: ICON,
+        badge: ICON,
+        vibrate: [200, 100, 200],
+        timestamp: n.at,
+        data: { id: n.id },
+      });
     } catch {
       // No permission: nothing to show.
     }

@@ -81,9 +81,13 @@ describe('TranslationStore', () => {
   test('a service that does not answer in time fails the download with a time-out', async () => {
     const files = new MemoryFiles();
     // The real 90 s limit, shortened so the test need not wait for it.
-    const s = store(files, (url) => httpGet(url, 200));
+    let asked = 0;
+    const s = store(files, (url, ms) => {
+      asked = ms;
+      return httpGet(url, 200);
+    });
     await expect(s.download('tr.yuksel')).rejects.toBeInstanceOf(HttpTimeout);
-    expect(files.data.size).toBe(0);
+    expect([asked, files.data.size]).toEqual([90_000, 0]);
   });
 
   test('a broken downloaded file fails its load and stays uncached', async () => {

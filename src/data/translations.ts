@@ -97,7 +97,7 @@ export class TranslationStore {
     return packagedTranslationIds.includes(id);
   }
 
-  _file(id: string): string {
+  private _file(id: string): string {
     return `translations/${id}.json`;
   }
 

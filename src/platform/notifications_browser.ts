@@ -6,6 +6,8 @@
 import type { AppNotification, NotificationChannel, NotificationService, PlannedNotification } from './notifications';
 
 const _icon = `${import.meta.env.BASE_URL}icons/icon.svg`;
+// The reminder vibrates and shows its time, as the reminder channel asks.
+const _vibrate = [200, 100, 200];
 
 interface _TriggerCtor {
   new (timestamp: number): unknown;
@@ -28,7 +30,17 @@ export class BrowserNotifications implements NotificationService {
   }
 
   private options(n: AppNotification, extra: Record<string, unknown> = {}): NotificationOptions {
-    return { body: n.body, tag: String(n.id), icon: _icon, badge: _icon, data: { id: n.id, channel: this.channel?.id }, ...extra } as NotificationOptions;
+    const at = (n as Partial<PlannedNotification>).at ?? Date.now();
+    return {
+      body: n.body,
+      tag: String(n.id),
+      icon: _icon,
+      badge: _icon,
+      vibrate: _vibrate,
+      timestamp: at,
+      data: { id: n.id, channel: this.channel?.id },
+      ...extra,
+    } as NotificationOptions;
   }
 
   async init(channel: NotificationChannel): Promise<void> {
@@ -97,9 +109,28 @@ export class BrowserNotifications implements NotificationService {
   /** Hands the plan to the service worker, which shows what falls due while it runs. */
   private sync(): void {
     void this.registration()
-      .then((reg) => reg?.active?.postMessage({ type: 'reminders', plan: [...this.plan.values()] }))
+      .then((reg) => {
+        reg?.active?.postMessage({ type: 'reminders', plan: [...this.plan.values()] });
+        if (this.plan.size > 0) _wakeWorkerPeriodically(reg);
+      })
       .catch(() => undefined);
   }
+}
+
+interface _PeriodicSync {
+  register(tag: string, options: { minInterval: number }): Promise<void>;
+}
+
+let _periodicAsked = false;
+
+// Where the browser offers periodic background sync (an installed app, mostly), it wakes the
+// service worker now and then even with the app closed, so a planned reminder can still show.
+// Browsers that refuse simply never wake it; the page's timers still work.
+function _wakeWorkerPeriodically(reg: ServiceWorkerRegistration | null): void {
+  const sync = (reg as unknown as { periodicSync?: _PeriodicSync } | null)?.periodicSync;
+  if (!sync || _periodicAsked) return;
+  _periodicAsked = true;
+  void sync.register('velmora-reminders', { minInterval: 60 * 60 * 1000 }).catch(() => undefined);
 }
 
 // A worker that never becomes active must not hold up whoever waits for it.

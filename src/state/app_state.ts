@@ -11,7 +11,7 @@ import type { Platform } from '../platform';
 import { nowMs } from '../platform/clock';
 import { openPrefs, type Prefs } from '../platform/prefs';
 import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
-import { addDays, todayKey } from './calendar';
+import { addDays, dayOf, todayKey } from './calendar';
 import { FollowMode, FollowModeX } from './follow_mode';
 import {
   applyMemoResult,
@@ -94,6 +94,10 @@ function _int(text: string | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+function _isDayKey(v: unknown): v is string {
+  return typeof v === 'string' && dayOf(v) !== null;
+}
+
 /**
  * Reads "ozelRanges". The state only ever writes well-formed values; anything unreadable counts as
  * no periods so that the streak and the special-day switch keep working.
@@ -105,8 +109,8 @@ export function parseOzelRanges(text: string | undefined): OzelRange[] {
     if (!Array.isArray(json)) return [];
     const out: OzelRange[] = [];
     for (const r of json) {
-      if (!Array.isArray(r) || typeof r[0] !== 'string' || (r[1] !== null && r[1] !== undefined && typeof r[1] !== 'string')) return [];
-      out.push([r[0], typeof r[1] === 'string' ? r[1] : null]);
+      if (!Array.isArray(r) || !_isDayKey(r[0]) || (r[1] !== null && r[1] !== undefined && !_isDayKey(r[1]))) return [];
+      out.push([r[0], r[1] ?? null]);
     }
     return out;
   } catch {

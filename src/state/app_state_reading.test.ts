@@ -110,13 +110,20 @@ describe('streak', () => {
     expect(state.streak).toBe(2);
   });
 
-  test.each(['{"a":1}', 'not json', '[1,2]', '[["2026-05-01", 5]]'])('a malformed "ozelRanges" %s counts as no periods', async (bad) => {
+  test.each(['{"a":1}', 'not json', '[1,2]', '[["2026-05-01", 5]]', '[["01.05.2026", null]]'])('a malformed "ozelRanges" %s counts as no periods', async (bad) => {
     at('2026-05-04T10:00:00+03:00');
     const { state } = await freshState({ ozelRanges: pref.s(bad) });
     await readOn(state, ['2026-05-03']);
     expect(state.streak).toBe(1);
     await state.setOzelGun(true);
     expect(state.prefs.getString('ozelRanges')).toBe('[["2026-05-04",null]]');
+  });
+
+  test('with the mode on over a malformed "ozelRanges", a new period length removes the end instead of failing', async () => {
+    at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({ ozelGun: pref.b(true), ozelUntil: pref.s('2026-05-08'), ozelRanges: pref.s('[["01.05.2026", null]]') });
+    await state.setOzelAutoDays(5);
+    expect([state.ozelAutoDays, state.ozelUntil]).toEqual([5, null]);
   });
 
   test('steps by calendar day across daylight-saving changes', async () => {

@@ -1,5 +1,5 @@
 // React access to the one AppState.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { AppState } from './app_state';
 
 export const AppStateContext = createContext<AppState | null>(null);
@@ -13,20 +13,22 @@ function _state(): AppState {
 /** The state, re-rendering the caller after every notification. */
 export function useAppState(): AppState {
   const s = _state();
-  useSyncExternalStore(
-    (fn) => s.subscribe(fn),
-    () => s.version,
-  );
+  useSyncExternalStore(useStateSubscribe(s), () => s.version);
   return s;
 }
 
-/** One value of the state; the caller re-renders only when that value changes. */
+/**
+ * One value of the state; the caller re-renders only when that value changes. The value must be a
+ * plain value or a kept reference (a new array on every call would never settle).
+ */
 export function useSelect<T>(select: (s: AppState) => T): T {
   const s = _state();
-  return useSyncExternalStore(
-    (fn) => s.subscribe(fn),
-    () => select(s),
-  );
+  return useSyncExternalStore(useStateSubscribe(s), () => select(s));
+}
+
+// One subscription per mounted view, not a new one on every render.
+function useStateSubscribe(s: AppState): (fn: () => void) => () => void {
+  return useCallback((fn: () => void) => s.subscribe(fn), [s]);
 }
 
 /** The state without subscribing (for handlers). */

@@ -53,7 +53,7 @@ export function applySectionResult(s: SectionState, r: MemoResult, today: string
 }
 
 /** One state per fully learned section: the old one where there is one, else box 0, due tomorrow. */
-export function initSectionStates(set: MemoSet, old: readonly SectionState[], today: string): SectionState[] {
+function _initSections(set: MemoSet, old: readonly SectionState[], today: string): SectionState[] {
   const k = set.sectionsLearned.length;
   const out: SectionState[] = [];
   for (let i = 0; i < k; i++) out.push(old[i] ?? { box: 0, due: addDays(today, 1) });
@@ -63,7 +63,7 @@ export function initSectionStates(set: MemoSet, old: readonly SectionState[], to
 export function completeLesson(set: MemoSet, count: number, today: string): MemoSet {
   const learned = _clamp(set.learned + count, 0, set.toAyah - set.fromAyah + 1);
   const next = set.copyWith({ learned, lessonDay: today });
-  return next.copyWith({ sections: initSectionStates(next, set.sections, today) });
+  return next.copyWith({ sections: _initSections(next, set.sections, today) });
 }
 
 export function resizeSet(set: MemoSet, sizes: { perDay?: number; section?: number }, today: string): MemoSet {
@@ -72,7 +72,7 @@ export function resizeSet(set: MemoSet, sizes: { perDay?: number; section?: numb
     section: sizes.section !== undefined ? _clamp(sizes.section, 3, 50) : undefined,
   });
   if (sizes.section !== undefined && sizes.section !== set.section) {
-    next = next.copyWith({ sections: initSectionStates(next, [], today) });
+    next = next.copyWith({ sections: _initSections(next, [], today) });
   }
   return next;
 }
