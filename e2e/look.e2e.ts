@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { forQuranFont } from '../src/widgets/quran_glyphs';
 import { launch, phone } from './browser';
 import { startServer, type TestServer } from './server';
 
@@ -235,7 +236,7 @@ describe('AyahText highlights', () => {
     const w = base.spans[5][0];
     await show({ text: t, width: 360, marker: '﴿٢٨٢﴾', activeWord: w, mode: 'word', oneLine: true });
     const shown = await page.locator('.ayah-lines').evaluate((el) => ({ text: el.textContent, height: el.getBoundingClientRect().height }));
-    expect(shown.text).toBe(t.slice(base.lines[5].start, base.lines[5].end));
+    expect(shown.text).toBe(forQuranFont(t.slice(base.lines[5].start, base.lines[5].end)));
     const sliceStart = () => page.evaluate(() => (window as unknown as { ayahTest: { state: { sliceStart: number } } }).ayahTest.state.sliceStart);
     expect(await sliceStart()).toBe(base.lines[5].start);
     expect(shown.height).toBeLessThan(26 * 2 * 1.5);
@@ -245,11 +246,11 @@ describe('AyahText highlights', () => {
     expect(h.words).toHaveLength(1);
     // The recitation moves on to the next line: the shown line and its offset follow.
     await show({ text: t, width: 360, marker: '﴿٢٨٢﴾', activeWord: base.spans[6][0], mode: 'word', oneLine: true });
-    expect(await page.locator('.ayah-lines').textContent()).toBe(t.slice(base.lines[6].start, base.lines[6].end));
+    expect(await page.locator('.ayah-lines').textContent()).toBe(forQuranFont(t.slice(base.lines[6].start, base.lines[6].end)));
     expect(await sliceStart()).toBe(base.lines[6].start);
     // Without an active word, line 0 and no highlight.
     await show({ text: t, width: 360, marker: '﴿٢٨٢﴾', mode: 'word', oneLine: true });
-    expect(await page.locator('.ayah-lines').textContent()).toBe(t.slice(base.lines[0].start, base.lines[0].end));
+    expect(await page.locator('.ayah-lines').textContent()).toBe(forQuranFont(t.slice(base.lines[0].start, base.lines[0].end)));
     expect((await highlights()).bands).toHaveLength(0);
   });
 });
@@ -386,6 +387,35 @@ describe('sheets, dialog and controls', () => {
     await page.waitForTimeout(600);
     await page.mouse.click(200, 50);
     await expect.poll(() => page.locator('.inline-sheet').count()).toBe(0);
+  });
+
+  test.each([
+    ['category', true],
+    ['confirm', true],
+    ['confirm', false],
+  ] as const)('a %s dialog asked from a sheet (the sheet closing in the same tap: %s) answers, and the back stack ends empty', async (dialog, closeFirst) => {
+    await reset();
+    const sheetDone = page.evaluate(([d, c]) => (window as unknown as { ayahTest: { sheetAsks(d: string, c: boolean): Promise<string | undefined> } }).ayahTest.sheetAsks(d, c), [dialog, closeFirst] as const);
+    await page.waitForTimeout(600); // the opening slide
+    await page.locator('.sheet-ask').click();
+    const open = page.locator('dialog[open]');
+    await open.waitFor();
+    // Over a sheet that stays, the dialog is part of it; over one that leaves, it is on the page.
+    expect(await open.evaluate((d) => d.closest('.sheet') !== null)).toBe(!closeFirst);
+    if (closeFirst) {
+      expect(await sheetDone).toBe('asked');
+      await expect.poll(() => page.locator('.sheet').count()).toBe(0);
+    }
+    // The dialog outlives the sheet's closing and still takes taps.
+    await open.locator('.confirm-no').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { ayahTest: { asked?: unknown } }).ayahTest.asked)).toBe(dialog === 'confirm' ? false : null);
+    await expect.poll(() => page.locator('dialog').count()).toBe(0);
+    if (!closeFirst) {
+      expect(await page.locator('.test-sheet').count()).toBe(1);
+      await page.keyboard.press('Escape');
+      expect(await sheetDone).toBeUndefined();
+    }
+    await expect.poll(() => page.evaluate(() => history.state?.velmora ?? 0)).toBe(0);
   });
 
   test('segment tabs are buttons with their selected state; a disabled primary button ignores taps', async () => {

@@ -6,6 +6,7 @@ import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, greyText, navy, paper, quranFont, red, shortTrDate } from '../theme';
 import { EmptyState, Icon, lineClamp, orToast } from '../widgets/common';
+import { forQuranFont } from '../widgets/quran_glyphs';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
 import { BottomSheet, useBackLayer } from '../widgets/sheet';
@@ -237,7 +238,7 @@ function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
           <_TileMenu onRemove={() => orToast(s.removeBookmark(bookmark.ayah))} />
         </div>
         <div dir="rtl" lang="ar" style={{ ...lineClamp(2), fontFamily: quranFont, fontSize: 19, lineHeight: 1.8, color: css(navy), textAlign: 'right', marginTop: 4 }}>
-          {ayah.text}
+          {forQuranFont(ayah.text)}
         </div>
         <div style={{ ...lineClamp(3), fontSize: 13.5, lineHeight: 1.45, color: css(bodyText), marginTop: 4 }}>{s.meal[ayah.index] ?? ''}</div>
         <div style={{ fontSize: 12, color: css(greyText), marginTop: 6 }}>{shortTrDate(bookmark.created)}</div>

@@ -5,6 +5,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { wordRanges, type TextRange } from '../data/word_ranges';
 import { bodyText, css, gold, loadQuranFont, quranFont, quranFontLoaded, withOpacity } from '../theme';
+import { forQuranFont } from './quran_glyphs';
 import {
   FollowMode,
   buildLines,
@@ -237,7 +238,7 @@ function _Runs({ text, colors, marker, from, to }: { text: string; colors?: Char
     <>
       {colorRuns(text, colors, marker, from, to).map((r) => (
         <span key={r.start} data-s={r.start} style={r.color === undefined ? undefined : { color: css(r.color) }}>
-          {plain.slice(r.start, r.end)}
+          {forQuranFont(plain.slice(r.start, r.end))}
         </span>
       ))}
     </>

@@ -29,6 +29,7 @@ import type { NuzulEntry } from '../../data/nuzul';
 import { MealReader } from '../../services/meal_reader';
 import { useAppState } from '../../state/hooks';
 import { beige, borderSand, css, dark, displayStyle, gold, goldBrown, navy, paper, quranFont, red } from '../../theme';
+import { forQuranFont } from '../../widgets/quran_glyphs';
 import { Icon, PillButton, PrimaryButton, toast } from '../../widgets/common';
 import { FaintStar } from '../../widgets/ornaments';
 import { nuzulNoticeText, showNuzulSheet } from '../../widgets/nuzul_sheet';
@@ -285,7 +286,7 @@ export function TranslationView(props: TranslationViewProps) {
             </span>
           </div>
           <div className="meal-arabic" dir="rtl" lang="ar" style={{ marginTop: 12, textAlign: 'right', fontFamily: quranFont, fontSize: arabicSize, lineHeight: 1.9, color: css(navy) }}>
-            {groupArabic(ayahs)}
+            {forQuranFont(groupArabic(ayahs))}
           </div>
           <div style={{ marginTop: 12 }}>
             <PillButton
