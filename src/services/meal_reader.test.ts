@@ -46,6 +46,15 @@ describe('MealReader', () => {
     expect([done(), device.speaking, r.speaking]).toEqual([0, null, false]);
   });
 
+  test('a stop while the voice is still being set up: nothing is spoken afterwards', async () => {
+    const { r, device } = reader();
+    const speaking = r.speak('bir');
+    await r.stop();
+    expect(await speaking).toBe(true);
+    expect([device.speaking, r.speaking]).toEqual([null, false]);
+    expect(device.calls.filter((c) => c.includes('speak'))).toEqual([]);
+  });
+
   test('no Turkish voice: false every time, asking again each time, nothing spoken', async () => {
     const device = new FakeSpeechDevice();
     device.languages.clear();

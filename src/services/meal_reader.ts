@@ -17,6 +17,9 @@ export class MealReader {
   private readonly engine: TtsEngine;
   private ready = false;
   speaking = false;
+  // Raised by every speak and stop: a speak still setting up the voice when it was stopped or
+  // replaced hands nothing to the engine (the screen that asked may have closed meanwhile).
+  private _run = 0;
 
   constructor(
     readonly onDone: () => void,
@@ -41,16 +44,21 @@ export class MealReader {
     return true;
   }
 
-  /** Speaks the cleaned text; false when the device has no Turkish voice. */
+  /** Speaks the cleaned text; false when the device has no Turkish voice (true also when a stop or
+   * a later speak overtook it). */
   async speak(text: string): Promise<boolean> {
+    const run = ++this._run;
     if (!(await this._init())) return false;
+    if (run !== this._run) return true;
     await this.engine.stop();
+    if (run !== this._run) return true;
     this.speaking = true;
     await this.engine.speak(_clean(text));
     return true;
   }
 
   async stop(): Promise<void> {
+    this._run++;
     this.speaking = false;
     await this.engine.stop();
   }

@@ -156,6 +156,15 @@ describe('span ends', () => {
     expect(r.reports.at(-1)?.index).toBe(0);
   });
 
+  test('the completion counts even when its position was already reported', async () => {
+    const r = await rig(unit([2, 10]), { durations: { 2: 22000 } });
+    await r.player.play('7', 0);
+    r.audio.reach(22000); // sampled at the very end, before the player says it has completed
+    expect(r.done()).toBe(0);
+    await r.clock.advance(10);
+    expect(r.done()).toBe(1);
+  });
+
   test('after the end a resume plays on and the next report ends it again', async () => {
     const r = await rig(unit([2, 2]));
     await r.player.play('7', 0);
@@ -257,6 +266,59 @@ describe('stop, supersede, dispose', () => {
     expect(r.done()).toBe(1);
     await r.player.dispose();
     expect(r.audio.released).toBe(true);
+  });
+
+  /** A second player on the rig's files over its own audio. */
+  function over(r: Rig, audio: FakeAudioPlayer, errors: unknown[]): RecitationPlayer {
+    return new RecitationPlayer({
+      onDone: () => errors.push('done'),
+      onPosition: (p) => r.reports.push(p),
+      onError: (e) => errors.push(e),
+      quran,
+      unit: r.player.unit,
+      deps: { createAudio: () => audio, files: r.files, http: offline, host },
+    });
+  }
+
+  test('a play whose first span cannot load is not followed: the old audio reports nothing', async () => {
+    const r = await rig(unit([2, 10], [3, 1]));
+    const errors: unknown[] = [];
+    const audio = new FakeAudioPlayer(r.clock, new Map([[url(2), recordingMs(defaultLayout)]]));
+    const player = over(r, audio, errors);
+    await player.play('7', 0);
+    await r.clock.advance(500);
+    await expect(player.play('7', 1)).rejects.toThrow('cannot load');
+    r.reports.length = 0;
+    const calls = audio.calls.length;
+    await r.clock.advance(3000);
+    expect([r.reports, errors, audio.calls.length]).toEqual([[], [], calls]);
+  });
+
+  test('a pause while the next recording loads holds; resume plays on', async () => {
+    const r = await rig(unit([1, 7], [2, 1]));
+    let open: () => void = () => {};
+    let gate: Promise<void> | null = null;
+    const audio = new (class extends FakeAudioPlayer {
+      override async load(u: string) {
+        if (gate) await gate;
+        return super.load(u);
+      }
+    })(r.clock, new Map([[url(1), recordingMs(defaultLayout)], [url(2), recordingMs(defaultLayout)]]));
+    const errors: unknown[] = [];
+    const player = over(r, audio, errors);
+    await player.play('7', 0);
+    gate = new Promise((res) => (open = res));
+    await r.clock.advance(2500);
+    expect(r.reports.at(-1)?.index).toBe(0);
+    await player.pause();
+    open();
+    await r.clock.advance(1000);
+    expect(audio.state.playing).toBe(false);
+    expect(audio.calls.slice(-3)).toEqual(['pause', `load ${url(2)}`, 'seek 0']);
+    await player.resume();
+    await r.clock.advance(6000);
+    expect(r.reports.some((p) => p.index === 1)).toBe(true);
+    expect(errors).toEqual(['done']);
   });
 
   test('the next surah failing to load stops quietly and tells the owner', async () => {

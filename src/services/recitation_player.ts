@@ -64,6 +64,9 @@ export class RecitationPlayer {
   // Raised by every play operation, stop and dispose: work begun under an older value gives up at
   // its next step instead of starting sound the user has already stopped or replaced.
   private _run = 0;
+  // Set by pause, cleared by resume and every play operation: a span that finishes loading after
+  // the user paused is sought but not started.
+  private _held = false;
 
   constructor(args: RecitationPlayerArgs) {
     this.onDone = args.onDone;
@@ -127,7 +130,18 @@ export class RecitationPlayer {
     this.queue = queue;
     this.current = 0;
     this._ended = false;
-    this.subscription = this.player.positionStream(_sampling).listen((ms) => this._onReport(ms));
+    const positions = this.player.positionStream(_sampling).listen((ms) => this._onReport(ms));
+    // The completion's own position report is dropped when a sample already caught the playhead at
+    // the recording's end; the state change still ends the span there.
+    const states = this.player.stateStream.listen((st) => {
+      if (st.processingState === ProcessingState.completed) this._onReport(this.player.positionMs);
+    });
+    this.subscription = {
+      cancel: () => {
+        positions.cancel();
+        states.cancel();
+      },
+    };
     if (queue.length === 0) return;
     await this._start(queue[0], run);
   }
@@ -147,6 +161,7 @@ export class RecitationPlayer {
     } finally {
       if (run === this._run) this.busy = false;
     }
+    if (this._held) return;
     this.player.play().catch((err) => this._fail(err, run));
   }
 
@@ -195,18 +210,39 @@ export class RecitationPlayer {
     this.onPosition({ index, word, surah: null });
   }
 
-  /** Plays from unit index i to the end of the unit, with basmalas. */
-  async play(reciter: string, i: number): Promise<void> {
+  /** Starts a play operation: ends the listening, and follows nothing when the work fails. */
+  private async _begin(work: (run: number) => Promise<void>): Promise<void> {
     const run = ++this._run;
+    this._held = false;
     this._endListening();
-    const queue = await this._build(reciter, i);
-    await this._runQueue(queue, run);
+    try {
+      await work(run);
+    } catch (err) {
+      // A queue whose first span could not start is not followed: the audio still sounding is the
+      // previous queue's, and its positions must not walk through the new one.
+      if (run === this._run) {
+        this._endListening();
+        this.queue = [];
+        this.busy = false;
+      }
+      throw err;
+    }
+  }
+
+  /** Plays from unit index i to the end of the unit, with basmalas. */
+  play(reciter: string, i: number): Promise<void> {
+    return this._begin(async (run) => {
+      const queue = await this._build(reciter, i);
+      await this._runQueue(queue, run);
+    });
   }
 
   /** Plays unit indexes f through l, without basmalas, ending at the end of ayah l. */
-  async playAyahs(reciter: string, f: number, l: number): Promise<void> {
-    const run = ++this._run;
-    this._endListening();
+  playAyahs(reciter: string, f: number, l: number): Promise<void> {
+    return this._begin((run) => this._playAyahs(reciter, f, l, run));
+  }
+
+  private async _playAyahs(reciter: string, f: number, l: number, run: number): Promise<void> {
     const { surah: t, ayahNo: n } = this._ayah(l);
     const built = await this._build(reciter, f);
     const queue: _Segment[] = [];
@@ -223,9 +259,11 @@ export class RecitationPlayer {
   }
 
   /** Plays words w1..w2 (1-based, inclusive) of the ayah at unit index i. */
-  async playWords(reciter: string, i: number, w1: number, w2: number): Promise<void> {
-    const run = ++this._run;
-    this._endListening();
+  playWords(reciter: string, i: number, w1: number, w2: number): Promise<void> {
+    return this._begin((run) => this._playWords(reciter, i, w1, w2, run));
+  }
+
+  private async _playWords(reciter: string, i: number, w1: number, w2: number, run: number): Promise<void> {
     const a = this._ayah(i);
     const audio = await this.timings.get(reciter, a.surah);
     const v = this._verse(audio, a.surah, a.ayahNo);
@@ -242,12 +280,14 @@ export class RecitationPlayer {
   }
 
   pause(): Promise<void> {
+    this._held = true;
     return this.player.pause();
   }
 
   /** Plays on; after the end, from the end of the last span, which then ends again. */
   resume(): Promise<void> {
     this._ended = false;
+    this._held = false;
     return this.player.play();
   }
 
@@ -258,6 +298,7 @@ export class RecitationPlayer {
   /** Back to idle; onDone does not run. The loaded recording stays known. */
   async stop(): Promise<void> {
     this._run++;
+    this._held = false;
     this._endListening();
     this.queue = [];
     this.busy = false;
