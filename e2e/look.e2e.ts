@@ -1,10 +1,13 @@
 // The shared look in real Chromium with the packaged fonts: the ayah text's line model and
 // highlights, colour runs that keep Arabic letters joined, and the sheets, dialog and controls.
 // Screenshots land in test-results/ for a person to look at.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
 import { forQuranFont } from '../src/widgets/quran_glyphs';
 import { launch, phone } from './browser';
 import { startServer, type TestServer } from './server';
@@ -455,5 +458,51 @@ describe('sheets, dialog and controls', () => {
     await expect.poll(() => page.locator('.toast').allTextContents()).toEqual(['Birinci']);
     expect(await page.locator('.toast').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(22, 35, 79)');
     await expect.poll(() => page.locator('.toast').allTextContents(), { timeout: 8000 }).toEqual(['İkinci']);
+  });
+});
+
+describe('the development build', () => {
+  // The development build mounts every effect twice over; a sheet open from its first render must
+  // still hold one history entry, taken without a step back and forth, and close on one back.
+  let dev: ViteDevServer;
+  let devContext: BrowserContext;
+  let devPage: Page;
+  let cache: string;
+  beforeAll(async () => {
+    cache = mkdtempSync(join(tmpdir(), 'velmora-dev-'));
+    dev = await createServer({ root: join(import.meta.dirname, '..'), cacheDir: cache, logLevel: 'error', server: { host: '127.0.0.1', port: 0, hmr: false, watch: null } });
+    await dev.listen();
+    const address = dev.httpServer!.address() as AddressInfo;
+    ({ context: devContext, page: devPage } = await phone(browser));
+    const url = `http://127.0.0.1:${address.port}/look-test.html`;
+    // The first visit may find dependencies to prepare; the second runs on the prepared ones.
+    for (let i = 0; i < 2; i++) {
+      await devPage.goto(url);
+      await devPage.locator('.controls').waitFor();
+    }
+  });
+  afterAll(async () => {
+    await devContext?.close();
+    await dev?.close();
+    if (cache) rmSync(cache, { recursive: true, force: true });
+  });
+
+  test('a sheet open from its first render takes one history entry without a traversal and closes on back', async () => {
+    await devPage.evaluate(() => {
+      const w = window as unknown as { pops: number };
+      w.pops = 0;
+      window.addEventListener('popstate', () => w.pops++);
+    });
+    const pops = () => devPage.evaluate(() => (window as unknown as { pops: number }).pops);
+    const length = await devPage.evaluate(() => history.length);
+    await devPage.evaluate(() => (window as unknown as { ayahTest: { strictSheet(): void } }).ayahTest.strictSheet());
+    await devPage.locator('.strict-sheet').waitFor();
+    await devPage.waitForTimeout(300);
+    expect(await pops()).toBe(0);
+    expect(await devPage.evaluate(() => [history.length, history.state?.velmora])).toEqual([length + 1, 1]);
+    await devPage.goBack();
+    await devPage.locator('.strict-sheet').waitFor({ state: 'detached' });
+    expect(await pops()).toBe(1);
+    expect(await devPage.evaluate(() => history.state?.velmora ?? 0)).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 // A page for the browser tests only: one AyahText driven from the test through window.ayahTest
 // (text, width, colours, marker, active word, follow mode), and the shared controls, sheets and
 // confirmation dialog. The app never links here.
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/amiri-quran/400.css';
 import '@fontsource/amiri/400.css';
@@ -13,6 +13,7 @@ import { buildTheme, red } from '../theme';
 import { EmptyState, Icon, KSwitch, Panel, PillButton, PrimaryButton, SecondaryButton, SegmentTabs, SurahHeader, toast } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
 import { BottomSheet, showSheet } from '../widgets/sheet';
+import { showCategoryDialog } from '../widgets/sheets';
 
 interface _Props {
   text: string;
@@ -32,6 +33,12 @@ interface _Api {
   quran(): Promise<[number, number, number, number, string][]>;
   confirm(destructive: boolean): Promise<boolean>;
   sheet(draggable: boolean): Promise<string | undefined>;
+  /** A sheet whose button asks with a dialog, closing the sheet in the same tap or not. */
+  sheetAsks(dialog: 'confirm' | 'category', closeFirst: boolean): Promise<string | undefined>;
+  /** What the dialog of `sheetAsks` answered, once it has. */
+  asked?: unknown;
+  /** A sheet open from its first render under the development build's double effects. */
+  strictSheet(): void;
   toast(text: string): void;
   log: string[];
 }
@@ -61,6 +68,43 @@ const api: _Api = {
       ),
       { label: 'Deneme', draggable: draggable ? { initial: 0.5, max: 0.9 } : undefined },
     ),
+  sheetAsks: (dialog, closeFirst) =>
+    showSheet<string>((close) => (
+      <div className="test-sheet" style={{ padding: 16 }}>
+        <button
+          type="button"
+          className="sheet-ask"
+          onClick={() => {
+            api.asked = undefined;
+            if (closeFirst) close('asked');
+            const ask = dialog === 'confirm' ? showConfirm({ title: 'Silinsin mi?', text: 'Bu not silinecek.', yes: 'Sil' }) : showCategoryDialog();
+            void ask.then((a: unknown) => (api.asked = a));
+          }}
+        >
+          Sor
+        </button>
+      </div>
+    )),
+  strictSheet() {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    function _Strict() {
+      const [open, setOpen] = useState(true);
+      return (
+        <BottomSheet open={open} onClose={() => setOpen(false)} onClosed={() => setTimeout(() => (root.unmount(), host.remove()))} label="Sıkı">
+          <div className="strict-sheet" style={{ padding: 16 }}>
+            İçerik
+          </div>
+        </BottomSheet>
+      );
+    }
+    root.render(
+      <StrictMode>
+        <_Strict />
+      </StrictMode>,
+    );
+  },
   toast,
   async quran() {
     const res = await fetch('./assets/data/quran.json');

@@ -9,6 +9,8 @@ interface _Entry {
 }
 
 export interface BackLayer {
+  /** Not yet closed by back nor released. */
+  readonly open: boolean;
   /** Call when the layer closes by other means than back: takes its history entry back. */
   release(): void;
   /** Hands the layer's history entry to a new closer (a replaced page). */
@@ -59,6 +61,9 @@ export function pushBack(close: () => void): BackLayer {
   else _pushEntry(entry);
   const layer = {
     entry,
+    get open() {
+      return !entry.done;
+    },
     release() {
       releaseLayers([layer]);
     },

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { css, navy, red } from '../theme';
-import { useBackLayer } from './sheet';
+import { topOpenSheet, useBackLayer, whenSheetGone } from './sheet';
 
 export const cancelText = 'Vazgeç';
 
@@ -79,27 +79,52 @@ export function ConfirmDialog({ open, onResult, title, text, yes, destructive = 
   );
 }
 
+/**
+ * Shows a dialog outside the page's tree and resolves with its answer. `build` gets `answer`,
+ * which settles the promise; the dialog then goes once it has drawn itself closed. The dialog sits
+ * inside the topmost sheet that stays open, else on the page; if that sheet leaves the page
+ * first, the dialog goes with it and resolves with `dismissed`.
+ */
+export function openDialog<T>(build: (answer: (value: T) => void) => ReactNode, dismissed: T): Promise<T> {
+  return new Promise((resolve) => {
+    const sheet = topOpenSheet();
+    const host = document.createElement('div');
+    (sheet ?? document.body).appendChild(host);
+    const root = createRoot(host);
+    let settled = false;
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      root.unmount();
+      host.remove();
+    };
+    const stopWatching = sheet ? whenSheetGone(sheet, () => {
+      answer(dismissed);
+      remove();
+    }) : () => undefined;
+    function answer(value: T): void {
+      if (settled) return;
+      settled = true;
+      stopWatching();
+      resolve(value);
+      setTimeout(remove);
+    }
+    root.render(build(answer));
+  });
+}
+
 /** Asks and resolves with true only for the filled button. */
 export function showConfirm(opts: ConfirmOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    function _Host() {
-      const [open, setOpen] = useState(true);
-      const answered = useRef(false);
-      const onResult = (yes: boolean) => {
-        if (answered.current) return;
-        answered.current = true;
-        resolve(yes);
-        setOpen(false);
-        setTimeout(() => {
-          root.unmount();
-          host.remove();
-        });
-      };
-      return <ConfirmDialog {...opts} open={open} onResult={onResult} />;
-    }
-    root.render(<_Host />);
-  });
+  return openDialog<boolean>((answer) => <_ConfirmHost opts={opts} answer={answer} />, false);
+}
+
+function _ConfirmHost({ opts, answer }: { opts: ConfirmOptions; answer: (yes: boolean) => void }) {
+  const [open, setOpen] = useState(true);
+  const onResult = (yes: boolean) => {
+    if (!open) return;
+    setOpen(false);
+    answer(yes);
+  };
+  return <ConfirmDialog {...opts} open={open} onResult={onResult} />;
 }

@@ -1,10 +1,10 @@
 // The bottom sheet every sheet of the application is made of: modal, on paper, with the handle at
 // the top, closed by the scrim, by dragging it down and by the back gesture (or Escape). The
 // draggable kind opens at a fraction of the screen's height and can be dragged up to a larger one.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Drawer, type DialogProps } from 'vaul';
-import { pushBack } from './back_stack';
+import { pushBack, type BackLayer } from './back_stack';
 import { SheetHandle } from './common';
 
 export interface SheetOptions {
@@ -18,11 +18,62 @@ export interface SheetOptions {
 export function useBackLayer(open: boolean, onClose: () => void): void {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
+  const held = useRef<{ layer: BackLayer; dropping: boolean } | null>(null);
   useEffect(() => {
     if (!open) return;
-    const layer = pushBack(() => closeRef.current());
-    return () => layer.release();
+    // The development build runs a new effect, its cleanup and the effect again in one go; the
+    // layer is kept through that instead of being released and registered anew, which would take
+    // a history step back and forth that production never takes.
+    let mine = held.current;
+    if (mine && mine.dropping && mine.layer.open) mine.dropping = false;
+    else held.current = mine = { layer: pushBack(() => closeRef.current()), dropping: false };
+    const kept = mine;
+    return () => {
+      kept.dropping = true;
+      queueMicrotask(() => {
+        if (!kept.dropping) return;
+        if (held.current === kept) held.current = null;
+        kept.layer.release();
+      });
+    };
   }, [open]);
+}
+
+// The sheets on the page, oldest first, and those of them on their way out. A dialog opened over
+// a sheet goes inside it (its focus trap and outside-tap dismissal then count the dialog as its
+// own); one opened as a sheet closes, even in the same tap, goes on the page instead.
+const _sheets: HTMLElement[] = [];
+const _leaving = new WeakSet<HTMLElement>();
+const _goneWatchers = new Map<HTMLElement, Set<() => void>>();
+
+function _markLeaving(el: HTMLElement | null): void {
+  if (el) _leaving.add(el);
+}
+
+/** The topmost sheet that is open and staying open, or null. */
+export function topOpenSheet(): HTMLElement | null {
+  for (let i = _sheets.length - 1; i >= 0; i--) {
+    const el = _sheets[i];
+    if (el.isConnected && !_leaving.has(el) && el.dataset.state !== 'closed') return el;
+  }
+  return null;
+}
+
+/** Calls `fn` once when the sheet leaves the page; returns what stops the watch. */
+export function whenSheetGone(el: HTMLElement, fn: () => void): () => void {
+  let set = _goneWatchers.get(el);
+  if (!set) _goneWatchers.set(el, (set = new Set()));
+  set.add(fn);
+  return () => void set.delete(fn);
+}
+
+function _sheetGone(el: HTMLElement): void {
+  const i = _sheets.indexOf(el);
+  if (i >= 0) _sheets.splice(i, 1);
+  const watchers = _goneWatchers.get(el);
+  _goneWatchers.delete(el);
+  // Outside this commit: a watcher may unmount another root.
+  if (watchers) queueMicrotask(() => watchers.forEach((fn) => fn()));
 }
 
 export function BottomSheet({
@@ -32,14 +83,41 @@ export function BottomSheet({
   label = '',
   draggable,
   onClosed,
+  contentRef,
 }: SheetOptions & {
   open: boolean;
   onClose: () => void;
   children?: ReactNode;
   /** Called when the closing animation has finished. */
   onClosed?: () => void;
+  /** Receives the sheet's element while it is on the page. */
+  contentRef?: RefObject<HTMLElement | null>;
 }) {
-  useBackLayer(open, onClose);
+  const el = useRef<HTMLElement | null>(null);
+  // vaul's composed ref passes no cleanup on, so the element is let go on the call with null.
+  const track = useCallback(
+    (node: HTMLDivElement | null) => {
+      const prev = el.current;
+      if (prev === node) return;
+      if (prev) _sheetGone(prev);
+      el.current = node;
+      if (contentRef) contentRef.current = node;
+      if (node) _sheets.push(node);
+    },
+    [contentRef],
+  );
+  // A sheet the caller kept open after a request to close is staying after all.
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    if (open) _leaving.delete(node);
+    else _leaving.add(node);
+  });
+  const requestClose = () => {
+    _markLeaving(el.current);
+    onClose();
+  };
+  useBackLayer(open, requestClose);
   const snaps = draggable ? [draggable.initial, draggable.max] : undefined;
   const [snap, setSnap] = useState<number | string | null>(draggable?.initial ?? null);
   const initial = draggable?.initial;
@@ -50,7 +128,7 @@ export function BottomSheet({
   const base = {
     open,
     onOpenChange: (o: boolean) => {
-      if (!o) onClose();
+      if (!o) requestClose();
     },
     onAnimationEnd: (o: boolean) => {
       if (!o) onClosed?.();
@@ -63,6 +141,7 @@ export function BottomSheet({
       <Drawer.Portal>
         <Drawer.Overlay className="sheet-scrim" />
         <Drawer.Content
+          ref={track}
           className={`sheet${draggable ? ' sheet-draggable' : ''}`}
           aria-describedby={undefined}
           // The back stack turns Escape into a back step, which closes the sheet once.
@@ -103,8 +182,11 @@ export function showSheet<T>(build: (close: (value?: T) => void) => ReactNode, o
     };
     function _Host() {
       const [open, setOpen] = useState(false);
+      const sheet = useRef<HTMLElement | null>(null);
       useEffect(() => setOpen(true), []);
       const close = (value?: T) => {
+        // At once, before the closing renders: a dialog opened in the same tap must not go inside.
+        _markLeaving(sheet.current);
         finish(value);
         setOpen(false);
         // The end of the closing animation removes the host; not every way of closing reports
@@ -118,6 +200,7 @@ export function showSheet<T>(build: (close: (value?: T) => void) => ReactNode, o
           label={opts.label}
           draggable={opts.draggable}
           onClosed={() => setTimeout(remove)}
+          contentRef={sheet}
         >
           {build(close)}
         </BottomSheet>

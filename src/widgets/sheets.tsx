@@ -8,15 +8,15 @@
 //     Giving `name` edits a category ("Kategoriyi düzenle"); resolves with the trimmed name and the
 //     colour, or null for "Vazgeç", a dismissal or a blank name.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { Ayah } from '../data/quran';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red } from '../theme';
 import { Icon, Panel, PrimaryButton, saveFailedText, toast } from './common';
-import { cancelText, ModalDialog } from './dialog';
+import { cancelText, ModalDialog, openDialog } from './dialog';
 import { ReadingIcon } from './reading_icons';
 import { showSheet } from './sheet';
+import { forQuranFont } from './quran_glyphs';
 import { ayahHeading, categoryColors, categoryResult, defaultCategoryColor, marksRemoved, toggleCategory, type CategoryChoice } from './sheet_rules';
 
 export type { CategoryChoice } from './sheet_rules';
@@ -71,7 +71,13 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
   const addCategory = async () => {
     const r = await showCategoryDialog();
     if (!r) return;
-    const id = await s.addCategory(r.name, r.color);
+    let id: number;
+    try {
+      id = await s.addCategory(r.name, r.color);
+    } catch {
+      toast(saveFailedText);
+      return;
+    }
     if (alive.current) setCat(id);
   };
   const save = async () => {
@@ -100,7 +106,7 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
       <Panel padding={14} radius={16} style={{ marginTop: 12 }}>
         <div style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>{ayahHeading(surah.tr, ayah.ayahNo)}</div>
         <div className="mark-arabic" dir="rtl" lang="ar" style={{ ..._clamp(3), marginTop: 6, fontFamily: quranFont, fontSize: 20, lineHeight: 1.8, color: css(navy), textAlign: 'right' }}>
-          {ayah.text}
+          {forQuranFont(ayah.text)}
         </div>
         <div className="mark-meal" style={{ ..._clamp(3), marginTop: 6, fontSize: 13.5, lineHeight: 1.45, color: css(bodyText) }}>
           {s.meal[ayah.index] ?? ''}
@@ -143,8 +149,9 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          minHeight: '7.4em',
-          maxHeight: '14em',
+          // 4 to 8 lines of text inside the padding and border.
+          minHeight: `calc(${4 * _noteLineHeight}em + 22px)`,
+          maxHeight: `calc(${8 * _noteLineHeight}em + 22px)`,
           fieldSizing: 'content',
           resize: 'none',
           padding: '10px 12px',
@@ -154,7 +161,7 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
           color: css(bodyText),
           font: 'inherit',
           fontSize: 15,
-          lineHeight: 1.45,
+          lineHeight: _noteLineHeight,
         } as CSSProperties}
       />
       <div style={{ marginTop: 16 }}>
@@ -163,6 +170,8 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
     </div>
   );
 }
+
+const _noteLineHeight = 1.45;
 
 const _iconButton = {
   display: 'inline-flex',
@@ -285,33 +294,7 @@ function _CategoryDialog({ color, name, onResult }: { color?: number; name?: str
   );
 }
 
-/**
- * Where a dialog's host goes: inside the topmost open sheet when there is one, so that the sheet's
- * focus trap and outside-tap dismissal treat the dialog as part of it.
- */
-function _dialogParent(): HTMLElement {
-  const open = document.querySelectorAll<HTMLElement>('.sheet[data-state="open"]');
-  return open.length > 0 ? open[open.length - 1] : document.body;
-}
-
 /** Asks for a category's name and colour; resolves with them, or null. */
 export function showCategoryDialog(opts: { color?: number; name?: string } = {}): Promise<CategoryChoice | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    _dialogParent().appendChild(host);
-    const root = createRoot(host);
-    root.render(
-      <_CategoryDialog
-        color={opts.color}
-        name={opts.name}
-        onResult={(r) => {
-          resolve(r);
-          setTimeout(() => {
-            root.unmount();
-            host.remove();
-          });
-        }}
-      />,
-    );
-  });
+  return openDialog<CategoryChoice | null>((answer) => <_CategoryDialog color={opts.color} name={opts.name} onResult={answer} />, null);
 }
