@@ -10,7 +10,7 @@ import { translationTable } from '../data/translations';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { bodyText, css, displayStyle, goldBrown, greyText, navy, red } from '../theme';
-import { PrimaryButton, toast } from './common';
+import { orToast, PrimaryButton, toast } from './common';
 import { ReadingIcon } from './reading_icons';
 import { showSheet } from './sheet';
 import { extrasWithoutMain, toggledExtras, translationSubtitle } from './sheet_rules';
@@ -36,7 +36,8 @@ function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }
     alive.current = true;
     for (const t of translationTable) {
       s.translations.isAvailable(t.id).then(
-        (ok) => alive.current && setAvail((m) => new Map(m).set(t.id, ok)),
+        // A late "no" does not undo a download that finished meanwhile.
+        (ok) => alive.current && setAvail((m) => (m.get(t.id) === true ? m : new Map(m).set(t.id, ok))),
         () => undefined,
       );
     }
@@ -98,7 +99,7 @@ function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }
                 type="button"
                 className="translation-choose"
                 disabled={disabled}
-                onClick={() => void setMain(t.id)}
+                onClick={() => orToast(setMain(t.id))}
                 style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 14, padding: '10px 8px 10px 20px', border: 'none', background: 'transparent', textAlign: 'left', font: 'inherit', cursor: disabled ? 'default' : 'pointer' }}
               >
                 <span className="translation-radio" role="img" aria-label={chosen ? readTranslationLabel : makeReadTranslationLabel}>
@@ -123,7 +124,7 @@ function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }
                     aria-label={t.name}
                     checked={extras.includes(t.id)}
                     disabled={disabled}
-                    onChange={(e) => void toggleExtra(t.id, e.target.checked)}
+                    onChange={(e) => orToast(toggleExtra(t.id, e.target.checked))}
                     style={{ width: 20, height: 20, accentColor: css(navy), cursor: disabled ? 'default' : 'pointer' }}
                   />
                 )}
