@@ -99,6 +99,25 @@ describe('position', () => {
     await context.close();
   });
 
+  test('back from the translation tab, the Arabic view stands where it was left', async () => {
+    const { context, page } = await phone(browser, { height: 700 });
+    await start(page, 'ayah');
+    await open(page, { pos: 12 });
+    const inView = () =>
+      page.evaluate(() => {
+        const sc = document.querySelector('.reading-arabic')!.getBoundingClientRect();
+        const c = document.querySelector('.ayah-card.current')!.getBoundingClientRect();
+        return c.top >= sc.top && c.bottom <= sc.bottom;
+      });
+    await expect.poll(inView).toBe(true);
+    await page.getByRole('button', { name: '2 · Türkçe meal' }).click();
+    await page.locator('.translation-view').waitFor();
+    await page.getByRole('button', { name: '1 · Arapça takip' }).click();
+    await page.locator('.ayah-card.current').waitFor();
+    expect(await inView()).toBe(true);
+    await context.close();
+  });
+
   test('neighbouring rows replace the screen: next opens at the first ayah, previous at the last', async () => {
     const { context, page } = await phone(browser);
     await start(page, 'ayah');

@@ -22,10 +22,10 @@ interface _WakeLockApi {
 export function browserWakeLock(): ScreenWakeLock {
   let wanted = false;
   let sentinel: _Sentinel | null = null;
+  // One request at a time: a second one answered meanwhile would leave a lock nobody releases.
+  let asking: Promise<void> | null = null;
   const api = (): _WakeLockApi | undefined => (globalThis.navigator as unknown as { wakeLock?: _WakeLockApi } | undefined)?.wakeLock;
-  const request = async () => {
-    const wl = api();
-    if (!wanted || !wl || (sentinel && !sentinel.released)) return;
+  const ask = async (wl: _WakeLockApi) => {
     try {
       const got = await wl.request('screen');
       // Released while the request was on its way.
@@ -34,6 +34,12 @@ export function browserWakeLock(): ScreenWakeLock {
     } catch {
       // Refused (hidden page, power saving, no permission): the display may sleep.
     }
+  };
+  const request = (): Promise<void> => {
+    const wl = api();
+    if (!wanted || !wl || (sentinel && !sentinel.released)) return Promise.resolve();
+    asking ??= ask(wl).finally(() => (asking = null));
+    return asking;
   };
   const onVisible = () => {
     if (document.visibilityState === 'visible') void request();

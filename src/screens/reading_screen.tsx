@@ -2,7 +2,7 @@
 // follows on the first tab and the translation group by group on the second; finishing the unit
 // from the last group records it. The rules live in ReadingController; this file lays out and
 // hands it the page's effects (frames, scrolling, sheets, navigation).
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ReadingMode } from '../data/quran';
 import type { NuzulEntry } from '../data/nuzul';
 import type { AppState } from '../state/app_state';
@@ -10,7 +10,7 @@ import { AppStateContext, useAppState, useAppStateRef } from '../state/hooks';
 import { css, cream, goldBrown, greyText, navy } from '../theme';
 import { PrimaryButton, SegmentTabs, SheetHandle, saveFailedText, toast } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
-import { showNuzulSheet } from '../widgets/nuzul_sheet';
+import { nuzulNoticeText as pageNuzulTip, showNuzulSheet } from '../widgets/nuzul_sheet';
 import { ReadingIcon } from '../widgets/reading_icons';
 import { showSheet } from '../widgets/sheet';
 import { DoneScreen } from './done_screen';
@@ -20,7 +20,7 @@ import { entryFirstAyah, entryRangeText, headerSubtitle, pageEntries, surahTitle
 import { FollowPicker } from './reading/follow_picker';
 import { ScreenIcon } from './reading/icons';
 import { ReadingController, type ReadingArgs, type ReadingUi } from './reading/reading_controller';
-import { arabicTabText, audioOffQuestion, audioOffTitle, backTip, mealTabText, pageNuzulTip, pageNuzulTitle } from './reading/reading_texts';
+import { arabicTabText, audioOffQuestion, audioOffTitle, backTip, mealTabText, pageNuzulTitle } from './reading/reading_texts';
 import { doneText as okText } from '../widgets/translation_sheet';
 import { TranslationView } from './reading/translation_view';
 
@@ -136,6 +136,13 @@ export function ReadingScreen(props: ReadingArgs) {
   navRef.current = nav;
   const cards = useRef(new Map<number, HTMLElement>()).current;
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The Arabic view is rebuilt when its tab comes back: it reopens where the reader left it.
+  const keptScroll = useRef(0);
+  const scrollRef = useCallback((el: HTMLDivElement | null) => {
+    if (el) el.scrollTop = keptScroll.current;
+    else if (scroller.current) keptScroll.current = scroller.current.scrollTop;
+    scroller.current = el;
+  }, []);
   const mounted = useRef(false);
 
   const [ctl] = useState(() => {
@@ -189,7 +196,7 @@ export function ReadingScreen(props: ReadingArgs) {
       />
     );
   } else {
-    body = <ArabicView ctl={ctl} s={s} cards={cards} scrollRef={(el) => (scroller.current = el)} />;
+    body = <ArabicView ctl={ctl} s={s} cards={cards} scrollRef={scrollRef} />;
   }
 
   return (

@@ -18,14 +18,19 @@ import {
   noConnectionText,
   listenTip,
   muteTip,
+  nextLineText,
+  nextWordText,
   pauseTip,
+  prevLineText,
+  prevWordText,
   readDoneToMealText,
   thisPageText,
   toMealText,
 } from './reading_texts';
+import { nextAyahText, previousAyahLabel } from './translation_groups';
 
-const _prevLabels: Partial<Record<FollowMode, string>> = { [FollowMode.line]: 'Önceki satır', [FollowMode.word]: 'Önceki kelime', [FollowMode.ayah]: 'Önceki ayet' };
-const _nextLabels: Partial<Record<FollowMode, string>> = { [FollowMode.line]: 'Sonraki satır', [FollowMode.word]: 'Sonraki kelime', [FollowMode.ayah]: 'Sonraki ayet' };
+const _prevLabels: Partial<Record<FollowMode, string>> = { [FollowMode.line]: prevLineText, [FollowMode.word]: prevWordText, [FollowMode.ayah]: previousAyahLabel };
+const _nextLabels: Partial<Record<FollowMode, string>> = { [FollowMode.line]: nextLineText, [FollowMode.word]: nextWordText, [FollowMode.ayah]: nextAyahText };
 
 export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
   const view = useSyncExternalStore(ctl.view.subscribe, () => ctl.view.value);

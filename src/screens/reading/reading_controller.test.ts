@@ -4,7 +4,8 @@ import { ReadingMode } from '../../data/quran';
 import { FakeAudioPlayer, FakeClock, settle } from '../../platform/audio_fake';
 import { MemoryWakeLock } from '../../platform/wake_lock';
 import { at, freshState } from '../../state/testing';
-import { ReadingController, type ReadingArgs, type ReadingUi } from './reading_controller';
+import { lastLineStart, lineOf, lineWords, nextLineStart, prevLineStart } from '../../widgets/ayah_lines';
+import { ReadingController, type ReadingArgs, type ReadingUi, type TextModel } from './reading_controller';
 import { noConnectionText } from './reading_texts';
 import { groupOfPos, mealGroups } from './translation_groups';
 
@@ -17,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => fake?.close());
 
-async function screen(args: Partial<ReadingArgs> = {}, prefs: Record<string, unknown> = {}) {
+async function screen(args: Partial<ReadingArgs> = {}, prefs: Record<string, unknown> = {}, uiChanges: Partial<ReadingUi> = {}) {
   at('2026-03-10T10:00:00+03:00');
   const clock = new FakeClock();
   const lock = new MemoryWakeLock();
@@ -43,6 +44,7 @@ async function screen(args: Partial<ReadingArgs> = {}, prefs: Record<string, unk
     close: () => log.push('close'),
     replace: (a) => log.push(`replace ${a.unitIndex}:${a.pos}:${a.browse}`),
     done: () => log.push('done'),
+    ...uiChanges,
   };
   const ctl = new ReadingController(state, { mode: ReadingMode.nuzul, unitIndex: 0, pos: 0, tab: 0, meal: 0, browse: false, ...args }, ui);
   ctl.start();
@@ -163,6 +165,55 @@ describe('recitation', () => {
     expect(ctl.view.value.playing).toBe(false);
   });
 
+  test('automatic line reading: each line played, then the next; it ends where no text is laid out', async () => {
+    // Waits run on the fake clock; three words per ayah on two lines: 1 2 | 3.
+    const waits = { wait: (ms: number) => new Promise<void>((r) => clock!.timer(ms, r)) };
+    let clock: FakeClock | null = null;
+    const r = await screen({}, { followMode: 'line' }, waits);
+    clock = r.clock;
+    const { ctl, players } = r;
+    for (const j of [0, 1]) ctl.texts.set(j, laidOut([0, 0, 1]));
+    const run = ctl.autoLines();
+    expect(ctl.view.value.autoRunning).toBe(true);
+    // Words 1–2 of Alak 1: from 3000 ms.
+    await until(() => players[0].calls.includes('seek 3000'));
+    const seen: string[] = [];
+    let ended = false;
+    void run.then(() => (ended = true));
+    for (let i = 0; i < 300 && !ended; i++) {
+      await clock.advance(100);
+      await new Promise((res) => setTimeout(res, 1));
+      const at = `${ctl.place.value.pos}:${ctl.place.value.activeWord}`;
+      if (seen[seen.length - 1] !== at) seen.push(at);
+    }
+    expect(ended).toBe(true);
+    // The words follow the clip, each line ends back at its start, then the next line; the third
+    // ayah has no laid-out text.
+    expect(seen).toEqual(['0:1', '0:2', '0:1', '0:3', '1:1', '1:2', '1:1', '1:3', '2:1']);
+    expect(ctl.view.value.autoRunning).toBe(false);
+    // Word 3 of Alak 1, then words 1–2 and 3 of Alak 2.
+    expect(players[0].calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 3000', 'seek 4333', 'seek 5000', 'seek 6333']);
+  });
+
+  test.each(['stop', 'close'])('automatic line reading ends at once on %s, while its clip is pending', async (how) => {
+    let clock: FakeClock | null = null;
+    const r = await screen({}, { followMode: 'line' }, { wait: (ms) => new Promise<void>((res) => clock!.timer(ms, res)) });
+    clock = r.clock;
+    const { ctl, players } = r;
+    ctl.texts.set(0, laidOut([0, 0, 1]));
+    let ended = false;
+    const run = ctl.autoLines().then(() => (ended = true));
+    await until(() => players[0].calls.includes('play'));
+    await clock.advance(500);
+    if (how === 'stop') ctl.stopAuto();
+    else ctl.dispose();
+    await settle();
+    await settle();
+    expect(ended).toBe(true);
+    await run;
+    expect(ctl.place.value).toMatchObject({ pos: 0, activeWord: 1 });
+  });
+
   test('a second automatic line reading supersedes the first; only it ends the run', async () => {
     const { ctl, clock } = await screen();
     // Without a laid-out text the reading stops at once, leaving the flag to the newest run.
@@ -173,3 +224,23 @@ describe('recitation', () => {
     expect(ctl.view.value.autoRunning).toBe(false);
   });
 });
+
+/** Waits (in real time: the timings come over HTTP) until the condition holds. */
+async function until(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(ok()).toBe(true);
+}
+
+/** An ayah's laid-out text with the given line of each word. */
+function laidOut(lineOfWord: number[]): TextModel {
+  return {
+    lineOfWord,
+    wordCount: lineOfWord.length,
+    lineOf: (w) => lineOf(lineOfWord, w),
+    lineWords: (w) => lineWords(lineOfWord, w),
+    revealWord: () => undefined,
+    nextLineStart: (w) => nextLineStart(lineOfWord, w),
+    prevLineStart: (w) => prevLineStart(lineOfWord, w),
+    lastLineStart: () => lastLineStart(lineOfWord),
+  };
+}

@@ -199,6 +199,8 @@ export class ReadingController {
     this._wakeLock?.release().catch(() => undefined);
     this._wakeLock = null;
     this._runToken++;
+    // Lets an automatic line reading waiting on its clip see the change now, not after the limit.
+    this._completeLine();
     this._placeOff();
     this._playerSub?.cancel();
     this._playerSub = null;
@@ -441,6 +443,7 @@ export class ReadingController {
       const [first, last] = ts.lineWords(this.w);
       const lineDone = new Promise<void>((resolve) => (this._lineDone = resolve));
       await this.playWords(first, last);
+      if (!live()) break;
       await Promise.race([lineDone, this.ui.wait(_lineWaitMs)]);
       if (!live()) break;
       this.place.set({ activeWord: first });

@@ -2,7 +2,6 @@
 
 export const backTip = 'Geri';
 export const surahSuffix = ' Suresi';
-export const pageNuzulTip = 'İniş sebebi ve olaylar';
 export const arabicTabText = '1 · Arapça takip';
 export const mealTabText = '2 · Türkçe meal';
 export const pageNuzulTitle = 'Bu sayfada iniş sebebi ve olaylar';
@@ -22,6 +21,10 @@ export const audioOffText = 'Sesli okuma kapalı — kendin oku';
 export const audioOnText = 'Aç';
 export const readDoneToMealText = 'Okudum, meale geç';
 export const toMealText = 'Meale geç';
+export const prevLineText = 'Önceki satır';
+export const nextLineText = 'Sonraki satır';
+export const prevWordText = 'Önceki kelime';
+export const nextWordText = 'Sonraki kelime';
 export const noConnectionText = 'Sesli okuma için internet bağlantısı gerekli.';
 export const noConnectionListenText = 'Dinlemek için internet bağlantısı gerekli.';
 export const audioOffTitle = 'Sesli okuma kapatıldı';
