@@ -170,6 +170,33 @@ describe('recitation', () => {
     await context.close();
   });
 
+  test('closing the screen while it recites stops the sound and lets the display sleep', async () => {
+    const { context, page } = await phone(browser);
+    // Every media element that is asked to play, to see that none plays on afterwards.
+    await page.addInitScript(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { played: HTMLMediaElement[] }).played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this);
+        return play.call(this);
+      };
+    });
+    await start(page, 'word');
+    await open(page, {});
+    await page.getByRole('button', { name: 'Sesli dinle' }).click();
+    await page.locator('.ayah-counter', { hasText: 'Besmele' }).waitFor();
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await page.locator('.reading-screen').waitFor({ state: 'detached' });
+    const after = await page.evaluate(() => ({
+      played: (window as unknown as { played: HTMLMediaElement[] }).played.length,
+      playing: (window as unknown as { played: HTMLMediaElement[] }).played.filter((el) => !el.paused).length,
+      lock: (window as unknown as { readingScreen: { wakeLock: { acquired: number; released: number } } }).readingScreen.wakeLock,
+    }));
+    expect(after).toEqual({ played: 1, playing: 0, lock: { acquired: 1, released: 1 } });
+    await context.close();
+  });
+
   test('a recitation that cannot start shows the message and leaves the position', async () => {
     const { context, page } = await phone(browser);
     fake.answers.set('7/97', { status: 503, body: 'unavailable' });

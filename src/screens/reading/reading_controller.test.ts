@@ -55,8 +55,9 @@ const saved = (s: Awaited<ReturnType<typeof screen>>['state']) => s.prefs.getStr
 
 describe('position', () => {
   test('moves save the position; browsing saves nothing; bad positions are ignored or clamped', async () => {
-    const a = await screen({ pos: 99 });
+    const a = await screen({ pos: 99, tab: 7 });
     expect(a.ctl.pos).toBe(18);
+    expect(a.ctl.view.value.tab).toBe(0);
     a.ctl.goTo(3);
     a.ctl.goTo(-1);
     a.ctl.goTo(19);

@@ -116,7 +116,8 @@ export class ReadingController {
     this.lastPos = this.unit.ayahs.length - 1;
     const pos = Math.min(Math.max(Math.trunc(args.pos) || 0, 0), this.lastPos);
     this.place = new Store<Place>({ pos, activeWord: isByWord(this.follow) ? 1 : null, basmalaSurah: null });
-    this.view = new Store<ScreenView>({ tab: args.tab, mealPos: args.meal, playing: false, loading: false, paused: false, speed: 1.0, autoRunning: false, tipsTick: 0 });
+    // A stored tab that is neither of the two (a damaged saved position) opens the Arabic tab.
+    this.view = new Store<ScreenView>({ tab: args.tab === 1 ? 1 : 0, mealPos: args.meal, playing: false, loading: false, paused: false, speed: 1.0, autoRunning: false, tipsTick: 0 });
   }
 
   // ---- reading the state ----
