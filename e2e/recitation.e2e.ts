@@ -84,6 +84,18 @@ window.recite = async (host, refs, speed) => {
   await player.dispose();
   return { reports, done, rate, cached: await files.exists('timings/7/2.json'), playing: player.player.state.playing };
 };
+window.playThenPause = async (url) => {
+  const player = createBrowserAudio();
+  await player.load(url);
+  const playing = player.play();
+  await player.pause();
+  try {
+    await playing;
+    return 'ok';
+  } catch (err) {
+    return String(err);
+  }
+};
 window.speakTwice = async () => {
   let done = 0;
   const reader = new MealReader(() => done++, createBrowserTts);
@@ -188,6 +200,18 @@ describe('recitation in the browser', () => {
     expect(result.done).toBe(1);
     expect(runs(result.reports).map((k) => k.split(':')[0])).toEqual(['0', '0', '-1', '1', '1']);
     expect(result.rate).toBe(1.5);
+  });
+});
+
+describe('the browser audio player', () => {
+  test('a pause before playback has begun is no failure to play', async () => {
+    fake.layouts.set('7/5', { ayahs: 2, leadMs: 0, ayahMs: 1000, wordsPerAyah: 2, gapMs: 100 });
+    const { context, page } = await phone(browser);
+    await page.goto(`${origin}/recitation-harness`);
+    await page.waitForFunction(() => 'playThenPause' in window);
+    const r = await page.evaluate((url) => (window as unknown as { playThenPause(u: string): Promise<string> }).playThenPause(url), `${fake.host}/audio/7/5.wav`);
+    await context.close();
+    expect(r).toBe('ok');
   });
 });
 

@@ -143,6 +143,9 @@ class BrowserAudioPlayer implements AudioPlayer {
     try {
       await this.el.play();
     } catch (err) {
+      // A pause (or a new source) that comes before playback has really begun interrupts the
+      // request: that is the caller's own doing, not a failure to play.
+      if (err instanceof DOMException && err.name === 'AbortError' && !this._wanted) return;
       this._wanted = false;
       this._event();
       throw err;

@@ -8,7 +8,7 @@ import type { NuzulEntry } from '../data/nuzul';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState, useAppStateRef } from '../state/hooks';
 import { css, cream, goldBrown, greyText, navy } from '../theme';
-import { PrimaryButton, SegmentTabs, SheetHandle, saveFailedText, toast } from '../widgets/common';
+import { PrimaryButton, SegmentTabs, saveFailedText, toast } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
 import { nuzulNoticeText as pageNuzulTip, showNuzulSheet } from '../widgets/nuzul_sheet';
 import { ReadingIcon } from '../widgets/reading_icons';
@@ -54,7 +54,6 @@ function _openPageNuzul(s: AppState, entries: readonly NuzulEntry[]): void {
   void showSheet<NuzulEntry>(
     (close) => (
       <div className="page-nuzul-sheet" style={{ padding: '0 16px 20px' }}>
-        <SheetHandle />
         <div style={{ fontWeight: 800, fontSize: 16, color: css(navy), margin: '6px 0 10px' }}>{pageNuzulTitle}</div>
         {entries.map((e, i) => (
           <button
@@ -83,7 +82,6 @@ function _audioOffSheet(s: AppState, ctl: ReadingController): Promise<void> {
   return showSheet<void>(
     (close) => (
       <div className="audio-off-sheet" style={{ padding: '0 20px 22px', textAlign: 'center' }}>
-        <SheetHandle />
         <ScreenIcon name="volumeOff" size={44} color={goldBrown} style={{ margin: '8px auto 4px', display: 'block' }} />
         <div style={{ fontWeight: 800, fontSize: 17, color: css(navy) }}>{audioOffTitle}</div>
         <div style={{ fontSize: 14, color: css(greyText), margin: '6px 0 14px' }}>{audioOffQuestion}</div>
