@@ -9,8 +9,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
-    // garden-test.html, look-test.html, reading-test.html and reading-screen-test.html are pages for the browser tests only; the app never links to them.
-    rolldownOptions: { input: { main: 'index.html', gardenTest: 'garden-test.html', lookTest: 'look-test.html', readingTest: 'reading-test.html', readingScreenTest: 'reading-screen-test.html' } },
+    // test-pages.html holds the pages of the browser tests only; the app never links to it.
+    rolldownOptions: { input: { main: 'index.html', testPages: 'test-pages.html' } },
   },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
   server: { host: '127.0.0.1' },

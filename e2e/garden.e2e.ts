@@ -10,7 +10,7 @@ const shots = shotsDir;
 const h = useBrowser();
 
 async function openGarden(page: Page, query: string): Promise<void> {
-  await page.goto(`${h.server.url}garden-test.html?${query}`);
+  await page.goto(`${h.server.url}test-pages.html?page=garden&${query}`);
   await page.locator('canvas.garden').waitFor();
   await page.evaluate(() => document.fonts.ready);
 }

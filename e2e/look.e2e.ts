@@ -24,7 +24,7 @@ beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   [browser, server] = await Promise.all([launch(), startServer()]);
   ({ context, page } = await phone(browser, { width: 420, height: 900 }));
-  await page.goto(`${server.url}look-test.html`);
+  await page.goto(`${server.url}test-pages.html?page=look`);
   await page.locator('.controls').waitFor();
   ayahs = await page.evaluate(() => (window as unknown as { ayahTest: { quran(): Promise<[number, number, number, number, string][]> } }).ayahTest.quran());
 });
@@ -474,7 +474,7 @@ describe('the development build', () => {
     await dev.listen();
     const address = dev.httpServer!.address() as AddressInfo;
     ({ context: devContext, page: devPage } = await phone(browser));
-    const url = `http://127.0.0.1:${address.port}/look-test.html`;
+    const url = `http://127.0.0.1:${address.port}/test-pages.html?page=look`;
     // The first visit may find dependencies to prepare; the second runs on the prepared ones.
     for (let i = 0; i < 2; i++) {
       await devPage.goto(url);

@@ -48,7 +48,7 @@ interface _Win {
 
 async function start(page: Page, follow = 'word'): Promise<void> {
   await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ recitations: host })), fake.host);
-  await page.goto(`${server.url}reading-screen-test.html`);
+  await page.goto(`${server.url}test-pages.html?page=reading-screen`);
   await page.waitForFunction(() => (window as unknown as { velmora?: unknown }).velmora !== undefined);
   await page.evaluate((m) => (window as unknown as _Win).velmora.setFollowMode(m), follow);
   await page.evaluate(() => document.fonts.ready);

@@ -1,5 +1,5 @@
 // The translation tab and the marking, revelation and translation sheets in real Chromium, on the
-// test-only page reading-test.html, against a fake translation service of ours.
+// test-only page test-pages.html?page=reading, against a fake translation service of ours.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
@@ -95,7 +95,7 @@ async function open(): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(browser);
   const host = server.url.replace(/\/$/, '');
   await context.addInitScript((h) => localStorage.setItem('velmora.hosts', JSON.stringify({ translations: h })), host);
-  await page.goto(`${server.url}reading-test.html`);
+  await page.goto(`${server.url}test-pages.html?page=reading`);
   await page.waitForFunction(() => (window as unknown as { velmora?: unknown }).velmora !== undefined);
   return { context, page };
 }

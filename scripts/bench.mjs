@@ -65,7 +65,7 @@ try {
       for (let i = 0; i < runs; i++) {
         const { context, page } = await phone(browser);
         await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ recitations: host })), fake.host);
-        await page.goto(`${server.url}reading-screen-test.html`);
+        await page.goto(`${server.url}test-pages.html?page=reading-screen`);
         await page.waitForFunction(() => window.velmora !== undefined);
         await page.evaluate(() => document.fonts.ready);
         const r = await page.evaluate(async (mode) => {
