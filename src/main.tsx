@@ -12,12 +12,14 @@ import '@fontsource/amiri/400.css';
 import '@fontsource/amiri/700.css';
 import '@fontsource/amiri-quran/400.css';
 import { VelmoraApp } from './app';
+import { dbName } from './data/user_db';
 import { browserPlatform } from './platform/browser';
 import { requestPortrait } from './platform/orientation';
 import { buildTheme, loadQuranFont } from './theme';
 import './styles.css';
 
 function main(): void {
+  const platform = browserPlatform({ dbName, assets: ['data/quran.json'] });
   const root = document.documentElement;
   root.lang = 'tr';
   for (const [name, value] of Object.entries(buildTheme())) root.style.setProperty(name, value);
@@ -26,7 +28,7 @@ function main(): void {
   requestPortrait();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <VelmoraApp platform={browserPlatform()} />
+      <VelmoraApp platform={platform} />
     </StrictMode>,
   );
 }

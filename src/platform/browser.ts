@@ -12,11 +12,34 @@ import { openWorkerDb } from './sql_browser';
 import { createBrowserTts } from './tts_browser';
 import { browserWakeLock } from './wake_lock';
 
-export function browserPlatform(): Platform {
+import type { SqlDb } from './sql';
+
+/** What start-up will ask for first: begun as soon as the platform exists, handed over once. */
+export interface EarlyStart {
+  readonly dbName?: string;
+  readonly assets?: readonly string[];
+}
+
+function _once<T>(early: Map<string, Promise<T>>, key: string, start: () => Promise<T>): Promise<T> {
+  const p = early.get(key);
+  if (!p) return start();
+  early.delete(key);
+  return p;
+}
+
+export function browserPlatform(start: EarlyStart = {}): Platform {
+  // Opening the database is the slowest step of the start (its engine is compiled in the worker),
+  // and the Quran file the biggest download: both begin before the first render.
+  const dbs = new Map<string, Promise<SqlDb>>();
+  if (start.dbName) dbs.set(start.dbName, openWorkerDb(start.dbName));
+  const assets = new Map<string, Promise<string>>();
+  for (const a of start.assets ?? []) assets.set(a, fetchAsset(a));
+  // A failure is reported to whoever asks for it; nobody may have asked yet.
+  for (const p of [...dbs.values(), ...assets.values()]) p.catch(() => undefined);
   return {
-    readAsset: fetchAsset,
+    readAsset: (path) => _once(assets, path, () => fetchAsset(path)),
     parser: workerParser(() => new Worker(new URL('../data/parse.worker.ts', import.meta.url), { type: 'module' })),
-    openDb: openWorkerDb,
+    openDb: (name) => _once(dbs, name, () => openWorkerDb(name)),
     prefsBackend: localStorageBackend(),
     files: new OpfsFiles(),
     http: httpGet,
@@ -26,5 +49,17 @@ export function browserPlatform(): Platform {
     createAudio: createBrowserAudio,
     tts: createBrowserTts,
     wakeLock: browserWakeLock,
+    whenIdle: afterFirstScreen,
   };
+}
+
+// After two frames (the first screen is drawn), then when the page is idle, or at most a second later.
+function afterFirstScreen(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => void }).requestIdleCallback;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (idle) idle(work, { timeout: 1000 });
+      else setTimeout(work, 50);
+    }),
+  );
 }

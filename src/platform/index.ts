@@ -28,4 +28,6 @@ export interface Platform {
   /** A new client of the text-to-speech engine. */
   readonly tts: TtsFactory;
   readonly wakeLock: WakeLockFactory;
+  /** Runs work that can wait until the first screen has been drawn and the page is idle. */
+  readonly whenIdle: (work: () => void) => void;
 }

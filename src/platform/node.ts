@@ -32,6 +32,7 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     createAudio: () => new FakeAudioPlayer(new FakeClock(), new Map()),
     tts: () => new FakeSpeechDevice().client(),
     wakeLock: () => new MemoryWakeLock(),
+    whenIdle: (work) => queueMicrotask(work),
     ...over,
   };
 }

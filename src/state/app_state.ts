@@ -170,19 +170,22 @@ export class AppState {
     const nuzul = new NuzulStore(platform.readAsset);
     await nuzul.load();
     const state = new AppState(platform, quran, db, prefs, nuzul, reminders);
-    // The big optional stores arrive later; every screen works without them. The vocabulary
-    // file waits for the course that reads it.
-    void WordStore.load(platform.readAsset, platform.parser)
-      .catch(() => null)
-      .then((w) => state.attachWords(w));
-    void TajweedStore.load(platform.readAsset, platform.parser)
-      .catch(() => null)
-      .then((t) => state.attachTajweed(t));
     await state._loadMeal();
     await state._loadExtraMeals();
     await state._loadMemoMeal();
     await state.reloadUserData();
     await state.refreshDay();
+    // The big optional stores arrive later; every screen works without them. They start once the
+    // first screen is up, so that their downloads and parsing do not hold it back. The vocabulary
+    // file waits for the course that reads it.
+    platform.whenIdle(() => {
+      void TajweedStore.load(platform.readAsset, platform.parser)
+        .catch(() => null)
+        .then((t) => state.attachTajweed(t));
+      void WordStore.load(platform.readAsset, platform.parser)
+        .catch(() => null)
+        .then((w) => state.attachWords(w));
+    });
     return state;
   }
 
