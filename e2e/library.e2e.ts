@@ -127,6 +127,23 @@ describe('surah list', () => {
     await context.close();
   });
 
+  test('a double tap on a surah row opens one sheet, and "Göz at" twice opens one reading screen', async () => {
+    const { context, page } = await phone(h.browser);
+    const tab = await onTab(page, 'Sureler');
+    await tab.locator('.surah-row[data-surah="1"]').dblclick();
+    await sheet(page).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.sheet').count()).toBe(1);
+    await sheet(page).getByRole('button', { name: 'Göz at' }).dblclick();
+    await page.locator('.reading-screen').first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.reading-screen').count()).toBe(1);
+    await page.goBack();
+    await page.locator('.home').waitFor();
+    await expect.poll(() => page.locator('.reading-screen').count()).toBe(0);
+    await context.close();
+  });
+
   test('the sheet clamps the typed ayah; "Buradan devam et" moves the saved position, then it is already here', async () => {
     const { context, page } = await phone(h.browser);
     const tab = await onTab(page, 'Sureler');

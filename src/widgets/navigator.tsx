@@ -1,6 +1,6 @@
 // A stack of pages: push, replace and pop. Pages below the top stay mounted (hidden) so they keep
 // their state; the back gesture pops the top page.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pushBack, releaseLayers, type BackLayer } from './back_stack';
 
 interface _Page {
@@ -36,8 +36,17 @@ export function Navigator({ root }: { root: ReactNode }) {
     setPages((ps) => ps.filter((p) => p !== page));
   }, []);
 
+  // A second tap that lands before the new page has been drawn would open (or swap in) a second
+  // page: until the change is on screen, further pushes and replacements are ignored.
+  const changing = useRef(false);
+  useEffect(() => {
+    changing.current = false;
+  }, [pages]);
+
   const push = useCallback(
     (element: ReactNode) => {
+      if (changing.current) return;
+      changing.current = true;
       const page: _Page = { key: nextKey.current++, element };
       page.layer = pushBack(() => removeTop(page));
       setPages((ps) => [...ps, page]);
@@ -53,6 +62,8 @@ export function Navigator({ root }: { root: ReactNode }) {
         push(element);
         return;
       }
+      if (changing.current) return;
+      changing.current = true;
       // The replacement takes over the top page's history entry.
       const page: _Page = { key: nextKey.current++, element, layer: top.layer };
       page.layer?.setClose(() => removeTop(page));

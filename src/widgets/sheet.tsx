@@ -162,7 +162,14 @@ export function BottomSheet({
  * Opens a sheet outside the page's tree and resolves with the value it was closed with (nothing
  * when dismissed). `wrap` puts the providers the content needs around it.
  */
+// A double tap on what opens a sheet must open one sheet: a second request in the same frame as
+// the first is answered as dismissed.
+let _openingFrame = false;
+
 export function showSheet<T>(build: (close: (value?: T) => void) => ReactNode, opts: SheetOptions & { wrap?: (node: ReactNode) => ReactNode } = {}): Promise<T | undefined> {
+  if (_openingFrame) return Promise.resolve(undefined);
+  _openingFrame = true;
+  requestAnimationFrame(() => requestAnimationFrame(() => (_openingFrame = false)));
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
