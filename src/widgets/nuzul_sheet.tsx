@@ -19,6 +19,7 @@ import { showSheet } from './sheet';
 import { showMarkSheet } from './sheets';
 
 export const nuzulNoticeText = 'İniş sebebi ve olaylar';
+export const readNoticeText = 'Oku';
 export const noEntryTitle = 'Bu ayet ne üzerine indi?';
 export const generalEntryTitle = 'Bu ayetler hangi ortamda indi?';
 export const meccanText = 'Mekkî';
@@ -121,4 +122,41 @@ export async function showNuzulSheet(s: AppState, ayah: Ayah, entry?: NuzulEntry
     { label: nuzulTitle(shown), draggable: { initial: shown ? _withEntry : _withoutEntry, max: _maxHeight } },
   );
   if (r === 'note') void showMarkSheet(s, ayah, { focusNote: true });
+}
+
+const _noticeSand = 0xfff3e6c8;
+
+/** The revelation-note notice of an ayah in the reading views; `large` in the translation view. */
+export function NuzulNotice({ onTap, large = false }: { onTap: () => void; large?: boolean }) {
+  return (
+    <button
+      type="button"
+      className="nuzul-notice"
+      onClick={(e) => {
+        // The card below reacts to taps of its own.
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: '100%',
+        marginTop: large ? 16 : 10,
+        padding: large ? '10px 12px' : '8px 12px',
+        border: 'none',
+        borderRadius: 12,
+        background: css(_noticeSand),
+        color: css(goldBrown),
+        font: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <ReadingIcon name="lightbulb" size={large ? 20 : 18} color={gold} />
+      <span style={{ flex: 1, fontSize: large ? 13.5 : 13, fontWeight: 800 }}>{nuzulNoticeText}</span>
+      <span style={{ fontSize: 13, fontWeight: 800, color: css(navy) }}>{readNoticeText}</span>
+      <ReadingIcon name="chevronRight" size={large ? 18 : 16} color={navy} />
+    </button>
+  );
 }

@@ -11,7 +11,7 @@ import { FollowMode } from '../../state/follow_mode';
 import { arabicDigits, css, dark, gold, goldBrown, greyText, lightGold, navy, red, borderSand } from '../../theme';
 import { AyahText, type AyahTextState, type CharColors } from '../../widgets/ayah_text';
 import { Icon, PillButton, SurahHeader } from '../../widgets/common';
-import { nuzulNoticeText, showNuzulSheet } from '../../widgets/nuzul_sheet';
+import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';
 import { ReadingIcon } from '../../widgets/reading_icons';
 import { showMarkSheet } from '../../widgets/sheets';
 import { sharedTranslationFrom, sharedTranslationText, unitRangeText } from './follow';
@@ -19,10 +19,8 @@ import { ScreenIcon } from './icons';
 import type { ReadingController } from './reading_controller';
 import { bookmarkText, nextPageText, pageBannerHeading, previousPageText, whatRevealedText } from './reading_texts';
 import { noteText } from './translation_groups';
-import { readNoticeText } from './translation_view';
 
 const _currentFill = 0xfffff4da;
-const _noticeSand = 0xfff3e6c8;
 const _basmalaStyle = { fontSize: 22, lineHeight: 1.9, color: navy } as const;
 
 /** "﴿٥﴾" */
@@ -137,25 +135,6 @@ const _NuzulBanner = memo(function _NuzulBanner({ entry, onTap }: { entry: Nuzul
   );
 });
 
-function _NuzulNotice({ onTap }: { onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="nuzul-notice"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', marginTop: 10, padding: '8px 12px', border: 'none', borderRadius: 12, background: css(_noticeSand), color: css(goldBrown), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
-    >
-      <ReadingIcon name="lightbulb" size={18} color={gold} />
-      <span style={{ flex: 1, fontSize: 13, fontWeight: 800 }}>{nuzulNoticeText}</span>
-      <span style={{ fontSize: 13, fontWeight: 800, color: css(navy) }}>{readNoticeText}</span>
-      <ReadingIcon name="chevronRight" size={16} color={navy} />
-    </button>
-  );
-}
-
 /** The surah header, and the basmala (highlighted word by word while it is recited). */
 const _SurahStart = memo(function _SurahStart({ ctl, n, ar, tr, basmala, colors }: { ctl: ReadingController; n: number; ar: string; tr: string; basmala: string; colors: CharColors | null }) {
   // -1 while another surah's basmala (or none) is recited; else the recited word (0 for none).
@@ -245,7 +224,7 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
         <b style={{ color: css(goldBrown) }}>{a.ayahNo}. </b>
         {p.sharedFrom === null ? p.meal : <i style={{ color: css(greyText) }}>{sharedTranslationText(p.sharedFrom)}</i>}
       </div>
-      {entry && entry.from === a.ayahNo && <_NuzulNotice onTap={() => void showNuzulSheet(s, a, entry)} />}
+      {entry && entry.from === a.ayahNo && <NuzulNotice onTap={() => void showNuzulSheet(s, a, entry)} />}
       {!current && (p.bookmarked || p.hasNote) && (
         <div className="ayah-marks" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 12.5, fontWeight: 700 }}>
           {p.bookmarked && (

@@ -32,7 +32,7 @@ import { beige, borderSand, css, dark, displayStyle, gold, goldBrown, navy, pape
 import { forQuranFont } from '../../widgets/quran_glyphs';
 import { Icon, PillButton, PrimaryButton, toast } from '../../widgets/common';
 import { FaintStar } from '../../widgets/ornaments';
-import { nuzulNoticeText, showNuzulSheet } from '../../widgets/nuzul_sheet';
+import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';
 import { ReadingIcon } from '../../widgets/reading_icons';
 import { showMarkSheet } from '../../widgets/sheets';
 import { showTranslationSheet } from '../../widgets/translation_sheet';
@@ -76,26 +76,6 @@ export interface TranslationViewProps {
   readonly onComplete: () => void | Promise<void>;
   readonly pauseRecitation: () => void | Promise<void>;
   readonly onShare?: (ayahs: readonly number[]) => void;
-}
-
-export const readNoticeText = 'Oku';
-
-const _noticeSand = 0xfff3e6c8;
-
-function _NuzulNotice({ onTap }: { onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="nuzul-notice"
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', marginTop: 16, padding: '10px 12px', border: 'none', borderRadius: 12, background: css(_noticeSand), color: css(goldBrown), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
-    >
-      <ReadingIcon name="lightbulb" size={20} color={gold} />
-      <span style={{ flex: 1, fontSize: 13.5, fontWeight: 800 }}>{nuzulNoticeText}</span>
-      <span style={{ fontSize: 13, fontWeight: 800, color: css(navy) }}>{readNoticeText}</span>
-      <ReadingIcon name="chevronRight" size={18} color={navy} />
-    </button>
-  );
 }
 
 function _Progress({ pos, count }: { pos: number; count: number }) {
@@ -310,7 +290,7 @@ export function TranslationView(props: TranslationViewProps) {
               </div>
             </div>
           ))}
-          {entry && <_NuzulNotice onTap={() => void showNuzulSheet(s, a, entry)} />}
+          {entry && <NuzulNotice large onTap={() => void showNuzulSheet(s, a, entry)} />}
           <div className="meal-actions" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 18 }}>
             <PillButton
               icon={bookmark ? <ReadingIcon name="bookmarkFilled" color={category?.color ?? navy} /> : <Icon name="bookmark" size={18} />}
