@@ -1,16 +1,23 @@
 // The root view: starts the one construction of the application state, shows the splash while it
-// runs (or the error splash when it fails), then the onboarding gate.
+// runs (or the error splash when it fails), then the onboarding gate. The database is held by one
+// tab at a time: a tab that finds it held elsewhere, or that loses it to another tab, says so and
+// offers to take it over, which starts the state anew here.
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from './state/app_state';
 import { AppStateContext, useSelect } from './state/hooks';
 import type { Platform } from './platform';
+import { DbBusyError } from './platform/db_owner';
 import { Navigator } from './widgets/navigator';
 import { Emblem } from './widgets/ornaments';
+import { PrimaryButton } from './widgets/common';
 import { HomeShell } from './screens/home_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
-import { appTitle, cream, displayStyle } from './theme';
+import { appTitle, cream, displayStyle, gold } from './theme';
 
 export const startErrorText = 'Açılırken bir sorun oldu:\n';
+export const otherTabText = 'Velmora başka bir sekmede açık. Verilerin aynı anda yalnızca bir sekmede açık olabilir.';
+export const takenOverText = 'Velmora başka bir sekmede açıldı. Bu sekme verilerine artık erişmiyor.';
+export const takeOverLabel = 'Bu sekmede aç';
 
 let _state: Promise<AppState> | null = null;
 
@@ -28,7 +35,7 @@ function _app(home: ReactNode): ReactNode {
   );
 }
 
-function _Splash({ error }: { error?: string }) {
+function _Splash({ error, notice, onTakeOver }: { error?: string; notice?: string; onTakeOver?: (() => void) | null }) {
   return (
     <div className="splash" role="status">
       <Emblem size={88} inner />
@@ -36,6 +43,14 @@ function _Splash({ error }: { error?: string }) {
         {appTitle}
       </div>
       {error !== undefined && <div className="splash-error">{startErrorText + error}</div>}
+      {notice !== undefined && (
+        <>
+          <div className="splash-error splash-notice">{notice}</div>
+          <div className="splash-action">
+            <PrimaryButton label={takeOverLabel} color={gold} onPressed={onTakeOver} />
+          </div>
+        </>
+      )}
     </div>
   );
 }
@@ -45,7 +60,11 @@ function _Gate() {
   return onboarded ? <HomeShell /> : <OnboardingScreen />;
 }
 
-type _Status = { kind: 'loading' } | { kind: 'ready'; state: AppState } | { kind: 'failed'; error: string };
+type _Status =
+  | { kind: 'loading' }
+  | { kind: 'ready'; state: AppState }
+  | { kind: 'failed'; error: string }
+  | { kind: 'elsewhere'; notice: string; taking: boolean };
 
 function _errorText(err: unknown): string {
   return err instanceof Error && err.message ? err.message : String(err);
@@ -53,6 +72,8 @@ function _errorText(err: unknown): string {
 
 export function VelmoraApp({ platform }: { platform: Platform }) {
   const [status, setStatus] = useState<_Status>({ kind: 'loading' });
+  // Bumped by a take-over, which starts the construction again.
+  const [run, setRun] = useState(0);
 
   useEffect(() => {
     let alive = true;
@@ -62,27 +83,48 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
         (window as unknown as { velmora?: AppState }).velmora = state;
         if (alive) setStatus({ kind: 'ready', state });
       },
-      (err) => alive && setStatus({ kind: 'failed', error: _errorText(err) }),
+      (err) => {
+        if (!alive) return;
+        if (err instanceof DbBusyError) setStatus({ kind: 'elsewhere', notice: otherTabText, taking: false });
+        else setStatus({ kind: 'failed', error: _errorText(err) });
+      },
     );
+    const offTaken = platform.dbOwner.onTakenOver(() => {
+      _state = null;
+      if (alive) setStatus({ kind: 'elsewhere', notice: takenOverText, taking: false });
+    });
     // Coming back to the foreground may be a new day.
     const onVisible = () => {
-      if (document.visibilityState !== 'visible') return;
-      _appState(platform)
-        .then((s) => s.refreshDay())
-        .catch(() => undefined);
+      if (document.visibilityState !== 'visible' || !_state) return;
+      _state.then((s) => s.refreshDay()).catch(() => undefined);
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => {
       alive = false;
+      offTaken();
       document.removeEventListener('visibilitychange', onVisible);
     };
-  }, [platform]);
+  }, [platform, run]);
+
+  const takeOver = () => {
+    if (status.kind !== 'elsewhere' || status.taking) return;
+    setStatus({ ...status, taking: true });
+    platform.dbOwner.takeOver().then(
+      () => {
+        _state = null;
+        setStatus({ kind: 'loading' });
+        setRun((n) => n + 1);
+      },
+      (err) => setStatus({ kind: 'failed', error: _errorText(err) }),
+    );
+  };
 
   if (status.kind === 'failed') return _app(<_Splash error={status.error} />);
   if (status.kind === 'loading') return _app(<_Splash />);
+  if (status.kind === 'elsewhere') return _app(<_Splash notice={status.notice} onTakeOver={status.taking ? null : takeOver} />);
   return (
     <AppStateContext.Provider value={status.state}>
-      {_app(<Navigator root={<_Gate />} />)}
+      {_app(<Navigator root={<_Gate />} key={run} />)}
     </AppStateContext.Provider>
   );
 }

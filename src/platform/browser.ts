@@ -2,6 +2,7 @@
 import { fetchAsset } from './assets';
 import { createBrowserAudio } from './audio_browser';
 import { workerParser } from './background';
+import { BrowserDbOwner } from './db_owner_browser';
 import { OpfsFiles } from './files';
 import { httpGet } from './http';
 import { serviceHosts } from './hosts';
@@ -30,8 +31,9 @@ function _once<T>(early: Map<string, Promise<T>>, key: string, start: () => Prom
 export function browserPlatform(start: EarlyStart = {}): Platform {
   // Opening the database is the slowest step of the start (its engine is compiled in the worker),
   // and the Quran file the biggest download: both begin before the first render.
+  const dbOwner = new BrowserDbOwner(openWorkerDb);
   const dbs = new Map<string, Promise<SqlDb>>();
-  if (start.dbName) dbs.set(start.dbName, openWorkerDb(start.dbName));
+  if (start.dbName) dbs.set(start.dbName, dbOwner.open(start.dbName));
   const assets = new Map<string, Promise<string>>();
   for (const a of start.assets ?? []) assets.set(a, fetchAsset(a));
   // A failure is reported to whoever asks for it; nobody may have asked yet.
@@ -39,7 +41,8 @@ export function browserPlatform(start: EarlyStart = {}): Platform {
   return {
     readAsset: (path) => _once(assets, path, () => fetchAsset(path)),
     parser: workerParser(() => new Worker(new URL('../data/parse.worker.ts', import.meta.url), { type: 'module' })),
-    openDb: (name) => _once(dbs, name, () => openWorkerDb(name)),
+    openDb: (name) => _once(dbs, name, () => dbOwner.open(name)),
+    dbOwner,
     prefsBackend: localStorageBackend(),
     files: new OpfsFiles(),
     http: httpGet,

@@ -3,6 +3,7 @@
 import type { AssetReader } from './assets';
 import type { AudioFactory } from './audio';
 import type { BackgroundParser } from './background';
+import type { DbOwner } from './db_owner';
 import type { AppFiles } from './files';
 import type { HttpGet } from './http';
 import type { NotificationService } from './notifications';
@@ -16,6 +17,8 @@ export interface Platform {
   readonly readAsset: AssetReader;
   readonly parser: BackgroundParser;
   readonly openDb: SqlOpener;
+  /** Which tab holds the database; `openDb` opens through it. */
+  readonly dbOwner: DbOwner;
   readonly prefsBackend: PrefsBackend;
   readonly files: AppFiles;
   readonly http: HttpGet;

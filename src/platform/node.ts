@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { parsers } from '../data/parsers';
 import { FakeAudioPlayer, FakeClock } from './audio_fake';
 import { inlineParser } from './background';
+import { SingleTabOwner } from './db_owner';
 import { MemoryFiles } from './files';
 import { httpGet } from './http';
 import { defaultHosts } from './hosts';
@@ -18,10 +19,12 @@ import { MemoryWakeLock } from './wake_lock';
 export const publicDir = join(import.meta.dirname, '../../public');
 
 export function nodePlatform(over: Partial<Platform> = {}): Platform {
+  const dbOwner = over.dbOwner ?? new SingleTabOwner(() => openMemoryDb());
   return {
     readAsset: (path) => readFile(join(publicDir, 'assets', path), 'utf8'),
     parser: inlineParser(parsers),
-    openDb: () => openMemoryDb(),
+    openDb: dbOwner.open,
+    dbOwner,
     prefsBackend: memoryBackend(),
     files: new MemoryFiles(),
     http: httpGet,

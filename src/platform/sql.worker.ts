@@ -8,13 +8,24 @@ type Req =
   | { id: number; op: 'close' };
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-let db: InstanceType<Sqlite3['oo1']['DB']> | null = null;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+let db: InstanceType<Pool['OpfsSAHPoolDb']> | null = null;
+let pool: Pool | null = null;
 let sqlite3: Sqlite3 | null = null;
 
 async function open(name: string): Promise<void> {
   sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'velmora-pool' });
+  // A pool that fails to start (its files held by another tab, say) must keep the user's files:
+  // by default the library deletes its whole directory on such a failure.
+  pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'velmora-pool', preserveOnInitFailure: true });
   db = new pool.OpfsSAHPoolDb(`/${name}`);
+}
+
+function close(): void {
+  db?.close();
+  db = null;
+  // Lets go of the pool's file handles, so another tab can open the database at once.
+  if (pool && !pool.isPaused()) pool.pauseVfs();
 }
 
 self.onmessage = async (e: MessageEvent<Req>) => {
@@ -24,8 +35,7 @@ self.onmessage = async (e: MessageEvent<Req>) => {
     if (req.op === 'open') {
       await open(req.name);
     } else if (req.op === 'close') {
-      db?.close();
-      db = null;
+      close();
     } else {
       if (!db || !sqlite3) throw new Error('Veritabanı açık değil');
       const bind = req.params.length ? req.params : undefined;

@@ -4,6 +4,7 @@ import type { RunResult, SqlDb, SqlRow, SqlValue } from './sql';
 export async function openWorkerDb(name: string): Promise<SqlDb> {
   const worker = new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module' });
   let next = 1;
+  let closed: Error | null = null;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string }>) => {
     const p = pending.get(e.data.id);
@@ -19,17 +20,26 @@ export async function openWorkerDb(name: string): Promise<SqlDb> {
   };
   const call = (msg: Record<string, unknown>) =>
     new Promise<unknown>((resolve, reject) => {
+      if (closed) return reject(closed);
       const id = next++;
       pending.set(id, { resolve, reject });
       worker.postMessage({ ...msg, id });
     });
-  await call({ op: 'open', name });
+  try {
+    await call({ op: 'open', name });
+  } catch (err) {
+    worker.terminate();
+    throw err;
+  }
   return {
     run: (sql: string, params: readonly SqlValue[] = []) => call({ op: 'run', sql, params }) as Promise<RunResult>,
     query: (sql: string, params: readonly SqlValue[] = []) => call({ op: 'query', sql, params }) as Promise<SqlRow[]>,
     async close() {
-      await call({ op: 'close' });
-      worker.terminate();
+      if (closed) return;
+      // Statements sent before run first: the worker answers in order.
+      const done = call({ op: 'close' });
+      closed = new Error('Veritabanı kapatıldı.');
+      await done.finally(() => worker.terminate());
     },
   };
 }

@@ -1,0 +1,52 @@
+// One tab at a time holds the user database (its files can be open in one place only). A second
+// tab learns that another one holds it and may take it over; the tab that held it is told, closes
+// its database after the writes already sent, and stops.
+import type { SqlDb, SqlOpener } from './sql';
+
+/** The database is open in another tab of the app. */
+export class DbBusyError extends Error {
+  constructor() {
+    super('Velmora başka bir sekmede açık.');
+    this.name = 'DbBusyError';
+  }
+}
+
+export interface DbOwner {
+  /** Opens a database once this tab holds it; fails with `DbBusyError` while another tab does. */
+  readonly open: SqlOpener;
+  /** Asks the tab holding the database to let go and resolves once this tab holds it. */
+  takeOver(): Promise<void>;
+  /** Calls `fn` after another tab has taken the database over; this tab's databases are closed then. */
+  onTakenOver(fn: () => void): () => void;
+}
+
+/** A single tab (tests): it always holds the database; a take-over by "another tab" can be acted. */
+export class SingleTabOwner implements DbOwner {
+  private readonly listeners = new Set<() => void>();
+  private readonly dbs = new Set<SqlDb>();
+  takeOvers = 0;
+
+  constructor(private readonly opener: SqlOpener) {}
+
+  readonly open: SqlOpener = async (name) => {
+    const db = await this.opener(name);
+    this.dbs.add(db);
+    return db;
+  };
+
+  async takeOver(): Promise<void> {
+    this.takeOvers++;
+  }
+
+  onTakenOver(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** What another tab's take-over does here. */
+  async takenOver(): Promise<void> {
+    for (const db of this.dbs) await db.close();
+    this.dbs.clear();
+    for (const fn of [...this.listeners]) fn();
+  }
+}

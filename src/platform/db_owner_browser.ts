@@ -1,0 +1,119 @@
+// Browser implementation: an exclusive Web Lock says which tab holds the database, and a broadcast
+// channel carries the questions between the tabs. A tab being reloaded still holds the lock for a
+// moment but no longer answers, so a new page waits for the lock unless a living tab says it holds it.
+import { DbBusyError, type DbOwner } from './db_owner';
+import type { SqlDb, SqlOpener } from './sql';
+
+const _lockName = 'velmora-db';
+
+type _Msg = { type: 'who' } | { type: 'held' } | { type: 'take-over' };
+
+interface _Locks {
+  request(name: string, opts: { signal?: AbortSignal }, fn: () => Promise<void>): Promise<void>;
+}
+
+function _locks(): _Locks | null {
+  return (globalThis.navigator as unknown as { locks?: _Locks } | undefined)?.locks ?? null;
+}
+
+export class BrowserDbOwner implements DbOwner {
+  private readonly channel: BroadcastChannel | null;
+  private readonly listeners = new Set<() => void>();
+  private readonly dbs = new Set<SqlDb>();
+  /** Ends this tab's hold of the lock; null while it does not hold it. */
+  private release: (() => void) | null = null;
+  private claiming: Promise<void> | null = null;
+
+  constructor(private readonly opener: SqlOpener) {
+    this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('velmora-db');
+    this.channel?.addEventListener('message', (e: MessageEvent<_Msg>) => {
+      if (!this.release) return;
+      if (e.data?.type === 'who') this.post({ type: 'held' });
+      else if (e.data?.type === 'take-over') void this.letGo();
+    });
+  }
+
+  private post(msg: _Msg): void {
+    this.channel?.postMessage(msg);
+  }
+
+  /** Takes the lock and keeps it until `letGo`; resolves once held. */
+  private hold(locks: _Locks, signal?: AbortSignal): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      locks
+        .request(_lockName, { signal }, () => {
+          // A request given up on may still be granted: hand the lock straight on.
+          if (signal?.aborted || this.release) return Promise.resolve();
+          resolve();
+          this.post({ type: 'held' });
+          return new Promise<void>((r) => (this.release = r));
+        })
+        .catch(reject);
+    });
+  }
+
+  /** Holds the lock, or fails with `DbBusyError` when a living tab answers that it holds it. */
+  private claim(): Promise<void> {
+    const locks = _locks();
+    if (!locks || this.release) return Promise.resolve();
+    this.claiming ??= new Promise<void>((resolve, reject) => {
+      const abort = new AbortController();
+      const onMsg = (e: MessageEvent<_Msg>) => {
+        if (e.data?.type !== 'held' || this.release) return;
+        abort.abort();
+        reject(new DbBusyError());
+      };
+      this.channel?.addEventListener('message', onMsg);
+      this.hold(locks, abort.signal)
+        .then(resolve, (err: unknown) => {
+          if (!abort.signal.aborted) reject(err instanceof Error ? err : new Error(String(err)));
+        })
+        .finally(() => this.channel?.removeEventListener('message', onMsg));
+      this.post({ type: 'who' });
+    }).finally(() => {
+      this.claiming = null;
+    });
+    return this.claiming;
+  }
+
+  readonly open: SqlOpener = async (name) => {
+    await this.claim();
+    const db = await this.opener(name);
+    this.dbs.add(db);
+    return db;
+  };
+
+  async takeOver(): Promise<void> {
+    const locks = _locks();
+    if (!locks || this.release) return;
+    const held = this.hold(locks);
+    // Another tab that took it over first is asked in turn: the last one to ask gets it.
+    const onMsg = (e: MessageEvent<_Msg>) => {
+      if (e.data?.type === 'held' && !this.release) this.post({ type: 'take-over' });
+    };
+    this.channel?.addEventListener('message', onMsg);
+    this.post({ type: 'take-over' });
+    try {
+      await held;
+    } finally {
+      this.channel?.removeEventListener('message', onMsg);
+    }
+  }
+
+  onTakenOver(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** Closes the databases after the statements already sent to them, then hands the lock on. */
+  private async letGo(): Promise<void> {
+    const release = this.release;
+    if (!release) return;
+    this.release = null;
+    const dbs = [...this.dbs];
+    this.dbs.clear();
+    for (const db of dbs) await db.close().catch(() => undefined);
+    release();
+    for (const fn of [...this.listeners]) fn();
+  }
+}
