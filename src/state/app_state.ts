@@ -3,12 +3,13 @@
 import { WordStore } from '../data/words';
 import { reciterById } from '../data/reciters';
 import { TajweedStore } from '../data/tajweed';
+import { VocabStore } from '../data/vocab';
 import { NuzulStore } from '../data/nuzul';
 import { QuranData, ReadingMode, ReadingModeX, readingModes, type ReadingUnit } from '../data/quran';
 import { defaultTranslationId, TranslationStore } from '../data/translations';
 import { UserDb, type Bookmark, type Category, type MemoItem, type MemoSet, type Note } from '../data/user_db';
 import type { Platform } from '../platform';
-import { nowMs } from '../platform/clock';
+import { now, nowMs } from '../platform/clock';
 import { openPrefs, type Prefs } from '../platform/prefs';
 import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
 import { addDays, dayOf, todayKey } from './calendar';
@@ -24,6 +25,7 @@ import {
   resizeSet,
   sectionsDueOn,
 } from './memo_rules';
+import { VocabCtl } from './vocab_ctl';
 
 type Listener = () => void;
 
@@ -74,17 +76,6 @@ export interface Progress {
 /** A special-day period: first day and last day (null while open). */
 export type OzelRange = readonly [first: string, last: string | null];
 
-/** What the state needs of the vocabulary controller. */
-export interface VocabLink {
-  /** The vocabulary store has been loaded. */
-  readonly loaded: boolean;
-  dueOn(day: string): number;
-  subscribe(fn: Listener): () => void;
-}
-
-// Stands in until the vocabulary controller is attached.
-const _noVocab: VocabLink = { loaded: false, dueOn: () => 0, subscribe: () => () => undefined };
-
 function _clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
 }
@@ -124,12 +115,16 @@ export class AppState {
   version = 0;
 
   readonly translations: TranslationStore;
-  vocab: VocabLink = _noVocab;
-  private _vocabOff: () => void = () => undefined;
+  /** The vocabulary course's progress; its stores arrive after start. */
+  readonly vocab: VocabCtl;
   /** The word store, once loaded. */
   words: WordStore | null = null;
   /** The tajweed store, once loaded. */
   tajweed: TajweedStore | null = null;
+  /** Settles when the word, vocabulary and tajweed stores have arrived or failed to. */
+  laterStores: Promise<void> = Promise.resolve();
+  /** The reminder planning that the last vocabulary change started (nobody else waits for it). */
+  vocabPlanning: Promise<void> = Promise.resolve();
 
   meal: readonly string[] = [];
   extraMeals: ReadonlyMap<string, readonly string[]> = new Map();
@@ -158,6 +153,12 @@ export class AppState {
       http: platform.http,
       host: platform.hosts.translations,
     });
+    this.vocab = new VocabCtl(db, prefs, { now });
+    // Not waited for: a course change must not hold up the screen that made it.
+    this.vocab.subscribe(() => {
+      this.notify();
+      this.vocabPlanning = this._reschedule().catch(() => undefined);
+    });
   }
 
   static async create(platform: Platform): Promise<AppState> {
@@ -176,15 +177,23 @@ export class AppState {
     await state.reloadUserData();
     await state.refreshDay();
     // The big optional stores arrive later; every screen works without them. They start once the
-    // first screen is up, so that their downloads and parsing do not hold it back. The vocabulary
-    // file waits for the course that reads it.
-    platform.whenIdle(() => {
-      void TajweedStore.load(platform.readAsset, platform.parser)
-        .catch(() => null)
-        .then((t) => state.attachTajweed(t));
-      void WordStore.load(platform.readAsset, platform.parser)
-        .catch(() => null)
-        .then((w) => state.attachWords(w));
+    // first screen is up, so that their downloads and parsing do not hold it back.
+    state.laterStores = new Promise<void>((done) => {
+      platform.whenIdle(() => {
+        const vocab = VocabStore.load(platform.readAsset, platform.parser)
+          .catch(() => null)
+          .then((v) => state.vocab.init(v))
+          .catch(() => undefined);
+        const tajweed = TajweedStore.load(platform.readAsset, platform.parser)
+          .catch(() => null)
+          .then((t) => state.attachTajweed(t));
+        const words = WordStore.load(platform.readAsset, platform.parser)
+          .catch(() => null)
+          .then((w) => state.attachWords(w));
+        void Promise.all([vocab, tajweed, words])
+          .then(() => state.vocabPlanning)
+          .then(() => done());
+      });
     });
     return state;
   }
@@ -201,18 +210,9 @@ export class AppState {
     for (const fn of [...this.listeners]) fn();
   }
 
-  /** Attaches the vocabulary controller: each of its changes notifies and plans the reminders again. */
-  attachVocab(v: VocabLink): void {
-    this._vocabOff();
-    this.vocab = v;
-    this._vocabOff = v.subscribe(() => {
-      this.notify();
-      void this._reschedule().catch(() => undefined);
-    });
-  }
-
   attachWords(words: WordStore | null): void {
     this.words = words;
+    if (words) this.vocab.attachWords(words);
     this.notify();
   }
 

@@ -20,6 +20,8 @@ export async function freshState(prefs: Record<string, unknown> = {}, over: Part
   const notifications = new MemoryNotifications();
   const platform = nodePlatform({ prefsBackend: backend, notifications, ...over });
   const state = await AppState.create(platform);
+  // What arrives later also plans reminders; waiting for it keeps each test's counts its own.
+  await state.laterStores;
   return { state, notifications, backend, platform };
 }
 

@@ -1,0 +1,451 @@
+// The learner's progress in the vocabulary course: item rows, finished lessons and day counters
+// from the user database, the curriculum made from the vocabulary store, and which words of the
+// Quran text the learner recognises. Every change writes, reloads and notifies.
+import { Curriculum, LessonKind, type Lesson, type Level } from '../data/curriculum';
+import type { UserDb, VocabDay, VocabRow } from '../data/user_db';
+import type { VocabItem, VocabRoot, VocabStore } from '../data/vocab';
+import type { Word, WordStore } from '../data/words';
+import type { Prefs } from '../platform/prefs';
+import { addDays, dayKey } from './calendar';
+import { defaultVocabDailyNew, prefKeys } from './app_state';
+import {
+  clampDailyNew,
+  dueOn,
+  dueRows,
+  knownRow,
+  learnedRow,
+  newRemaining,
+  practiceFrom,
+  queuedRow,
+  queuedRows,
+  reviewedRow,
+  streakOf,
+  textHash,
+  weekOf,
+  type WeekDay,
+} from './vocab_rules';
+
+type Listener = () => void;
+
+/** Whatever tells the time (the state's clock). */
+export interface VocabClock {
+  now(): Date;
+}
+
+export interface Coverage {
+  readonly known: number;
+  readonly total: number;
+}
+
+export interface RootCount {
+  readonly root: VocabRoot;
+  readonly count: number;
+}
+
+export const queueLessonTitle = 'Okurken eklediğin kelimeler';
+const _ayahCount = 6236;
+const _noCoverage: Coverage = { known: 0, total: 0 };
+
+export class VocabCtl {
+  store: VocabStore | null = null;
+  words: WordStore | null = null;
+  curriculum: Curriculum | null = null;
+  rows: ReadonlyMap<number, VocabRow> = new Map();
+  lessonDays: ReadonlyMap<string, string> = new Map();
+  days: ReadonlyMap<string, VocabDay> = new Map();
+  rootItems: ReadonlyMap<number, ReadonlySet<number>> = new Map();
+  private knownPerAyah: Int32Array | null = null;
+  private totalPerAyah: Int32Array | null = null;
+  private rootDoneCache: ReadonlySet<number> | null = null;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    readonly db: UserDb,
+    readonly prefs: Prefs,
+    readonly clock: VocabClock,
+  ) {}
+
+  subscribe(fn: Listener): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private notify(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  // Lifecycle
+
+  async init(store: VocabStore | null): Promise<void> {
+    this.store = store;
+    if (store) {
+      const curriculum = Curriculum.build(store);
+      const rootItems = new Map<number, Set<number>>();
+      for (const lesson of curriculum.lessons) {
+        for (const item of lesson.items) {
+          if (item.rootIndex < 0) continue;
+          let set = rootItems.get(item.rootIndex);
+          if (!set) rootItems.set(item.rootIndex, (set = new Set()));
+          set.add(item.index);
+        }
+      }
+      this.curriculum = curriculum;
+      this.rootItems = rootItems;
+    }
+    await this.reload();
+  }
+
+  attachWords(words: WordStore): void {
+    this.words = words;
+    this.dropCaches();
+    this.notify();
+  }
+
+  async reload(): Promise<void> {
+    const rows = await this.db.vocabRows();
+    const lessons = await this.db.vocabLessons();
+    const days = await this.db.vocabDays();
+    this.rows = rows;
+    this.lessonDays = lessons;
+    this.days = days;
+    this.dropCaches();
+    this.notify();
+  }
+
+  private dropCaches(): void {
+    this.knownPerAyah = null;
+    this.totalPerAyah = null;
+    this.rootDoneCache = null;
+  }
+
+  /** The vocabulary store has arrived (the course and the recognition can run). */
+  get loaded(): boolean {
+    return this.store !== null;
+  }
+
+  /** Both stores are here: words can be coloured and pages measured. */
+  get ready(): boolean {
+    return this.store !== null && this.words !== null;
+  }
+
+  // Preferences
+
+  get dailyNew(): number {
+    return this.prefs.getInt(prefKeys.vocabDailyNew) ?? defaultVocabDailyNew;
+  }
+  async setDailyNew(n: number): Promise<void> {
+    await this.prefs.setInt(prefKeys.vocabDailyNew, clampDailyNew(n));
+    this.notify();
+  }
+  get reminder(): boolean {
+    return this.prefs.getBool(prefKeys.vocabReminder) ?? true;
+  }
+  async setReminder(on: boolean): Promise<void> {
+    await this.prefs.setBool(prefKeys.vocabReminder, on);
+    this.notify();
+  }
+  get highlight(): boolean {
+    return this.prefs.getBool(prefKeys.vocabHighlight) ?? false;
+  }
+  async setHighlight(on: boolean): Promise<void> {
+    await this.prefs.setBool(prefKeys.vocabHighlight, on);
+    this.notify();
+  }
+
+  // Changes
+
+  async queue(item: VocabItem): Promise<void> {
+    if (this.rows.has(item.index)) return;
+    await this.db.putVocab(queuedRow(item.index, this.today));
+    await this.reload();
+  }
+
+  async forget(item: VocabItem): Promise<void> {
+    await this.db.removeVocab(item.index);
+    await this.reload();
+  }
+
+  async learned(item: VocabItem): Promise<void> {
+    const r = this.rows.get(item.index);
+    if (r && !r.queued) return;
+    const today = this.today;
+    await this.db.putVocab(learnedRow(item.index, today));
+    await this.db.bumpVocabDay(today, { learned: 1 });
+    await this.reload();
+  }
+
+  async markKnown(item: VocabItem): Promise<void> {
+    const today = this.today;
+    await this.db.putVocab(knownRow(item.index, today));
+    await this.db.bumpVocabDay(today, { learned: 1 });
+    await this.reload();
+  }
+
+  async review(item: VocabItem, correct: boolean): Promise<void> {
+    const r = this.rows.get(item.index);
+    if (!r) return;
+    const today = this.today;
+    await this.db.putVocab(reviewedRow(r, correct, today));
+    await this.db.bumpVocabDay(today, { reviewed: 1 });
+    await this.reload();
+  }
+
+  async practiced(): Promise<void> {
+    await this.db.bumpVocabDay(this.today, { practiced: 1 });
+    await this.reload();
+  }
+
+  async completeLesson(id: string): Promise<void> {
+    await this.db.setVocabLesson(id, this.today);
+    await this.reload();
+  }
+
+  // Queries
+
+  get today(): string {
+    return dayKey(this.clock.now());
+  }
+
+  rowOf(item: VocabItem): VocabRow | null {
+    return this.rows.get(item.index) ?? null;
+  }
+
+  isDone(item: VocabItem): boolean {
+    return this.isDoneIndex(item.index);
+  }
+
+  private isDoneIndex(index: number): boolean {
+    const r = this.rows.get(index);
+    return r !== undefined && !r.queued;
+  }
+
+  get learnedCount(): number {
+    let n = 0;
+    for (const r of this.rows.values()) if (!r.queued) n++;
+    return n;
+  }
+
+  dueOn(day: string): number {
+    return dueOn(this.rows.values(), day);
+  }
+
+  private itemsOf(rows: readonly VocabRow[]): VocabItem[] {
+    const items = this.store?.items;
+    if (!items) return [];
+    const out: VocabItem[] = [];
+    for (const r of rows) if (r.item >= 0 && r.item < items.length) out.push(items[r.item]);
+    return out;
+  }
+
+  get dueItems(): VocabItem[] {
+    return this.itemsOf(dueRows(this.rows.values(), this.today));
+  }
+
+  get queuedItems(): VocabItem[] {
+    return this.itemsOf(queuedRows(this.rows.values()));
+  }
+
+  get todayLearned(): number {
+    return this.days.get(this.today)?.learned ?? 0;
+  }
+
+  get practicedToday(): boolean {
+    return (this.days.get(this.today)?.practiced ?? 0) >= 1;
+  }
+
+  get newRemaining(): number {
+    return newRemaining(this.dailyNew, this.todayLearned);
+  }
+
+  get practicePending(): boolean {
+    return this.learnedCount >= practiceFrom && !this.practicedToday;
+  }
+
+  get tasksToday(): number {
+    let n = 0;
+    if (this.dueItems.length > 0) n++;
+    if (this.newRemaining >= 1 && this.nextLesson !== null) n++;
+    if (this.practicePending) n++;
+    return n;
+  }
+
+  get streak(): number {
+    return streakOf(this.days, this.today);
+  }
+
+  get week(): WeekDay[] {
+    return weekOf(this.days, this.today);
+  }
+
+  /** A day key n days from today. */
+  dayIn(n: number): string {
+    return addDays(this.today, n);
+  }
+
+  lessonProgress(lesson: Lesson): number {
+    if (lesson.kind === LessonKind.grammar) return this.lessonDays.has(lesson.id) ? 1 : 0;
+    let n = 0;
+    for (const item of lesson.items) if (this.isDone(item)) n++;
+    return n;
+  }
+
+  lessonDone(lesson: Lesson): boolean {
+    if (lesson.kind === LessonKind.grammar) return this.lessonDays.has(lesson.id);
+    return lesson.items.every((item) => this.isDone(item));
+  }
+
+  levelDone(level: Level): number {
+    let n = 0;
+    for (const l of level.lessons) if (this.lessonDone(l)) n++;
+    return n;
+  }
+
+  levelComplete(level: Level): boolean {
+    return level.lessons.length > 0 && level.lessons.every((l) => this.lessonDone(l));
+  }
+
+  get currentLevel(): Level | null {
+    return this.curriculum?.levels.find((l) => !this.levelComplete(l)) ?? null;
+  }
+
+  get nextLesson(): Lesson | null {
+    const c = this.curriculum;
+    if (!c) return null;
+    const queued = this.queuedItems;
+    if (queued.length > 0) {
+      return {
+        id: 'queue',
+        level: -1,
+        title: queueLessonTitle,
+        subtitle: queued.slice(0, 6).map((i) => i.translit).join(' · '),
+        kind: LessonKind.words,
+        items: queued.slice(0, 10),
+        root: null,
+        topic: null,
+      };
+    }
+    return c.lessons.find((l) => !this.lessonDone(l)) ?? null;
+  }
+
+  // Recognition and coverage
+
+  private get rootDone(): ReadonlySet<number> {
+    if (this.rootDoneCache) return this.rootDoneCache;
+    const done = new Set<number>();
+    for (const [root, items] of this.rootItems) {
+      let all = true;
+      for (const i of items) {
+        if (!this.isDoneIndex(i)) {
+          all = false;
+          break;
+        }
+      }
+      if (all) done.add(root);
+    }
+    this.rootDoneCache = done;
+    return done;
+  }
+
+  tokenKnown(word: Word): boolean {
+    const store = this.store;
+    if (!store) return false;
+    const item = store.itemOfToken(word.arabic);
+    if (item && this.isDone(item)) return true;
+    if (word.rootId === 0) return false;
+    const root = store.rootById(word.rootId);
+    return root !== null && this.rootDone.has(root.index);
+  }
+
+  get knownRootCount(): number {
+    return this.rootDone.size;
+  }
+
+  private counts(): { known: Int32Array; total: Int32Array } | null {
+    if (this.knownPerAyah && this.totalPerAyah) return { known: this.knownPerAyah, total: this.totalPerAyah };
+    const words = this.words;
+    if (!this.store || !words) return null;
+    const known = new Int32Array(_ayahCount);
+    const total = new Int32Array(_ayahCount);
+    for (let a = 0; a < _ayahCount; a++) {
+      const ws = words.of(a);
+      let k = 0;
+      for (const w of ws) if (this.tokenKnown(w)) k++;
+      known[a] = k;
+      total[a] = ws.length;
+    }
+    this.knownPerAyah = known;
+    this.totalPerAyah = total;
+    return { known, total };
+  }
+
+  coverageOf(ayahs: readonly number[]): Coverage {
+    const c = this.counts();
+    if (!c) return _noCoverage;
+    let known = 0;
+    let total = 0;
+    for (const a of ayahs) {
+      if (a < 0 || a >= _ayahCount) continue;
+      known += c.known[a];
+      total += c.total[a];
+    }
+    return { known, total };
+  }
+
+  get coverage(): number {
+    const c = this.counts();
+    if (!c) return 0;
+    let known = 0;
+    let total = 0;
+    for (let a = 0; a < _ayahCount; a++) {
+      known += c.known[a];
+      total += c.total[a];
+    }
+    return total === 0 ? 0 : known / total;
+  }
+
+  get coveragePercent(): number {
+    return Math.floor(this.coverage * 100);
+  }
+
+  unknownRootsIn(ayahs: readonly number[]): RootCount[] {
+    const store = this.store;
+    const words = this.words;
+    if (!store || !words) return [];
+    const counts = new Map<VocabRoot, number>();
+    for (const a of ayahs) {
+      for (const w of words.of(a)) {
+        if (w.rootId === 0 || this.tokenKnown(w)) continue;
+        const root = store.rootById(w.rootId);
+        if (!root) continue;
+        counts.set(root, (counts.get(root) ?? 0) + 1);
+      }
+    }
+    return [...counts].map(([root, count]) => ({ root, count })).sort((a, b) => b.count - a.count);
+  }
+
+  surahLesson(title: string, ayahs: readonly number[]): Lesson | null {
+    const top = this.unknownRootsIn(ayahs).slice(0, 3);
+    if (top.length === 0) return null;
+    const items: VocabItem[] = [];
+    for (const { root } of top) {
+      let n = 0;
+      for (const item of root.items) {
+        if (n >= 3) break;
+        if (item.meaning === '' || this.isDone(item)) continue;
+        items.push(item);
+        n++;
+      }
+    }
+    if (items.length === 0) return null;
+    return {
+      id: `surah_${textHash(title)}`,
+      level: -1,
+      title,
+      subtitle: top.map((r) => r.root.latin).join(' · '),
+      kind: LessonKind.words,
+      items,
+      root: null,
+      topic: null,
+    };
+  }
+}
