@@ -51,19 +51,23 @@ export function ayahJump(surahs: readonly Surah[], query: string): AyahRef | nul
   if (text.length > _maxRefLength) return null;
   const m = _ref.exec(text);
   if (!m) return null;
-  const part = m[1].trim();
+  const surah = surahNamed(surahs, m[1]);
   const ayah = Number(m[2]);
-  let surah: Surah | undefined;
-  const n = /^\d+$/.test(part) ? Number(part) : NaN;
-  if (n >= 1 && n <= 114) {
-    surah = surahs.find((s) => s.n === n);
-  } else {
-    const folded = normalizeTr(part);
-    if (folded.length < 2) return null;
-    surah = _byNumber(surahs).find((s) => normalizeTr(s.tr).startsWith(folded));
-  }
   if (!surah || ayah < 1 || ayah > surah.count) return null;
   return { surah, ayah };
+}
+
+/**
+ * The surah that the surah part of a typed reference names: by its number (1 to 114), else by the
+ * start of its folded Turkish name (two letters at least), the first match in mushaf order.
+ */
+export function surahNamed(surahs: readonly Surah[], part: string): Surah | null {
+  const text = part.trim();
+  const n = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (n >= 1 && n <= 114) return surahs.find((s) => s.n === n) ?? null;
+  const folded = normalizeTr(text);
+  if (folded.length < 2) return null;
+  return _byNumber(surahs).find((s) => normalizeTr(s.tr).startsWith(folded)) ?? null;
 }
 
 function _byNumber(surahs: readonly Surah[]): Surah[] {
