@@ -1,0 +1,105 @@
+// The meaning of the tajweed colours: every rule group with its colour, explanation and a sample
+// taken from the text itself, then the pause signs, each in its colour.
+import { useMemo, type ReactNode } from 'react';
+import { tajweedGroups, waqfSigns } from '../data/tajweed';
+import type { AppState } from '../state/app_state';
+import { AppStateContext, useAppState } from '../state/hooks';
+import { beige, css, goldBrown, greyText, navy, quranFont } from '../theme';
+import { showSheet } from './sheet';
+import { legendSample } from './tajweed_help';
+import { ColoredArabic, TipRow } from './tajweed_tips';
+
+export const legendTitle = 'Tecvid renkleri';
+export const pauseSignsHeading = 'DURAK İŞARETLERİ';
+export const legendCredit = 'Tecvid işaretleri: Velmora’nın kural tabanlı tecvid etiketleyicisiyle quran-json Uthmani metninden üretildi (CC BY-SA 4.0).';
+export const legendNote = 'Renkler hatırlatma içindir; tecvidi bir hocadan öğrenmenin yerini tutmaz.';
+
+const _sampleWidth = 104;
+const _tatweel = 'ـــ';
+
+function _LegendRow({ color, title, description, sample }: { color: number; title: string; description: string; sample: ReactNode }) {
+  return (
+    <div className="legend-row" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <TipRow color={color} title={title} description={description} />
+      </div>
+      <div className="legend-sample" style={{ width: _sampleWidth, flex: 'none', display: 'flex', justifyContent: 'flex-end', overflow: 'hidden', whiteSpace: 'nowrap' }}>
+        {sample}
+      </div>
+    </div>
+  );
+}
+
+/** A sample wider than its box is scaled down to fit, on one line. */
+function _Fit({ children }: { children: ReactNode }) {
+  return (
+    <span
+      ref={(el) => {
+        if (!el) return;
+        el.style.transform = '';
+        const w = el.scrollWidth;
+        if (w > _sampleWidth) el.style.transform = `scale(${_sampleWidth / w})`;
+      }}
+      style={{ display: 'inline-block', transformOrigin: 'right center' }}
+    >
+      {children}
+    </span>
+  );
+}
+
+function _Legend() {
+  const s = useAppState();
+  const store = s.tajweed;
+  const quran = s.quran;
+  const samples = useMemo(() => {
+    const texts = quran.ayahs.map((a) => a.text);
+    return tajweedGroups.map((_, i) => legendSample(store, i, texts));
+  }, [store, quran]);
+  return (
+    <div className="tajweed-legend" style={{ maxHeight: 'calc(85dvh - 23px)', overflowY: 'auto', padding: '0 18px calc(16px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
+      <div style={{ fontWeight: 800, fontSize: 17, color: css(navy), margin: '2px 0 6px' }}>{legendTitle}</div>
+      {tajweedGroups.map((g, i) => (
+        <_LegendRow
+          key={g.name}
+          color={g.color}
+          title={g.name}
+          description={g.description}
+          sample={
+            <_Fit>
+              <ColoredArabic className="legend-sample-text" value={samples[i]} fontSize={22} />
+            </_Fit>
+          }
+        />
+      ))}
+      <div className="legend-heading" style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: css(goldBrown), margin: '14px 0 2px' }}>
+        {pauseSignsHeading}
+      </div>
+      {waqfSigns.map((w) => (
+        <_LegendRow
+          key={w.glyph}
+          color={w.color}
+          title={w.name}
+          description={w.description}
+          sample={
+            <span className="legend-sign" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 30, lineHeight: 1.6 }}>
+              <span style={{ color: css(beige) }}>{_tatweel}</span>
+              <span style={{ color: css(w.color) }}>{w.glyph}</span>
+              <span style={{ color: css(beige) }}>{_tatweel}</span>
+            </span>
+          }
+        />
+      ))}
+      <div className="legend-note" style={{ fontSize: 11.5, lineHeight: 1.45, color: css(greyText), marginTop: 14 }}>
+        {legendCredit} {legendNote}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the legend; resolves when it is closed. */
+export function showTajweedLegend(s: AppState): Promise<void> {
+  return showSheet<void>(() => <_Legend />, {
+    label: legendTitle,
+    wrap: (node) => <AppStateContext.Provider value={s}>{node}</AppStateContext.Provider>,
+  }).then(() => undefined);
+}
