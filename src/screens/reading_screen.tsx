@@ -15,12 +15,14 @@ import { ReadingIcon } from '../widgets/reading_icons';
 import { showSheet } from '../widgets/sheet';
 import { DoneScreen } from './done_screen';
 import { ArabicView } from './reading/arabic_view';
+import { openDisplaySheet } from './reading/display_sheet';
+import { FocusView } from './reading/focus_view';
 import { AudioBar } from './reading/audio_bar';
 import { entryFirstAyah, entryRangeText, headerSubtitle, pageEntries, surahTitle } from './reading/follow';
 import { FollowPicker } from './reading/follow_picker';
 import { ScreenIcon } from './reading/icons';
 import { ReadingController, type ReadingArgs, type ReadingUi } from './reading/reading_controller';
-import { arabicTabText, audioOffQuestion, audioOffTitle, backTip, mealTabText, pageNuzulTitle } from './reading/reading_texts';
+import { arabicTabText, audioOffQuestion, audioOffTitle, backTip, displayButtonText, displayTip, mealTabText, pageNuzulTitle } from './reading/reading_texts';
 import { doneText as okText } from '../widgets/translation_sheet';
 import { TranslationView } from './reading/translation_view';
 
@@ -119,6 +121,9 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
           <ReadingIcon name="lightbulb" size={22} color={goldBrown} />
         </button>
       )}
+      <button type="button" className="display-button" aria-label={displayTip} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ..._iconButton, fontWeight: 800, fontSize: 17, font: 'inherit' }}>
+        {displayButtonText}
+      </button>
     </div>
   );
 }
@@ -193,6 +198,8 @@ export function ReadingScreen(props: ReadingArgs) {
         pauseRecitation={() => ctl.pauseRecitation()}
       />
     );
+  } else if (s.tajweedFocus) {
+    body = <FocusView ctl={ctl} s={s} />;
   } else {
     body = <ArabicView ctl={ctl} s={s} cards={cards} scrollRef={scrollRef} />;
   }

@@ -17,7 +17,8 @@ import { showMarkSheet } from '../../widgets/sheets';
 import { sharedTranslationFrom, sharedTranslationText, unitRangeText } from './follow';
 import { ScreenIcon } from './icons';
 import type { ReadingController } from './reading_controller';
-import { bookmarkText, nextPageText, pageBannerHeading, previousPageText, whatRevealedText } from './reading_texts';
+import { openLineTips } from './line_tips_sheet';
+import { bookmarkText, nextPageText, pageBannerHeading, previousPageText, tajweedTipText, whatRevealedText } from './reading_texts';
 import { noteText } from './translation_groups';
 
 const _currentFill = 0xfffff4da;
@@ -83,6 +84,7 @@ export function ArabicView({ ctl, s, cards, scrollRef }: ArabicViewProps) {
         markColor={cat?.color ?? null}
         markName={cat?.name ?? null}
         hasNote={s.noteOf(a.index) !== null}
+        tipsReady={tajweed !== null}
         cards={cards}
       />,
     );
@@ -170,6 +172,8 @@ interface _CardProps {
   readonly markColor: number | null;
   readonly markName: string | null;
   readonly hasNote: boolean;
+  /** The tajweed data is loaded: the current card offers the line tips. */
+  readonly tipsReady: boolean;
   readonly cards: Map<number, HTMLElement>;
 }
 
@@ -238,6 +242,9 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
       )}
       {current && (
         <div className="ayah-actions" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
+          {lit && p.tipsReady && (follow === FollowMode.line || follow === FollowMode.word) && (
+            <PillButton icon={<ScreenIcon name="sparkle" size={18} color={goldBrown} />} label={tajweedTipText} borderColor={gold} onTap={() => openLineTips(s, ctl)} />
+          )}
           {entry && <PillButton icon={<ReadingIcon name="lightbulb" color={gold} />} label={whatRevealedText} onTap={() => void showNuzulSheet(s, a, entry)} />}
           <PillButton
             icon={p.bookmarked ? <ReadingIcon name="bookmarkFilled" color={p.markColor ?? navy} /> : <Icon name="bookmark" size={18} color={navy} />}

@@ -35,12 +35,13 @@ const _nextLabels: Partial<Record<FollowMode, string>> = { [FollowMode.line]: ne
 export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
   const view = useSyncExternalStore(ctl.view.subscribe, () => ctl.view.value);
   const place = useSyncExternalStore(ctl.place.subscribe, () => ctl.place.value);
-  // The cards' lines are known only after the first frame; the end buttons depend on them.
+  // The lines of an ayah are known only after the frame that laid it out (the focus view lays out
+  // each new ayah as it comes); the end buttons depend on them.
   const [, relayout] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const id = requestAnimationFrame(() => relayout());
     return () => cancelAnimationFrame(id);
-  }, []);
+  }, [place.pos]);
 
   const q = s.quran;
   const a = q.ayahs[ctl.unit.ayahs[place.pos]];

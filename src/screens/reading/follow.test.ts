@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { FollowMode } from '../../state/follow_mode';
 import { lastLineStart, nextLineStart, prevLineStart } from '../../widgets/ayah_lines';
-import { atEnd, atStart, effectiveFollow, lineStep, nextSpeed, nextStep, prevStep, reportEffect, sharedTranslationFrom, speedLabel, type LineModel } from './follow';
+import { atEnd, atStart, effectiveFollow, focusArabicSize, lineStep, tipsArabicSize, nextSpeed, nextStep, prevStep, reportEffect, sharedTranslationFrom, speedLabel, type LineModel } from './follow';
 
 /** An ayah laid out with the given line of each word. */
 function laid(lineOfWord: number[]): LineModel {
@@ -113,4 +113,15 @@ test('a shared translation points back to the first ayah of its run, within one 
   const ayahs = [1, 2, 3, 1].map((ayahNo, i) => ({ index: i, surah: i < 3 ? 1 : 2, ayahNo, page: 1, juz: 1, text: '' }));
   const meal = ['a', 'b', 'b', 'b'];
   expect([0, 1, 2, 3].map((i) => sharedTranslationFrom(ayahs, meal, i))).toEqual([null, null, 2, null]);
+});
+
+describe('Arabic sizes of the focus view and the line tips', () => {
+  test.each([
+    [18, 30, 26],
+    [26, 35.1, 31.2],
+    [40, 54, 46],
+  ])('size %s: focus %s, line tips %s', (size, focus, tips) => {
+    expect(focusArabicSize(size)).toBeCloseTo(focus);
+    expect(tipsArabicSize(size)).toBeCloseTo(tips);
+  });
 });

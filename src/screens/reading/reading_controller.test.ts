@@ -3,7 +3,7 @@ import { startFakeRecitation, recordingMs, defaultLayout, type FakeRecitation } 
 import { ReadingMode } from '../../data/quran';
 import { FakeAudioPlayer, FakeClock, settle } from '../../platform/audio_fake';
 import { MemoryWakeLock } from '../../platform/wake_lock';
-import { at, freshState } from '../../state/testing';
+import { at, freshState, pref } from '../../state/testing';
 import { lastLineStart, lineOf, lineWords, nextLineStart, prevLineStart } from '../../widgets/ayah_lines';
 import { ReadingController, type ReadingArgs, type ReadingUi, type TextModel } from './reading_controller';
 import { noConnectionText } from './reading_texts';
@@ -71,7 +71,7 @@ describe('position', () => {
   });
 
   test('the translation tab opens at the group of the ayah, but at the first on the last ayah', async () => {
-    const { ctl, state } = await screen({ pos: 18 }, { followMode: 'ayah' });
+    const { ctl, state } = await screen({ pos: 18 }, { followMode: pref.s('ayah') });
     ctl.setTab(1);
     expect(ctl.view.value.mealPos).toBe(0);
     ctl.setTab(0);
@@ -170,7 +170,7 @@ describe('recitation', () => {
     // Waits run on the fake clock; three words per ayah on two lines: 1 2 | 3.
     const waits = { wait: (ms: number) => new Promise<void>((r) => clock!.timer(ms, r)) };
     let clock: FakeClock | null = null;
-    const r = await screen({}, { followMode: 'line' }, waits);
+    const r = await screen({}, { followMode: pref.s('line') }, waits);
     clock = r.clock;
     const { ctl, players } = r;
     for (const j of [0, 1]) ctl.texts.set(j, laidOut([0, 0, 1]));
@@ -198,7 +198,7 @@ describe('recitation', () => {
 
   test.each(['stop', 'close'])('automatic line reading ends at once on %s, while its clip is pending', async (how) => {
     let clock: FakeClock | null = null;
-    const r = await screen({}, { followMode: 'line' }, { wait: (ms) => new Promise<void>((res) => clock!.timer(ms, res)) });
+    const r = await screen({}, { followMode: pref.s('line') }, { wait: (ms) => new Promise<void>((res) => clock!.timer(ms, res)) });
     clock = r.clock;
     const { ctl, players } = r;
     ctl.texts.set(0, laidOut([0, 0, 1]));
@@ -213,6 +213,55 @@ describe('recitation', () => {
     expect(ended).toBe(true);
     await run;
     expect(ctl.place.value).toMatchObject({ pos: 0, activeWord: 1 });
+  });
+
+  test('during the automatic reading the line button does nothing; a chip or closing the sheet ends it', async () => {
+    let clock: FakeClock | null = null;
+    const r = await screen({}, { followMode: pref.s('line') }, { wait: (ms) => new Promise<void>((res) => clock!.timer(ms, res)) });
+    clock = r.clock;
+    const { ctl, players } = r;
+    ctl.texts.set(0, laidOut([0, 0, 1]));
+    const seeks = () => players[0].calls.filter((c) => c.startsWith('seek'));
+    // A chip: the run ends and the chip's word plays.
+    const run = ctl.autoLines();
+    await until(() => players[0].calls.includes('play'));
+    ctl.playLine();
+    await settle();
+    expect(seeks()).toEqual(['seek 3000']);
+    ctl.playChosen(3, 3);
+    await run;
+    expect(ctl.view.value.autoRunning).toBe(false);
+    await until(() => seeks().length === 2);
+    expect(seeks()[1]).toBe('seek 4333');
+    // Closing the sheet: the run ends and nothing plays on.
+    const again = ctl.autoLines();
+    await until(() => seeks().length === 3);
+    ctl.lineTipsClosed();
+    await again;
+    expect(ctl.view.value.autoRunning).toBe(false);
+    expect(players[0].calls[players[0].calls.length - 1]).toBe('stop');
+    // Outside a run the line button plays the current line.
+    ctl.playLine();
+    await until(() => seeks().length === 4);
+    expect(seeks()[3]).toBe('seek 3000');
+  });
+
+  test('reading with tajweed tips steps by line even when the stored mode is by ayah', async () => {
+    const { ctl } = await screen({}, { followMode: pref.s('ayah'), tajweedFocus: pref.b(true) });
+    for (const j of [0, 1]) ctl.texts.set(j, laidOut([0, 0, 1]));
+    const at = () => `${ctl.pos}:${ctl.w}`;
+    const seen = [at()];
+    for (let i = 0; i < 3; i++) ctl.next(), seen.push(at());
+    ctl.prev();
+    seen.push(at());
+    expect(seen).toEqual(['0:1', '0:3', '1:1', '1:3', '1:1']);
+    ctl.texts.delete(0);
+    ctl.prev();
+    ctl.prev();
+    // Back into an ayah not laid out yet: its first word, corrected to its last line once it is.
+    expect(at()).toBe('0:1');
+    ctl.texts.set(0, laidOut([0, 0, 1]));
+    await until(() => ctl.w === 3);
   });
 
   test('a second automatic line reading supersedes the first; only it ends the run', async () => {
@@ -239,6 +288,8 @@ function laidOut(lineOfWord: number[]): TextModel {
     wordCount: lineOfWord.length,
     lineOf: (w) => lineOf(lineOfWord, w),
     lineWords: (w) => lineWords(lineOfWord, w),
+    lineCount: lineOfWord.length ? lineOfWord[lineOfWord.length - 1] + 1 : 0,
+    lineRange: () => ({ start: 0, end: 0 }),
     revealWord: () => undefined,
     nextLineStart: (w) => nextLineStart(lineOfWord, w),
     prevLineStart: (w) => prevLineStart(lineOfWord, w),

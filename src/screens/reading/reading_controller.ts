@@ -3,6 +3,7 @@
 // following it (play, pause, stepping, speed, audio off, automatic line reading). The views
 // subscribe to its two stores; the page-specific effects come in through `ReadingUi`.
 import type { ReadingMode, ReadingUnit, Ayah } from '../../data/quran';
+import type { TextRange } from '../../data/word_ranges';
 import type { ScreenWakeLock } from '../../platform/wake_lock';
 import type { Subscription } from '../../platform/audio';
 import { ProcessingState } from '../../platform/audio';
@@ -46,6 +47,8 @@ export interface TextModel extends LineModel {
   readonly lineOfWord: readonly number[];
   lineOf(w?: number | null): number;
   lineWords(w?: number | null): [number, number];
+  readonly lineCount: number;
+  lineRange(w?: number | null): TextRange;
   revealWord(w: number): void;
 }
 
@@ -457,6 +460,25 @@ export class ReadingController {
       this.view.set({ autoRunning: false });
       this._bumpTips();
     }
+  }
+
+  /** "Satırı dinle" of the line tips: the current line, but nothing while the automatic reading runs. */
+  playLine(): void {
+    const ts = this.textState(this.pos);
+    if (this.view.value.autoRunning || !ts) return;
+    const [first, last] = ts.lineWords(this.w);
+    void this.playWords(first, last);
+  }
+
+  /** Words the user chose to hear (a tip's chip): the automatic reading gives way to them. */
+  playChosen(first: number, last: number): void {
+    if (this.view.value.autoRunning) this.stopAuto();
+    void this.playWords(first, last);
+  }
+
+  /** The line-tips sheet has closed, however it was closed. */
+  lineTipsClosed(): void {
+    if (this.view.value.autoRunning) this.stopAuto();
   }
 
   stopAuto(): void {

@@ -30,3 +30,18 @@ export const noConnectionListenText = 'Dinlemek için internet bağlantısı ger
 export const audioOffTitle = 'Sesli okuma kapatıldı';
 export const audioOffQuestion = 'Kendin okurken takip nasıl olsun?';
 export const followLabels = ['Ayet', 'Satır', 'Kelime', 'Kapalı'] as const;
+
+// Reading with tajweed: the focus view, the line-tips sheet and the display sheet.
+export const listenLineText = 'Satırı dinle';
+export const tajweedTipText = 'Tecvid ipucu';
+export const autoReadText = 'Sürekli oku';
+export const stopText = 'Durdur';
+export const displayTip = 'Takip ve yazı boyutu';
+export const displayButtonText = 'Aa';
+export const followHeading = 'Takip';
+export const tajweedColorsLine = 'Med, gunne, kalkale ve durak işaretleri';
+export const legendTip = 'Renklerin anlamı';
+export const focusTitle = 'Tecvid ipuçlarıyla oku';
+export const focusLine = 'Tek satır büyük yazı, satırın tecvid özeti; meal gösterilmez';
+export const sizeHeading = 'Arapça yazı boyutu';
+export const sizeSample = 'بِسْمِ ٱللَّهِ';
