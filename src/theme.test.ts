@@ -1,8 +1,5 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { setClock } from './platform/clock';
+import { describe, expect, test } from 'vitest';
 import { arabicDigits, css, shortTrDate, trDate, withOpacity } from './theme';
-
-afterEach(() => setClock());
 
 describe('Turkish dates', () => {
   test.each([
@@ -21,14 +18,13 @@ describe('Turkish dates', () => {
     ['two days ago', new Date(2026, 11, 14, 12), '14 Aralık'],
     ['tomorrow', new Date(2026, 11, 17, 8), '17 Aralık'],
   ])('shortTrDate of a moment %s', (_, date, expected) => {
-    setClock(() => new Date(2026, 11, 16, 9, 30));
-    expect(shortTrDate(date)).toBe(expected);
+    expect(shortTrDate(date, new Date(2026, 11, 16, 9, 30))).toBe(expected);
   });
 
   test('"Dün" is the date of 24 hours ago, also just after midnight', () => {
-    setClock(() => new Date(2026, 2, 1, 0, 10));
-    expect(shortTrDate(new Date(2026, 1, 28, 7))).toBe('Dün');
-    expect(shortTrDate(new Date(2026, 1, 27, 23))).toBe('27 Şubat');
+    const now = new Date(2026, 2, 1, 0, 10);
+    expect(shortTrDate(new Date(2026, 1, 28, 7), now)).toBe('Dün');
+    expect(shortTrDate(new Date(2026, 1, 27, 23), now)).toBe('27 Şubat');
   });
 });
 

@@ -1,6 +1,5 @@
 // The palette, the theme as CSS custom properties, the shared text styles and the Turkish date texts.
 import type { CSSProperties } from 'react';
-import { now } from './platform/clock';
 
 /** 32-bit ARGB colour as a CSS colour. */
 export function css(argb: number): string {
@@ -106,9 +105,9 @@ function _sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/** "Bugün", "Dün" (the date of 24 hours ago), otherwise day and month. */
-export function shortTrDate(date: Date): string {
-  const t = now();
+/** "Bugün", "Dün" (the date of 24 hours before now), otherwise day and month. */
+export function shortTrDate(date: Date, now: Date): string {
+  const t = now;
   if (_sameDay(date, t)) return todayText;
   if (_sameDay(date, new Date(t.getTime() - 24 * 3600 * 1000))) return yesterdayText;
   return `${date.getDate()} ${trMonths[date.getMonth()]}`;

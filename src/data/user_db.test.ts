@@ -1,17 +1,15 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { setClock } from '../platform/clock';
+import { describe, expect, test } from 'vitest';
+import { fixedClock, systemClock, type Clock } from '../platform/clock';
 import type { SqlDb } from '../platform/sql';
 import { openMemoryDb } from '../platform/sql_node';
 import { MemoSet, UserDb } from './user_db';
-
-afterEach(() => setClock());
 
 async function version(db: SqlDb): Promise<number> {
   return Number((await db.query('PRAGMA user_version'))[0].user_version);
 }
 
-async function fresh(): Promise<UserDb> {
-  return UserDb.open(() => openMemoryDb());
+async function fresh(clock: Clock = systemClock): Promise<UserDb> {
+  return UserDb.open(() => openMemoryDb(), clock);
 }
 
 describe('opening', () => {
@@ -38,7 +36,7 @@ describe('opening', () => {
     await db.run('INSERT INTO bookmarks VALUES(10, 2, 1000), (20, 2, 2000), (30, 1, 3000)');
     await db.run("INSERT INTO notes VALUES(10, 'not', 5)");
     await db.run('PRAGMA user_version = 1');
-    const u = await UserDb.open(async () => db);
+    const u = await UserDb.open(async () => db, systemClock);
     expect((await u.memos()).map((m) => [m.ayah, m.created.getTime(), m.memorized])).toEqual([
       [10, 1000, false],
       [20, 2000, false],
@@ -55,7 +53,7 @@ describe('opening', () => {
     const db = await openMemoryDb();
     await db.run('CREATE TABLE keep(x)');
     await db.run('PRAGMA user_version = 5');
-    await UserDb.open(async () => db);
+    await UserDb.open(async () => db, systemClock);
     expect(await version(db)).toBe(4);
     expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'keep' }]);
   });
@@ -65,7 +63,7 @@ describe('opening', () => {
     // A version-3 file that already has vocab_lessons: step 4 fails halfway.
     await db.run('CREATE TABLE vocab_lessons(key TEXT PRIMARY KEY, day TEXT NOT NULL)');
     await db.run('PRAGMA user_version = 3');
-    await expect(UserDb.open(async () => db)).rejects.toThrow();
+    await expect(UserDb.open(async () => db, systemClock)).rejects.toThrow();
     expect(await version(db)).toBe(3);
   });
 });
@@ -90,14 +88,13 @@ describe('records', () => {
   });
 
   test('bookmarks are newest first and deleting a category takes its bookmarks', async () => {
-    const u = await fresh();
-    let t = 1000;
-    setClock(() => new Date(t));
+    const clock = fixedClock(1000);
+    const u = await fresh(clock);
     const id = await u.addCategory('Yeni', 0xff000000);
     await u.setBookmark(1, id);
-    t = 2000;
+    clock.set(2000);
     await u.setBookmark(2, 1);
-    t = 3000;
+    clock.set(3000);
     await u.setBookmark(1, id); // re-marking moves it to the top
     expect((await u.bookmarks()).map((b) => b.ayah)).toEqual([1, 2]);
     await u.setNote(1, 'kalsın');

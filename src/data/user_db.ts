@@ -1,7 +1,7 @@
 // The user's SQLite database: categories, bookmarks, notes, finished units, memorisation and
 // the vocabulary course. Only this file runs statements on it (plus the memorisation insert that
 // the application state makes through `db`).
-import { nowMs } from '../platform/clock';
+import type { Clock } from '../platform/clock';
 import type { SqlDb, SqlOpener, SqlRow, SqlValue } from '../platform/sql';
 
 export const dbName = 'velmora.db';
@@ -226,13 +226,20 @@ async function _upgrade(db: SqlDb, v: number): Promise<void> {
 }
 
 export class UserDb {
-  constructor(readonly db: SqlDb) {}
+  constructor(
+    readonly db: SqlDb,
+    private readonly clock: Clock,
+  ) {}
 
   /** Opens (creating or upgrading) the database, all inside one transaction. */
-  static async open(opener: SqlOpener): Promise<UserDb> {
+  private _nowMs(): number {
+    return this.clock.now().getTime();
+  }
+
+  static async open(opener: SqlOpener, clock: Clock): Promise<UserDb> {
     const db = await opener(dbName);
     await UserDb.migrate(db);
-    return new UserDb(db);
+    return new UserDb(db, clock);
   }
 
   static async migrate(db: SqlDb): Promise<void> {
@@ -265,7 +272,7 @@ export class UserDb {
   async addRead(mode: string, unit: number, day: string): Promise<boolean> {
     const found = await this.db.query('SELECT id FROM reads WHERE mode = ? AND unit = ? AND day = ? LIMIT 1', [mode, unit, day]);
     if (found.length > 0) return false;
-    await this.db.run('INSERT INTO reads(mode, unit, day, created) VALUES(?, ?, ?, ?)', [mode, unit, day, nowMs()]);
+    await this.db.run('INSERT INTO reads(mode, unit, day, created) VALUES(?, ?, ?, ?)', [mode, unit, day, this._nowMs()]);
     return true;
   }
 
@@ -289,11 +296,11 @@ export class UserDb {
   async setNote(ayah: number, text: string): Promise<void> {
     const t = text.trim();
     if (t === '') await this.db.run('DELETE FROM notes WHERE ayah = ?', [ayah]);
-    else await this.db.run('INSERT OR REPLACE INTO notes(ayah, text, updated) VALUES(?, ?, ?)', [ayah, t, nowMs()]);
+    else await this.db.run('INSERT OR REPLACE INTO notes(ayah, text, updated) VALUES(?, ?, ?)', [ayah, t, this._nowMs()]);
   }
 
   async setBookmark(ayah: number, categoryId: number): Promise<void> {
-    await this.db.run('INSERT OR REPLACE INTO bookmarks(ayah, category_id, created) VALUES(?, ?, ?)', [ayah, categoryId, nowMs()]);
+    await this.db.run('INSERT OR REPLACE INTO bookmarks(ayah, category_id, created) VALUES(?, ?, ?)', [ayah, categoryId, this._nowMs()]);
   }
 
   async removeBookmark(ayah: number): Promise<void> {
@@ -368,7 +375,7 @@ export class UserDb {
   }
 
   async addMemoSet(surah: number, fromAyah: number, toAyah: number): Promise<number> {
-    const r = await this.db.run('INSERT INTO memo_sets(surah, from_ayah, to_ayah, created) VALUES(?, ?, ?, ?)', [surah, fromAyah, toAyah, nowMs()]);
+    const r = await this.db.run('INSERT INTO memo_sets(surah, from_ayah, to_ayah, created) VALUES(?, ?, ?, ?)', [surah, fromAyah, toAyah, this._nowMs()]);
     return r.lastInsertRowid;
   }
 

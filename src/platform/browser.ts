@@ -3,6 +3,7 @@ import { fetchAsset } from './assets';
 import { createBrowserAudio } from './audio_browser';
 import { workerParser } from './background';
 import { BrowserDbOwner } from './db_owner_browser';
+import { systemClock } from './clock';
 import { OpfsFiles } from './files';
 import { httpGet } from './http';
 import { serviceHosts } from './hosts';
@@ -48,6 +49,7 @@ export function browserPlatform(start: EarlyStart = {}): Platform {
     http: httpGet,
     hosts: serviceHosts(),
     notifications: new BrowserNotifications(serviceWorkerRegistration),
+    clock: systemClock,
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     createAudio: createBrowserAudio,
     tts: createBrowserTts,

@@ -1,15 +1,36 @@
-// The one clock that every day-dependent rule reads. Tests replace it to fix the date and time.
-let _now: () => Date = () => new Date();
+// The current time, passed in to whatever needs it, so that two states with two clocks can live side
+// by side and no test has to reset a global.
 
-export function now(): Date {
-  return _now();
+export interface Clock {
+  now(): Date;
 }
 
-export function nowMs(): number {
-  return _now().getTime();
+export const systemClock: Clock = { now: () => new Date() };
+
+/** A clock that stands at one moment until it is set to another (tests). */
+export class SettableClock implements Clock {
+  private ms: number;
+
+  constructor(at: Date | string | number) {
+    this.ms = SettableClock._ms(at);
+  }
+
+  now(): Date {
+    return new Date(this.ms);
+  }
+
+  set(at: Date | string | number): void {
+    this.ms = SettableClock._ms(at);
+  }
+
+  private static _ms(at: Date | string | number): number {
+    const ms = new Date(at).getTime();
+    if (Number.isNaN(ms)) throw new Error(`bad time ${String(at)}`);
+    return ms;
+  }
 }
 
-/** Replaces the clock (tests); with no argument restores the system clock. */
-export function setClock(fn?: () => Date): void {
-  _now = fn ?? (() => new Date());
+/** A clock standing at a moment: a date, epoch milliseconds or an ISO text with its offset. */
+export function fixedClock(at: Date | string | number): SettableClock {
+  return new SettableClock(at);
 }

@@ -4,6 +4,7 @@ import type { AssetReader } from './assets';
 import type { AudioFactory } from './audio';
 import type { BackgroundParser } from './background';
 import type { DbOwner } from './db_owner';
+import type { Clock } from './clock';
 import type { AppFiles } from './files';
 import type { HttpGet } from './http';
 import type { NotificationService } from './notifications';
@@ -24,6 +25,8 @@ export interface Platform {
   readonly http: HttpGet;
   readonly hosts: ServiceHosts;
   readonly notifications: NotificationService;
+  /** The current time, read by every rule that depends on the day or the hour. */
+  readonly clock: Clock;
   /** The device's time-zone name, when it can be read. */
   readonly timeZone: () => string | undefined;
   /** A new audio player for each screen that plays recitation. */

@@ -6,6 +6,7 @@ import { parsers } from '../data/parsers';
 import { FakeAudioPlayer, FakeClock } from './audio_fake';
 import { inlineParser } from './background';
 import { SingleTabOwner } from './db_owner';
+import { systemClock } from './clock';
 import { MemoryFiles } from './files';
 import { httpGet } from './http';
 import { defaultHosts } from './hosts';
@@ -30,6 +31,7 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     http: httpGet,
     hosts: defaultHosts,
     notifications: new MemoryNotifications(),
+    clock: systemClock,
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     // No recordings and a clock that stands still unless a test brings its own.
     createAudio: () => new FakeAudioPlayer(new FakeClock(), new Map()),

@@ -241,7 +241,7 @@ function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
           {forQuranFont(ayah.text)}
         </div>
         <div style={{ ...lineClamp(3), fontSize: 13.5, lineHeight: 1.45, color: css(bodyText), marginTop: 4 }}>{s.meal[ayah.index] ?? ''}</div>
-        <div style={{ fontSize: 12, color: css(greyText), marginTop: 6 }}>{shortTrDate(bookmark.created)}</div>
+        <div style={{ fontSize: 12, color: css(greyText), marginTop: 6 }}>{shortTrDate(bookmark.created, s.clock.now())}</div>
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 // The garden home's and the done screen's figures over a real state (in-memory database).
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ReadingMode } from '../data/quran';
-import { setClock } from '../platform/clock';
 import { at, freshState, pref } from '../state/testing';
 import {
   comeBackLineText,
@@ -18,12 +17,10 @@ import {
   welcomeLineText,
 } from './home_figures';
 
-afterEach(() => setClock());
-
 describe('garden figures', () => {
   test('a fresh install waits for its first rose with one bud per unit of the goal', async () => {
-    at('2026-05-04T10:00:00+03:00');
-    const { state } = await freshState({ dailyGoal: pref.i(3), userName: pref.s('Ayşe') });
+    const clock = at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({ dailyGoal: pref.i(3), userName: pref.s('Ayşe') }, { clock });
     const f = gardenFigures(state);
     expect(f).toMatchObject({
       greeting: 'Esselâmü aleyküm, Ayşe',
@@ -44,10 +41,10 @@ describe('garden figures', () => {
   });
 
   test('goal 3: a bud per unit still due, the streak line, then the goal line once the third is read', async () => {
-    at('2026-05-03T10:00:00+03:00');
-    const { state } = await freshState({ dailyGoal: pref.i(3) });
+    const clock = at('2026-05-03T10:00:00+03:00');
+    const { state } = await freshState({ dailyGoal: pref.i(3) }, { clock });
     await state.completeUnit(ReadingMode.nuzul, 0);
-    at('2026-05-04T10:00:00+03:00');
+    clock.set('2026-05-04T10:00:00+03:00');
     await state.refreshDay();
     expect(gardenFigures(state).mascotLine).toBe('Serin 1 gün! Bugünkü sayfanı okursan bahçende yeni bir gül açacak.');
     await state.completeUnit(ReadingMode.nuzul, 1);
@@ -62,8 +59,8 @@ describe('garden figures', () => {
   });
 
   test('special-day mode shows no buds and its own line, even with the goal met', async () => {
-    at('2026-05-04T10:00:00+03:00');
-    const { state } = await freshState({ dailyGoal: pref.i(2) });
+    const clock = at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({ dailyGoal: pref.i(2) }, { clock });
     await state.setOzelGun(true);
     expect(gardenFigures(state)).toMatchObject({ buds: 0, mascotLine: ozelLineText });
     await state.completeUnit(ReadingMode.nuzul, 0);
@@ -89,8 +86,8 @@ describe('garden figures', () => {
   });
 
   test('mushaf order: page line, and the revelation order shows up in the hatim panel once read', async () => {
-    at('2026-05-04T10:00:00+03:00');
-    const { state } = await freshState({ mode: pref.s('mushaf'), progress_mushaf: pref.s('1:0') });
+    const clock = at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({ mode: pref.s('mushaf'), progress_mushaf: pref.s('1:0') }, { clock });
     let f = gardenFigures(state);
     expect(f.surahTitle).toBe('Bakara Suresi');
     expect(f.unitLine).toBe('Sayfa 2 · 1–5. ayetler (286 ayetten)');

@@ -2,7 +2,6 @@
 // and kept alive so that its own state, scroll position and fields last as long as the shell. Its
 // first tab is the garden home, the daily dashboard that leads into today's reading.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { now } from '../platform/clock';
 import { useAppState } from '../state/hooks';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont } from '../theme';
 import { Icon, Panel, PrimaryButton } from '../widgets/common';
@@ -103,7 +102,7 @@ export function GardenHome() {
             <div>
               <div style={displayStyle(24, { color: cream })}>{appTitleText}</div>
               <div className="home-date" style={{ color: css(lightGold), fontSize: 12 }}>
-                {trDate(now(), { weekday: true })}
+                {trDate(s.clock.now(), { weekday: true })}
               </div>
             </div>
           </div>

@@ -1,16 +1,14 @@
 // The notes screen's groups and the exported text, over a real state with the packaged text.
-import { afterEach, describe, expect, test } from 'vitest';
-import { setClock } from '../platform/clock';
+import { describe, expect, test } from 'vitest';
 import { at, freshState } from '../state/testing';
 import { byUpdated, groupNotes, notesCountText, notesPlainText } from './notes_figures';
 
-afterEach(() => setClock());
-
 async function withNotes(notes: [surah: number, ayah: number, text: string][]) {
-  const { state } = await freshState();
+  const clock = at('2026-05-04T10:00:00+03:00');
+  const { state } = await freshState({}, { clock });
   let minute = 0;
   for (const [surah, ayah, text] of notes) {
-    at(`2026-05-04T10:${String(minute++).padStart(2, '0')}:00+03:00`);
+    clock.set(`2026-05-04T10:${String(minute++).padStart(2, '0')}:00+03:00`);
     await state.saveAyahMarks(state.quran.surah(surah).start + ayah - 1, null, text);
   }
   return state;

@@ -106,7 +106,7 @@ function _NoteCard({ s, note }: { s: AppState; note: Note }) {
     <Panel className="note-card" padding={14} radius={16}>
       <div data-ayah={note.ayah} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: '1 1 auto', fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>{ayahLine(surah.tr, ayah.ayahNo)}</span>
-        <span style={{ flex: 'none', fontSize: 12, color: css(greyText) }}>{shortTrDate(note.updated)}</span>
+        <span style={{ flex: 'none', fontSize: 12, color: css(greyText) }}>{shortTrDate(note.updated, s.clock.now())}</span>
       </div>
       <div style={{ ...lineClamp(3), fontSize: 13, lineHeight: 1.45, color: css(greyText), marginTop: 6 }}>{s.meal[ayah.index] ?? ''}</div>
       <div className="note-text" style={{ marginTop: 8, padding: '10px 12px', borderRadius: 12, background: css(0xfffff4da), color: css(bodyText), fontSize: 14.5, lineHeight: 1.45, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>

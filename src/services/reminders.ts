@@ -1,7 +1,7 @@
 // The reminders of the next seven days: a daily reading reminder at the chosen time that also
 // mentions the day's memorisation and vocabulary work, or one of those alone. The plan is rebuilt
 // from scratch whenever something it depends on changes.
-import { now } from '../platform/clock';
+import type { Clock } from '../platform/clock';
 import type { NotificationChannel, NotificationService } from '../platform/notifications';
 
 export const reminderTitle = 'Velmora';
@@ -111,12 +111,13 @@ export class Reminders {
   constructor(
     readonly service: NotificationService,
     zone: string,
+    private readonly clock: Clock,
   ) {
     this.calendar = new ZonedCalendar(zone);
   }
 
   /** Sets up the notification service in the device's time zone (or Istanbul's). */
-  static async init(service: NotificationService, deviceZone: () => string | undefined): Promise<Reminders> {
+  static async init(service: NotificationService, deviceZone: () => string | undefined, clock: Clock): Promise<Reminders> {
     let zone: string | undefined;
     try {
       zone = deviceZone();
@@ -124,7 +125,7 @@ export class Reminders {
       zone = undefined;
     }
     await service.init(reminderChannel);
-    return new Reminders(service, isTimeZone(zone) ? zone : fallbackTimeZone);
+    return new Reminders(service, isTimeZone(zone) ? zone : fallbackTimeZone, clock);
   }
 
   get zone(): string {
@@ -144,7 +145,7 @@ export class Reminders {
     for (let i = 0; i < reminderDays; i++) await this.service.cancel(firstReminderId + i);
     if (!daily && !memoCount && !vocabCount) return;
     if (ozelEnd === ozelForever) return;
-    const nowMs = now().getTime();
+    const nowMs = this.clock.now().getTime();
     const today = this.calendar.wall(nowMs);
     for (let i = 0; i < reminderDays; i++) {
       const t = this.calendar.at(today.year, today.month, today.day + i, time.hour, time.minute);

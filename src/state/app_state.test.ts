@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ReadingMode } from '../data/quran';
-import { setClock } from '../platform/clock';
 import { nodePlatform } from '../platform/node';
 import { AppState } from './app_state';
 import { FollowMode } from './follow_mode';
 import { at, freshState as fresh } from './testing';
-
-afterEach(() => setClock());
 
 describe('preferences', () => {
   test('an empty store gives every default', async () => {
@@ -51,8 +48,8 @@ describe('preferences', () => {
   });
 
   test('finishing onboarding stores mode and trimmed name, asks for the permission and notifies', async () => {
-    at('2026-03-10T10:00:00+03:00');
-    const { state, notifications } = await fresh();
+    const clock = at('2026-03-10T10:00:00+03:00');
+    const { state, notifications } = await fresh({}, { clock });
     let seen = 0;
     state.subscribe(() => seen++);
     await state.finishOnboarding(ReadingMode.mushaf, '  Ayşe ');

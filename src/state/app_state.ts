@@ -9,7 +9,7 @@ import { QuranData, ReadingMode, ReadingModeX, readingModes, type ReadingUnit } 
 import { defaultTranslationId, TranslationStore } from '../data/translations';
 import { UserDb, type Bookmark, type Category, type MemoItem, type MemoSet, type Note } from '../data/user_db';
 import type { Platform } from '../platform';
-import { now, nowMs } from '../platform/clock';
+import type { Clock } from '../platform/clock';
 import { openPrefs, type Prefs } from '../platform/prefs';
 import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
 import { addDays, dayOf, todayKey } from './calendar';
@@ -139,6 +139,9 @@ export class AppState {
   readsPerDay: ReadonlyMap<string, number> = new Map();
   readUnits: ReadonlyMap<ReadingMode, ReadonlySet<number>> = new Map();
 
+  /** The platform's clock: every day rule of the state counts from it. */
+  readonly clock: Clock;
+
   constructor(
     readonly platform: Platform,
     readonly quran: QuranData,
@@ -147,13 +150,14 @@ export class AppState {
     readonly nuzul: NuzulStore,
     readonly reminders: Reminders,
   ) {
+    this.clock = platform.clock;
     this.translations = new TranslationStore({
       readAsset: platform.readAsset,
       files: platform.files,
       http: platform.http,
       host: platform.hosts.translations,
     });
-    this.vocab = new VocabCtl(db, prefs, { now });
+    this.vocab = new VocabCtl(db, prefs, this.clock);
     // Not waited for: a course change must not hold up the screen that made it.
     this.vocab.subscribe(() => {
       this.notify();
@@ -164,9 +168,9 @@ export class AppState {
   static async create(platform: Platform): Promise<AppState> {
     const [quran, db, prefs, reminders] = await Promise.all([
       QuranData.load(platform.readAsset, platform.parser),
-      UserDb.open(platform.openDb),
+      UserDb.open(platform.openDb, platform.clock),
       openPrefs(platform.prefsBackend),
-      Reminders.init(platform.notifications, platform.timeZone),
+      Reminders.init(platform.notifications, platform.timeZone, platform.clock),
     ]);
     const nuzul = new NuzulStore(platform.readAsset);
     await nuzul.load();
@@ -525,7 +529,7 @@ export class AppState {
   }
 
   async completeUnit(mode: ReadingMode, unit: number): Promise<void> {
-    await this.db.addRead(mode, unit, todayKey());
+    await this.db.addRead(mode, unit, this.today);
     const n = this.quran.units(mode).length;
     await this._writeProgress(mode, (unit + 1) % n, 0, 0, 0);
     await this.refreshDay();
@@ -533,7 +537,7 @@ export class AppState {
 
   async refreshDay(): Promise<void> {
     const until = this.ozelUntil;
-    if (this.ozelGun && until !== null && todayKey() >= until) await this.setOzelGun(false);
+    if (this.ozelGun && until !== null && this.today >= until) await this.setOzelGun(false);
     const perDay = await this.db.readsPerDay();
     const units = new Map<ReadingMode, ReadonlySet<number>>();
     for (const m of readingModes) units.set(m, await this.db.readUnits(m));
@@ -543,8 +547,13 @@ export class AppState {
     this.notify();
   }
 
+  /** Today's day key on the state's clock. */
+  get today(): string {
+    return todayKey(this.clock);
+  }
+
   get todayRead(): number {
-    return this.readsPerDay.get(todayKey()) ?? 0;
+    return this.readsPerDay.get(this.today) ?? 0;
   }
 
   get goalDone(): boolean {
@@ -578,7 +587,7 @@ export class AppState {
    * can neither skip nor repeat a day.
    */
   get streak(): number {
-    let k = todayKey();
+    let k = this.today;
     if ((this.readsPerDay.get(k) ?? 0) < 1) k = addDays(k, -1);
     let n = 0;
     for (let i = 0; i < 3650; i++) {
@@ -600,11 +609,11 @@ export class AppState {
   }
 
   private _isOzelDay(k: string): boolean {
-    return this._inRanges(this._ozelRanges, k, todayKey());
+    return this._inRanges(this._ozelRanges, k, this.today);
   }
 
   async setOzelGun(on: boolean): Promise<void> {
-    const today = todayKey();
+    const today = this.today;
     const ranges = [...this._ozelRanges];
     const wasOn = this.ozelGun;
     if (on && !wasOn) {
@@ -646,7 +655,7 @@ export class AppState {
   }
 
   get memosDue(): MemoItem[] {
-    const today = todayKey();
+    const today = this.today;
     return this.memos.filter((m) => m.memorized && isDue(m.due, today));
   }
 
@@ -654,11 +663,11 @@ export class AppState {
     return this.memoSets.find((s) => s.id === id) ?? null;
   }
 
-  setSectionsDue(set: MemoSet, day: string = todayKey()): number[] {
+  setSectionsDue(set: MemoSet, day: string = this.today): number[] {
     return sectionsDueOn(set, day);
   }
 
-  setLessonPending(set: MemoSet, day: string = todayKey()): boolean {
+  setLessonPending(set: MemoSet, day: string = this.today): boolean {
     return lessonPendingOn(set, day);
   }
 
@@ -668,7 +677,7 @@ export class AppState {
 
   async addMemos(ayahs: readonly number[]): Promise<void> {
     for (const a of ayahs) {
-      await this.db.db.run('INSERT OR IGNORE INTO memorize(ayah, created) VALUES(?, ?)', [a, nowMs()]);
+      await this.db.db.run('INSERT OR IGNORE INTO memorize(ayah, created) VALUES(?, ?)', [a, this.clock.now().getTime()]);
     }
     await this.reloadUserData();
   }
@@ -682,7 +691,7 @@ export class AppState {
   async memoResult(ayah: number, r: MemoResult): Promise<void> {
     const m = this.memoOf(ayah);
     if (!m) return;
-    await this.db.updateMemo(applyMemoResult(m, r, todayKey()));
+    await this.db.updateMemo(applyMemoResult(m, r, this.today));
     await this.reloadUserData();
     await this._reschedule();
   }
@@ -702,14 +711,14 @@ export class AppState {
   async setMemoSetSizes(id: number, sizes: { perDay?: number; section?: number }): Promise<void> {
     const set = this.memoSetById(id);
     if (!set) return;
-    await this.db.updateMemoSet(resizeSet(set, sizes, todayKey()));
+    await this.db.updateMemoSet(resizeSet(set, sizes, this.today));
     await this.reloadUserData();
   }
 
   async completeSetLesson(id: number, count: number): Promise<void> {
     const set = this.memoSetById(id);
     if (!set) return;
-    await this.db.updateMemoSet(completeLesson(set, count, todayKey()));
+    await this.db.updateMemoSet(completeLesson(set, count, this.today));
     await this.reloadUserData();
     await this._reschedule();
   }
@@ -718,7 +727,7 @@ export class AppState {
     const set = this.memoSetById(id);
     if (!set || index < 0 || index >= set.sections.length) return;
     const sections = [...set.sections];
-    sections[index] = applySectionResult(sections[index], r, todayKey());
+    sections[index] = applySectionResult(sections[index], r, this.today);
     await this.db.updateMemoSet(set.copyWith({ sections }));
     await this.reloadUserData();
     await this._reschedule();

@@ -1,18 +1,15 @@
 // Memorisation records and review rules.
-import { afterEach, describe, expect, test } from 'vitest';
-import { setClock } from '../platform/clock';
+import { describe, expect, test } from 'vitest';
 import type { MemoItem } from '../data/user_db';
 import { addDays } from './calendar';
 import { MemoResult } from './memo_rules';
 import { at, freshState } from './testing';
 
-afterEach(() => setClock());
-
 const today = '2026-01-31';
 
 async function withItem(item: Partial<MemoItem>) {
-  at('2026-01-31T12:00:00+03:00');
-  const { state, notifications } = await freshState({ onboarded: { t: 'b', v: true } });
+  const clock = at('2026-01-31T12:00:00+03:00');
+  const { state, notifications } = await freshState({ onboarded: { t: 'b', v: true } }, { clock });
   await state.addMemos([42]);
   await state.db.updateMemo({ ...state.memoOf(42)!, ...item });
   await state.reloadUserData();
@@ -65,8 +62,8 @@ describe('single ayahs', () => {
 
 describe('sets', () => {
   async function withSet(fromAyah: number, toAyah: number, fields: { learned?: number; section?: number } = {}) {
-    at('2026-03-10T12:00:00+03:00');
-    const { state } = await freshState();
+    const clock = at('2026-03-10T12:00:00+03:00');
+    const { state } = await freshState({}, { clock });
     await state.addMemoSet(2, fromAyah, toAyah);
     const set = state.memoSets[0];
     if (fields.learned !== undefined || fields.section !== undefined) {

@@ -1,13 +1,11 @@
 // Reading progress, goal, streak and special days.
 import { afterEach, describe, expect, test } from 'vitest';
 import { ReadingMode } from '../data/quran';
-import { setClock } from '../platform/clock';
 import { at, freshState, pref } from './testing';
 
 const originalTz = process.env.TZ;
 
 afterEach(() => {
-  setClock();
   process.env.TZ = originalTz;
 });
 
@@ -39,8 +37,8 @@ describe('progress', () => {
   });
 
   test('completing a unit twice on one day records it once but advances both times', async () => {
-    at('2026-05-04T10:00:00+03:00');
-    const { state } = await freshState();
+    const clock = at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({}, { clock });
     await state.completeUnit(ReadingMode.nuzul, 3);
     await state.saveProgress(ReadingMode.nuzul, 3, 7, { tab: 1 });
     await state.completeUnit(ReadingMode.nuzul, 3);
@@ -50,8 +48,8 @@ describe('progress', () => {
   });
 
   test('completing the last unit wraps to the first; the goal counts both modes', async () => {
-    at('2026-05-04T10:00:00+03:00');
-    const { state } = await freshState({ dailyGoal: pref.i(2) });
+    const clock = at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({ dailyGoal: pref.i(2) }, { clock });
     const last = state.quran.units(ReadingMode.mushaf).length - 1;
     await state.completeUnit(ReadingMode.mushaf, last);
     expect(state.progress(ReadingMode.mushaf)).toEqual({ unit: 0, pos: 0, tab: 0, meal: 0 });
@@ -90,29 +88,36 @@ describe('streak', () => {
     ['a gap breaks it', ['2026-05-01', '2026-05-03'], 1],
     ['nothing read', [], 0],
   ])('%s', async (_name, days, expected) => {
-    at('2026-05-04T10:00:00+03:00');
-    const { state } = await freshState();
+    const clock = at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({}, { clock });
     await readOn(state, days);
     expect(state.streak).toBe(expected);
   });
 
+  test('two states on two clocks count their own today', async () => {
+    const monday = await freshState({}, { clock: at('2026-05-04T10:00:00+03:00') });
+    const tuesday = await freshState({}, { clock: at('2026-05-05T10:00:00+03:00') });
+    for (const { state } of [monday, tuesday]) await readOn(state, ['2026-05-03', '2026-05-04']);
+    expect([monday.state.todayRead, monday.state.streak, tuesday.state.todayRead, tuesday.state.streak]).toEqual([1, 2, 0, 2]);
+  });
+
   test('a closed special period excuses its days', async () => {
-    at('2026-05-04T10:00:00+03:00');
-    const { state } = await freshState({ ozelRanges: pref.s('[["2026-05-02","2026-05-02"]]') });
+    const clock = at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({ ozelRanges: pref.s('[["2026-05-02","2026-05-02"]]') }, { clock });
     await readOn(state, ['2026-05-01', '2026-05-03']);
     expect(state.streak).toBe(2);
   });
 
   test('an open special period reaches to today', async () => {
-    at('2026-05-10T10:00:00+03:00');
-    const { state } = await freshState({ ozelGun: pref.b(true), ozelRanges: pref.s('[["2026-05-05",null]]') });
+    const clock = at('2026-05-10T10:00:00+03:00');
+    const { state } = await freshState({ ozelGun: pref.b(true), ozelRanges: pref.s('[["2026-05-05",null]]') }, { clock });
     await readOn(state, ['2026-05-03', '2026-05-04']);
     expect(state.streak).toBe(2);
   });
 
   test.each(['{"a":1}', 'not json', '[1,2]', '[["2026-05-01", 5]]', '[["01.05.2026", null]]'])('a malformed "ozelRanges" %s counts as no periods', async (bad) => {
-    at('2026-05-04T10:00:00+03:00');
-    const { state } = await freshState({ ozelRanges: pref.s(bad) });
+    const clock = at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({ ozelRanges: pref.s(bad) }, { clock });
     await readOn(state, ['2026-05-03']);
     expect(state.streak).toBe(1);
     await state.setOzelGun(true);
@@ -120,8 +125,8 @@ describe('streak', () => {
   });
 
   test('with the mode on over a malformed "ozelRanges", a new period length removes the end instead of failing', async () => {
-    at('2026-05-04T10:00:00+03:00');
-    const { state } = await freshState({ ozelGun: pref.b(true), ozelUntil: pref.s('2026-05-08'), ozelRanges: pref.s('[["01.05.2026", null]]') });
+    const clock = at('2026-05-04T10:00:00+03:00');
+    const { state } = await freshState({ ozelGun: pref.b(true), ozelUntil: pref.s('2026-05-08'), ozelRanges: pref.s('[["01.05.2026", null]]') }, { clock });
     await state.setOzelAutoDays(5);
     expect([state.ozelAutoDays, state.ozelUntil]).toEqual([5, null]);
   });
@@ -129,13 +134,11 @@ describe('streak', () => {
   test('steps by calendar day across daylight-saving changes', async () => {
     process.env.TZ = 'Europe/Berlin';
     // Half past midnight after the spring change: 24 hours back lands two calendar days earlier.
-    at('2026-03-30T00:30:00+02:00');
-    const spring = (await freshState()).state;
+    const spring = (await freshState({}, { clock: at('2026-03-30T00:30:00+02:00') })).state;
     await readOn(spring, ['2026-03-29', '2026-03-30']);
     expect(spring.streak).toBe(2);
     // Half past eleven at night after the autumn change: 24 hours back is the same calendar day.
-    at('2026-10-25T23:30:00+01:00');
-    const autumn = (await freshState()).state;
+    const autumn = (await freshState({}, { clock: at('2026-10-25T23:30:00+01:00') })).state;
     await readOn(autumn, ['2026-10-24']);
     expect(autumn.streak).toBe(1);
   });
@@ -143,24 +146,24 @@ describe('streak', () => {
 
 describe('special days', () => {
   test('on with 7 days stores the end a week ahead; refreshDay on that day closes the period', async () => {
-    at('2026-12-16T09:00:00+03:00');
-    const { state } = await freshState();
+    const clock = at('2026-12-16T09:00:00+03:00');
+    const { state } = await freshState({}, { clock });
     await state.setOzelGun(true);
     expect([state.ozelGun, state.ozelUntil]).toEqual([true, '2026-12-23']);
-    at('2026-12-22T23:59:00+03:00');
+    clock.set('2026-12-22T23:59:00+03:00');
     await state.refreshDay();
     expect(state.ozelGun).toBe(true);
-    at('2026-12-23T08:00:00+03:00');
+    clock.set('2026-12-23T08:00:00+03:00');
     await state.refreshDay();
     expect([state.ozelGun, state.ozelUntil, state.prefs.getString('ozelRanges')]).toEqual([false, null, '[["2026-12-16","2026-12-23"]]']);
   });
 
   test('on with 0 days has no end; setOzelAutoDays moves the end from the first day', async () => {
-    at('2026-12-16T09:00:00+03:00');
-    const { state } = await freshState({ ozelAutoDays: pref.i(0) });
+    const clock = at('2026-12-16T09:00:00+03:00');
+    const { state } = await freshState({ ozelAutoDays: pref.i(0) }, { clock });
     await state.setOzelGun(true);
     expect(state.ozelUntil).toBe(null);
-    at('2026-12-18T09:00:00+03:00');
+    clock.set('2026-12-18T09:00:00+03:00');
     await state.setOzelAutoDays(10);
     expect(state.ozelUntil).toBe('2026-12-26');
     await state.setOzelAutoDays(0);
@@ -169,20 +172,20 @@ describe('special days', () => {
 
   test('the end day is counted in calendar days over a daylight-saving change', async () => {
     process.env.TZ = 'Europe/Berlin';
-    at('2026-10-20T00:00:30+02:00');
-    const { state } = await freshState();
+    const clock = at('2026-10-20T00:00:30+02:00');
+    const { state } = await freshState({}, { clock });
     await state.setOzelGun(true);
     expect(state.ozelUntil).toBe('2026-10-27');
   });
 
   test('turning off closes the open period with today; turning on again starts a new one', async () => {
-    at('2026-06-01T09:00:00+03:00');
-    const { state } = await freshState();
+    const clock = at('2026-06-01T09:00:00+03:00');
+    const { state } = await freshState({}, { clock });
     await state.setOzelGun(true);
-    at('2026-06-03T09:00:00+03:00');
+    clock.set('2026-06-03T09:00:00+03:00');
     await state.setOzelGun(false);
     await state.setOzelGun(false);
-    at('2026-06-05T09:00:00+03:00');
+    clock.set('2026-06-05T09:00:00+03:00');
     await state.setOzelGun(true);
     expect(JSON.parse(state.prefs.getString('ozelRanges')!)).toEqual([
       ['2026-06-01', '2026-06-03'],

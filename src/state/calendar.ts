@@ -1,6 +1,6 @@
 // Calendar days as the rules count them: a day is named by its local date ("2027-01-01"), and
 // day keys compare correctly as text.
-import { now } from '../platform/clock';
+import type { Clock } from '../platform/clock';
 
 function _pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -11,8 +11,9 @@ export function dayKey(d: Date): string {
   return `${_pad(d.getFullYear(), 4)}-${_pad(d.getMonth() + 1, 2)}-${_pad(d.getDate(), 2)}`;
 }
 
-export function todayKey(): string {
-  return dayKey(now());
+/** Today's day key on a clock. */
+export function todayKey(clock: Clock): string {
+  return dayKey(clock.now());
 }
 
 /** Local midnight of a day key; null for a text that is not one. */
@@ -32,9 +33,4 @@ export function addDays(key: string, n: number): string {
   const d = dayOf(key);
   if (!d) throw new Error(`Geçersiz gün: ${key}`);
   return dayKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() + n));
-}
-
-/** Today + n calendar days. */
-export function daysFromToday(n: number): string {
-  return addDays(todayKey(), n);
 }

@@ -1,16 +1,14 @@
-// Test support: an AppState on the Node platform with a fixed clock.
+// Test support: an AppState on the Node platform, on a clock of the test's own.
 import { nodePlatform } from '../platform/node';
 import { MemoryNotifications } from '../platform/notifications';
 import { memoryBackend } from '../platform/prefs';
-import { setClock } from '../platform/clock';
+import { fixedClock, type SettableClock } from '../platform/clock';
 import type { Platform } from '../platform';
 import { AppState } from './app_state';
 
-/** Fixes the clock at a moment (an ISO text with its offset). */
-export function at(text: string): void {
-  const d = new Date(text);
-  if (Number.isNaN(d.getTime())) throw new Error(`bad time ${text}`);
-  setClock(() => new Date(d));
+/** A clock standing at a moment (an ISO text with its offset), to hand to `freshState` as `clock`. */
+export function at(text: string): SettableClock {
+  return fixedClock(text);
 }
 
 /** A started state over an in-memory database and the given stored preferences. */

@@ -2,13 +2,12 @@
 // and a clock the tests move.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { LessonKind } from '../data/curriculum';
 import { QuranData, ReadingMode } from '../data/quran';
 import { UserDb, VocabRow } from '../data/user_db';
 import { VocabStore, type VocabItem } from '../data/vocab';
 import { WordStore, type Word } from '../data/words';
-import { setClock } from '../platform/clock';
 import { nodePlatform, publicDir } from '../platform/node';
 import { memoryBackend, openPrefs } from '../platform/prefs';
 import { openMemoryDb } from '../platform/sql_node';
@@ -32,8 +31,6 @@ beforeAll(async () => {
   ]);
 });
 
-afterEach(() => setClock());
-
 const day0 = '2026-03-10';
 
 class TestClock {
@@ -50,9 +47,9 @@ class TestClock {
 }
 
 async function make(opts: { vocab?: boolean; words?: boolean } = {}) {
-  const db = await UserDb.open(() => openMemoryDb());
-  const prefs = await openPrefs(memoryBackend());
   const clock = new TestClock();
+  const db = await UserDb.open(() => openMemoryDb(), clock);
+  const prefs = await openPrefs(memoryBackend());
   const c = new VocabCtl(db, prefs, clock);
   let notified = 0;
   c.subscribe(() => notified++);
@@ -334,8 +331,8 @@ describe.skipIf(!haveData)('without the stores', () => {
 
 describe.skipIf(!haveData)('in the application state', () => {
   test('the vocabulary loads at start; a change notifies the state and plans the reminders with the due words', async () => {
-    at('2026-03-10T09:00:00+03:00');
-    const { state, notifications } = await freshState({ onboarded: pref.b(true), reminderOn: pref.b(false) });
+    const clock = at('2026-03-10T09:00:00+03:00');
+    const { state, notifications } = await freshState({ onboarded: pref.b(true), reminderOn: pref.b(false) }, { clock });
     expect([state.vocab.loaded, state.vocab.ready]).toEqual([true, true]);
     expect(notifications.planned.size).toBe(0);
     let seen = 0;

@@ -6,6 +6,7 @@ import type { UserDb, VocabDay, VocabRow } from '../data/user_db';
 import type { VocabItem, VocabRoot, VocabStore } from '../data/vocab';
 import type { Word, WordStore } from '../data/words';
 import type { Prefs } from '../platform/prefs';
+import type { Clock } from '../platform/clock';
 import { addDays, dayKey } from './calendar';
 import { defaultVocabDailyNew, prefKeys } from './app_state';
 import {
@@ -27,10 +28,6 @@ import {
 
 type Listener = () => void;
 
-/** Whatever tells the time (the state's clock). */
-export interface VocabClock {
-  now(): Date;
-}
 
 export interface Coverage {
   readonly known: number;
@@ -62,7 +59,7 @@ export class VocabCtl {
   constructor(
     readonly db: UserDb,
     readonly prefs: Prefs,
-    readonly clock: VocabClock,
+    readonly clock: Clock,
   ) {}
 
   subscribe(fn: Listener): () => void {

@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { parseQuran, type Surah } from '../../data/quran';
 import { MemoSet, type MemoItem } from '../../data/user_db';
 import { publicDir } from '../../platform/node';
-import { setClock } from '../../platform/clock';
 import { at, freshState } from '../../state/testing';
 import { memoSearch, memoStatus, memoTile, memorisedList, resultOffer, setStatus } from './memo_figures';
 
@@ -12,8 +11,6 @@ let surahs: Surah[];
 beforeAll(() => {
   surahs = parseQuran(readFileSync(join(publicDir, 'assets/data/quran.json'), 'utf8')).surahs;
 });
-afterEach(() => setClock());
-
 describe('memoSearch', () => {
   // [surah, first ayah, last ayah] of what is found, or null.
   const found = (q: string) => {
@@ -86,7 +83,6 @@ describe('lists and status lines', () => {
     [{ memorized: false, reps: 3 }, '3 kez çalışıldı'],
     [{ memorized: false, reps: 0 }, 'Yeni · henüz çalışılmadı'],
   ])('an ayah %j reads %j', (v, text) => {
-    at('2026-03-10T10:00:00+03:00');
     expect(memoStatus(item(v), today, now).text).toBe(text);
   });
 
@@ -103,14 +99,14 @@ describe('lists and status lines', () => {
     ['fully learned, no section', { learned: 7, section: 10 }, 'Tamamlandı'],
     ['fully learned, sections ahead', { learned: 7, section: 3, sections: [{ box: 1, due: '2026-03-20' }, { box: 0, due: '2026-03-12' }] }, 'Tamamlandı · sonraki tekrar 12 Mart'],
   ] as const)('a set with %s', async (_name, v, text) => {
-    at('2026-03-10T10:00:00+03:00');
-    const { state } = await freshState();
+    const clock = at('2026-03-10T10:00:00+03:00');
+    const { state } = await freshState({}, { clock });
     expect(setStatus(state, set(v), today, now).text).toBe(text);
   });
 
   test('search offers: a set once, ayah by ayah while at least two are unlisted', async () => {
-    at('2026-03-10T10:00:00+03:00');
-    const { state } = await freshState();
+    const clock = at('2026-03-10T10:00:00+03:00');
+    const { state } = await freshState({}, { clock });
     const fatiha = memoSearch(state.quran.surahs, '1');
     expect(resultOffer(state, fatiha)).toMatchObject({ many: true, setExists: false, surah: 1, fromAyah: 1, toAyah: 7, unlisted: fatiha });
     await state.addMemoSet(1, 1, 7);
@@ -121,8 +117,8 @@ describe('lists and status lines', () => {
   });
 
   test('the home tile: empty, work to do, and the day done', async () => {
-    at('2026-03-10T10:00:00+03:00');
-    const { state } = await freshState();
+    const clock = at('2026-03-10T10:00:00+03:00');
+    const { state } = await freshState({}, { clock });
     expect(memoTile(state, today)).toEqual({ subtitle: 'Ezberlemek istediğin ayeti ya da sureyi ekle', work: 0, done: false, urgent: false });
     await state.addMemos([5, 6]);
     expect(memoTile(state, today)).toMatchObject({ subtitle: 'Bugünkü ezberin tamam · 2 ayet çalışılıyor', done: true });

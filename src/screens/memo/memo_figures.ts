@@ -102,11 +102,9 @@ export interface StatusLine {
   readonly color: number;
 }
 
-// `now` is threaded through for the day words ("Bugün", "Dün") of the short date.
 function _short(key: string, now: Date): string {
   const d = dayOf(key);
-  void now;
-  return d ? shortTrDate(d) : key;
+  return d ? shortTrDate(d, now) : key;
 }
 
 /** The status line of an ayah's card, on day `today` at `now`. */

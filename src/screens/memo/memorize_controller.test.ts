@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { generatedAnswer, recordingMs, type SurahLayout } from '../../../e2e/fake_recitation';
-import { setClock } from '../../platform/clock';
 import { FakeAudioPlayer, FakeClock, settle } from '../../platform/audio_fake';
 import type { HttpGet } from '../../platform/http';
 import { FakeSpeechDevice } from '../../platform/tts_fake';
@@ -10,8 +9,6 @@ import { noConnectionListenText } from '../reading/reading_texts';
 import { linkPauseMs, recitePauseMs } from './audio_loop';
 import { MemorizeController, MemoStep, type LineSpan, type SessionArgs } from './memorize_controller';
 import { reviewLabels } from './memo_texts';
-
-afterEach(() => setClock());
 
 const host = 'http://recitations.test';
 // Ihlas: four words in its first ayah; ayah 1 runs 1000–3000 ms, word w from 500 × (w − 1) + 1000.
@@ -28,13 +25,13 @@ function service(failing: Set<number>): HttpGet {
 }
 
 async function session(args: Partial<SessionArgs> = {}, opts: { prefs?: Record<string, unknown>; spans?: LineSpan[]; voices?: boolean; item?: { memorized: boolean; box: number } } = {}) {
-  at('2026-03-10T10:00:00+03:00');
   const clock = new FakeClock();
   const players: FakeAudioPlayer[] = [];
   const failing = new Set<number>();
   const speech = new FakeSpeechDevice();
   if (opts.voices === false) speech.languages.clear();
   const { state } = await freshState(opts.prefs ?? {}, {
+    clock: at('2026-03-10T10:00:00+03:00'),
     hosts: { translations: '', recitations: host, wordAudio: '', updates: '' },
     http: service(failing),
     createAudio: () => {

@@ -19,12 +19,12 @@ beforeAll(async () => {
 afterAll(() => fake?.close());
 
 async function screen(args: Partial<ReadingArgs> = {}, prefs: Record<string, unknown> = {}, uiChanges: Partial<ReadingUi> = {}) {
-  at('2026-03-10T10:00:00+03:00');
   const clock = new FakeClock();
   const lock = new MemoryWakeLock();
   const players: FakeAudioPlayer[] = [];
   const recordings = new Map([[`${fake.host}/audio/7/96.wav`, recordingMs(layout)], [`${fake.host}/audio/7/97.wav`, recordingMs(defaultLayout)]]);
   const { state } = await freshState(prefs, {
+    clock: at('2026-03-10T10:00:00+03:00'),
     hosts: { translations: '', recitations: fake.host, wordAudio: '', updates: '' },
     createAudio: () => {
       const p = new FakeAudioPlayer(clock, recordings);
