@@ -237,6 +237,8 @@ describe('bookmarks', () => {
     for (let i = 0; i < 2; i++) {
       await tiles.first().getByRole('button', { name: 'Seçenekler' }).click();
       await tab.getByRole('menuitem', { name: 'Yer işaretini kaldır' }).click();
+      // Until the removed tile has gone, the first tile is still the removed one.
+      await count.filter({ hasText: `${1 - i} işaret ·` }).waitFor();
     }
     await empty.waitFor();
     expect(await count.innerText()).toBe('0 işaret · 4 kategori');
