@@ -1,46 +1,22 @@
 import { describe, expect, test } from 'vitest';
-import { generatedAnswer, recordingMs, type SurahLayout } from '../../../e2e/fake_recitation';
-import { FakeAudioPlayer, FakeClock, settle } from '../../platform/audio_fake';
-import type { HttpGet } from '../../platform/http';
-import { FakeSpeechDevice } from '../../platform/tts_fake';
+import type { SurahLayout } from '../../../e2e/fake_recitation';
+import { settle } from '../../platform/audio_fake';
 import { at, freshState } from '../../state/testing';
 import { MemoResult } from '../../state/memo_rules';
 import { noConnectionListenText } from '../reading/reading_texts';
 import { linkPauseMs, recitePauseMs } from './audio_loop';
 import { MemorizeController, MemoStep, type LineSpan, type SessionArgs } from './memorize_controller';
 import { reviewLabels } from './memo_texts';
+import { advanceUntil, sessionPlatform } from './session_testing';
 
-const host = 'http://recitations.test';
 // Ihlas: four words in its first ayah; ayah 1 runs 1000–3000 ms, word w from 500 × (w − 1) + 1000.
 const ihlas: SurahLayout = { ayahs: 4, leadMs: 1000, ayahMs: 2000, wordsPerAyah: 4, gapMs: 100 };
 const ihlas1 = 6221;
 
-/** The recitation service in memory: generated timings, or a failure for the surahs listed. */
-function service(failing: Set<number>): HttpGet {
-  return async (url) => {
-    const m = /chapter_recitations\/(\w+)\/(\d+)/.exec(url)!;
-    if (failing.has(Number(m[2]))) return { status: 503, body: 'unavailable' };
-    return { status: 200, body: JSON.stringify(generatedAnswer(host, m[1], Number(m[2]), ihlas)) };
-  };
-}
-
 async function session(args: Partial<SessionArgs> = {}, opts: { prefs?: Record<string, unknown>; spans?: LineSpan[]; voices?: boolean; item?: { memorized: boolean; box: number } } = {}) {
-  const clock = new FakeClock();
-  const players: FakeAudioPlayer[] = [];
-  const failing = new Set<number>();
-  const speech = new FakeSpeechDevice();
-  if (opts.voices === false) speech.languages.clear();
-  const { state } = await freshState(opts.prefs ?? {}, {
-    clock: at('2026-03-10T10:00:00+03:00'),
-    hosts: { translations: '', recitations: host, wordAudio: '', updates: '' },
-    http: service(failing),
-    createAudio: () => {
-      const p = new FakeAudioPlayer(clock, new Map([[`${host}/audio/7/112.wav`, recordingMs(ihlas)]]));
-      players.push(p);
-      return p;
-    },
-    tts: () => speech.client(),
-  });
+  const p = sessionPlatform(new Map([[112, ihlas]]));
+  if (opts.voices === false) p.speech.languages.clear();
+  const { state } = await freshState(opts.prefs ?? {}, { ...p.over, clock: at('2026-03-10T10:00:00+03:00') });
   const ayah = args.ayah ?? ihlas1;
   if (opts.item) {
     await state.addMemos([ayah]);
@@ -49,22 +25,14 @@ async function session(args: Partial<SessionArgs> = {}, opts: { prefs?: Record<s
   }
   const log: string[] = [];
   const ctl = new MemorizeController(state, { ayah, fromSet: false, ...args }, {
+    ...p.ui,
     shown: () => true,
     toast: (t) => log.push(`toast ${t}`),
-    wait: (ms) => new Promise<void>((r) => clock.timer(ms, r)),
-    nowMs: () => clock.nowMs,
     spans: () => opts.spans ?? null,
     close: (learned) => log.push(`close ${learned ?? ''}`),
   });
   ctl.start();
-  const seeks = () => players[0].calls.filter((c) => c.startsWith('seek'));
-  return { ctl, state, clock, log, players, failing, seeks, speech };
-}
-
-/** Advances the fake clock in small steps until the condition holds (at most a minute). */
-async function advanceUntil(clock: FakeClock, ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 1200 && !ok(); i++) await clock.advance(50);
-  expect(ok()).toBe(true);
+  return { ctl, state, log, ...p };
 }
 
 describe('pauses', () => {
