@@ -2,13 +2,18 @@
 // and kept alive so that its own state, scroll position and fields last as long as the shell. Its
 // first tab is the garden home, the daily dashboard that leads into today's reading.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
-import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont } from '../theme';
-import { Icon, Panel, PrimaryButton } from '../widgets/common';
+import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen } from '../theme';
+import { Icon, Panel, PrimaryButton, touchRipple } from '../widgets/common';
+import { ReadingIcon } from '../widgets/reading_icons';
 import { Garden, gardenLabel } from '../widgets/garden';
 import { useNav } from '../widgets/navigator';
 import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
 import { BookmarksScreen } from './bookmarks_screen';
+import { MemorizeScreen } from './memorize_screen';
+import { memoTile } from './memo/memo_figures';
+import { memoTileDone, memoTileTitle } from './memo/memo_texts';
 import { NotesScreen } from './notes_screen';
 import { ReadingScreen } from './reading_screen';
 import { SurahsScreen } from './surahs_screen';
@@ -184,8 +189,52 @@ export function GardenHome() {
             <PrimaryButton label={f.buttonLabel} color={red} height={50} icon={<Icon name="book" />} onPressed={openReading} />
           </div>
         </Panel>
+
+        <_MemoButton s={s} onTap={() => nav.push(<MemorizeScreen />)} />
       </div>
     </div>
+  );
+}
+
+/** Today's open tasks as a red count, a green check once the day's work is done, else nothing. */
+function _TaskBadge({ count, done }: { count: number; done: boolean }) {
+  const circle = { width: 28, height: 28, borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', marginRight: 4, color: css(paper) } as const;
+  if (count >= 1) {
+    return (
+      <span className="task-badge" style={{ ...circle, background: css(red), fontSize: 14, fontWeight: 800 }}>
+        {count}
+      </span>
+    );
+  }
+  if (!done) return null;
+  return (
+    <span className="task-badge done" aria-label={memoTileDone} style={{ ...circle, background: css(leafGreen) }}>
+      <Icon name="check" size={17} />
+    </span>
+  );
+}
+
+function _MemoButton({ s, onTap }: { s: AppState; onTap: () => void }) {
+  const tile = memoTile(s, s.today);
+  const accent = tile.urgent ? red : navy;
+  return (
+    <button
+      type="button"
+      className="memo-button ripple-host"
+      onPointerDown={touchRipple}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 60, width: '100%', boxSizing: 'border-box', padding: '10px 12px 10px 14px', background: css(paper), border: `1.5px solid ${css(accent)}`, borderRadius: 16, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+    >
+      <Icon name="book" size={26} color={navy} />
+      <span style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <span style={{ display: 'block', fontSize: 16, fontWeight: 800, color: css(navy) }}>{memoTileTitle}</span>
+        <span className="memo-button-subtitle" style={{ display: 'block', fontSize: 12.5, fontWeight: 700, color: css(tile.urgent ? red : greyText) }}>
+          {tile.subtitle}
+        </span>
+      </span>
+      <_TaskBadge count={tile.work} done={tile.done} />
+      <ReadingIcon name="chevronRight" size={22} color={greyText} />
+    </button>
   );
 }
 

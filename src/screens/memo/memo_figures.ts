@@ -102,7 +102,8 @@ export interface StatusLine {
   readonly color: number;
 }
 
-function _short(key: string, now: Date): string {
+/** The short date of a day key: "Bugün", "Dün" (by `now`) or day and month. */
+export function shortDay(key: string, now: Date): string {
   const d = dayOf(key);
   return d ? shortTrDate(d, now) : key;
 }
@@ -111,7 +112,7 @@ function _short(key: string, now: Date): string {
 export function memoStatus(m: MemoItem, today: string, now: Date): StatusLine {
   if (m.memorized) {
     const due = m.due ?? today;
-    if (due > today) return { text: nextReviewText + _short(due, now), color: goldBrown };
+    if (due > today) return { text: nextReviewText + shortDay(due, now), color: goldBrown };
     return { text: reviewTimeText, color: red };
   }
   return m.reps > 0 ? { text: studiedTimesText(m.reps), color: navy } : { text: notStudiedText, color: navy };
@@ -131,7 +132,7 @@ export function setStatus(
   if (set.learned < setTotal(set)) return { text: lessonDoneText, color: navy };
   if (set.sections.length === 0) return { text: setCompleteText, color: goldBrown };
   const earliest = set.sections.map((x) => x.due).reduce((a, b) => (b < a ? b : a));
-  return { text: setCompleteNextText + _short(earliest, now), color: goldBrown };
+  return { text: setCompleteNextText + shortDay(earliest, now), color: goldBrown };
 }
 
 /** The memorisation tile of the garden home. */

@@ -1,0 +1,339 @@
+// The memorisation screen: with an empty search, the two settings and the user's lists (surah
+// sets, today's reviews, ayahs being learned, memorised ayahs); with a search text, the ayahs it
+// names, to add as a surah set, ayah by ayah or one at a time.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { MemoItem, MemoSet } from '../data/user_db';
+import type { AppState } from '../state/app_state';
+import { dayKey } from '../state/calendar';
+import { useAppState } from '../state/hooks';
+import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../theme';
+import { EmptyState, Icon, KSwitch, Panel, PrimaryButton, lineClamp, orToast, toast } from '../widgets/common';
+import { useNav } from '../widgets/navigator';
+import { forQuranFont } from '../widgets/quran_glyphs';
+import { ScreenIcon } from './reading/icons';
+import { backTip } from './reading/reading_texts';
+import { MemoSetScreen } from './memo_set_screen';
+import { MemorizeSession } from './memorize_session';
+import { memoSearch, memoSetTitle, memoStatus, memorisedList, resultOffer, setStatus, setTotal } from './memo/memo_figures';
+import {
+  addAsSetText,
+  addEachText,
+  addText,
+  clearTip,
+  dueHeading,
+  eachAddedText,
+  emptyListText,
+  firstSixtyNote,
+  learningHeading,
+  listedText,
+  memoMealSwitch,
+  memoMealSwitchSub,
+  memoReminderSwitch,
+  memoReminderSwitchSub,
+  memoTitle,
+  memorisedHeading,
+  noResultText,
+  optionsTip,
+  removeMemoText,
+  searchHint,
+  setAddedText,
+  setExistsText,
+  setOrEachNote,
+  setsHeading,
+} from './memo/memo_texts';
+import { MemoIcon, iconButton } from './memo/session_parts';
+
+const _shownResults = 60;
+
+export function MemorizeScreen() {
+  const s = useAppState();
+  const nav = useNav();
+  const [query, setQuery] = useState('');
+  const search = useRef<HTMLInputElement>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const text = query.trim();
+
+  const openSession = (ayah: number) => {
+    search.current?.blur();
+    nav.push(<MemorizeSession ayah={ayah} fromSet={false} />);
+  };
+
+  return (
+    <div className="memorize-screen" style={{ height: '100dvh', overflowY: 'auto' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '12px 8px 4px' }}>
+        <button type="button" aria-label={backTip} title={backTip} onClick={() => nav.pop()} style={iconButton}>
+          <ScreenIcon name="back" />
+        </button>
+        <h1 style={{ ...displayStyle(28), margin: 0 }}>{memoTitle}</h1>
+      </div>
+      <div style={{ padding: '4px 16px 24px' }}>
+        <form
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            search.current?.blur();
+          }}
+          style={{ display: 'flex', alignItems: 'center', gap: 8, height: 48, padding: '0 6px 0 14px', background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16 }}
+        >
+          <Icon name="search" size={22} color={greyText} />
+          <input
+            ref={search}
+            className="memo-search"
+            type="text"
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+            placeholder={searchHint}
+            aria-label={searchHint}
+            enterKeyHint="search"
+            autoComplete="off"
+            spellCheck={false}
+            style={{ flex: '1 1 auto', minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 15, color: css(navy) }}
+          />
+          {text !== '' && (
+            <button type="button" aria-label={clearTip} title={clearTip} onClick={() => setQuery('')} style={iconButton}>
+              <Icon name="close" size={20} color={greyText} />
+            </button>
+          )}
+        </form>
+        <div style={{ height: 14 }} />
+        {text !== '' ? <_Results s={s} found={memoSearch(s.quran.surahs, text)} shown={() => mounted.current} /> : <_Lists s={s} onOpen={openSession} onOpenSet={(id) => nav.push(<MemoSetScreen setId={id} />)} />}
+      </div>
+    </div>
+  );
+}
+
+function _Results({ s, found, shown }: { s: AppState; found: number[]; shown: () => boolean }) {
+  const offer = resultOffer(s, found);
+  if (!offer) {
+    return (
+      <p className="memo-no-result" style={{ color: css(greyText), textAlign: 'center', fontSize: 14, lineHeight: 1.45, margin: '24px 8px' }}>
+        {noResultText}
+      </p>
+    );
+  }
+  const addSet = async () => {
+    await s.addMemoSet(offer.surah, offer.fromAyah, offer.toAyah);
+    const last = s.memoSets[s.memoSets.length - 1];
+    if (shown() && last) toast(setAddedText(last.perDay));
+  };
+  const addEach = async () => {
+    const ayahs = offer.unlisted;
+    await s.addMemos(ayahs);
+    if (shown()) toast(eachAddedText(ayahs.length));
+  };
+  return (
+    <div className="memo-results" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {offer.many && (
+        <>
+          <PrimaryButton
+            label={offer.setExists ? setExistsText : addAsSetText(found.length)}
+            color={red}
+            height={50}
+            icon={<Icon name="book" />}
+            onPressed={offer.setExists ? null : () => orToast(addSet())}
+          />
+          {offer.unlisted.length >= 2 && <PrimaryButton label={addEachText(offer.unlisted.length)} color={navy} height={48} icon={<MemoIcon name="add" />} onPressed={() => orToast(addEach())} />}
+          <p style={{ color: css(greyText), fontSize: 12.5, lineHeight: 1.4, margin: '2px 4px' }}>{setOrEachNote}</p>
+        </>
+      )}
+      {found.slice(0, _shownResults).map((i) => (
+        <_ResultTile key={i} s={s} ayah={i} />
+      ))}
+      {found.length > _shownResults && <p style={{ color: css(greyText), fontSize: 12.5, textAlign: 'center', margin: '4px 0' }}>{firstSixtyNote}</p>}
+    </div>
+  );
+}
+
+function _ResultTile({ s, ayah }: { s: AppState; ayah: number }) {
+  const a = s.quran.ayahs[ayah];
+  const listed = s.memoOf(ayah) !== null;
+  return (
+    <div className="memo-result" data-ayah={ayah} style={{ background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16, padding: '10px 14px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <span className="memo-result-title" style={{ color: css(goldBrown), fontWeight: 800 }}>{`${s.quran.surah(a.surah).tr} ${a.ayahNo}`}</span>
+        {listed ? (
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: css(navy), fontWeight: 700, fontSize: 13 }}>
+            <Icon name="check" size={18} />
+            {listedText}
+          </span>
+        ) : (
+          <button type="button" className="memo-add" onClick={() => orToast(s.addMemos([ayah]))} style={_redPill}>
+            <MemoIcon name="add" size={18} />
+            {addText}
+          </button>
+        )}
+      </div>
+      <div dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 20, lineHeight: 1.8, ...lineClamp(2), marginTop: 4 }}>
+        {forQuranFont(a.text)}
+      </div>
+      <div style={{ color: css(greyText), fontSize: 13, ...lineClamp(2) }}>{s.meal[ayah] ?? ''}</div>
+    </div>
+  );
+}
+
+const _redPill = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  height: 32,
+  padding: '0 12px',
+  border: 'none',
+  borderRadius: 16,
+  background: css(red),
+  color: css(paper),
+  font: 'inherit',
+  fontSize: 13.5,
+  fontWeight: 800,
+  cursor: 'pointer',
+} as const;
+
+function _Section({ text, color }: { text: string; color: number }) {
+  return <h2 className="memo-section" style={{ color: css(color), fontSize: 12, fontWeight: 800, letterSpacing: 1, margin: '18px 4px 8px' }}>{text}</h2>;
+}
+
+function _SwitchRow({ title, subtitle, value, onChanged }: { title: string; subtitle: string; value: boolean; onChanged: (v: boolean) => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 700, fontSize: 14.5, color: css(navy) }}>{title}</div>
+        <div style={{ fontSize: 12.5, color: css(greyText) }}>{subtitle}</div>
+      </div>
+      <KSwitch value={value} label={title} onChanged={onChanged} />
+    </div>
+  );
+}
+
+function _Lists({ s, onOpen, onOpenSet }: { s: AppState; onOpen: (ayah: number) => void; onOpenSet: (id: number) => void }) {
+  const t = s.clock.now();
+  const today = dayKey(t);
+  const due = s.memosDue;
+  const learning = s.memosLearning;
+  const memorised = memorisedList(s.memos, due);
+  const sets = s.memoSets;
+  const tiles = (list: readonly MemoItem[]) => list.map((m) => <_MemoTile key={m.ayah} s={s} item={m} today={today} now={t} onTap={() => onOpen(m.ayah)} />);
+  return (
+    <div className="memo-lists">
+      <Panel padding="8px 16px">
+        <_SwitchRow title={memoMealSwitch} subtitle={memoMealSwitchSub} value={s.memoMeal} onChanged={(v) => orToast(s.setMemoMeal(v))} />
+        <_SwitchRow title={memoReminderSwitch} subtitle={memoReminderSwitchSub} value={s.memoReminder} onChanged={(v) => orToast(s.setMemoReminder(v))} />
+      </Panel>
+      {s.memos.length === 0 && sets.length === 0 && <EmptyState icon={<Icon name="book" size={48} />} text={emptyListText} />}
+      {sets.length > 0 && (
+        <>
+          <_Section text={setsHeading(sets.length)} color={goldBrown} />
+          {sets.map((m) => (
+            <_SetTile key={m.id} s={s} set={m} today={today} now={t} onTap={() => onOpenSet(m.id)} />
+          ))}
+        </>
+      )}
+      {due.length > 0 && (
+        <>
+          <_Section text={dueHeading(due.length)} color={red} />
+          {tiles(due)}
+        </>
+      )}
+      {learning.length > 0 && (
+        <>
+          <_Section text={learningHeading(learning.length)} color={goldBrown} />
+          {tiles(learning)}
+        </>
+      )}
+      {memorised.length > 0 && (
+        <>
+          <_Section text={memorisedHeading(memorised.length)} color={goldBrown} />
+          {tiles(memorised)}
+        </>
+      )}
+    </div>
+  );
+}
+
+function _Card({ children, onTap, border, className, data }: { children: ReactNode; onTap: () => void; border: number; className: string; data?: Record<string, string | number> }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={className}
+      {...data}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onTap();
+      }}
+      style={{ position: 'relative', background: css(paper), border: `1px solid ${css(border)}`, borderRadius: 16, padding: '12px 14px', marginBottom: 10, cursor: 'pointer' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function _MemoTile({ s, item, today, now, onTap }: { s: AppState; item: MemoItem; today: string; now: Date; onTap: () => void }) {
+  const a = s.quran.ayahs[item.ayah];
+  const status = memoStatus(item, today, now);
+  const [menu, setMenu] = useState(false);
+  return (
+    <_Card className="memo-tile" onTap={onTap} border={borderSand} data={{ 'data-ayah': item.ayah }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="memo-tile-title" style={{ fontSize: 15, fontWeight: 800, color: css(navy) }}>{`${s.quran.surah(a.surah).tr} ${a.ayahNo}`}</div>
+          <div className="memo-status" style={{ fontSize: 12.5, fontWeight: 700, color: css(status.color), marginTop: 2 }}>{status.text}</div>
+          <div dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 19, lineHeight: 1.8, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {forQuranFont(a.text)}
+          </div>
+        </div>
+        <span style={{ position: 'relative' }} onClick={(e) => e.stopPropagation()}>
+          <button type="button" aria-label={optionsTip} title={optionsTip} aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu((o) => !o)} style={{ ...iconButton, width: 36, height: 36, color: css(greyText) }}>
+            <MemoIcon name="dots" size={20} />
+          </button>
+          {menu && (
+            <>
+              <div aria-hidden="true" onClick={() => setMenu(false)} style={{ position: 'fixed', inset: 0, zIndex: 20 }} />
+              <div role="menu" style={{ position: 'absolute', right: 0, top: 38, zIndex: 21, minWidth: 220, padding: '6px 0', background: css(paper), borderRadius: 12, boxShadow: '0 6px 20px rgba(22, 35, 79, 0.2)' }}>
+                <button
+                  type="button"
+                  role="menuitem"
+                  onClick={() => {
+                    setMenu(false);
+                    orToast(s.removeMemo(item.ayah));
+                  }}
+                  style={{ display: 'block', width: '100%', height: 46, padding: '0 16px', border: 'none', background: 'transparent', color: css(red), font: 'inherit', fontSize: 15, fontWeight: 700, textAlign: 'left', cursor: 'pointer' }}
+                >
+                  {removeMemoText}
+                </button>
+              </div>
+            </>
+          )}
+        </span>
+      </div>
+    </_Card>
+  );
+}
+
+function _SetTile({ s, set, today, now, onTap }: { s: AppState; set: MemoSet; today: string; now: Date; onTap: () => void }) {
+  const status = setStatus(s, set, today, now);
+  const total = setTotal(set);
+  const urgent = status.color === red;
+  const pct = Math.round((set.learned / total) * 1000) / 10;
+  return (
+    <_Card className="set-tile" onTap={onTap} border={urgent ? red : borderSand} data={{ 'data-set': set.id }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 }}>
+            <span className="set-tile-title" style={{ fontSize: 15, fontWeight: 800, color: css(navy) }}>{memoSetTitle(s, set)}</span>
+            <span className="set-tile-count" style={{ color: css(greyText), fontSize: 13 }}>{`${set.learned} / ${total}`}</span>
+          </div>
+          <div style={{ height: 6, borderRadius: 3, background: css(sand), overflow: 'hidden', margin: '8px 0' }}>
+            <div style={{ width: `${pct}%`, height: '100%', borderRadius: 3, background: css(gold) }} />
+          </div>
+          <div className="set-status" style={{ fontSize: 12.5, fontWeight: 700, color: css(status.color) }}>{status.text}</div>
+        </div>
+        <MemoIcon name="chevronRight" color={greyText} />
+      </div>
+    </_Card>
+  );
+}

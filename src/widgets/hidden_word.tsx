@@ -1,0 +1,39 @@
+// One word of a text recited from memory: whole, its first letter, or hidden. The hidden rest is
+// drawn transparent, so the word keeps its width and the lines of a wrapped text do not move.
+import type { CSSProperties } from 'react';
+import { css, gold, sand, withOpacity } from '../theme';
+import { touchRipple } from './common';
+import { hiddenParts } from './hidden_word_rules';
+import { forQuranFont } from './quran_glyphs';
+
+export { HideMode } from './hidden_word_rules';
+
+export function HiddenWord({ word, arabic, mode, style, onTap, active = false }: { word: string; arabic: boolean; mode: number; style: CSSProperties; onTap: () => void; active?: boolean }) {
+  const p = hiddenParts(arabic ? forQuranFont(word) : word, arabic, mode);
+  const background = active ? css(withOpacity(gold, 0.5)) : p.partlyHidden ? css(sand) : 'transparent';
+  return (
+    <button
+      type="button"
+      className={`hidden-word ripple-host${p.partlyHidden ? ' partly-hidden' : ''}${active ? ' active' : ''}`}
+      dir={arabic ? 'rtl' : 'ltr'}
+      lang={arabic ? 'ar' : 'tr'}
+      data-mode={mode}
+      onPointerDown={touchRipple}
+      onClick={onTap}
+      style={{
+        ...style,
+        display: 'inline-block',
+        padding: '0 4px',
+        border: 'none',
+        borderRadius: 8,
+        background,
+        transition: 'background-color 200ms',
+        cursor: 'pointer',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {p.visible}
+      <span style={{ color: 'transparent' }}>{p.rest}</span>
+    </button>
+  );
+}
