@@ -123,3 +123,71 @@ class _PrefsStore implements Prefs {
 export async function openPrefs(backend: PrefsBackend): Promise<Prefs> {
   return new _PrefsStore(backend);
 }
+
+/** The kinds of value a preference holds, as its typed getter and setter read and write them. */
+export type PrefKind = 'bool' | 'int' | 'double' | 'string' | 'stringList';
+
+export interface PrefKindValue {
+  bool: boolean;
+  int: number;
+  double: number;
+  string: string;
+  stringList: readonly string[];
+}
+
+/**
+ * One preference: its stored key, its kind, the value a missing key reads as (null where there is
+ * none and the reader decides), and for numbers the range that writing keeps it in.
+ */
+export interface PrefDescriptor<K extends PrefKind = PrefKind, D = PrefKindValue[K] | null> {
+  readonly key: string;
+  readonly kind: K;
+  readonly default: D;
+  readonly min?: number;
+  readonly max?: number;
+}
+
+/** The stored value of a preference, or its default when the key is missing or holds another kind. */
+export function readPref<K extends PrefKind, D>(prefs: Prefs, d: PrefDescriptor<K, D>): PrefKindValue[K] | D {
+  const v = _readKind(prefs, d.kind, d.key) as PrefKindValue[K] | undefined;
+  return v === undefined ? d.default : v;
+}
+
+function _readKind(prefs: Prefs, kind: PrefKind, key: string): PrefValue | undefined {
+  switch (kind) {
+    case 'bool':
+      return prefs.getBool(key);
+    case 'int':
+      return prefs.getInt(key);
+    case 'double':
+      return prefs.getDouble(key);
+    case 'string':
+      return prefs.getString(key);
+    case 'stringList':
+      return prefs.getStringList(key);
+  }
+}
+
+/** Keeps a number inside a preference's range (ints also whole). */
+export function clampPref(d: Pick<PrefDescriptor, 'kind' | 'min' | 'max'>, n: number): number {
+  const v = d.kind === 'int' ? Math.trunc(n) : n;
+  return Math.min(Math.max(v, d.min ?? -Infinity), d.max ?? Infinity);
+}
+
+/** Stores a preference in its kind, numbers kept inside its range. */
+export function writePref<K extends PrefKind>(prefs: Prefs, d: PrefDescriptor<K, unknown>, value: PrefKindValue[K]): Promise<void> {
+  const v = value as PrefValue;
+  switch (d.kind) {
+    case 'bool':
+      return prefs.setBool(d.key, v as boolean);
+    case 'int':
+      return prefs.setInt(d.key, clampPref(d, v as number));
+    case 'double':
+      return prefs.setDouble(d.key, clampPref(d, v as number));
+    case 'string':
+      return prefs.setString(d.key, v as string);
+    case 'stringList':
+      return prefs.setStringList(d.key, v as readonly string[]);
+  }
+  throw new Error(`unknown preference kind ${String(d.kind)}`);
+}

@@ -10,10 +10,11 @@ import { defaultTranslationId, TranslationStore } from '../data/translations';
 import { UserDb, type Bookmark, type Category, type MemoItem, type MemoSet, type Note } from '../data/user_db';
 import type { Platform } from '../platform';
 import type { Clock } from '../platform/clock';
-import { openPrefs, type Prefs } from '../platform/prefs';
+import { openPrefs, readPref, writePref, type Prefs } from '../platform/prefs';
 import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
 import { addDays, dayOf, todayKey } from './calendar';
 import { FollowMode, FollowModeX } from './follow_mode';
+import { prefKeys, prefTable } from './prefs_table';
 import {
   applyMemoResult,
   applySectionResult,
@@ -29,41 +30,16 @@ import { VocabCtl } from './vocab_ctl';
 
 type Listener = () => void;
 
-/** Preference keys, as stored. */
-export const prefKeys = {
-  onboarded: 'onboarded',
-  mode: 'mode',
-  userName: 'userName',
-  dailyGoal: 'dailyGoal',
-  reminderOn: 'reminderOn',
-  reminderMinutes: 'reminderMinutes',
-  memoReminder: 'memoReminder',
-  memoMeal: 'memoMeal',
-  translation: 'translation',
-  memoTranslation: 'memoTranslation',
-  extraTranslations: 'extraTranslations',
-  arabicSize: 'arabicSize',
-  tajweed: 'tajweed',
-  tajweedFocus: 'tajweedFocus',
-  audioOn: 'audioOn',
-  followMode: 'followMode',
-  reciter: 'reciter',
-  ozelGun: 'ozelGun',
-  ozelUntil: 'ozelUntil',
-  ozelAutoDays: 'ozelAutoDays',
-  ozelRanges: 'ozelRanges',
-  progressPrefix: 'progress_',
-  vocabDailyNew: 'vocabDailyNew',
-  vocabReminder: 'vocabReminder',
-  vocabHighlight: 'vocabHighlight',
-} as const;
-
-export const defaultReciterId = '7';
-export const defaultDailyGoal = 1;
-export const defaultReminderMinutes = 21 * 60;
-export const defaultArabicSize = 26;
-export const defaultOzelAutoDays = 7;
-export const defaultVocabDailyNew = 10;
+export {
+  defaultArabicSize,
+  defaultDailyGoal,
+  defaultOzelAutoDays,
+  defaultReciterId,
+  defaultReminderMinutes,
+  defaultVocabDailyNew,
+  prefKeys,
+  prefTable,
+} from './prefs_table';
 
 /** A saved reading position: unit, place of the ayah in the unit, tab and translation group. */
 export interface Progress {
@@ -93,8 +69,8 @@ function _isDayKey(v: unknown): v is string {
  * Reads "ozelRanges". The state only ever writes well-formed values; anything unreadable counts as
  * no periods so that the streak and the special-day switch keep working.
  */
-export function parseOzelRanges(text: string | undefined): OzelRange[] {
-  if (text === undefined) return [];
+export function parseOzelRanges(text: string | null | undefined): OzelRange[] {
+  if (text === undefined || text === null) return [];
   try {
     const json = JSON.parse(text) as unknown;
     if (!Array.isArray(json)) return [];
@@ -228,75 +204,75 @@ export class AppState {
   // Typed preferences
 
   get onboarded(): boolean {
-    return this.prefs.getBool(prefKeys.onboarded) ?? false;
+    return readPref(this.prefs, prefTable.onboarded);
   }
   get mode(): ReadingMode {
-    return ReadingModeX.parse(this.prefs.getString(prefKeys.mode));
+    return ReadingModeX.parse(readPref(this.prefs, prefTable.mode));
   }
   get userName(): string {
-    return this.prefs.getString(prefKeys.userName) ?? '';
+    return readPref(this.prefs, prefTable.userName);
   }
   get dailyGoal(): number {
-    return this.prefs.getInt(prefKeys.dailyGoal) ?? defaultDailyGoal;
+    return readPref(this.prefs, prefTable.dailyGoal);
   }
   get reminderOn(): boolean {
-    return this.prefs.getBool(prefKeys.reminderOn) ?? true;
+    return readPref(this.prefs, prefTable.reminderOn);
   }
   get reminderTime(): TimeOfDay {
-    const m = this.prefs.getInt(prefKeys.reminderMinutes) ?? defaultReminderMinutes;
+    const m = readPref(this.prefs, prefTable.reminderMinutes);
     return { hour: Math.floor(m / 60), minute: m % 60 };
   }
   get memoReminder(): boolean {
-    return this.prefs.getBool(prefKeys.memoReminder) ?? true;
+    return readPref(this.prefs, prefTable.memoReminder);
   }
   get memoMeal(): boolean {
-    return this.prefs.getBool(prefKeys.memoMeal) ?? false;
+    return readPref(this.prefs, prefTable.memoMeal);
   }
   get translationId(): string {
-    return this.prefs.getString(prefKeys.translation) ?? defaultTranslationId;
+    return readPref(this.prefs, prefTable.translation);
   }
   get memoTranslationId(): string {
-    return this.prefs.getString(prefKeys.memoTranslation) ?? this.translationId;
+    return readPref(this.prefs, prefTable.memoTranslation) ?? this.translationId;
   }
   get extraTranslationIds(): string[] {
     const main = this.translationId;
-    return (this.prefs.getStringList(prefKeys.extraTranslations) ?? []).filter((id) => id !== main);
+    return readPref(this.prefs, prefTable.extraTranslations).filter((id) => id !== main);
   }
   get arabicSize(): number {
-    return this.prefs.getDouble(prefKeys.arabicSize) ?? defaultArabicSize;
+    return readPref(this.prefs, prefTable.arabicSize);
   }
   get tajweedOn(): boolean {
-    return this.prefs.getBool(prefKeys.tajweed) ?? false;
+    return readPref(this.prefs, prefTable.tajweed);
   }
   get tajweedFocus(): boolean {
-    return this.prefs.getBool(prefKeys.tajweedFocus) ?? false;
+    return readPref(this.prefs, prefTable.tajweedFocus);
   }
   get audioOn(): boolean {
-    return this.prefs.getBool(prefKeys.audioOn) ?? true;
+    return readPref(this.prefs, prefTable.audioOn);
   }
   get followMode(): FollowMode {
-    return FollowModeX.parse(this.prefs.getString(prefKeys.followMode));
+    return FollowModeX.parse(readPref(this.prefs, prefTable.followMode));
   }
   get reciterId(): string {
-    return reciterById(this.prefs.getString(prefKeys.reciter) ?? defaultReciterId).id;
+    return reciterById(readPref(this.prefs, prefTable.reciter)).id;
   }
   get ozelGun(): boolean {
-    return this.prefs.getBool(prefKeys.ozelGun) ?? false;
+    return readPref(this.prefs, prefTable.ozelGun);
   }
   get ozelUntil(): string | null {
-    return this.prefs.getString(prefKeys.ozelUntil) ?? null;
+    return readPref(this.prefs, prefTable.ozelUntil);
   }
   get ozelAutoDays(): number {
-    return this.prefs.getInt(prefKeys.ozelAutoDays) ?? defaultOzelAutoDays;
+    return readPref(this.prefs, prefTable.ozelAutoDays);
   }
   get vocabDailyNew(): number {
-    return this.prefs.getInt(prefKeys.vocabDailyNew) ?? defaultVocabDailyNew;
+    return readPref(this.prefs, prefTable.vocabDailyNew);
   }
   get vocabReminder(): boolean {
-    return this.prefs.getBool(prefKeys.vocabReminder) ?? true;
+    return readPref(this.prefs, prefTable.vocabReminder);
   }
   get vocabHighlight(): boolean {
-    return this.prefs.getBool(prefKeys.vocabHighlight) ?? false;
+    return readPref(this.prefs, prefTable.vocabHighlight);
   }
 
   // Loading
@@ -319,7 +295,7 @@ export class AppState {
     try {
       this.meal = await this.translations.load(this.translationId);
     } catch {
-      await this.prefs.setString(prefKeys.translation, defaultTranslationId);
+      await writePref(this.prefs, prefTable.translation, defaultTranslationId);
       this.meal = await this.translations.load(defaultTranslationId);
     }
   }
@@ -352,57 +328,57 @@ export class AppState {
   // Preference operations
 
   async finishOnboarding(mode: ReadingMode = ReadingMode.nuzul, name = ''): Promise<void> {
-    await this.prefs.setString(prefKeys.mode, mode);
-    await this.prefs.setString(prefKeys.userName, name.trim());
-    await this.prefs.setBool(prefKeys.onboarded, true);
+    await writePref(this.prefs, prefTable.mode, mode);
+    await writePref(this.prefs, prefTable.userName, name.trim());
+    await writePref(this.prefs, prefTable.onboarded, true);
     await this.reminders.requestPermission();
     await this._reschedule();
     this.notify();
   }
 
   async setMode(mode: ReadingMode): Promise<void> {
-    await this.prefs.setString(prefKeys.mode, mode);
+    await writePref(this.prefs, prefTable.mode, mode);
     this.notify();
   }
 
   async setUserName(name: string): Promise<void> {
-    await this.prefs.setString(prefKeys.userName, name.trim());
+    await writePref(this.prefs, prefTable.userName, name.trim());
     this.notify();
   }
 
   async setDailyGoal(goal: number): Promise<void> {
-    await this.prefs.setInt(prefKeys.dailyGoal, _clamp(Math.trunc(goal), 1, 20));
+    await writePref(this.prefs, prefTable.dailyGoal, goal);
     await this._reschedule();
     this.notify();
   }
 
   async setReminderOn(on: boolean): Promise<void> {
-    await this.prefs.setBool(prefKeys.reminderOn, on);
+    await writePref(this.prefs, prefTable.reminderOn, on);
     if (on) await this.reminders.requestPermission();
     await this._reschedule();
     this.notify();
   }
 
   async setReminderTime(t: TimeOfDay): Promise<void> {
-    await this.prefs.setInt(prefKeys.reminderMinutes, t.hour * 60 + t.minute);
+    await writePref(this.prefs, prefTable.reminderMinutes, t.hour * 60 + t.minute);
     await this._reschedule();
     this.notify();
   }
 
   async setMemoReminder(on: boolean): Promise<void> {
-    await this.prefs.setBool(prefKeys.memoReminder, on);
+    await writePref(this.prefs, prefTable.memoReminder, on);
     if (on) await this.reminders.requestPermission();
     await this._reschedule();
     this.notify();
   }
 
   async setMemoMeal(on: boolean): Promise<void> {
-    await this.prefs.setBool(prefKeys.memoMeal, on);
+    await writePref(this.prefs, prefTable.memoMeal, on);
     this.notify();
   }
 
   async setTranslation(id: string): Promise<void> {
-    await this.prefs.setString(prefKeys.translation, id);
+    await writePref(this.prefs, prefTable.translation, id);
     await this._loadMeal();
     await this._loadExtraMeals();
     if (!this.prefs.containsKey(prefKeys.memoTranslation)) await this._loadMemoMeal();
@@ -410,44 +386,44 @@ export class AppState {
   }
 
   async setMemoTranslation(id: string): Promise<void> {
-    await this.prefs.setString(prefKeys.memoTranslation, id);
+    await writePref(this.prefs, prefTable.memoTranslation, id);
     await this._loadMemoMeal();
     this.notify();
   }
 
   async setExtraTranslations(ids: readonly string[]): Promise<void> {
-    await this.prefs.setStringList(prefKeys.extraTranslations, ids);
+    await writePref(this.prefs, prefTable.extraTranslations, ids);
     await this._loadExtraMeals();
     this.notify();
   }
 
   async setArabicSize(size: number): Promise<void> {
-    await this.prefs.setDouble(prefKeys.arabicSize, size);
+    await writePref(this.prefs, prefTable.arabicSize, size);
     this.notify();
   }
 
   async setTajweedOn(on: boolean): Promise<void> {
-    await this.prefs.setBool(prefKeys.tajweed, on);
+    await writePref(this.prefs, prefTable.tajweed, on);
     this.notify();
   }
 
   async setTajweedFocus(on: boolean): Promise<void> {
-    await this.prefs.setBool(prefKeys.tajweedFocus, on);
+    await writePref(this.prefs, prefTable.tajweedFocus, on);
     this.notify();
   }
 
   async setAudioOn(on: boolean): Promise<void> {
-    await this.prefs.setBool(prefKeys.audioOn, on);
+    await writePref(this.prefs, prefTable.audioOn, on);
     this.notify();
   }
 
   async setFollowMode(mode: FollowMode): Promise<void> {
-    await this.prefs.setString(prefKeys.followMode, mode);
+    await writePref(this.prefs, prefTable.followMode, mode);
     this.notify();
   }
 
   async setReciter(id: string): Promise<void> {
-    await this.prefs.setString(prefKeys.reciter, id);
+    await writePref(this.prefs, prefTable.reciter, id);
     this.notify();
   }
 
@@ -523,7 +499,7 @@ export class AppState {
 
   async continueFrom(mode: ReadingMode, ayah: number): Promise<void> {
     const unit = this.quran.unitOf(mode, ayah);
-    await this.prefs.setString(prefKeys.mode, mode);
+    await writePref(this.prefs, prefTable.mode, mode);
     await this._writeProgress(mode, unit.index, Math.max(0, unit.ayahs.indexOf(ayah)), 0, 0);
     this.notify();
   }
@@ -601,7 +577,7 @@ export class AppState {
   // Special days
 
   private get _ozelRanges(): OzelRange[] {
-    return parseOzelRanges(this.prefs.getString(prefKeys.ozelRanges));
+    return parseOzelRanges(readPref(this.prefs, prefTable.ozelRanges));
   }
 
   private _inRanges(ranges: readonly OzelRange[], k: string, today: string): boolean {
@@ -620,25 +596,25 @@ export class AppState {
       ranges.push([today, null]);
       const d = this.ozelAutoDays;
       if (d < 1) await this.prefs.remove(prefKeys.ozelUntil);
-      else await this.prefs.setString(prefKeys.ozelUntil, addDays(today, d));
+      else await writePref(this.prefs, prefTable.ozelUntil, addDays(today, d));
     } else if (!on && wasOn) {
       const last = ranges[ranges.length - 1];
       if (last && last[1] === null) ranges[ranges.length - 1] = [last[0], today];
       await this.prefs.remove(prefKeys.ozelUntil);
     }
-    await this.prefs.setString(prefKeys.ozelRanges, JSON.stringify(ranges));
-    await this.prefs.setBool(prefKeys.ozelGun, on);
+    await writePref(this.prefs, prefTable.ozelRanges, JSON.stringify(ranges));
+    await writePref(this.prefs, prefTable.ozelGun, on);
     await this._reschedule();
     this.notify();
   }
 
   async setOzelAutoDays(d: number): Promise<void> {
-    await this.prefs.setInt(prefKeys.ozelAutoDays, d);
+    await writePref(this.prefs, prefTable.ozelAutoDays, d);
     if (this.ozelGun) {
       const ranges = this._ozelRanges;
       const last = ranges[ranges.length - 1];
       if (d < 1 || !last) await this.prefs.remove(prefKeys.ozelUntil);
-      else await this.prefs.setString(prefKeys.ozelUntil, addDays(last[0], Math.trunc(d)));
+      else await writePref(this.prefs, prefTable.ozelUntil, addDays(last[0], Math.trunc(d)));
       await this._reschedule();
     }
     this.notify();

@@ -5,12 +5,11 @@ import { Curriculum, LessonKind, type Lesson, type Level } from '../data/curricu
 import type { UserDb, VocabDay, VocabRow } from '../data/user_db';
 import type { VocabItem, VocabRoot, VocabStore } from '../data/vocab';
 import type { Word, WordStore } from '../data/words';
-import type { Prefs } from '../platform/prefs';
+import { readPref, writePref, type Prefs } from '../platform/prefs';
 import type { Clock } from '../platform/clock';
 import { addDays, dayKey } from './calendar';
-import { defaultVocabDailyNew, prefKeys } from './app_state';
+import { prefTable } from './prefs_table';
 import {
-  clampDailyNew,
   dueOn,
   dueRows,
   knownRow,
@@ -128,24 +127,24 @@ export class VocabCtl {
   // Preferences
 
   get dailyNew(): number {
-    return this.prefs.getInt(prefKeys.vocabDailyNew) ?? defaultVocabDailyNew;
+    return readPref(this.prefs, prefTable.vocabDailyNew);
   }
   async setDailyNew(n: number): Promise<void> {
-    await this.prefs.setInt(prefKeys.vocabDailyNew, clampDailyNew(n));
+    await writePref(this.prefs, prefTable.vocabDailyNew, n);
     this.notify();
   }
   get reminder(): boolean {
-    return this.prefs.getBool(prefKeys.vocabReminder) ?? true;
+    return readPref(this.prefs, prefTable.vocabReminder);
   }
   async setReminder(on: boolean): Promise<void> {
-    await this.prefs.setBool(prefKeys.vocabReminder, on);
+    await writePref(this.prefs, prefTable.vocabReminder, on);
     this.notify();
   }
   get highlight(): boolean {
-    return this.prefs.getBool(prefKeys.vocabHighlight) ?? false;
+    return readPref(this.prefs, prefTable.vocabHighlight);
   }
   async setHighlight(on: boolean): Promise<void> {
-    await this.prefs.setBool(prefKeys.vocabHighlight, on);
+    await writePref(this.prefs, prefTable.vocabHighlight, on);
     this.notify();
   }
 

@@ -36,10 +36,6 @@ export function reviewedRow(r: VocabRow, correct: boolean, today: string): Vocab
   });
 }
 
-export function clampDailyNew(n: number): number {
-  return Math.min(Math.max(Math.trunc(n), dailyNewMin), dailyNewMax);
-}
-
 /** A learned row with a due day not after `day`. */
 export function isDueOn(r: VocabRow, day: string): boolean {
   return !r.queued && r.due !== null && r.due <= day;
