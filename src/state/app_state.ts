@@ -12,9 +12,10 @@ import type { Platform } from '../platform';
 import type { Clock } from '../platform/clock';
 import { openPrefs, readPref, writePref, type Prefs } from '../platform/prefs';
 import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
-import { addDays, dayOf, todayKey } from './calendar';
+import { todayKey } from './calendar';
 import { FollowMode, FollowModeX } from './follow_mode';
 import { prefKeys, prefTable } from './prefs_table';
+import { endOzel, ozelEnded, ozelEndFor, parseOzelRanges, startOzel, streakOn, type OzelRange } from './day_rules';
 import {
   applyMemoResult,
   applySectionResult,
@@ -40,6 +41,7 @@ export {
   prefKeys,
   prefTable,
 } from './prefs_table';
+export { parseOzelRanges, type OzelRange } from './day_rules';
 
 /** A saved reading position: unit, place of the ayah in the unit, tab and translation group. */
 export interface Progress {
@@ -49,8 +51,6 @@ export interface Progress {
   readonly meal: number;
 }
 
-/** A special-day period: first day and last day (null while open). */
-export type OzelRange = readonly [first: string, last: string | null];
 
 function _clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
@@ -59,30 +59,6 @@ function _clamp(v: number, lo: number, hi: number): number {
 function _int(text: string | undefined): number {
   const n = text === undefined ? NaN : Number.parseInt(text, 10);
   return Number.isFinite(n) ? n : 0;
-}
-
-function _isDayKey(v: unknown): v is string {
-  return typeof v === 'string' && dayOf(v) !== null;
-}
-
-/**
- * Reads "ozelRanges". The state only ever writes well-formed values; anything unreadable counts as
- * no periods so that the streak and the special-day switch keep working.
- */
-export function parseOzelRanges(text: string | null | undefined): OzelRange[] {
-  if (text === undefined || text === null) return [];
-  try {
-    const json = JSON.parse(text) as unknown;
-    if (!Array.isArray(json)) return [];
-    const out: OzelRange[] = [];
-    for (const r of json) {
-      if (!Array.isArray(r) || !_isDayKey(r[0]) || (r[1] !== null && r[1] !== undefined && !_isDayKey(r[1]))) return [];
-      out.push([r[0], r[1] ?? null]);
-    }
-    return out;
-  } catch {
-    return [];
-  }
 }
 
 export class AppState {
@@ -512,8 +488,7 @@ export class AppState {
   }
 
   async refreshDay(): Promise<void> {
-    const until = this.ozelUntil;
-    if (this.ozelGun && until !== null && this.today >= until) await this.setOzelGun(false);
+    if (ozelEnded(this.ozelGun, this.ozelUntil, this.today)) await this.setOzelGun(false);
     const perDay = await this.db.readsPerDay();
     const units = new Map<ReadingMode, ReadonlySet<number>>();
     for (const m of readingModes) units.set(m, await this.db.readUnits(m));
@@ -557,21 +532,9 @@ export class AppState {
     return Math.floor((this.ayahsRead(mode) * 100) / this.quran.ayahs.length);
   }
 
-  /**
-   * Consecutive reading days back from today (or from yesterday while today is not read yet);
-   * special days neither count nor break it. Steps by calendar day so that a daylight-saving change
-   * can neither skip nor repeat a day.
-   */
+  /** Consecutive reading days up to today, special days excused (see `streakOn`). */
   get streak(): number {
-    let k = this.today;
-    if ((this.readsPerDay.get(k) ?? 0) < 1) k = addDays(k, -1);
-    let n = 0;
-    for (let i = 0; i < 3650; i++) {
-      if ((this.readsPerDay.get(k) ?? 0) >= 1) n++;
-      else if (!this._isOzelDay(k)) break;
-      k = addDays(k, -1);
-    }
-    return n;
+    return streakOn(this.readsPerDay, this._ozelRanges, this.today);
   }
 
   // Special days
@@ -580,27 +543,22 @@ export class AppState {
     return parseOzelRanges(readPref(this.prefs, prefTable.ozelRanges));
   }
 
-  private _inRanges(ranges: readonly OzelRange[], k: string, today: string): boolean {
-    return ranges.some(([first, last]) => first <= k && k <= (last ?? today));
-  }
-
-  private _isOzelDay(k: string): boolean {
-    return this._inRanges(this._ozelRanges, k, this.today);
+  private async _writeOzelUntil(until: string | null): Promise<void> {
+    if (until === null) await this.prefs.remove(prefKeys.ozelUntil);
+    else await writePref(this.prefs, prefTable.ozelUntil, until);
   }
 
   async setOzelGun(on: boolean): Promise<void> {
     const today = this.today;
-    const ranges = [...this._ozelRanges];
+    let ranges = this._ozelRanges;
     const wasOn = this.ozelGun;
     if (on && !wasOn) {
-      ranges.push([today, null]);
-      const d = this.ozelAutoDays;
-      if (d < 1) await this.prefs.remove(prefKeys.ozelUntil);
-      else await writePref(this.prefs, prefTable.ozelUntil, addDays(today, d));
+      const started = startOzel(ranges, today, this.ozelAutoDays);
+      ranges = started.ranges;
+      await this._writeOzelUntil(started.until);
     } else if (!on && wasOn) {
-      const last = ranges[ranges.length - 1];
-      if (last && last[1] === null) ranges[ranges.length - 1] = [last[0], today];
-      await this.prefs.remove(prefKeys.ozelUntil);
+      ranges = endOzel(ranges, today);
+      await this._writeOzelUntil(null);
     }
     await writePref(this.prefs, prefTable.ozelRanges, JSON.stringify(ranges));
     await writePref(this.prefs, prefTable.ozelGun, on);
@@ -611,10 +569,7 @@ export class AppState {
   async setOzelAutoDays(d: number): Promise<void> {
     await writePref(this.prefs, prefTable.ozelAutoDays, d);
     if (this.ozelGun) {
-      const ranges = this._ozelRanges;
-      const last = ranges[ranges.length - 1];
-      if (d < 1 || !last) await this.prefs.remove(prefKeys.ozelUntil);
-      else await writePref(this.prefs, prefTable.ozelUntil, addDays(last[0], Math.trunc(d)));
+      await this._writeOzelUntil(ozelEndFor(this._ozelRanges, d));
       await this._reschedule();
     }
     this.notify();

@@ -82,18 +82,6 @@ describe('progress', () => {
 });
 
 describe('streak', () => {
-  test.each([
-    ['yesterday and the day before, not yet today', ['2026-05-02', '2026-05-03'], 2],
-    ['today too', ['2026-05-02', '2026-05-03', '2026-05-04'], 3],
-    ['a gap breaks it', ['2026-05-01', '2026-05-03'], 1],
-    ['nothing read', [], 0],
-  ])('%s', async (_name, days, expected) => {
-    const clock = at('2026-05-04T10:00:00+03:00');
-    const { state } = await freshState({}, { clock });
-    await readOn(state, days);
-    expect(state.streak).toBe(expected);
-  });
-
   test('two states on two clocks count their own today', async () => {
     const monday = await freshState({}, { clock: at('2026-05-04T10:00:00+03:00') });
     const tuesday = await freshState({}, { clock: at('2026-05-05T10:00:00+03:00') });
@@ -105,13 +93,6 @@ describe('streak', () => {
     const clock = at('2026-05-04T10:00:00+03:00');
     const { state } = await freshState({ ozelRanges: pref.s('[["2026-05-02","2026-05-02"]]') }, { clock });
     await readOn(state, ['2026-05-01', '2026-05-03']);
-    expect(state.streak).toBe(2);
-  });
-
-  test('an open special period reaches to today', async () => {
-    const clock = at('2026-05-10T10:00:00+03:00');
-    const { state } = await freshState({ ozelGun: pref.b(true), ozelRanges: pref.s('[["2026-05-05",null]]') }, { clock });
-    await readOn(state, ['2026-05-03', '2026-05-04']);
     expect(state.streak).toBe(2);
   });
 
@@ -129,18 +110,6 @@ describe('streak', () => {
     const { state } = await freshState({ ozelGun: pref.b(true), ozelUntil: pref.s('2026-05-08'), ozelRanges: pref.s('[["01.05.2026", null]]') }, { clock });
     await state.setOzelAutoDays(5);
     expect([state.ozelAutoDays, state.ozelUntil]).toEqual([5, null]);
-  });
-
-  test('steps by calendar day across daylight-saving changes', async () => {
-    process.env.TZ = 'Europe/Berlin';
-    // Half past midnight after the spring change: 24 hours back lands two calendar days earlier.
-    const spring = (await freshState({}, { clock: at('2026-03-30T00:30:00+02:00') })).state;
-    await readOn(spring, ['2026-03-29', '2026-03-30']);
-    expect(spring.streak).toBe(2);
-    // Half past eleven at night after the autumn change: 24 hours back is the same calendar day.
-    const autumn = (await freshState({}, { clock: at('2026-10-25T23:30:00+01:00') })).state;
-    await readOn(autumn, ['2026-10-24']);
-    expect(autumn.streak).toBe(1);
   });
 });
 
