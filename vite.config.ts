@@ -1,9 +1,101 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// Build step: lists every file the app needs offline, with a revision made from its content, in
+// sw-precache.js for the service worker. The worker fetches the listed files when it installs, and
+// once it has taken over deletes every cached file the list no longer names, so one visit is
+// enough to start offline and the cache never holds more than one build.
+const precacheFile = 'sw-precache.js';
+
+// The worker's own scripts are checked by the browser itself; the test pages never ship to a user.
+const _never = new Set(['sw.js', 'sw-offline.js', precacheFile, 'test-pages.html']);
+
+// Font subsets a Turkish page with Arabic text uses; the others and the older formats are kept
+// only once something asks for them.
+function _fetchedLater(file: string): boolean {
+  if (/\.woff$/.test(file)) return true;
+  return /\.woff2$/.test(file) && !/-(latin|latin-ext|arabic)-\d+-normal-/.test(file);
+}
+
+interface _Chunkish {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  name?: string;
+  imports?: readonly string[];
+  dynamicImports?: readonly string[];
+  viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> };
+}
+
+/** Files reachable from one entry chunk: its imports, lazy imports, styles and assets. */
+function _reach(bundle: Record<string, _Chunkish>, entry: string): Set<string> {
+  const seen = new Set<string>();
+  const walk = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const c = bundle[file];
+    if (!c || c.type !== 'chunk') return;
+    for (const f of [...(c.imports ?? []), ...(c.dynamicImports ?? [])]) walk(f);
+    for (const f of c.viteMetadata?.importedCss ?? []) seen.add(f);
+    for (const f of c.viteMetadata?.importedAssets ?? []) seen.add(f);
+  };
+  walk(entry);
+  return seen;
+}
+
+function _files(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) out.push(..._files(p));
+    else if (e.isFile()) out.push(p);
+  }
+  return out;
+}
+
+/** The list as the worker reads it: [path relative to the worker, revision, fetched at install]. */
+type PrecacheEntry = readonly [path: string, revision: string, atInstall: boolean];
+
+function precacheManifest(testEntry: string): Plugin {
+  let outDir = 'dist';
+  let testOnly = new Set<string>();
+  return {
+    name: 'velmora-precache',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      const chunks = bundle as unknown as Record<string, _Chunkish>;
+      const entries = Object.values(chunks).filter((c) => c.type === 'chunk' && c.isEntry);
+      const app = new Set<string>();
+      const test = new Set<string>();
+      for (const e of entries) for (const f of _reach(chunks, e.fileName)) (e.name === testEntry ? test : app).add(f);
+      testOnly = new Set([...test].filter((f) => !app.has(f)));
+    },
+    closeBundle() {
+      const list: PrecacheEntry[] = [];
+      for (const path of _files(outDir).sort()) {
+        const rel = relative(outDir, path).split(sep).join('/');
+        if (_never.has(rel) || testOnly.has(rel)) continue;
+        const revision = createHash('sha256').update(readFileSync(path)).digest('hex').slice(0, 16);
+        list.push([rel, revision, !_fetchedLater(rel)]);
+      }
+      const build = createHash('sha256').update(JSON.stringify(list)).digest('hex').slice(0, 16);
+      writeFileSync(
+        join(outDir, precacheFile),
+        `// Made by the build: the files of build ${build}.\nself.velmoraPrecache = ${JSON.stringify({ build, files: list })};\n`,
+      );
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), precacheManifest('testPages')],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -31,6 +31,8 @@ export interface TestServer {
   readonly routes: Map<string, Handler>;
   /** Routes matched by path prefix. */
   readonly prefixes: Map<string, Handler>;
+  /** Serves another build from now on, as a new release would. */
+  setRoot(dir: string): void;
   close(): Promise<void>;
 }
 
@@ -55,6 +57,7 @@ async function _serveFile(res: ServerResponse, path: string): Promise<boolean> {
 export async function startServer(root = distDir): Promise<TestServer> {
   const routes = new Map<string, Handler>();
   const prefixes = new Map<string, Handler>();
+  let current = root;
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     try {
@@ -66,8 +69,8 @@ export async function startServer(root = distDir): Promise<TestServer> {
         res.writeHead(400).end();
         return;
       }
-      if (await _serveFile(res, join(root, rel))) return;
-      if (!extname(rel) && (await _serveFile(res, join(root, 'index.html')))) return;
+      if (await _serveFile(res, join(current, rel))) return;
+      if (!extname(rel) && (await _serveFile(res, join(current, 'index.html')))) return;
       res.writeHead(404).end('not found');
     } catch (err) {
       if (!res.headersSent) res.writeHead(500);
@@ -80,6 +83,9 @@ export async function startServer(root = distDir): Promise<TestServer> {
     url: `http://127.0.0.1:${port}/`,
     routes,
     prefixes,
+    setRoot: (dir) => {
+      current = dir;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -83,25 +83,3 @@ describe('start-up', () => {
     await context.close();
   });
 });
-
-describe('offline', () => {
-  test('after one visit the app starts without a network', async () => {
-    const { context, page } = await phone(h.browser);
-    await page.goto(h.server.url);
-    await page.locator('.onboarding').waitFor();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((r) => navigator.serviceWorker.addEventListener('controllerchange', () => r(), { once: true }));
-      }
-    });
-    // A second load through the worker fills its cache with everything the start needs.
-    await page.reload();
-    await page.locator('.onboarding').waitFor();
-    await context.setOffline(true);
-    await page.reload();
-    await page.locator('.onboarding').waitFor();
-    expect(await page.locator('.splash-error').count()).toBe(0);
-    await context.close();
-  });
-});

@@ -1,58 +1,104 @@
-// Offline copy of the app: every same-origin GET that succeeds is kept, so after one visit the app
-// starts without a network. Hashed build files never change: served from the cache. The packaged
-// data files are big and change only with a new version: served from the cache at once and
-// refreshed behind it for the next start. Everything else (the page, the manifest) comes from the
-// network when it can, from the cache when it cannot.
-const CACHE = 'velmora-v1';
-
-function isHashedBuildFile(url) {
-  return /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(url.pathname);
+// Offline copy of the app. The build lists its files with a revision each (sw-precache.js): when
+// this worker installs it fetches every file the start needs, so one visit is enough to start
+// without a network, and once it has taken over it deletes every cached file the list no longer
+// names, so the cache holds one build only. Listed files are served from the cache; the page comes
+// from the network when it can, so a new build shows at once, and from the cache when it cannot.
+// Without a list (the development server) nothing is cached.
+try {
+  importScripts('./sw-precache.js');
+} catch {
+  self.velmoraPrecache = null;
 }
 
-async function cacheFirst(request) {
-  const cache = await caches.open(CACHE);
-  const hit = await cache.match(request);
+const PRECACHE = 'velmora-precache';
+// Caches of earlier versions of this worker.
+const OLD_CACHES = ['velmora-v1'];
+// Files fetched at once while installing.
+const PARALLEL = 6;
+
+const precache = self.velmoraPrecache;
+/** Absolute address of each listed file → its key in the cache (the address with its revision). */
+const keys = new Map();
+const atInstall = [];
+if (precache) {
+  for (const [path, revision, early] of precache.files) {
+    const url = new URL(path, self.registration.scope).href;
+    const key = `${url}?__rev=${revision}`;
+    keys.set(url, key);
+    if (early) atInstall.push([url, key]);
+  }
+}
+const pageUrl = new URL('index.html', self.registration.scope).href;
+
+async function fetchInto(cache, url, key) {
+  const res = await fetch(new Request(url, { cache: 'reload', credentials: 'same-origin' }));
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  await cache.put(key, res);
+}
+
+/** Fetches every listed start file that the cache does not hold in its revision yet. */
+async function fillCache() {
+  const cache = await caches.open(PRECACHE);
+  const missing = [];
+  for (const [url, key] of atInstall) if (!(await cache.match(key))) missing.push([url, key]);
+  let next = 0;
+  const lane = async () => {
+    while (next < missing.length) {
+      const [url, key] = missing[next++];
+      await fetchInto(cache, url, key);
+    }
+  };
+  await Promise.all(Array.from({ length: PARALLEL }, lane));
+}
+
+/** Deletes what the running build no longer lists, and the caches of earlier versions. */
+async function pruneCache() {
+  await Promise.all(OLD_CACHES.map((name) => caches.delete(name)));
+  const cache = await caches.open(PRECACHE);
+  const wanted = new Set(keys.values());
+  for (const req of await cache.keys()) if (!wanted.has(req.url)) await cache.delete(req);
+}
+
+self.addEventListener('install', (event) => {
+  if (precache) event.waitUntil(fillCache());
+});
+
+self.addEventListener('activate', (event) => {
+  if (precache) event.waitUntil(pruneCache());
+});
+
+async function fromCache(url, key, request) {
+  const cache = await caches.open(PRECACHE);
+  const hit = await cache.match(key);
   if (hit) return hit;
   const res = await fetch(request);
-  if (res.ok) cache.put(request, res.clone());
+  if (res.ok) await cache.put(key, res.clone());
   return res;
 }
 
-async function networkFirst(request) {
-  const cache = await caches.open(CACHE);
+async function page(request) {
   try {
-    const res = await fetch(request);
-    if (res.ok) cache.put(request, res.clone());
-    return res;
+    return await fetch(request);
   } catch (err) {
-    const hit = await cache.match(request, { ignoreSearch: request.mode === 'navigate' });
+    const hit = await (await caches.open(PRECACHE)).match(keys.get(pageUrl));
     if (hit) return hit;
     throw err;
   }
 }
 
-async function cacheThenRefresh(request, event) {
-  const cache = await caches.open(CACHE);
-  const hit = await cache.match(request);
-  const refresh = fetch(request).then((res) => {
-    if (res.ok) return cache.put(request, res.clone()).then(() => res);
-    return res;
-  });
-  if (!hit) return refresh;
-  event.waitUntil(refresh.catch(() => undefined));
-  return hit;
-}
-
-function isPackagedData(url) {
-  return /\/assets\/data\/[^/]+\.json$/.test(url.pathname);
-}
-
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET') return;
+  if (!precache || request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  if (isHashedBuildFile(url)) event.respondWith(cacheFirst(request));
-  else if (isPackagedData(url)) event.respondWith(cacheThenRefresh(request, event));
-  else event.respondWith(networkFirst(request));
+  url.search = '';
+  url.hash = '';
+  const key = keys.get(url.href);
+  if (request.mode === 'navigate' && (!key || url.href === pageUrl)) {
+    // Any address of the app opens its page; other files of the site (the test pages) do not.
+    if (!key && /\.[a-z0-9]+$/i.test(url.pathname)) return;
+    event.respondWith(page(request));
+  } else if (key) {
+    event.respondWith(fromCache(url.href, key, request));
+  }
 });

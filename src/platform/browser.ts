@@ -8,7 +8,7 @@ import { OpfsFiles } from './files';
 import { httpGet } from './http';
 import { serviceHosts } from './hosts';
 import type { Platform } from './index';
-import { BrowserNotifications, serviceWorkerRegistration } from './notifications_browser';
+import { BrowserNotifications, registerServiceWorker, serviceWorkerRegistration } from './notifications_browser';
 import { localStorageBackend } from './prefs';
 import { openWorkerDb } from './sql_browser';
 import { createBrowserTts } from './tts_browser';
@@ -39,6 +39,9 @@ export function browserPlatform(start: EarlyStart = {}): Platform {
   for (const a of start.assets ?? []) assets.set(a, fetchAsset(a));
   // A failure is reported to whoever asks for it; nobody may have asked yet.
   for (const p of [...dbs.values(), ...assets.values()]) p.catch(() => undefined);
+  // The service worker keeps the offline copy; it installs once the first screen is up, so that
+  // its downloads do not compete with the start.
+  afterFirstScreen(() => void registerServiceWorker());
   return {
     readAsset: (path) => _once(assets, path, () => fetchAsset(path)),
     parser: workerParser(() => new Worker(new URL('../data/parse.worker.ts', import.meta.url), { type: 'module' })),

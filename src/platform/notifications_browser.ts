@@ -147,7 +147,7 @@ export function registerServiceWorker(): Promise<ServiceWorkerRegistration | nul
   if (_registered) return _registered;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return (_registered = Promise.resolve(null));
   _registered = navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`)
+    .register(`${import.meta.env.BASE_URL}sw.js`, { updateViaCache: 'none' })
     .then(() => Promise.race([navigator.serviceWorker.ready, _after(_readyTimeoutMs, null)]))
     .catch(() => null);
   return _registered;
