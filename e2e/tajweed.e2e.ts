@@ -191,6 +191,34 @@ describe('display sheet', () => {
   });
 });
 
+describe('vocabulary highlight', () => {
+  test('the switch turns words not learned yet red and shows the page\'s coverage; tajweed colours come first', async () => {
+    const { context, page } = await phone(browser);
+    await start(page);
+    await page.waitForFunction(() => (window as unknown as { velmora: { vocab: { ready: boolean } } }).velmora.vocab.ready);
+    await open(page);
+    await page.locator('.ayah-card.current').waitFor();
+    expect(await page.locator('.coverage-line').count()).toBe(0);
+    await page.getByRole('button', { name: 'Takip ve yazı boyutu' }).tap();
+    await page.getByRole('switch', { name: 'Kuran Arapçası vurgusu' }).tap();
+    // Nothing learned in a fresh profile: every word of the page is red.
+    const line = page.locator('.coverage-line');
+    await line.waitFor();
+    expect(await line.innerText()).toMatch(/^Bu sayfanın %0'ini tanıyorsun\s+0 \/ \d+ kelime/);
+    const colours = () =>
+      page.evaluate(() => [...new Set([...document.querySelectorAll<HTMLElement>('.ayah-card .ayah-lines span[style*="color"]')].map((el) => getComputedStyle(el).color).filter((c) => c !== 'rgb(122, 90, 36)'))]);
+    await expect.poll(colours).toEqual(['rgb(185, 51, 43)']);
+    await tapOutside(page);
+    await page.locator('.display-sheet').waitFor({ state: 'detached' });
+    await page.screenshot({ path: join(shotsDir, 'vocab-highlight.png') });
+    await page.getByRole('button', { name: 'Takip ve yazı boyutu' }).tap();
+    await page.getByRole('switch', { name: 'Tecvid renkleri' }).tap();
+    await expect.poll(async () => (await colours()).length).toBeGreaterThan(3);
+    expect(await page.evaluate(() => (window as unknown as _Win).velmora.prefs.getBool('vocabHighlight'))).toBe(true);
+    await context.close();
+  });
+});
+
 describe('colours', () => {
   test('the ikhfa of أَنتُمۡ and a qalqalah letter carry their colours, the letters stay joined', async () => {
     const { context, page } = await phone(browser);

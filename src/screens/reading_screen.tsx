@@ -14,7 +14,7 @@ import { nuzulNoticeText as pageNuzulTip, showNuzulSheet } from '../widgets/nuzu
 import { ReadingIcon } from '../widgets/reading_icons';
 import { showSheet } from '../widgets/sheet';
 import { DoneScreen } from './done_screen';
-import { ArabicView } from './reading/arabic_view';
+import { ArabicView, CoverageLine, vocabHighlightReady } from './reading/arabic_view';
 import { openDisplaySheet } from './reading/display_sheet';
 import { FocusView } from './reading/focus_view';
 import { AudioBar } from './reading/audio_bar';
@@ -211,6 +211,7 @@ export function ReadingScreen(props: ReadingArgs) {
       <div style={{ padding: '0 14px 8px' }}>
         <SegmentTabs labels={[arabicTabText, mealTabText]} index={view.tab} height={38} onChanged={(t) => ctl.setTab(t)} />
       </div>
+      {view.tab === 0 && vocabHighlightReady(s) && <CoverageLine ctl={ctl} s={s} />}
       <div className="reading-body" style={{ flex: '1 1 auto', minHeight: 0 }}>
         {body}
       </div>

@@ -3,12 +3,12 @@
 // Every card is built at once (so every ayah's lines are known), each card is memoised and listens
 // only to its own part of the position: a recitation report re-renders the cards whose highlight
 // changed, nothing else.
-import { memo, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { NuzulEntry } from '../../data/nuzul';
 import type { Ayah } from '../../data/quran';
 import type { AppState } from '../../state/app_state';
 import { FollowMode } from '../../state/follow_mode';
-import { arabicDigits, css, dark, gold, goldBrown, greyText, lightGold, navy, red, borderSand } from '../../theme';
+import { arabicDigits, css, dark, gold, goldBrown, greyText, lightGold, navy, red, sand, borderSand } from '../../theme';
 import { AyahText, type AyahTextState, type CharColors } from '../../widgets/ayah_text';
 import { Icon, PillButton, SurahHeader } from '../../widgets/common';
 import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';
@@ -18,8 +18,9 @@ import { sharedTranslationFrom, sharedTranslationText, unitRangeText } from './f
 import { ScreenIcon } from './icons';
 import type { ReadingController } from './reading_controller';
 import { openLineTips } from './line_tips_sheet';
-import { bookmarkText, nextPageText, pageBannerHeading, previousPageText, tajweedTipText, whatRevealedText } from './reading_texts';
+import { bookmarkText, coverageHint, coverageLead, coverageTail, coverageWords, nextPageText, pageBannerHeading, previousPageText, tajweedTipText, whatRevealedText } from './reading_texts';
 import { noteText } from './translation_groups';
+import { coveragePercent, sameColors, textColors, type ColorSources } from './text_colors';
 
 const _currentFill = 0xfffff4da;
 const _basmalaStyle = { fontSize: 22, lineHeight: 1.9, color: navy } as const;
@@ -27,6 +28,35 @@ const _basmalaStyle = { fontSize: 22, lineHeight: 1.9, color: navy } as const;
 /** "﴿٥﴾" */
 export function ayahMarker(n: number): string {
   return `﴿${arabicDigits(n)}﴾`;
+}
+
+/** The vocabulary highlight is switched on and both its stores are loaded. */
+export function vocabHighlightReady(s: AppState): boolean {
+  return s.vocab.highlight && s.vocab.ready;
+}
+
+/** "Bu sayfanın %58'ini tanıyorsun", the counts and a bar: how much of the page the learner knows. */
+export function CoverageLine({ ctl, s }: { ctl: ReadingController; s: AppState }) {
+  const { known, total } = s.vocab.coverageOf(ctl.unit.ayahs);
+  const percent = coveragePercent(known, total);
+  return (
+    <div className="coverage-line" style={{ padding: '0 16px 8px' }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, fontSize: 13.5, color: css(dark) }}>
+        <span style={{ flex: 1 }}>
+          {coverageLead}
+          <b style={{ color: css(navy) }}>%{percent}</b>
+          {coverageTail}
+        </span>
+        <span className="coverage-count" style={{ fontSize: 12.5, color: css(goldBrown) }}>
+          {coverageWords(known, total)}
+        </span>
+      </div>
+      <div role="progressbar" aria-valuemin={0} aria-valuemax={Math.max(total, 1)} aria-valuenow={known} style={{ height: 4, margin: '5px 0 4px', borderRadius: 2, background: css(sand), overflow: 'hidden' }}>
+        <div style={{ width: `${total === 0 ? 0 : (known / total) * 100}%`, height: '100%', background: css(gold) }} />
+      </div>
+      <div style={{ fontSize: 11.5, color: css(greyText) }}>{coverageHint}</div>
+    </div>
+  );
 }
 
 export interface ArabicViewProps {
@@ -46,8 +76,25 @@ export function ArabicView({ ctl, s, cards, scrollRef }: ArabicViewProps) {
   // Colours are arrays: made once per change of their sources, so the cards stay memoised.
   const tajweed = s.tajweed;
   const tajweedOn = s.tajweedOn;
-  const colors = useMemo(() => ayahs.map((a) => (tajweedOn && tajweed ? tajweed.colorsFor(a.index, a.text) : null)), [ayahs, tajweed, tajweedOn]);
-  const basmalaColors = useMemo(() => (tajweedOn && tajweed ? tajweed.colorsFor(0, q.ayahs[0].text) : null), [q, tajweed, tajweedOn]);
+  const highlight = vocabHighlightReady(s);
+  // What the learner knows changes with any notification; only the highlight depends on it.
+  const vocabKey = highlight && !tajweedOn ? s.version : -1;
+  const sources = useMemo<ColorSources>(
+    () => ({ tajweedOn, tajweed, highlight, wordsOf: (i) => s.words?.of(i) ?? [], known: (w) => s.vocab.tokenKnown(w) }),
+    [tajweedOn, tajweed, highlight, vocabKey, s],
+  );
+  // An ayah whose colours came out as before keeps its list, so its card neither re-renders nor
+  // measures its lines again.
+  const kept = useRef(new Map<number, CharColors | null>()).current;
+  const colorsOf = (i: number, text: string) => {
+    const next = textColors(sources, i, text);
+    const prev = kept.get(i);
+    if (prev !== undefined && sameColors(prev, next)) return prev;
+    kept.set(i, next);
+    return next;
+  };
+  const colors = useMemo(() => ayahs.map((a) => colorsOf(a.index, a.text)), [ayahs, sources]);
+  const basmalaColors = useMemo(() => colorsOf(0, q.ayahs[0].text), [q, sources]);
   const meal = s.meal;
   const shared = useMemo(() => ayahs.map((a) => sharedTranslationFrom(q.ayahs, meal, a.index)), [ayahs, q, meal]);
   const entries = useMemo(() => ayahs.map((a) => s.nuzul.find(a)), [ayahs, s.nuzul]);

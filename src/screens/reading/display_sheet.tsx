@@ -12,7 +12,7 @@ import { arabicSizeRange } from './follow';
 import { FollowPicker } from './follow_picker';
 import { ScreenIcon } from './icons';
 import type { ReadingController } from './reading_controller';
-import { displayTip, focusLine, focusTitle, followHeading, legendTip, sizeHeading, sizeSample, tajweedColorsLine } from './reading_texts';
+import { displayTip, focusLine, focusTitle, followHeading, legendTip, sizeHeading, sizeSample, tajweedColorsLine, vocabLine, vocabTitle } from './reading_texts';
 
 export function openDisplaySheet(s: AppState, ctl: ReadingController): void {
   void showSheet<void>(() => <_Display ctl={ctl} />, {
@@ -55,6 +55,7 @@ function _Display({ ctl }: { ctl: ReadingController }) {
         }
       />
       <_Row title={focusTitle} line={focusLine} control={<KSwitch label={focusTitle} value={s.tajweedFocus} onChanged={(v) => orToast(s.setTajweedFocus(v))} />} />
+      <_Row title={vocabTitle} line={vocabLine} control={<KSwitch label={vocabTitle} value={s.vocab.highlight} onChanged={(v) => orToast(s.vocab.setHighlight(v))} />} />
       <div style={{ ..._heading, marginTop: 8 }}>{sizeHeading}</div>
       <div className="size-sample" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: size, lineHeight: 2.0, color: css(dark), textAlign: 'center' }}>
         {sizeSample}

@@ -45,3 +45,11 @@ export const focusTitle = 'Tecvid ipuçlarıyla oku';
 export const focusLine = 'Tek satır büyük yazı, satırın tecvid özeti; meal gösterilmez';
 export const sizeHeading = 'Arapça yazı boyutu';
 export const sizeSample = 'بِسْمِ ٱللَّهِ';
+export const vocabTitle = 'Kuran Arapçası vurgusu';
+export const vocabLine = 'Henüz öğrenmediğin kelimeler kırmızı; sayfanın tanıma yüzdesi üstte (tecvid renkleri açıkken tecvid öncelikli)';
+
+// The coverage line above the Arabic tab while the vocabulary highlight is on.
+export const coverageLead = 'Bu sayfanın ';
+export const coverageTail = "'ini tanıyorsun";
+export const coverageWords = (known: number, total: number) => `${known} / ${total} kelime`;
+export const coverageHint = 'Kırmızı kelimeleri henüz öğrenmedin · dokunup "Öğrenme listeme ekle" diyebilirsin';
