@@ -1,6 +1,7 @@
 // `npm run bench`: start-up figures. Sizes of the packaged data, parse and unit-building times
-// under Node, and in headless Chromium the worker parse time and the time from navigation to the
-// first screen (median of several runs, each in a fresh profile).
+// under Node, and in headless Chromium the worker parse time, the time from navigation to the
+// first screen, the reading screen's work and the cost of the tajweed colours (median of several
+// runs, each in a fresh profile).
 import { statSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -89,6 +90,33 @@ try {
     }
   } finally {
     await fake.close();
+  }
+  // Colouring and laying out the longest unit of each order, with the tajweed colours on and off.
+  for (const mode of ['nuzul', 'mushaf']) {
+    const times = { on: [], off: [] };
+    for (let i = 0; i < runs; i++) {
+      for (const on of [false, true]) {
+        const { context, page } = await phone(browser);
+        await page.goto(`${server.url}test-pages.html?page=reading-screen`);
+        await page.waitForFunction(() => window.velmora !== undefined);
+        // The optional stores load in the background: measured once they are in, undisturbed.
+        await page.evaluate(() => window.velmora.laterStores);
+        await page.evaluate((on) => window.velmora.setTajweedOn(on), on);
+        await page.evaluate(() => document.fonts.ready);
+        const t = await page.evaluate(async (mode) => {
+          const units = window.velmora.quran.units(mode);
+          const u = units.reduce((a, b) => (b.ayahs.length > a.ayahs.length ? b : a));
+          const t0 = performance.now();
+          await window.readingScreen.open({ mode, unitIndex: u.index, pos: 0, tab: 0, meal: 0, browse: true });
+          return performance.now() - t0;
+        }, mode);
+        times[on ? 'on' : 'off'].push(t);
+        await context.close();
+      }
+    }
+    const on = median(times.on);
+    const off = median(times.off);
+    console.log(`longest ${mode} unit coloured and laid out (Chromium, median of ${runs}): tajweed on ${ms(on)}, off ${ms(off)}, ratio ${(on / off).toFixed(2)} (goal ≤ 1.20)`);
   }
 } finally {
   await browser.close();
