@@ -121,9 +121,13 @@ describe('tagging of the Quran text', () => {
   test('every rule occurs, and no span leaves its ayah', () => {
     const { counts, a } = tagQuran(texts);
     for (const [rule, count] of counts) expect(count, rule).toBeGreaterThan(0);
+    // One assertion over all the spans: one per span made this test slow enough to time out on a
+    // busy machine.
+    const outside: string[] = [];
     a.forEach((list, i) => {
-      for (let k = 0; k < list.length; k += 3) expect(list[k + 1]).toBeLessThanOrEqual(texts[i].length);
+      for (let k = 0; k < list.length; k += 3) if (list[k + 1] > texts[i].length) outside.push(`${i}:${list[k]}-${list[k + 1]}`);
     });
+    expect(outside).toEqual([]);
   });
 
   test('the packaged file holds exactly what the tagger makes of the text', async () => {
