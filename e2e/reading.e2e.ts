@@ -114,7 +114,8 @@ describe('position', () => {
     await page.locator('.translation-view').waitFor();
     await page.getByRole('button', { name: '1 · Arapça takip' }).click();
     await page.locator('.ayah-card.current').waitFor();
-    expect(await inView()).toBe(true);
+    // The view scrolls back to its card once it has been laid out again.
+    await expect.poll(inView).toBe(true);
     await context.close();
   });
 

@@ -17,16 +17,14 @@
 //   user pause.
 // - onShare(ayahs): "Paylaş", with the global indexes of the group's ayahs; the button is left out
 //   while no handler is given.
-// The view owns the narration (a MealReader over the platform's speech engine, made at first use,
-// and its speaking flag): unmounting it (switching to the Arabic tab, replacing or closing the
-// screen) stops the speech.
+// The view owns the narration (a NarrationController over the platform's speech engine): unmounting
+// it (switching to the Arabic tab, replacing or closing the screen) stops the speech.
 // For the screen's _setTab(1), `mealPosForTab(mealGroups(...), pos, unit length)` of
 // ./translation_groups gives the group to open at.
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { translationById } from '../../data/translations';
 import type { ReadingMode } from '../../data/quran';
 import type { NuzulEntry } from '../../data/nuzul';
-import { MealReader } from '../../services/meal_reader';
 import { useAppState } from '../../state/hooks';
 import { beige, borderSand, css, dark, displayStyle, gold, goldBrown, navy, paper, quranFont, red } from '../../theme';
 import { forQuranFont } from '../../widgets/quran_glyphs';
@@ -51,7 +49,6 @@ import {
   maxProgressDots,
   mealGroups,
   nextAyahText,
-  noTurkishVoiceText,
   noteText,
   pageCounter,
   previousAyahLabel,
@@ -64,6 +61,7 @@ import {
   type DragSample,
   type MealGroup,
 } from './translation_groups';
+import { NarrationController } from './narration_controller';
 
 export interface TranslationViewProps {
   readonly mode: ReadingMode;
@@ -123,77 +121,39 @@ export function TranslationView(props: TranslationViewProps) {
   const bookmark = s.bookmarkOf(a.index);
   const category = bookmark ? s.categoryById(bookmark.categoryId) : null;
 
-  // The narration. `speakingRef` is what the callbacks read; `run` is raised by every stop, so a
-  // speak that was under way when the user stopped cannot switch the speech back on.
+  // The narration; its rules live in NarrationController.
   const [speaking, setSpeaking] = useState(false);
-  const speakingRef = useRef(false);
-  const run = useRef(0);
-  const alive = useRef(true);
-  const readerRef = useRef<MealReader | null>(null);
   const latest = useRef({ mealPos, groups, unit, meal, onSetMeal });
   latest.current = { mealPos, groups, unit, meal, onSetMeal };
-  const reader = () => (readerRef.current ??= new MealReader(() => onSpoken(), s.platform.tts));
-
-  const setSpeakingFlag = (on: boolean) => {
-    speakingRef.current = on;
-    if (alive.current) setSpeaking(on);
-  };
-
-  const stopSpeech = async () => {
-    run.current++;
-    setSpeakingFlag(false);
-    await readerRef.current?.stop();
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      run.current++;
-      speakingRef.current = false;
-      readerRef.current?.stop().catch(() => undefined);
-    };
-  }, []);
-
-  const speakMeal = async (at: number) => {
-    const { groups, unit, meal } = latest.current;
-    const text = meal[unit.ayahs[groups[clampMeal(at, groups)].first]] ?? '';
-    const token = run.current;
-    let ok: boolean;
-    try {
-      ok = await reader().speak(text);
-    } catch {
-      // An engine failure ends the narration quietly; it is no missing voice.
-      if (alive.current && token === run.current) setSpeakingFlag(false);
-      return;
-    }
-    if (!alive.current || token !== run.current) return;
-    if (!ok) toast(noTurkishVoiceText);
-    setSpeakingFlag(ok);
-  };
-
-  const setMeal = (i: number) => {
+  const pauseRecitation = useRef(props.pauseRecitation);
+  pauseRecitation.current = props.pauseRecitation;
+  const show = (i: number) => {
     latest.current.mealPos = i;
     latest.current.onSetMeal(i);
-    if (speakingRef.current) void speakMeal(i);
   };
+  const [narration] = useState(
+    () =>
+      new NarrationController(s.platform.tts, {
+        current: () => latest.current.mealPos,
+        count: () => latest.current.groups.length,
+        textOf: (i) => {
+          const { groups, unit, meal } = latest.current;
+          return meal[unit.ayahs[groups[clampMeal(i, groups)].first]] ?? '';
+        },
+        show,
+        speakingChanged: setSpeaking,
+        toast,
+        pauseRecitation: () => pauseRecitation.current(),
+      }),
+  );
+  useEffect(() => {
+    narration.start();
+    return () => narration.dispose();
+  }, [narration]);
 
-  // A text was spoken to the end: read the next group, or stop after the last one.
-  function onSpoken() {
-    if (!alive.current || !speakingRef.current) return;
-    const { mealPos, groups } = latest.current;
-    if (mealPos < groups.length - 1) setMeal(mealPos + 1);
-    else setSpeakingFlag(false);
-  }
-
-  const toggleSpeech = async () => {
-    if (speakingRef.current) {
-      await stopSpeech();
-      return;
-    }
-    await props.pauseRecitation();
-    if (!alive.current) return;
-    await speakMeal(latest.current.mealPos);
+  const setMeal = (i: number) => {
+    show(i);
+    narration.moved(i);
   };
 
   // Swiping on the card: the speed at the end of a horizontal drag turns the group.
@@ -216,7 +176,7 @@ export function TranslationView(props: TranslationViewProps) {
   };
 
   const complete = async () => {
-    await stopSpeech();
+    await narration.stop();
     await onComplete();
   };
 
@@ -239,7 +199,7 @@ export function TranslationView(props: TranslationViewProps) {
           label={speaking ? stopText : listenText}
           color={speaking ? red : navy}
           selected={speaking}
-          onTap={() => void toggleSpeech()}
+          onTap={() => void narration.toggle()}
         />
       </div>
       <div
