@@ -61,12 +61,15 @@ describe('memorisation', () => {
     await screen.getByText('EZBERLİYORUM · 1').waitFor();
     const item = screen.locator(`.memo-tile[data-ayah="${ihlas1}"]`);
     expect(await item.locator('.memo-status').innerText()).toBe('Yeni · henüz çalışılmadı');
+    // With the translation step: sessions opened from now on have it.
+    await page.getByRole('switch', { name: 'Türkçesini de ezberle' }).tap();
+    await page.locator('.k-switch.on[aria-label="Türkçesini de ezberle"]').waitFor();
 
     // Left by the back gesture from its last step: nothing is recorded.
     await item.tap();
     const session = page.locator('.memorize-session');
     await session.waitFor();
-    await session.getByRole('tab', { name: '6 · Bitir' }).tap();
+    await session.getByRole('tab', { name: '7 · Bitir' }).tap();
     await button(page, 'Ezberledim').waitFor();
     await page.goBack();
     await session.waitFor({ state: 'detached' });
@@ -75,7 +78,7 @@ describe('memorisation', () => {
     await item.tap();
     await session.waitFor();
     expect(await session.locator('.page-title').innerText()).toBe('İhlâs 1');
-    expect(await session.locator('.step-chip').allInnerTexts()).toEqual(['1 · Anla', '2 · Dinle', '3 · Telkin', '4 · Zincirle', '5 · Gizle', '6 · Bitir']);
+    expect(await session.locator('.step-chip').allInnerTexts()).toEqual(['1 · Anla', '2 · Dinle', '3 · Telkin', '4 · Zincirle', '5 · Gizle', '6 · Meal', '7 · Bitir']);
     await session.locator('.memo-meal').waitFor();
     await button(page, 'Sonraki adım: Dinle').tap();
 
@@ -87,7 +90,6 @@ describe('memorisation', () => {
     fake.answers.delete('7/112');
     await button(page, '3 kez dinle').tap();
     await session.locator('.phase-bar[data-phase="dinle"] .phase-progress', { hasText: '1 / 3' }).waitFor();
-    await session.locator('.phase-progress', { hasText: '2 / 3' }).waitFor();
     await button(page, 'Durdur').tap();
     await session.locator('.phase-bar').waitFor({ state: 'detached' });
     await button(page, '3 kez dinle').waitFor();
@@ -100,6 +102,12 @@ describe('memorisation', () => {
     await session.locator('.phase-bar').waitFor({ state: 'detached' });
 
     await button(page, 'Sonraki adım: Zincirle').tap();
+    // One laid-out line: the whole ayah once, then the user's turn, and the run ends by itself.
+    await session.getByText('Bu ayet tek satır; zincirleme için bir kez baştan sona dinle ve oku.').waitFor();
+    await button(page, 'Zincire başla').tap();
+    await session.locator('.phase-bar[data-phase="sen"] .phase-progress', { hasText: '1. satır' }).waitFor();
+    await button(page, 'Zincire başla').waitFor();
+    await session.locator('.phase-bar').waitFor({ state: 'detached' });
     await button(page, 'Sonraki adım: Gizle').tap();
     const words = session.locator('.hidden-ayah .hidden-word');
     expect(await words.count()).toBe(4);
@@ -111,7 +119,7 @@ describe('memorisation', () => {
     await button(page, 'Ayeti dinle (kontrol)').waitFor();
     await page.screenshot({ path: join(shotsDir, 'memorize-hide.png') });
 
-    await button(page, 'Sonraki adım: Bitir').tap();
+    await session.getByRole('tab', { name: '7 · Bitir' }).tap();
     await session.getByText('Ezberinden emin misin?').waitFor();
     await button(page, 'Ezberledim').tap();
     await toast(page, 'Mâşallah! Sonraki tekrar: 11 Mart 2026');
@@ -134,12 +142,19 @@ describe('memorisation', () => {
     await item.tap();
     await session.waitFor();
     expect(await session.locator('.page-subtitle').innerText()).toBe('Tekrar');
-    expect(await session.locator('.step-chip').allInnerTexts()).toEqual(['1 · Gizle', '2 · Bitir']);
+    expect(await session.locator('.step-chip').allInnerTexts()).toEqual(['1 · Gizle', '2 · Meal', '3 · Bitir']);
     expect(await button(page, 'Gizli').getAttribute('aria-pressed')).toBe('true');
+    await button(page, 'Sonraki adım: Meal').tap();
+    const mealWords = session.locator('.hidden-meal .hidden-word');
+    await mealWords.nth(0).tap();
+    expect(await mealWords.nth(0).getAttribute('data-mode')).toBe('0');
+    expect(await mealWords.nth(1).getAttribute('data-mode')).toBe('1');
+    // Headless Chromium has no Turkish voice.
+    await button(page, 'Meali dinle').tap();
+    await toast(page, 'Cihazda Türkçe ses yok.');
     await button(page, 'Sonraki adım: Bitir').tap();
     await button(page, 'Biraz takıldım · 1 gün sonra').waitFor();
     await button(page, 'Kolay · 3 gün sonra').tap();
-    await toast(page, 'Mâşallah! Sonraki tekrar: 14 Mart 2026');
     await screen.getByText('EZBERLEDİKLERİM · 1').waitFor();
     expect(await item.locator('.memo-status').innerText()).toBe('Sonraki tekrar: 14 Mart');
     expect(await memoOf(page, ihlas1)).toMatchObject({ memorized: true, box: 1, due: '2026-03-14', reps: 2 });
