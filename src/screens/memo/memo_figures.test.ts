@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { parseQuran, type Surah } from '../../data/quran';
 import { MemoSet, type MemoItem } from '../../data/user_db';
 import { publicDir } from '../../platform/node';
+import { lessonPendingOn, sectionsDueOn } from '../../state/memo_rules';
 import { at, freshState } from '../../state/testing';
 import { memoSearch, memoStatus, memoTile, memorisedList, resultOffer, setStatus } from './memo_figures';
 
@@ -98,10 +99,9 @@ describe('lists and status lines', () => {
     ['the lesson done today', { learned: 3, lessonDay: today }, 'Bugünkü ders tamam'],
     ['fully learned, no section', { learned: 7, section: 10 }, 'Tamamlandı'],
     ['fully learned, sections ahead', { learned: 7, section: 3, sections: [{ box: 1, due: '2026-03-20' }, { box: 0, due: '2026-03-12' }] }, 'Tamamlandı · sonraki tekrar 12 Mart'],
-  ] as const)('a set with %s', async (_name, v, text) => {
-    const clock = at('2026-03-10T10:00:00+03:00');
-    const { state } = await freshState({}, { clock });
-    expect(setStatus(state, set(v), today, now).text).toBe(text);
+  ] as const)('a set with %s', (_name, v, text) => {
+    const day = { setSectionsDue: (m: MemoSet, d = today) => sectionsDueOn(m, d), setLessonPending: (m: MemoSet, d = today) => lessonPendingOn(m, d) };
+    expect(setStatus(day, set(v), today, now).text).toBe(text);
   });
 
   test('search offers: a set once, ayah by ayah while at least two are unlisted', async () => {

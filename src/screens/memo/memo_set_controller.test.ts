@@ -5,8 +5,8 @@ import { MemoResult } from '../../state/memo_rules';
 import { MemoSetController, SetStep } from './memo_set_controller';
 import { advanceUntil, sessionPlatform } from './session_testing';
 
-// Tin: eight ayahs of 2 s from 1 s on; ayah a starts at 1000 + 2000 × (a − 1).
-const tin: SurahLayout = { ayahs: 8, leadMs: 1000, ayahMs: 2000, wordsPerAyah: 4, gapMs: 100 };
+// Tin: eight ayahs of 1 s from 1 s on; ayah a starts at 1000 × a, word w of it 250 ms × (w − 1) later.
+const tin: SurahLayout = { ayahs: 8, leadMs: 1000, ayahMs: 1000, wordsPerAyah: 4, gapMs: 50 };
 
 async function setSession(v: { from?: number; to?: number; learned?: number; section?: number; perDay?: number; review?: number }) {
   const p = sessionPlatform(new Map([[95, tin]]));
@@ -41,10 +41,10 @@ describe('a lesson', () => {
     let ended = false;
     void ctl.link().then(() => (ended = true));
     await advanceUntil(clock, () => ended);
-    // Two ayahs: 4000 ms, less the last samples' slack.
+    // Two ayahs: 2000 ms as the position samples see it, give or take a sample.
     expect(pairs.map((p) => p.split(' ')[0])).toEqual(['5→6', '6→7', '7→8']);
-    for (const p of pairs) expect(Number(p.split(' ')[1])).toBeGreaterThan(5100), expect(Number(p.split(' ')[1])).toBeLessThanOrEqual(5200);
-    expect(seeks()).toEqual(['seek 9000', 'seek 11000', 'seek 13000']);
+    for (const p of pairs) expect(Number(p.split(' ')[1])).toBeGreaterThan(2520), expect(Number(p.split(' ')[1])).toBeLessThanOrEqual(2600);
+    expect(seeks()).toEqual(['seek 5000', 'seek 6000', 'seek 7000']);
     expect(ctl.view.value).toMatchObject({ playing: false, phase: null, pair: [7, 8] });
   });
 
@@ -77,7 +77,7 @@ describe('a lesson', () => {
     ctl.stop();
     expect(ctl.view.value).toMatchObject({ playing: false, phase: null, pair: [5, 6] });
     await clock.advance(60_000);
-    expect(seeks()).toEqual(['seek 9000']);
+    expect(seeks()).toEqual(['seek 5000']);
   });
 });
 
@@ -89,8 +89,8 @@ describe('a review', () => {
     const tapped = ctl.tapWord(7, 1);
     await advanceUntil(clock, () => !ctl.view.value.playing);
     await tapped;
-    // Word 2 of ayah 7: from 13000 + 500 ms.
-    expect(seeks()).toEqual(['seek 13500']);
+    // Word 2 of ayah 7.
+    expect(seeks()).toEqual(['seek 7250']);
     expect([...ctl.view.value.revealed]).toEqual(['7:1']);
     await ctl.rate(MemoResult.easy);
     expect(state.memoSetById(id)!.sections[1]).toEqual({ box: 1, due: '2026-03-13' });
