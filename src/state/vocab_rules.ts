@@ -97,3 +97,19 @@ export function textHash(text: string): number {
   for (let i = 0; i < text.length; i++) h = ((h * 33) ^ text.charCodeAt(i)) >>> 0;
   return h;
 }
+
+export enum ItemState {
+  fresh = 'fresh',
+  queued = 'queued',
+  due = 'due',
+  known = 'known',
+  learned = 'learned',
+}
+
+/** How an item stands in the course: the first rule that holds. */
+export function itemStateOf(r: VocabRow | null, today: string): ItemState {
+  if (!r) return ItemState.fresh;
+  if (r.queued) return ItemState.queued;
+  if (r.due !== null && r.due <= today) return ItemState.due;
+  return r.known ? ItemState.known : ItemState.learned;
+}
