@@ -15,6 +15,7 @@ import { ReadingIcon } from '../widgets/reading_icons';
 import { showSheet } from '../widgets/sheet';
 import { DoneScreen } from './done_screen';
 import { ArabicView, CoverageLine, vocabHighlightReady } from './reading/arabic_view';
+import { openLesson } from './vocab/vocab_common';
 import { openDisplaySheet } from './reading/display_sheet';
 import { FocusView } from './reading/focus_view';
 import { AudioBar } from './reading/audio_bar';
@@ -196,6 +197,8 @@ export function ReadingScreen(props: ReadingArgs) {
         onBackToArabic={() => ctl.setTab(0)}
         onComplete={() => ctl.complete().catch(() => toast(saveFailedText))}
         pauseRecitation={() => ctl.pauseRecitation()}
+        onOpenAyah={(i) => openAyah(nav, s, i)}
+        onOpenLesson={(l) => openLesson(nav, l)}
       />
     );
   } else if (s.tajweedFocus) {

@@ -11,15 +11,17 @@ export function at(text: string): SettableClock {
   return fixedClock(text);
 }
 
-/** A started state over an in-memory database and the given stored preferences. */
+/**
+ * A started state over an in-memory database and the given stored preferences. The word,
+ * vocabulary and tajweed stores stay absent (as on a start whose page never became idle) unless
+ * `over.whenIdle` lets them load; then `state.laterStores` tells when they are in.
+ */
 export async function freshState(prefs: Record<string, unknown> = {}, over: Partial<Platform> = {}) {
   const backend = memoryBackend();
   for (const [k, v] of Object.entries(prefs)) backend.data.set(k, JSON.stringify(v));
   const notifications = new MemoryNotifications();
-  const platform = nodePlatform({ prefsBackend: backend, notifications, ...over });
+  const platform = nodePlatform({ prefsBackend: backend, notifications, whenIdle: () => undefined, ...over });
   const state = await AppState.create(platform);
-  // What arrives later also plans reminders; waiting for it keeps each test's counts its own.
-  await state.laterStores;
   return { state, notifications, backend, platform };
 }
 

@@ -14,6 +14,7 @@ import { openMemoryDb } from '../platform/sql_node';
 import { addDays } from './calendar';
 import { at, freshState, pref } from './testing';
 import { VocabCtl } from './vocab_ctl';
+import { knownRow } from './vocab_rules';
 
 const haveData = ['vocab.json', 'words.json', 'quran.json'].every((f) => existsSync(join(publicDir, 'assets/data', f)));
 
@@ -212,7 +213,9 @@ describe.skipIf(!haveData)('lessons', () => {
     expect([c.lessonDone(g), c.lessonProgress(g), c.currentLevel]).toEqual([false, 0, l0]);
     await c.completeLesson(g.id);
     expect([c.lessonDone(g), c.lessonProgress(g), c.levelDone(l3)]).toEqual([true, 1, 1]);
-    for (const it of l0.lessons.flatMap((l) => l.items)) await c.markKnown(it);
+    // Written in one go and read back once: the level has a few hundred words.
+    for (const it of l0.lessons.flatMap((l) => l.items)) await c.db.putVocab(knownRow(it.index, day0));
+    await c.reload();
     expect([c.levelComplete(l0), c.currentLevel?.index]).toEqual([true, 1]);
   });
 });
@@ -332,7 +335,8 @@ describe.skipIf(!haveData)('without the stores', () => {
 describe.skipIf(!haveData)('in the application state', () => {
   test('the vocabulary loads at start; a change notifies the state and plans the reminders with the due words', async () => {
     const clock = at('2026-03-10T09:00:00+03:00');
-    const { state, notifications } = await freshState({ onboarded: pref.b(true), reminderOn: pref.b(false) }, { clock });
+    const { state, notifications } = await freshState({ onboarded: pref.b(true), reminderOn: pref.b(false) }, { clock, whenIdle: (work) => queueMicrotask(work) });
+    await state.laterStores;
     expect([state.vocab.loaded, state.vocab.ready]).toEqual([true, true]);
     expect(notifications.planned.size).toBe(0);
     let seen = 0;

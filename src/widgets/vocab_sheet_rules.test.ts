@@ -3,7 +3,7 @@ import { Curriculum, LessonKind } from '../data/curriculum';
 import type { Surah } from '../data/quran';
 import { VocabRow } from '../data/user_db';
 import { VocabItem, VocabRoot, vocabStoreOf } from '../data/vocab';
-import { moreItemsText, moreUsesText, rootGroups, rootStudyLesson, useRows, vocabBlockText } from './vocab_sheet_rules';
+import { moreItemsText, moreUsesText, rootGroups, rootStudyLesson, sameRootRows, vocabBlockText } from './vocab_sheet_rules';
 
 const item = (i: number, grammar: string, meaning = `m${i}`) => new VocabItem(i, 0, `a${i}`, `t${i}`, meaning, grammar, 3, [], [], '');
 const root = (index: number, items: VocabItem[], meanings = 'yazmak, kitap') => new VocabRoot(index, 99, 'كتب', 'ktb', meanings, 12, '', items);
@@ -51,9 +51,9 @@ describe('word sheet', () => {
   test('same-root rows: none for one use; at most 30; this very word says so, another word of the same ayah does not', () => {
     const surah = { tr: 'Bakara' } as Surah;
     const placeOf = (a: number) => ({ surah, ayahNo: a + 1 });
-    expect(useRows([{ ayahIndex: 4, wordIndex: 2 }], 4, 2, placeOf)).toEqual([]);
+    expect(sameRootRows([{ ayahIndex: 4, wordIndex: 2 }], 4, 2, placeOf)).toEqual([]);
     const uses = Array.from({ length: 45 }, (_, k) => ({ ayahIndex: 4 + Math.floor(k / 2), wordIndex: k % 2 }));
-    const rows = useRows(uses, 4, 1, placeOf);
+    const rows = sameRootRows(uses, 4, 1, placeOf);
     expect(rows).toHaveLength(30);
     expect(rows.slice(0, 3).map((r) => [r.self, r.subtitle])).toEqual([
       [false, 'Bakara 5'],

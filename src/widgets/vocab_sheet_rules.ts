@@ -59,7 +59,7 @@ export interface UseRow {
 }
 
 /** The rows of the same-root list: none when the root has this one use only. */
-export function useRows(uses: readonly RootUse[], ayah: number, word: number, placeOf: (ayah: number) => { surah: Surah; ayahNo: number }): UseRow[] {
+export function sameRootRows(uses: readonly RootUse[], ayah: number, word: number, placeOf: (ayah: number) => { surah: Surah; ayahNo: number }): UseRow[] {
   if (uses.length <= 1) return [];
   return uses.slice(0, maxUseRows).map((use) => {
     const self = use.ayahIndex === ayah && use.wordIndex === word;

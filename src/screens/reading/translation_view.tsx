@@ -23,6 +23,7 @@
 // ./translation_groups gives the group to open at.
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { translationById } from '../../data/translations';
+import type { Lesson } from '../../data/curriculum';
 import type { ReadingMode } from '../../data/quran';
 import type { NuzulEntry } from '../../data/nuzul';
 import { useAppState } from '../../state/hooks';
@@ -34,6 +35,7 @@ import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';
 import { ReadingIcon } from '../../widgets/reading_icons';
 import { showMarkSheet } from '../../widgets/sheets';
 import { showTranslationSheet } from '../../widgets/translation_sheet';
+import { WordByWord } from '../../widgets/word_sheet';
 import {
   backToArabicLabel,
   chooseTranslationTip,
@@ -74,7 +76,13 @@ export interface TranslationViewProps {
   readonly onComplete: () => void | Promise<void>;
   readonly pauseRecitation: () => void | Promise<void>;
   readonly onShare?: (ayahs: readonly number[]) => void;
+  /** A same-root place chosen in a word sheet (global ayah index). */
+  readonly onOpenAyah?: (ayah: number) => void;
+  /** A lesson started from a word or root sheet. */
+  readonly onOpenLesson?: (lesson: Lesson) => void;
 }
+
+export const wordByWordHeading = 'KELİME KELİME · anlamı ve kökü için dokun';
 
 function _Progress({ pos, count }: { pos: number; count: number }) {
   if (count > maxProgressDots) {
@@ -250,6 +258,14 @@ export function TranslationView(props: TranslationViewProps) {
               </div>
             </div>
           ))}
+          {s.words && props.onOpenAyah && (
+            <div className="meal-words" style={{ marginTop: 18 }}>
+              <div style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>{wordByWordHeading}</div>
+              {indexes.map((i) => (
+                <WordByWord key={i} ayahIndex={i} onOpenAyah={props.onOpenAyah!} onOpenLesson={props.onOpenLesson} />
+              ))}
+            </div>
+          )}
           {entry && <NuzulNotice large onTap={() => void showNuzulSheet(s, a, entry)} />}
           <div className="meal-actions" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 18 }}>
             <PillButton

@@ -6,7 +6,7 @@ import { borderSand, css, cream, goldBrown, greyText, navy, quranFont } from '..
 import { Icon } from '../../widgets/common';
 import { useNav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
-import { ItemStatus } from './vocab_common';
+import { ItemStatus } from '../../widgets/vocab_views';
 
 export const lessonBackTip = 'Geri';
 

@@ -1,11 +1,11 @@
 // The sound of the vocabulary screens: one word's recording from the word-audio host, one ayah
 // through its own recitation player, and Turkish speech. Each screen that plays makes one and
 // disposes it when it closes.
-import type { QuranData } from '../../data/quran';
-import type { Platform } from '../../platform';
-import { ProcessingState, type AudioPlayer, type Timer } from '../../platform/audio';
-import type { TtsEngine } from '../../platform/tts';
-import { RecitationPlayer } from '../../services/recitation_player';
+import type { QuranData } from '../data/quran';
+import type { Platform } from '../platform';
+import { ProcessingState, type AudioPlayer, type Timer } from '../platform/audio';
+import type { TtsEngine } from '../platform/tts';
+import { RecitationPlayer } from './recitation_player';
 
 /** The longest a word's recording is waited for, loading and playing together. */
 export const wordWaitMs = 8000;

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, test } from 'vitest';
-import { parseQuran, QuranData } from '../../data/quran';
-import { FakeAudioPlayer, FakeClock, settle } from '../../platform/audio_fake';
-import { defaultHosts } from '../../platform/hosts';
-import { nodePlatform } from '../../platform/node';
-import type { TtsEngine } from '../../platform/tts';
+import { parseQuran, QuranData } from '../data/quran';
+import { FakeAudioPlayer, FakeClock, settle } from '../platform/audio_fake';
+import { defaultHosts } from '../platform/hosts';
+import { nodePlatform } from '../platform/node';
+import type { TtsEngine } from '../platform/tts';
 import { speechWaitMs, WordPlayer, wordAudioUrl, wordWaitMs } from './word_player';
 
 const host = 'http://words.test';
