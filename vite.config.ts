@@ -3,6 +3,9 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildVersion, releasePlugin } from './scripts/release.ts';
+
+const version = buildVersion(import.meta.dirname);
 
 // Build step: lists every file the app needs offline, with a revision made from its content, in
 // sw-precache.js for the service worker. The worker fetches the listed files when it installs, and
@@ -11,7 +14,7 @@ import react from '@vitejs/plugin-react';
 const precacheFile = 'sw-precache.js';
 
 // The worker's own scripts are checked by the browser itself; the test pages never ship to a user.
-const _never = new Set(['sw.js', 'sw-offline.js', precacheFile, 'test-pages.html']);
+const _never = new Set(['sw.js', 'sw-offline.js', 'sw-update.js', precacheFile, 'test-pages.html']);
 
 // Font subsets a Turkish page with Arabic text uses; the others and the older formats are kept
 // only once something asks for them.
@@ -95,7 +98,12 @@ function precacheManifest(testEntry: string): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), precacheManifest('testPages')],
+  plugins: [react(), precacheManifest('testPages'), releasePlugin(version)],
+  // The installed version, as the update check and the settings screen report it.
+  define: {
+    'import.meta.env.VELMORA_VERSION_NAME': JSON.stringify(version.name),
+    'import.meta.env.VELMORA_VERSION_CODE': JSON.stringify(String(version.code)),
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -86,19 +86,20 @@ async function page(request) {
   }
 }
 
-self.addEventListener('fetch', (event) => {
+/** The offline copy's answer to a request: a promise of a response, or null to leave it alone. */
+self.offlineResponse = function offlineResponse(event) {
   const request = event.request;
-  if (!precache || request.method !== 'GET') return;
+  if (!precache || request.method !== 'GET') return null;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
+  if (url.origin !== self.location.origin) return null;
   url.search = '';
   url.hash = '';
   const key = keys.get(url.href);
   if (request.mode === 'navigate' && (!key || url.href === pageUrl)) {
     // Any address of the app opens its page; other files of the site (the test pages) do not.
-    if (!key && /\.[a-z0-9]+$/i.test(url.pathname)) return;
-    event.respondWith(page(request));
-  } else if (key) {
-    event.respondWith(fromCache(url.href, key, request));
+    if (!key && /\.[a-z0-9]+$/i.test(url.pathname)) return null;
+    return page(request);
   }
-});
+  if (key) return fromCache(url.href, key, request);
+  return null;
+};

@@ -1,8 +1,14 @@
 // Service worker. For reminders: the web cannot wake a page at a given moment, so the page hands
 // its plan of reminders here, and whatever falls due while this worker runs is shown. Tapping a
 // notification opens the app (or brings its open window to the front).
-// The offline copy of the app (fetch handling) lives in its own file.
-importScripts('./sw-offline.js');
+// The offline copy of the app and the installing of new releases live in their own files; a
+// release installed by the update dialog answers before the offline copy of the running build.
+importScripts('./sw-offline.js', './sw-update.js');
+
+self.addEventListener('fetch', (event) => {
+  const answer = self.releaseResponse(event, self.offlineResponse);
+  if (answer) event.respondWith(answer);
+});
 
 const PLAN_CACHE = 'velmora-reminders';
 const PLAN_URL = new URL('reminder-plan.json', self.registration.scope).href;

@@ -7,6 +7,8 @@ import { systemClock } from './clock';
 import { OpfsFiles } from './files';
 import { httpGet } from './http';
 import { serviceHosts } from './hosts';
+import { builtVersion } from './installer';
+import { ServiceWorkerInstaller } from './installer_browser';
 import type { Platform } from './index';
 import { BrowserNotifications, registerServiceWorker, serviceWorkerRegistration } from './notifications_browser';
 import { localStorageBackend } from './prefs';
@@ -58,6 +60,8 @@ export function browserPlatform(start: EarlyStart = {}): Platform {
     tts: createBrowserTts,
     wakeLock: browserWakeLock,
     whenIdle: afterFirstScreen,
+    appVersion: async () => builtVersion(),
+    installer: new ServiceWorkerInstaller(serviceWorkerRegistration),
   };
 }
 

@@ -7,6 +7,7 @@ import type { DbOwner } from './db_owner';
 import type { Clock } from './clock';
 import type { AppFiles } from './files';
 import type { HttpGet } from './http';
+import type { AppVersion, PackageInstaller } from './installer';
 import type { NotificationService } from './notifications';
 import type { ServiceHosts } from './hosts';
 import type { PrefsBackend } from './prefs';
@@ -36,4 +37,8 @@ export interface Platform {
   readonly wakeLock: WakeLockFactory;
   /** Runs work that can wait until the first screen has been drawn and the page is idle. */
   readonly whenIdle: (work: () => void) => void;
+  /** The installed application's version text and build number. */
+  readonly appVersion: () => Promise<AppVersion>;
+  /** Downloads, verifies and installs a new release for the next start. */
+  readonly installer: PackageInstaller;
 }

@@ -10,6 +10,7 @@ import { systemClock } from './clock';
 import { MemoryFiles } from './files';
 import { httpGet } from './http';
 import { defaultHosts } from './hosts';
+import { ScriptedInstaller } from './installer';
 import type { Platform } from './index';
 import { MemoryNotifications } from './notifications';
 import { memoryBackend } from './prefs';
@@ -38,6 +39,8 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     tts: () => new FakeSpeechDevice().client(),
     wakeLock: () => new MemoryWakeLock(),
     whenIdle: (work) => queueMicrotask(work),
+    appVersion: async () => ({ name: '0.0.0', build: '0' }),
+    installer: new ScriptedInstaller(),
     ...over,
   };
 }

@@ -3,7 +3,8 @@
 // first tab is the garden home, the daily dashboard that leads into today's reading.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppState } from '../state/app_state';
-import { useAppState } from '../state/hooks';
+import { useAppState, useAppStateRef } from '../state/hooks';
+import { promptUpdate } from '../widgets/update_dialog';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen } from '../theme';
 import { Icon, Panel, PrimaryButton, touchRipple } from '../widgets/common';
 import { ReadingIcon } from '../widgets/reading_icons';
@@ -371,6 +372,22 @@ function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }
 
 export function HomeShell() {
   const [index, setIndex] = useState(0);
+  const s = useAppStateRef();
+  // Once per shell, after its first frame: the automatic update check, silent when there is none.
+  const checked = useRef(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    if (!checked.current) {
+      checked.current = true;
+      requestAnimationFrame(() => {
+        if (shown.current) void promptUpdate(s.updates, s.platform.installer, { shown: () => shown.current });
+      });
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [s]);
   // Every tab is built on the first frame and stays mounted; the others are hidden but keep their
   // layout, so each keeps its scroll position.
   const [views] = useState(() => _tabs.map((t) => t.view()));

@@ -1,0 +1,75 @@
+// The package installer: downloads a release, checks it against its checksum and installs it for
+// the next start, reporting its progress and outcome as events. In the browser the service worker
+// is the installer (installer_browser.ts); tests use a scripted one.
+
+/** The installer's event statuses, by name. */
+export const InstallStatus = {
+  DOWNLOADING: 'DOWNLOADING',
+  INSTALLING: 'INSTALLING',
+  ALREADY_RUNNING_ERROR: 'ALREADY_RUNNING_ERROR',
+  PERMISSION_NOT_GRANTED_ERROR: 'PERMISSION_NOT_GRANTED_ERROR',
+  INTERNAL_ERROR: 'INTERNAL_ERROR',
+  DOWNLOAD_ERROR: 'DOWNLOAD_ERROR',
+  CHECKSUM_ERROR: 'CHECKSUM_ERROR',
+  CANCELED: 'CANCELED',
+} as const;
+export type InstallStatus = (typeof InstallStatus)[keyof typeof InstallStatus];
+
+export interface InstallEvent {
+  readonly status: InstallStatus;
+  /** DOWNLOADING: the percentage done, as text. */
+  readonly value: string;
+}
+
+export interface InstallRequest {
+  readonly url: string;
+  /** Expected SHA-256 of the downloaded file, in hex. */
+  readonly sha256: string;
+  readonly fileName: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+export interface PackageInstaller {
+  /**
+   * Starts a download and installation; events go to `onEvent` until it returns what stops them.
+   * Rejects when the request cannot be started at all.
+   */
+  install(request: InstallRequest, onEvent: (e: InstallEvent) => void): Promise<() => void>;
+}
+
+/** The installed application's version text and build number, as the platform reports them. */
+export interface AppVersion {
+  readonly name: string;
+  readonly build: string;
+}
+
+/** This build's own version, fixed when it was built. */
+export function builtVersion(): AppVersion {
+  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
+  return { name: env?.VELMORA_VERSION_NAME ?? '0.0.0', build: env?.VELMORA_VERSION_CODE ?? '0' };
+}
+
+/** An installer that emits what a test scripts and remembers what it was asked. */
+export class ScriptedInstaller implements PackageInstaller {
+  readonly requests: InstallRequest[] = [];
+  private listener: ((e: InstallEvent) => void) | null = null;
+  /** When set, `install` rejects with it. */
+  failWith: Error | null = null;
+
+  async install(request: InstallRequest, onEvent: (e: InstallEvent) => void): Promise<() => void> {
+    if (this.failWith) throw this.failWith;
+    this.requests.push(request);
+    this.listener = onEvent;
+    return () => {
+      if (this.listener === onEvent) this.listener = null;
+    };
+  }
+
+  emit(status: InstallStatus, value = ''): void {
+    this.listener?.({ status, value });
+  }
+
+  get listening(): boolean {
+    return this.listener !== null;
+  }
+}

@@ -1,0 +1,183 @@
+// The update prompt: runs the check and, for a newer release, shows the dialog that downloads it
+// through the platform's installer. A forced release's dialog cannot be closed by a tap outside it
+// nor by back; it stays also once the installer has taken over.
+import { useEffect, useRef, useState } from 'react';
+import type { PackageInstaller } from '../platform/installer';
+import {
+  dialogAfterEvent,
+  downloadingText,
+  forcedText,
+  idleDialog,
+  laterText,
+  releasedText,
+  startedDialog,
+  startFailedDialog,
+  updateText,
+  updateTitleText,
+  upToDateText,
+  type AppRelease,
+  type UpdateDialogState,
+  type UpdateService,
+} from '../services/update_service';
+import { beige, css, displayStyle, greyText, paper, red } from '../theme';
+import { pushBack } from './back_stack';
+import { toast } from './common';
+import { openDialog } from './dialog';
+import { useBackLayer } from './sheet';
+
+export interface PromptOptions {
+  /** A request of the user: "up to date" is said when there is nothing to offer. */
+  readonly manual?: boolean;
+  /** Whether the calling view is still shown once the check has answered. */
+  readonly shown?: () => boolean;
+}
+
+/** Checks for a newer release and offers it; completes when its dialog has closed. */
+export async function promptUpdate(service: UpdateService, installer: PackageInstaller, opts: PromptOptions = {}): Promise<void> {
+  const release = await service.check();
+  if (opts.shown && !opts.shown()) return;
+  if (release) {
+    await openDialog<void>((answer) => <UpdateDialog release={release} service={service} installer={installer} onClosed={() => answer()} />, undefined);
+  } else if (opts.manual) {
+    toast(upToDateText);
+  }
+}
+
+/** While shown, back does nothing: each back step taken is put back at once. */
+function useStickyBack(on: boolean): void {
+  useEffect(() => {
+    if (!on) return;
+    let layer = pushBack(rearm);
+    function rearm(): void {
+      layer = pushBack(rearm);
+    }
+    return () => layer.release();
+  }, [on]);
+}
+
+export function UpdateDialog({ release, service, installer, onClosed }: { release: AppRelease; service: UpdateService; installer: PackageInstaller; onClosed: () => void }) {
+  const forced = release.forced;
+  const [open, setOpen] = useState(true);
+  const [st, setSt] = useState<UpdateDialogState>(idleDialog);
+  const stRef = useRef(st);
+  stRef.current = st;
+  const stop = useRef<(() => void) | null>(null);
+  const shown = useRef(true);
+  const ref = useRef<HTMLDialogElement>(null);
+
+  const close = () => {
+    if (!shown.current) return;
+    shown.current = false;
+    stop.current?.();
+    stop.current = null;
+    setOpen(false);
+    onClosed();
+  };
+  const dismiss = () => {
+    if (!forced) close();
+  };
+  useBackLayer(open && !forced, dismiss);
+  useStickyBack(open && forced);
+
+  useEffect(() => {
+    const d = ref.current;
+    if (d && open && !d.open) d.showModal();
+    if (d && !open && d.open) d.close();
+  }, [open]);
+  useEffect(
+    () => () => {
+      shown.current = false;
+      stop.current?.();
+    },
+    [],
+  );
+
+  const set = (next: UpdateDialogState) => {
+    stRef.current = next;
+    setSt(next);
+  };
+
+  const start = async () => {
+    set(startedDialog());
+    try {
+      const off = await installer.install(service.installRequest(release), (e) => {
+        if (!shown.current) return;
+        const r = dialogAfterEvent(stRef.current, e);
+        set(r.state);
+        if (r.close) dismiss();
+      });
+      if (shown.current) stop.current = off;
+      else off();
+    } catch (err) {
+      if (shown.current) set(startFailedDialog(stRef.current, err));
+    }
+  };
+
+  const determinate = st.progress !== null && st.progress > 0;
+  return (
+    <dialog
+      ref={ref}
+      className="confirm-dialog update-dialog"
+      aria-labelledby="update-title"
+      data-forced={forced}
+      style={{ background: css(paper) }}
+      onCancel={(e) => e.preventDefault()}
+      onClick={(e) => {
+        if (e.target !== e.currentTarget) return;
+        const r = e.currentTarget.getBoundingClientRect();
+        if (e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom) dismiss();
+      }}
+    >
+      <h2 id="update-title" style={{ ...displayStyle(24), margin: '0 0 12px' }}>
+        {updateTitleText}
+      </h2>
+      <div className="update-released" style={{ fontSize: 14.5, lineHeight: 1.5 }}>
+        {releasedText(release.versionName, release.currentName)}
+      </div>
+      {release.notes !== '' && (
+        <div className="update-notes" style={{ color: css(greyText), fontSize: 13.5, marginTop: 8, whiteSpace: 'pre-wrap' }}>
+          {release.notes}
+        </div>
+      )}
+      {forced && (
+        <div className="update-forced" style={{ fontWeight: 800, marginTop: 8 }}>
+          {forcedText}
+        </div>
+      )}
+      {st.busy && (
+        <div className="update-progress" style={{ marginTop: 14 }}>
+          <div
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={determinate ? Math.round((st.progress ?? 0) * 100) : undefined}
+            style={{ position: 'relative', height: 4, borderRadius: 2, background: css(beige), overflow: 'hidden' }}
+          >
+            <div
+              className={determinate ? undefined : 'update-indeterminate'}
+              style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: determinate ? `${(st.progress ?? 0) * 100}%` : '40%', background: css(red) }}
+            />
+          </div>
+          <div className="update-percent" style={{ fontSize: 12.5, marginTop: 6 }}>
+            {downloadingText(st.progress)}
+          </div>
+        </div>
+      )}
+      {st.error !== null && (
+        <div className="update-error" role="alert" style={{ color: css(red), fontSize: 13, marginTop: 10 }}>
+          {st.error}
+        </div>
+      )}
+      <div className="confirm-actions" style={{ marginTop: 20 }}>
+        {!forced && !st.busy && (
+          <button type="button" className="confirm-no update-later" onClick={close}>
+            {laterText}
+          </button>
+        )}
+        <button type="button" className="confirm-yes update-go" disabled={st.busy} style={{ background: css(red), opacity: st.busy ? 0.5 : 1 }} onClick={() => void start()}>
+          {updateText}
+        </button>
+      </div>
+    </dialog>
+  );
+}
