@@ -68,7 +68,8 @@ let releaseLoading = null;
 function loadReleaseState() {
   releaseLoading ??= (async () => {
     try {
-      const res = await (await caches.open(RELEASE_META)).match(RELEASE_STATE_URL);
+      // Read without opening: a worker that never installed a release makes no cache.
+      const res = await caches.match(RELEASE_STATE_URL, { cacheName: RELEASE_META });
       const j = res ? await res.json() : null;
       releaseState = { active: j?.active ?? null, pending: j?.pending ?? null };
     } catch {
