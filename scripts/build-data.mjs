@@ -1,4 +1,6 @@
-// Generates the packaged data files under public/assets/data/ from their real sources.
+// Generates the packaged data files under public/assets/data/ from their real sources: the npm
+// packages and the raw source folder (sources/, or the folder VELMORA_SOURCES names), which is
+// checked file by file before anything is converted.
 // `--if-stale` rebuilds only when an output is missing or older than one of its inputs;
 // `--report` then prints each step's figures and the size of every file.
 import { mkdirSync, statSync, writeFileSync, readdirSync, existsSync, readFileSync } from 'node:fs';
@@ -10,10 +12,11 @@ import * as tajweed from './data/tajweed.mjs';
 import * as translations from './data/translations.mjs';
 import * as words from './data/words.mjs';
 import * as vocab from './data/vocab.mjs';
+import { openSources, sourcesDir as sourcesDirOf } from './data/sources.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public/assets/data');
-const sourcesDir = process.env.VELMORA_SOURCES ? resolve(process.env.VELMORA_SOURCES) : null;
+const sourcesDir = sourcesDirOf();
 
 // Each step: the files it writes, the files it reads, and its build function.
 const steps = [
@@ -43,39 +46,49 @@ function newestIn(path) {
 }
 
 const ifStale = process.argv.includes('--if-stale');
-mkdirSync(outDir, { recursive: true });
-const skipped = [];
-for (const step of steps) {
+
+function inputsOf(step) {
   const { mod } = step;
-  const needs = mod.needsSources ? mod.needsSources(sourcesDir) : null;
-  if (needs) {
-    skipped.push(...needs);
-    continue;
-  }
-  const outputs = mod.outputs ?? null;
-  const scriptInputs = [fileURLToPath(import.meta.url), join(root, 'scripts/data', `${step.name}.mjs`)];
-  const inputs = [...scriptInputs, ...(typeof mod.inputs === 'function' ? mod.inputs(sourcesDir) : mod.inputs ?? [])];
-  if (ifStale && outputs) {
-    const oldest = Math.min(...outputs.map((f) => mtime(join(outDir, f)) ?? -1));
-    const newest = Math.max(...inputs.map(newestIn));
-    if (oldest >= newest) continue;
-  }
-  const files = await mod.build(sourcesDir);
-  for (const [file, text] of Object.entries(files)) writeFileSync(join(outDir, file), text);
-  console.log(`data: wrote ${Object.keys(files).join(', ')}`);
+  const own = [fileURLToPath(import.meta.url), join(root, 'scripts/data', `${step.name}.mjs`), ...(mod.inputs ?? [])];
+  return mod.readsSources ? [...own, sourcesDir, join(root, 'scripts/data/sources.mjs'), join(root, 'scripts/data/tf.mjs')] : own;
 }
-if (skipped.length > 0) {
-  const why = sourcesDir ? `sources not found in VELMORA_SOURCES=${sourcesDir}` : 'no source folder (VELMORA_SOURCES)';
-  console.log(`data: ${why}, skipped ${skipped.join(', ')}`);
+
+function isStale(step) {
+  const oldest = Math.min(...step.mod.outputs.map((f) => mtime(join(outDir, f)) ?? -1));
+  return oldest < Math.max(...inputsOf(step).map(newestIn));
 }
-if (process.argv.includes('--report')) {
-  const readOut = (file) => readFileSync(join(outDir, file), 'utf8');
-  for (const { mod } of steps) {
-    if (!mod.report || (mod.needsSources && mod.needsSources(sourcesDir))) continue;
-    for (const line of await mod.report(sourcesDir, readOut)) console.log(`report: ${line}`);
+
+async function main() {
+  const report = process.argv.includes('--report');
+  // Nothing stale means nothing reruns, so no later step can turn stale either.
+  if (ifStale && !report && !steps.some(isStale)) return;
+  mkdirSync(outDir, { recursive: true });
+  // Checked before the first step writes, so a bad source leaves the packaged files as they were.
+  const src = openSources(sourcesDir);
+  for (const step of steps) {
+    if (ifStale && !isStale(step)) continue;
+    const files = await step.mod.build(src);
+    for (const [file, text] of Object.entries(files)) writeFileSync(join(outDir, file), text);
+    console.log(`data: wrote ${Object.keys(files).join(', ')}`);
   }
-  for (const file of readdirSync(outDir).sort()) {
-    console.log(`report: ${file} ${(statSync(join(outDir, file)).size / 1024).toFixed(0)} KB`);
+  const missing = steps.flatMap((s) => s.mod.outputs).filter((f) => !existsSync(join(outDir, f)));
+  if (missing.length) throw new Error(`not built: ${missing.join(', ')}`);
+  if (report) {
+    const readOut = (file) => readFileSync(join(outDir, file), 'utf8');
+    for (const { mod } of steps) {
+      if (!mod.report) continue;
+      for (const line of await mod.report(src, readOut)) console.log(`report: ${line}`);
+    }
+    for (const file of readdirSync(outDir).sort()) {
+      console.log(`report: ${file} ${(statSync(join(outDir, file)).size / 1024).toFixed(0)} KB`);
+    }
   }
 }
-if (!existsSync(join(outDir, 'quran.json'))) process.exit(1);
+
+try {
+  await main();
+} catch (e) {
+  console.error(`data: ${e instanceof Error ? e.message : e}`);
+  if (process.env.DEBUG) console.error(e);
+  process.exit(1);
+}

@@ -3,7 +3,7 @@
 // transliterations (same word sequence as the corpus groups), and our own text's words as
 // `wordRanges` cuts them. The two texts segment differently in a few ayahs; there the corpus
 // words are merged or split by their letters, and any other disagreement stops the build.
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readFeature, readSlots, readTypes } from './tf.mjs';
@@ -12,16 +12,6 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const quranPath = join(root, 'public/assets/data/quran.json');
 export const wordRangesPath = join(root, 'src/data/word_ranges.ts');
 
-export const morphDir = (dir) => join(dir, 'qac-morphology-tf');
-export const wbwDir = (dir) => join(dir, 'quran-wbw');
-
-export function sourceFiles(dir) {
-  return [morphDir(dir), join(wbwDir(dir), 'tr-qurancom.json'), join(wbwDir(dir), 'en-qurancom.json'), join(wbwDir(dir), 'uthmani-qurancom.json')];
-}
-
-export function haveSources(dir) {
-  return Boolean(dir) && sourceFiles(dir).every((f) => existsSync(f));
-}
 
 export async function loadTs(path) {
   const { runnerImport } = await import('vite');
@@ -56,14 +46,14 @@ function _missing(text) {
 }
 
 /** A corpus word: its segments with their features, meaning and transliteration. */
-function _corpusWords(dir) {
-  const md = morphDir(dir);
+function _corpusWords(src) {
+  const md = (file) => src.text(`qac-morphology-tf/${file}`);
   const types = readTypes(md);
   const slots = readSlots(md);
   const feats = Object.fromEntries(_features.map((f) => [f, readFeature(md, f)]));
-  const tr = JSON.parse(readFileSync(join(wbwDir(dir), 'tr-qurancom.json'), 'utf8'));
-  const en = JSON.parse(readFileSync(join(wbwDir(dir), 'en-qurancom.json'), 'utf8'));
-  const uth = JSON.parse(readFileSync(join(wbwDir(dir), 'uthmani-qurancom.json'), 'utf8'));
+  const tr = JSON.parse(src.text('quran-wbw/tr-qurancom.json'));
+  const en = JSON.parse(src.text('quran-wbw/en-qurancom.json'));
+  const uth = JSON.parse(src.text('quran-wbw/uthmani-qurancom.json'));
   const [g0, g1] = types.group;
   const [a0, a1] = types.aya;
   if (g1 - g0 + 1 !== Object.keys(uth).length) throw new Error('words: corpus and word data differ in word count');
@@ -164,11 +154,11 @@ let _cache = null;
  * Per ayah, our words in order: { arabic, meaning, translit, segs, stem, adjusted } where
  * `adjusted` marks words that were merged or split to fit our text.
  */
-export async function wordsByAyah(dir) {
-  if (_cache && _cache.dir === dir) return _cache.value;
+export async function wordsByAyah(src) {
+  if (_cache && _cache.src === src) return _cache.value;
   const { wordRanges } = await loadTs(wordRangesPath);
   const quran = JSON.parse(readFileSync(quranPath, 'utf8'));
-  const corpus = _corpusWords(dir);
+  const corpus = _corpusWords(src);
   const ayahs = [];
   const adjustedAyahs = [];
   let same = 0;
@@ -204,7 +194,7 @@ export async function wordsByAyah(dir) {
     );
   }
   const value = { ayahs, same, adjustedAyahs, quran };
-  _cache = { dir, value };
+  _cache = { src, value };
   return value;
 }
 

@@ -1,9 +1,16 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { align } from './corpus.mjs';
 import { spellsRoot, cleanMeaning } from './lexicon.mjs';
 import { parseTanzilMarkdown } from './translations.mjs';
 import { generalNotes } from './nuzul.mjs';
 import { checkVocab } from './vocab.mjs';
+import { openSources, projectSources } from './sources.mjs';
 import { expectedReading } from './lexicon.mjs';
 import * as vocabTs from '../../src/data/vocab';
 
@@ -86,5 +93,59 @@ describe('the vocabulary check of the build', () => {
     ['an example past the words', lex("fiil, geçmiş zaman, 3. şahıs, eril, çoğul, if'al kalıbı", ['قَالُواْ'], [[0, 1]])],
   ])('stops on %s', (_, l) => {
     expect(() => checkVocab(l, vocabTs)).toThrow(/vocab:/);
+  });
+});
+
+describe('the source folder', () => {
+  const inTemp = (fill: (dir: string) => void, use: (dir: string) => void) => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-sources-'));
+    try {
+      fill(dir);
+      use(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+
+  test('hands out plain and compressed files that match their sums, and nothing unlisted', () => {
+    const sum = (text: string) => createHash('sha256').update(text).digest('hex');
+    inTemp(
+      (dir) => {
+        writeFileSync(join(dir, 'a.txt'), 'bir');
+        writeFileSync(join(dir, 'b.txt.gz'), gzipSync('iki'));
+        writeFileSync(join(dir, 'c.txt'), 'üç');
+        writeFileSync(join(dir, 'SHA256SUMS'), `${sum('bir')}  a.txt\n${sum('iki')} *b.txt\n`);
+      },
+      (dir) => {
+        const src = openSources(dir);
+        expect([src.text('a.txt'), src.text('b.txt')]).toEqual(['bir', 'iki']);
+        expect(() => src.text('c.txt')).toThrow(/c\.txt is not listed/);
+      },
+    );
+  });
+
+  const build = (dir: string) =>
+    spawnSync(process.execPath, [join(projectSources, '../scripts/build-data.mjs')], { env: { ...process.env, VELMORA_SOURCES: dir }, encoding: 'utf8' });
+
+  test.each([
+    ['altered by one byte', 'qac-morphology-tf/lemma.tf', 'differs', (path: string) => {
+      const data = gunzipSync(readFileSync(path));
+      data[data.length >> 1] ^= 1;
+      writeFileSync(path, gzipSync(data));
+    }],
+    ['missing', 'tr-translations/tr-yazir-tanzil.md', 'is missing', (path: string) => rmSync(path)],
+  ] as const)('a source file %s stops the build, which names it', (_, file, says, spoil) => {
+    inTemp(
+      (dir) => {
+        cpSync(projectSources, dir, { recursive: true });
+        spoil(join(dir, `${file}.gz`));
+      },
+      (dir) => {
+        const r = build(dir);
+        expect(r.status).toBe(1);
+        expect(r.stderr).toContain(`${file} ${says}`);
+        expect(r.stdout).not.toContain('data: wrote');
+      },
+    );
   });
 });

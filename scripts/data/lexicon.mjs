@@ -253,9 +253,9 @@ function _tokens(occ) {
 
 let _cache = null;
 
-export async function buildLexicon(dir) {
-  if (_cache && _cache.dir === dir) return _cache.value;
-  const words = await wordsByAyah(dir);
+export async function buildLexicon(src) {
+  if (_cache && _cache.src === src) return _cache.value;
+  const words = await wordsByAyah(src);
   const { VocabStore } = await loadTs(vocabTsPath);
   const prefixWords = _prefixWords(words.ayahs);
 
@@ -351,6 +351,6 @@ export async function buildLexicon(dir) {
     .sort((a, b) => b.count - a.count || (a.key < b.key ? -1 : 1));
 
   const value = { words, roots, particles, prefixWords };
-  _cache = { dir, value };
+  _cache = { src, value };
   return value;
 }

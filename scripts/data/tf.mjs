@@ -1,7 +1,6 @@
 // Reads Text-Fabric feature files: a header of @-lines, a blank line, then one line per node,
 // "N<TAB>value" to jump to node N or just "value" for the node after the previous one.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// `read(fileName)` hands out a feature file's text.
 
 function _expand(spec) {
   const out = [];
@@ -14,8 +13,8 @@ function _expand(spec) {
 }
 
 /** The feature as a map from node number to its text value. */
-export function readFeature(dir, name) {
-  const lines = readFileSync(join(dir, `${name}.tf`), 'utf8').split('\n');
+export function readFeature(read, name) {
+  const lines = read(`${name}.tf`).split('\n');
   let i = 0;
   while (i < lines.length && lines[i].startsWith('@')) i++;
   if (lines[i] !== '') throw new Error(`${name}.tf: no blank line after the header`);
@@ -41,8 +40,8 @@ export function readFeature(dir, name) {
 }
 
 /** oslots: node → [first, last] segment, for ranges that are contiguous (as they are here). */
-export function readSlots(dir) {
-  const raw = readFeature(dir, 'oslots');
+export function readSlots(read) {
+  const raw = readFeature(read, 'oslots');
   const slots = new Map();
   for (const [n, spec] of raw) {
     const list = _expand(spec);
@@ -52,8 +51,8 @@ export function readSlots(dir) {
 }
 
 /** Node ranges per node type, from otype. */
-export function readTypes(dir) {
-  const lines = readFileSync(join(dir, 'otype.tf'), 'utf8').split('\n');
+export function readTypes(read) {
+  const lines = read('otype.tf').split('\n');
   const types = {};
   for (const line of lines) {
     const m = /^(\d+)(?:-(\d+))?\t(\w+)$/.exec(line);

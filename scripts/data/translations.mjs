@@ -1,14 +1,6 @@
 // Builds the second packaged translation, tr.yazir.json, from the Tanzil text in the source folder.
-import { readFileSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 export const outputs = ['tr.yazir.json'];
-const file = (dir) => join(dir, 'tr-translations', 'tr-yazir-tanzil.md');
-
-export function needsSources(dir) {
-  return dir && existsSync(file(dir)) ? null : outputs;
-}
-export const inputs = (dir) => (dir ? [file(dir)] : []);
+export const readsSources = true;
 
 /**
  * The texts of a Tanzil markdown translation: "# N" heads the text of global ayah N; the header
@@ -33,8 +25,8 @@ export function parseTanzilMarkdown(md) {
   return texts.map((lines) => lines.join(' ').replace(/\\([\\`*_{}[\]()#+\-.!|<>~])/g, '$1').trim());
 }
 
-export async function build(dir) {
-  const texts = parseTanzilMarkdown(readFileSync(file(dir), 'utf8'));
+export async function build(src) {
+  const texts = parseTanzilMarkdown(src.text('tr-translations/tr-yazir-tanzil.md'));
   if (texts.length !== 6236) throw new Error(`tr.yazir: ${texts.length} ayahs, expected 6236`);
   const empty = texts.findIndex((t) => t === '');
   if (empty >= 0) throw new Error(`tr.yazir: ayah index ${empty} is empty`);

@@ -2,15 +2,13 @@
 // particles. Every item's grammar text is read back with the app's own getters, and every token
 // and example is checked against our text, so a text the screens would misread stops the build.
 import { fileURLToPath } from 'node:url';
-import { haveSources, sourceFiles, quranPath, wordRangesPath, loadTs } from './corpus.mjs';
+import { quranPath, wordRangesPath, loadTs } from './corpus.mjs';
 import { buildLexicon, expectedReading, vocabTsPath, dictionaryPath } from './lexicon.mjs';
 
 export const outputs = ['vocab.json'];
-export function needsSources(dir) {
-  return haveSources(dir) ? null : outputs;
-}
-export const inputs = (dir) => [
-  ...sourceFiles(dir), quranPath, wordRangesPath, vocabTsPath, dictionaryPath,
+export const readsSources = true;
+export const inputs = [
+  quranPath, wordRangesPath, vocabTsPath, dictionaryPath,
   fileURLToPath(new URL('./corpus.mjs', import.meta.url)), fileURLToPath(new URL('./lexicon.mjs', import.meta.url)),
 ];
 const curriculumPath = fileURLToPath(new URL('../../src/data/curriculum.ts', import.meta.url));
@@ -47,8 +45,8 @@ export function checkVocab(lex, store) {
   if (problems.length) throw new Error(`vocab: ${problems.length} problems:\n${problems.slice(0, 20).join('\n')}`);
 }
 
-export async function build(dir) {
-  const lex = await buildLexicon(dir);
+export async function build(src) {
+  const lex = await buildLexicon(src);
   const store = await loadTs(vocabTsPath);
   checkVocab(lex, store);
   const roots = lex.roots.map((r) => [r.id, r.arabic, r.code, r.meanings.join(', '), r.count, r.turkish.join(', '), r.items.map((it) => _item(it, it.grammar))]);
@@ -59,8 +57,8 @@ export async function build(dir) {
 }
 
 /** Lines for `--report`: the build's own figures, read back from the written file. */
-export async function report(dir, readOut) {
-  const lex = await buildLexicon(dir);
+export async function report(src, readOut) {
+  const lex = await buildLexicon(src);
   const { parseVocab, vocabStoreOf } = await loadTs(vocabTsPath);
   const { Curriculum } = await loadTs(curriculumPath);
   const store = vocabStoreOf(parseVocab(readOut('vocab.json')));

@@ -1,14 +1,12 @@
 // Builds words.json: every ayah's words as our text has them, with Turkish meaning,
 // transliteration and root, and the roots with a label and an explanation made of counts.
 import { fileURLToPath } from 'node:url';
-import { haveSources, sourceFiles, quranPath, wordRangesPath } from './corpus.mjs';
+import { quranPath, wordRangesPath } from './corpus.mjs';
 import { buildLexicon } from './lexicon.mjs';
 
 export const outputs = ['words.json'];
-export function needsSources(dir) {
-  return haveSources(dir) ? null : outputs;
-}
-export const inputs = (dir) => [...sourceFiles(dir), quranPath, wordRangesPath, fileURLToPath(new URL('./corpus.mjs', import.meta.url)), fileURLToPath(new URL('./lexicon.mjs', import.meta.url))];
+export const readsSources = true;
+export const inputs = [quranPath, wordRangesPath, fileURLToPath(new URL('./corpus.mjs', import.meta.url)), fileURLToPath(new URL('./lexicon.mjs', import.meta.url))];
 
 function _rootText(r) {
   const lemmas = new Map();
@@ -28,8 +26,8 @@ function _rootText(r) {
   return { label, meaning };
 }
 
-export async function build(dir) {
-  const { words, roots } = await buildLexicon(dir);
+export async function build(src) {
+  const { words, roots } = await buildLexicon(src);
   const idOf = new Map(roots.map((r) => [r.code, r.id]));
   const rootsOut = {};
   for (const r of roots) {

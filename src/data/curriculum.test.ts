@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { Curriculum, GrammarTopic, LessonKind } from './curriculum';
@@ -70,7 +70,7 @@ describe('Curriculum.build', () => {
   });
 
   const dataPath = join(process.cwd(), 'public/assets/data/vocab.json');
-  test.skipIf(!existsSync(dataPath))('two builds from the real store give the same lessons', () => {
+  test('two builds from the real store give the same lessons', () => {
     const text = readFileSync(dataPath, 'utf8');
     const shape = (c: Curriculum) => c.lessons.map((l) => [l.id, l.items.map((i) => i.index)]);
     const a = Curriculum.build(vocabStoreOf(parseVocab(text)));

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { inlineParser } from '../platform/background';
@@ -115,11 +115,10 @@ describe('VocabItem grammar getters', () => {
 });
 
 const dataDir = join(process.cwd(), 'public/assets/data');
-const haveData = existsSync(join(dataDir, 'vocab.json')) && existsSync(join(dataDir, 'words.json'));
 
-describe.skipIf(!haveData)('the generated vocab.json', () => {
-  const store = haveData ? vocabStoreOf(parseVocab(readFileSync(join(dataDir, 'vocab.json'), 'utf8'))) : null!;
-  const words = haveData ? parseWords(readFileSync(join(dataDir, 'words.json'), 'utf8')) : null!;
+describe('the generated vocab.json', () => {
+  const store = vocabStoreOf(parseVocab(readFileSync(join(dataDir, 'vocab.json'), 'utf8')));
+  const words = parseWords(readFileSync(join(dataDir, 'words.json'), 'utf8'));
 
   test('roots come in descending order of occurrence and share ids with the word data', () => {
     const counts = store.roots.map((r) => r.count);

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { inlineParser } from '../platform/background';
@@ -60,9 +60,8 @@ describe('WordStore', () => {
 });
 
 const dataDir = join(process.cwd(), 'public/assets/data');
-const haveData = existsSync(join(dataDir, 'words.json'));
 
-describe.skipIf(!haveData)('the generated words.json', () => {
+describe('the generated words.json', () => {
   test('every ayah has exactly the words that wordRanges cuts from our text', () => {
     const quran = JSON.parse(readFileSync(join(dataDir, 'quran.json'), 'utf8')) as { ayahs: [number, number, number, number, string][] };
     const words = parseWords(readFileSync(join(dataDir, 'words.json'), 'utf8'));
