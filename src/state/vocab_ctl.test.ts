@@ -1,14 +1,12 @@
 // The vocabulary controller on the real generated vocabulary and words, over an in-memory database
 // and a clock the tests move.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { LessonKind } from '../data/curriculum';
 import { QuranData, ReadingMode } from '../data/quran';
 import { UserDb, VocabRow } from '../data/user_db';
 import { VocabStore, type VocabItem } from '../data/vocab';
 import { WordStore, type Word } from '../data/words';
-import { nodePlatform, publicDir } from '../platform/node';
+import { nodePlatform } from '../platform/node';
 import { memoryBackend, openPrefs } from '../platform/prefs';
 import { openMemoryDb } from '../platform/sql_node';
 import { addDays } from './calendar';
@@ -16,14 +14,11 @@ import { at, freshState, pref } from './testing';
 import { VocabCtl } from './vocab_ctl';
 import { knownRow } from './vocab_rules';
 
-const haveData = ['vocab.json', 'words.json', 'quran.json'].every((f) => existsSync(join(publicDir, 'assets/data', f)));
-
 let store: VocabStore;
 let words: WordStore;
 let quran: QuranData;
 
 beforeAll(async () => {
-  if (!haveData) return;
   const p = nodePlatform();
   [store, words, quran] = await Promise.all([
     VocabStore.load(p.readAsset, p.parser).then((s) => s!),
@@ -64,7 +59,7 @@ const rowFields = (r: VocabRow | null) => r && { box: r.box, due: r.due, last: r
 /** Items of the curriculum with a meaning, in lesson order. */
 const taught = () => store.items.filter((i) => i.meaning !== '' && i.rootIndex >= 0).slice(0, 40);
 
-describe.skipIf(!haveData)('changes', () => {
+describe('changes', () => {
   test('queue, learned, markKnown and forget write the rows of the day; one that does not apply does nothing', async () => {
     const { c, clock, notified } = await make();
     const a = taught()[0];
@@ -178,7 +173,7 @@ describe.skipIf(!haveData)('changes', () => {
   });
 });
 
-describe.skipIf(!haveData)('lessons', () => {
+describe('lessons', () => {
   test('the next lesson after finishing one; queued words come first, the ten oldest', async () => {
     const { c, clock } = await make();
     const lessons = c.curriculum!.lessons;
@@ -220,7 +215,7 @@ describe.skipIf(!haveData)('lessons', () => {
   });
 });
 
-describe.skipIf(!haveData)('recognition and coverage', () => {
+describe('recognition and coverage', () => {
   const page = () => quran.units(ReadingMode.mushaf)[200].ayahs;
   const rootOf = (w: Word) => (w.rootId === 0 ? null : store.rootById(w.rootId));
 
@@ -309,7 +304,7 @@ describe.skipIf(!haveData)('recognition and coverage', () => {
   });
 });
 
-describe.skipIf(!haveData)('without the stores', () => {
+describe('without the stores', () => {
   test('no vocabulary: no curriculum, no lessons, no items, no recognition; the counts still come from the database', async () => {
     const { c } = await make({ vocab: false });
     await c.db.putVocab(new VocabRow(3, 0, day0, day0, 1, 0, 0, false, false, day0));
@@ -332,7 +327,7 @@ describe.skipIf(!haveData)('without the stores', () => {
   });
 });
 
-describe.skipIf(!haveData)('in the application state', () => {
+describe('in the application state', () => {
   test('the vocabulary loads at start; a change notifies the state and plans the reminders with the due words', async () => {
     const clock = at('2026-03-10T09:00:00+03:00');
     const { state, notifications } = await freshState({ onboarded: pref.b(true), reminderOn: pref.b(false) }, { clock, whenIdle: (work) => queueMicrotask(work) });
