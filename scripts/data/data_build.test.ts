@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { align } from './corpus.mjs';
-import { spellsRoot, cleanMeaning } from './lexicon.mjs';
+import { spellsRoot, cleanMeaning, inDictionary, isCaseForm, meaningWords } from './lexicon.mjs';
 import { parseTanzilMarkdown } from './translations.mjs';
 import { generalNotes } from './nuzul.mjs';
 import { checkVocab } from './vocab.mjs';
@@ -45,6 +45,8 @@ describe('Turkish words from a root', () => {
     ['hak', 'Hqq', true],
     ['rahmet', 'rHm', true],
     ['istiğfar', 'gfr', true],
+    ['dünya', 'dnw', true],
+    ['takva', 'wqy', true],
     ['kalem', 'ktb', false],
     ['dedi', 'qwl', false],
   ])('%s spells %s: %s', (word, code, yes) => {
@@ -147,5 +149,65 @@ describe('the source folder', () => {
         expect(r.stdout).not.toContain('data: wrote');
       },
     );
+  });
+});
+
+describe('the generated word and vocabulary data', () => {
+  const dataDir = join(projectSources, '../public/assets/data');
+  const words = JSON.parse(readFileSync(join(dataDir, 'words.json'), 'utf8')) as {
+    roots: Record<string, [string, string, string, string, number]>;
+    ayahs: [string, string, string, number, string][][];
+  };
+  type Item = [string, string, string, string, number, [number, number][], string[]];
+  const vocab = JSON.parse(readFileSync(join(dataDir, 'vocab.json'), 'utf8')) as {
+    roots: [number, string, string, string, number, string, Item[]][];
+    particles: Item[];
+  };
+  const all = words.ayahs.flat();
+
+  test('a word without a meaning has no written twin that has one', () => {
+    const known = new Set(all.filter((w) => w[1]).map((w) => vocabTs.VocabStore.cleanToken(w[0])));
+    // The later pieces of a word the word data holds as one point back to it instead.
+    const unfilled = all.filter((w) => !w[1] && !w[4] && known.has(vocabTs.VocabStore.cleanToken(w[0])));
+    expect(unfilled.map((w) => w[0])).toEqual([]);
+  });
+
+  test('every loan word spells its root and is no start of a longer word in its meanings', () => {
+    const meanings = new Map<number, string[]>();
+    for (const w of all) if (w[3] && w[1]) meanings.set(w[3], [...(meanings.get(w[3]) ?? []), w[1]]);
+    const faults: string[] = [];
+    for (const [id, , code, , , turkish] of vocab.roots) {
+      if (!turkish) continue;
+      const tokens = new Set((meanings.get(id) ?? []).flatMap((m) => meaningWords(m).map((t) => t.replace(/'/g, ''))));
+      for (const loan of turkish.split(', ')) {
+        if (!spellsRoot(loan, code)) faults.push(`${code} ${loan} does not spell the root`);
+        // lan beside lanet, dün beside dünya: a longer dictionary word of the same root standing in
+        // the same meanings (lanetle is a Turkish verb made of lanet, and spells no root).
+        for (const token of tokens) {
+          const rest = token.slice(loan.length);
+          if (rest && token.startsWith(loan) && inDictionary(token) && spellsRoot(token, code) && !isCaseForm(rest, loan)) {
+            faults.push(`${code} ${loan} is the start of ${token}`);
+          }
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  test('one item per particle, and one spelling per verb form', () => {
+    const seen = new Map<string, string>();
+    const twins: string[] = [];
+    for (const [arabic, translit, meaning] of vocab.particles) {
+      const key = `${translit} · ${meaning}`;
+      if (seen.has(key)) twins.push(`${seen.get(key)} and ${arabic}: ${key}`);
+      else seen.set(key, arabic);
+    }
+    expect(twins).toEqual([]);
+
+    const patterns = new Set(vocab.roots.flatMap((r) => r[6].map((it) => /([a-zçğıöşü']+) kalıbı/.exec(it[3])?.[1]).filter((p) => p !== undefined)));
+    const byLetters = new Map<string, string[]>();
+    for (const p of patterns) byLetters.set(p.replace(/'/g, ''), [...(byLetters.get(p.replace(/'/g, '')) ?? []), p]);
+    expect([...byLetters.values()].filter((ps) => ps.length > 1)).toEqual([]);
+    expect(patterns.size).toBeGreaterThan(5);
   });
 });

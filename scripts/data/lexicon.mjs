@@ -12,9 +12,10 @@ const require = createRequire(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const vocabTsPath = join(root, 'src/data/vocab.ts');
 export const dictionaryPath = join(dirname(require.resolve('dictionary-tr')), 'index.dic');
+export const affixPath = join(dirname(require.resolve('dictionary-tr')), 'index.aff');
 
 const _formNames = {
-  II: "tef'il", III: "mufa'ale", IV: "if'al", V: "tefa'ul", VI: 'tefaul', VII: "infi'al",
+  II: "tef'il", III: "mufa'ale", IV: "if'al", V: "tefa'ul", VI: "tefa'ul", VII: "infi'al",
   VIII: "ifti'al", IX: "if'ilal", X: "istif'al", XI: "if'iylal", XII: "if'i'al",
 };
 const _tenses = { perfect: 'geçmiş zaman', imperfect: 'geniş zaman', imperative: 'emir' };
@@ -85,28 +86,57 @@ function _prefixWords(ayahs) {
 }
 
 // The Turkish word list: its stems (entries that take suffixes), lower-cased, circumflexes folded,
-// each with the number of its suffix classes (a dictionary form has many, an inflected form few).
+// each with the number of its suffix classes (a dictionary form has many, an inflected form few),
+// and the stems that are verbs only: they take -miş but no plural (emret, sabret; zulmet is both).
 let _dict = null;
+const _verbsOnly = new Set();
 function _dictionary() {
   if (_dict) return _dict;
+  const verbClasses = new Set();
+  const nounClasses = new Set();
+  for (const line of readFileSync(affixPath, 'utf8').split('\n')) {
+    const m = /^SFX (\S+) (\S+) (\S+)/.exec(line);
+    if (!m || /^[YN]$/.test(m[3])) continue;
+    const add = m[3].split('/')[0];
+    if (m[2] === '0' && /^m[ıiuü]ş$/.test(add)) verbClasses.add(m[1]);
+    if (/^l[ae]r$/.test(add)) nounClasses.add(m[1]);
+  }
   _dict = new Map();
+  const kinds = new Map();
   for (const line of readFileSync(dictionaryPath, 'utf8').split('\n').slice(1)) {
     const [word, flags] = line.trim().split('/');
     if (!word || !flags) continue;
     const key = _fold(tr(word));
-    _dict.set(key, Math.max(_dict.get(key) ?? 0, flags.split(',').length));
+    const list = flags.split(',');
+    _dict.set(key, Math.max(_dict.get(key) ?? 0, list.length));
+    const k = kinds.get(key) ?? { verb: false, noun: false };
+    k.verb ||= list.some((f) => verbClasses.has(f));
+    k.noun ||= list.some((f) => nounClasses.has(f));
+    kinds.set(key, k);
   }
+  for (const [w, k] of kinds) if (k.verb && !k.noun) _verbsOnly.add(w);
   return _dict;
+}
+
+/** Whether the Turkish word list has the word (lower case, circumflexes folded). */
+export function inDictionary(word) {
+  return _dictionary().has(word);
+}
+
+/** The words of a Turkish meaning as the loan search reads them: lower case, no circumflexes or apostrophes. */
+export function meaningWords(meaning) {
+  return tr(_fold(meaning)).split(/[^a-zçğıöşü']+/).filter(Boolean);
 }
 
 function _fold(s) {
   return s.replace(/â/g, 'a').replace(/î/g, 'i').replace(/û/g, 'u');
 }
 
+// The weak letters w and y stand for each other (d-n-w gives dünya) or vanish.
 const _rootSounds = {
   b: '[bp]', t: '[td]', v: 's', j: '[cç]', H: 'h', x: 'h', d: '[dt]', '*': 'z', r: 'r', z: 'z', s: 's',
   $: 'ş', S: 's', D: '[zd]', T: 't', Z: 'z', g: '[ğg]', f: 'f', q: '[kğ]', k: '[kğ]', l: 'l', m: 'm',
-  n: 'n', h: 'h', A: '', E: '', w: 'v?', y: 'y?',
+  n: 'n', h: 'h', A: '', E: '', w: '[vy]?', y: '[yv]?',
 };
 
 function _consonants(word) {
@@ -114,15 +144,15 @@ function _consonants(word) {
 }
 
 /** Whether a Turkish word's consonants spell the root (with the usual m-/t-/ist- fronts and -t/-n ends). */
-export function spellsRoot(word, code) {
+export function spellsRoot(word, code, fronts = true) {
   const letters = code.replace(/(.)\1+/g, '$1');
   const body = [...letters].map((c) => _rootSounds[c] ?? c).join('');
-  return new RegExp(`^(?:m|t|st|n)?${body}(?:t|n)?$`).test(_consonants(word));
+  return new RegExp(`^${fronts ? '(?:m|t|st|n)?' : ''}${body}(?:t|n)?$`).test(_consonants(word));
 }
 
 const _soft = { b: 'p', c: 'ç', d: 't', ğ: 'k' };
 
-// Transliterations and Turkish words brought to one set of consonant classes.
+// Transliterations and Turkish words brought to one set of consonant and vowel classes.
 const _translitLetters = [
   ['sh', 'ş'], ['kh', 'h'], ['th', 's'], ['dh', 'z'], ['gh', 'ğ'], ['ḥ', 'h'], ['ṣ', 's'], ['ḍ', 'z'],
   ['ṭ', 't'], ['ẓ', 'z'], ['q', 'k'], ['j', 'c'], ['w', 'v'], ['ā', 'a'], ['ī', 'i'], ['ū', 'u'],
@@ -130,33 +160,90 @@ const _translitLetters = [
 function _classes(consonants) {
   return consonants.replace(/p/g, 'b').replace(/ç/g, 'c').replace(/d/g, 't').replace(/[ğg]/g, 'k');
 }
+const _vowelClass = { a: 'a', e: 'a', ı: 'i', i: 'i', o: 'u', ö: 'u', u: 'u', ü: 'u' };
+function _firstVowel(word) {
+  const v = /[aeıioöuü]/.exec(word);
+  return v ? _vowelClass[v[0]] : '';
+}
 function _translitShape(translit) {
-  let t = translit.toLowerCase().split('-').at(-1).replace(/[ʿ'’]/g, '');
+  // Plural and dual endings are no part of a loan word (eden is not ʿāidūna).
+  let t = translit.toLowerCase().split('-').at(-1).replace(/[ʿ'’]/g, '').replace(/(ūna|īna|ūn|īn|āni|ayni|ayn)$/, '');
   for (const [a, b] of _translitLetters) t = t.replaceAll(a, b);
   t = t.replace(/(an|un|in|a|u|i)$/, '');
-  return { vowelFirst: /^[aeıioöuü]/.test(t), consonants: _classes(_consonants(t)) };
+  return { vowelFirst: /^[aeıioöuü]/.test(t), vowel: _firstVowel(t), consonants: _classes(_consonants(t)) };
 }
 
-/** Whether a Turkish word looks like one of the Arabic forms it would come from. */
-function _likeAnyForm(word, shapes) {
+/**
+ * Whether a Turkish word looks like one of the Arabic nouns it would come from: the same start and
+ * its consonants in the Arabic ones. A final -t after a vowel may be the Turkish ending of a noun the
+ * Quran has only in another form (menfaat beside manāfiʿ). A short word, or one that needs a front
+ * letter to spell the root, must also share the noun's first vowel: bir is not bāriʾ, mümkün not makān.
+ */
+function _likeAnyForm(word, code, shapes) {
   const c = _classes(_consonants(word));
+  const bare = /[aeıioöuü][ae]t$/.test(word) ? c.slice(0, -1) : c;
   const v = /^[aeıioöuü]/.test(word);
-  return shapes.some((s) => s.vowelFirst === v && s.consonants.startsWith(c));
+  const first = word.length <= 3 || !spellsRoot(word, code, false) ? _firstVowel(word) : null;
+  return shapes.some((s) => s.vowelFirst === v && (first === null || s.vowel === first) && (s.consonants.startsWith(c) || (bare.length >= 2 && s.consonants.startsWith(bare))));
 }
 
-/** The dictionary word at the start of a Turkish word form (kitabı → kitap) that spells the root. */
+/**
+ * The loan word a Turkish word form starts with (kitabı → kitap, lanetledi → lanet): the longest
+ * dictionary word at its start that spells the root, but none that a longer dictionary word at the
+ * same start goes on beyond unless that longer word is a Turkish derivation of it (dün is not the
+ * start of dünya, lanet is of lanetle).
+ */
 function _loanIn(token, code, shapes) {
   const dict = _dictionary();
+  let found = null;
+  let longest = null;
   for (let n = 3; n <= token.length; n++) {
     const head = token.slice(0, n);
     // A stem-final p, ç, t, k softens before a vowel suffix: kitap + ı = kitabı.
     const softened = n < token.length && /[aeıioöuü]/.test(token[n]);
     const hard = softened ? head.slice(0, -1) + (_soft[head.at(-1)] ?? head.at(-1)) : head;
     for (const w of head === hard ? [head] : [head, hard]) {
-      if (dict.has(w) && _consonants(w).length >= 2 && spellsRoot(w, code) && _likeAnyForm(w, shapes)) return w;
+      if (!dict.has(w)) continue;
+      longest = head;
+      if (_consonants(w).length >= 2 && !_verbsOnly.has(w) && spellsRoot(w, code) && _likeAnyForm(w, code, shapes)) found = { w, head };
     }
   }
-  return null;
+  if (!found) return null;
+  if (longest !== found.head && !_derivedFrom(longest, found.head)) return null;
+  const base = _baseOf(found.w, code);
+  return { w: base ?? found.w, whole: _nominalEnding.test(token.slice(found.head.length)) };
+}
+
+// What may follow a word of its own in a meaning: plural, possessive and case endings (kitapları,
+// rahmetinden), not a verb's (emretti).
+const _nominalEnding = /^(?:l[ae]r)?(?:[sy]?[ıiuü])?(?:m|n|m[ıiuü]z|n[ıiuü]z)?(?:n?[dt][ae]n?|n?[ıiuü]n|y?[ae]|y?[ıiuü]|y?l[ae]|[dt][ıiuü]r|k[ıiuü])?$/;
+
+// The dictionary word an inflected entry (few suffix classes) comes from: kalbi → kalp, haccı → hac,
+// ehli → ehil.
+function _baseOf(word, code) {
+  const dict = _dictionary();
+  if (word.length < 4 || !/[ıiuü]$/.test(word) || (dict.get(word) ?? 0) >= 20) return null;
+  const stem = word.slice(0, -1);
+  const last = stem.at(-1);
+  const vowel = [...stem].reverse().find((c) => /[aeıioöuü]/.test(c));
+  const harmony = { a: 'ı', ı: 'ı', e: 'i', i: 'i', o: 'u', u: 'u', ö: 'ü', ü: 'ü' }[vowel] ?? 'i';
+  const candidates = [
+    stem.slice(0, -1) + (_soft[last] ?? last),
+    stem.at(-2) === last ? stem.slice(0, -1) : null,
+    /[^aeıioöuü]{2}$/.test(stem) ? stem.slice(0, -1) + harmony + last : null,
+  ];
+  return candidates.find((w) => w && dict.has(w) && dict.get(w) > (dict.get(word) ?? 0) && spellsRoot(w, code)) ?? null;
+}
+
+/** Whether a word's continuation only inflects it: batıl + ı, batıl + ın, hac + cı (the doubled final letter). */
+export function isCaseForm(rest, word) {
+  return /^[ıiuü]n?$/.test(rest) || (rest[0] === word.at(-1) && /^[ıiuü]n?$/.test(rest.slice(1)));
+}
+
+// Turkish suffixes that make a dictionary word of a dictionary word: lanet → lanetle, iman → imanlı.
+const _derivations = /^(?:l[ae]|l[ae]n|l[ae]ş|l[ıiuü]|l[ıiuü]k|s[ıiuü]z|[cç][ıiuü]|[cç][ae]|s[ae]l|[ae]t|[ae]d|[ıiuü]|[ae]|[ıiuü]n|[dt][ıiuü]r)$/;
+function _derivedFrom(longer, head) {
+  return longer.startsWith(head) && _derivations.test(longer.slice(head.length));
 }
 
 function _grammar(f) {
@@ -213,7 +300,10 @@ function _present(occ, prefixWords) {
   const token = _top(tokens)[0][0];
   const first = spellTier.find((o) => o.token === token);
   let meaning = '';
-  for (const [k, t] of tiers.entries()) {
+  // The word data's own meanings choose; filled-in ones only speak for an item that has none.
+  const votes = [...tiers.map((t) => t.filter((o) => !o.word.filled)), ...tiers];
+  for (const [j, t] of votes.entries()) {
+    const k = j % tiers.length;
     const m = new Map();
     for (const o of t) {
       let text = cleanMeaning(o.word.meaning);
@@ -251,12 +341,56 @@ function _tokens(occ) {
   return out;
 }
 
+/**
+ * The word data without a meaning for a word takes the meaning that the same written word (same
+ * letters and marks, pause marks aside) has most often elsewhere. The later pieces of a word the
+ * data holds as one keep none: the first piece carries it.
+ */
+export function fillMeanings(words, clean) {
+  const seen = new Map();
+  for (const ws of words.ayahs) {
+    for (const w of ws) {
+      if (!w.meaning) continue;
+      const key = clean(w.arabic);
+      if (!seen.has(key)) seen.set(key, new Map());
+      _bump(seen.get(key), w.meaning);
+    }
+  }
+  let before = 0;
+  let after = 0;
+  const ayahs = words.ayahs.map((ws) =>
+    ws.map((w) => {
+      if (w.meaning) {
+        before++;
+        after++;
+        return w;
+      }
+      const known = w.note ? null : seen.get(clean(w.arabic));
+      if (!known) return w;
+      after++;
+      return { ...w, meaning: _top(known)[0][0], filled: true };
+    }),
+  );
+  return { ...words, ayahs, meanings: { before, after } };
+}
+
+// Pronouns have no lemma in the corpus, so one pronoun is one spelling without the signs that vary
+// with its place (sukun, the small waw and yeh of a long vowel, madda, the small sign over an alef
+// that is not read, shadda of an assimilated letter, the helping damma of a final mim: هُمْ هُم هُمُ,
+// هُۥ هُ هُۥٓ); a lemma that
+// differs from another only by the corpus's number (maE, maE2) is the same word to a learner.
+const _pronounSigns = /[\u0651\u0652\u0653\u06e0\u06e1\u06e5\u06e6]/g;
+function _particleKey(s) {
+  if (s.lemma) return s.lemma.replace(/\d+$/, '');
+  return s.unicode.replace(_pronounSigns, '').replace(/\u0645\u064f$/, '\u0645');
+}
+
 let _cache = null;
 
 export async function buildLexicon(src) {
   if (_cache && _cache.src === src) return _cache.value;
-  const words = await wordsByAyah(src);
   const { VocabStore } = await loadTs(vocabTsPath);
+  const words = fillMeanings(await wordsByAyah(src), VocabStore.cleanToken);
   const prefixWords = _prefixWords(words.ayahs);
 
   const byRoot = new Map();
@@ -270,11 +404,11 @@ export async function buildLexicon(src) {
         if (!byRoot.has(s.root)) byRoot.set(s.root, []);
         byRoot.get(s.root).push(o);
       } else if (s.posx !== 'proper' && s.pos !== 'initials' && s.pos !== 'noun' && s.pos !== 'adjective') {
-        const key = s.lemma || s.unicode;
+        const key = _particleKey(s);
         if (!byParticle.has(key)) byParticle.set(key, []);
         byParticle.get(key).push(o);
       } else if (s.pos === 'noun' && (s.posx === 'time' || s.posx === 'location')) {
-        const key = s.lemma || s.unicode;
+        const key = _particleKey(s);
         if (!byParticle.has(key)) byParticle.set(key, []);
         byParticle.get(key).push(o);
       }
@@ -316,25 +450,43 @@ export async function buildLexicon(src) {
     }
 
     const loans = new Map();
+    const whole = new Set();
     const checked = new Map();
-    const shapes = [...new Set(occ.map((o) => o.word.translit))].map(_translitShape);
+    // Loan words are nouns: verb forms (kuntum) would let kent pass for k-w-n.
+    const shapes = [...new Set(occ.filter((o) => o.stem.pos !== 'verb').map((o) => o.word.translit))].map(_translitShape);
+    // Votes come from the word data's own meanings; a filled-in one would count a word twice.
     for (const o of occ) {
-      for (const raw of tr(_fold(o.word.meaning)).split(/[^a-zçğıöşü']+/)) {
-        const token = raw.replace(/'.*$/, '');
+      if (o.word.filled) continue;
+      for (const raw of meaningWords(o.word.meaning)) {
+        // Kur'an'ı is read as kuranı, Allah'ın as allahın (the dictionary has kuran and allah), and
+        // an apostrophe for ʿayn also as the long vowel Turkish writes for it: va'di as vaadi (vaat).
+        const token = raw.replace(/'/g, '');
         if (token.length < 3) continue;
-        if (!checked.has(token)) checked.set(token, _loanIn(token, code, shapes));
-        const loan = checked.get(token);
-        if (loan) _bump(loans, loan);
+        if (!checked.has(raw)) {
+          const joined = _loanIn(token, code, shapes);
+          const long = raw.includes("'") ? _loanIn(raw.replace(/([aeıioöuü])'(?=[a-zçğıöşü])/g, '$1$1').replace(/'/g, ''), code, shapes) : null;
+          checked.set(raw, long && (!joined || long.w.length >= joined.w.length) ? long : joined);
+        }
+        const loan = checked.get(raw);
+        if (!loan) continue;
+        _bump(loans, loan.w);
+        if (loan.whole) whole.add(loan.w);
       }
     }
-    // One spelling per consonant shape: the dictionary form (kavim) over an inflected one (kavmi).
+    // A word of its own stands alone in some meaning and is no start of another one found (lan of
+    // lanet, dün of dünya; batıl of batılı is the same word with a case ending). One spelling per
+    // consonant shape: the shorter of a word and its case form, else the dictionary form (kalp over
+    // kalbi).
+    const found = [...whole];
+    const startOfAnother = (w) => found.some((x) => x.length > w.length && x.startsWith(w) && !isCaseForm(x.slice(w.length), w));
     const byShape = new Map();
     for (const [w, n] of _top(loans)) {
-      if (n < 2) continue;
-      const shape = _consonants(w);
+      if (n < 2 || !whole.has(w) || startOfAnother(w)) continue;
+      const shape = _classes(_consonants(w));
+      const flags = _dictionary().get(w);
       const have = byShape.get(shape);
-      if (!have) byShape.set(shape, { w, n, flags: _dictionary().get(w) });
-      else if (_dictionary().get(w) > have.flags) byShape.set(shape, { w, n: have.n + n, flags: _dictionary().get(w) });
+      if (!have) byShape.set(shape, { w, n, flags });
+      else if (have.w.startsWith(w) || (!w.startsWith(have.w) && flags > have.flags)) byShape.set(shape, { w, n: have.n + n, flags });
       else have.n += n;
     }
     const turkish = [...byShape.values()].sort((a, b) => b.n - a.n || (a.w < b.w ? -1 : 1)).slice(0, 3).map((x) => x.w);

@@ -3,12 +3,12 @@
 // and example is checked against our text, so a text the screens would misread stops the build.
 import { fileURLToPath } from 'node:url';
 import { quranPath, wordRangesPath, loadTs } from './corpus.mjs';
-import { buildLexicon, expectedReading, vocabTsPath, dictionaryPath } from './lexicon.mjs';
+import { buildLexicon, expectedReading, vocabTsPath, dictionaryPath, affixPath } from './lexicon.mjs';
 
 export const outputs = ['vocab.json'];
 export const readsSources = true;
 export const inputs = [
-  quranPath, wordRangesPath, vocabTsPath, dictionaryPath,
+  quranPath, wordRangesPath, vocabTsPath, dictionaryPath, affixPath,
   fileURLToPath(new URL('./corpus.mjs', import.meta.url)), fileURLToPath(new URL('./lexicon.mjs', import.meta.url)),
 ];
 const curriculumPath = fileURLToPath(new URL('../../src/data/curriculum.ts', import.meta.url));
@@ -65,10 +65,13 @@ export async function report(src, readOut) {
   const w = lex.words;
   const lines = [];
   lines.push(`words: ${w.same} of 6236 ayahs agree word for word; ${w.adjustedAyahs.length} aligned by merging or splitting (${w.adjustedAyahs.join(', ')}); 0 disagree`);
-  lines.push(`words: ${w.ayahs.reduce((a, ws) => a + ws.length, 0)} words, ${w.ayahs.flat().filter((x) => x.stem?.root).length} with a root, ${w.ayahs.flat().filter((x) => x.meaning === '').length} without a Turkish meaning`);
+  const total = w.ayahs.reduce((a, ws) => a + ws.length, 0);
+  lines.push(`words: ${total} words, ${w.ayahs.flat().filter((x) => x.stem?.root).length} with a root, ${w.ayahs.flat().filter((x) => x.meaning === '').length} without a Turkish meaning`);
+  lines.push(`words: ${w.meanings.before} of ${total} with a Turkish meaning in the word data, ${w.meanings.after} after taking it from the same written word elsewhere`);
   lines.push(`vocab: ${store.roots.length} roots, ${store.items.length - store.particles.length} root items, ${store.particles.length} particles, ${store.tokenIndex.size} tokens`);
   const loans = store.roots.filter((r) => r.turkish !== '');
-  lines.push(`vocab: ${loans.length} loan roots; first 20: ${loans.slice(0, 20).map((r) => `${r.latin} ${r.turkish}`).join('; ')}`);
+  lines.push(`vocab: ${loans.length} loan roots, all of them (root: Turkish words), for a person to read:`);
+  for (let i = 0; i < loans.length; i += 10) lines.push(`  ${loans.slice(i, i + 10).map((r) => `${r.latin}: ${r.turkish}`).join('; ')}`);
   const cats = new Map();
   const bump = (k) => cats.set(k, (cats.get(k) ?? 0) + 1);
   for (const it of store.items) {
