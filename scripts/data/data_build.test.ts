@@ -174,7 +174,11 @@ describe('the generated word and vocabulary data', () => {
 
   test('every loan word spells its root and is no start of a longer word in its meanings', () => {
     const meanings = new Map<number, string[]>();
-    for (const w of all) if (w[3] && w[1]) meanings.set(w[3], [...(meanings.get(w[3]) ?? []), w[1]]);
+    for (const w of all) {
+      if (!w[3] || !w[1]) continue;
+      if (!meanings.has(w[3])) meanings.set(w[3], []);
+      meanings.get(w[3])!.push(w[1]);
+    }
     const faults: string[] = [];
     for (const [id, , code, , , turkish] of vocab.roots) {
       if (!turkish) continue;
@@ -206,7 +210,10 @@ describe('the generated word and vocabulary data', () => {
 
     const patterns = new Set(vocab.roots.flatMap((r) => r[6].map((it) => /([a-zçğıöşü']+) kalıbı/.exec(it[3])?.[1]).filter((p) => p !== undefined)));
     const byLetters = new Map<string, string[]>();
-    for (const p of patterns) byLetters.set(p.replace(/'/g, ''), [...(byLetters.get(p.replace(/'/g, '')) ?? []), p]);
+    for (const p of patterns) {
+      const letters = p.replace(/'/g, '');
+      byLetters.set(letters, [...(byLetters.get(letters) ?? []), p]);
+    }
     expect([...byLetters.values()].filter((ps) => ps.length > 1)).toEqual([]);
     expect(patterns.size).toBeGreaterThan(5);
   });

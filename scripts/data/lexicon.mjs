@@ -89,33 +89,40 @@ function _prefixWords(ayahs) {
 // each with the number of its suffix classes (a dictionary form has many, an inflected form few),
 // and the stems that are verbs only: they take -miş but no plural (emret, sabret; zulmet is both).
 let _dict = null;
-const _verbsOnly = new Set();
+const _flags = new Map();
+let _verbClasses = null;
+let _nounClasses = null;
 function _dictionary() {
   if (_dict) return _dict;
-  const verbClasses = new Set();
-  const nounClasses = new Set();
-  for (const line of readFileSync(affixPath, 'utf8').split('\n')) {
-    const m = /^SFX (\S+) (\S+) (\S+)/.exec(line);
-    if (!m || /^[YN]$/.test(m[3])) continue;
-    const add = m[3].split('/')[0];
-    if (m[2] === '0' && /^m[ıiuü]ş$/.test(add)) verbClasses.add(m[1]);
-    if (/^l[ae]r$/.test(add)) nounClasses.add(m[1]);
-  }
   _dict = new Map();
-  const kinds = new Map();
   for (const line of readFileSync(dictionaryPath, 'utf8').split('\n').slice(1)) {
-    const [word, flags] = line.trim().split('/');
-    if (!word || !flags) continue;
-    const key = _fold(tr(word));
-    const list = flags.split(',');
-    _dict.set(key, Math.max(_dict.get(key) ?? 0, list.length));
-    const k = kinds.get(key) ?? { verb: false, noun: false };
-    k.verb ||= list.some((f) => verbClasses.has(f));
-    k.noun ||= list.some((f) => nounClasses.has(f));
-    kinds.set(key, k);
+    const slash = line.indexOf('/');
+    if (slash <= 0) continue;
+    const word = line.slice(0, slash);
+    // Lower-casing by locale is slow; most entries need none.
+    const key = _fold(/[^a-zçğıöşü]/.test(word) ? tr(word) : word);
+    const flags = line.slice(slash + 1).trim();
+    const n = flags.split(',').length;
+    if (n > (_dict.get(key) ?? 0)) _dict.set(key, n);
+    _flags.set(key, _flags.has(key) ? `${_flags.get(key)},${flags}` : flags);
   }
-  for (const [w, k] of kinds) if (k.verb && !k.noun) _verbsOnly.add(w);
   return _dict;
+}
+
+function _verbOnly(word) {
+  if (!_verbClasses) {
+    _verbClasses = new Set();
+    _nounClasses = new Set();
+    for (const line of readFileSync(affixPath, 'utf8').split('\n')) {
+      const m = /^SFX (\S+) (\S+) (\S+)/.exec(line);
+      if (!m || /^[YN]$/.test(m[3])) continue;
+      const add = m[3].split('/')[0];
+      if (m[2] === '0' && /^m[ıiuü]ş$/.test(add)) _verbClasses.add(m[1]);
+      if (/^l[ae]r$/.test(add)) _nounClasses.add(m[1]);
+    }
+  }
+  const flags = (_flags.get(word) ?? '').split(',');
+  return flags.some((f) => _verbClasses.has(f)) && !flags.some((f) => _nounClasses.has(f));
 }
 
 /** Whether the Turkish word list has the word (lower case, circumflexes folded). */
@@ -205,7 +212,7 @@ function _loanIn(token, code, shapes) {
     for (const w of head === hard ? [head] : [head, hard]) {
       if (!dict.has(w)) continue;
       longest = head;
-      if (_consonants(w).length >= 2 && !_verbsOnly.has(w) && spellsRoot(w, code) && _likeAnyForm(w, code, shapes)) found = { w, head };
+      if (_consonants(w).length >= 2 && spellsRoot(w, code) && !_verbOnly(w) && _likeAnyForm(w, code, shapes)) found = { w, head };
     }
   }
   if (!found) return null;
