@@ -165,9 +165,14 @@ describe('memorisation', () => {
     const { context, page } = await start();
     await tile(page).tap();
     await page.locator('.memo-search').fill('Fil');
-    await button(page, 'Sure olarak ezberle (5 ayet)').tap();
+    // A quick double tap adds the set once.
+    await button(page, 'Sure olarak ezberle (5 ayet)').evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
     await toast(page, 'Sure ezberine eklendi: her gün 3 ayet yeni ders.');
     await button(page, 'Sure ezberinde var').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { velmora: { memoSets: unknown[] } }).velmora.memoSets.length)).toBe(1);
     expect(await button(page, 'Sure ezberinde var').isDisabled()).toBe(true);
     await button(page, 'Temizle').tap();
     const setTile = page.locator('.set-tile');

@@ -58,6 +58,13 @@ export function MemorizeScreen() {
     };
   }, []);
   const text = query.trim();
+  // One addition at a time: a quick second tap on the set button would add the same set twice.
+  const adding = useRef(false);
+  const once = (add: () => Promise<void>) => {
+    if (adding.current) return;
+    adding.current = true;
+    orToast(add().finally(() => (adding.current = false)));
+  };
 
   const openSession = (ayah: number) => {
     search.current?.blur();
@@ -102,13 +109,13 @@ export function MemorizeScreen() {
           )}
         </form>
         <div style={{ height: 14 }} />
-        {text !== '' ? <_Results s={s} found={memoSearch(s.quran.surahs, text)} shown={() => mounted.current} /> : <_Lists s={s} onOpen={openSession} onOpenSet={(id) => nav.push(<MemoSetScreen setId={id} />)} />}
+        {text !== '' ? <_Results s={s} found={memoSearch(s.quran.surahs, text)} shown={() => mounted.current} once={once} /> : <_Lists s={s} onOpen={openSession} onOpenSet={(id) => nav.push(<MemoSetScreen setId={id} />)} />}
       </div>
     </div>
   );
 }
 
-function _Results({ s, found, shown }: { s: AppState; found: number[]; shown: () => boolean }) {
+function _Results({ s, found, shown, once }: { s: AppState; found: number[]; shown: () => boolean; once: (add: () => Promise<void>) => void }) {
   const offer = resultOffer(s, found);
   if (!offer) {
     return (
@@ -136,9 +143,9 @@ function _Results({ s, found, shown }: { s: AppState; found: number[]; shown: ()
             color={red}
             height={50}
             icon={<Icon name="book" />}
-            onPressed={offer.setExists ? null : () => orToast(addSet())}
+            onPressed={offer.setExists ? null : () => once(addSet)}
           />
-          {offer.unlisted.length >= 2 && <PrimaryButton label={addEachText(offer.unlisted.length)} color={navy} height={48} icon={<MemoIcon name="add" />} onPressed={() => orToast(addEach())} />}
+          {offer.unlisted.length >= 2 && <PrimaryButton label={addEachText(offer.unlisted.length)} color={navy} height={48} icon={<MemoIcon name="add" />} onPressed={() => once(addEach)} />}
           <p style={{ color: css(greyText), fontSize: 12.5, lineHeight: 1.4, margin: '2px 4px' }}>{setOrEachNote}</p>
         </>
       )}

@@ -65,7 +65,8 @@ describe('a lesson', () => {
     await ctl.study(2);
     expect([...ctl.view.value.learnedNow]).toEqual([2]);
     expect(ctl.unmarked).toBe(2);
-    await ctl.finishLesson();
+    // A quick second tap does not count the lesson twice.
+    await Promise.all([ctl.finishLesson(), ctl.finishLesson()]);
     expect(state.memoSetById(id)).toMatchObject({ learned: 3, lessonDay: '2026-03-10' });
     expect(log.slice(-2)).toEqual(['toast Mâşallah! Tîn suresi: 3 / 8 ayet.', 'close']);
   });

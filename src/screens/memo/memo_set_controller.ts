@@ -61,6 +61,7 @@ export class MemoSetController extends AudioLoop<SetSessionView> {
   /** The ayah numbers recited from memory in the back step. */
   readonly window: AyahRange;
   readonly steps: readonly SetStep[];
+  private _recording = false;
 
   constructor(
     s: AppState,
@@ -204,12 +205,17 @@ export class MemoSetController extends AudioLoop<SetSessionView> {
 
   /** The whole lesson counts as learned, whatever was marked. */
   async finishLesson(): Promise<void> {
+    // A second tap while the lesson is being written would count it twice.
+    if (this._recording) return;
+    this._recording = true;
     this.stop();
     try {
       await this.s.completeSetLesson(this.m.id, this.range[1] - this.range[0] + 1);
     } catch {
       if (this.shown) this.ui.toast(saveFailedText);
       return;
+    } finally {
+      this._recording = false;
     }
     if (!this.shown) return;
     const now = this.s.memoSetById(this.m.id);
@@ -218,13 +224,16 @@ export class MemoSetController extends AudioLoop<SetSessionView> {
   }
 
   async rate(r: MemoResult): Promise<void> {
-    if (this.section === null) return;
+    if (this.section === null || this._recording) return;
+    this._recording = true;
     this.stop();
     try {
       await this.s.setSectionResult(this.m.id, this.section, r);
     } catch {
       if (this.shown) this.ui.toast(saveFailedText);
       return;
+    } finally {
+      this._recording = false;
     }
     if (!this.shown) return;
     const due = this.s.memoSetById(this.m.id)?.sections[this.section]?.due;

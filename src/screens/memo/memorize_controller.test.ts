@@ -184,6 +184,13 @@ describe('finishing', () => {
     expect(log).toEqual(['toast Tamam, bir tur daha çalışalım.']);
   });
 
+  test('a second tap on an outcome while the first is being written changes nothing more', async () => {
+    const { ctl, state, log } = await session({}, { item: { memorized: true, box: 2 } });
+    await Promise.all([ctl.result(MemoResult.easy), ctl.result(MemoResult.easy)]);
+    expect(state.memoOf(ihlas1)).toMatchObject({ box: 3, due: '2026-03-24', reps: 1 });
+    expect(log).toEqual(['toast Mâşallah! Sonraki tekrar: 24 Mart 2026', 'close ']);
+  });
+
   test('a review rated "Unuttum" goes back to learning', async () => {
     const { ctl, state, log } = await session({}, { item: { memorized: true, box: 3 } });
     expect(ctl.box).toBe(3);

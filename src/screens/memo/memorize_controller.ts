@@ -81,6 +81,7 @@ export class MemorizeController extends AudioLoop<SessionView> {
   /** The Arabic words, in text order. */
   readonly words: readonly string[];
   private _reader: MealReader | null = null;
+  private _recording = false;
 
   constructor(
     s: AppState,
@@ -240,12 +241,17 @@ export class MemorizeController extends AudioLoop<SessionView> {
   }
 
   async result(r: MemoResult): Promise<void> {
+    // A second tap while the first outcome is being written would apply it twice.
+    if (this._recording) return;
+    this._recording = true;
     this.stop();
     try {
       await this.s.memoResult(this.ayah, r);
     } catch {
       if (this.shown) this.ui.toast(saveFailedText);
       return;
+    } finally {
+      this._recording = false;
     }
     if (!this.shown) return;
     if (r === MemoResult.again) {
