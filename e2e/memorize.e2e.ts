@@ -112,7 +112,14 @@ describe('memorisation', () => {
     const words = session.locator('.hidden-ayah .hidden-word');
     expect(await words.count()).toBe(4);
     expect(await words.evaluateAll((ws) => ws.map((w) => w.getAttribute('data-mode')))).toEqual(['1', '1', '1', '1']);
+    // Hidden words keep their place and width: the wrapped lines do not move.
+    const boxes = () => words.evaluateAll((ws) => ws.map((w) => { const r = w.getBoundingClientRect(); return [Math.round(r.left), Math.round(r.top), Math.round(r.width)]; }));
+    await button(page, 'Tam').tap();
+    await session.locator('.hidden-ayah .hidden-word.partly-hidden').first().waitFor({ state: 'detached' });
+    const whole = await boxes();
     await button(page, 'Gizli').tap();
+    await session.locator('.hidden-ayah .hidden-word[data-mode="2"]').first().waitFor();
+    expect(await boxes()).toEqual(whole);
     await words.nth(1).tap();
     // The tapped word is shown whole and played alone; the rest stay hidden.
     expect(await words.evaluateAll((ws) => ws.map((w) => w.getAttribute('data-mode')))).toEqual(['2', '0', '2', '2']);

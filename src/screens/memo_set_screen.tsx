@@ -71,6 +71,7 @@ export function MemoSetScreen({ setId }: { setId: number }) {
     <div className="memo-set-screen" style={{ height: '100dvh', overflowY: 'auto' }}>
       <PageHeader
         title={title}
+        titleSize={18}
         onBack={() => nav.pop()}
         actions={
           <button type="button" className="remove-set" aria-label={removeSetTip} title={removeSetTip} onClick={() => void remove()} style={{ ...iconButton, color: css(red) }}>

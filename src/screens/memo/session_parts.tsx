@@ -52,14 +52,14 @@ export const iconButton: CSSProperties = {
 };
 
 /** A page's header: back, a bold title with a grey line under it, and optional actions. */
-export function PageHeader({ title, subtitle, onBack, actions, className }: { title: string; subtitle?: string; onBack: () => void; actions?: ReactNode; className?: string }) {
+export function PageHeader({ title, subtitle, onBack, actions, className, titleSize = 17 }: { title: string; subtitle?: string; onBack: () => void; actions?: ReactNode; className?: string; titleSize?: number }) {
   return (
     <div className={className} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 8px 6px' }}>
       <button type="button" aria-label={backTip} title={backTip} onClick={onBack} style={iconButton}>
         <ScreenIcon name="back" />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="page-title" style={{ fontWeight: 800, fontSize: 17, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div className="page-title" style={{ fontWeight: 800, fontSize: titleSize, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {title}
         </div>
         {subtitle !== undefined && (
