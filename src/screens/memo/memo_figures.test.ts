@@ -1,16 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { parseQuran, type Surah } from '../../data/quran';
+import { parseQuran, QuranData, type Surah } from '../../data/quran';
 import { MemoSet, type MemoItem } from '../../data/user_db';
 import { publicDir } from '../../platform/node';
 import { lessonPendingOn, sectionsDueOn } from '../../state/memo_rules';
 import { at, freshState } from '../../state/testing';
-import { memoSearch, memoStatus, memoTile, memorisedList, resultOffer, setStatus } from './memo_figures';
+import { memoSearch, memoSetTitle, memoStatus, memoTile, memorisedList, resultOffer, setStatus } from './memo_figures';
 
 let surahs: Surah[];
+let quran: QuranData;
 beforeAll(() => {
-  surahs = parseQuran(readFileSync(join(publicDir, 'assets/data/quran.json'), 'utf8')).surahs;
+  const parsed = parseQuran(readFileSync(join(publicDir, 'assets/data/quran.json'), 'utf8'));
+  surahs = parsed.surahs;
+  quran = new QuranData(parsed.surahs, parsed.ayahs);
 });
 describe('memoSearch', () => {
   // [surah, first ayah, last ayah] of what is found, or null.
@@ -85,6 +88,11 @@ describe('lists and status lines', () => {
     [{ memorized: false, reps: 0 }, 'Yeni · henüz çalışılmadı'],
   ])('an ayah %j reads %j', (v, text) => {
     expect(memoStatus(item(v), today, now).text).toBe(text);
+  });
+
+  test('a set is titled by its surah when it holds all of it, else by its range', () => {
+    const title = (surah: number, from: number, to: number) => memoSetTitle({ quran }, new MemoSet(1, surah, from, to, 0, 3, 10, null, [], new Date(0)));
+    expect([title(36, 1, 83), title(2, 1, 20), title(36, 2, 83)]).toEqual(['Yâsîn suresi', 'Bakara 1–20', 'Yâsîn 2–83']);
   });
 
   test('a memorised ayah due today is listed only as due; the others by due day', () => {
