@@ -80,6 +80,9 @@ describe('memorisation', () => {
     expect(await session.locator('.page-title').innerText()).toBe('İhlâs 1');
     expect(await session.locator('.step-chip').allInnerTexts()).toEqual(['1 · Anla', '2 · Dinle', '3 · Telkin', '4 · Zincirle', '5 · Gizle', '6 · Meal', '7 · Bitir']);
     await session.locator('.memo-meal').waitFor();
+    // The meanings word by word, once the word data has arrived.
+    await session.getByText('KELİME KELİME').waitFor();
+    expect(await session.locator('.word-by-word .word-tile').count()).toBe(4);
     await button(page, 'Sonraki adım: Dinle').tap();
 
     // A recitation that cannot start: the reading screen's message, and the step stays usable.

@@ -11,6 +11,9 @@ import { PillButton, PrimaryButton, SegmentTabs, toast } from '../widgets/common
 import { HiddenWord } from '../widgets/hidden_word';
 import { useNav } from '../widgets/navigator';
 import { showTranslationSheet } from '../widgets/translation_sheet';
+import { WordByWord } from '../widgets/word_sheet';
+import { openAyah } from './reading_screen';
+import { openLesson } from './vocab/vocab_common';
 import { MemorizeController, MemoStep, memoStepLabels } from './memo/memorize_controller';
 import {
   changeText,
@@ -43,6 +46,7 @@ import {
   telkinButton,
   telkinHint,
   understandHint,
+  wordByWordHeading,
 } from './memo/memo_texts';
 import { FinishTitle, Hint, MemoIcon, PageHeader, PhaseBar, RunButton, StepChips, TextCard, iconButton, phaseFillKeyframes } from './memo/session_parts';
 
@@ -120,6 +124,14 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
             </button>
             <div style={{ marginTop: 6 }}>{translator}</div>
           </TextCard>
+          {s.words && (
+            <>
+              <h3 className="word-by-word-heading" style={{ color: css(goldBrown), fontSize: 12, fontWeight: 800, letterSpacing: 1, margin: '16px 4px 4px' }}>
+                {wordByWordHeading}
+              </h3>
+              <WordByWord ayahIndex={a.index} onOpenAyah={(i) => openAyah(nav, s, i)} onOpenLesson={(l) => openLesson(nav, l)} />
+            </>
+          )}
         </>
       );
       break;
