@@ -9,6 +9,8 @@ import { httpGet } from './http';
 import { serviceHosts } from './hosts';
 import { builtVersion } from './installer';
 import { ServiceWorkerInstaller } from './installer_browser';
+import { browserClipboard } from './clipboard';
+import { browserSharer } from './share';
 import type { Platform } from './index';
 import { BrowserNotifications, registerServiceWorker, serviceWorkerRegistration } from './notifications_browser';
 import { localStorageBackend } from './prefs';
@@ -62,6 +64,7 @@ export function browserPlatform(start: EarlyStart = {}): Platform {
     whenIdle: afterFirstScreen,
     appVersion: async () => builtVersion(),
     installer: new ServiceWorkerInstaller(serviceWorkerRegistration),
+    share: browserSharer(browserClipboard),
   };
 }
 

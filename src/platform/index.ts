@@ -10,6 +10,7 @@ import type { HttpGet } from './http';
 import type { AppVersion, PackageInstaller } from './installer';
 import type { NotificationService } from './notifications';
 import type { ServiceHosts } from './hosts';
+import type { ImageSharer } from './share';
 import type { PrefsBackend } from './prefs';
 import type { SqlOpener } from './sql';
 import type { TtsFactory } from './tts';
@@ -41,4 +42,6 @@ export interface Platform {
   readonly appVersion: () => Promise<AppVersion>;
   /** Downloads, verifies and installs a new release for the next start. */
   readonly installer: PackageInstaller;
+  /** The share sheet for an image with a text. */
+  readonly share: ImageSharer;
 }

@@ -11,6 +11,7 @@ import { MemoryFiles } from './files';
 import { httpGet } from './http';
 import { defaultHosts } from './hosts';
 import { ScriptedInstaller } from './installer';
+import { MemorySharer } from './share';
 import type { Platform } from './index';
 import { MemoryNotifications } from './notifications';
 import { memoryBackend } from './prefs';
@@ -41,6 +42,7 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     whenIdle: (work) => queueMicrotask(work),
     appVersion: async () => ({ name: '0.0.0', build: '0' }),
     installer: new ScriptedInstaller(),
+    share: new MemorySharer(),
     ...over,
   };
 }

@@ -14,6 +14,7 @@ import { nuzulNoticeText as pageNuzulTip, showNuzulSheet } from '../widgets/nuzu
 import { ReadingIcon } from '../widgets/reading_icons';
 import { showSheet } from '../widgets/sheet';
 import { DoneScreen } from './done_screen';
+import { ShareAyahScreen } from './share_screen';
 import { ArabicView, CoverageLine, vocabHighlightReady } from './reading/arabic_view';
 import { openLesson } from './vocab/vocab_common';
 import { openDisplaySheet } from './reading/display_sheet';
@@ -184,6 +185,9 @@ export function ReadingScreen(props: ReadingArgs) {
     if (view.tab === 0) ctl.revealCurrentLine();
   });
 
+  const shareOne = useCallback((ayah: number) => navRef.current.push(<ShareAyahScreen ayahIndexes={[ayah]} />), []);
+  const shareGroup = useCallback((ayahs: readonly number[]) => navRef.current.push(<ShareAyahScreen ayahIndexes={ayahs} />), []);
+
   let body: ReactNode;
   if (view.tab === 1) {
     body = (
@@ -199,12 +203,13 @@ export function ReadingScreen(props: ReadingArgs) {
         pauseRecitation={() => ctl.pauseRecitation()}
         onOpenAyah={(i) => openAyah(nav, s, i)}
         onOpenLesson={(l) => openLesson(nav, l)}
+        onShare={shareGroup}
       />
     );
   } else if (s.tajweedFocus) {
     body = <FocusView ctl={ctl} s={s} />;
   } else {
-    body = <ArabicView ctl={ctl} s={s} cards={cards} scrollRef={scrollRef} />;
+    body = <ArabicView ctl={ctl} s={s} cards={cards} scrollRef={scrollRef} onShare={shareOne} />;
   }
 
   return (

@@ -18,7 +18,7 @@ import { sharedTranslationFrom, sharedTranslationText, unitRangeText } from './f
 import { ScreenIcon } from './icons';
 import type { ReadingController } from './reading_controller';
 import { openLineTips } from './line_tips_sheet';
-import { bookmarkText, coverageHint, coverageLead, coverageTail, coverageWords, nextPageText, pageBannerHeading, previousPageText, tajweedTipText, whatRevealedText } from './reading_texts';
+import { bookmarkText, shareImageTip, coverageHint, coverageLead, coverageTail, coverageWords, nextPageText, pageBannerHeading, previousPageText, tajweedTipText, whatRevealedText } from './reading_texts';
 import { noteText } from './translation_groups';
 import { coveragePercent, sameColors, textColors, type ColorSources } from './text_colors';
 
@@ -65,9 +65,11 @@ export interface ArabicViewProps {
   /** The card elements by position, for scrolling. */
   readonly cards: Map<number, HTMLElement>;
   readonly scrollRef: (el: HTMLDivElement | null) => void;
+  /** Opens the share page for the ayah (global index). */
+  readonly onShare: (ayah: number) => void;
 }
 
-export function ArabicView({ ctl, s, cards, scrollRef }: ArabicViewProps) {
+export function ArabicView({ ctl, s, cards, scrollRef, onShare }: ArabicViewProps) {
   const q = s.quran;
   const unit = ctl.unit;
   const ayahs = useMemo(() => unit.ayahs.map((i) => q.ayahs[i]), [unit, q]);
@@ -133,6 +135,7 @@ export function ArabicView({ ctl, s, cards, scrollRef }: ArabicViewProps) {
         hasNote={s.noteOf(a.index) !== null}
         tipsReady={tajweed !== null}
         cards={cards}
+        onShare={onShare}
       />,
     );
   });
@@ -222,6 +225,7 @@ interface _CardProps {
   /** The tajweed data is loaded: the current card offers the line tips. */
   readonly tipsReady: boolean;
   readonly cards: Map<number, HTMLElement>;
+  readonly onShare: (ayah: number) => void;
 }
 
 const _AyahCard = memo(function _AyahCard(p: _CardProps) {
@@ -305,6 +309,7 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
             tooltip={noteText}
             onTap={() => void showMarkSheet(s, a, { focusNote: true })}
           />
+          <PillButton icon={<ReadingIcon name="share" color={red} />} tooltip={shareImageTip} onTap={() => p.onShare(a.index)} />
         </div>
       )}
     </div>

@@ -53,3 +53,4 @@ export const coverageLead = 'Bu sayfanın ';
 export const coverageTail = "'ini tanıyorsun";
 export const coverageWords = (known: number, total: number) => `${known} / ${total} kelime`;
 export const coverageHint = 'Kırmızı kelimeleri henüz öğrenmedin · dokunup "Öğrenme listeme ekle" diyebilirsin';
+export const shareImageTip = 'Görsel olarak paylaş';
