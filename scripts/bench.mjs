@@ -1,7 +1,8 @@
 // `npm run bench`: start-up figures. Sizes of the packaged data, parse and unit-building times
 // under Node, and in headless Chromium the worker parse time, the time from navigation to the
-// first screen, the reading screen's work and the cost of the tajweed colours (median of several
-// runs, each in a fresh profile).
+// first screen, the reading screen's work, the cost of the tajweed colours, the vocabulary
+// highlight after a change and the heap with all data loaded (median of several runs, each in a
+// fresh profile).
 import { statSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +33,43 @@ for (let i = 0; i < runs; i++) {
 }
 console.log(`quran.json parse (Node): ${ms(median(parseTimes))}`);
 console.log(`unit building, both modes (Node): ${ms(median(unitTimes))}`);
+
+// The vocabulary highlight after a change of progress: the unknown words of the longest unit of
+// each order coloured and the unit's coverage counted, from dropped caches (as after every answer).
+{
+  const { nodePlatform } = await imp('./src/platform/node.ts');
+  const { VocabStore } = await imp('./src/data/vocab.ts');
+  const { WordStore } = await imp('./src/data/words.ts');
+  const { UserDb } = await imp('./src/data/user_db.ts');
+  const { openPrefs, memoryBackend } = await imp('./src/platform/prefs.ts');
+  const { openMemoryDb } = await imp('./src/platform/sql_node.ts');
+  const { VocabCtl } = await imp('./src/state/vocab_ctl.ts');
+  const { vocabColors } = await imp('./src/screens/reading/text_colors.ts');
+  const p = nodePlatform();
+  const [store, words] = await Promise.all([VocabStore.load(p.readAsset, p.parser), WordStore.load(p.readAsset, p.parser)]);
+  const q = new quran.QuranData(parsed.surahs, parsed.ayahs);
+  const clock = { now: () => new Date() };
+  const vocab = new VocabCtl(await UserDb.open(() => openMemoryDb(), clock), await openPrefs(memoryBackend()), clock);
+  await vocab.init(store);
+  vocab.attachWords(words);
+  // A learner some way into the course: the first 40 lessons' words known.
+  for (const l of vocab.curriculum.lessons.slice(0, 40)) for (const it of l.items) await vocab.markKnown(it);
+  let t = performance.now();
+  vocab.coverageOf([0]);
+  console.log(`first coverage once the word and vocabulary data are in (Node, once per run): ${ms(performance.now() - t)}`);
+  for (const mode of ['nuzul', 'mushaf']) {
+    const u = q.units(mode).reduce((a, b) => (b.ayahs.length > a.ayahs.length ? b : a));
+    const times = [];
+    for (let i = 0; i < Math.max(runs, 15); i++) {
+      await vocab.reload();
+      t = performance.now();
+      for (const a of u.ayahs) vocabColors(q.ayahs[a].text, words.of(a), (w) => vocab.tokenKnown(w));
+      vocab.coverageOf(u.ayahs);
+      times.push(performance.now() - t);
+    }
+    console.log(`vocabulary highlight and coverage after a change, longest ${mode} unit (${u.ayahs.length} ayahs; Node, median of ${times.length}): ${ms(median(times))} (goal ≤ 16 ms)`);
+  }
+}
 
 await build({ root, logLevel: 'warn' });
 const { startServer } = await imp('./e2e/server.ts');
@@ -118,6 +156,21 @@ try {
     const off = median(times.off);
     console.log(`longest ${mode} unit coloured and laid out (Chromium, median of ${runs}): tajweed on ${ms(on)}, off ${ms(off)}, ratio ${(on / off).toFixed(2)} (goal ≤ 1.20)`);
   }
+  // The page's JS heap once the word, vocabulary and tajweed data are in, after a collection.
+  const heaps = [];
+  for (let i = 0; i < Math.min(runs, 3); i++) {
+    const { context, page } = await phone(browser);
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.velmora !== undefined);
+    await page.evaluate(() => window.velmora.laterStores);
+    const loaded = await page.evaluate(() => [window.velmora.vocab.ready, window.velmora.tajweed !== null]);
+    if (!loaded.every(Boolean)) throw new Error(`optional data missing: ${loaded}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+    await context.close();
+  }
+  console.log(`JS heap after start with words, vocabulary and tajweed loaded (Chromium, median of ${heaps.length}): ${(median(heaps) / 1024 / 1024).toFixed(1)} MB (goal ≤ 100 MB)`);
 } finally {
   await browser.close();
   await server.close();

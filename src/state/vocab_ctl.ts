@@ -53,6 +53,9 @@ export class VocabCtl {
   private knownPerAyah: Int32Array | null = null;
   private totalPerAyah: Int32Array | null = null;
   private rootDoneCache: ReadonlySet<number> | null = null;
+  // Fixed by the two stores alone, so kept across every change of progress.
+  private tokenItems = new Map<string, number>();
+  private links: { item: Int32Array; root: Int32Array; start: Int32Array } | null = null;
   private readonly listeners = new Set<Listener>();
 
   constructor(
@@ -74,6 +77,8 @@ export class VocabCtl {
 
   async init(store: VocabStore | null): Promise<void> {
     this.store = store;
+    this.tokenItems = new Map();
+    this.links = null;
     if (store) {
       const curriculum = Curriculum.build(store);
       const rootItems = new Map<number, Set<number>>();
@@ -93,6 +98,7 @@ export class VocabCtl {
 
   attachWords(words: WordStore): void {
     this.words = words;
+    this.links = null;
     this.dropCaches();
     this.notify();
   }
@@ -342,11 +348,21 @@ export class VocabCtl {
     return done;
   }
 
+  /** The item whose tokens hold a written word, by index (-1 for none); kept per text. */
+  private itemIndexOf(arabic: string): number {
+    let i = this.tokenItems.get(arabic);
+    if (i === undefined) {
+      i = this.store?.itemOfToken(arabic)?.index ?? -1;
+      this.tokenItems.set(arabic, i);
+    }
+    return i;
+  }
+
   tokenKnown(word: Word): boolean {
     const store = this.store;
     if (!store) return false;
-    const item = store.itemOfToken(word.arabic);
-    if (item && this.isDone(item)) return true;
+    const item = this.itemIndexOf(word.arabic);
+    if (item >= 0 && this.isDoneIndex(item)) return true;
     if (word.rootId === 0) return false;
     const root = store.rootById(word.rootId);
     return root !== null && this.rootDone.has(root.index);
@@ -356,18 +372,50 @@ export class VocabCtl {
     return this.rootDone.size;
   }
 
+  /**
+   * What each word of the text is to the course, which no answer changes: its item and its root,
+   * by index (-1 for none), word after word through the whole text, and where each ayah begins.
+   */
+  private wordLinks(): { item: Int32Array; root: Int32Array; start: Int32Array } | null {
+    if (this.links) return this.links;
+    const store = this.store;
+    const words = this.words;
+    if (!store || !words) return null;
+    const start = new Int32Array(_ayahCount + 1);
+    for (let a = 0; a < _ayahCount; a++) start[a + 1] = start[a] + words.of(a).length;
+    const item = new Int32Array(start[_ayahCount]);
+    const root = new Int32Array(start[_ayahCount]);
+    for (let a = 0, k = 0; a < _ayahCount; a++) {
+      for (const w of words.of(a)) {
+        item[k] = this.itemIndexOf(w.arabic);
+        root[k] = w.rootId === 0 ? -1 : (store.rootById(w.rootId)?.index ?? -1);
+        k++;
+      }
+    }
+    this.links = { item, root, start };
+    return this.links;
+  }
+
+  // The per-ayah counts after a change: a pass over flat arrays, not a lookup per word.
   private counts(): { known: Int32Array; total: Int32Array } | null {
     if (this.knownPerAyah && this.totalPerAyah) return { known: this.knownPerAyah, total: this.totalPerAyah };
-    const words = this.words;
-    if (!this.store || !words) return null;
+    const links = this.wordLinks();
+    const store = this.store;
+    if (!links || !store) return null;
+    const doneItem = new Uint8Array(store.items.length);
+    for (const r of this.rows.values()) if (!r.queued && r.item >= 0 && r.item < doneItem.length) doneItem[r.item] = 1;
+    const doneRoot = new Uint8Array(store.roots.length);
+    for (const r of this.rootDone) if (r >= 0 && r < doneRoot.length) doneRoot[r] = 1;
     const known = new Int32Array(_ayahCount);
     const total = new Int32Array(_ayahCount);
+    const { item, root, start } = links;
     for (let a = 0; a < _ayahCount; a++) {
-      const ws = words.of(a);
       let k = 0;
-      for (const w of ws) if (this.tokenKnown(w)) k++;
+      for (let w = start[a]; w < start[a + 1]; w++) {
+        if ((item[w] >= 0 && doneItem[item[w]] === 1) || (root[w] >= 0 && doneRoot[root[w]] === 1)) k++;
+      }
       known[a] = k;
-      total[a] = ws.length;
+      total[a] = start[a + 1] - start[a];
     }
     this.knownPerAyah = known;
     this.totalPerAyah = total;
