@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { useAppState } from '../state/hooks';
 import type { AppState } from '../state/app_state';
 import { MemoResult } from '../state/memo_rules';
-import { arabicDigits, borderSand, css, dark, gold, goldBrown, greyText, navy, paper, quranFont, red, withOpacity } from '../theme';
+import { arabicDigits, borderSand, css, dark, gold, goldBrown, navy, paper, quranFont, red, withOpacity } from '../theme';
 import { PrimaryButton, SegmentTabs, lineClamp, toast } from '../widgets/common';
 import { HiddenWord } from '../widgets/hidden_word';
 import { useNav } from '../widgets/navigator';
@@ -36,7 +36,7 @@ import {
   studyText,
   unmarkedText,
 } from './memo/memo_texts';
-import { FinishTitle, Hint, MemoIcon, PageHeader, PhaseBar, RunButton, StepChips, lightGoldFill, phaseFillKeyframes } from './memo/session_parts';
+import { FinishTitle, Hint, MemoIcon, PageHeader, PhaseBar, RunButton, StepChips, lightGoldFill, finishText, phaseFillKeyframes, redPill } from './memo/session_parts';
 
 function _clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
@@ -98,7 +98,7 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
                       {learnedSetText}
                     </span>
                   ) : (
-                    <button type="button" className="study-ayah" onClick={() => void ctl.study(a)} style={_redPill}>
+                    <button type="button" className="study-ayah" onClick={() => void ctl.study(a)} style={redPill}>
                       <MemoIcon name="play" size={18} />
                       {studyText}
                     </button>
@@ -197,24 +197,6 @@ function _SetPhase({ v }: { v: SetSessionView }) {
   return <PhaseBar phase={v.phase} progress={v.pair ? `${v.pair[0]} → ${v.pair[1]}` : ''} phaseTime={v.phaseTime} pauseKey={v.pauseKey} />;
 }
 
-const _redPill = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 4,
-  height: 32,
-  padding: '0 12px',
-  border: 'none',
-  borderRadius: 16,
-  background: css(red),
-  color: css(paper),
-  font: 'inherit',
-  fontSize: 13.5,
-  fontWeight: 800,
-  cursor: 'pointer',
-} as const;
-
-const _finishText = { color: css(greyText), fontSize: 14, lineHeight: 1.4, textAlign: 'center', margin: '0 0 4px' } as const;
-
 function _Finish({ ctl }: { ctl: MemoSetController }) {
   const col = (children: ReactNode) => <div className="finish-buttons" style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 14 }}>{children}</div>;
   if (ctl.review) {
@@ -236,7 +218,7 @@ function _Finish({ ctl }: { ctl: MemoSetController }) {
   return (
     <div className="finish-form">
       <FinishTitle title={lessonFinishTitle} />
-      <p style={_finishText}>{u > 0 ? unmarkedText(u) : allMarkedText(rangeText(ctl.range[0], ctl.range[1]))}</p>
+      <p style={finishText}>{u > 0 ? unmarkedText(u) : allMarkedText(rangeText(ctl.range[0], ctl.range[1]))}</p>
       {col(
         <>
           <PrimaryButton label={lessonCompleteText} color={red} height={54} icon={<MemoIcon name="check" />} onPressed={() => void ctl.finishLesson()} />

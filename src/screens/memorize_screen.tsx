@@ -41,7 +41,7 @@ import {
   setOrEachNote,
   setsHeading,
 } from './memo/memo_texts';
-import { MemoIcon, iconButton } from './memo/session_parts';
+import { MemoIcon, iconButton, redPill } from './memo/session_parts';
 
 const _shownResults = 60;
 
@@ -170,7 +170,7 @@ function _ResultTile({ s, ayah }: { s: AppState; ayah: number }) {
             {listedText}
           </span>
         ) : (
-          <button type="button" className="memo-add" onClick={() => orToast(s.addMemos([ayah]))} style={_redPill}>
+          <button type="button" className="memo-add" onClick={() => orToast(s.addMemos([ayah]))} style={redPill}>
             <MemoIcon name="add" size={18} />
             {addText}
           </button>
@@ -183,22 +183,6 @@ function _ResultTile({ s, ayah }: { s: AppState; ayah: number }) {
     </div>
   );
 }
-
-const _redPill = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 4,
-  height: 32,
-  padding: '0 12px',
-  border: 'none',
-  borderRadius: 16,
-  background: css(red),
-  color: css(paper),
-  font: 'inherit',
-  fontSize: 13.5,
-  fontWeight: 800,
-  cursor: 'pointer',
-} as const;
 
 function _Section({ text, color }: { text: string; color: number }) {
   return <h2 className="memo-section" style={{ color: css(color), fontSize: 12, fontWeight: 800, letterSpacing: 1, margin: '18px 4px 8px' }}>{text}</h2>;

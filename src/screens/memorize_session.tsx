@@ -48,7 +48,7 @@ import {
   understandHint,
   wordByWordHeading,
 } from './memo/memo_texts';
-import { FinishTitle, Hint, MemoIcon, PageHeader, PhaseBar, RunButton, StepChips, TextCard, iconButton, phaseFillKeyframes } from './memo/session_parts';
+import { FinishTitle, Hint, MemoIcon, PageHeader, PhaseBar, RunButton, StepChips, TextCard, iconButton, phaseFillKeyframes, finishText } from './memo/session_parts';
 
 export { HiddenWord } from '../widgets/hidden_word';
 
@@ -256,7 +256,7 @@ function _Finish({ ctl }: { ctl: MemorizeController }) {
     return (
       <div className="finish-form">
         <FinishTitle title={fromSetTitle} />
-        <p style={_finishText}>{fromSetText}</p>
+        <p style={finishText}>{fromSetText}</p>
         {col(
           <>
             <PrimaryButton label={learnedSetText} color={red} height={54} icon={<MemoIcon name="check" />} onPressed={() => ctl.learnedInSet()} />
@@ -285,16 +285,14 @@ function _Finish({ ctl }: { ctl: MemorizeController }) {
   return (
     <div className="finish-form">
       <FinishTitle title={newTitle} />
-      <p style={_finishText}>{newText}</p>
+      <p style={finishText}>{newText}</p>
       {col(
         <>
           <PrimaryButton label={memorisedText} color={red} height={54} icon={<MemoIcon name="check" />} onPressed={() => void ctl.result(MemoResult.learned)} />
           <PrimaryButton label={studyMoreText} color={navy} height={48} icon={<MemoIcon name="replay" />} onPressed={() => void ctl.result(MemoResult.again)} />
         </>,
       )}
-      {reps > 0 && <p style={{ ..._finishText, marginTop: 12 }}>{studiedThisText(reps)}</p>}
+      {reps > 0 && <p style={{ ...finishText, marginTop: 12 }}>{studiedThisText(reps)}</p>}
     </div>
   );
 }
-
-const _finishText = { color: css(greyText), fontSize: 14, lineHeight: 1.4, textAlign: 'center', margin: '0 0 4px' } as const;

@@ -5,7 +5,7 @@ import { beige, borderSand, css, displayStyle, gold, greyText, navy, paleNavy, p
 
 /** The fill of earlier step chips and of linked ayahs. */
 export const lightGoldFill = 0xfffff4da;
-import { SvgIcon } from '../../widgets/common';
+import { Icon, SvgIcon } from '../../widgets/common';
 import { ScreenIcon } from '../reading/icons';
 import { backTip } from '../reading/reading_texts';
 import type { Phase } from './audio_loop';
@@ -183,12 +183,28 @@ export function RunButton({ label, playing, onRun, onStop, filled = true }: { la
 export function FinishTitle({ title, book = true }: { title: string; book?: boolean }) {
   return (
     <div style={{ textAlign: 'center', margin: '8px 0 10px' }}>
-      {book && (
-        <svg width={44} height={44} viewBox="0 0 24 24" aria-hidden="true" style={{ color: css(gold) }}>
-          <path fill="currentColor" d="M18 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zM6 4h5v8l-2.5-1.5L6 12V4z" />
-        </svg>
-      )}
+      {book && <Icon name="book" size={44} color={gold} style={{ display: 'block', margin: '0 auto' }} />}
       <h2 className="finish-title" style={{ ...displayStyle(26), margin: '6px 0 0' }}>{title}</h2>
     </div>
   );
 }
+
+/** The red pill of a card's one action ("Ekle", "Çalış"). */
+export const redPill = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  height: 32,
+  padding: '0 12px',
+  border: 'none',
+  borderRadius: 16,
+  background: css(red),
+  color: css(paper),
+  font: 'inherit',
+  fontSize: 13.5,
+  fontWeight: 800,
+  cursor: 'pointer',
+} as const;
+
+/** The grey centred text of a finish form. */
+export const finishText = { color: css(greyText), fontSize: 14, lineHeight: 1.4, textAlign: 'center', margin: '0 0 4px' } as const;
