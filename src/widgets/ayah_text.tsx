@@ -328,8 +328,14 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
     const range = document.createRange();
     const starts = pieceStarts(plain);
     const firstBoxes: VBox[] = starts.map((s) => _boxes(nodes, s, s + 1, origin, range)[0] ?? { top: 0, bottom: 0 });
-    const lineList = plain.length === 0 ? [] : buildLines(plain, starts, groupLines(firstBoxes));
-    const extents = lineList.map((l) => lineExtent(_boxes(nodes, l.start, l.end, origin, range), lineHeightPx, el.clientHeight));
+    const lineOfPiece = groupLines(firstBoxes);
+    const lineList = plain.length === 0 ? [] : buildLines(plain, starts, lineOfPiece);
+    // With a set line height only the middle of the glyph boxes counts, and every character of the
+    // one font has the same box: the first character of each piece is enough, however many colour
+    // runs the line is cut into.
+    const extents = lineList.map((l, k) =>
+      lineExtent(lineHeightPx ? firstBoxes.filter((_, i) => lineOfPiece[i] === k) : _boxes(nodes, l.start, l.end, origin, range), lineHeightPx, el.clientHeight),
+    );
     const changed = state._setLayout(lineList, extents, lineOfWords(state.words, lineList));
     state._setView(el, oneLine);
     if (changed) setVersion((v) => v + 1);
