@@ -129,29 +129,36 @@ try {
   } finally {
     await fake.close();
   }
-  // Colouring and laying out the longest unit of each order, with the tajweed colours on and off.
+  // Colouring and laying out the longest unit of each order, with the tajweed colours on and off:
+  // the open screen switched back and forth, each switch timed until the frame after it is drawn.
   for (const mode of ['nuzul', 'mushaf']) {
-    const times = { on: [], off: [] };
-    for (let i = 0; i < runs; i++) {
-      for (const on of [false, true]) {
-        const { context, page } = await phone(browser);
-        await page.goto(`${server.url}test-pages.html?page=reading-screen`);
-        await page.waitForFunction(() => window.velmora !== undefined);
-        // The optional stores load in the background: measured once they are in, undisturbed.
-        await page.evaluate(() => window.velmora.laterStores);
-        await page.evaluate((on) => window.velmora.setTajweedOn(on), on);
-        await page.evaluate(() => document.fonts.ready);
-        const t = await page.evaluate(async (mode) => {
-          const units = window.velmora.quran.units(mode);
-          const u = units.reduce((a, b) => (b.ayahs.length > a.ayahs.length ? b : a));
-          const t0 = performance.now();
-          await window.readingScreen.open({ mode, unitIndex: u.index, pos: 0, tab: 0, meal: 0, browse: true });
-          return performance.now() - t0;
-        }, mode);
-        times[on ? 'on' : 'off'].push(t);
-        await context.close();
-      }
-    }
+    const { context, page } = await phone(browser);
+    await page.goto(`${server.url}test-pages.html?page=reading-screen`);
+    await page.waitForFunction(() => window.velmora !== undefined);
+    // The optional stores load in the background: measured once they are in, undisturbed.
+    await page.evaluate(() => window.velmora.laterStores);
+    await page.evaluate(() => document.fonts.ready);
+    const times = await page.evaluate(
+      async ([mode, runs]) => {
+        const s = window.velmora;
+        const u = s.quran.units(mode).reduce((a, b) => (b.ayahs.length > a.ayahs.length ? b : a));
+        await window.readingScreen.open({ mode, unitIndex: u.index, pos: 0, tab: 0, meal: 0, browse: true });
+        const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const out = { on: [], off: [] };
+        for (let i = 0; i < runs + 1; i++) {
+          for (const on of [true, false]) {
+            const t0 = performance.now();
+            await s.setTajweedOn(on);
+            await frames();
+            // The first round warms up.
+            if (i > 0) out[on ? 'on' : 'off'].push(performance.now() - t0);
+          }
+        }
+        return out;
+      },
+      [mode, runs],
+    );
+    await context.close();
     const on = median(times.on);
     const off = median(times.off);
     console.log(`longest ${mode} unit coloured and laid out (Chromium, median of ${runs}): tajweed on ${ms(on)}, off ${ms(off)}, ratio ${(on / off).toFixed(2)} (goal ≤ 1.20)`);
