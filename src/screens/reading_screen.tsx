@@ -123,7 +123,7 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
           <ReadingIcon name="lightbulb" size={22} color={goldBrown} />
         </button>
       )}
-      <button type="button" className="display-button" aria-label={displayTip} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ..._iconButton, fontWeight: 800, fontSize: 17, font: 'inherit' }}>
+      <button type="button" className="display-button" aria-label={displayTip} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ..._iconButton, font: 'inherit', fontWeight: 800, fontSize: 17 }}>
         {displayButtonText}
       </button>
     </div>

@@ -46,7 +46,7 @@ function _LineTips({ ctl }: { ctl: ReadingController }) {
   const prevOff = auto || ctl.firstLine;
   const nextOff = auto || ctl.lastLine;
   return (
-    <div className="line-tips" data-pos={place.pos} data-tick={view.tipsTick} style={{ maxHeight: 'calc(85dvh - 23px)', overflowY: 'auto', padding: '0 18px 18px', boxSizing: 'border-box' }}>
+    <div className="line-tips" style={{ maxHeight: 'calc(85dvh - 23px)', overflowY: 'auto', padding: '0 18px 18px', boxSizing: 'border-box' }}>
       <div className="line-tips-title" style={{ textAlign: 'center', fontWeight: 800, fontSize: 15.5, color: css(navy) }}>
         {lineTipsTitle(q.surah(a.surah).tr, a.ayahNo, ts.lineOf(w))}
       </div>
