@@ -46,7 +46,7 @@ async function read(page: Page, count: number, today: number): Promise<void> {
 const text = (page: Page, selector: string) => page.locator(selector).first().innerText();
 
 describe('garden home', () => {
-  test('a fresh garden: greeting with the name, one bud, the welcome line, the four tabs', async () => {
+  test('a fresh garden: greeting with the name, one bud, the welcome line, the five tabs', async () => {
     const { context, page } = await phone(h.browser);
     await home(page, 'Ayşe');
     expect(await text(page, '.home-greeting')).toBe('Esselâmü aleyküm, Ayşe');
@@ -57,7 +57,7 @@ describe('garden home', () => {
     expect(await page.getByRole('progressbar', { name: "Kur'an'ın yüzde 0'i okundu" }).count()).toBe(1);
     expect(await text(page, '.left-off-surah')).toBe('Alak Suresi');
     expect(await page.getByRole('button', { name: 'Bugünkü sayfayı oku' }).count()).toBe(1);
-    expect(await page.locator('.home-nav button').allInnerTexts()).toEqual(['Bahçem', 'Sureler', 'İşaretler', 'Notlarım']);
+    expect(await page.locator('.home-nav button').allInnerTexts()).toEqual(['Bahçem', 'Sureler', 'İşaretler', 'Notlarım', 'Ayarlar']);
     // The bar and the card keep their drawn sizes on a phone.
     expect((await page.locator('.home-nav').boundingBox())?.height).toBe(66);
     const garden = await page.locator('canvas.garden').boundingBox();

@@ -12,6 +12,7 @@ import * as tajweed from './data/tajweed.mjs';
 import * as translations from './data/translations.mjs';
 import * as words from './data/words.mjs';
 import * as vocab from './data/vocab.mjs';
+import * as sound from './data/sound.mjs';
 import { openSources, sourcesDir as sourcesDirOf } from './data/sources.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,7 +27,11 @@ const steps = [
   { name: 'translations', mod: translations },
   { name: 'words', mod: words },
   { name: 'vocab', mod: vocab },
+  { name: 'sound', mod: sound },
 ];
+
+// Where a step writes: the data folder unless it names its own.
+const dirOf = (step) => (step.mod.dir ? join(root, step.mod.dir) : outDir);
 
 function mtime(path) {
   try {
@@ -54,7 +59,7 @@ function inputsOf(step) {
 }
 
 function isStale(step) {
-  const oldest = Math.min(...step.mod.outputs.map((f) => mtime(join(outDir, f)) ?? -1));
+  const oldest = Math.min(...step.mod.outputs.map((f) => mtime(join(dirOf(step), f)) ?? -1));
   return oldest < Math.max(...inputsOf(step).map(newestIn));
 }
 
@@ -68,10 +73,11 @@ async function main() {
   for (const step of steps) {
     if (ifStale && !isStale(step)) continue;
     const files = await step.mod.build(src);
-    for (const [file, text] of Object.entries(files)) writeFileSync(join(outDir, file), text);
+    mkdirSync(dirOf(step), { recursive: true });
+    for (const [file, text] of Object.entries(files)) writeFileSync(join(dirOf(step), file), text);
     console.log(`data: wrote ${Object.keys(files).join(', ')}`);
   }
-  const missing = steps.flatMap((s) => s.mod.outputs).filter((f) => !existsSync(join(outDir, f)));
+  const missing = steps.flatMap((s) => s.mod.outputs.map((f) => join(dirOf(s), f))).filter((f) => !existsSync(f));
   if (missing.length) throw new Error(`not built: ${missing.join(', ')}`);
   if (report) {
     const readOut = (file) => readFileSync(join(outDir, file), 'utf8');

@@ -16,6 +16,7 @@ import { MemorizeScreen } from './memorize_screen';
 import { memoTile } from './memo/memo_figures';
 import { memoTileDone, memoTileTitle } from './memo/memo_texts';
 import { NotesScreen } from './notes_screen';
+import { SettingsScreen } from './settings_screen';
 import { ReadingScreen } from './reading_screen';
 import { SurahsScreen } from './surahs_screen';
 import { gardenFigures, hatimBarLabel, hatimTitleText, leftOffTitleText, mascotPrefixText, modeLabels, streakCaptionText, totalCaptionText, dailyGoalText } from './home_figures';
@@ -301,12 +302,23 @@ export const gardenTabText = 'Bahçem';
 export const surahsTabText = 'Sureler';
 export const bookmarksTabText = 'İşaretler';
 export const notesTabText = 'Notlarım';
+export const settingsTabText = 'Ayarlar';
+
+const _sliders: _TabIcon = () =>
+  _svg(
+    <>
+      <path d="M4 7h9M17 7h3M4 17h3M11 17h9" />
+      <circle cx={15} cy={7} r={2} />
+      <circle cx={9} cy={17} r={2} />
+    </>,
+  );
 
 const _tabs: readonly _Tab[] = [
   { label: gardenTabText, icon: _flower, view: () => <GardenHome /> },
   { label: surahsTabText, icon: _magnifier, view: () => <SurahsScreen /> },
   { label: bookmarksTabText, icon: _bookmark, view: () => <BookmarksScreen /> },
   { label: notesTabText, icon: _note, view: () => <NotesScreen /> },
+  { label: settingsTabText, icon: _sliders, view: () => <SettingsScreen /> },
 ];
 
 function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {

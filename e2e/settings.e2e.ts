@@ -1,0 +1,199 @@
+// The settings tab in real Chromium: each control changes its preference, shows where it is used
+// and is still set after a reload; the reminder sound plays; the manual update check answers.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phone } from './browser';
+import { useBrowser } from './harness';
+import { distDir, sendJson } from './server';
+
+const h = useBrowser();
+
+interface _Prefs {
+  prefs: { getString(k: string): string | undefined; getBool(k: string): boolean | undefined; getInt(k: string): number | undefined; getDouble(k: string): number | undefined };
+}
+
+const prefs = (page: Page) =>
+  page.evaluate(() => {
+    const p = (window as unknown as { velmora: _Prefs }).velmora.prefs;
+    return {
+      mode: p.getString('mode'),
+      followMode: p.getString('followMode'),
+      audioOn: p.getBool('audioOn'),
+      tajweed: p.getBool('tajweed'),
+      arabicSize: p.getDouble('arabicSize'),
+      dailyGoal: p.getInt('dailyGoal'),
+      reminderOn: p.getBool('reminderOn'),
+      ozelGun: p.getBool('ozelGun'),
+      ozelAutoDays: p.getInt('ozelAutoDays'),
+      userName: p.getString('userName'),
+      reciter: p.getString('reciter'),
+      translation: p.getString('translation'),
+      vocabDailyNew: p.getInt('vocabDailyNew'),
+      vocabHighlight: p.getBool('vocabHighlight'),
+      vocabReminder: p.getBool('vocabReminder'),
+    };
+  });
+
+const tab = (page: Page) => page.locator('.home-tab[data-tab="4"]');
+const row = (page: Page, label: string) => tab(page).locator(`.settings-row[data-label="${label}"]`);
+const value = (page: Page, label: string) => row(page, label).locator('.settings-value').innerText();
+
+/** A fresh profile past onboarding, on the settings tab. */
+async function settings(page: Page): Promise<void> {
+  await page.goto(h.server.url);
+  await page.locator('.onboarding').waitFor();
+  await page.evaluate(() => (window as unknown as { velmora: { finishOnboarding(): Promise<void> } }).velmora.finishOnboarding());
+  await openSettings(page);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('.home-nav').getByRole('button', { name: 'Ayarlar' }).tap();
+  await tab(page).getByRole('heading', { name: 'Ayarlar' }).waitFor();
+}
+
+async function toGarden(page: Page): Promise<void> {
+  await page.locator('.home-nav').getByRole('button', { name: 'Bahçem' }).tap();
+}
+
+describe('settings', () => {
+  test('every control changes its preference, takes effect where it is used and survives a reload', async () => {
+    const { context, page } = await phone(h.browser);
+    await settings(page);
+    const t = tab(page);
+    await t.getByRole('button', { name: 'Mushaf sırası' }).tap();
+    await t.getByRole('button', { name: 'Satır' }).tap();
+    await t.getByRole('switch', { name: 'Sesli okuma' }).tap();
+    await t.getByRole('switch', { name: 'Tecvid renkleri' }).tap();
+    await t.getByRole('slider', { name: 'Arapça yazı boyutu' }).fill('30');
+    await t.getByRole('button', { name: 'Artır' }).tap();
+    await expect.poll(() => row(page, 'Günde okunacak').locator('.goal-value').innerText()).toBe('2 sayfa');
+    await t.getByRole('switch', { name: 'Özel gün modu' }).tap();
+    await t.locator('.settings-ozel-note').waitFor();
+    expect(await t.getByRole('switch', { name: 'Hatırlatma', exact: true }).isDisabled()).toBe(true);
+    expect(await t.getByRole('switch', { name: 'Hatırlatma', exact: true }).getAttribute('aria-checked')).toBe('false');
+    expect(await t.locator('.settings-time').isDisabled()).toBe(true);
+    expect(await t.getByRole('button', { name: 'Şimdi gönder' }).isDisabled()).toBe(true);
+    await t.getByRole('combobox', { name: 'Otomatik kapansın' }).selectOption('10');
+
+    await t.locator('.settings-nav[data-label="Adın"]').tap();
+    await page.getByRole('textbox', { name: 'Adın' }).fill('Zeynep');
+    await page.getByRole('button', { name: 'Kaydet' }).tap();
+    await expect.poll(() => value(page, 'Adın')).toBe('Zeynep');
+
+    await t.locator('.settings-nav[data-label="Kâri"]').tap();
+    await page.locator('.reciter-row', { hasText: 'Mahmoud Khalil Al-Husary (muallim)' }).tap();
+    await expect.poll(() => value(page, 'Kâri')).toBe('Mahmoud Khalil Al-Husary (muallim)');
+
+    await t.locator('.settings-nav[data-label="Meal"]').tap();
+    await page.locator('.translation-row[data-id="tr.yazir"] .translation-choose').tap();
+    await page.getByRole('button', { name: 'Tamam' }).tap();
+    await expect.poll(() => value(page, 'Meal')).toBe("Elmalılı Hamdi Yazır — Hak Dini Kur'an Dili");
+
+    await t.getByRole('button', { name: '15' }).tap();
+    await t.getByRole('switch', { name: 'Okurken bildiğin kelimeleri vurgula' }).tap();
+    await t.getByRole('switch', { name: 'Tekrar hatırlatması' }).tap();
+
+    const want = {
+      mode: 'mushaf',
+      followMode: 'line',
+      audioOn: false,
+      tajweed: true,
+      arabicSize: 30,
+      dailyGoal: 2,
+      reminderOn: undefined,
+      ozelGun: true,
+      ozelAutoDays: 10,
+      userName: 'Zeynep',
+      reciter: '12',
+      translation: 'tr.yazir',
+      vocabDailyNew: 15,
+      vocabHighlight: true,
+      vocabReminder: false,
+    };
+    await expect.poll(() => prefs(page)).toEqual(want);
+
+    // Where they are used: the garden follows the order, the goal and the name; the reading
+    // screen the translation and the text size.
+    await toGarden(page);
+    expect(await page.locator('.left-off-surah').innerText()).toBe('Fâtiha Suresi');
+    expect(await page.locator('.home-greeting').innerText()).toBe('Esselâmü aleyküm, Zeynep');
+    expect(await page.locator('.garden-home').innerText()).toContain('Günlük hedef: 2 sayfa');
+    const yazir = await page.evaluate(() => (window as unknown as { velmora: { meal: string[] } }).velmora.meal[0]);
+    await page.getByRole('button', { name: /oku/i }).last().tap();
+    await page.locator('.reading-screen .ayah-card.current').waitFor();
+    expect(await page.locator('.ayah-card.current .ayah-meal').innerText()).toBe(`1. ${yazir}`);
+    expect(await page.locator('.ayah-card.current .ayah-lines').evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
+    await page.goBack();
+
+    await page.reload();
+    await page.locator('.home').waitFor();
+    expect(await prefs(page)).toEqual(want);
+    await openSettings(page);
+    expect(await t.getByRole('button', { name: 'Mushaf sırası' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await t.getByRole('button', { name: 'Satır' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await t.getByRole('switch', { name: 'Sesli okuma' }).getAttribute('aria-checked')).toBe('false');
+    expect(await t.getByRole('switch', { name: 'Tecvid renkleri' }).getAttribute('aria-checked')).toBe('true');
+    expect(await t.locator('.settings-size-value').innerText()).toBe('30');
+    expect(await row(page, 'Günde okunacak').locator('.goal-value').innerText()).toBe('2 sayfa');
+    expect(await t.getByRole('combobox', { name: 'Otomatik kapansın' }).inputValue()).toBe('10');
+    expect(await value(page, 'Adın')).toBe('Zeynep');
+    expect(await t.getByRole('button', { name: '15' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await t.getByRole('switch', { name: 'Tekrar hatırlatması' }).getAttribute('aria-checked')).toBe('false');
+
+    // Leaving special-day mode gives the stored reminder back.
+    await t.getByRole('switch', { name: 'Özel gün modu' }).tap();
+    await t.locator('.settings-ozel-note').waitFor({ state: 'detached' });
+    expect(await t.getByRole('switch', { name: 'Hatırlatma', exact: true }).getAttribute('aria-checked')).toBe('true');
+    expect(await t.locator('.settings-time').isEnabled()).toBe(true);
+    await context.close();
+  });
+
+  test('with the reminder off, "Sesi dinle" plays the packaged reminder sound', async () => {
+    const { context, page } = await phone(h.browser);
+    await page.addInitScript(() => {
+      const w = window as unknown as { played: string[] };
+      w.played = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const el = this;
+        el.addEventListener('timeupdate', () => el.currentTime > 0.1 && w.played.push(el.currentSrc));
+        return play.call(this);
+      };
+    });
+    await settings(page);
+    await tab(page).getByRole('switch', { name: 'Hatırlatma', exact: true }).tap();
+    await expect.poll(() => tab(page).getByRole('switch', { name: 'Hatırlatma', exact: true }).getAttribute('aria-checked')).toBe('false');
+    await tab(page).getByRole('button', { name: 'Sesi dinle' }).tap();
+    await page.waitForFunction(() => (window as unknown as { played: string[] }).played.some((u) => u.endsWith('assets/sounds/hatirlatma.wav')));
+    await context.close();
+  });
+});
+
+describe('manual update check', () => {
+  const running = () => JSON.parse(readFileSync(join(distDir, 'indir/version.json'), 'utf8')) as { version_code: number; version_name: string };
+  test.each([
+    ['no newer release', () => ({ ...running(), sha256: 'a'.repeat(64) })],
+    ['a newer release without a checksum', () => ({ version_code: running().version_code + 1, version_name: '9.0.0', apk_url: 'release.json' })],
+  ])('%s: nothing is offered and the check says "Uygulaman güncel."', async (_, body) => {
+    const served: string[] = [];
+    h.server.routes.set('/indir/version.json', (req, res) => {
+      served.push(req.url ?? '');
+      sendJson(res, 200, body());
+    });
+    const { context, page } = await phone(h.browser);
+    await context.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ updates: host })), h.server.url.replace(/\/$/, ''));
+    const automatic = page.waitForResponse((r) => r.url().includes('/indir/version.json'));
+    await settings(page);
+    await (await automatic).finished();
+    const r = running();
+    await expect.poll(() => value(page, 'Güncellemeleri denetle')).toBe(`Sürüm ${r.version_name} (${r.version_code})`);
+    await row(page, 'Güncellemeleri denetle').tap();
+    await page.locator('.toast', { hasText: 'Uygulaman güncel.' }).waitFor();
+    expect(served).toHaveLength(2);
+    expect(served.every((u) => /^\/indir\/version\.json\?t=\d+$/.test(u))).toBe(true);
+    expect(await page.locator('dialog.update-dialog').count()).toBe(0);
+    await context.close();
+  });
+});

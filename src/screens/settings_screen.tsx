@@ -1,0 +1,488 @@
+// The settings tab: every setting of the app in titled groups, each changed through an operation
+// of the state or of the vocabulary controller; the reminder sound's preview, the test
+// notification, the manual update check, the name and the credits. The preview player lives as
+// long as the home shell keeps this tab.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ReadingMode } from '../data/quran';
+import { reciterById, reciterTable } from '../data/reciters';
+import { translationById } from '../data/translations';
+import type { AudioPlayer } from '../platform/audio';
+import type { AppState } from '../state/app_state';
+import { FollowMode } from '../state/follow_mode';
+import { AppStateContext, useAppState } from '../state/hooks';
+import { borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../theme';
+import { Icon, KSwitch, orToast, Panel, SegmentTabs, SheetHandle } from '../widgets/common';
+import { cancelText, ModalDialog, openDialog } from '../widgets/dialog';
+import { forQuranFont } from '../widgets/quran_glyphs';
+import { showSheet } from '../widgets/sheet';
+import { showTajweedLegend } from '../widgets/tajweed_legend';
+import { showTranslationSheet } from '../widgets/translation_sheet';
+import { promptUpdate } from '../widgets/update_dialog';
+
+export const settingsTitle = 'Ayarlar';
+export const reminderSoundPath = 'assets/sounds/hatirlatma.wav';
+
+export const readingOrderLabels = ['İniş sırası', 'Mushaf sırası'] as const;
+export const followLabels = ['Ayet', 'Satır', 'Kelime', 'Kapalı'] as const;
+const _followModes = [FollowMode.ayah, FollowMode.line, FollowMode.word, FollowMode.off] as const;
+export const dailyNewChoices = [5, 10, 15, 20] as const;
+export const ozelDayChoices: readonly [number, string][] = [
+  [0, 'Ben kapatana kadar'],
+  [5, '5 gün sonra'],
+  [7, '7 gün sonra'],
+  [10, '10 gün sonra'],
+];
+export const ozelNoteText = 'Özel gün modu açık: hatırlatma gönderilmiyor.';
+export const nameTitle = 'Adın';
+export const saveText = 'Kaydet';
+export const okText = 'Tamam';
+export const addNameText = 'Ekle';
+export const timeTitle = 'Hatırlatma saati';
+export const reciterSheetTitle = 'Sesli okuyan';
+
+// Who made what the app carries, and on which terms (as in the README).
+export const creditsLines: readonly string[] = [
+  'Arapça metin: Uthmani metin, quran-json 3.1.2 (CC BY-SA 4.0).',
+  'Mealler: Diyanet İşleri meali, quran-json 3.1.2 (CC BY-SA 4.0); diğer mealler alquran.cloud hizmetinden, her biri kendi yayıncısının koşullarıyla.',
+  'Sesli okuma ve kelime zamanları: quran.com ses hizmeti, okuyucuların kendi kayıtları.',
+  'İniş sırası, sayfa ve cüz bilgisi: quran-meta 6.0.17 (MIT).',
+  'Yazı tipleri: Nunito Sans, Cormorant, Amiri ve Amiri Quran (SIL Open Font License).',
+  'Hatırlatma sesi: Velmora için üretilmiş kanun sesi (Velmora).',
+  "Elmalılı Hamdi Yazır meali: Tanzil (tr.yazir), ticari olmayan kullanım; hablullah/data-quran (CC BY-NC-ND 4.0).",
+  'Kelime anlamları ve kökler: Quranic Arabic Corpus 0.4 (Kais Dukes; Text-Fabric: Dirk Roorda, Cornelis van Lit, CC BY 4.0); quran.com kelime anlamları (CC BY-NC-ND 4.0).',
+  'Tecvid işaretleri: Velmora\'nın kendi kural tabanlı işaretleyicisi, yukarıdaki Arapça metin üzerinde.',
+];
+
+const _pad = (n: number) => String(n).padStart(2, '0');
+export function timeText(t: { hour: number; minute: number }): string {
+  return `${_pad(t.hour)}:${_pad(t.minute)}`;
+}
+
+/** The "Meal" row's value: the main translation, and "+N" for N extra ones. */
+export function mealValue(s: AppState): string {
+  const n = s.extraTranslationIds.length;
+  return translationById(s.translationId).name + (n > 0 ? ` +${n}` : '');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Row building blocks
+
+function _Label({ text }: { text: string }) {
+  return <div style={{ color: css(goldBrown), fontSize: 12, fontWeight: 800, letterSpacing: 1.2, margin: '20px 6px 8px' }}>{text}</div>;
+}
+
+function _Group({ children, className }: { children: ReactNode; className?: string }) {
+  return (
+    <div className={`settings-group${className ? ` ${className}` : ''}`} style={{ borderRadius: 16, background: css(paper), border: `1px solid ${css(borderSand)}`, overflow: 'hidden' }}>
+      {children}
+    </div>
+  );
+}
+
+function _Row({ label, subtitle, trailing, last = false, dim = false, below }: { label: string; subtitle?: string; trailing?: ReactNode; last?: boolean; dim?: boolean; below?: ReactNode }) {
+  return (
+    <div className="settings-row" data-label={label} style={{ padding: '10px 14px', minHeight: 56, boxSizing: 'border-box', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, opacity: dim ? 0.45 : 1 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 36 }}>
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+          <div style={{ fontWeight: 800, fontSize: 15 }}>{label}</div>
+          {subtitle && <div style={{ color: css(greyText), fontSize: 12.5, marginTop: 2 }}>{subtitle}</div>}
+        </div>
+        {trailing}
+      </div>
+      {below}
+    </div>
+  );
+}
+
+function _NavRow({ label, value, onTap, last = false }: { label: string; value: string; onTap: () => void; last?: boolean }) {
+  return (
+    <button
+      type="button"
+      className="settings-row settings-nav"
+      data-label={label}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minHeight: 56, padding: '10px 14px', border: 'none', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, background: 'transparent', font: 'inherit', color: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+    >
+      <span style={{ flex: '1 1 auto', fontWeight: 800, fontSize: 15 }}>{label}</span>
+      <span className="settings-value" style={{ color: css(greyText), fontSize: 13.5, maxWidth: 190, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {value}
+      </span>
+      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', color: css(greyText) }}>
+        <path d="M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" fill="currentColor" />
+      </svg>
+    </button>
+  );
+}
+
+function _RoundBtn({ icon, tooltip, onPressed, className }: { icon: ReactNode; tooltip: string; onPressed?: (() => void) | null; className?: string }) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={tooltip}
+      title={tooltip}
+      disabled={!onPressed}
+      onClick={() => onPressed?.()}
+      style={{ width: 38, height: 38, flex: 'none', borderRadius: 19, border: `1.5px solid ${css(borderSand)}`, background: '#fff', color: css(navy), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onPressed ? 'pointer' : 'default', opacity: onPressed ? 1 : 0.4 }}
+    >
+      {icon}
+    </button>
+  );
+}
+
+const _textButton = (enabled: boolean) =>
+  ({ border: 'none', borderRadius: 18, padding: '8px 14px', background: css(enabled ? 0xfff3e6c8 : sand), color: css(navy), font: 'inherit', fontWeight: 800, fontSize: 14, cursor: enabled ? 'pointer' : 'default' }) as const;
+
+const _svgPath = (d: string) => (
+  <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+    <path d={d} fill="currentColor" />
+  </svg>
+);
+const _minus = _svgPath('M19 13H5v-2h14v2z');
+const _plus = _svgPath('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z');
+const _help = _svgPath('M11 18h2v-2h-2v2zm1-16a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm0-14a4 4 0 0 0-4 4h2a2 2 0 1 1 4 0c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5a4 4 0 0 0-4-4z');
+
+// ---------------------------------------------------------------------------------------------
+// Dialogs and the reciter picker
+
+function _TextDialog({ title, initial, type, onDone }: { title: string; initial: string; type: 'text' | 'time'; onDone: (v: string | null) => void }) {
+  const [open, setOpen] = useState(true);
+  const [value, setValue] = useState(initial);
+  const finish = (v: string | null) => {
+    if (!open) return;
+    setOpen(false);
+    onDone(v);
+  };
+  return (
+    <ModalDialog open={open} onDismiss={() => finish(null)} className="confirm-dialog settings-dialog" labelledBy="settings-dialog-title">
+      <h2 className="confirm-title" id="settings-dialog-title">
+        {title}
+      </h2>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          finish(value);
+        }}
+      >
+        <input
+          className="settings-input"
+          type={type}
+          value={value}
+          autoFocus
+          autoCapitalize={type === 'text' ? 'words' : undefined}
+          aria-label={title}
+          onChange={(e) => setValue(e.target.value)}
+          style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', fontSize: 16, padding: '10px 12px', borderRadius: 12, border: `1px solid ${css(borderSand)}`, marginBottom: 18 }}
+        />
+        <div className="confirm-actions">
+          <button type="button" className="confirm-no" onClick={() => finish(null)}>
+            {cancelText}
+          </button>
+          <button type="submit" className="confirm-yes" style={{ background: css(navy) }}>
+            {type === 'text' ? saveText : okText}
+          </button>
+        </div>
+      </form>
+    </ModalDialog>
+  );
+}
+
+function _askText(title: string, initial: string, type: 'text' | 'time'): Promise<string | null> {
+  return openDialog<string | null>((answer) => <_TextDialog title={title} initial={initial} type={type} onDone={answer} />, null);
+}
+
+function _pickReciter(s: AppState): void {
+  const chosen = s.reciterId;
+  void showSheet<string>(
+    (close) => (
+      <div className="reciter-sheet" style={{ padding: '0 8px 16px' }}>
+        <SheetHandle />
+        <div style={{ fontWeight: 800, fontSize: 17, color: css(navy), margin: '8px 12px 8px' }}>{reciterSheetTitle}</div>
+        {reciterTable.map((r) => (
+          <button
+            key={r.id}
+            type="button"
+            className="reciter-row"
+            aria-pressed={r.id === chosen}
+            onClick={() => close(r.id)}
+            style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '10px 12px', border: 'none', background: 'transparent', font: 'inherit', color: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+          >
+            <span style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
+              <span style={{ fontWeight: 700, fontSize: 15 }}>{r.name}</span>
+              {r.note && <span style={{ color: css(greyText), fontSize: 12.5 }}>{r.note}</span>}
+            </span>
+            {r.id === chosen && <Icon name="check" size={22} color={red} />}
+          </button>
+        ))}
+      </div>
+    ),
+    { label: reciterSheetTitle, wrap: (node) => <AppStateContext.Provider value={s}>{node}</AppStateContext.Provider> },
+  ).then((id) => {
+    if (id !== undefined) orToast(s.setReciter(id));
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export function SettingsScreen() {
+  const s = useAppState();
+  const v = s.vocab;
+  const preview = useRef<AudioPlayer | null>(null);
+  const [version, setVersion] = useState('');
+  useEffect(() => {
+    let alive = true;
+    s.updates.currentVersion().then(
+      (t) => alive && setVersion(t),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [s]);
+  useEffect(
+    () => () => {
+      void preview.current?.release();
+      preview.current = null;
+    },
+    [],
+  );
+
+  const playPreview = async () => {
+    try {
+      preview.current ??= s.platform.createAudio();
+      const p = preview.current;
+      await p.load(`${import.meta.env.BASE_URL}${reminderSoundPath}`);
+      await p.seek(0);
+      await p.play();
+    } catch {
+      // A preview that cannot play says nothing.
+    }
+  };
+
+  const ozel = s.ozelGun;
+  const reminderActive = s.reminderOn && !ozel;
+  const mushaf = s.mode === ReadingMode.mushaf;
+  const goal = s.dailyGoal;
+  const dailyNew = v.dailyNew;
+  const newIndex = Math.max(0, dailyNewChoices.indexOf(dailyNew as (typeof dailyNewChoices)[number]));
+  const size = s.arabicSize;
+
+  const pickTime = async () => {
+    const t = await _askText(timeTitle, timeText(s.reminderTime), 'time');
+    const m = t === null ? null : /^(\d{1,2}):(\d{2})/.exec(t);
+    if (m) orToast(s.setReminderTime({ hour: Number(m[1]), minute: Number(m[2]) }));
+  };
+  const pickName = async () => {
+    const name = await _askText(nameTitle, s.userName, 'text');
+    if (name !== null) orToast(s.setUserName(name));
+  };
+
+  return (
+    <div className="settings-screen" style={{ padding: '18px 16px 32px' }}>
+      <h1 style={{ ...displayStyle(30), margin: '0 4px' }}>{settingsTitle}</h1>
+
+      <_Label text="OKUMA" />
+      <_Group>
+        <_Row
+          label="Okuma sırası"
+          below={
+            <div style={{ marginTop: 8 }}>
+              <SegmentTabs labels={readingOrderLabels} index={mushaf ? 1 : 0} height={34} onChanged={(i) => orToast(s.setMode(i === 1 ? ReadingMode.mushaf : ReadingMode.nuzul))} />
+              <div style={{ color: css(greyText), fontSize: 12.5, marginTop: 6 }}>Her sıranın kaldığı yer ayrı saklanır.</div>
+            </div>
+          }
+        />
+        <_NavRow label="Meal" value={mealValue(s)} onTap={() => void showTranslationSheet(s)} />
+        <_NavRow label="Kâri" value={reciterById(s.reciterId).name} onTap={() => _pickReciter(s)} />
+        <_Row
+          label="Takip"
+          below={
+            <div style={{ marginTop: 8 }}>
+              <SegmentTabs labels={followLabels} index={_followModes.indexOf(s.followMode)} height={34} onChanged={(i) => orToast(s.setFollowMode(_followModes[i]))} />
+              <div style={{ color: css(greyText), fontSize: 12.5, marginTop: 6 }}>
+                {s.followMode === FollowMode.off ? 'Vurgu yok; sayfayı kendi hızında okursun.' : 'Sesli okumada vurgu okunan satırı ve kelimeyi izler.'}
+              </div>
+            </div>
+          }
+        />
+        <_Row label="Sesli okuma" subtitle="Kapalıyken kendin okursun" trailing={<KSwitch label="Sesli okuma" value={s.audioOn} onChanged={(on) => orToast(s.setAudioOn(on))} />} />
+        <_Row
+          label="Tecvid renkleri"
+          subtitle="Med, gunne, kalkale ve durak işaretleri renkli"
+          trailing={
+            <>
+              <_RoundBtn icon={_help} tooltip="Renklerin anlamı" onPressed={() => void showTajweedLegend(s)} />
+              <KSwitch label="Tecvid renkleri" value={s.tajweedOn} onChanged={(on) => orToast(s.setTajweedOn(on))} />
+            </>
+          }
+        />
+        <_Row
+          label="Tecvid ipuçlarıyla oku"
+          subtitle={'Tek satır büyük Arapça, satırın tecvid özeti ve "Satırı dinle"; meal satırda gösterilmez'}
+          trailing={<KSwitch label="Tecvid ipuçlarıyla oku" value={s.tajweedFocus} onChanged={(on) => orToast(s.setTajweedFocus(on))} />}
+        />
+        <_Row
+          label="Arapça yazı boyutu"
+          last
+          trailing={
+            <span className="settings-sample" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 0.85 * size, color: css(navy) }}>
+              {forQuranFont('بِسْمِ')}
+            </span>
+          }
+          below={
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 4 }}>
+              <input
+                className="settings-size"
+                type="range"
+                min={18}
+                max={40}
+                step={2}
+                value={size}
+                aria-label="Arapça yazı boyutu"
+                onChange={(e) => orToast(s.setArabicSize(Number(e.target.value)))}
+                style={{ flex: '1 1 auto', accentColor: css(red) }}
+              />
+              <span className="settings-size-value" style={{ minWidth: 28, textAlign: 'right', fontWeight: 800, color: css(navy) }}>
+                {Math.round(size)}
+              </span>
+            </div>
+          }
+        />
+      </_Group>
+
+      <_Label text="GÜNLÜK HEDEF" />
+      <_Group>
+        <_Row
+          label="Günde okunacak"
+          trailing={
+            <>
+              <_RoundBtn icon={_minus} tooltip="Azalt" className="goal-minus" onPressed={goal > 1 ? () => orToast(s.setDailyGoal(goal - 1)) : null} />
+              <span className="goal-value" style={{ width: 70, textAlign: 'center', fontWeight: 800 }}>
+                {goal} sayfa
+              </span>
+              <_RoundBtn icon={_plus} tooltip="Artır" className="goal-plus" onPressed={goal < 20 ? () => orToast(s.setDailyGoal(goal + 1)) : null} />
+            </>
+          }
+        />
+        <_Row label="Hatırlatma" trailing={<KSwitch label="Hatırlatma" value={reminderActive} onChanged={ozel ? null : (on) => orToast(s.setReminderOn(on))} />} />
+        <_Row
+          label="Saat"
+          dim={!reminderActive}
+          trailing={
+            <button type="button" className="settings-time" disabled={!reminderActive} onClick={() => void pickTime()} style={_textButton(reminderActive)}>
+              {timeText(s.reminderTime)}
+            </button>
+          }
+        />
+        <_Row
+          label="Hatırlatma sesi"
+          dim={!reminderActive}
+          trailing={
+            <>
+              <span style={{ color: css(greyText), fontSize: 13.5 }}>Kanun</span>
+              <button
+                type="button"
+                className="settings-preview"
+                aria-label="Sesi dinle"
+                title="Sesi dinle"
+                onClick={() => void playPreview()}
+                style={{ width: 38, height: 38, borderRadius: 19, border: 'none', background: css(red), color: css(paper), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              >
+                <Icon name="play" size={22} />
+              </button>
+            </>
+          }
+        />
+        <_Row
+          label="Deneme bildirimi"
+          last
+          dim={!reminderActive}
+          trailing={
+            <button type="button" className="settings-test" disabled={!reminderActive} onClick={() => orToast(s.reminders.showTest())} style={_textButton(reminderActive)}>
+              Şimdi gönder
+            </button>
+          }
+        />
+      </_Group>
+      {ozel && (
+        <div className="settings-ozel-note" style={{ marginTop: 10, padding: '10px 14px', borderRadius: 12, background: css(0xfff3e6c8), color: css(goldBrown), fontSize: 13 }}>
+          {ozelNoteText}
+        </div>
+      )}
+
+      <_Label text="HANIMLAR İÇİN" />
+      <_Group>
+        <_Row
+          label="Özel gün modu"
+          subtitle="Açıkken hatırlatma gelmez, serin ve bahçen korunur."
+          last={!ozel}
+          trailing={<KSwitch label="Özel gün modu" value={ozel} onChanged={(on) => orToast(s.setOzelGun(on))} />}
+        />
+        {ozel && (
+          <_Row
+            label="Otomatik kapansın"
+            last
+            trailing={
+              <select
+                className="settings-ozel-days"
+                aria-label="Otomatik kapansın"
+                value={s.ozelAutoDays}
+                onChange={(e) => orToast(s.setOzelAutoDays(Number(e.target.value)))}
+                style={{ font: 'inherit', fontSize: 14, padding: '6px 8px', borderRadius: 10, border: `1px solid ${css(borderSand)}`, background: '#fff' }}
+              >
+                {ozelDayChoices.map(([d, label]) => (
+                  <option key={d} value={d}>
+                    {label}
+                  </option>
+                ))}
+              </select>
+            }
+          />
+        )}
+      </_Group>
+
+      <_Label text="PROFİL" />
+      <_Group>
+        <_NavRow label="Adın" value={s.userName === '' ? addNameText : s.userName} onTap={() => void pickName()} last />
+      </_Group>
+
+      <_Label text="UYGULAMA" />
+      <_Group>
+        <_NavRow label="Güncellemeleri denetle" value={version === '' ? '' : `Sürüm ${version}`} onTap={() => void promptUpdate(s.updates, s.platform.installer, { manual: true })} last />
+      </_Group>
+
+      <_Label text="KURAN ARAPÇASI" />
+      <_Group>
+        <_Row
+          label="Günde yeni kelime"
+          below={
+            <div style={{ marginTop: 8 }}>
+              <SegmentTabs labels={dailyNewChoices.map(String)} index={newIndex} height={34} onChanged={(i) => orToast(v.setDailyNew(dailyNewChoices[i]))} />
+              <div style={{ color: css(greyText), fontSize: 12.5, marginTop: 6 }}>Bir ders birkaç kelimedir; hedef dolunca "Fazladan ders" ile sürebilirsin.</div>
+            </div>
+          }
+        />
+        <_Row
+          label="Okurken bildiğin kelimeleri vurgula"
+          subtitle="Henüz öğrenmediğin kelimeler kırmızı, sayfanın tanıma yüzdesi üstte. Tecvid renkleri açıkken tecvid öncelikli."
+          trailing={<KSwitch label="Okurken bildiğin kelimeleri vurgula" value={v.highlight} onChanged={(on) => orToast(v.setHighlight(on))} />}
+        />
+        <_Row
+          label="Tekrar hatırlatması"
+          subtitle="Tekrarı gelen kelimeler günlük hatırlatmaya eklenir"
+          last
+          trailing={<KSwitch label="Tekrar hatırlatması" value={v.reminder} onChanged={(on) => orToast(v.setReminder(on))} />}
+        />
+      </_Group>
+
+      <_Label text="KAYNAKLAR" />
+      <Panel className="settings-credits" radius={16} padding="12px 14px">
+        {creditsLines.map((l) => (
+          <div key={l} style={{ fontSize: 12.5, lineHeight: 1.5, color: css(greyText), marginBottom: 4 }}>
+            {l}
+          </div>
+        ))}
+      </Panel>
+    </div>
+  );
+}
