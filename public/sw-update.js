@@ -165,7 +165,8 @@ async function installRelease(msg, report) {
 
 self.addEventListener('message', (event) => {
   const msg = event.data;
-  if (!msg || msg.type !== 'install-release') return;
+  // Only a page of the app hands over a release.
+  if (!msg || msg.type !== 'install-release' || !event.source || event.source.type !== 'window') return;
   const port = event.ports[0];
   const report = (status, value = '') => port?.postMessage({ status, value });
   event.waitUntil(installRelease(msg, report));
