@@ -30,7 +30,7 @@ interface _Win {
   readingScreen: { open(a: object): Promise<void> };
   velmora: {
     tajweed: { hitsIn(a: number, s: number, e: number): { start: number; end: number; group: number }[] } | null;
-    quran: { ayahs: { text: string }[]; units(m: string): { index: number; ayahs: number[] }[]; unitOf(m: string, i: number): { index: number; ayahs: number[] } };
+    quran: { ayahs: { text: string; surah: number; ayahNo: number }[]; units(m: string): { index: number; ayahs: number[] }[]; unitOf(m: string, i: number): { index: number; ayahs: number[] } };
     prefs: { getString(k: string): string | undefined; getBool(k: string): boolean | undefined; getDouble(k: string): number | undefined };
     setFollowMode(m: string): Promise<void>;
     setTajweedOn(on: boolean): Promise<void>;
@@ -306,6 +306,29 @@ describe('focus view', () => {
     await page.getByRole('button', { name: 'Duraklat' }).waitFor();
     await page.getByRole('button', { name: 'Sesli dinle' }).waitFor();
     expect(await caption.innerText()).toBe(`Alak 1. ayet · ${ayah1.length}. satır / ${lines}`);
+    await context.close();
+  });
+
+  test('while the basmala of a surah is recited it stands in place of the surah header and the ayah', async () => {
+    // Kalem, the second surah revealed, opens the second unit: 3 s of its basmala first.
+    fake.layouts.set('7/68', { ayahs: 52, leadMs: 3000, ayahMs: 1500, wordsPerAyah: 3, gapMs: 60 });
+    const { context, page } = await phone(browser);
+    await start(page, { follow: 'ayah', focus: true });
+    const unit = await win(page)(() => {
+      const q = (window as unknown as _Win).velmora.quran;
+      return q.units('nuzul').find((u) => q.ayahs[u.ayahs[0]].surah === 68 && q.ayahs[u.ayahs[0]].ayahNo === 1)!.index;
+    });
+    await open(page, { unitIndex: unit });
+    await page.locator('.focus-caption').waitFor();
+    expect(await page.locator('.focus-view .surah-header').count()).toBe(1);
+    await page.getByRole('button', { name: 'Sesli dinle' }).tap();
+    await page.locator('.focus-view .focus-basmala').waitFor();
+    expect(await page.locator('.focus-view .surah-header').count()).toBe(0);
+    expect(await page.locator('.focus-caption').count()).toBe(0);
+    // Then Kalem 1 itself, under its header again.
+    await page.locator('.focus-caption', { hasText: 'Kalem 1. ayet' }).waitFor();
+    expect(await page.locator('.focus-view .surah-header').count()).toBe(1);
+    await page.getByRole('button', { name: 'Duraklat' }).tap();
     await context.close();
   });
 });

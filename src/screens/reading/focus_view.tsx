@@ -39,7 +39,9 @@ export function FocusView({ ctl, s }: { ctl: ReadingController; s: AppState }) {
       {!reciting && a.ayahNo === 1 && <SurahHeader arName={surah.ar} trName={surah.tr} />}
       <div className="focus-box" style={{ marginTop: 8, padding: '14px 14px 12px', background: css(paper), border: `1.5px solid ${css(gold)}`, borderRadius: 18 }}>
         {reciting ? (
-          <AyahText key="basmala" text={basmala.text} textAlign="center" style={style} colors={basmalaColors} activeWord={place.activeWord} mode={FollowMode.word} />
+          <div className="focus-basmala">
+            <AyahText text={basmala.text} textAlign="center" style={style} colors={basmalaColors} activeWord={place.activeWord} mode={FollowMode.word} />
+          </div>
         ) : (
           <AyahText
             key={pos}
