@@ -24,6 +24,7 @@ const prefs = (page: Page) =>
       tajweed: p.getBool('tajweed'),
       arabicSize: p.getDouble('arabicSize'),
       dailyGoal: p.getInt('dailyGoal'),
+      reminderMinutes: p.getInt('reminderMinutes'),
       reminderOn: p.getBool('reminderOn'),
       ozelGun: p.getBool('ozelGun'),
       ozelAutoDays: p.getInt('ozelAutoDays'),
@@ -67,8 +68,13 @@ describe('settings', () => {
     await t.getByRole('switch', { name: 'Sesli okuma' }).tap();
     await t.getByRole('switch', { name: 'Tecvid renkleri' }).tap();
     await t.getByRole('slider', { name: 'Arapça yazı boyutu' }).fill('30');
+    expect(await t.getByRole('button', { name: 'Azalt' }).isDisabled()).toBe(true);
     await t.getByRole('button', { name: 'Artır' }).tap();
     await expect.poll(() => row(page, 'Günde okunacak').locator('.goal-value').innerText()).toBe('2 sayfa');
+    await t.locator('.settings-time').tap();
+    await page.locator('.settings-dialog input[type="time"]').fill('07:05');
+    await page.getByRole('button', { name: 'Tamam' }).tap();
+    await expect.poll(() => t.locator('.settings-time').innerText()).toBe('07:05');
     await t.getByRole('switch', { name: 'Özel gün modu' }).tap();
     await t.locator('.settings-ozel-note').waitFor();
     expect(await t.getByRole('switch', { name: 'Hatırlatma', exact: true }).isDisabled()).toBe(true);
@@ -77,6 +83,10 @@ describe('settings', () => {
     expect(await t.getByRole('button', { name: 'Şimdi gönder' }).isDisabled()).toBe(true);
     await t.getByRole('combobox', { name: 'Otomatik kapansın' }).selectOption('10');
 
+    await t.locator('.settings-nav[data-label="Adın"]').tap();
+    await page.getByRole('textbox', { name: 'Adın' }).fill('   ');
+    await page.getByRole('button', { name: 'Kaydet' }).tap();
+    await expect.poll(() => value(page, 'Adın')).toBe('Ekle');
     await t.locator('.settings-nav[data-label="Adın"]').tap();
     await page.getByRole('textbox', { name: 'Adın' }).fill('Zeynep');
     await page.getByRole('button', { name: 'Kaydet' }).tap();
@@ -102,6 +112,7 @@ describe('settings', () => {
       tajweed: true,
       arabicSize: 30,
       dailyGoal: 2,
+      reminderMinutes: 7 * 60 + 5,
       reminderOn: undefined,
       ozelGun: true,
       ozelAutoDays: 10,
@@ -125,6 +136,8 @@ describe('settings', () => {
     await page.locator('.reading-screen .ayah-card.current').waitFor();
     expect(await page.locator('.ayah-card.current .ayah-meal').innerText()).toBe(`1. ${yazir}`);
     expect(await page.locator('.ayah-card.current .ayah-lines').evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
+    // Tajweed colours once the tajweed data has arrived.
+    await page.locator('.ayah-card.current .ayah-lines span[style*="color"]').first().waitFor();
     await page.goBack();
 
     await page.reload();
