@@ -96,22 +96,31 @@ function precacheManifest(testEntry: string): Plugin {
   };
 }
 
-export default defineConfig({
-  base: './',
-  plugins: [react(), precacheManifest('testPages'), releasePlugin(version)],
-  // The installed version, as the update check and the settings screen report it.
-  define: {
-    'import.meta.env.VELMORA_VERSION_NAME': JSON.stringify(version.name),
-    'import.meta.env.VELMORA_VERSION_CODE': JSON.stringify(String(version.code)),
-  },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1500,
-    // test-pages.html holds the pages of the browser tests only; the app never links to it.
-    rolldownOptions: { input: { main: 'index.html', testPages: 'test-pages.html' } },
-  },
-  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
-  server: { host: '127.0.0.1' },
+/** The mode of the browser tests' build: the app plus the test pages, in its own folder. */
+export const testMode = 'test';
+
+export default defineConfig(({ mode }) => {
+  const testBuild = mode === testMode;
+  const input: Record<string, string> = testBuild ? { main: 'index.html', testPages: 'test-pages.html' } : { main: 'index.html' };
+  return {
+    base: './',
+    plugins: [react(), precacheManifest('testPages'), releasePlugin(version)],
+    // The installed version, as the update check and the settings screen report it.
+    define: {
+      'import.meta.env.VELMORA_VERSION_NAME': JSON.stringify(version.name),
+      'import.meta.env.VELMORA_VERSION_CODE': JSON.stringify(String(version.code)),
+    },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' as const },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+      // What a user downloads holds the app only; the browser tests build their own copy with the
+      // pages they drive (test-pages.html), which the app never links to.
+      outDir: testBuild ? 'dist-test' : 'dist',
+      rolldownOptions: { input },
+    },
+    preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
+    server: { host: '127.0.0.1' },
+  };
 });

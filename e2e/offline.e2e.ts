@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { testMode } from '../vite.config';
 import { phone } from './browser';
 import { useBrowser } from './harness';
 import { Profile, tap } from './profile';
@@ -76,6 +77,7 @@ describe('releases', () => {
   beforeAll(async () => {
     // The same app with one changed script: a new main file and page, every other file the same.
     await build({
+      mode: testMode,
       logLevel: 'warn',
       build: { outDir: second, emptyOutDir: true },
       plugins: [{ name: 'second-release', renderChunk: (code, chunk) => (chunk.isEntry && chunk.name === 'main' ? `${code}\nglobalThis.velmoraRelease = 2;\n` : null) }],

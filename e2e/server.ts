@@ -1,11 +1,12 @@
-// Our own test server on 127.0.0.1: serves the production build and, per test, extra routes
+// Our own test server on 127.0.0.1: serves the test build and, per test, extra routes
 // (replaced data files, fake outside services).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
-export const distDir = join(import.meta.dirname, '../dist');
+/** The browser tests' build (`vite build --mode test`). */
+export const distDir = join(import.meta.dirname, '../dist-test');
 
 const _types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -71,10 +71,11 @@ console.log(`unit building, both modes (Node): ${ms(median(unitTimes))}`);
   }
 }
 
-await build({ root, logLevel: 'warn' });
-const { startServer } = await imp('./e2e/server.ts');
+// The test build: the app as users get it, plus the test page the figures below are read from.
+await build({ root, mode: 'test', logLevel: 'warn' });
+const { startServer, distDir } = await imp('./e2e/server.ts');
 const { launch, phone } = await imp('./e2e/browser.ts');
-const server = await startServer(join(root, 'dist'));
+const server = await startServer(distDir);
 const browser = await launch();
 const gate = [];
 const workerParse = [];
@@ -93,7 +94,7 @@ try {
   }
   // The reading screen on the longest unit (most ayahs) of each order, and while the recitation of
   // our fake service plays, the work caused by one position report that changed the page.
-  const { startFakeRecitation } = await imp('./e2e/fake_recitation.ts');
+  const { startFakeRecitation } = await imp('./src/platform/fake_recitation.ts');
   const fake = await startFakeRecitation();
   for (let n = 1; n <= 114; n++) fake.layouts.set(`7/${n}`, { ayahs: 286, leadMs: 3000, ayahMs: 1200, wordsPerAyah: 4, gapMs: 60 });
   try {

@@ -12,7 +12,7 @@ import { Emblem } from './widgets/ornaments';
 import { PrimaryButton } from './widgets/common';
 import { HomeShell } from './screens/home_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
-import { appTitle, cream, displayStyle, gold } from './theme';
+import { appTitle, cream, displayStyle, gold } from './widgets/theme';
 
 export const startErrorText = 'Açılırken bir sorun oldu:\n';
 export const otherTabText = 'Velmora başka bir sekmede açık. Verilerin aynı anda yalnızca bir sekmede açık olabilir.';
@@ -79,8 +79,8 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
     let alive = true;
     _appState(platform).then(
       (state) => {
-        // Reachable from the console and the browser tests.
-        (window as unknown as { velmora?: AppState }).velmora = state;
+        // Reachable from the console and the browser tests; not in what users download.
+        if (import.meta.env.DEV || import.meta.env.MODE === 'test') (window as unknown as { velmora?: AppState }).velmora = state;
         if (alive) setStatus({ kind: 'ready', state });
       },
       (err) => {
