@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from './browser';
 import { join } from 'node:path';
 import { shotsDir, useBrowser } from './harness';
-import { startFakeRecitation, type FakeRecitation } from './fake_recitation';
+import { startFakeRecitation, type FakeRecitation } from '../src/platform/fake_recitation';
 
 const h = useBrowser();
 let fake: FakeRecitation;

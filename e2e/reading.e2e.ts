@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phone } from './browser';
 import { startServer, type TestServer } from './server';
-import { startFakeRecitation, type FakeRecitation } from './fake_recitation';
+import { startFakeRecitation, type FakeRecitation } from '../src/platform/fake_recitation';
 
 let browser: Browser;
 let server: TestServer;

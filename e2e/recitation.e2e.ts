@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { launch, phone } from './browser';
-import { startFakeRecitation, type FakeRecitation } from './fake_recitation';
+import { startFakeRecitation, type FakeRecitation } from '../src/platform/fake_recitation';
 
 let browser: Browser;
 let vite: ViteDevServer;

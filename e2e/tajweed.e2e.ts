@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, phone } from './browser';
 import { shotsDir } from './harness';
 import { startServer, type TestServer } from './server';
-import { startFakeRecitation, type FakeRecitation } from './fake_recitation';
+import { startFakeRecitation, type FakeRecitation } from '../src/platform/fake_recitation';
 
 let browser: Browser;
 let server: TestServer;

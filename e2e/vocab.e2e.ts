@@ -7,7 +7,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phone } from './browser';
-import { toneWav } from './fake_recitation';
+import { toneWav } from '../src/platform/fake_recitation';
 import { useBrowser } from './harness';
 
 const h = useBrowser();

@@ -13,13 +13,15 @@ import '@fontsource/amiri/700.css';
 import '@fontsource/amiri-quran/400.css';
 import { VelmoraApp } from './app';
 import { dbName } from './data/user_db';
-import { browserPlatform } from './platform/browser';
+import { appPlatform } from './app_platform';
 import { requestPortrait } from './platform/orientation';
-import { buildTheme, loadQuranFont } from './theme';
+import { setBackHistory } from './widgets/back_stack';
+import { buildTheme, loadQuranFont } from './widgets/theme';
 import './styles.css';
 
 function main(): void {
-  const platform = browserPlatform({ dbName, assets: ['data/quran.json'] });
+  const platform = appPlatform({ dbName, assets: ['data/quran.json'] });
+  setBackHistory(platform.history);
   const root = document.documentElement;
   root.lang = 'tr';
   for (const [name, value] of Object.entries(buildTheme())) root.style.setProperty(name, value);

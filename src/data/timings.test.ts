@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startFakeRecitation, type FakeRecitation } from '../../e2e/fake_recitation';
+import { startFakeRecitation, type FakeRecitation } from '../platform/fake_recitation';
 import { MemoryFiles } from '../platform/files';
 import { httpGet, type HttpGet } from '../platform/http';
 import { reciterById, reciterTable } from './reciters';

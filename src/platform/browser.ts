@@ -2,14 +2,15 @@
 import { fetchAsset } from './assets';
 import { createBrowserAudio } from './audio_browser';
 import { workerParser } from './background';
+import { browserClipboard } from './clipboard';
 import { BrowserDbOwner } from './db_owner_browser';
 import { systemClock } from './clock';
 import { OpfsFiles } from './files';
+import { browserHistory } from './history';
 import { httpGet } from './http';
 import { serviceHosts } from './hosts';
 import { builtVersion } from './installer';
 import { ServiceWorkerInstaller } from './installer_browser';
-import { browserClipboard } from './clipboard';
 import { browserSharer } from './share';
 import type { Platform } from './index';
 import { BrowserNotifications, registerServiceWorker, serviceWorkerRegistration } from './notifications_browser';
@@ -33,7 +34,11 @@ function _once<T>(early: Map<string, Promise<T>>, key: string, start: () => Prom
   return p;
 }
 
-export function browserPlatform(start: EarlyStart = {}): Platform {
+/**
+ * The browser platform. `parseWorker` makes the worker that runs the data's parsers: whoever
+ * assembles the app hands it in, since the parsers belong to the data above this layer.
+ */
+export function browserPlatform(parseWorker: () => Worker, start: EarlyStart = {}): Platform {
   // Opening the database is the slowest step of the start (its engine is compiled in the worker),
   // and the Quran file the biggest download: both begin before the first render.
   const dbOwner = new BrowserDbOwner(openWorkerDb);
@@ -48,7 +53,7 @@ export function browserPlatform(start: EarlyStart = {}): Platform {
   afterFirstScreen(() => void registerServiceWorker());
   return {
     readAsset: (path) => _once(assets, path, () => fetchAsset(path)),
-    parser: workerParser(() => new Worker(new URL('../data/parse.worker.ts', import.meta.url), { type: 'module' })),
+    parser: workerParser(parseWorker),
     openDb: (name) => _once(dbs, name, () => dbOwner.open(name)),
     dbOwner,
     prefsBackend: localStorageBackend(),
@@ -61,6 +66,8 @@ export function browserPlatform(start: EarlyStart = {}): Platform {
     createAudio: createBrowserAudio,
     tts: createBrowserTts,
     wakeLock: browserWakeLock,
+    clipboard: browserClipboard,
+    history: browserHistory,
     whenIdle: afterFirstScreen,
     appVersion: async () => builtVersion(),
     installer: new ServiceWorkerInstaller(serviceWorkerRegistration),

@@ -26,3 +26,13 @@ export const browserClipboard: TextClipboard = {
     }
   },
 };
+
+/** A clipboard in memory, for a platform without a page. */
+export function memoryClipboard(): TextClipboard & { text: string | null } {
+  return {
+    text: null,
+    async setText(text) {
+      this.text = text;
+    },
+  };
+}

@@ -3,9 +3,11 @@
 import type { AssetReader } from './assets';
 import type { AudioFactory } from './audio';
 import type { BackgroundParser } from './background';
+import type { TextClipboard } from './clipboard';
 import type { DbOwner } from './db_owner';
 import type { Clock } from './clock';
 import type { AppFiles } from './files';
+import type { HistoryStack } from './history';
 import type { HttpGet } from './http';
 import type { AppVersion, PackageInstaller } from './installer';
 import type { NotificationService } from './notifications';
@@ -36,6 +38,9 @@ export interface Platform {
   /** A new client of the text-to-speech engine. */
   readonly tts: TtsFactory;
   readonly wakeLock: WakeLockFactory;
+  readonly clipboard: TextClipboard;
+  /** The page's history, which the back gesture walks. */
+  readonly history: HistoryStack;
   /** Runs work that can wait until the first screen has been drawn and the page is idle. */
   readonly whenIdle: (work: () => void) => void;
   /** The installed application's version text and build number. */

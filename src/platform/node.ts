@@ -1,13 +1,15 @@
-// Node implementation for tests: packaged files from public/, parsing inline, SQLite in memory,
-// preferences and files in memory, real HTTP.
+// Node implementation for tests: packaged files from public/, SQLite in memory, preferences and
+// files in memory, real HTTP. Parsing runs inline with the parsers a test hands in (none by default:
+// they belong to the data above this layer).
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { parsers } from '../data/parsers';
 import { FakeAudioPlayer, FakeClock } from './audio_fake';
 import { inlineParser } from './background';
+import { memoryClipboard } from './clipboard';
 import { SingleTabOwner } from './db_owner';
 import { systemClock } from './clock';
 import { MemoryFiles } from './files';
+import { memoryHistory } from './history';
 import { httpGet } from './http';
 import { defaultHosts } from './hosts';
 import { ScriptedInstaller } from './installer';
@@ -25,7 +27,7 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
   const dbOwner = over.dbOwner ?? new SingleTabOwner(() => openMemoryDb());
   return {
     readAsset: (path) => readFile(join(publicDir, 'assets', path), 'utf8'),
-    parser: inlineParser(parsers),
+    parser: inlineParser({}),
     openDb: dbOwner.open,
     dbOwner,
     prefsBackend: memoryBackend(),
@@ -39,6 +41,8 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     createAudio: () => new FakeAudioPlayer(new FakeClock(), new Map()),
     tts: () => new FakeSpeechDevice().client(),
     wakeLock: () => new MemoryWakeLock(),
+    clipboard: memoryClipboard(),
+    history: memoryHistory(),
     whenIdle: (work) => queueMicrotask(work),
     appVersion: async () => ({ name: '0.0.0', build: '0' }),
     installer: new ScriptedInstaller(),

@@ -4,20 +4,21 @@
 //
 // How to show it:
 //   await state.completeUnit(mode, unitIndex);
-//   if (stillShown) nav.replace(<DoneScreen />);
-// - DoneScreen takes no props: every figure comes from the AppState (todayRead, dailyGoal,
-//   totalRead, streak, and for the next unit the preference "mode" and currentUnit), so the unit
-//   must be recorded before the screen is shown.
+//   if (stillShown) nav.replace(<DoneScreen readingScreen={(args) => <ReadingScreen {...args} />} />);
+// - Every figure comes from the AppState (todayRead, dailyGoal, totalRead, streak, and for the
+//   next unit the preference "mode" and currentUnit), so the unit must be recorded before the
+//   screen is shown. The reading screen is handed in by the one that shows this screen, so the two
+//   screens do not import each other.
 // - "Bahçeme dön" pops it (back to the page below, normally the home shell); "Bir sayfa daha oku"
 //   replaces it with the reading screen at the start of the unit that is now saved as current.
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useAppState } from '../state/hooks';
-import { cream, css, dark, displayStyle, gold, lightGold, red, withOpacity } from '../theme';
+import { cream, css, dark, displayStyle, gold, lightGold, red, withOpacity } from '../widgets/theme';
 import { PrimaryButton, touchRipple } from '../widgets/common';
 import { Mascot } from '../widgets/garden';
 import { useNav } from '../widgets/navigator';
 import { CustomPaint, FaintStar, StarPatternPainter } from '../widgets/ornaments';
-import { ReadingScreen } from './reading_screen';
+import type { ReadingArgs } from './reading/reading_controller';
 import { backToGardenText, doneKickerText, doneMessage, doneTitleText, mascotPrefixText, readOneMoreText, rosesCaptionText, streakCaptionText } from './home_figures';
 
 const _lattice = new StarPatternPainter({ color: gold, cell: 56, opacity: 0.18, accent: red });
@@ -50,7 +51,7 @@ function _Box({ value, caption }: { value: string; caption: string }) {
   );
 }
 
-export function DoneScreen() {
+export function DoneScreen({ readingScreen }: { readingScreen: (args: ReadingArgs) => ReactNode }) {
   const s = useAppState();
   const nav = useNav();
   const spring = useRef<HTMLDivElement>(null);
@@ -75,7 +76,7 @@ export function DoneScreen() {
   // The unit after the finished one: completeUnit has already moved the saved position on.
   const readMore = () => {
     const mode = s.mode;
-    nav.replace(<ReadingScreen mode={mode} unitIndex={s.currentUnit(mode).index} pos={0} tab={0} meal={0} browse={false} />);
+    nav.replace(readingScreen({ mode, unitIndex: s.currentUnit(mode).index, pos: 0, tab: 0, meal: 0, browse: false }));
   };
 
   const today = s.todayRead;

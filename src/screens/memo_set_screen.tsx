@@ -5,7 +5,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { MemoSet } from '../data/user_db';
 import { dayKey } from '../state/calendar';
 import { useAppState } from '../state/hooks';
-import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand, withOpacity } from '../theme';
+import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand, withOpacity } from '../widgets/theme';
 import { Panel, PrimaryButton, orToast } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';

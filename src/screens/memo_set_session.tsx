@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { useAppState } from '../state/hooks';
 import type { AppState } from '../state/app_state';
 import { MemoResult } from '../state/memo_rules';
-import { arabicDigits, borderSand, css, dark, gold, goldBrown, navy, paper, quranFont, red, withOpacity } from '../theme';
+import { arabicDigits, borderSand, css, dark, gold, goldBrown, navy, paper, quranFont, red, withOpacity } from '../widgets/theme';
 import { PrimaryButton, SegmentTabs, lineClamp, toast } from '../widgets/common';
 import { HiddenWord } from '../widgets/hidden_word';
 import { useNav } from '../widgets/navigator';

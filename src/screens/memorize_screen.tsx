@@ -6,7 +6,7 @@ import type { MemoItem, MemoSet } from '../data/user_db';
 import type { AppState } from '../state/app_state';
 import { dayKey } from '../state/calendar';
 import { useAppState } from '../state/hooks';
-import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../theme';
+import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../widgets/theme';
 import { EmptyState, Icon, KSwitch, Panel, PrimaryButton, lineClamp, orToast, toast } from '../widgets/common';
 import { useNav } from '../widgets/navigator';
 import { forQuranFont } from '../widgets/quran_glyphs';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { translationById } from '../data/translations';
 import { useAppState } from '../state/hooks';
 import { MemoResult } from '../state/memo_rules';
-import { arabicDigits, css, dark, displayStyle, goldBrown, greyText, navy, quranFont, red } from '../theme';
+import { arabicDigits, css, dark, displayStyle, goldBrown, greyText, navy, quranFont, red } from '../widgets/theme';
 import { AyahText, FollowMode, type AyahTextState } from '../widgets/ayah_text';
 import { PillButton, PrimaryButton, SegmentTabs, toast } from '../widgets/common';
 import { HiddenWord } from '../widgets/hidden_word';

@@ -2,10 +2,9 @@
 // by surah in Quran order, which can be copied to the clipboard.
 import { useEffect, useRef, useState } from 'react';
 import type { Note } from '../data/user_db';
-import { browserClipboard } from '../platform/clipboard';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
-import { bodyText, css, displayFont, displayStyle, goldBrown, greyText, red, shortTrDate } from '../theme';
+import { bodyText, css, displayFont, displayStyle, goldBrown, greyText, red, shortTrDate } from '../widgets/theme';
 import { EmptyState, Icon, Panel, PillButton, SecondaryButton, SegmentTabs, toast, lineClamp, orToast } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
@@ -51,7 +50,7 @@ export function NotesScreen() {
 
   const copy = async () => {
     try {
-      await browserClipboard.setText(notesPlainText(s.quran, s.notes));
+      await s.platform.clipboard.setText(notesPlainText(s.quran, s.notes));
     } catch {
       if (alive.current) toast(notesCopyFailedText);
       return;

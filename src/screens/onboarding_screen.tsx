@@ -3,7 +3,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ReadingMode } from '../data/quran';
 import { useAppStateRef } from '../state/hooks';
-import { appTitle, displayStyle, gold, red } from '../theme';
+import { appTitle, displayStyle, gold, red } from '../widgets/theme';
 import { Icon, PrimaryButton, toast, touchRipple, saveFailedText } from '../widgets/common';
 import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
 

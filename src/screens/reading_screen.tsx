@@ -7,7 +7,7 @@ import type { ReadingMode } from '../data/quran';
 import type { NuzulEntry } from '../data/nuzul';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState, useAppStateRef } from '../state/hooks';
-import { css, cream, goldBrown, greyText, navy } from '../theme';
+import { css, cream, goldBrown, greyText, navy } from '../widgets/theme';
 import { PrimaryButton, SegmentTabs, saveFailedText, toast } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
 import { nuzulNoticeText as pageNuzulTip, showNuzulSheet } from '../widgets/nuzul_sheet';
@@ -164,7 +164,7 @@ export function ReadingScreen(props: ReadingArgs) {
       openAudioOffSheet: () => _audioOffSheet(s, ctl),
       close: () => navRef.current.pop(),
       replace: (args) => navRef.current.replace(<ReadingScreen {...args} />),
-      done: () => navRef.current.replace(<DoneScreen />),
+      done: () => navRef.current.replace(<DoneScreen readingScreen={(args) => <ReadingScreen {...args} />} />),
     };
     const ctl: ReadingController = new ReadingController(s, props, ui);
     return ctl;

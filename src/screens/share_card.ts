@@ -1,7 +1,7 @@
 // The share card: its texts, its font size, and its drawing on a 2-D canvas in logical pixels (the
 // caller scales the context: by the device's pixel ratio for the preview, by 3 for the image).
 import type { QuranData } from '../data/quran';
-import { arabicDigits, bodyText, borderSand, cream, css, dark, displayFont, gold, goldBrown, greyText, navy, quranFont, red, uiFont } from '../theme';
+import { arabicDigits, bodyText, borderSand, cream, css, dark, displayFont, gold, goldBrown, greyText, navy, quranFont, red, uiFont } from '../widgets/theme';
 import { drawRose } from '../widgets/garden';
 import { BorderStripPainter, StarPatternPainter } from '../widgets/ornaments';
 

@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { translationById } from '../data/translations';
 import { useAppState, useAppStateRef } from '../state/hooks';
-import { css, displayStyle, greyText, navy, red } from '../theme';
+import { css, displayStyle, greyText, navy, red } from '../widgets/theme';
 import { KSwitch, PrimaryButton, SegmentTabs, toast } from '../widgets/common';
 import { useNav } from '../widgets/navigator';
 import { forQuranFont } from '../widgets/quran_glyphs';

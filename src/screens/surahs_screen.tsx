@@ -5,7 +5,7 @@ import type { AyahRef } from '../data/ayah_search';
 import { ReadingMode, type Surah } from '../data/quran';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
-import { arabicFont, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand } from '../theme';
+import { arabicFont, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand } from '../widgets/theme';
 import { EmptyState, Icon, PrimaryButton, SecondaryButton, SegmentTabs, orToast } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
 import { showSheet } from '../widgets/sheet';

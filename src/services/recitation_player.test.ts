@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest';
-import { defaultLayout, generatedAnswer, recordingMs, type SurahLayout } from '../../e2e/fake_recitation';
+import { defaultLayout, generatedAnswer, recordingMs, type SurahLayout } from '../platform/fake_recitation';
 import { parseQuran, QuranData, type ReadingUnit } from '../data/quran';
 import { FakeAudioPlayer, FakeClock, settle } from '../platform/audio_fake';
 import { MemoryFiles } from '../platform/files';

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { systemClock, type Clock } from '../platform/clock';
+import { fixedClock as at, systemClock, type Clock } from '../platform/clock';
 import { MemoryNotifications } from '../platform/notifications';
-import { at, freshState, pref } from '../state/testing';
 import { dailyTexts, Reminders, reminderChannel, type DayCount } from './reminders';
 
 const nine = { hour: 21, minute: 0 };
@@ -82,34 +81,5 @@ describe('Reminders.schedule', () => {
     await r.showTest();
     expect(service.shown).toEqual([{ id: 99, title: 'Velmora', body: 'Bugünkü sayfan hazır. Bahçende bir gül daha açalım mı?' }]);
     expect(service.planned.size).toBe(7);
-  });
-});
-
-describe('AppState._reschedule', () => {
-  test('before onboarding nothing is planned, whatever the switches say', async () => {
-    const clock = at('2026-05-04T08:00:00+03:00');
-    const { state, notifications } = await freshState({ reminderOn: pref.b(true), memoReminder: pref.b(true) }, { clock });
-    await state.addMemos([5]);
-    await state.db.updateMemo({ ...state.memoOf(5)!, memorized: true, due: null });
-    await state.reloadUserData();
-    await state.refreshDay();
-    expect(notifications.planned.size).toBe(0);
-    await state.finishOnboarding();
-    expect(notifications.planned.get(100)!.body).toContain(' Ezberinde de bugün 1 çalışma var.');
-  });
-
-  test('the reminder time, the goal and the special-day mode reach the plan', async () => {
-    const clock = at('2026-05-04T08:00:00+03:00');
-    const { state, notifications } = await freshState({ onboarded: pref.b(true) }, { clock });
-    await state.setReminderTime({ hour: 7, minute: 30 });
-    expect(notifications.planned.has(100)).toBe(false);
-    await state.setReminderTime({ hour: 9, minute: 15 });
-    expect(new Date(notifications.planned.get(100)!.at).toISOString()).toBe('2026-05-04T06:15:00.000Z');
-    await state.completeUnit(state.mode, 0);
-    expect(notifications.planned.has(100)).toBe(false);
-    await state.setOzelGun(true);
-    expect(notifications.planned.size).toBe(0);
-    await state.setOzelAutoDays(5);
-    expect([...notifications.planned.keys()]).toEqual([105, 106]);
   });
 });

@@ -1,4 +1,6 @@
 // Test support: an AppState on the Node platform, on a clock of the test's own.
+import { parsers } from '../data/parsers';
+import { inlineParser } from '../platform/background';
 import { nodePlatform } from '../platform/node';
 import { MemoryNotifications } from '../platform/notifications';
 import { memoryBackend } from '../platform/prefs';
@@ -20,7 +22,7 @@ export async function freshState(prefs: Record<string, unknown> = {}, over: Part
   const backend = memoryBackend();
   for (const [k, v] of Object.entries(prefs)) backend.data.set(k, JSON.stringify(v));
   const notifications = new MemoryNotifications();
-  const platform = nodePlatform({ prefsBackend: backend, notifications, whenIdle: () => undefined, ...over });
+  const platform = nodePlatform({ parser: inlineParser(parsers), prefsBackend: backend, notifications, whenIdle: () => undefined, ...over });
   const state = await AppState.create(platform);
   return { state, notifications, backend, platform };
 }

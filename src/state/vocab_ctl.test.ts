@@ -6,6 +6,8 @@ import { QuranData, ReadingMode } from '../data/quran';
 import { UserDb, VocabRow } from '../data/user_db';
 import { VocabStore, type VocabItem } from '../data/vocab';
 import { WordStore, type Word } from '../data/words';
+import { parsers } from '../data/parsers';
+import { inlineParser } from '../platform/background';
 import { nodePlatform } from '../platform/node';
 import { memoryBackend, openPrefs } from '../platform/prefs';
 import { openMemoryDb } from '../platform/sql_node';
@@ -19,7 +21,7 @@ let words: WordStore;
 let quran: QuranData;
 
 beforeAll(async () => {
-  const p = nodePlatform();
+  const p = nodePlatform({ parser: inlineParser(parsers) });
   [store, words, quran] = await Promise.all([
     VocabStore.load(p.readAsset, p.parser).then((s) => s!),
     WordStore.load(p.readAsset, p.parser).then((w) => w!),

@@ -9,7 +9,7 @@ import '../styles.css';
 import { AyahText, FollowMode, type AyahTextState, type CharColors } from '../widgets/ayah_text';
 import '@fontsource/nunito-sans/700.css';
 import '@fontsource/nunito-sans/800.css';
-import { buildTheme, red } from '../theme';
+import { buildTheme, red } from '../widgets/theme';
 import { EmptyState, Icon, KSwitch, Panel, PillButton, PrimaryButton, SecondaryButton, SegmentTabs, SurahHeader, toast } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
 import { BottomSheet, showSheet } from '../widgets/sheet';

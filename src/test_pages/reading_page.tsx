@@ -12,10 +12,10 @@ import '@fontsource/amiri-quran/400.css';
 import '../styles.css';
 import { ReadingMode } from '../data/quran';
 import { FakeSpeechDevice } from '../platform/tts_fake';
-import { browserPlatform } from '../platform/browser';
+import { appPlatform } from '../app_platform';
 import { AppState } from '../state/app_state';
 import { AppStateContext } from '../state/hooks';
-import { buildTheme } from '../theme';
+import { buildTheme } from '../widgets/theme';
 import { TranslationView } from '../screens/reading/translation_view';
 import { Navigator } from '../widgets/navigator';
 import { showNuzulSheet } from '../widgets/nuzul_sheet';
@@ -77,7 +77,7 @@ function _Harness() {
 }
 
 const speech = new FakeSpeechDevice();
-const platform = { ...browserPlatform(), tts: () => speech.client() };
+const platform = { ...appPlatform(), tts: () => speech.client() };
 const api: _Api = {
   ready: AppState.create(platform),
   log: [],

@@ -11,10 +11,10 @@ import '@fontsource/amiri-quran/400.css';
 import '../styles.css';
 import type { ReadingMode } from '../data/quran';
 import type { AudioPlayer } from '../platform/audio';
-import { browserPlatform } from '../platform/browser';
+import { appPlatform } from '../app_platform';
 import { AppState } from '../state/app_state';
 import { AppStateContext } from '../state/hooks';
-import { buildTheme } from '../theme';
+import { buildTheme } from '../widgets/theme';
 import { openAyah, ReadingScreen, type ReadingArgs } from '../screens/reading_screen';
 import { Navigator, useNav, type Nav } from '../widgets/navigator';
 
@@ -88,7 +88,7 @@ function _timedAudio(make: () => AudioPlayer, out: number[]): () => AudioPlayer 
 
 const reportTimes: number[] = [];
 const wakeLock = { acquired: 0, released: 0 };
-const base = browserPlatform();
+const base = appPlatform();
 const platform = {
   ...base,
   createAudio: _timedAudio(base.createAudio, reportTimes),

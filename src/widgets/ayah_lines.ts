@@ -2,7 +2,7 @@
 // lines from measured boxes, and the line and word questions its owners ask. Words are numbered
 // from 1, lines from 0.
 import type { TextRange } from '../data/word_ranges';
-import { goldBrown } from '../theme';
+import { goldBrown } from './theme';
 
 
 export { FollowMode, FollowModeX, followModes } from '../state/follow_mode';

@@ -4,7 +4,7 @@
 // questions; the owner reaches it through a ref.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { wordRanges, type TextRange } from '../data/word_ranges';
-import { bodyText, css, gold, loadQuranFont, quranFont, quranFontLoaded, withOpacity } from '../theme';
+import { bodyText, css, gold, loadQuranFont, quranFont, quranFontLoaded, withOpacity } from './theme';
 import { forQuranFont } from './quran_glyphs';
 import {
   FollowMode,

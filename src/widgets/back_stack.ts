@@ -1,5 +1,6 @@
 // The browser's back gesture (and Escape) closes the topmost pushed page, sheet or dialog.
 // Every opened layer pushes one history entry; closing it in code takes that entry back.
+import { browserHistory, type HistoryStack } from '../platform/history';
 
 interface _Entry {
   close: () => void;
@@ -17,6 +18,14 @@ export interface BackLayer {
   setClose(close: () => void): void;
 }
 
+// The platform's history, handed over once by whoever assembles the app (the browser's own until then).
+let _history: HistoryStack = browserHistory;
+
+/** Sets the history the layers push onto; before the first layer opens. */
+export function setBackHistory(history: HistoryStack): void {
+  _history = history;
+}
+
 const _stack: _Entry[] = [];
 let _ignore = 0;
 let _installed = false;
@@ -26,13 +35,13 @@ const _waiting: _Entry[] = [];
 
 function _pushEntry(entry: _Entry): void {
   entry.pushed = true;
-  history.pushState({ velmora: _stack.length }, '');
+  _history.push({ velmora: _stack.length });
 }
 
 function _install(): void {
   if (_installed || typeof window === 'undefined') return;
   _installed = true;
-  window.addEventListener('popstate', () => {
+  _history.onTraverse(() => {
     if (_ignore > 0) {
       _ignore--;
       if (_ignore === 0) for (const e of _waiting.splice(0)) if (!e.done) _pushEntry(e);
@@ -47,7 +56,7 @@ function _install(): void {
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' && _stack.length > 0) {
       e.preventDefault();
-      history.back();
+      _history.go(-1);
     }
   });
 }
@@ -88,7 +97,7 @@ export function releaseLayers(layers: readonly BackLayer[]): void {
   }
   if (n === 0) return;
   _ignore++;
-  history.go(-n);
+  _history.go(-n);
 }
 
 /** Number of open layers (tests and the navigator's guard). */

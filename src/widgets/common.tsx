@@ -1,6 +1,6 @@
 // Controls shared by every screen. Stateless: each takes all it shows as props.
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { beige, borderSand, css, gold, greyText, navy, paper, red } from '../theme';
+import { beige, borderSand, css, gold, greyText, navy, paper, red } from './theme';
 import { CustomPaint, StarPatternPainter } from './ornaments';
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // for deletions). Dismissing it in any way counts as no.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { css, navy, red } from '../theme';
+import { css, navy, red } from './theme';
 import { topOpenSheet, useBackLayer, whenSheetGone } from './sheet';
 
 export const cancelText = 'Vazgeç';

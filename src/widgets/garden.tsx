@@ -2,7 +2,7 @@
 // today, and the rosebud mascot that smiles once the day's goal is met. Drawn on a canvas with plain
 // 2-D operations; no images.
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { css, gold, goldBrown, leafGreen, navy, red } from '../theme';
+import { css, gold, goldBrown, leafGreen, navy, red } from './theme';
 import { gardenScene } from './garden_layout';
 
 export const gardenLabelText = 'Gül bahçesi';

@@ -1,7 +1,7 @@
 // One word of a text recited from memory: whole, its first letter, or hidden. The hidden rest is
 // drawn transparent, so the word keeps its width and the lines of a wrapped text do not move.
 import type { CSSProperties } from 'react';
-import { css, gold, sand, withOpacity } from '../theme';
+import { css, gold, sand, withOpacity } from './theme';
 import { touchRipple } from './common';
 import { hiddenParts } from './hidden_word_rules';
 import { forQuranFont } from './quran_glyphs';

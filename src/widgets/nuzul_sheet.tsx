@@ -11,7 +11,7 @@
 import type { Ayah } from '../data/quran';
 import type { NuzulEntry } from '../data/nuzul';
 import type { AppState } from '../state/app_state';
-import { bodyText, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNavy, paper, red } from '../theme';
+import { bodyText, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNavy, paper, red } from './theme';
 import { PrimaryButton, SecondaryButton } from './common';
 import { BorderStripPainter, CustomPaint } from './ornaments';
 import { ReadingIcon } from './reading_icons';

@@ -1,7 +1,7 @@
 // The drawn decorations: a lattice of eight-pointed stars, a strip of diamonds, the round emblem
 // and a pale star behind pictures. Canvases are sized in device pixels so they stay crisp.
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { css, gold, lightGold, navy, red, withOpacity } from '../theme';
+import { css, gold, lightGold, navy, red, withOpacity } from './theme';
 
 /** The part of a 2-D canvas context the painters use. */
 export type Canvas2D = Pick<

@@ -9,7 +9,7 @@ import type { Lesson } from '../data/curriculum';
 import type { VocabRoot } from '../data/vocab';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
-import { arabicFont, borderSand, css, gold, goldBrown, greyText, lightGold, navy, quranFont } from '../theme';
+import { arabicFont, borderSand, css, gold, goldBrown, greyText, lightGold, navy, quranFont } from './theme';
 import { Icon, Panel, PrimaryButton } from './common';
 import { forQuranFont } from './quran_glyphs';
 import { showSheet } from './sheet';

@@ -11,7 +11,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Ayah } from '../data/quran';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
-import { bodyText, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red } from '../theme';
+import { bodyText, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red } from './theme';
 import { Icon, Panel, PrimaryButton, saveFailedText, toast } from './common';
 import { cancelText, ModalDialog, openDialog } from './dialog';
 import { ReadingIcon } from './reading_icons';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { TajweedStore, tajweedGroups, waqfSigns } from '../data/tajweed';
-import { dark } from '../theme';
+import { dark } from './theme';
 import { legendSample, lineTips } from './tajweed_help';
 
 // Rule indexes: 0 qalqalah (group 9), 1 ghunnah (5), 2 madd_2 (1), 3 ikhfa (6).

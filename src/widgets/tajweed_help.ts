@@ -3,7 +3,7 @@
 // taken from the text itself. Words count from 1, as `wordRanges` finds them.
 import { tajweedGroups, waqfSigns, type TajweedStore, type WaqfSign } from '../data/tajweed';
 import { wordRanges, type TextRange } from '../data/word_ranges';
-import { dark } from '../theme';
+import { dark } from './theme';
 
 /** A group of the line and the (first, last) word pairs where it occurs, in order of first sight. */
 export interface TipGroup {

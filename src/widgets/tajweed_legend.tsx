@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { tajweedGroups, waqfSigns } from '../data/tajweed';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
-import { beige, css, goldBrown, greyText, navy, quranFont } from '../theme';
+import { beige, css, goldBrown, greyText, navy, quranFont } from './theme';
 import { showSheet } from './sheet';
 import { legendSample } from './tajweed_help';
 import { ColoredArabic, TipRow } from './tajweed_tips';

@@ -5,7 +5,7 @@ import { useMemo, type ReactNode } from 'react';
 import { tajweedGroups } from '../data/tajweed';
 import { wordRanges, type TextRange } from '../data/word_ranges';
 import { useAppState } from '../state/hooks';
-import { css, greyText, quranFont, withOpacity } from '../theme';
+import { css, greyText, quranFont, withOpacity } from './theme';
 import { Icon, touchRipple } from './common';
 import { forQuranFont } from './quran_glyphs';
 import { groupColored, lineTips, type ColoredText } from './tajweed_help';

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { translationTable } from '../data/translations';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
-import { bodyText, css, displayStyle, goldBrown, greyText, navy, red } from '../theme';
+import { bodyText, css, displayStyle, goldBrown, greyText, navy, red } from './theme';
 import { orToast, PrimaryButton, toast } from './common';
 import { ReadingIcon } from './reading_icons';
 import { showSheet } from './sheet';

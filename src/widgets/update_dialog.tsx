@@ -19,7 +19,7 @@ import {
   type UpdateDialogState,
   type UpdateService,
 } from '../services/update_service';
-import { beige, css, displayStyle, greyText, paper, red } from '../theme';
+import { beige, css, displayStyle, greyText, paper, red } from './theme';
 import { pushBack } from './back_stack';
 import { toast } from './common';
 import { openDialog } from './dialog';

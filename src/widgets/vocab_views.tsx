@@ -3,7 +3,7 @@
 import type { VocabItem } from '../data/vocab';
 import { useAppState } from '../state/hooks';
 import { ItemState, itemStateOf } from '../state/vocab_rules';
-import { css, navy, quranFont, sand } from '../theme';
+import { css, navy, quranFont, sand } from './theme';
 import { forQuranFont } from './quran_glyphs';
 
 const _chips: Readonly<Record<ItemState, { text: string; color: number; background: number }>> = {

@@ -13,7 +13,7 @@ import type { VocabItem } from '../data/vocab';
 import { WordPlayer } from '../services/word_player';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
-import { arabicFont, borderSand, css, displayStyle, goldBrown, greyText, navy, paleNavy, quranFont, red } from '../theme';
+import { arabicFont, borderSand, css, displayStyle, goldBrown, greyText, navy, paleNavy, quranFont, red } from './theme';
 import { Icon, Panel, PillButton, orToast, toast, touchRipple } from './common';
 import { forQuranFont } from './quran_glyphs';
 import { openRootTree } from './root_sheet';

@@ -4,7 +4,7 @@ import { surahNamed } from '../../data/ayah_search';
 import type { QuranData, Surah } from '../../data/quran';
 import type { MemoItem, MemoSet } from '../../data/user_db';
 import { dayOf } from '../../state/calendar';
-import { goldBrown, navy, red, shortTrDate } from '../../theme';
+import { goldBrown, navy, red, shortTrDate } from '../../widgets/theme';
 import {
   memoTileDone,
   memoTileEmpty,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { SurahLayout } from '../../../e2e/fake_recitation';
+import type { SurahLayout } from '../../platform/fake_recitation';
 import { at, freshState } from '../../state/testing';
 import { MemoResult } from '../../state/memo_rules';
 import { MemoSetController, SetStep } from './memo_set_controller';

@@ -8,7 +8,7 @@ import { dayOf } from '../../state/calendar';
 import type { AppState } from '../../state/app_state';
 import type { MemoResult } from '../../state/memo_rules';
 import type { RecitePosition } from '../../services/recitation_player';
-import { trDate } from '../../theme';
+import { trDate } from '../../widgets/theme';
 import { saveFailedText } from '../../widgets/common';
 import { Store } from '../reading/store';
 import { AudioLoop, idleLoop, linkPauseMs, type LoopUi, type LoopView } from './audio_loop';

@@ -7,7 +7,7 @@ import { MealReader } from '../../services/meal_reader';
 import { dayOf } from '../../state/calendar';
 import type { AppState } from '../../state/app_state';
 import { MemoResult } from '../../state/memo_rules';
-import { trDate } from '../../theme';
+import { trDate } from '../../widgets/theme';
 import { saveFailedText } from '../../widgets/common';
 import { Store } from '../reading/store';
 import { AudioLoop, idleLoop, recitePauseMs, type LoopUi, type LoopView } from './audio_loop';

@@ -1,7 +1,7 @@
 // The pieces both memorisation sessions share: the header, the step chips, the phase panel of the
 // timed loops, the run button that turns into "Durdur", the card and the finish buttons.
 import type { CSSProperties, ReactNode } from 'react';
-import { beige, borderSand, css, displayStyle, gold, greyText, navy, paleNavy, paper, red, withOpacity } from '../../theme';
+import { beige, borderSand, css, displayStyle, gold, greyText, navy, paleNavy, paper, red, withOpacity } from '../../widgets/theme';
 
 /** The fill of earlier step chips and of linked ayahs. */
 export const lightGoldFill = 0xfffff4da;

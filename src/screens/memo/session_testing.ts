@@ -1,6 +1,6 @@
 // Test support for the memorisation sessions: the recitation service in memory (generated timings
 // for the layouts given, a failure for the surahs listed) and players on one fake clock.
-import { generatedAnswer, recordingMs, type SurahLayout } from '../../../e2e/fake_recitation';
+import { generatedAnswer, recordingMs, type SurahLayout } from '../../platform/fake_recitation';
 import type { Platform } from '../../platform';
 import { FakeAudioPlayer, FakeClock } from '../../platform/audio_fake';
 import type { HttpGet } from '../../platform/http';

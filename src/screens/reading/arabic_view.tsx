@@ -8,7 +8,7 @@ import type { NuzulEntry } from '../../data/nuzul';
 import type { Ayah } from '../../data/quran';
 import type { AppState } from '../../state/app_state';
 import { FollowMode } from '../../state/follow_mode';
-import { arabicDigits, css, dark, gold, goldBrown, greyText, lightGold, navy, red, sand, borderSand } from '../../theme';
+import { arabicDigits, css, dark, gold, goldBrown, greyText, lightGold, navy, red, sand, borderSand } from '../../widgets/theme';
 import { AyahText, type AyahTextState, type CharColors } from '../../widgets/ayah_text';
 import { Icon, PillButton, SurahHeader } from '../../widgets/common';
 import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';

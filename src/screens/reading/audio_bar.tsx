@@ -5,7 +5,7 @@ import { useEffect, useReducer, useSyncExternalStore } from 'react';
 import { reciterById } from '../../data/reciters';
 import type { AppState } from '../../state/app_state';
 import { FollowMode } from '../../state/follow_mode';
-import { beige, css, gold, lightGold, navy, red } from '../../theme';
+import { beige, css, gold, lightGold, navy, red } from '../../widgets/theme';
 import { Icon, saveFailedText, toast } from '../../widgets/common';
 import { ReadingIcon } from '../../widgets/reading_icons';
 import { ayahCounter, speedLabel } from './follow';

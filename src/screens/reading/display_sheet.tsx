@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { AppState } from '../../state/app_state';
 import { AppStateContext, useAppState } from '../../state/hooks';
-import { css, dark, goldBrown, greyText, navy, quranFont, red } from '../../theme';
+import { css, dark, goldBrown, greyText, navy, quranFont, red } from '../../widgets/theme';
 import { KSwitch, orToast } from '../../widgets/common';
 import { showSheet } from '../../widgets/sheet';
 import { legendTitle, showTajweedLegend } from '../../widgets/tajweed_legend';

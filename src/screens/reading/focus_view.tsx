@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import type { AppState } from '../../state/app_state';
 import { FollowMode } from '../../state/follow_mode';
-import { css, dark, gold, goldBrown, paper, borderSand } from '../../theme';
+import { css, dark, gold, goldBrown, paper, borderSand } from '../../widgets/theme';
 import { AyahText, type AyahTextState } from '../../widgets/ayah_text';
 import { Icon, PillButton, SurahHeader } from '../../widgets/common';
 import { TajweedTips } from '../../widgets/tajweed_tips';

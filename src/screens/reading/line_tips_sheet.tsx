@@ -4,7 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import type { AppState } from '../../state/app_state';
 import { AppStateContext, useAppState } from '../../state/hooks';
-import { css, dark, goldBrown, navy, red, borderSand } from '../../theme';
+import { css, dark, goldBrown, navy, red, borderSand } from '../../widgets/theme';
 import { Icon, PillButton } from '../../widgets/common';
 import { ReadingIcon } from '../../widgets/reading_icons';
 import { showSheet } from '../../widgets/sheet';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startFakeRecitation, recordingMs, defaultLayout, type FakeRecitation } from '../../../e2e/fake_recitation';
+import { startFakeRecitation, recordingMs, defaultLayout, type FakeRecitation } from '../../platform/fake_recitation';
 import { ReadingMode } from '../../data/quran';
 import { FakeAudioPlayer, FakeClock, settle } from '../../platform/audio_fake';
 import { MemoryWakeLock } from '../../platform/wake_lock';

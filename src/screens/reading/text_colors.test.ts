@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { TajweedStore, tajweedGroups } from '../../data/tajweed';
 import type { Word } from '../../data/words';
-import { red } from '../../theme';
+import { red } from '../../widgets/theme';
 import { coveragePercent, textColors, vocabColors, type ColorSources } from './text_colors';
 
 const word = (arabic: string): Word => ({ arabic, meaning: '', translit: '', rootId: 0 }) as Word;

@@ -4,7 +4,7 @@
 import type { TajweedStore } from '../../data/tajweed';
 import { wordRanges } from '../../data/word_ranges';
 import type { Word } from '../../data/words';
-import { red } from '../../theme';
+import { red } from '../../widgets/theme';
 
 export interface ColorSources {
   readonly tajweedOn: boolean;

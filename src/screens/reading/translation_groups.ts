@@ -1,7 +1,7 @@
 // The rules of the translation tab that need no page: translation groups, the texts the view
 // shows, and what a swipe or a finished narration moves to.
 import type { Ayah } from '../../data/quran';
-import { arabicDigits } from '../../theme';
+import { arabicDigits } from '../../widgets/theme';
 
 export const restartText = 'Baştan başla';
 export const listenText = 'Meali dinle';

@@ -27,7 +27,7 @@ import type { Lesson } from '../../data/curriculum';
 import type { ReadingMode } from '../../data/quran';
 import type { NuzulEntry } from '../../data/nuzul';
 import { useAppState } from '../../state/hooks';
-import { beige, borderSand, css, dark, displayStyle, gold, goldBrown, navy, paper, quranFont, red } from '../../theme';
+import { beige, borderSand, css, dark, displayStyle, gold, goldBrown, navy, paper, quranFont, red } from '../../widgets/theme';
 import { forQuranFont } from '../../widgets/quran_glyphs';
 import { Icon, PillButton, PrimaryButton, toast } from '../../widgets/common';
 import { FaintStar } from '../../widgets/ornaments';

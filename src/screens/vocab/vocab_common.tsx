@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { Lesson } from '../../data/curriculum';
 import { wordRanges } from '../../data/word_ranges';
 import { useAppState } from '../../state/hooks';
-import { borderSand, css, goldBrown, greyText, navy, quranFont } from '../../theme';
+import { borderSand, css, goldBrown, greyText, navy, quranFont } from '../../widgets/theme';
 import { Icon, Panel } from '../../widgets/common';
 import type { Nav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';

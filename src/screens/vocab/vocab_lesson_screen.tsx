@@ -2,7 +2,7 @@
 // transliteration and learning state.
 import type { Lesson } from '../../data/curriculum';
 import { noMeaningText } from '../../widgets/vocab_sheet_rules';
-import { borderSand, css, cream, goldBrown, greyText, navy, quranFont } from '../../theme';
+import { borderSand, css, cream, goldBrown, greyText, navy, quranFont } from '../../widgets/theme';
 import { Icon } from '../../widgets/common';
 import { useNav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
