@@ -30,20 +30,14 @@ import {
 } from './bookmarks_figures';
 import { LibraryIcon } from './library_icons';
 import { openAyah } from './reading_screen';
+import { useLongPress, useMounted } from '../widgets/hooks';
 
-const _longPressMs = 500;
 
 export function BookmarksScreen() {
   const s = useAppState();
   // The chosen category's id, or null for all.
   const [filter, setFilter] = useState<number | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
   const shown = visibleBookmarks(s.quran, s.bookmarks, filter);
 
   const editCategory = async (c: Category) => {
@@ -120,43 +114,14 @@ function _chip(label: string, selected: boolean, color: number, onTap: () => voi
 }
 
 function _Chip({ label, selected, color, onTap, onLong }: { label: string; selected: boolean; color: number; onTap: () => void; onLong?: () => void }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  const fireLong = () => {
-    cancel();
-    if (longPressed.current || !onLong) return;
-    longPressed.current = true;
-    onLong();
-  };
+  // A touch held still also raises the context menu: the hook takes it as the same long press.
+  const press = useLongPress(onLong, onTap);
   return (
     <button
       type="button"
       className="filter-chip"
       aria-pressed={selected}
-      onPointerDown={() => {
-        longPressed.current = false;
-        if (!onLong) return;
-        cancel();
-        timer.current = setTimeout(fireLong, _longPressMs);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      // A touch held still also raises the context menu: it is the same long press.
-      onContextMenu={(e) => {
-        if (!onLong) return;
-        e.preventDefault();
-        fireLong();
-      }}
-      onClick={() => {
-        if (longPressed.current) return;
-        onTap();
-      }}
+      {...press}
       style={{
         flex: 'none',
         height: 34,

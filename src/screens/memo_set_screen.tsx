@@ -1,7 +1,7 @@
 // One surah set: its progress, today's lesson with the button that starts it, the two sizes, the
 // review sections with their state, and its removal. Every figure is read from the state at each
 // build, so a lesson or review finished in the session shows as soon as the state notifies.
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { MemoSet } from '../data/user_db';
 import { dayKey } from '../state/calendar';
 import { useAppState } from '../state/hooks';
@@ -35,6 +35,7 @@ import {
   todaysLessonLabel,
 } from './memo/memo_texts';
 import { MemoIcon, PageHeader, iconButton } from './memo/session_parts';
+import { useMounted } from '../widgets/hooks';
 
 export { memoSetTitle } from './memo/memo_figures';
 
@@ -43,13 +44,7 @@ const _caption = { color: css(goldBrown), fontSize: 12, fontWeight: 800, letterS
 export function MemoSetScreen({ setId }: { setId: number }) {
   const s = useAppState();
   const nav = useNav();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const m = s.memoSetById(setId);
   if (!m) return <div className="memo-set-screen" />;
   const t = s.clock.now();

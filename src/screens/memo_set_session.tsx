@@ -1,7 +1,7 @@
 // One lesson or one section review of a surah set. A lesson learns its new ayahs one by one in the
 // single-ayah session, links each with the one before and recites the last ayahs from memory; a
 // review recites its section and rates it. The rules and loops live in MemoSetController.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppState } from '../state/hooks';
 import type { AppState } from '../state/app_state';
 import { MemoResult } from '../state/memo_rules';
@@ -37,6 +37,7 @@ import {
   unmarkedText,
 } from './memo/memo_texts';
 import { FinishTitle, Hint, MemoIcon, PageHeader, PhaseBar, RunButton, StepChips, lightGoldFill, finishText, phaseFillKeyframes, redPill } from './memo/session_parts';
+import { useMounted } from '../widgets/hooks';
 
 function _clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
@@ -51,7 +52,7 @@ export function MemoSetSession({ setId, section }: { setId: number; section: num
 
 function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<ReturnType<AppState['memoSetById']>>; section: number | null } }) {
   const nav = useNav();
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const [ctl] = useState(
     () =>
       new MemoSetController(s, ctlArgs.m, ctlArgs.section, {
@@ -65,10 +66,8 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
       }),
   );
   useEffect(() => {
-    mounted.current = true;
     ctl.start();
     return () => {
-      mounted.current = false;
       ctl.dispose();
     };
   }, [ctl]);

@@ -1,7 +1,7 @@
 // The memorisation screen: with an empty search, the two settings and the user's lists (surah
 // sets, today's reviews, ayahs being learned, memorised ayahs); with a search text, the ayahs it
 // names, to add as a surah set, ayah by ayah or one at a time.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { MemoItem, MemoSet } from '../data/user_db';
 import type { AppState } from '../state/app_state';
 import { dayKey } from '../state/calendar';
@@ -42,6 +42,7 @@ import {
   setsHeading,
 } from './memo/memo_texts';
 import { MemoIcon, iconButton, redPill } from './memo/session_parts';
+import { useMounted } from '../widgets/hooks';
 
 const _shownResults = 60;
 
@@ -50,13 +51,7 @@ export function MemorizeScreen() {
   const nav = useNav();
   const [query, setQuery] = useState('');
   const search = useRef<HTMLInputElement>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const text = query.trim();
   // One addition at a time: a quick second tap on the set button would add the same set twice.
   const adding = useRef(false);

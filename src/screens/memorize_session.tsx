@@ -49,6 +49,7 @@ import {
   wordByWordHeading,
 } from './memo/memo_texts';
 import { FinishTitle, Hint, MemoIcon, PageHeader, PhaseBar, RunButton, StepChips, TextCard, iconButton, phaseFillKeyframes, finishText } from './memo/session_parts';
+import { useMounted } from '../widgets/hooks';
 
 export { HiddenWord } from '../widgets/hidden_word';
 
@@ -67,7 +68,7 @@ export interface MemorizeSessionProps {
 export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionProps) {
   const s = useAppState();
   const nav = useNav();
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const textRef = useRef<AyahTextState>(null);
   const [ctl] = useState(
     () =>
@@ -84,10 +85,8 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
       }),
   );
   useEffect(() => {
-    mounted.current = true;
     ctl.start();
     return () => {
-      mounted.current = false;
       ctl.dispose();
     };
   }, [ctl]);

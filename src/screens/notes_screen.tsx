@@ -1,6 +1,6 @@
 // The notes tab: one card per note, most recently changed first, or all notes as one text grouped
 // by surah in Quran order, which can be copied to the clipboard.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Note } from '../data/user_db';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
@@ -34,18 +34,13 @@ import {
   togetherText,
 } from './notes_figures';
 import { surahTitle } from './surahs_figures';
+import { useMounted } from '../widgets/hooks';
 
 export function NotesScreen() {
   const s = useAppState();
   // 0 one card per note, 1 all notes together.
   const [tab, setTab] = useState(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
   const notes = shownNotes(s.quran, s.notes);
 
   const copy = async () => {

@@ -27,6 +27,7 @@ import { ReadingController, type ReadingArgs, type ReadingUi } from './reading/r
 import { arabicTabText, audioOffQuestion, audioOffTitle, backTip, displayButtonText, displayTip, mealTabText, pageNuzulTitle } from './reading/reading_texts';
 import { doneText as okText } from '../widgets/translation_sheet';
 import { TranslationView } from './reading/translation_view';
+import { useMounted } from '../widgets/hooks';
 
 export type { ReadingArgs } from './reading/reading_controller';
 
@@ -148,7 +149,7 @@ export function ReadingScreen(props: ReadingArgs) {
     else if (scroller.current) keptScroll.current = scroller.current.scrollTop;
     scroller.current = el;
   }, []);
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
   const [ctl] = useState(() => {
     const ui: ReadingUi = {
@@ -171,10 +172,8 @@ export function ReadingScreen(props: ReadingArgs) {
   });
 
   useEffect(() => {
-    mounted.current = true;
     ctl.start();
     return () => {
-      mounted.current = false;
       ctl.dispose();
     };
   }, [ctl]);

@@ -1,6 +1,7 @@
 // Controls shared by every screen. Stateless: each takes all it shows as props.
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { beige, borderSand, css, gold, greyText, navy, paper, red } from './theme';
+import { useLongPress } from './hooks';
 import { CustomPaint, StarPatternPainter } from './ornaments';
 
 // ---------------------------------------------------------------------------------------------
@@ -104,8 +105,6 @@ export function Panel({
   );
 }
 
-const _longPressMs = 500;
-
 export function PillButton({
   icon,
   label,
@@ -124,12 +123,15 @@ export function PillButton({
   tooltip?: string;
 }) {
   const [tip, setTip] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const press = useLongPress(
+    tooltip
+      ? () => {
+          setTip(true);
+          setTimeout(() => setTip(false), 1500);
+        }
+      : undefined,
+    onTap,
+  );
   const hasLabel = label !== undefined && label !== '';
   return (
     <button
@@ -138,24 +140,10 @@ export function PillButton({
       aria-pressed={selected}
       aria-label={hasLabel ? undefined : tooltip}
       title={tooltip}
+      {...press}
       onPointerDown={(e) => {
         touchRipple(e);
-        longPressed.current = false;
-        if (tooltip) {
-          cancel();
-          timer.current = setTimeout(() => {
-            longPressed.current = true;
-            setTip(true);
-            setTimeout(() => setTip(false), 1500);
-          }, _longPressMs);
-        }
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(e) => tooltip && e.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) return;
-        onTap?.();
+        press.onPointerDown();
       }}
       style={{
         background: css(selected ? color : paper),

@@ -18,6 +18,7 @@ import { ReadingIcon } from './reading_icons';
 import { showSheet } from './sheet';
 import { forQuranFont } from './quran_glyphs';
 import { ayahHeading, categoryColors, categoryResult, defaultCategoryColor, marksRemoved, toggleCategory, type CategoryChoice } from './sheet_rules';
+import { useMounted } from './hooks';
 
 export type { CategoryChoice } from './sheet_rules';
 
@@ -52,13 +53,9 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
   const [cat, setCat] = useState<number | null>(() => s.bookmarkOf(ayah.index)?.categoryId ?? null);
   const [note, setNote] = useState(() => s.noteOf(ayah.index)?.text ?? '');
   const [saving, setSaving] = useState(false);
-  const alive = useRef(true);
+  const alive = useMounted();
   const noteRef = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
   }, []);
   useEffect(() => {
     if (!focusNote) return;

@@ -14,6 +14,7 @@ import { orToast, PrimaryButton, toast } from './common';
 import { ReadingIcon } from './reading_icons';
 import { showSheet } from './sheet';
 import { extrasWithoutMain, toggledExtras, translationSubtitle } from './sheet_rules';
+import { useMounted } from './hooks';
 
 export const translationsTitle = 'Mealler';
 export const memoTranslationTitle = 'Ezber meali';
@@ -30,10 +31,9 @@ function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }
   const [busy, setBusy] = useState<string | null>(null);
   // Read synchronously by taps, so a second tap during a download is refused at once.
   const busyRef = useRef<string | null>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
 
   useEffect(() => {
-    alive.current = true;
     for (const t of translationTable) {
       s.translations.isAvailable(t.id).then(
         // A late "no" does not undo a download that finished meanwhile.
@@ -41,9 +41,6 @@ function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }
         () => undefined,
       );
     }
-    return () => {
-      alive.current = false;
-    };
   }, [s]);
 
   const ensure = async (id: string): Promise<boolean> => {
