@@ -5,7 +5,7 @@ import type { Bookmark, Category } from '../data/user_db';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, greyText, navy, paper, quranFont, red, shortTrDate } from '../widgets/theme';
-import { EmptyState, Icon, lineClamp, orToast } from '../widgets/common';
+import { EmptyState, lineClamp, orToast } from '../widgets/common';
 import { forQuranFont } from '../widgets/quran_glyphs';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
@@ -28,9 +28,9 @@ import {
   removeBookmarkText,
   visibleBookmarks,
 } from './bookmarks_figures';
-import { LibraryIcon } from './library_icons';
 import { openAyah } from './reading_screen';
 import { useLongPress, useMounted } from '../widgets/hooks';
+import { Icon } from '../widgets/icons';
 
 
 export function BookmarksScreen() {
@@ -165,7 +165,7 @@ function _MenuRow({ icon, label, color, onTap }: { icon: 'pen' | 'bin'; label: s
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', height: 52, padding: '0 12px', border: 'none', borderRadius: 12, background: 'transparent', color: css(color), font: 'inherit', fontSize: 15, fontWeight: 700, textAlign: 'left', cursor: 'pointer' }}
     >
-      <LibraryIcon name={icon} size={22} />
+      <Icon name={icon} size={22} />
       {label}
     </button>
   );
@@ -228,7 +228,7 @@ function _TileMenu({ onRemove }: { onRemove: () => void }) {
         onClick={() => setOpen((o) => !o)}
         style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 36, height: 36, border: 'none', borderRadius: 18, background: 'transparent', color: css(greyText), cursor: 'pointer' }}
       >
-        <LibraryIcon name="dots" size={20} />
+        <Icon name="dots" size={20} />
       </button>
       {open && (
         <>

@@ -3,6 +3,7 @@
 import { ReadingMode, type Ayah, type ReadingUnit, type Surah } from '../data/quran';
 import type { AppState, Progress } from '../state/app_state';
 import { budsToday } from '../widgets/garden_layout';
+import { surahTitle } from '../widgets/theme';
 
 // ---- texts of the garden home
 
@@ -174,7 +175,7 @@ export function gardenFigures(s: AppState): GardenFigures {
     headline: headline(total),
     mascotLine: mascotLine({ special, today, goal, streak, total }),
     hatim: hatimFigures(s, mode),
-    surahTitle: `${surah1.tr} Suresi`,
+    surahTitle: surahTitle(surah1.tr),
     surahArabic: arabicSurahName(surah1.ar),
     unitLine: mode === ReadingMode.nuzul ? `${surah1.order}. sure (iniş) · ${range}` : `Sayfa ${first.page} · ${range}`,
     resumeLine,

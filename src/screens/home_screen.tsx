@@ -6,8 +6,7 @@ import type { AppState } from '../state/app_state';
 import { useAppState, useAppStateRef } from '../state/hooks';
 import { promptUpdate } from '../widgets/update_dialog';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen } from '../widgets/theme';
-import { Icon, Panel, PrimaryButton, touchRipple } from '../widgets/common';
-import { ReadingIcon } from '../widgets/reading_icons';
+import { Panel, PrimaryButton, touchRipple } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
 import { useNav } from '../widgets/navigator';
 import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
@@ -20,6 +19,7 @@ import { SettingsScreen } from './settings_screen';
 import { ReadingScreen } from './reading_screen';
 import { SurahsScreen } from './surahs_screen';
 import { gardenFigures, hatimBarLabel, hatimTitleText, leftOffTitleText, mascotPrefixText, modeLabels, streakCaptionText, totalCaptionText, dailyGoalText } from './home_figures';
+import { Icon } from '../widgets/icons';
 
 export const appTitleText = 'Velmora';
 
@@ -171,7 +171,7 @@ export function GardenHome() {
               </div>
               {f.resumeLine !== null && (
                 <div className="resume-line" style={{ display: 'flex', alignItems: 'center', gap: 4, color: css(red), fontSize: 13, fontWeight: 800, marginTop: 4 }}>
-                  <_BookmarkCheck />
+                  <Icon name="bookmarkCheck" size={16} />
                   {f.resumeLine}
                 </div>
               )}
@@ -235,16 +235,8 @@ function _MemoButton({ s, onTap }: { s: AppState; onTap: () => void }) {
         </span>
       </span>
       <_TaskBadge count={tile.work} done={tile.done} />
-      <ReadingIcon name="chevronRight" size={22} color={greyText} />
+      <Icon name="chevronRight" size={22} color={greyText} />
     </button>
-  );
-}
-
-function _BookmarkCheck() {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-      <path d="M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2zm-6.5 11.5L7.5 11.5l1.41-1.41 1.59 1.59 4.59-4.59L16.5 8.5l-6 6z" fill="currentColor" />
-    </svg>
   );
 }
 

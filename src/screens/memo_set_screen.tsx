@@ -34,8 +34,9 @@ import {
   startLessonText,
   todaysLessonLabel,
 } from './memo/memo_texts';
-import { MemoIcon, PageHeader, iconButton } from './memo/session_parts';
+import { PageHeader, iconButton } from './memo/session_parts';
 import { useMounted } from '../widgets/hooks';
+import { Icon } from '../widgets/icons';
 
 export { memoSetTitle } from './memo/memo_figures';
 
@@ -70,7 +71,7 @@ export function MemoSetScreen({ setId }: { setId: number }) {
         onBack={() => nav.pop()}
         actions={
           <button type="button" className="remove-set" aria-label={removeSetTip} title={removeSetTip} onClick={() => void remove()} style={{ ...iconButton, color: css(red) }}>
-            <MemoIcon name="delete" />
+            <Icon name="bin" size={22} />
           </button>
         }
       />
@@ -91,7 +92,7 @@ export function MemoSetScreen({ setId }: { setId: number }) {
             <div className="set-lesson">
               <div style={{ color: css(greyText), fontSize: 13 }}>{doneToday ? lessonDoneNextText : todaysLessonLabel}</div>
               <div className="set-lesson-range" style={{ fontSize: 18, fontWeight: 800, color: css(navy), margin: '2px 0 10px' }}>{rangeText(lesson[0], lesson[1])}</div>
-              <PrimaryButton label={doneToday ? oneMoreLessonText : startLessonText} color={doneToday ? navy : red} height={48} icon={<MemoIcon name="play" />} onPressed={() => session(null)} />
+              <PrimaryButton label={doneToday ? oneMoreLessonText : startLessonText} color={doneToday ? navy : red} height={48} icon={<Icon name="play" size={22} />} onPressed={() => session(null)} />
             </div>
           )}
         </Panel>
@@ -114,7 +115,7 @@ export function MemoSetScreen({ setId }: { setId: number }) {
 function _Stepper({ label, value, onMinus, onPlus }: { label: string; value: string; onMinus: (() => void) | null; onPlus: (() => void) | null }) {
   const button = (name: 'minusCircle' | 'plusCircle', tip: string, on: (() => void) | null): ReactNode => (
     <button type="button" aria-label={`${label}: ${tip}`} title={tip} disabled={!on} onClick={() => on?.()} style={{ ...iconButton, opacity: on ? 1 : 0.35, cursor: on ? 'pointer' : 'default' }}>
-      <MemoIcon name={name} />
+      <Icon name={name} size={22} />
     </button>
   );
   return (
@@ -138,7 +139,7 @@ function _SectionTile({ m, i, from, to, today, now, onTap }: { m: MemoSet; i: nu
         <div className="section-title" style={{ fontSize: 15, fontWeight: 800, color: css(navy) }}>{`${from}–${to}. ayetler`}</div>
         <div className="section-status" style={{ fontSize: 12.5, fontWeight: 700, color: css(status.color) }}>{status.text}</div>
       </div>
-      {learned && <MemoIcon name="chevronRight" color={due ? red : greyText} />}
+      {learned && <Icon name="chevronRight" color={due ? red : greyText} size={22} />}
     </>
   );
   const style = {

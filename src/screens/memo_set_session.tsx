@@ -36,8 +36,9 @@ import {
   studyText,
   unmarkedText,
 } from './memo/memo_texts';
-import { FinishTitle, Hint, MemoIcon, PageHeader, PhaseBar, RunButton, StepChips, lightGoldFill, finishText, phaseFillKeyframes, redPill } from './memo/session_parts';
+import { FinishTitle, Hint, PageHeader, PhaseBar, RunButton, StepChips, lightGoldFill, finishText, phaseFillKeyframes, redPill } from './memo/session_parts';
 import { useMounted } from '../widgets/hooks';
+import { Icon } from '../widgets/icons';
 
 function _clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
@@ -93,12 +94,12 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
                   <span style={{ color: css(goldBrown), fontWeight: 800 }}>{`${surahName} ${a}`}</span>
                   {learned ? (
                     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: css(navy), fontWeight: 700, fontSize: 13 }}>
-                      <MemoIcon name="check" size={18} />
+                      <Icon name="check" size={18} />
                       {learnedSetText}
                     </span>
                   ) : (
                     <button type="button" className="study-ayah" onClick={() => void ctl.study(a)} style={redPill}>
-                      <MemoIcon name="play" size={18} />
+                      <Icon name="play" size={18} />
                       {studyText}
                     </button>
                   )}
@@ -185,7 +186,7 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
       </div>
       {step !== SetStep.finish && next !== undefined && (
         <div className="step-bar" style={{ flex: 'none', padding: '8px 16px 12px' }}>
-          <PrimaryButton label={nextStepText + setStepLabels[next]} color={navy} height={50} icon={<MemoIcon name="chevronRight" />} onPressed={() => ctl.go(v.stepIndex + 1)} />
+          <PrimaryButton label={nextStepText + setStepLabels[next]} color={navy} height={50} icon={<Icon name="chevronRight" size={22} />} onPressed={() => ctl.go(v.stepIndex + 1)} />
         </div>
       )}
     </div>
@@ -205,9 +206,9 @@ function _Finish({ ctl }: { ctl: MemoSetController }) {
         <FinishTitle title={reviewTitle} book={false} />
         {col(
           <>
-            <PrimaryButton label={labels.easy} color={red} height={54} icon={<MemoIcon name="satisfied" />} onPressed={() => void ctl.rate(MemoResult.easy)} />
-            <PrimaryButton label={labels.hard} color={navy} height={48} icon={<MemoIcon name="neutral" />} onPressed={() => void ctl.rate(MemoResult.hard)} />
-            <PrimaryButton label={setForgotText} color={goldBrown} height={48} icon={<MemoIcon name="replay" />} onPressed={() => void ctl.rate(MemoResult.forgot)} />
+            <PrimaryButton label={labels.easy} color={red} height={54} icon={<Icon name="satisfied" size={22} />} onPressed={() => void ctl.rate(MemoResult.easy)} />
+            <PrimaryButton label={labels.hard} color={navy} height={48} icon={<Icon name="neutral" size={22} />} onPressed={() => void ctl.rate(MemoResult.hard)} />
+            <PrimaryButton label={setForgotText} color={goldBrown} height={48} icon={<Icon name="replay" size={22} />} onPressed={() => void ctl.rate(MemoResult.forgot)} />
           </>,
         )}
       </div>
@@ -220,8 +221,8 @@ function _Finish({ ctl }: { ctl: MemoSetController }) {
       <p style={finishText}>{u > 0 ? unmarkedText(u) : allMarkedText(rangeText(ctl.range[0], ctl.range[1]))}</p>
       {col(
         <>
-          <PrimaryButton label={lessonCompleteText} color={red} height={54} icon={<MemoIcon name="check" />} onPressed={() => void ctl.finishLesson()} />
-          <PrimaryButton label={lessonAgainText} color={navy} height={48} icon={<MemoIcon name="replay" />} onPressed={() => ctl.go(0)} />
+          <PrimaryButton label={lessonCompleteText} color={red} height={54} icon={<Icon name="check" size={22} />} onPressed={() => void ctl.finishLesson()} />
+          <PrimaryButton label={lessonAgainText} color={navy} height={48} icon={<Icon name="replay" size={22} />} onPressed={() => ctl.go(0)} />
         </>,
       )}
     </div>

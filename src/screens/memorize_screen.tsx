@@ -7,10 +7,9 @@ import type { AppState } from '../state/app_state';
 import { dayKey } from '../state/calendar';
 import { useAppState } from '../state/hooks';
 import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../widgets/theme';
-import { EmptyState, Icon, KSwitch, Panel, PrimaryButton, lineClamp, orToast, toast } from '../widgets/common';
+import { EmptyState, KSwitch, Panel, PrimaryButton, lineClamp, orToast, toast } from '../widgets/common';
 import { useNav } from '../widgets/navigator';
 import { forQuranFont } from '../widgets/quran_glyphs';
-import { ScreenIcon } from './reading/icons';
 import { backTip } from './reading/reading_texts';
 import { MemoSetScreen } from './memo_set_screen';
 import { MemorizeSession } from './memorize_session';
@@ -41,8 +40,9 @@ import {
   setOrEachNote,
   setsHeading,
 } from './memo/memo_texts';
-import { MemoIcon, iconButton, redPill } from './memo/session_parts';
+import { iconButton, redPill } from './memo/session_parts';
 import { useMounted } from '../widgets/hooks';
+import { Icon } from '../widgets/icons';
 
 const _shownResults = 60;
 
@@ -70,7 +70,7 @@ export function MemorizeScreen() {
     <div className="memorize-screen" style={{ height: '100dvh', overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '12px 8px 4px' }}>
         <button type="button" aria-label={backTip} title={backTip} onClick={() => nav.pop()} style={iconButton}>
-          <ScreenIcon name="back" />
+          <Icon name="back" size={22} />
         </button>
         <h1 style={{ ...displayStyle(28), margin: 0 }}>{memoTitle}</h1>
       </div>
@@ -140,7 +140,7 @@ function _Results({ s, found, shown, once }: { s: AppState; found: number[]; sho
             icon={<Icon name="book" />}
             onPressed={offer.setExists ? null : () => once(addSet)}
           />
-          {offer.unlisted.length >= 2 && <PrimaryButton label={addEachText(offer.unlisted.length)} color={navy} height={48} icon={<MemoIcon name="add" />} onPressed={() => once(addEach)} />}
+          {offer.unlisted.length >= 2 && <PrimaryButton label={addEachText(offer.unlisted.length)} color={navy} height={48} icon={<Icon name="plus" size={22} />} onPressed={() => once(addEach)} />}
           <p style={{ color: css(greyText), fontSize: 12.5, lineHeight: 1.4, margin: '2px 4px' }}>{setOrEachNote}</p>
         </>
       )}
@@ -166,7 +166,7 @@ function _ResultTile({ s, ayah }: { s: AppState; ayah: number }) {
           </span>
         ) : (
           <button type="button" className="memo-add" onClick={() => orToast(s.addMemos([ayah]))} style={redPill}>
-            <MemoIcon name="add" size={18} />
+            <Icon name="plus" size={18} />
             {addText}
           </button>
         )}
@@ -274,7 +274,7 @@ function _MemoTile({ s, item, today, now, onTap }: { s: AppState; item: MemoItem
         </div>
         <span style={{ position: 'relative' }} onClick={(e) => e.stopPropagation()}>
           <button type="button" aria-label={optionsTip} title={optionsTip} aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu((o) => !o)} style={{ ...iconButton, width: 36, height: 36, color: css(greyText) }}>
-            <MemoIcon name="dots" size={20} />
+            <Icon name="dots" size={20} />
           </button>
           {menu && (
             <>
@@ -318,7 +318,7 @@ function _SetTile({ s, set, today, now, onTap }: { s: AppState; set: MemoSet; to
           </div>
           <div className="set-status" style={{ fontSize: 12.5, fontWeight: 700, color: css(status.color) }}>{status.text}</div>
         </div>
-        <MemoIcon name="chevronRight" color={greyText} />
+        <Icon name="chevronRight" color={greyText} size={22} />
       </div>
     </_Card>
   );

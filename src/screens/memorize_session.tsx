@@ -48,8 +48,9 @@ import {
   understandHint,
   wordByWordHeading,
 } from './memo/memo_texts';
-import { FinishTitle, Hint, MemoIcon, PageHeader, PhaseBar, RunButton, StepChips, TextCard, iconButton, phaseFillKeyframes, finishText } from './memo/session_parts';
+import { FinishTitle, Hint, PageHeader, PhaseBar, RunButton, StepChips, TextCard, iconButton, phaseFillKeyframes, finishText } from './memo/session_parts';
 import { useMounted } from '../widgets/hooks';
+import { Icon } from '../widgets/icons';
 
 export { HiddenWord } from '../widgets/hidden_word';
 
@@ -104,7 +105,7 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
   const translator = (
     <button type="button" className="translator-line" onClick={() => void showTranslationSheet(s, { memo: true })} style={_linkButton}>
       <span style={{ color: css(greyText) }}>{`— ${translationById(s.memoTranslationId).name}`}</span>
-      <MemoIcon name="edit" size={15} color={goldBrown} style={{ margin: '0 2px 0 6px' }} />
+      <Icon name="pen" size={15} color={goldBrown} style={{ margin: '0 2px 0 6px' }} />
       <span style={{ color: css(goldBrown) }}>{changeText}</span>
     </button>
   );
@@ -208,7 +209,7 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
           </TextCard>
           <div style={{ marginTop: 8 }}>{translator}</div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
-            <PillButton icon={<MemoIcon name="speaking" size={18} />} label={mealListenText} onTap={() => void ctl.speakMeal()} />
+            <PillButton icon={<Icon name="speak" size={18} />} label={mealListenText} onTap={() => void ctl.speakMeal()} />
           </div>
         </>
       );
@@ -231,11 +232,11 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
         <div className="step-bar" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 12px' }}>
           {v.stepIndex > 0 && (
             <button type="button" aria-label={prevStepTip} title={prevStepTip} onClick={() => ctl.go(v.stepIndex - 1)} style={{ ...iconButton, border: `1px solid ${css(navy)}`, width: 48, height: 48, borderRadius: 24 }}>
-              <MemoIcon name="chevronLeft" />
+              <Icon name="chevronLeft" size={22} />
             </button>
           )}
           <div style={{ flex: 1 }}>
-            <PrimaryButton label={nextStepText + memoStepLabels[next]} color={navy} height={48} icon={<MemoIcon name="chevronRight" />} onPressed={() => ctl.go(v.stepIndex + 1)} />
+            <PrimaryButton label={nextStepText + memoStepLabels[next]} color={navy} height={48} icon={<Icon name="chevronRight" size={22} />} onPressed={() => ctl.go(v.stepIndex + 1)} />
           </div>
         </div>
       )}
@@ -258,8 +259,8 @@ function _Finish({ ctl }: { ctl: MemorizeController }) {
         <p style={finishText}>{fromSetText}</p>
         {col(
           <>
-            <PrimaryButton label={learnedSetText} color={red} height={54} icon={<MemoIcon name="check" />} onPressed={() => ctl.learnedInSet()} />
-            <PrimaryButton label={studyMoreText} color={navy} height={48} icon={<MemoIcon name="replay" />} onPressed={() => ctl.studyMore()} />
+            <PrimaryButton label={learnedSetText} color={red} height={54} icon={<Icon name="check" size={22} />} onPressed={() => ctl.learnedInSet()} />
+            <PrimaryButton label={studyMoreText} color={navy} height={48} icon={<Icon name="replay" size={22} />} onPressed={() => ctl.studyMore()} />
           </>,
         )}
       </div>
@@ -272,9 +273,9 @@ function _Finish({ ctl }: { ctl: MemorizeController }) {
         <FinishTitle title={reviewTitle} book={false} />
         {col(
           <>
-            <PrimaryButton label={labels.easy} color={red} height={54} icon={<MemoIcon name="satisfied" />} onPressed={() => void ctl.result(MemoResult.easy)} />
-            <PrimaryButton label={labels.hard} color={navy} height={48} icon={<MemoIcon name="neutral" />} onPressed={() => void ctl.result(MemoResult.hard)} />
-            <PrimaryButton label={forgotText} color={goldBrown} height={48} icon={<MemoIcon name="replay" />} onPressed={() => void ctl.result(MemoResult.forgot)} />
+            <PrimaryButton label={labels.easy} color={red} height={54} icon={<Icon name="satisfied" size={22} />} onPressed={() => void ctl.result(MemoResult.easy)} />
+            <PrimaryButton label={labels.hard} color={navy} height={48} icon={<Icon name="neutral" size={22} />} onPressed={() => void ctl.result(MemoResult.hard)} />
+            <PrimaryButton label={forgotText} color={goldBrown} height={48} icon={<Icon name="replay" size={22} />} onPressed={() => void ctl.result(MemoResult.forgot)} />
           </>,
         )}
       </div>
@@ -287,8 +288,8 @@ function _Finish({ ctl }: { ctl: MemorizeController }) {
       <p style={finishText}>{newText}</p>
       {col(
         <>
-          <PrimaryButton label={memorisedText} color={red} height={54} icon={<MemoIcon name="check" />} onPressed={() => void ctl.result(MemoResult.learned)} />
-          <PrimaryButton label={studyMoreText} color={navy} height={48} icon={<MemoIcon name="replay" />} onPressed={() => void ctl.result(MemoResult.again)} />
+          <PrimaryButton label={memorisedText} color={red} height={54} icon={<Icon name="check" size={22} />} onPressed={() => void ctl.result(MemoResult.learned)} />
+          <PrimaryButton label={studyMoreText} color={navy} height={48} icon={<Icon name="replay" size={22} />} onPressed={() => void ctl.result(MemoResult.again)} />
         </>,
       )}
       {reps > 0 && <p style={{ ...finishText, marginTop: 12 }}>{studiedThisText(reps)}</p>}

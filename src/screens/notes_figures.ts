@@ -2,6 +2,7 @@
 import type { QuranData } from '../data/quran';
 import type { Note } from '../data/user_db';
 import { ayahAt } from './bookmarks_figures';
+import { surahTitle } from '../widgets/theme';
 
 export const notesTitleText = 'Notlarım';
 export const perAyahText = 'Ayet ayet';
@@ -52,7 +53,7 @@ export function noteLinePrefix(ayahNo: number): string {
 export function notesPlainText(quran: QuranData, notes: readonly Note[]): string {
   let out = `${exportTitleText}\n`;
   for (const g of groupNotes(quran, notes)) {
-    out += `\n${quran.surah(g.surah).tr} Suresi\n`;
+    out += `\n${surahTitle(quran.surah(g.surah).tr)}\n`;
     for (const n of g.notes) out += `${noteLinePrefix(quran.ayahs[n.ayah].ayahNo)}${n.text}\n`;
   }
   return out;

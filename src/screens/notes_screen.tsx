@@ -4,13 +4,12 @@ import { useState } from 'react';
 import type { Note } from '../data/user_db';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
-import { bodyText, css, displayFont, displayStyle, goldBrown, greyText, red, shortTrDate } from '../widgets/theme';
-import { EmptyState, Icon, Panel, PillButton, SecondaryButton, SegmentTabs, toast, lineClamp, orToast } from '../widgets/common';
+import { bodyText, css, displayFont, displayStyle, goldBrown, greyText, red, shortTrDate, surahTitle } from '../widgets/theme';
+import { EmptyState, Panel, PillButton, SecondaryButton, SegmentTabs, toast, lineClamp, orToast } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
 import { showMarkSheet } from '../widgets/sheets';
 import { ayahLine } from './bookmarks_figures';
-import { LibraryIcon } from './library_icons';
 import { openAyah } from './reading_screen';
 import {
   byUpdated,
@@ -33,8 +32,8 @@ import {
   shownNotes,
   togetherText,
 } from './notes_figures';
-import { surahTitle } from './surahs_figures';
 import { useMounted } from '../widgets/hooks';
+import { Icon } from '../widgets/icons';
 
 export function NotesScreen() {
   const s = useAppState();
@@ -63,7 +62,7 @@ export function NotesScreen() {
         <SegmentTabs labels={[perAyahText, togetherText]} index={tab} height={38} onChanged={setTab} />
       </div>
       {notes.length === 0 ? (
-        <EmptyState icon={<LibraryIcon name="noteText" size={48} />} text={noNotesText} />
+        <EmptyState icon={<Icon name="noteText" size={48} />} text={noNotesText} />
       ) : tab === 0 ? (
         <_PerAyah s={s} notes={notes} />
       ) : (
@@ -108,8 +107,8 @@ function _NoteCard({ s, note }: { s: AppState; note: Note }) {
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
         <PillButton icon={<Icon name="book" size={18} />} label={goToAyahText} onTap={() => openAyah(nav, s, note.ayah)} />
-        <PillButton icon={<LibraryIcon name="pen" size={18} />} label={editNoteText} onTap={() => void showMarkSheet(s, ayah, { focusNote: true })} />
-        <PillButton icon={<LibraryIcon name="bin" size={18} />} label={deleteText} color={red} onTap={() => orToast(remove())} />
+        <PillButton icon={<Icon name="pen" size={18} />} label={editNoteText} onTap={() => void showMarkSheet(s, ayah, { focusNote: true })} />
+        <PillButton icon={<Icon name="bin" size={18} />} label={deleteText} color={red} onTap={() => orToast(remove())} />
       </div>
     </Panel>
   );
@@ -123,7 +122,7 @@ function _Together({ s, notes }: { s: AppState; notes: readonly Note[] }) {
         <section key={g.surah} style={{ marginTop: i === 0 ? 0 : 20 }}>
           <h2 style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '0 0 8px', fontFamily: displayFont, fontSize: 22, fontWeight: 700, color: css(0xff1f3170) }}>
             <span aria-hidden="true" style={{ flex: 'none', width: 9, height: 9, background: css(red), transform: 'rotate(0.785rad)' }} />
-            {surahTitle(s.quran.surah(g.surah))}
+            {surahTitle(s.quran.surah(g.surah).tr)}
           </h2>
           {g.notes.map((n) => (
             <p

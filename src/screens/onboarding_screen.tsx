@@ -4,8 +4,9 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ReadingMode } from '../data/quran';
 import { useAppStateRef } from '../state/hooks';
 import { appTitle, displayStyle, gold, red } from '../widgets/theme';
-import { Icon, PrimaryButton, toast, touchRipple, saveFailedText } from '../widgets/common';
+import { PrimaryButton, toast, touchRipple, saveFailedText } from '../widgets/common';
 import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
+import { Icon } from '../widgets/icons';
 
 /** The app's name in Arabic letters. */
 export const onboardingArabicName = 'فيلمورا';

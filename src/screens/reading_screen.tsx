@@ -7,11 +7,10 @@ import type { ReadingMode } from '../data/quran';
 import type { NuzulEntry } from '../data/nuzul';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState, useAppStateRef } from '../state/hooks';
-import { css, cream, goldBrown, greyText, navy } from '../widgets/theme';
+import { css, cream, goldBrown, greyText, navy, surahTitle } from '../widgets/theme';
 import { PrimaryButton, SegmentTabs, saveFailedText, toast } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
 import { nuzulNoticeText as pageNuzulTip, showNuzulSheet } from '../widgets/nuzul_sheet';
-import { ReadingIcon } from '../widgets/reading_icons';
 import { showSheet } from '../widgets/sheet';
 import { DoneScreen } from './done_screen';
 import { ShareAyahScreen } from './share_screen';
@@ -20,14 +19,14 @@ import { openLesson } from './vocab/vocab_common';
 import { openDisplaySheet } from './reading/display_sheet';
 import { FocusView } from './reading/focus_view';
 import { AudioBar } from './reading/audio_bar';
-import { entryFirstAyah, entryRangeText, headerSubtitle, pageEntries, surahTitle } from './reading/follow';
+import { entryFirstAyah, entryRangeText, headerSubtitle, pageEntries } from './reading/follow';
 import { FollowPicker } from './reading/follow_picker';
-import { ScreenIcon } from './reading/icons';
 import { ReadingController, type ReadingArgs, type ReadingUi } from './reading/reading_controller';
 import { arabicTabText, audioOffQuestion, audioOffTitle, backTip, displayButtonText, displayTip, mealTabText, pageNuzulTitle } from './reading/reading_texts';
 import { doneText as okText } from '../widgets/translation_sheet';
 import { TranslationView } from './reading/translation_view';
 import { useMounted } from '../widgets/hooks';
+import { Icon } from '../widgets/icons';
 
 export type { ReadingArgs } from './reading/reading_controller';
 
@@ -68,7 +67,7 @@ function _openPageNuzul(s: AppState, entries: readonly NuzulEntry[]): void {
             onClick={() => close(e)}
             style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 4px', border: 'none', background: 'transparent', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
           >
-            <ReadingIcon name="lightbulb" size={20} color={goldBrown} />
+            <Icon name="lightbulb" size={20} color={goldBrown} />
             <span style={{ display: 'flex', flexDirection: 'column' }}>
               <span style={{ fontWeight: 700, fontSize: 14.5, color: css(navy) }}>{e.title}</span>
               <span style={{ fontSize: 12.5, color: css(greyText) }}>{entryRangeText(q, e)}</span>
@@ -87,7 +86,7 @@ function _audioOffSheet(s: AppState, ctl: ReadingController): Promise<void> {
   return showSheet<void>(
     (close) => (
       <div className="audio-off-sheet" style={{ padding: '0 20px 22px', textAlign: 'center' }}>
-        <ScreenIcon name="volumeOff" size={44} color={goldBrown} style={{ margin: '8px auto 4px', display: 'block' }} />
+        <Icon name="volumeOff" size={44} color={goldBrown} style={{ margin: '8px auto 4px', display: 'block' }} />
         <div style={{ fontWeight: 800, fontSize: 17, color: css(navy) }}>{audioOffTitle}</div>
         <div style={{ fontSize: 14, color: css(greyText), margin: '6px 0 14px' }}>{audioOffQuestion}</div>
         <FollowPicker onPicked={(m) => ctl.followPicked(m)} />
@@ -109,7 +108,7 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
   return (
     <div className="reading-header" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 8px 6px' }}>
       <button type="button" className="reading-back" aria-label={backTip} title={backTip} onClick={onBack} style={_iconButton}>
-        <ScreenIcon name="back" />
+        <Icon name="back" size={22} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="reading-title" style={{ fontWeight: 800, fontSize: 17, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
@@ -121,7 +120,7 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
       </div>
       {entries.length > 0 && (
         <button type="button" className="page-nuzul" aria-label={pageNuzulTip} title={pageNuzulTip} onClick={() => _openPageNuzul(s, entries)} style={_iconButton}>
-          <ReadingIcon name="lightbulb" size={22} color={goldBrown} />
+          <Icon name="lightbulb" size={22} color={goldBrown} />
         </button>
       )}
       <button type="button" className="display-button" aria-label={displayTip} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ..._iconButton, font: 'inherit', fontWeight: 800, fontSize: 17 }}>

@@ -10,14 +10,15 @@ import type { AudioPlayer } from '../platform/audio';
 import type { AppState } from '../state/app_state';
 import { FollowMode } from '../state/follow_mode';
 import { AppStateContext, useAppState } from '../state/hooks';
-import { borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../theme';
-import { Icon, KSwitch, orToast, Panel, SegmentTabs, SheetHandle } from '../widgets/common';
+import { borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../widgets/theme';
+import { KSwitch, orToast, Panel, SegmentTabs, SheetHandle } from '../widgets/common';
 import { cancelText, ModalDialog, openDialog } from '../widgets/dialog';
 import { forQuranFont } from '../widgets/quran_glyphs';
 import { showSheet } from '../widgets/sheet';
 import { showTajweedLegend } from '../widgets/tajweed_legend';
 import { showTranslationSheet } from '../widgets/translation_sheet';
 import { promptUpdate } from '../widgets/update_dialog';
+import { Icon } from '../widgets/icons';
 
 export const settingsTitle = 'Ayarlar';
 export const reminderSoundPath = 'assets/sounds/hatirlatma.wav';

@@ -8,8 +8,6 @@ import { css, displayStyle, greyText, navy, red } from '../widgets/theme';
 import { KSwitch, PrimaryButton, SegmentTabs, toast } from '../widgets/common';
 import { useNav } from '../widgets/navigator';
 import { forQuranFont } from '../widgets/quran_glyphs';
-import { ReadingIcon } from '../widgets/reading_icons';
-import { ScreenIcon } from './reading/icons';
 import { backTip } from './reading/reading_texts';
 import {
   cardHeights,
@@ -26,6 +24,7 @@ import {
   ShareFormat,
   type ShareCard,
 } from './share_card';
+import { Icon } from '../widgets/icons';
 
 export const shareTitleText = 'Ayeti paylaş';
 export const showArabicText = 'Arapça metni göster';
@@ -139,7 +138,7 @@ export function ShareAyahScreen({ ayahIndexes }: { ayahIndexes: readonly number[
     <div className="share-screen" style={{ height: '100dvh', overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '12px 8px 4px' }}>
         <button type="button" className="share-back" aria-label={backTip} title={backTip} onClick={() => nav.pop()} style={_iconButton}>
-          <ScreenIcon name="back" />
+          <Icon name="back" size={22} />
         </button>
         <h1 style={{ ...displayStyle(24), margin: 0 }}>{shareTitleText}</h1>
       </div>
@@ -166,7 +165,7 @@ export function ShareAyahScreen({ ayahIndexes }: { ayahIndexes: readonly number[
             {note.length}/{noteMax}
           </span>
         </label>
-        <PrimaryButton label={busy ? preparingText : shareButtonText} color={red} height={54} icon={<ReadingIcon name="share" />} onPressed={busy ? null : () => void share()} />
+        <PrimaryButton label={busy ? preparingText : shareButtonText} color={red} height={54} icon={<Icon name="share" size={18} />} onPressed={busy ? null : () => void share()} />
         <div className="share-hint" style={{ color: css(greyText), fontSize: 12, textAlign: 'center' }}>
           {shareHintText}
         </div>

@@ -5,6 +5,7 @@ import { ayahJump, filterSurahs, surahPlace, type AyahRef } from '../data/ayah_s
 import { ReadingMode, type Surah } from '../data/quran';
 import type { AppState } from '../state/app_state';
 import { meccanText, medinanText } from '../widgets/nuzul_sheet';
+import { surahTitle } from '../widgets/theme';
 
 export const surahsTitleText = 'Sureler';
 export const surahSearchHint = 'Sure adı ya da ayet: Ankebut 41, 29:41';
@@ -26,10 +27,6 @@ function _clamp(v: number, lo: number, hi: number): number {
 
 function _origin(surah: Surah): string {
   return surah.meccan ? meccanText : medinanText;
-}
-
-export function surahTitle(surah: Surah): string {
-  return `${surah.tr} Suresi`;
 }
 
 /** The order shown: the one picked on the list, else the stored reading order. */
@@ -78,7 +75,7 @@ export function surahList(s: AppState, order: ReadingMode, search: string): Sura
 }
 
 export function jumpCardText(ref: AyahRef): string {
-  return `${ref.surah.tr} Suresi, ${ref.ayah}. ayete git`;
+  return `${surahTitle(ref.surah.tr)}, ${ref.ayah}. ayete git`;
 }
 
 export function surahSheetSubtitle(surah: Surah): string {

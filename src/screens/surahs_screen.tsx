@@ -5,12 +5,11 @@ import type { AyahRef } from '../data/ayah_search';
 import { ReadingMode, type Surah } from '../data/quran';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
-import { arabicFont, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand } from '../widgets/theme';
-import { EmptyState, Icon, PrimaryButton, SecondaryButton, SegmentTabs, orToast } from '../widgets/common';
+import { arabicFont, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand, surahTitle } from '../widgets/theme';
+import { EmptyState, PrimaryButton, SecondaryButton, SegmentTabs, orToast } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
 import { showSheet } from '../widgets/sheet';
 import { arabicSurahName, modeLabels } from './home_figures';
-import { LibraryIcon } from './library_icons';
 import { openAyah, ReadingScreen } from './reading_screen';
 import {
   alreadyHereText,
@@ -29,10 +28,10 @@ import {
   surahSearchHint,
   surahSheetSubtitle,
   surahsTitleText,
-  surahTitle,
   whichAyahText,
   type SurahRow,
 } from './surahs_figures';
+import { Icon } from '../widgets/icons';
 
 // The search folding lives with the other search rules; the memorisation and vocabulary searches
 // use it from here too.
@@ -100,7 +99,7 @@ export function SurahsScreen() {
           ))}
         </ul>
       ) : (
-        <EmptyState icon={<LibraryIcon name="searchOff" size={48} />} text={noSurahMatchText} />
+        <EmptyState icon={<Icon name="searchOff" size={48} />} text={noSurahMatchText} />
       )}
     </div>
   );
@@ -130,7 +129,7 @@ function _JumpCard({ jump, onTap }: { jump: AyahRef; onTap: () => void }) {
         cursor: 'pointer',
       }}
     >
-      <LibraryIcon name="arrowForward" size={22} color={gold} />
+      <Icon name="arrowForward" size={22} color={gold} />
       <span>{jumpCardText(jump)}</span>
     </button>
   );
@@ -169,7 +168,7 @@ function _SurahRow({ row, first, onTap }: { row: SurahRow; first: boolean; onTap
         </span>
         <span style={{ flex: '1 1 auto', minWidth: 0 }}>
           <span className="surah-title" style={{ display: 'block', fontSize: 15.5, fontWeight: 800, color: css(0xff1e2433) }}>
-            {surahTitle(surah)}
+            {surahTitle(surah.tr)}
           </span>
           <span className="surah-subtitle" style={{ display: 'block', fontSize: 12.5, marginTop: 2, color: css(current ? red : greyText), fontWeight: current ? 800 : 400 }}>
             {row.subtitle}
@@ -186,7 +185,7 @@ function _SurahRow({ row, first, onTap }: { row: SurahRow; first: boolean; onTap
 /** Opens the start-ayah sheet of a surah in an order, then does what it was closed with. */
 async function _openSurah(s: AppState, nav: Nav, mode: ReadingMode, surah: Surah, ayah: number): Promise<void> {
   const action = await showSheet<_StartAction>((close) => <_StartSheet mode={mode} surah={surah} ayah={ayah} close={close} />, {
-    label: surahTitle(surah),
+    label: surahTitle(surah.tr),
     wrap: (node) => <AppStateContext.Provider value={s}>{node}</AppStateContext.Provider>,
   });
   if (!action) return;
@@ -209,7 +208,7 @@ function _StartSheet({ mode, surah, ayah, close }: { mode: ReadingMode; surah: S
     <div className="start-sheet" style={{ padding: '4px 20px 20px' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <h2 style={{ ...displayStyle(26), margin: 0 }}>{surahTitle(surah)}</h2>
+          <h2 style={{ ...displayStyle(26), margin: 0 }}>{surahTitle(surah.tr)}</h2>
           <div style={{ color: css(greyText), fontSize: 13, marginTop: 4 }}>{surahSheetSubtitle(surah)}</div>
         </div>
         <div dir="rtl" lang="ar" style={{ flex: 'none', fontFamily: arabicFont, fontSize: 24, color: css(navy) }}>
@@ -220,7 +219,7 @@ function _StartSheet({ mode, surah, ayah, close }: { mode: ReadingMode; surah: S
         <span style={{ fontSize: 15, fontWeight: 700, color: css(0xff1e2433) }}>{whichAyahText}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <button type="button" aria-label={decreaseTip} title={decreaseTip} disabled={!c.canDecrease} onClick={() => setText(String(c.ayah - 1))} style={_stepButton(c.canDecrease)}>
-            <LibraryIcon name="minus" size={20} />
+            <Icon name="minus" size={20} />
           </button>
           <input
             className="start-ayah"
@@ -244,7 +243,7 @@ function _StartSheet({ mode, surah, ayah, close }: { mode: ReadingMode; surah: S
             }}
           />
           <button type="button" aria-label={increaseTip} title={increaseTip} disabled={!c.canIncrease} onClick={() => setText(String(c.ayah + 1))} style={_stepButton(c.canIncrease)}>
-            <LibraryIcon name="plus" size={20} />
+            <Icon name="plus" size={20} />
           </button>
         </span>
       </div>
@@ -255,7 +254,7 @@ function _StartSheet({ mode, surah, ayah, close }: { mode: ReadingMode; surah: S
           label={c.here ? alreadyHereText : continueHereText}
           color={red}
           height={50}
-          icon={<LibraryIcon name="bookmarkCheck" size={20} />}
+          icon={<Icon name="bookmarkCheck" size={20} />}
           onPressed={() => close({ kind: 'continue', index: c.index, here: c.here })}
         />
       </div>

@@ -10,10 +10,11 @@ import { AyahText, FollowMode, type AyahTextState, type CharColors } from '../wi
 import '@fontsource/nunito-sans/700.css';
 import '@fontsource/nunito-sans/800.css';
 import { buildTheme, red } from '../widgets/theme';
-import { EmptyState, Icon, KSwitch, Panel, PillButton, PrimaryButton, SecondaryButton, SegmentTabs, SurahHeader, toast } from '../widgets/common';
+import { EmptyState, KSwitch, Panel, PillButton, PrimaryButton, SecondaryButton, SegmentTabs, SurahHeader, toast } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
 import { BottomSheet, showSheet } from '../widgets/sheet';
 import { showCategoryDialog } from '../widgets/sheets';
+import { Icon } from '../widgets/icons';
 
 interface _Props {
   text: string;

@@ -14,9 +14,9 @@ import type { AppState } from '../state/app_state';
 import { bodyText, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNavy, paper, red } from './theme';
 import { PrimaryButton, SecondaryButton } from './common';
 import { BorderStripPainter, CustomPaint } from './ornaments';
-import { ReadingIcon } from './reading_icons';
 import { showSheet } from './sheet';
 import { showMarkSheet } from './sheets';
+import { Icon } from './icons';
 
 export const nuzulNoticeText = 'İniş sebebi ve olaylar';
 export const readNoticeText = 'Oku';
@@ -56,7 +56,7 @@ function _NuzulSheet({ s, ayah, entry, close, takeNote }: { s: AppState; ayah: A
       </div>
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
         <div style={{ width: 44, height: 44, borderRadius: 22, background: css(gold), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-          <ReadingIcon name="lightbulb" size={24} color={paper} />
+          <Icon name="lightbulb" size={24} color={paper} />
         </div>
         <div style={{ minWidth: 0 }}>
           <h2 className="nuzul-title" style={{ ...displayStyle(23), margin: 0 }}>
@@ -153,10 +153,10 @@ export function NuzulNotice({ onTap, large = false }: { onTap: () => void; large
         cursor: 'pointer',
       }}
     >
-      <ReadingIcon name="lightbulb" size={large ? 20 : 18} color={gold} />
+      <Icon name="lightbulb" size={large ? 20 : 18} color={gold} />
       <span style={{ flex: 1, fontSize: large ? 13.5 : 13, fontWeight: 800 }}>{nuzulNoticeText}</span>
       <span style={{ fontSize: 13, fontWeight: 800, color: css(navy) }}>{readNoticeText}</span>
-      <ReadingIcon name="chevronRight" size={large ? 18 : 16} color={navy} />
+      <Icon name="chevronRight" size={large ? 18 : 16} color={navy} />
     </button>
   );
 }

@@ -10,7 +10,7 @@ import type { VocabRoot } from '../data/vocab';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { arabicFont, borderSand, css, gold, goldBrown, greyText, lightGold, navy, quranFont } from './theme';
-import { Icon, Panel, PrimaryButton } from './common';
+import { Panel, PrimaryButton } from './common';
 import { forQuranFont } from './quran_glyphs';
 import { showSheet } from './sheet';
 import { ItemStatus } from './vocab_views';
@@ -28,6 +28,7 @@ import {
   studyRootText,
   wordCredit,
 } from './vocab_sheet_rules';
+import { Icon } from './icons';
 
 function _RootTree({ root, onStudy }: { root: VocabRoot; onStudy: ((l: Lesson) => void) | null }) {
   const s = useAppState();

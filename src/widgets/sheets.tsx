@@ -12,13 +12,13 @@ import type { Ayah } from '../data/quran';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red } from './theme';
-import { Icon, Panel, PrimaryButton, saveFailedText, toast } from './common';
+import { Panel, PrimaryButton, saveFailedText, toast } from './common';
 import { cancelText, ModalDialog, openDialog } from './dialog';
-import { ReadingIcon } from './reading_icons';
 import { showSheet } from './sheet';
 import { forQuranFont } from './quran_glyphs';
 import { ayahHeading, categoryColors, categoryResult, defaultCategoryColor, marksRemoved, toggleCategory, type CategoryChoice } from './sheet_rules';
 import { useMounted } from './hooks';
+import { Icon } from './icons';
 
 export type { CategoryChoice } from './sheet_rules';
 
@@ -128,7 +128,7 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
           );
         })}
         <button type="button" className="category-chip new-category" onClick={() => void addCategory()} style={{ ..._chip, background: css(0xffffffff), borderColor: css(borderSand), color: css(navy) }}>
-          <ReadingIcon name="plus" size={16} />
+          <Icon name="plus" size={16} />
           {newCategoryText}
         </button>
       </div>

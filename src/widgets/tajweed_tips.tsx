@@ -6,9 +6,10 @@ import { tajweedGroups } from '../data/tajweed';
 import { wordRanges, type TextRange } from '../data/word_ranges';
 import { useAppState } from '../state/hooks';
 import { css, greyText, quranFont, withOpacity } from './theme';
-import { Icon, touchRipple } from './common';
+import { touchRipple } from './common';
 import { forQuranFont } from './quran_glyphs';
 import { groupColored, lineTips, type ColoredText } from './tajweed_help';
+import { Icon } from './icons';
 
 export const noTipText = 'Bu satırda özel bir tecvid kuralı yok; harfleri harekesiyle düz oku.';
 

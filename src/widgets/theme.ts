@@ -92,6 +92,11 @@ export const trMonths = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran',
 /** Monday first. */
 export const trWeekdays = ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'] as const;
 
+/** "Bakara Suresi". */
+export function surahTitle(trName: string): string {
+  return `${trName} Suresi`;
+}
+
 export const todayText = 'Bugün';
 export const yesterdayText = 'Dün';
 

@@ -11,10 +11,10 @@ import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { bodyText, css, displayStyle, goldBrown, greyText, navy, red } from './theme';
 import { orToast, PrimaryButton, toast } from './common';
-import { ReadingIcon } from './reading_icons';
 import { showSheet } from './sheet';
 import { extrasWithoutMain, toggledExtras, translationSubtitle } from './sheet_rules';
 import { useMounted } from './hooks';
+import { Icon } from './icons';
 
 export const translationsTitle = 'Mealler';
 export const memoTranslationTitle = 'Ezber meali';
@@ -100,7 +100,7 @@ function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }
                 style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 14, padding: '10px 8px 10px 20px', border: 'none', background: 'transparent', textAlign: 'left', font: 'inherit', cursor: disabled ? 'default' : 'pointer' }}
               >
                 <span className="translation-radio" role="img" aria-label={chosen ? readTranslationLabel : makeReadTranslationLabel}>
-                  <ReadingIcon name={chosen ? 'radioOn' : 'radioOff'} size={24} color={chosen ? red : greyText} />
+                  <Icon name={chosen ? 'radioOn' : 'circle'} size={24} color={chosen ? red : greyText} />
                 </span>
                 <span style={{ minWidth: 0 }}>
                   <span className="translation-name" style={{ display: 'block', fontSize: 15.5, fontWeight: 700, color: css(bodyText) }}>

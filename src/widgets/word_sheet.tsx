@@ -14,7 +14,7 @@ import { WordPlayer } from '../services/word_player';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { arabicFont, borderSand, css, displayStyle, goldBrown, greyText, navy, paleNavy, quranFont, red } from './theme';
-import { Icon, Panel, PillButton, orToast, toast, touchRipple } from './common';
+import { Panel, PillButton, orToast, toast, touchRipple } from './common';
 import { forQuranFont } from './quran_glyphs';
 import { openRootTree } from './root_sheet';
 import { showSheet } from './sheet';
@@ -38,6 +38,7 @@ import {
   vocabBlockText,
   wordCredit,
 } from './vocab_sheet_rules';
+import { Icon } from './icons';
 
 export const listenWordText = 'Kelimeyi dinle';
 

@@ -5,37 +5,11 @@ import { beige, borderSand, css, displayStyle, gold, greyText, navy, paleNavy, p
 
 /** The fill of earlier step chips and of linked ayahs. */
 export const lightGoldFill = 0xfffff4da;
-import { Icon, SvgIcon } from '../../widgets/common';
-import { ScreenIcon } from '../reading/icons';
 import { backTip } from '../reading/reading_texts';
 import type { Phase } from './audio_loop';
 import { listenPhaseText, stopText, youPhaseText } from './memo_texts';
+import { Icon } from '../../widgets/icons';
 
-const _paths = {
-  hearing:
-    'M17 20c-.29 0-.56-.06-.76-.15-.71-.37-1.21-.88-1.71-2.38-.51-1.56-1.47-2.29-2.39-3-.79-.61-1.61-1.24-2.32-2.53C9.29 10.98 9 9.93 9 9c0-2.8 2.2-5 5-5s5 2.2 5 5h2c0-3.93-3.07-7-7-7S7 5.07 7 9c0 1.26.38 2.65 1.07 3.9.91 1.65 1.98 2.48 2.85 3.15.81.62 1.39 1.07 1.71 2.05.6 1.82 1.37 2.84 2.73 3.55A3.999 3.999 0 0 0 21 18h-2c0 1.1-.9 2-2 2zM7.64 2.64L6.22 1.22C4.23 3.21 3 5.96 3 9s1.23 5.79 3.22 7.78l1.41-1.41C6.01 13.74 5 11.49 5 9s1.01-4.74 2.64-6.36zM11.5 9a2.5 2.5 0 0 0 5 0 2.5 2.5 0 0 0-5 0z',
-  speaking: 'M9 13c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4zm7.76-9.64l-1.68 1.69c.84 1.18.84 2.71 0 3.89l1.68 1.69c2.02-2.02 2.02-5.07 0-7.27zM20.07 2l-1.63 1.63c2.77 3.02 2.77 7.56 0 10.74L20.07 16c3.9-3.89 3.91-9.95 0-14z',
-  stop: 'M6 6h12v12H6z',
-  play: 'M8 5v14l11-7z',
-  replay: 'M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z',
-  check: 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
-  satisfied: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm-3.5-9A1.5 1.5 0 1 0 8.5 8a1.5 1.5 0 0 0 0 3zm7 0A1.5 1.5 0 1 0 15.5 8a1.5 1.5 0 0 0 0 3zM12 17.5c2.33 0 4.31-1.46 5.11-3.5H6.89c.8 2.04 2.78 3.5 5.11 3.5z',
-  neutral: 'M9 14h6v1.5H9zM15.5 11a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zm-7 0a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zM12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z',
-  chevronLeft: 'M15.41 7.41L14 6l-6 6 6 6 1.41-1.41L10.83 12z',
-  chevronRight: 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
-  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
-  minusCircle: 'M7 11v2h10v-2H7zm5-9a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z',
-  plusCircle: 'M13 7h-2v4H7v2h4v4h2v-4h4v-2h-4V7zm-1-5a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z',
-  edit: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
-  delete: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
-  dots: 'M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
-} as const;
-
-export type MemoIconName = keyof typeof _paths;
-
-export function MemoIcon({ name, size = 22, color, style }: { name: MemoIconName; size?: number; color?: number; style?: CSSProperties }) {
-  return <SvgIcon d={_paths[name]} size={size} color={color} style={style} />;
-}
 
 export const iconButton: CSSProperties = {
   width: 40,
@@ -56,7 +30,7 @@ export function PageHeader({ title, subtitle, onBack, actions, className, titleS
   return (
     <div className={className} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 8px 6px' }}>
       <button type="button" aria-label={backTip} title={backTip} onClick={onBack} style={iconButton}>
-        <ScreenIcon name="back" />
+        <Icon name="back" size={22} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="page-title" style={{ fontWeight: 800, fontSize: titleSize, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
@@ -132,7 +106,7 @@ export function PhaseBar({ phase, progress, phaseTime, pauseKey }: { phase: Phas
   return (
     <div className="phase-bar" data-phase={phase} style={{ margin: '12px 0', borderRadius: 14, padding: '10px 14px', background: css(you ? withOpacity(red, 0.08) : paleNavy) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: css(color) }}>
-        <MemoIcon name={you ? 'speaking' : 'hearing'} size={20} />
+        <Icon name={you ? 'speak' : 'hearing'} size={20} />
         <span className="phase-title" style={{ fontWeight: 800, fontSize: 14.5, flex: 1 }}>{you ? youPhaseText : listenPhaseText}</span>
         <span className="phase-progress" style={{ fontSize: 12.5, color: css(greyText), fontWeight: 700 }}>{progress}</span>
       </div>
@@ -172,7 +146,7 @@ export function RunButton({ label, playing, onRun, onStop, filled = true }: { la
           cursor: 'pointer',
         }}
       >
-        <MemoIcon name={playing ? 'stop' : 'play'} size={20} />
+        <Icon name={playing ? 'stop' : 'play'} size={20} />
         {playing ? stopText : label}
       </button>
     </div>

@@ -10,17 +10,16 @@ import type { AppState } from '../../state/app_state';
 import { FollowMode } from '../../state/follow_mode';
 import { arabicDigits, css, dark, gold, goldBrown, greyText, lightGold, navy, red, sand, borderSand } from '../../widgets/theme';
 import { AyahText, type AyahTextState, type CharColors } from '../../widgets/ayah_text';
-import { Icon, PillButton, SurahHeader } from '../../widgets/common';
+import { PillButton, SurahHeader } from '../../widgets/common';
 import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';
-import { ReadingIcon } from '../../widgets/reading_icons';
 import { showMarkSheet } from '../../widgets/sheets';
 import { sharedTranslationFrom, sharedTranslationText, unitRangeText } from './follow';
-import { ScreenIcon } from './icons';
 import type { ReadingController } from './reading_controller';
 import { openLineTips } from './line_tips_sheet';
 import { bookmarkText, shareImageTip, coverageHint, coverageLead, coverageTail, coverageWords, nextPageText, pageBannerHeading, previousPageText, tajweedTipText, whatRevealedText } from './reading_texts';
 import { noteText } from './translation_groups';
 import { coveragePercent, sameColors, textColors, type ColorSources } from './text_colors';
+import { Icon } from '../../widgets/icons';
 
 const _currentFill = 0xfffff4da;
 const _basmalaStyle = { fontSize: 22, lineHeight: 1.9, color: navy } as const;
@@ -158,7 +157,7 @@ function _PageRow({ up = false, label, range, onTap }: { up?: boolean; label: st
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', margin: '10px 0', padding: '12px 14px', border: `1px dashed ${css(gold)}`, borderRadius: 14, background: 'transparent', color: css(navy), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
     >
-      <ScreenIcon name={up ? 'arrowUp' : 'arrowDown'} color={goldBrown} />
+      <Icon name={up ? 'arrowUp' : 'arrowDown'} color={goldBrown} size={22} />
       <span style={{ display: 'flex', flexDirection: 'column' }}>
         <span style={{ fontWeight: 800, fontSize: 14.5 }}>{label}</span>
         <span className="page-row-range" style={{ fontSize: 12.5, color: css(greyText) }}>
@@ -177,12 +176,12 @@ const _NuzulBanner = memo(function _NuzulBanner({ entry, onTap }: { entry: Nuzul
       onClick={() => onTap(entry)}
       style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', margin: '8px 0', padding: '12px 14px', border: 'none', borderRadius: 16, background: css(navy), color: css(lightGold), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
     >
-      <ReadingIcon name="lightbulb" size={22} color={lightGold} />
+      <Icon name="lightbulb" size={22} color={lightGold} />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ fontSize: 10.5, fontWeight: 800, letterSpacing: 1 }}>{pageBannerHeading}</span>
         <span style={{ fontSize: 14, fontWeight: 700, color: '#fff' }}>{entry.title}</span>
       </span>
-      <ScreenIcon name="chevronRight" color={lightGold} />
+      <Icon name="chevronRight" color={lightGold} size={22} />
     </button>
   );
 });
@@ -273,7 +272,7 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
         cursor: 'pointer',
       }}
     >
-      {lit && <ScreenIcon name="playLeft" size={22} color={red} style={{ position: 'absolute', right: -12, top: 14 }} />}
+      {lit && <Icon name="playLeft" size={22} color={red} style={{ position: 'absolute', right: -12, top: 14 }} />}
       <AyahText ref={textRef} text={a.text} marker={ayahMarker(a.ayahNo)} style={style} colors={p.colors} mode={follow} activeWord={lit && at > 0 ? at : null} />
       <div className="ayah-meal" style={{ marginTop: 6, fontSize: 14.5, lineHeight: 1.5, color: css(dark) }}>
         <b style={{ color: css(goldBrown) }}>{a.ayahNo}. </b>
@@ -284,32 +283,32 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
         <div className="ayah-marks" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 12.5, fontWeight: 700 }}>
           {p.bookmarked && (
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: css(p.markColor ?? navy) }}>
-              <ReadingIcon name="bookmarkFilled" size={16} />
+              <Icon name="bookmarkFilled" size={16} />
               {p.markName}
             </span>
           )}
-          {p.hasNote && <Icon name="note" size={16} color={goldBrown} />}
+          {p.hasNote && <Icon name="pen" size={16} color={goldBrown} />}
         </div>
       )}
       {current && (
         <div className="ayah-actions" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
           {lit && p.tipsReady && (follow === FollowMode.line || follow === FollowMode.word) && (
-            <PillButton icon={<ScreenIcon name="sparkle" size={18} color={goldBrown} />} label={tajweedTipText} borderColor={gold} onTap={() => openLineTips(s, ctl)} />
+            <PillButton icon={<Icon name="sparkle" size={18} color={goldBrown} />} label={tajweedTipText} borderColor={gold} onTap={() => openLineTips(s, ctl)} />
           )}
-          {entry && <PillButton icon={<ReadingIcon name="lightbulb" color={gold} />} label={whatRevealedText} onTap={() => void showNuzulSheet(s, a, entry)} />}
+          {entry && <PillButton icon={<Icon name="lightbulb" color={gold} size={18} />} label={whatRevealedText} onTap={() => void showNuzulSheet(s, a, entry)} />}
           <PillButton
-            icon={p.bookmarked ? <ReadingIcon name="bookmarkFilled" color={p.markColor ?? navy} /> : <Icon name="bookmark" size={18} color={navy} />}
+            icon={p.bookmarked ? <Icon name="bookmarkFilled" color={p.markColor ?? navy} size={18} /> : <Icon name="bookmark" size={18} color={navy} />}
             label={labelled ? bookmarkText : undefined}
             tooltip={bookmarkText}
             onTap={() => void showMarkSheet(s, a)}
           />
           <PillButton
-            icon={p.hasNote ? <Icon name="note" size={18} color={goldBrown} /> : <ReadingIcon name="noteOutlined" color={navy} />}
+            icon={p.hasNote ? <Icon name="pen" size={18} color={goldBrown} /> : <Icon name="noteOutlined" color={navy} size={18} />}
             label={labelled ? noteText : undefined}
             tooltip={noteText}
             onTap={() => void showMarkSheet(s, a, { focusNote: true })}
           />
-          <PillButton icon={<ReadingIcon name="share" color={red} />} tooltip={shareImageTip} onTap={() => p.onShare(a.index)} />
+          <PillButton icon={<Icon name="share" color={red} size={18} />} tooltip={shareImageTip} onTap={() => p.onShare(a.index)} />
         </div>
       )}
     </div>

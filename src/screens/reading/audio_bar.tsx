@@ -6,10 +6,8 @@ import { reciterById } from '../../data/reciters';
 import type { AppState } from '../../state/app_state';
 import { FollowMode } from '../../state/follow_mode';
 import { beige, css, gold, lightGold, navy, red } from '../../widgets/theme';
-import { Icon, saveFailedText, toast } from '../../widgets/common';
-import { ReadingIcon } from '../../widgets/reading_icons';
+import { saveFailedText, toast } from '../../widgets/common';
 import { ayahCounter, speedLabel } from './follow';
-import { ScreenIcon } from './icons';
 import type { ReadingController } from './reading_controller';
 import {
   audioOffText,
@@ -28,6 +26,7 @@ import {
   toMealText,
 } from './reading_texts';
 import { nextAyahText, previousAyahLabel } from './translation_groups';
+import { Icon } from '../../widgets/icons';
 
 const _prevLabels: Partial<Record<FollowMode, string>> = { [FollowMode.line]: prevLineText, [FollowMode.word]: prevWordText, [FollowMode.ayah]: previousAyahLabel };
 const _nextLabels: Partial<Record<FollowMode, string>> = { [FollowMode.line]: nextLineText, [FollowMode.word]: nextWordText, [FollowMode.ayah]: nextAyahText };
@@ -82,18 +81,18 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
           {speedLabel(view.speed)}
         </button>
         <button type="button" className="mute-button" aria-label={muteTip} title={muteTip} onClick={() => void ctl.setAudio(false).catch(() => toast(saveFailedText))} style={{ ..._smallButton, width: 38, padding: 0 }}>
-          <ScreenIcon name="volumeOff" size={20} />
+          <Icon name="volumeOff" size={20} />
         </button>
       </div>
     </>
   ) : (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <ScreenIcon name="volumeOff" color={lightGold} />
+      <Icon name="volumeOff" color={lightGold} size={22} />
       <span className="audio-off-text" style={{ flex: 1, fontSize: 13.5, color: '#fff' }}>
         {audioOffText}
       </span>
       <button type="button" className="audio-on" onClick={() => void ctl.setAudio(true).catch(() => toast(saveFailedText))} style={{ ..._smallButton, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-        <ScreenIcon name="volumeUp" size={18} />
+        <Icon name="volumeUp" size={18} />
         {audioOnText}
       </button>
     </div>
@@ -108,7 +107,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
     ) : (
       <>
         <button type="button" className="step-prev" disabled={ctl.atStart} onClick={() => ctl.prev()} style={{ ..._stepButton, opacity: ctl.atStart ? 0.45 : 1 }}>
-          <ReadingIcon name="chevronLeft" size={18} />
+          <Icon name="chevronLeft" size={18} />
           {_prevLabels[follow]}
         </button>
         <button
@@ -118,7 +117,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
           style={{ ..._stepButton, background: atEnd ? css(red) : 'transparent', borderColor: atEnd ? css(red) : css(lightGold) }}
         >
           {atEnd ? toMealText : _nextLabels[follow]}
-          <ReadingIcon name="chevronRight" size={18} />
+          <Icon name="chevronRight" size={18} />
         </button>
       </>
     );

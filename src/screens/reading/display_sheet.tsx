@@ -10,9 +10,9 @@ import { showSheet } from '../../widgets/sheet';
 import { legendTitle, showTajweedLegend } from '../../widgets/tajweed_legend';
 import { arabicSizeRange } from './follow';
 import { FollowPicker } from './follow_picker';
-import { ScreenIcon } from './icons';
 import type { ReadingController } from './reading_controller';
 import { displayTip, focusLine, focusTitle, followHeading, legendTip, sizeHeading, sizeSample, tajweedColorsLine, vocabLine, vocabTitle } from './reading_texts';
+import { Icon } from '../../widgets/icons';
 
 export function openDisplaySheet(s: AppState, ctl: ReadingController): void {
   void showSheet<void>(() => <_Display ctl={ctl} />, {
@@ -47,7 +47,7 @@ function _Display({ ctl }: { ctl: ReadingController }) {
           <>
             {s.tajweed && (
               <button type="button" className="legend-button" aria-label={legendTip} title={legendTip} onClick={() => void showTajweedLegend(s)} style={_helpButton}>
-                <ScreenIcon name="help" size={22} color={goldBrown} />
+                <Icon name="help" size={22} color={goldBrown} />
               </button>
             )}
             <KSwitch label={legendTitle} value={s.tajweedOn} onChanged={(v) => orToast(s.setTajweedOn(v))} />

@@ -5,12 +5,13 @@ import type { AppState } from '../../state/app_state';
 import { FollowMode } from '../../state/follow_mode';
 import { css, dark, gold, goldBrown, paper, borderSand } from '../../widgets/theme';
 import { AyahText, type AyahTextState } from '../../widgets/ayah_text';
-import { Icon, PillButton, SurahHeader } from '../../widgets/common';
+import { PillButton, SurahHeader } from '../../widgets/common';
 import { TajweedTips } from '../../widgets/tajweed_tips';
 import { ayahMarker } from './arabic_view';
 import { focusArabicSize, focusLineCaption } from './follow';
 import type { ReadingController } from './reading_controller';
 import { listenLineText } from './reading_texts';
+import { Icon } from '../../widgets/icons';
 
 export function FocusView({ ctl, s }: { ctl: ReadingController; s: AppState }) {
   const place = useSyncExternalStore(ctl.place.subscribe, () => ctl.place.value);

@@ -4,7 +4,7 @@
 import type { NuzulEntry, NuzulStore } from '../../data/nuzul';
 import { ReadingMode, type Ayah, type QuranData, type ReadingUnit } from '../../data/quran';
 import { FollowMode, FollowModeX } from '../../state/follow_mode';
-import { surahSuffix, tajweedTipText } from './reading_texts';
+import { tajweedTipText } from './reading_texts';
 
 /** The stored mode, except that reading with tajweed tips follows at least by line. */
 export function effectiveFollow(stored: string | null | undefined, tajweedFocus: boolean): FollowMode {
@@ -139,11 +139,6 @@ export function nextSpeed(speed: number): number {
 
 export function speedLabel(speed: number): string {
   return `${speed}x`;
-}
-
-/** "Bakara Suresi". */
-export function surahTitle(trName: string): string {
-  return trName + surahSuffix;
 }
 
 export function headerSubtitle(mode: ReadingMode, order: number, a: Ayah): string {

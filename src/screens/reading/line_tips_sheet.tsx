@@ -5,14 +5,13 @@ import { useSyncExternalStore } from 'react';
 import type { AppState } from '../../state/app_state';
 import { AppStateContext, useAppState } from '../../state/hooks';
 import { css, dark, goldBrown, navy, red, borderSand } from '../../widgets/theme';
-import { Icon, PillButton } from '../../widgets/common';
-import { ReadingIcon } from '../../widgets/reading_icons';
+import { PillButton } from '../../widgets/common';
 import { showSheet } from '../../widgets/sheet';
 import { ColoredArabic, TajweedTips } from '../../widgets/tajweed_tips';
 import { lineTipsTitle, tipsArabicSize } from './follow';
-import { ScreenIcon } from './icons';
 import type { ReadingController } from './reading_controller';
 import { autoReadText, listenLineText, nextLineText, prevLineText, stopText, tajweedTipText } from './reading_texts';
+import { Icon } from '../../widgets/icons';
 
 export function openLineTips(s: AppState, ctl: ReadingController): void {
   if (!ctl.textState(ctl.pos)) return;
@@ -55,18 +54,18 @@ function _LineTips({ ctl }: { ctl: ReadingController }) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
         <button type="button" className="tips-prev" aria-label={prevLineText} title={prevLineText} disabled={prevOff} onClick={() => ctl.stepLine(-1)} style={{ ..._iconButton, opacity: prevOff ? 0.35 : 1 }}>
-          <ReadingIcon name="chevronLeft" size={24} />
+          <Icon name="chevronLeft" size={24} />
         </button>
         <PillButton icon={<Icon name="play" size={18} />} label={listenLineText} selected onTap={() => ctl.playLine()} />
         <button type="button" className="tips-next" aria-label={nextLineText} title={nextLineText} disabled={nextOff} onClick={() => ctl.stepLine(1)} style={{ ..._iconButton, opacity: nextOff ? 0.35 : 1 }}>
-          <ScreenIcon name="chevronRight" size={24} />
+          <Icon name="chevronRight" size={24} />
         </button>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
         {auto ? (
-          <PillButton icon={<ReadingIcon name="stop" color={red} />} label={stopText} color={red} onTap={() => ctl.stopAuto()} />
+          <PillButton icon={<Icon name="stop" color={red} size={18} />} label={stopText} color={red} onTap={() => ctl.stopAuto()} />
         ) : (
-          <PillButton icon={<ScreenIcon name="playlist" size={18} color={goldBrown} />} label={autoReadText} color={goldBrown} onTap={() => void ctl.autoLines()} />
+          <PillButton icon={<Icon name="playlist" size={18} color={goldBrown} />} label={autoReadText} color={goldBrown} onTap={() => void ctl.autoLines()} />
         )}
       </div>
       <div style={{ height: 1, background: css(borderSand), margin: '12px 0 4px' }} />

@@ -1,7 +1,6 @@
 // The reading screen's own texts (the translation tab's are beside its view).
 
 export const backTip = 'Geri';
-export const surahSuffix = ' Suresi';
 export const arabicTabText = '1 · Arapça takip';
 export const mealTabText = '2 · Türkçe meal';
 export const pageNuzulTitle = 'Bu sayfada iniş sebebi ve olaylar';

@@ -29,10 +29,9 @@ import type { NuzulEntry } from '../../data/nuzul';
 import { useAppState } from '../../state/hooks';
 import { beige, borderSand, css, dark, displayStyle, gold, goldBrown, navy, paper, quranFont, red } from '../../widgets/theme';
 import { forQuranFont } from '../../widgets/quran_glyphs';
-import { Icon, PillButton, PrimaryButton, toast } from '../../widgets/common';
+import { PillButton, PrimaryButton, toast } from '../../widgets/common';
 import { FaintStar } from '../../widgets/ornaments';
 import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';
-import { ReadingIcon } from '../../widgets/reading_icons';
 import { showMarkSheet } from '../../widgets/sheets';
 import { showTranslationSheet } from '../../widgets/translation_sheet';
 import { WordByWord } from '../../widgets/word_sheet';
@@ -64,6 +63,7 @@ import {
   type MealGroup,
 } from './translation_groups';
 import { NarrationController } from './narration_controller';
+import { Icon } from '../../widgets/icons';
 
 export interface TranslationViewProps {
   readonly mode: ReadingMode;
@@ -197,13 +197,13 @@ export function TranslationView(props: TranslationViewProps) {
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 40, padding: '4px 12px 0' }}>
         {mealPos > 0 && (
           <button type="button" className="meal-restart" onClick={() => setMeal(0)} style={_textButton}>
-            <ReadingIcon name="firstPage" size={18} />
+            <Icon name="firstPage" size={18} />
             {restartText}
           </button>
         )}
         <span style={{ flex: 1 }} />
         <PillButton
-          icon={<ReadingIcon name={speaking ? 'stop' : 'speak'} />}
+          icon={<Icon name={speaking ? 'stop' : 'speak'} size={18} />}
           label={speaking ? stopText : listenText}
           color={speaking ? red : navy}
           selected={speaking}
@@ -238,7 +238,7 @@ export function TranslationView(props: TranslationViewProps) {
           </div>
           <div style={{ marginTop: 12 }}>
             <PillButton
-              icon={<ReadingIcon name="translate" />}
+              icon={<Icon name="translate" size={18} />}
               label={translationLabel(mainName, s.extraMeals.size)}
               tooltip={chooseTranslationTip}
               onTap={() => void showTranslationSheet(s)}
@@ -269,12 +269,12 @@ export function TranslationView(props: TranslationViewProps) {
           {entry && <NuzulNotice large onTap={() => void showNuzulSheet(s, a, entry)} />}
           <div className="meal-actions" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 18 }}>
             <PillButton
-              icon={bookmark ? <ReadingIcon name="bookmarkFilled" color={category?.color ?? navy} /> : <Icon name="bookmark" size={18} />}
+              icon={bookmark ? <Icon name="bookmarkFilled" color={category?.color ?? navy} size={18} /> : <Icon name="bookmark" size={18} />}
               label={markText}
               onTap={() => void showMarkSheet(s, a)}
             />
-            <PillButton icon={<ReadingIcon name="noteOutlined" />} label={noteText} onTap={() => void showMarkSheet(s, a, { focusNote: true })} />
-            {props.onShare && <PillButton icon={<ReadingIcon name="share" />} label={shareText} color={red} onTap={() => props.onShare?.(indexes)} />}
+            <PillButton icon={<Icon name="noteOutlined" size={18} />} label={noteText} onTap={() => void showMarkSheet(s, a, { focusNote: true })} />
+            {props.onShare && <PillButton icon={<Icon name="share" size={18} />} label={shareText} color={red} onTap={() => props.onShare?.(indexes)} />}
           </div>
         </div>
       </div>
@@ -286,13 +286,13 @@ export function TranslationView(props: TranslationViewProps) {
           onClick={() => (mealPos === 0 ? onBackToArabic() : setMeal(mealPos - 1))}
           style={{ width: 54, height: 54, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1.5px solid ${css(navy)}`, borderRadius: 16, background: 'transparent', color: css(navy), cursor: 'pointer' }}
         >
-          <ReadingIcon name="chevronLeft" size={26} />
+          <Icon name="chevronLeft" size={26} />
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
           {last ? (
             <PrimaryButton label={finishLabel(browse, unitIndex, s.progress(mode).unit)} color={red} onPressed={() => void complete()} />
           ) : (
-            <PrimaryButton label={nextAyahText} icon={<ReadingIcon name="chevronRight" size={20} />} onPressed={() => setMeal(mealPos + 1)} />
+            <PrimaryButton label={nextAyahText} icon={<Icon name="chevronRight" size={20} />} onPressed={() => setMeal(mealPos + 1)} />
           )}
         </div>
       </div>

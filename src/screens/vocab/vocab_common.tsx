@@ -6,11 +6,12 @@ import type { Lesson } from '../../data/curriculum';
 import { wordRanges } from '../../data/word_ranges';
 import { useAppState } from '../../state/hooks';
 import { borderSand, css, goldBrown, greyText, navy, quranFont } from '../../widgets/theme';
-import { Icon, Panel } from '../../widgets/common';
+import { Panel } from '../../widgets/common';
 import type { Nav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
 import { VocabLessonScreen } from './vocab_lesson_screen';
 import type { WordPlayer } from '../../services/word_player';
+import { Icon } from '../../widgets/icons';
 
 export { distractors } from './vocab_choices';
 export { WordPlayer } from '../../services/word_player';

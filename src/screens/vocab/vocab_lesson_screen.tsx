@@ -3,10 +3,10 @@
 import type { Lesson } from '../../data/curriculum';
 import { noMeaningText } from '../../widgets/vocab_sheet_rules';
 import { borderSand, css, cream, goldBrown, greyText, navy, quranFont } from '../../widgets/theme';
-import { Icon } from '../../widgets/common';
 import { useNav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
 import { ItemStatus } from '../../widgets/vocab_views';
+import { Icon } from '../../widgets/icons';
 
 export const lessonBackTip = 'Geri';
 
