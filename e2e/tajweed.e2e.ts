@@ -389,7 +389,7 @@ describe('line tips', () => {
     expect(await sheet.getByRole('button', { name: 'Önceki satır' }).isDisabled()).toBe(true);
     expect(await sheet.getByRole('button', { name: 'Sonraki satır' }).isDisabled()).toBe(true);
     // It moves on by itself once the first line has been heard.
-    await expect.poll(() => title.innerText(), { timeout: 15000 }).not.toBe('Tecvid ipucu · Alak 1. ayet, 1. satır');
+    await title.filter({ hasNotText: 'Alak 1. ayet, 1. satır' }).waitFor();
     const playing = () => page.evaluate(() => (window as unknown as { played: HTMLMediaElement[] }).played.some((el) => !el.paused));
     if (how === 'chip') {
       await sheet.locator('.tajweed-chip').first().tap();
