@@ -14,12 +14,13 @@ export async function launch(): Promise<Browser> {
 /** A phone-sized page in a fresh profile. */
 export async function phone(
   browser: Browser,
-  opts: { width?: number; height?: number; serviceWorkers?: 'allow' | 'block' } = {},
+  opts: { width?: number; height?: number; serviceWorkers?: 'allow' | 'block'; mobile?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: opts.width ?? 400, height: opts.height ?? 800 },
     deviceScaleFactor: 2,
-    isMobile: false,
+    // A mobile page gets the phone's viewport handling and overscroll gestures.
+    isMobile: opts.mobile ?? false,
     hasTouch: true,
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',

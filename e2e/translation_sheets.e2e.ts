@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { launch, phone } from './browser';
 import { distDir, sendJson, startServer, type TestServer } from './server';
+import { finger } from './touch';
 
 let browser: Browser;
 let server: TestServer;
@@ -185,28 +186,24 @@ describe('translation view', () => {
 
   test('a fast horizontal swipe turns the group; a slow drag and a swipe past the ends do nothing', async () => {
     await showUnitOf(page, 'mushaf', 0);
+    const f = await finger(page);
     const box = (await page.locator('.meal-card-frame').boundingBox())!;
     const y = box.y + box.height / 2;
-    const swipe = async (from: number, to: number, steps: number, pauseMs = 0) => {
-      await page.mouse.move(from, y);
-      await page.mouse.down();
-      await page.mouse.move(to, y, { steps });
-      if (pauseMs) await page.waitForTimeout(pauseMs);
-      await page.mouse.up();
-    };
-    const left = box.x + 40;
-    const right = box.x + box.width - 40;
-    await swipe(left, right, 4); // to the right on the first group: nothing
-    await swipe(right, left, 4); // to the left: next group
-    expect(await text(page, '.meal-heading')).toBe('FÂTIHA · 2. AYET');
-    await swipe(right, left, 4, 300); // held before letting go: no speed, no turn
-    expect(await text(page, '.meal-heading')).toBe('FÂTIHA · 2. AYET');
-    await swipe(left, right, 4);
-    expect(await text(page, '.meal-heading')).toBe('FÂTIHA · 1. AYET');
+    const left = { x: box.x + 40, y };
+    const right = { x: box.x + box.width - 40, y };
+    const heading = (t: string) => page.locator('.meal-heading', { hasText: t }).waitFor();
+    await f.swipe(left, right); // to the right on the first group: nothing
+    await f.swipe(right, left); // to the left: next group
+    await heading('FÂTIHA · 2. AYET');
+    await f.swipe(right, left, { holdMs: 300 }); // held before letting go: no speed, no turn
+    await f.swipe(left, right);
+    await heading('FÂTIHA · 1. AYET');
+    expect(await log(page)).toEqual(['meal 1', 'meal 0']);
     await showUnitOf(page, 'mushaf', 6, 6);
-    await swipe(right, left, 4);
-    expect(await text(page, '.meal-heading')).toBe('FÂTIHA · 7. AYET');
-    expect(await log(page)).toEqual([]);
+    await f.swipe(right, left); // to the left on the last group: nothing
+    await f.swipe(left, right);
+    await heading('FÂTIHA · 6. AYET');
+    expect(await log(page)).toEqual(['meal 5']);
   });
 
   test('more than 24 groups show a bar instead of dots', async () => {

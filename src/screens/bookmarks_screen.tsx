@@ -72,7 +72,7 @@ export function BookmarksScreen() {
       <div className="bookmarks-count" style={{ color: css(greyText), fontSize: 13, marginTop: 4 }}>
         {bookmarksCountText(shown.length, s.categories.length)}
       </div>
-      <div className="category-filter" role="group" style={{ display: 'flex', alignItems: 'center', gap: 8, height: 44, margin: '12px -16px 0', padding: '0 16px', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <div className="category-filter pan-x" role="group" style={{ display: 'flex', alignItems: 'center', gap: 8, height: 44, margin: '12px -16px 0', padding: '0 16px', overflowX: 'auto', scrollbarWidth: 'none' }}>
         {_chip(allCategoriesText, filter === null, navy, () => setFilter(null))}
         {s.categories.map((c) => (
           <span key={c.id} style={{ display: 'contents' }}>

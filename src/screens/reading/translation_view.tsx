@@ -164,7 +164,9 @@ export function TranslationView(props: TranslationViewProps) {
     narration.moved(i);
   };
 
-  // Swiping on the card: the speed at the end of a horizontal drag turns the group.
+  // Swiping on the card: the speed at the end of a horizontal drag turns the group. The card's
+  // scroll area carries `pan-y` itself: a scroll container starts the touch-action afresh, and
+  // without it the browser takes the sideways pan and cancels the pointer.
   const drag = useRef<DragSample[] | null>(null);
   const sample = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY, t: e.timeStamp });
   const onPointerDown = (e: PointerEvent) => {
@@ -224,7 +226,7 @@ export function TranslationView(props: TranslationViewProps) {
         <div aria-hidden="true" style={{ position: 'absolute', bottom: -44, left: -44 }}>
           <FaintStar size={120} color={navy} opacity={0.07} />
         </div>
-        <div className="meal-card" style={{ position: 'relative', height: '100%', overflowY: 'auto', padding: '16px 18px 20px', boxSizing: 'border-box' }}>
+        <div className="meal-card" style={{ position: 'relative', height: '100%', overflowY: 'auto', touchAction: 'pan-y', padding: '16px 18px 20px', boxSizing: 'border-box' }}>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
             <span className="meal-heading" style={{ flex: 1, fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>
               {groupHeading(surah.tr, a.ayahNo, b.ayahNo)}

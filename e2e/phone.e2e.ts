@@ -1,0 +1,108 @@
+// The app on a phone: swipes made with touch events (the browser's own touch-action and overscroll
+// navigation take part), an ayah taller than the view, the notched and the small screen, and names
+// far longer than anyone types.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phone } from './browser';
+import { useBrowser } from './harness';
+import { finger } from './touch';
+
+const h = useBrowser();
+
+interface _Args {
+  mode: string;
+  unitIndex: number;
+  pos: number;
+  tab: number;
+  meal: number;
+  browse: boolean;
+}
+
+interface _Quran {
+  units(m: string): { index: number; ayahs: number[] }[];
+  unitOf(m: string, i: number): { index: number; ayahs: number[] };
+  surah(n: number): { start: number };
+}
+
+interface _Win {
+  readingScreen: { open(a: _Args): Promise<void> };
+  velmora: { quran: _Quran; setFollowMode(m: string): Promise<void> };
+}
+
+async function readingPage(page: Page, follow: string): Promise<void> {
+  await page.goto(`${h.server.url}test-pages.html?page=reading-screen`);
+  await page.waitForFunction(() => (window as unknown as { velmora?: unknown }).velmora !== undefined);
+  await page.evaluate((m) => (window as unknown as _Win).velmora.setFollowMode(m), follow);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Opens the reading screen (mushaf order, browsing) at ayah `n` of surah `surah`. */
+async function openAt(page: Page, surah: number, n: number, tab = 0): Promise<void> {
+  await page.evaluate(
+    ({ surah, n, tab }) => {
+      const w = window as unknown as _Win;
+      const q = w.velmora.quran;
+      const index = q.surah(surah).start + n - 1;
+      const unit = q.unitOf('mushaf', index);
+      return w.readingScreen.open({ mode: 'mushaf', unitIndex: unit.index, pos: unit.ayahs.indexOf(index), tab, meal: 0, browse: true });
+    },
+    { surah, n, tab },
+  );
+}
+
+describe('swipes', () => {
+  test('swipes on the translation card turn the groups and a right swipe anywhere keeps the screen', async () => {
+    const { context, page } = await phone(h.browser, { mobile: true });
+    await readingPage(page, 'ayah');
+    const pops = page.evaluate(() => {
+      (window as unknown as { pops: number }).pops = 0;
+      addEventListener('popstate', () => (window as unknown as { pops: number }).pops++);
+    });
+    await pops;
+    await openAt(page, 1, 1, 1);
+    const f = await finger(page);
+    const heading = page.locator('.meal-heading');
+    const box = (await page.locator('.meal-card-frame').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const left = { x: box.x + 30, y };
+    const right = { x: box.x + box.width - 30, y };
+
+    await f.swipe(right, left);
+    await heading.filter({ hasText: 'FÂTIHA · 2. AYET' }).waitFor();
+    await f.swipe(right, left);
+    await heading.filter({ hasText: 'FÂTIHA · 3. AYET' }).waitFor();
+    // Held still before lifting: no speed, no turn; then back by one.
+    await f.swipe(left, right, { holdMs: 400 });
+    await f.swipe(left, right);
+    await heading.filter({ hasText: 'FÂTIHA · 2. AYET' }).waitFor();
+    await f.swipe(left, right);
+    await heading.filter({ hasText: 'FÂTIHA · 1. AYET' }).waitFor();
+    // On the first group a right swipe has nowhere to go, and is no way back either.
+    await f.swipe(left, right);
+    await f.swipe(right, left);
+    await heading.filter({ hasText: 'FÂTIHA · 2. AYET' }).waitFor();
+    // A fast swipe leaves a fling that the next touch only stops, as on a phone: the gestures
+    // before a tap are held still at their end.
+    await f.swipe(right, left, { holdMs: 200 });
+
+    // The Arabic view: a right swipe from the very edge leaves the screen where it was.
+    await f.tapOn(page.getByRole('button', { name: '1 · Arapça takip' }));
+    const target = page.locator('.ayah-card[data-pos="2"]');
+    await target.scrollIntoViewIfNeeded();
+    const arabic = (await page.locator('.reading-arabic').boundingBox())!;
+    const ay = arabic.y + arabic.height / 2;
+    await f.swipe({ x: 10, y: ay }, { x: arabic.width - 10, y: ay }, { holdMs: 200 });
+    await f.tapOn(target);
+    await page.locator('.ayah-card.current[data-pos="2"]').waitFor();
+    await f.tapOn(page.getByRole('button', { name: '2 · Türkçe meal' }));
+    await heading.filter({ hasText: 'FÂTIHA · 3. AYET' }).waitFor();
+    // Beside the card too (the row of its buttons).
+    const row = (await page.locator('.meal-back').boundingBox())!;
+    await f.swipe({ x: 10, y: row.y + row.height / 2 }, { x: arabic.width - 10, y: row.y + row.height / 2 });
+    await f.swipe(right, left);
+    await heading.filter({ hasText: 'FÂTIHA · 4. AYET' }).waitFor();
+    expect(await page.locator('.reading-screen').count()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { pops: number }).pops)).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,49 @@
+// A finger on the page: touch events through the browser's input pipeline (CDP), so the browser
+// applies touch-action, scrolling and overscroll navigation as on a phone. The events carry their
+// own timestamps, so a swipe has the speed it is given however busy the machine is; a test that
+// uses a finger taps with it too, so that the times of its touches never go back.
+import type { Locator, Page } from 'playwright-core';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Finger {
+  /** Moves from `from` to `to` in `steps` moves 16 ms apart, then holds still for `holdMs` and lifts. */
+  swipe(from: Point, to: Point, opts?: { steps?: number; holdMs?: number }): Promise<void>;
+  tap(at: Point): Promise<void>;
+  /** Taps the middle of an element. */
+  tapOn(target: Locator): Promise<void>;
+}
+
+export async function finger(page: Page): Promise<Finger> {
+  const cdp = await page.context().newCDPSession(page);
+  let clock = 0;
+  // Seconds since the epoch, never going back between gestures.
+  const now = () => (clock = Math.max(clock + 0.05, Date.now() / 1000));
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', timestamp: number, at?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, timestamp, touchPoints: at ? [{ x: at.x, y: at.y }] : [] });
+  const f: Finger = {
+    async swipe(from, to, { steps = 5, holdMs = 0 } = {}) {
+      const t0 = now();
+      await send('touchStart', t0, from);
+      for (let i = 1; i <= steps; i++) {
+        await send('touchMove', t0 + i * 0.016, { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+      }
+      clock = t0 + steps * 0.016 + holdMs / 1000 + 0.008;
+      await send('touchEnd', clock);
+    },
+    async tap(at) {
+      const t0 = now();
+      await send('touchStart', t0, at);
+      clock = t0 + 0.05;
+      await send('touchEnd', clock);
+    },
+    async tapOn(target) {
+      const b = (await target.boundingBox())!;
+      await f.tap({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+    },
+  };
+  return f;
+}
