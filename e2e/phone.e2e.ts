@@ -106,3 +106,58 @@ describe('swipes', () => {
     await context.close();
   });
 });
+
+describe('an ayah taller than the view', () => {
+  // Watches the reading view until it has scrolled away from `from` and then stood still for a
+  // run of frames: the end of every scroll that the move started.
+  const scrolledAndStill = (page: Page, from: number) =>
+    page.waitForFunction(
+      (from) => {
+        const el = document.querySelector('.reading-arabic')!;
+        const w = window as unknown as { still?: { top: number; n: number } };
+        const st = (w.still ??= { top: -1, n: 0 });
+        if (el.scrollTop === st.top) st.n++;
+        else st.n = 0;
+        st.top = el.scrollTop;
+        return el.scrollTop !== from && st.n >= 12;
+      },
+      from,
+      { polling: 'raf' },
+    );
+  // How far the active line with its 40 px of room stands out of the view (the band is drawn 4 px
+  // inside the line's top and 2 px inside its bottom).
+  const lineInView = (page: Page) =>
+    page.evaluate(() => {
+      const view = document.querySelector('.reading-arabic')!.getBoundingClientRect();
+      const band = document.querySelector('.ayah-card.current .ayah-band')!.getBoundingClientRect();
+      return { above: Math.round(view.top - (band.top - 44)), below: Math.round(band.bottom + 42 - view.bottom) };
+    });
+
+  test.each([
+    ['after "Sonraki satır" from the ayah before', true],
+    ['after opening at it', false],
+  ])('74:31: the active line is in view %s', async (_, stepIn) => {
+    const { context, page } = await phone(h.browser, { mobile: true, width: 360, height: 640 });
+    await readingPage(page, 'line');
+    await openAt(page, 74, stepIn ? 30 : 31);
+    const card = page.locator('.ayah-card.current');
+    await card.locator('.ayah-band').waitFor();
+    const startPos = Number(await card.getAttribute('data-pos'));
+    let from = 0;
+    if (stepIn) {
+      await scrolledAndStill(page, 0);
+      from = await page.evaluate(() => document.querySelector('.reading-arabic')!.scrollTop);
+      while (Number(await card.getAttribute('data-pos')) === startPos) {
+        await page.getByRole('button', { name: 'Sonraki satır' }).tap();
+      }
+    }
+    await scrolledAndStill(page, from);
+    // Taller than the view: placed by its card alone, its first line would sit under the tabs.
+    const tall = await page.evaluate(() => document.querySelector('.ayah-card.current')!.getBoundingClientRect().height > document.querySelector('.reading-arabic')!.clientHeight);
+    expect(tall).toBe(true);
+    const at = await lineInView(page);
+    expect(at.above).toBeLessThanOrEqual(1);
+    expect(at.below).toBeLessThanOrEqual(1);
+    await context.close();
+  });
+});

@@ -12,6 +12,7 @@ import { PrimaryButton, SegmentTabs, saveFailedText, toast } from '../widgets/co
 import { useNav, type Nav } from '../widgets/navigator';
 import { nuzulNoticeText as pageNuzulTip, showNuzulSheet } from '../widgets/nuzul_sheet';
 import { showSheet } from '../widgets/sheet';
+import { animateScroll, cardScrollTarget, type Span } from '../widgets/scroll_motion';
 import { DoneScreen } from './done_screen';
 import { ShareAyahScreen } from './share_screen';
 import { ArabicView, CoverageLine, vocabHighlightReady } from './reading/arabic_view';
@@ -33,20 +34,14 @@ export type { ReadingArgs } from './reading/reading_controller';
 const _scrollMs = 350;
 const _alignment = 0.3;
 
-/** Scrolls `el` so that `card` stands at 0.3 of the viewport, easing out. */
-function _scrollCard(el: HTMLElement, card: HTMLElement): void {
+/**
+ * Scrolls `el` so that `card` stands at 0.3 of the viewport, easing out; a card taller than the
+ * view keeps `line` (the active line) in view, so the last scroll shows it however they interleave.
+ */
+function _scrollCard(el: HTMLElement, card: HTMLElement, line: Span | null): void {
   const box = el.getBoundingClientRect();
-  const c = card.getBoundingClientRect();
-  const from = el.scrollTop;
-  const target = Math.max(0, Math.min(el.scrollHeight - el.clientHeight, from + (c.top - box.top) - _alignment * (el.clientHeight - c.height)));
-  if (Math.abs(target - from) < 1) return;
-  const t0 = performance.now();
-  const step = (t: number) => {
-    const k = Math.min(1, (t - t0) / _scrollMs);
-    el.scrollTop = from + (target - from) * (1 - Math.pow(1 - k, 3));
-    if (k < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  const target = cardScrollTarget(box, card.getBoundingClientRect(), el.scrollTop, el.scrollHeight - el.clientHeight, _alignment, line);
+  animateScroll(el, target, _scrollMs);
 }
 
 function _openPageNuzul(s: AppState, entries: readonly NuzulEntry[]): void {
@@ -159,7 +154,9 @@ export function ReadingScreen(props: ReadingArgs) {
       scrollToCard: (pos) => {
         const el = scroller.current;
         const card = cards.get(pos);
-        if (el && card) _scrollCard(el, card);
+        const { activeWord } = ctl.place.value;
+        const line = activeWord === null ? null : (ctl.textState(pos)?.lineSpan(activeWord) ?? null);
+        if (el && card) _scrollCard(el, card, line);
       },
       openAudioOffSheet: () => _audioOffSheet(s, ctl),
       close: () => navRef.current.pop(),

@@ -6,6 +6,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type
 import { wordRanges, type TextRange } from '../data/word_ranges';
 import { bodyText, css, gold, loadQuranFont, quranFont, quranFontLoaded, withOpacity } from './theme';
 import { forQuranFont } from './quran_glyphs';
+import { animateScroll, revealDelta, type Span } from './scroll_motion';
 import {
   FollowMode,
   buildLines,
@@ -49,9 +50,12 @@ export interface AyahTextProps {
   readonly style: AyahStyle;
   readonly activeWord?: number | null;
   readonly mode: FollowMode;
+  /** Called when the laid-out lines changed (a font arriving, a new width). */
+  readonly onLayout?: () => void;
   readonly ref?: Ref<AyahTextState>;
 }
 
+const _revealMs = 250;
 const _bandColor = css(withOpacity(gold, 0.18));
 const _wordColor = css(((128 << 24) | (gold & 0xffffff)) >>> 0);
 
@@ -212,23 +216,26 @@ export class AyahTextState {
     return lineWordSpans(this.lineOfWord);
   }
 
-  /** Scrolls the enclosing scroll area so that the line of word w is in view, with 40 px around it. */
-  revealWord(w: number): void {
+  /** The vertical extent of the line of word w on the page now; null when it is not laid out. */
+  lineSpan(w: number): Span | null {
     const n = this.lineOfWord.length;
-    if (this._oneLine || w < 1 || w > n) return;
+    if (this._oneLine || w < 1 || w > n) return null;
     const extent = this._lineExtents[this.lineOf(w)];
     const el = this._measure;
-    if (!extent || !el || !el.isConnected) return;
-    const box = el.getBoundingClientRect();
-    const top = box.top + extent[0] - 40;
-    const bottom = box.top + extent[1] + 40;
-    const scroller = _scrollParent(el);
-    const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
-    let delta = 0;
-    if (top < view.top) delta = top - view.top;
-    else if (bottom > view.bottom) delta = Math.min(bottom - view.bottom, top - view.top);
-    if (delta === 0) return;
-    (scroller ?? window).scrollBy({ top: delta, behavior: 'smooth' });
+    if (!extent || !el || !el.isConnected) return null;
+    const top = el.getBoundingClientRect().top;
+    return { top: top + extent[0], bottom: top + extent[1] };
+  }
+
+  /** Scrolls the enclosing scroll area so that the line of word w is in view, with 40 px around it. */
+  revealWord(w: number): void {
+    const line = this.lineSpan(w);
+    if (!line) return;
+    const scroller = _scrollParent(this._measure!) ?? document.scrollingElement;
+    if (!scroller) return;
+    const box = scroller === document.scrollingElement ? { top: 0, bottom: window.innerHeight } : scroller.getBoundingClientRect();
+    const delta = revealDelta(box, line);
+    if (delta !== 0) animateScroll(scroller, scroller.scrollTop + delta, _revealMs);
   }
 }
 
@@ -245,7 +252,7 @@ function _Runs({ text, colors, marker, from, to }: { text: string; colors?: Char
   );
 }
 
-export function AyahText({ textAlign = 'right', oneLine = false, below, colors, text, marker, style, activeWord, mode, ref }: AyahTextProps) {
+export function AyahText({ textAlign = 'right', oneLine = false, below, colors, text, marker, style, activeWord, mode, onLayout, ref }: AyahTextProps) {
   const stateRef = useRef<AyahTextState>(null);
   stateRef.current ??= new AyahTextState();
   const state = stateRef.current;
@@ -317,6 +324,8 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
     }
   };
 
+  const onLayoutRef = useRef(onLayout);
+  onLayoutRef.current = onLayout;
   // Layout: read the lines from the boxes of the full text, then paint.
   const layoutRef = useRef<(paint?: boolean) => void>(() => undefined);
   layoutRef.current = (paint = true) => {
@@ -338,8 +347,10 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
     );
     const changed = state._setLayout(lineList, extents, lineOfWords(state.words, lineList));
     state._setView(el, oneLine);
-    if (changed) setVersion((v) => v + 1);
-    else if (paint) paintRef.current();
+    if (changed) {
+      setVersion((v) => v + 1);
+      onLayoutRef.current?.();
+    } else if (paint) paintRef.current();
   };
 
   // Measuring every line is the costly part: only a change of what is laid out asks for it. A new

@@ -250,6 +250,7 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
     },
     [p.cards, j],
   );
+  const laidOut = useCallback(() => ctl.textLaidOut(j), [ctl, j]);
   const style = useMemo(() => ({ fontSize: p.size, lineHeight: 2.0, color: dark }), [p.size]);
   const labelled = entry === null;
   return (
@@ -273,7 +274,7 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
       }}
     >
       {lit && <Icon name="playLeft" size={22} color={red} style={{ position: 'absolute', right: -12, top: 14 }} />}
-      <AyahText ref={textRef} text={a.text} marker={ayahMarker(a.ayahNo)} style={style} colors={p.colors} mode={follow} activeWord={lit && at > 0 ? at : null} />
+      <AyahText ref={textRef} text={a.text} marker={ayahMarker(a.ayahNo)} style={style} colors={p.colors} mode={follow} activeWord={lit && at > 0 ? at : null} onLayout={laidOut} />
       <div className="ayah-meal" style={{ marginTop: 6, fontSize: 14.5, lineHeight: 1.5, color: css(dark) }}>
         <b style={{ color: css(goldBrown) }}>{a.ayahNo}. </b>
         {p.sharedFrom === null ? p.meal : <i style={{ color: css(greyText) }}>{sharedTranslationText(p.sharedFrom)}</i>}

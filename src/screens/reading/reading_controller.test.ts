@@ -95,6 +95,30 @@ describe('position', () => {
     expect(b.state.todayRead).toBe(0);
   });
 
+  test('a new layout of the current ayah places its card again; opening at the first ayah scrolls nowhere', async () => {
+    // Frames run when the test says so.
+    const queue: (() => void)[] = [];
+    const frames = () => {
+      while (queue.length > 0) queue.shift()!();
+    };
+    const afterFrame = (fn: () => void) => void queue.push(fn);
+    const first = await screen({}, {}, { afterFrame });
+    first.ctl.textLaidOut(0);
+    frames();
+    expect(first.log).toEqual([]);
+    first.ctl.goTo(3);
+    frames();
+    first.ctl.textLaidOut(2);
+    first.ctl.textLaidOut(3);
+    frames();
+    expect(first.log).toEqual(['scroll 3', 'scroll 3']);
+    const later = await screen({ pos: 5 }, {}, { afterFrame });
+    frames();
+    later.ctl.textLaidOut(5);
+    frames();
+    expect(later.log).toEqual(['scroll 5', 'scroll 5']);
+  });
+
   test('the display is kept awake while the screen lives', async () => {
     const { ctl, lock } = await screen();
     expect(lock.held).toBe(true);
@@ -290,6 +314,7 @@ function laidOut(lineOfWord: number[]): TextModel {
     lineWords: (w) => lineWords(lineOfWord, w),
     lineCount: lineOfWord.length ? lineOfWord[lineOfWord.length - 1] + 1 : 0,
     lineRange: () => ({ start: 0, end: 0 }),
+    lineSpan: () => null,
     revealWord: () => undefined,
     nextLineStart: (w) => nextLineStart(lineOfWord, w),
     prevLineStart: (w) => prevLineStart(lineOfWord, w),

@@ -49,6 +49,8 @@ export interface TextModel extends LineModel {
   lineWords(w?: number | null): [number, number];
   readonly lineCount: number;
   lineRange(w?: number | null): TextRange;
+  /** Where the line of word w stands on the page now, when it is laid out. */
+  lineSpan(w: number): { readonly top: number; readonly bottom: number } | null;
   revealWord(w: number): void;
 }
 
@@ -105,6 +107,8 @@ export class ReadingController {
   private _runToken = 0;
   private _lineDone: (() => void) | null = null;
   private _revealedLine: number | null = null;
+  /** The position whose card was last scrolled to (an opening at the first ayah scrolls nowhere). */
+  private _placedPos: number | null = null;
   private _alive = false;
 
   constructor(
@@ -273,9 +277,19 @@ export class ReadingController {
   }
 
   private _scrollToCurrent(): void {
+    this._placedPos = this.pos;
     this.ui.afterFrame(() => {
       if (this._shown) this.ui.scrollToCard(this.pos);
     });
+  }
+
+  /**
+   * The text at position j was laid out anew (its font arrived after the first layout, the width
+   * changed): the current ayah's card and line are placed again, since an earlier scroll measured
+   * the old lines.
+   */
+  textLaidOut(j: number): void {
+    if (j === this.pos && j === this._placedPos && this.view.value.tab === 0) this._scrollToCurrent();
   }
 
   /** Brings the active word's line into view, only when it entered another line. */
