@@ -50,7 +50,7 @@ export function PageHeader({ title, subtitle, onBack, actions, className, titleS
 /** One chip per step; earlier ones light gold, the current one navy, later ones paper. */
 export function StepChips({ labels, index, onTap }: { labels: readonly string[]; index: number; onTap: (i: number) => void }) {
   return (
-    <div className="step-chips" role="tablist" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '2px 14px 10px', flex: 'none' }}>
+    <div className="step-chips pan-x" role="tablist" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '2px 14px 10px', flex: 'none' }}>
       {labels.map((label, i) => {
         const current = i === index;
         return (
