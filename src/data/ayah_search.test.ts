@@ -67,6 +67,20 @@ describe('ayahJump', () => {
     ['ibrahim 1', [14, 1]],
     ['Şuara 227', [26, 227]],
     ['suara 1', null],
+    // A whole name is that surah, even where an earlier surah's name starts with it.
+    ['Nâs 1', [114, 1]],
+    ['Nâs 6', [114, 6]],
+    ['nas 6', [114, 6]],
+    ['Saf 4', [61, 4]],
+    ['Duhâ 5', [93, 5]],
+    ["Mü'min 5", [40, 5]],
+    ['mumin 5', null],
+    ['Nasr 3', [110, 3]],
+    // A part of a name still picks the first surah in mushaf order whose name starts with it.
+    ['Na 3', [16, 3]],
+    ['Sa 4', [37, 4]],
+    ['Duh 5', [44, 5]],
+    ["Mü'mi 5", [23, 5]],
     // Two letters pick the first surah in mushaf order whose name starts with them.
     ['Ba 255', [2, 255]],
     ['ma 3', [5, 3]],

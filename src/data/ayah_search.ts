@@ -43,8 +43,7 @@ const _maxRefLength = 64;
 
 /**
  * The ayah that a search text names, as "<surah> <ayah>" with a space, colon or full stop between:
- * the surah by its number (1 to 114) or by the start of its Turkish name (two letters at least, the
- * first match in mushaf order). Nothing when no surah matches or the ayah is outside it.
+ * the surah as `surahNamed` finds it. Nothing when no surah matches or the ayah is outside it.
  */
 export function ayahJump(surahs: readonly Surah[], query: string): AyahRef | null {
   const text = query.trim();
@@ -58,8 +57,9 @@ export function ayahJump(surahs: readonly Surah[], query: string): AyahRef | nul
 }
 
 /**
- * The surah that the surah part of a typed reference names: by its number (1 to 114), else by the
- * start of its folded Turkish name (two letters at least), the first match in mushaf order.
+ * The surah that the surah part of a typed reference names: by its number (1 to 114), else by its
+ * folded Turkish name (two letters at least): the surah whose whole name it is, else the first in
+ * mushaf order whose name starts with it. So "Nâs" is Nâs, not Nasr, and "Nas" still finds Nasr.
  */
 export function surahNamed(surahs: readonly Surah[], part: string): Surah | null {
   const text = part.trim();
@@ -67,7 +67,8 @@ export function surahNamed(surahs: readonly Surah[], part: string): Surah | null
   if (n >= 1 && n <= 114) return surahs.find((s) => s.n === n) ?? null;
   const folded = normalizeTr(text);
   if (folded.length < 2) return null;
-  return _byNumber(surahs).find((s) => normalizeTr(s.tr).startsWith(folded)) ?? null;
+  const list = _byNumber(surahs);
+  return list.find((s) => normalizeTr(s.tr) === folded) ?? list.find((s) => normalizeTr(s.tr).startsWith(folded)) ?? null;
 }
 
 function _byNumber(surahs: readonly Surah[]): Surah[] {

@@ -42,6 +42,9 @@ describe('memoSearch', () => {
     ['ali imran 7', [3, 7, 7, 1]],
     ['1', [1, 1, 7, 7]],
     ['Bakara', [2, 1, 286, 286]],
+    // A whole name is that surah, not an earlier one whose name starts with it.
+    ['Nâs', [114, 1, 6, 6]],
+    ['Saf 1-4', [61, 1, 4, 4]],
     // Out of range: clamped into the surah.
     ['Bakara 300', [2, 286, 286, 1]],
     ['Bakara 5-2', [2, 5, 5, 1]],
