@@ -161,3 +161,45 @@ describe('an ayah taller than the view', () => {
     await context.close();
   });
 });
+
+describe('small and notched screens', () => {
+  test('with a 34 px home-indicator inset the bottom bar grows by it and its buttons keep 66 px', async () => {
+    const { context, page } = await phone(h.browser, { mobile: true, width: 390, height: 844 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34, left: 0, right: 0 } });
+    await page.goto(h.server.url);
+    await page.locator('.onboarding').waitFor();
+    await page.evaluate(() => (window as unknown as { velmora: { finishOnboarding(): Promise<void> } }).velmora.finishOnboarding());
+    const bar = page.locator('.home-nav');
+    await bar.waitFor();
+    const m = await bar.evaluate((nav) => {
+      const r = nav.getBoundingClientRect();
+      const buttons = [...nav.querySelectorAll('button')].map((b) => b.getBoundingClientRect());
+      const pill = nav.querySelector('button[aria-current="page"] span')!.getBoundingClientRect();
+      return { bottom: r.bottom, height: r.height, buttons: buttons.map((b) => [b.top - r.top, b.height]), pillInside: pill.top >= r.top && pill.bottom <= r.top + 66 };
+    });
+    expect(m.bottom).toBe(844);
+    expect(m.height).toBe(66 + 34);
+    // Each button from under the bar's top border down to 66 px, the inset below them.
+    expect(m.buttons.map(([top, height]) => top + height)).toEqual(m.buttons.map(() => 66));
+    expect(m.pillInside).toBe(true);
+    await context.close();
+  });
+
+  test('the done screen fits a 360 × 640 screen with "Bir sayfa daha oku" on it', async () => {
+    const { context, page } = await phone(h.browser, { mobile: true, width: 360, height: 640 });
+    await readingPage(page, 'ayah');
+    await page.evaluate(() => {
+      const w = window as unknown as _Win;
+      const unit = w.velmora.quran.units('nuzul').find((u) => u.ayahs.length === 3)!;
+      return w.readingScreen.open({ mode: 'nuzul', unitIndex: unit.index, pos: 0, tab: 1, meal: 99, browse: false });
+    });
+    await page.getByRole('button', { name: 'Sayfayı tamamla' }).tap();
+    const more = page.getByRole('button', { name: 'Bir sayfa daha oku' });
+    await more.waitFor();
+    const m = await more.evaluate((b) => ({ bottom: b.getBoundingClientRect().bottom, scroll: document.scrollingElement!.scrollHeight }));
+    expect(m.bottom).toBeLessThanOrEqual(640);
+    expect(m.scroll).toBeLessThanOrEqual(640);
+    await context.close();
+  });
+});

@@ -15,6 +15,8 @@ export interface Finger {
   tap(at: Point): Promise<void>;
   /** Taps the middle of an element. */
   tapOn(target: Locator): Promise<void>;
+  /** Puts the finger down on the middle of an element; the promise's function lifts it. */
+  pressOn(target: Locator): Promise<() => Promise<void>>;
 }
 
 export async function finger(page: Page): Promise<Finger> {
@@ -43,6 +45,11 @@ export async function finger(page: Page): Promise<Finger> {
     async tapOn(target) {
       const b = (await target.boundingBox())!;
       await f.tap({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+    },
+    async pressOn(target) {
+      const b = (await target.boundingBox())!;
+      await send('touchStart', now(), { x: b.x + b.width / 2, y: b.y + b.height / 2 });
+      return () => send('touchEnd', now()).then(() => undefined);
     },
   };
   return f;

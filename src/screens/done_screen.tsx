@@ -102,12 +102,14 @@ export function DoneScreen({ readingScreen }: { readingScreen: (args: ReadingArg
       >
         <div style={{ color: css(lightGold), fontSize: 12, fontWeight: 800, letterSpacing: 2, textAlign: 'center' }}>{doneKickerText}</div>
         <h1 style={{ ...displayStyle(36, { color: cream }), textAlign: 'center', margin: '8px 0 0' }}>{doneTitleText}</h1>
-        <div style={{ flex: '1 0 auto', minHeight: 250, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div ref={spring} className="done-mascot" style={{ position: 'relative', width: 230, height: 230 }}>
+        {/* The middle takes what the rest leaves; on a small phone the mascot shrinks into it, so
+            both buttons stay on the screen. */}
+        <div style={{ flex: '1 1 0', minHeight: 120, containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div ref={spring} className="done-mascot" style={{ position: 'relative', width: 'min(230px, 100cqh)', height: 'min(230px, 100cqh)' }}>
             <div style={{ position: 'absolute', inset: 0 }}>
-              <FaintStar size={230} color={gold} opacity={0.22} />
+              <FaintStar size="100%" color={gold} opacity={0.22} />
             </div>
-            <div style={{ position: 'absolute', left: 30, top: 0, width: 170, height: 230 }}>
+            <div style={{ position: 'absolute', left: `${(30 / 230) * 100}%`, top: 0, width: `${(170 / 230) * 100}%`, height: '100%' }}>
               <Mascot className="mascot" />
             </div>
           </div>

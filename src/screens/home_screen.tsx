@@ -6,7 +6,7 @@ import type { AppState } from '../state/app_state';
 import { useAppState, useAppStateRef } from '../state/hooks';
 import { promptUpdate } from '../widgets/update_dialog';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen } from '../widgets/theme';
-import { Panel, PrimaryButton, touchRipple } from '../widgets/common';
+import { Panel, PrimaryButton, oneLine, touchRipple } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
 import { useNav } from '../widgets/navigator';
 import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
@@ -113,7 +113,7 @@ export function GardenHome() {
               </div>
             </div>
           </div>
-          <div className="home-greeting" style={{ color: css(cream), fontSize: 15, marginTop: 18 }}>
+          <div className="home-greeting" style={{ color: css(cream), fontSize: 15, marginTop: 18, ...oneLine }}>
             {f.greeting}
           </div>
           <h1 className="home-headline" style={{ ...displayStyle(26, { color: cream, weight: 600 }), margin: '4px 0 0' }}>
@@ -320,7 +320,8 @@ function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }
       aria-label="Sekmeler"
       style={{
         flex: 'none',
-        height: _barHeight,
+        // The buttons keep their 66 px; a home indicator's inset comes on top of them.
+        height: `calc(${_barHeight}px + env(safe-area-inset-bottom, 0px))`,
         boxSizing: 'border-box',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         background: css(paper),

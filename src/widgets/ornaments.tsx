@@ -226,7 +226,8 @@ export function Emblem({ size, inner = true }: { size: number; inner?: boolean }
 }
 
 /** A pale eight-pointed star behind pictures; taps pass through it. */
-export function FaintStar({ size, color, opacity }: { size: number; color: number; opacity: number }) {
+/** `size` in pixels, or a CSS length (the star then follows its box). */
+export function FaintStar({ size, color, opacity }: { size: number | string; color: number; opacity: number }) {
   return (
     <div className="faint-star" style={{ width: size, height: size, pointerEvents: 'none', flex: 'none' }}>
       <CustomPaint painter={faintStarPainter(color, opacity)} />
