@@ -42,13 +42,16 @@ describe('notifications', () => {
     await page.evaluate(async () => {
       type Service = { schedule(n: object): Promise<void>; cancel(id: number): Promise<void> };
       const s = (window as unknown as { velmora: { reminders: { service: Service } } }).velmora.reminders.service;
-      await s.schedule({ id: 150, at: Date.now() + 300, title: 'Velmora', body: 'planlı' });
+      // The cancelled one falls due first: by the time the other shows, it would have shown too.
       await s.schedule({ id: 151, at: Date.now() + 300, title: 'Velmora', body: 'iptal' });
+      await s.schedule({ id: 150, at: Date.now() + 600, title: 'Velmora', body: 'planlı' });
       await s.cancel(151);
     });
-    await expect.poll(() => shown(page)).toContainEqual({ title: 'Velmora', body: 'planlı', tag: '150' });
-    await new Promise((r) => setTimeout(r, 300));
-    expect((await shown(page)).map((n) => n.tag)).not.toContain('151');
+    await page.waitForFunction(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return (await reg.getNotifications()).some((n) => n.tag === '150');
+    });
+    expect(await shown(page)).toEqual([{ title: 'Velmora', body: 'planlı', tag: '150' }]);
     await context.close();
   });
 

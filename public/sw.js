@@ -85,11 +85,17 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(Promise.all([self.clients.claim(), showDueReminders()]));
 });
 
+// Each plan replaces the one before: a plan whose turn comes after a newer one has arrived is
+// dropped, so a reminder that the page has just cancelled is not shown from the older plan when
+// this worker is slow to get to it.
+let latestPlan = 0;
 self.addEventListener('message', (event) => {
   const msg = event.data;
   if (!msg || msg.type !== 'reminders') return;
+  const seq = ++latestPlan;
   event.waitUntil(
     serial(async () => {
+      if (seq !== latestPlan) return;
       await savePlan(validPlan(msg.plan));
       await _showDue();
     }),
