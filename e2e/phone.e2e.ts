@@ -203,3 +203,65 @@ describe('small and notched screens', () => {
     await context.close();
   });
 });
+
+describe('long names', () => {
+  // Elements wider than the screen, by class, on what is shown now.
+  const tooWide = (page: Page) =>
+    page.evaluate(() => {
+      const out: string[] = [];
+      for (const el of document.querySelectorAll('body *')) {
+        const w = el.getBoundingClientRect().width;
+        if (w > innerWidth + 0.5) out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(w)}`);
+      }
+      if (document.scrollingElement!.scrollWidth > innerWidth) out.push(`page ${document.scrollingElement!.scrollWidth}`);
+      return out;
+    });
+
+  test('a 400-character category name leaves no element wider than the screen; typed names stop at 40', async () => {
+    const { context, page } = await phone(h.browser, { mobile: true, width: 360, height: 640 });
+    const long = 'Uzunkategori'.repeat(34).slice(0, 400);
+    await page.goto(h.server.url);
+    await page.locator('#onboarding-name').fill('Ahmet'.repeat(1000));
+    expect((await page.locator('#onboarding-name').inputValue()).length).toBe(40);
+    await page.evaluate(async (long) => {
+      type S = { finishOnboarding(m: string, n: string): Promise<void>; addCategory(n: string, c: number): Promise<number>; saveAyahMarks(a: number, c: number | null, n: string): Promise<void> };
+      const s = (window as unknown as { velmora: S }).velmora;
+      // Names stored before there was a limit are shown cut.
+      await s.finishOnboarding('mushaf', 'Ahmet'.repeat(1000));
+      const id = await s.addCategory(long, 0xff2e7d32);
+      await s.saveAyahMarks(1, id, '');
+      await s.saveAyahMarks(2, id, '');
+    }, long);
+    await page.locator('.home-greeting').waitFor();
+    expect(await tooWide(page)).toEqual([]);
+    const f = await finger(page);
+    await f.tapOn(page.locator('.home-nav').getByRole('button', { name: 'İşaretler' }));
+    const chip = page.locator('.filter-chip', { hasText: 'Uzunkategori' });
+    await chip.waitFor();
+    await page.locator('.bookmark-tile .category-pill').first().waitFor();
+    expect(await tooWide(page)).toEqual([]);
+    // The chip's menu, by a long press.
+    await chip.scrollIntoViewIfNeeded();
+    const lift = await f.pressOn(chip);
+    await page.locator('.category-menu').waitFor();
+    await lift();
+    expect(await tooWide(page)).toEqual([]);
+    await f.tapOn(page.getByRole('button', { name: 'Kategoriyi sil' }));
+    await page.locator('.confirm-title').waitFor();
+    expect(await tooWide(page)).toEqual([]);
+    await f.tapOn(page.getByRole('button', { name: 'Vazgeç' }));
+    await page.locator('.confirm-title').waitFor({ state: 'detached' });
+    // The reading screen: the marks under an ayah, then the mark sheet's chips.
+    await f.tapOn(page.locator('.bookmark-tile[data-ayah="1"]'));
+    await page.locator('.ayah-card.current[data-pos="1"]').waitFor();
+    await page.locator('.ayah-card[data-pos="2"] .ayah-marks').waitFor();
+    expect(await tooWide(page)).toEqual([]);
+    await f.tapOn(page.locator('.ayah-card.current').getByRole('button', { name: 'Not' }));
+    await page.locator('.category-chip', { hasText: 'Uzunkategori' }).waitFor();
+    expect(await tooWide(page)).toEqual([]);
+    // The note field it opens with shows its focus in the theme's navy.
+    const field = await page.waitForFunction(() => document.activeElement?.classList.contains('note-field') && document.activeElement);
+    expect(await field.evaluate((el) => getComputedStyle(el as Element).outlineColor)).toBe('rgb(31, 49, 112)');
+    await context.close();
+  });
+});

@@ -5,7 +5,7 @@ import type { Bookmark, Category } from '../data/user_db';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, greyText, navy, paper, quranFont, red, shortTrDate } from '../widgets/theme';
-import { EmptyState, lineClamp, orToast } from '../widgets/common';
+import { EmptyState, lineClamp, oneLine, orToast } from '../widgets/common';
 import { forQuranFont } from '../widgets/quran_glyphs';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
@@ -124,6 +124,8 @@ function _Chip({ label, selected, color, onTap, onLong }: { label: string; selec
       {...press}
       style={{
         flex: 'none',
+        maxWidth: 220,
+        ...oneLine,
         height: 34,
         padding: '0 14px',
         borderRadius: 17,
@@ -150,7 +152,7 @@ function _CategoryMenu({ category, choose, onGone }: { category: Category; choos
   useEffect(() => () => gone.current(), []);
   return (
     <div className="category-menu" style={{ padding: '4px 8px 16px' }}>
-      <div style={{ padding: '4px 12px 10px', color: css(category.color), fontWeight: 800, fontSize: 16 }}>{category.name}</div>
+      <div style={{ padding: '4px 12px 10px', color: css(category.color), fontWeight: 800, fontSize: 16, ...oneLine }}>{category.name}</div>
       <_MenuRow icon="pen" label={editCategoryText} color={bodyText} onTap={() => choose('edit')} />
       <_MenuRow icon="bin" label={deleteCategoryText} color={red} onTap={() => choose('delete')} />
     </div>
@@ -195,8 +197,8 @@ function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
       <div style={{ flex: 'none', width: 5, background: css(color) }} />
       <div style={{ flex: '1 1 auto', minWidth: 0, padding: '10px 8px 12px 14px' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: css(0xff7a5a24) }}>{ayahLine(s.quran.surah(ayah.surah).tr, ayah.ayahNo)}</span>
-          <span className="category-pill" style={{ background: css(color), color: css(paper), fontSize: 11, fontWeight: 700, borderRadius: 999, padding: category ? '2px 8px' : 0 }}>
+          <span style={{ flex: 'none', fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: css(0xff7a5a24) }}>{ayahLine(s.quran.surah(ayah.surah).tr, ayah.ayahNo)}</span>
+          <span className="category-pill" style={{ flex: '0 1 auto', ...oneLine, background: css(color), color: css(paper), fontSize: 11, fontWeight: 700, borderRadius: 999, padding: category ? '2px 8px' : 0 }}>
             {category?.name ?? ''}
           </span>
           <span style={{ flex: '1 1 auto' }} />

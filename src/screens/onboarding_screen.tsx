@@ -4,7 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ReadingMode } from '../data/quran';
 import { useAppStateRef } from '../state/hooks';
 import { appTitle, displayStyle, gold, red } from '../widgets/theme';
-import { PrimaryButton, toast, touchRipple, saveFailedText } from '../widgets/common';
+import { PrimaryButton, nameMaxLength, toast, touchRipple, saveFailedText } from '../widgets/common';
 import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
 import { Icon } from '../widgets/icons';
 
@@ -72,7 +72,7 @@ export function OnboardingScreen() {
         </div>
         <p className="onboarding-motto">{onboardingMotto}</p>
         <div className="name-field">
-          <input ref={nameRef} id="onboarding-name" type="text" autoCapitalize="words" autoComplete="given-name" placeholder=" " enterKeyHint="done" />
+          <input ref={nameRef} id="onboarding-name" type="text" maxLength={nameMaxLength} autoCapitalize="words" autoComplete="given-name" placeholder=" " enterKeyHint="done" />
           <label htmlFor="onboarding-name">{nameFieldLabel}</label>
         </div>
         <h2 className="onboarding-heading">{modeQuestion}</h2>

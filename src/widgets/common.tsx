@@ -12,6 +12,12 @@ export function orToast(change: Promise<unknown>, text: string = saveFailedText)
   change.catch(() => toast(text));
 }
 
+/** The longest name (the user's, a category's) that a field takes. */
+export const nameMaxLength = 40;
+
+/** Style that keeps a text on one line, cut with an ellipsis where its box ends. */
+export const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 /** Style that cuts a text block after the given number of lines with an ellipsis. */
 export const lineClamp = (lines: number) =>
   ({

@@ -12,7 +12,7 @@ import type { Ayah } from '../data/quran';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red } from './theme';
-import { Panel, PrimaryButton, saveFailedText, toast } from './common';
+import { Panel, PrimaryButton, nameMaxLength, oneLine, saveFailedText, toast } from './common';
 import { cancelText, ModalDialog, openDialog } from './dialog';
 import { showSheet } from './sheet';
 import { forQuranFont } from './quran_glyphs';
@@ -122,8 +122,8 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
               onClick={() => setCat((cur) => toggleCategory(cur, c.id))}
               style={{ ..._chip, background: css(on ? c.color : 0xffffffff), borderColor: css(on ? c.color : borderSand), color: css(on ? paper : bodyText) }}
             >
-              <span style={{ width: 8, height: 8, borderRadius: 4, background: css(on ? paper : c.color) }} />
-              {c.name}
+              <span style={{ flex: 'none', width: 8, height: 8, borderRadius: 4, background: css(on ? paper : c.color) }} />
+              <span style={oneLine}>{c.name}</span>
             </button>
           );
         })}
@@ -185,6 +185,7 @@ const _iconButton = {
 const _chip = {
   display: 'inline-flex',
   alignItems: 'center',
+  maxWidth: '100%',
   gap: 6,
   height: 34,
   padding: '0 12px',
@@ -235,6 +236,7 @@ function _CategoryDialog({ color, name, onResult }: { color?: number; name?: str
             className="category-name"
             autoFocus
             autoCapitalize="sentences"
+            maxLength={nameMaxLength}
             value={text}
             onChange={(e) => setText(e.target.value)}
             style={{

@@ -10,7 +10,7 @@ import type { AppState } from '../../state/app_state';
 import { FollowMode } from '../../state/follow_mode';
 import { arabicDigits, css, dark, gold, goldBrown, greyText, lightGold, navy, red, sand, borderSand } from '../../widgets/theme';
 import { AyahText, type AyahTextState, type CharColors } from '../../widgets/ayah_text';
-import { PillButton, SurahHeader } from '../../widgets/common';
+import { PillButton, SurahHeader, oneLine } from '../../widgets/common';
 import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';
 import { showMarkSheet } from '../../widgets/sheets';
 import { sharedTranslationFrom, sharedTranslationText, unitRangeText } from './follow';
@@ -283,9 +283,9 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
       {!current && (p.bookmarked || p.hasNote) && (
         <div className="ayah-marks" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 12.5, fontWeight: 700 }}>
           {p.bookmarked && (
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: css(p.markColor ?? navy) }}>
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, minWidth: 0, color: css(p.markColor ?? navy) }}>
               <Icon name="bookmarkFilled" size={16} />
-              {p.markName}
+              <span style={oneLine}>{p.markName}</span>
             </span>
           )}
           {p.hasNote && <Icon name="pen" size={16} color={goldBrown} />}
