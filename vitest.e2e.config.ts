@@ -7,6 +7,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60000,
+    // A poll waits for what the page will show, as long as the browser's own waits do (30 s);
+    // vitest's 1 s default made every poll a hidden speed test that a busy machine failed.
+    expect: { poll: { timeout: 30000 } },
     hookTimeout: 180000,
     fileParallelism: true,
     maxWorkers: 4,
