@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phone } from './browser';
 import { useBrowser } from './harness';
+import { finger } from './touch';
 
 const h = useBrowser();
 
@@ -54,13 +55,23 @@ async function mark(page: Page, marks: [number, number, string | null, string][]
   }, marks);
 }
 
-/** Holds the pointer on an element for longer than a tap. */
+/** How long the chips wait before a press is a long press. */
+const longPressMs = 500;
+
+/**
+ * Holds a finger on an element until the page has seen a long press: a timer of the chips' own
+ * length, started by the same touch after theirs, has run (so theirs has run before it).
+ */
 async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  const f = await finger(page);
+  await page.evaluate((ms) => {
+    const w = window as unknown as { longPressed: boolean };
+    w.longPressed = false;
+    addEventListener('pointerdown', () => setTimeout(() => (w.longPressed = true), ms), { once: true });
+  }, longPressMs);
+  const lift = await f.pressOn(target);
+  await page.waitForFunction(() => (window as unknown as { longPressed: boolean }).longPressed);
+  await lift();
 }
 
 const sheet = (page: Page) => page.locator('.sheet[data-state="open"]');
@@ -132,15 +143,14 @@ describe('surah list', () => {
     const tab = await onTab(page, 'Sureler');
     await tab.locator('.surah-row[data-surah="1"]').dblclick();
     await sheet(page).waitFor();
-    await page.waitForTimeout(300);
     expect(await page.locator('.sheet').count()).toBe(1);
     await sheet(page).getByRole('button', { name: 'Göz at' }).dblclick();
     await page.locator('.reading-screen').first().waitFor();
-    await page.waitForTimeout(300);
     expect(await page.locator('.reading-screen').count()).toBe(1);
+    // One step back leaves nothing open: a second sheet or screen, however late, would remain.
     await page.goBack();
     await page.locator('.home').waitFor();
-    await expect.poll(() => page.locator('.reading-screen').count()).toBe(0);
+    await expect.poll(() => page.locator('.reading-screen, .sheet').count()).toBe(0);
     await context.close();
   });
 

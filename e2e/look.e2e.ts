@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { forQuranFont } from '../src/widgets/quran_glyphs';
 import { launch, phone } from './browser';
+import { animationsDone, frames, scrollStill } from './settle';
 import { startServer, type TestServer } from './server';
 
 const shots = join(import.meta.dirname, '../test-results');
@@ -127,13 +128,14 @@ describe('AyahText line model', () => {
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.evaluate((w) => (window as unknown as { ayahTest: { state: { revealWord(w: number): void } } }).ayahTest.state.revealWord(w), w);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-    await page.waitForTimeout(600);
+    await scrollStill(page);
     const bottom = await page.evaluate((b) => document.querySelector('.ayah-lines')!.getBoundingClientRect().top + b, m.extents[line][1]);
     expect(Math.abs(bottom + 40 - 900)).toBeLessThanOrEqual(1);
     // A word already in view moves nothing.
     const y = await page.evaluate(() => window.scrollY);
     await page.evaluate((w) => (window as unknown as { ayahTest: { state: { revealWord(w: number): void } } }).ayahTest.state.revealWord(w), m.spans[line - 8][0]);
-    await page.waitForTimeout(300);
+    // An animated scroll would have moved by its second frame.
+    await frames(page, 3);
     expect(await page.evaluate(() => window.scrollY)).toBe(y);
     await page.evaluate(() => window.scrollTo(0, 0));
   });
@@ -366,7 +368,7 @@ describe('sheets, dialog and controls', () => {
 
     await open(false);
     await page.locator('.test-sheet').waitFor();
-    await page.waitForTimeout(600); // the opening slide
+    await animationsDone(page); // the opening slide
     await page.locator('.sheet-pick').click();
     await expect.poll(picked).toBe('seçildi');
     await expect.poll(() => page.locator('.test-sheet').count()).toBe(0);
@@ -374,7 +376,7 @@ describe('sheets, dialog and controls', () => {
     // The draggable sheet opens at half of the screen's height.
     await open(true);
     await page.locator('.test-sheet').waitFor();
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     const top = await page.locator('.sheet').evaluate((el) => el.getBoundingClientRect().top);
     expect(top).toBeGreaterThan(900 * 0.4);
     expect(top).toBeLessThan(900 * 0.6);
@@ -387,7 +389,7 @@ describe('sheets, dialog and controls', () => {
     // The declarative sheet, opened by a button, closes on its scrim.
     await page.getByText('Aç').click();
     await page.locator('.inline-sheet').waitFor();
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await page.mouse.click(200, 50);
     await expect.poll(() => page.locator('.inline-sheet').count()).toBe(0);
   });
@@ -399,7 +401,7 @@ describe('sheets, dialog and controls', () => {
   ] as const)('a %s dialog asked from a sheet (the sheet closing in the same tap: %s) answers, and the back stack ends empty', async (dialog, closeFirst) => {
     await reset();
     const sheetDone = page.evaluate(([d, c]) => (window as unknown as { ayahTest: { sheetAsks(d: string, c: boolean): Promise<string | undefined> } }).ayahTest.sheetAsks(d, c), [dialog, closeFirst] as const);
-    await page.waitForTimeout(600); // the opening slide
+    await animationsDone(page); // the opening slide
     await page.locator('.sheet-ask').click();
     const open = page.locator('dialog[open]');
     await open.waitFor();
@@ -497,7 +499,7 @@ describe('the development build', () => {
     const length = await devPage.evaluate(() => history.length);
     await devPage.evaluate(() => (window as unknown as { ayahTest: { strictSheet(): void } }).ayahTest.strictSheet());
     await devPage.locator('.strict-sheet').waitFor();
-    await devPage.waitForTimeout(300);
+    await animationsDone(devPage);
     expect(await pops()).toBe(0);
     expect(await devPage.evaluate(() => [history.length, history.state?.velmora])).toEqual([length + 1, 1]);
     await devPage.goBack();

@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
+import { animationsDone } from './settle';
 
 const shots = shotsDir;
 const h = useBrowser();
@@ -50,7 +51,7 @@ describe('main road', () => {
     expect(await done.locator('.done-message').innerText()).toBe('Gonca: Bahçende 1. gül açtı. Yarın da gelirsen serin 2 güne çıkacak!');
     expect(await done.locator('.done-stats').innerText()).toMatch(/^1\s+gün seri\s+1\s+gül açtı$/);
     // Let the spring settle before the picture is taken.
-    await page.waitForTimeout(1000);
+    await animationsDone(page);
     await page.screenshot({ path: join(shots, 'done-screen.png') });
     expect(await figures(page)).toEqual({ progress: { unit: 1, pos: 0, tab: 0, meal: 0 }, today: 1, total: 1, streak: 1 });
 
