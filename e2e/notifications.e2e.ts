@@ -47,11 +47,11 @@ describe('notifications', () => {
       await s.schedule({ id: 150, at: Date.now() + 600, title: 'Velmora', body: 'planlı' });
       await s.cancel(151);
     });
-    await page.waitForFunction(async () => {
-      const reg = await navigator.serviceWorker.ready;
-      return (await reg.getNotifications()).some((n) => n.tag === '150');
-    });
-    expect(await shown(page)).toEqual([{ title: 'Velmora', body: 'planlı', tag: '150' }]);
+    // The first look that finds it shows it alone.
+    await expect.poll(async () => {
+      const list = await shown(page);
+      return list.some((n) => n.tag === '150') ? list : null;
+    }).toEqual([{ title: 'Velmora', body: 'planlı', tag: '150' }]);
     await context.close();
   });
 
