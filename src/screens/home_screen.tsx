@@ -16,6 +16,8 @@ import { memoTile } from './memo/memo_figures';
 import { memoTileDone, memoTileTitle } from './memo/memo_texts';
 import { NotesScreen } from './notes_screen';
 import { SettingsScreen } from './settings_screen';
+import { vocabTile } from './vocab/vocab_figures';
+import { openVocabHome, vocabHomeTitle } from './vocab/vocab_home';
 import { ReadingScreen } from './reading_screen';
 import { SurahsScreen } from './surahs_screen';
 import { gardenFigures, hatimBarLabel, hatimTitleText, leftOffTitleText, mascotPrefixText, modeLabels, streakCaptionText, totalCaptionText, dailyGoalText } from './home_figures';
@@ -193,6 +195,7 @@ export function GardenHome() {
         </Panel>
 
         <_MemoButton s={s} onTap={() => nav.push(<MemorizeScreen />)} />
+        <_VocabButton s={s} onTap={() => openVocabHome(nav)} />
       </div>
     </div>
   );
@@ -235,6 +238,31 @@ function _MemoButton({ s, onTap }: { s: AppState; onTap: () => void }) {
         </span>
       </span>
       <_TaskBadge count={tile.work} done={tile.done} />
+      <Icon name="chevronRight" size={22} color={greyText} />
+    </button>
+  );
+}
+
+function _VocabButton({ s, onTap }: { s: AppState; onTap: () => void }) {
+  const v = s.vocab;
+  const tile = vocabTile(v.ready ? { tasks: v.tasksToday, learned: v.learnedCount, knownRoots: v.knownRootCount, coveragePercent: v.coveragePercent } : null);
+  const urgent = tile.tasks >= 1;
+  return (
+    <button
+      type="button"
+      className="vocab-button ripple-host"
+      onPointerDown={touchRipple}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 60, width: '100%', boxSizing: 'border-box', padding: '10px 12px 10px 14px', background: css(paper), border: `1.5px solid ${css(urgent ? red : navy)}`, borderRadius: 16, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+    >
+      <span lang="ar" aria-hidden="true" style={{ width: 26, flex: 'none', textAlign: 'center', fontFamily: arabicFont, fontSize: 24, fontWeight: 700, color: css(navy) }}>ع</span>
+      <span style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <span style={{ display: 'block', fontSize: 16, fontWeight: 800, color: css(navy) }}>{vocabHomeTitle}</span>
+        <span className="vocab-button-subtitle" style={{ display: 'block', fontSize: 12.5, fontWeight: 700, color: css(urgent ? red : greyText) }}>
+          {tile.subtitle}
+        </span>
+      </span>
+      <_TaskBadge count={tile.tasks} done={tile.done} />
       <Icon name="chevronRight" size={22} color={greyText} />
     </button>
   );

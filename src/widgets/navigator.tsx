@@ -6,15 +6,19 @@ import { pushBack, releaseLayers, type BackLayer } from './back_stack';
 interface _Page {
   readonly key: number;
   readonly element: ReactNode;
+  /** A name that `popTo` looks for. */
+  readonly name?: string;
   layer?: BackLayer;
 }
 
 export interface Nav {
-  push(element: ReactNode): void;
+  push(element: ReactNode, name?: string): void;
   replace(element: ReactNode): void;
   pop(): void;
   /** Pops every page above the first one. */
   popToRoot(): void;
+  /** Pops pages until the top one is named `name`, or every page when none is. */
+  popTo(name: string): void;
   readonly depth: number;
 }
 
@@ -44,10 +48,10 @@ export function Navigator({ root }: { root: ReactNode }) {
   }, [pages]);
 
   const push = useCallback(
-    (element: ReactNode) => {
+    (element: ReactNode, name?: string) => {
       if (changing.current) return;
       changing.current = true;
-      const page: _Page = { key: nextKey.current++, element };
+      const page: _Page = { key: nextKey.current++, element, name };
       page.layer = pushBack(() => removeTop(page));
       setPages((ps) => [...ps, page]);
     },
@@ -85,7 +89,17 @@ export function Navigator({ root }: { root: ReactNode }) {
     setPages([]);
   }, []);
 
-  const nav = useMemo<Nav>(() => ({ push, replace, pop, popToRoot, depth: pages.length }), [push, replace, pop, popToRoot, pages.length]);
+  const popTo = useCallback((name: string) => {
+    const ps = pagesRef.current;
+    let keep = ps.length;
+    while (keep > 0 && ps[keep - 1].name !== name) keep--;
+    const above = ps.slice(keep);
+    if (above.length === 0) return;
+    releaseLayers(above.flatMap((p) => (p.layer ? [p.layer] : [])));
+    setPages((cur) => cur.filter((p) => !above.includes(p)));
+  }, []);
+
+  const nav = useMemo<Nav>(() => ({ push, replace, pop, popToRoot, popTo, depth: pages.length }), [push, replace, pop, popToRoot, popTo, pages.length]);
 
   return (
     <NavContext.Provider value={nav}>

@@ -1,20 +1,23 @@
 // What the vocabulary screens share: an ayah with one word marked, the opening of a lesson, and,
 // from their own files, the word player, the quiz options and the small views that the reading
 // screen's word and root sheets show as well (the item's state chip, a chip, a bar, a large word).
-import type { ReactNode } from 'react';
-import type { Lesson } from '../../data/curriculum';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useMounted } from '../../widgets/hooks';
+import { LessonKind, type Lesson } from '../../data/curriculum';
+import type { VocabItem } from '../../data/vocab';
 import { wordRanges } from '../../data/word_ranges';
-import { useAppState } from '../../state/hooks';
+import { useAppState, useAppStateRef } from '../../state/hooks';
 import { borderSand, css, goldBrown, greyText, navy, quranFont } from '../../widgets/theme';
 import { Panel } from '../../widgets/common';
+import { Icon } from '../../widgets/icons';
 import type { Nav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
 import { VocabLessonScreen } from './vocab_lesson_screen';
-import type { WordPlayer } from '../../services/word_player';
-import { Icon } from '../../widgets/icons';
+import { WordPlayer } from '../../services/word_player';
+import { GrammarLessonScreen } from './grammar_lesson_screen';
 
 export { distractors } from './vocab_choices';
-export { WordPlayer } from '../../services/word_player';
+export { WordPlayer, useMounted };
 export { ArabicWord, Bar, InfoChip, ItemStatus } from '../../widgets/vocab_views';
 
 export const listenWordTip = 'Kelimeyi dinle';
@@ -82,10 +85,27 @@ function _SmallButton({ tip, onTap, children }: { tip: string; onTap: () => void
   );
 }
 
-/**
- * Opens a lesson. Word and grammar lessons both open the lesson screen for now: it shows what a
- * lesson holds, and grows into the two kinds of lesson.
- */
+/** Opens a lesson: a grammar lesson on its own screen, any other on the word lesson screen. */
 export function openLesson(nav: Nav, lesson: Lesson): void {
-  nav.push(<VocabLessonScreen lesson={lesson} />);
+  nav.push(lesson.kind === LessonKind.grammar ? <GrammarLessonScreen lesson={lesson} /> : <VocabLessonScreen lesson={lesson} />);
+}
+
+/** The screen's own word player, made at first use and disposed when the screen closes. */
+export function useWordPlayer(): () => WordPlayer {
+  const s = useAppStateRef();
+  const player = useRef<WordPlayer | null>(null);
+  useEffect(
+    () => () => {
+      void player.current?.dispose();
+      player.current = null;
+    },
+    [],
+  );
+  return () => (player.current ??= new WordPlayer(s.quran, s.platform));
+}
+
+/** Plays the recording of the item's first example; an item without one is not heard. */
+export function playItemWord(player: WordPlayer, item: VocabItem): Promise<void> {
+  const e = item.examples[0];
+  return e ? player.playWord(e[0], e[1]) : Promise.resolve();
 }

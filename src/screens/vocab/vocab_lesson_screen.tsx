@@ -1,55 +1,286 @@
-// A lesson of the vocabulary course: its title and the words it teaches, each with its meaning,
-// transliteration and learning state.
+// A word lesson, page by page: an intro page (the root, or what the lesson's small words are),
+// then one card per item with its root, meaning, relatives of the same root and example ayahs,
+// each read aloud. It ends in a learn session over the items not marked as known.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Lesson } from '../../data/curriculum';
-import { noMeaningText } from '../../widgets/vocab_sheet_rules';
-import { borderSand, css, cream, goldBrown, greyText, navy, quranFont } from '../../widgets/theme';
+import type { VocabItem, VocabRoot } from '../../data/vocab';
+import { useAppState } from '../../state/hooks';
+import { arabicFont, borderSand, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, quranFont } from '../../widgets/theme';
+import { Panel, PillButton, PrimaryButton, SecondaryButton } from '../../widgets/common';
+import { Icon } from '../../widgets/icons';
 import { useNav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
+import { showRootSheet } from '../../widgets/root_sheet';
+import { noMeaningText } from '../../widgets/vocab_sheet_rules';
 import { ItemStatus } from '../../widgets/vocab_views';
-import { Icon } from '../../widgets/icons';
+import { LessonNarration } from './lesson_narration';
+import { SessionMode } from './session_rules';
+import { ArabicWord, Bar, ExampleAyah, InfoChip, openLesson, useMounted, useWordPlayer } from './vocab_common';
+import { listenText } from './vocab_exercises';
+import { CloseButton, VocabSession } from './vocab_session';
 
-export const lessonBackTip = 'Geri';
+const _glowFill = 0xfffff4da;
+
+function _firstPiece(text: string): string {
+  return text.split(',')[0].trim();
+}
+
+/** Up to three other items of the item's root that have a meaning, in the root's order. */
+export function siblingsOf(item: VocabItem, root: VocabRoot | null): VocabItem[] {
+  if (!root) return [];
+  return root.items.filter((i) => i !== item && i.meaning !== '').slice(0, 3);
+}
+
+const _wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const _reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 export function VocabLessonScreen({ lesson }: { lesson: Lesson }) {
+  const s = useAppState();
   const nav = useNav();
+  const mounted = useMounted();
+  const player = useWordPlayer();
+  const items = lesson.items;
+  const hasIntro = lesson.root !== null || lesson.level <= 1;
+  const pageCount = items.length + (hasIntro ? 1 : 0);
+  const [page, setPage] = useState(0);
+  const pageRef = useRef(0);
+  const [known, setKnown] = useState<ReadonlySet<number>>(new Set());
+  const [glowing, setGlowing] = useState(-1);
+  const pagesEl = useRef<HTMLDivElement | null>(null);
+  const store = s.vocab.store;
+  const rootOf = (item: VocabItem) => (item.rootIndex >= 0 ? (store?.roots[item.rootIndex] ?? null) : null);
+  const itemAt = (p: number): VocabItem | null => items[p - (hasIntro ? 1 : 0)] ?? null;
+
+  const narration = useRef<LessonNarration | null>(null);
+  narration.current ??= new LessonNarration(player, _wait, setGlowing, () => mounted.current);
+  const narrate = (item: VocabItem) => void narration.current!.narrate([item, ...siblingsOf(item, rootOf(item))]);
+  const stopNarration = () => narration.current!.stop();
+
+  useEffect(() => {
+    if (!hasIntro && items.length > 0) {
+      const id = requestAnimationFrame(() => narrate(items[0]));
+      return () => cancelAnimationFrame(id);
+    }
+    return undefined;
+    // Once, at opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => () => narration.current?.stop(), []);
+
+  const pageChanged = (p: number) => {
+    if (p === pageRef.current) return;
+    pageRef.current = p;
+    setPage(p);
+    stopNarration();
+    const item = itemAt(p);
+    if (item) narrate(item);
+  };
+  const onScroll = () => {
+    const el = pagesEl.current;
+    if (!el || el.clientWidth === 0) return;
+    pageChanged(Math.min(Math.max(Math.round(el.scrollLeft / el.clientWidth), 0), pageCount - 1));
+  };
+  const go = (p: number) => {
+    stopNarration();
+    const el = pagesEl.current;
+    if (!el) return;
+    el.scrollTo({ left: p * el.clientWidth, behavior: _reducedMotion() ? 'auto' : 'smooth' });
+  };
+
+  const startSession = () => {
+    const remaining = items.filter((i) => !known.has(i.index));
+    if (remaining.length > 0) nav.replace(<VocabSession items={remaining} mode={SessionMode.learn} title={lesson.title} />);
+    else if (mounted.current) nav.pop();
+  };
+  const isLast = page === pageCount - 1;
+  const knowIt = async (item: VocabItem) => {
+    const k = new Set(known).add(item.index);
+    setKnown(k);
+    await s.vocab.markKnown(item);
+    if (!mounted.current) return;
+    if (isLast) {
+      const remaining = items.filter((i) => !k.has(i.index));
+      if (remaining.length > 0) nav.replace(<VocabSession items={remaining} mode={SessionMode.learn} title={lesson.title} />);
+      else nav.pop();
+    } else go(page + 1);
+  };
+
+  const current = itemAt(page);
+  const pos = page - (hasIntro ? 1 : 0);
+  const allKnown = items.every((i) => known.has(i.index));
+  const mainLabel = isLast ? (allKnown ? 'Bitir' : 'Öğrendim, alıştırmaya geç') : current ? 'Sonraki' : 'Kelimelere geç';
+  const openRoot = (root: VocabRoot) => {
+    stopNarration();
+    void showRootSheet(s, root, (l) => openLesson(nav, l));
+  };
+
   return (
-    <div className="vocab-lesson-screen" data-lesson={lesson.id} style={{ minHeight: '100dvh', background: css(cream), boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 8px 6px' }}>
-        <button
-          type="button"
-          className="lesson-back"
-          aria-label={lessonBackTip}
-          title={lessonBackTip}
-          onClick={() => nav.pop()}
-          style={{ width: 40, height: 40, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', borderRadius: 20, background: 'transparent', color: css(navy), cursor: 'pointer' }}
-        >
-          <Icon name="back" size={22} />
-        </button>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <h1 className="lesson-title" style={{ margin: 0, fontWeight: 800, fontSize: 17, color: css(navy) }}>
+    <div className="vocab-lesson-screen" data-lesson={lesson.id} style={{ height: '100dvh', background: css(0xfff7f1e4), display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: '8px 14px 8px 6px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <CloseButton onTap={() => nav.pop()} />
+          <h1 className="lesson-title" style={{ flex: 1, minWidth: 0, margin: 0, fontWeight: 800, fontSize: 17, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {lesson.title}
           </h1>
-          {lesson.subtitle !== '' && (
-            <div className="lesson-subtitle" style={{ fontSize: 12.5, color: css(goldBrown) }}>
-              {lesson.subtitle}
-            </div>
-          )}
+          <span className="lesson-place" style={{ fontSize: 13, fontWeight: 700, color: css(goldBrown) }}>
+            {current ? `Kelime ${pos + 1} / ${items.length}` : 'Kök'}
+          </span>
+        </div>
+        <div style={{ marginTop: 6, paddingLeft: 6 }}>
+          <Bar value={pageCount === 0 ? 0 : (page + 1) / pageCount} color={gold} height={6} />
         </div>
       </div>
-      <ul className="lesson-items" style={{ listStyle: 'none', margin: 0, padding: '0 14px 24px' }}>
-        {lesson.items.map((item) => (
-          <li key={item.index} className="lesson-item" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 4px', borderBottom: `1px solid ${css(borderSand)}` }}>
-            <span dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 24, color: css(navy), minWidth: 64, textAlign: 'right' }}>
-              {forQuranFont(item.arabic)}
-            </span>
-            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <span style={{ fontWeight: 700, fontSize: 15, color: css(navy) }}>{item.meaning === '' ? noMeaningText : item.meaning}</span>
-              <span style={{ fontSize: 12.5, color: css(greyText) }}>{item.translit}</span>
-            </span>
-            <ItemStatus item={item} />
-          </li>
+      <div className="lesson-pages" ref={pagesEl} onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
+        {hasIntro && (
+          <div className="lesson-page intro-page" data-page={0}>
+            {lesson.root ? <_RootIntro lesson={lesson} root={lesson.root} onTree={() => openRoot(lesson.root!)} /> : <_PlainIntro lesson={lesson} rootOf={rootOf} />}
+          </div>
+        )}
+        {items.map((item, i) => (
+          <div key={item.index} className="lesson-page item-page" data-page={i + (hasIntro ? 1 : 0)} data-item={item.index}>
+            <_ItemPage item={item} root={rootOf(item)} glowing={page === i + (hasIntro ? 1 : 0) ? glowing : -1} player={player} onListen={() => narrate(item)} onTree={openRoot} />
+          </div>
         ))}
-      </ul>
+      </div>
+      <div className="lesson-bottom" style={{ display: 'flex', gap: 10, padding: '8px 16px 16px' }}>
+        {current && !known.has(current.index) && !s.vocab.isDone(current) && (
+          <div style={{ flex: 1 }}>
+            <SecondaryButton label="Biliyorum" color={greyText} onPressed={() => void knowIt(current)} />
+          </div>
+        )}
+        <div style={{ flex: 2 }}>
+          <PrimaryButton label={mainLabel} height={50} icon={<Icon name="arrowForward" />} onPressed={isLast ? startSession : () => go(page + 1)} />
+        </div>
+      </div>
     </div>
+  );
+}
+
+function _Heading({ children }: { children: ReactNode }) {
+  return <div style={{ margin: '18px 4px 8px', fontSize: 12, fontWeight: 800, letterSpacing: 1, color: css(goldBrown) }}>{children}</div>;
+}
+
+function _Row({ item, line }: { item: VocabItem; line: string }) {
+  return (
+    <div className="lesson-item" data-item={item.index} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 4px', borderBottom: `1px solid ${css(borderSand)}` }}>
+      <span dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 26, color: css(navy), minWidth: 60, textAlign: 'right' }}>
+        {forQuranFont(item.arabic)}
+      </span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', fontWeight: 800, color: css(navy) }}>{item.meaning === '' ? noMeaningText : item.meaning}</span>
+        <span style={{ display: 'block', fontSize: 12.5, color: css(greyText) }}>{line}</span>
+      </span>
+      <ItemStatus item={item} />
+    </div>
+  );
+}
+
+function _RootIntro({ lesson, root, onTree }: { lesson: Lesson; root: VocabRoot; onTree: () => void }) {
+  return (
+    <>
+      <Panel color={navy} borderColor={navy} radius={20} padding={18} style={{ textAlign: 'center', color: css(paper) }}>
+        <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: css(gold) }}>KÖK</div>
+        <div lang="ar" style={{ fontFamily: arabicFont, fontSize: 54, fontWeight: 700, color: css(gold) }}>{root.spaced}</div>
+        <div style={{ color: css(lightGold), fontWeight: 700 }}>{root.latin}</div>
+        <div style={{ ...displayStyle(24, { color: paper }), marginTop: 4 }}>{root.meanings}</div>
+        <div style={{ marginTop: 8, fontSize: 13, color: css(lightGold) }}>{`Kur'an'da ${root.count} kez geçer · ${root.items.length} farklı kelime`}</div>
+        {root.turkish !== '' && <div style={{ marginTop: 10, padding: 8, borderRadius: 10, background: 'rgba(255,255,255,0.12)', fontSize: 13.5 }}>{`Türkçede de var: ${root.turkish}`}</div>}
+      </Panel>
+      <_Heading>BU DERSTE</_Heading>
+      {lesson.items.map((i) => (
+        <_Row key={i.index} item={i} line={`${i.translit} · ${i.shortGrammar} · ${i.count} kez`} />
+      ))}
+      <div style={{ marginTop: 14 }}>
+        <PillButton icon={<Icon name="tree" size={18} />} label="Kök ağacı: bütün türevleri" onTap={onTree} />
+      </div>
+    </>
+  );
+}
+
+function _PlainIntro({ lesson, rootOf }: { lesson: Lesson; rootOf: (i: VocabItem) => VocabRoot | null }) {
+  const small = lesson.level === 1;
+  return (
+    <>
+      <Panel color={navy} borderColor={navy} radius={20} padding={18} style={{ textAlign: 'center', color: css(paper) }}>
+        <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: css(gold) }}>{small ? 'KÜÇÜK KELİMELER' : 'ZATEN BİLİYORSUN'}</div>
+        <div style={{ marginTop: 8, fontSize: 14.5, lineHeight: 1.5 }}>
+          {small
+            ? 'Edatlar, zamirler ve bağlaçlar Kur\'an kelimelerinin üçte birinden fazlasıdır. Kök taşımazlar; cümlenin iskeletini kurarlar: min, fî, alâ, ellezîne…'
+            : "Bu kökler Türkçeye girmiş: rahmet, ilim, hidayet… Zaten tanıdığın kelimelerle Kur'an'ın en sık köklerini bir çırpıda kazan."}
+        </div>
+      </Panel>
+      <_Heading>BU DERSTE</_Heading>
+      {lesson.items.map((i) => {
+        const root = rootOf(i);
+        const parts = [i.translit, ...(root ? [_firstPiece(root.turkish)] : []), `${i.count} kez`];
+        return <_Row key={i.index} item={i} line={parts.join(' · ')} />;
+      })}
+    </>
+  );
+}
+
+function _ItemPage({
+  item,
+  root,
+  glowing,
+  player,
+  onListen,
+  onTree,
+}: {
+  item: VocabItem;
+  root: VocabRoot | null;
+  glowing: number;
+  player: () => import('../../services/word_player').WordPlayer;
+  onListen: () => void;
+  onTree: (root: VocabRoot) => void;
+}) {
+  const siblings = siblingsOf(item, root);
+  const glow = (on: boolean) => (on ? { background: css(_glowFill), borderColor: css(gold), boxShadow: `0 0 14px ${css(0x66c8a262)}` } : {});
+  return (
+    <>
+      <Panel className={`item-card glow-card${glowing === 0 ? ' glowing' : ''}`} radius={24} style={glow(glowing === 0)}>
+        {root ? (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
+            <span style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 1, color: css(goldBrown) }}>KÖK</span>
+            <button type="button" className="root-letters" onClick={() => onTree(root)} style={{ border: 'none', background: 'transparent', fontFamily: arabicFont, fontSize: 22, fontWeight: 700, color: css(goldBrown), cursor: 'pointer' }}>
+              {root.spaced}
+            </button>
+            <span style={{ flex: 1, fontSize: 13, color: css(greyText) }}>{`${root.latin} · ${_firstPiece(root.meanings)}`}</span>
+            <InfoChip text={`${root.count} kez`} color={navy} background={paleNavy} />
+          </div>
+        ) : (
+          item.note !== '' && <div style={{ fontSize: 13, color: css(greyText) }}>{item.note}</div>
+        )}
+        <ArabicWord text={item.arabic} size={64} />
+        <div style={{ textAlign: 'center', fontStyle: 'italic', color: css(goldBrown) }}>{item.translit}</div>
+        <div className="item-meaning" style={{ ...displayStyle(30), textAlign: 'center' }}>{item.meaning === '' ? noMeaningText : item.meaning}</div>
+        <div style={{ textAlign: 'center', fontSize: 13, color: css(greyText) }}>{`${item.shortGrammar} · ${item.count} kez`}</div>
+        {root && root.turkish !== '' && <div style={{ textAlign: 'center', marginTop: 8, fontSize: 13.5, color: css(navy) }}>{`Türkçede: ${root.turkish}`}</div>}
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 8, marginTop: 12 }}>
+          <PillButton icon={<Icon name="volumeUp" size={18} />} label={listenText} onTap={onListen} />
+          {root && <PillButton icon={<Icon name="tree" size={18} />} label="Kök ağacı" onTap={() => onTree(root)} />}
+        </div>
+      </Panel>
+      {siblings.length > 0 && (
+        <>
+          <_Heading>AYNI KÖKTEN · EN SIK</_Heading>
+          <div style={{ display: 'flex', gap: 8 }}>
+            {siblings.map((x, k) => (
+              <Panel key={x.index} className="sibling-tile glow-card" radius={14} padding={8} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', ...glow(glowing === k + 1) }}>
+                <div lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: 22, color: css(navy) }}>{forQuranFont(x.arabic)}</div>
+                <div style={{ fontWeight: 800, fontSize: 12.5 }}>{x.translit}</div>
+                <div style={{ fontSize: 12, color: css(greyText), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{x.meaning}</div>
+              </Panel>
+            ))}
+          </div>
+        </>
+      )}
+      {item.examples.length > 0 && (
+        <div style={{ marginTop: 14, display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <ExampleAyah ayah={item.examples[0][0]} word={item.examples[0][1]} player={player()} compact={false} />
+          {item.examples.length > 1 && <ExampleAyah ayah={item.examples[1][0]} word={item.examples[1][1]} player={player()} compact />}
+        </div>
+      )}
+    </>
   );
 }

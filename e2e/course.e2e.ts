@@ -1,0 +1,276 @@
+// The vocabulary course from a fresh profile, touched as on a phone, on a fixed date: the home
+// tile, the first word lesson with some words marked known, its learn session with one wrong
+// answer that comes back, today's figures and the item states; the next day's review of the due
+// items; a grammar lesson of another level opened from the levels screen to its result; and the
+// surah screen's figures for surah 112 with its study button.
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phone } from './browser';
+import { shotsDir, useBrowser } from './harness';
+
+const h = useBrowser();
+
+interface _Item {
+  index: number;
+  meaning: string;
+  personLabel: string;
+  tenseLabel: string;
+}
+interface _Row {
+  box: number;
+  due: string | null;
+  known: boolean;
+  queued: boolean;
+}
+interface _Win {
+  velmora: {
+    quran: { surah(n: number): { start: number; count: number } };
+    vocab: {
+      ready: boolean;
+      today: string;
+      dayIn(n: number): string;
+      store: { items: _Item[] };
+      rowOf(item: _Item): _Row | null;
+      coverageOf(ayahs: number[]): { known: number; total: number };
+    };
+  };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const top = (page: Page) => page.locator('.page:not([hidden])').last();
+const session = (page: Page) => top(page).locator('.vocab-session');
+
+async function rowOf(page: Page, index: number): Promise<_Row | null> {
+  return page.evaluate((i) => {
+    const v = (window as unknown as _Win).velmora.vocab;
+    return v.rowOf(v.store.items[i]);
+  }, index);
+}
+
+interface _Seen {
+  index: number;
+  kind: string;
+  item: number;
+  total: number;
+}
+
+/**
+ * Works through the session on screen, answering right except the first choice when `missOne`;
+ * returns what was shown and the item that was missed.
+ */
+async function playSession(page: Page, missOne: boolean): Promise<{ seen: _Seen[]; missed: number | null }> {
+  const s = session(page);
+  const seen: _Seen[] = [];
+  let missed: number | null = null;
+  for (;;) {
+    const body = s.locator('.session-body');
+    await body.waitFor();
+    const [index, kind, item] = await body.evaluate((b) => [Number(b.getAttribute('data-index')), b.getAttribute('data-kind')!, Number(b.getAttribute('data-item'))] as const);
+    const place = (await s.locator('.session-title').innerText()).match(/ · (\d+) \/ (\d+)$/)!;
+    expect(Number(place[1])).toBe(index + 1);
+    seen.push({ index, kind, item, total: Number(place[2]) });
+    if (kind === 'match') {
+      const left = body.locator('.match-left');
+      for (let k = 0; k < (await left.count()); k++) {
+        const x = await left.nth(k).getAttribute('data-item');
+        await left.nth(k).tap();
+        await body.locator(`.match-right[data-item="${x}"]`).tap();
+        await body.locator(`.match-left[data-item="${x}"][data-state="matched"]`).waitFor();
+      }
+      // The finished board moves the session on by itself.
+      await s.locator(`.session-body[data-index="${index + 1}"]`).waitFor();
+      continue;
+    }
+    if (kind === 'flip') {
+      await body.locator('.flip-card').tap();
+      await body.locator('.flip-card[data-side="back"]').waitFor();
+    } else {
+      const tiles = body.locator('.option-tile');
+      let right = body.locator(`.option-tile[data-item="${item}"]`);
+      if (kind === 'grammar') {
+        const answer = await page.evaluate((i) => {
+          const it = (window as unknown as _Win).velmora.vocab.store.items[i];
+          return `${it.personLabel} · ${it.tenseLabel}`;
+        }, item);
+        right = tiles.filter({ has: page.getByText(answer, { exact: true }) });
+      }
+      if (missOne && missed === null && kind !== 'grammar') {
+        const total = seen[seen.length - 1].total;
+        await body.locator(`.option-tile:not([data-item="${item}"])`).first().tap();
+        missed = item;
+        await body.locator('.option-tile[data-state="wrong"]').waitFor();
+        expect(await body.locator('.option-tile[data-state="right"]').getAttribute('data-item')).toBe(String(item));
+        if (kind === 'blank') await body.locator('.blank-answer').waitFor();
+        else expect(await body.locator('.feedback-line').innerText()).toMatch(/^Doğrusu: /);
+        // A further exercise for the item: the count grows by one.
+        await s.locator('.session-title', { hasText: ` / ${total + 1}` }).waitFor();
+        // A second tap on another option changes nothing (the tiles are disabled, so the tap is forced).
+        await right.tap({ force: true });
+        expect(await body.locator('.option-tile[data-state="wrong"]').count()).toBe(1);
+      } else {
+        await right.tap();
+        await body.locator('.option-tile[data-state="right"]').waitFor();
+        expect(await body.locator('.option-tile[data-state="wrong"]').count()).toBe(0);
+      }
+    }
+    const last = (await s.locator('.session-bottom .primary-button').innerText()).trim() === 'Bitir';
+    await s.locator('.session-bottom .primary-button:not(:disabled)').tap();
+    if (last) break;
+    await s.locator(`.session-body[data-index="${index + 1}"]`).waitFor();
+  }
+  await s.locator('.session-result').waitFor();
+  return { seen, missed };
+}
+
+// One profile walked through in order: each step starts where the one before left off.
+describe('vocabulary course', () => {
+  let context: BrowserContext;
+  let page: Page;
+  let items: number[] = [];
+  let learnt: number[] = [];
+  const tile = () => page.locator('.vocab-button');
+  const home = () => top(page).locator('.vocab-home');
+  const result = () => session(page).locator('.session-result');
+  beforeAll(async () => {
+    ({ context, page } = await phone(h.browser));
+  });
+  afterAll(() => context?.close());
+
+  test('the home tile, the first lesson with six words marked known, its learn session with a miss that comes back', async () => {
+    await context.clock.setFixedTime(new Date('2026-03-10T10:00:00+03:00'));
+    // Word recordings from a host of ours that has none: every play ends at once, quietly.
+    await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ wordAudio: host })), `${h.server.url}no-words`);
+    await page.goto(h.server.url);
+    await button(page, 'Bismillah, başlayalım').tap();
+    await tile().locator('.vocab-button-subtitle', { hasText: "Kur'an kelimelerini öğren, okurken tanı" }).waitFor();
+    expect(await tile().locator('.task-badge').innerText()).toBe('1');
+
+    await tile().tap();
+    await home().locator('.today-headline', { hasText: '10 yeni kelime kaldı' }).waitFor();
+    expect(await home().locator('.today-reviews').innerText()).toBe('Tekrar bekleyen kelime yok');
+    expect(await home().locator('.review-button').isDisabled()).toBe(true);
+    expect(await home().locator('.today-next').innerText()).toBe('Sıradaki: Zaten biliyorsun 1');
+    expect(await home().locator('.level-card').count()).toBe(2);
+    await home().locator('.learn-button').tap();
+
+    // The lesson: its intro, then a page per word; six marked known, four learned.
+    const lesson = top(page).locator('.vocab-lesson-screen');
+    await lesson.waitFor();
+    expect(await lesson.locator('.lesson-title').innerText()).toBe('Zaten biliyorsun 1');
+    expect(await lesson.locator('.lesson-place').innerText()).toBe('Kök');
+    items = await lesson.locator('.intro-page .lesson-item').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-item'))));
+    expect(items).toHaveLength(10);
+    await lesson.locator('.primary-button', { hasText: 'Kelimelere geç' }).tap();
+    await lesson.locator('.lesson-place', { hasText: 'Kelime 1 / 10' }).waitFor();
+    for (let k = 0; k < 6; k++) {
+      await lesson.locator('.secondary-button', { hasText: 'Biliyorum' }).tap();
+      await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 2} / 10` }).waitFor();
+    }
+    for (let k = 7; k < 10; k++) {
+      await lesson.locator('.primary-button', { hasText: 'Sonraki' }).tap();
+      await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 1} / 10` }).waitFor();
+    }
+    await page.screenshot({ path: join(shotsDir, 'course-lesson.png') });
+    await lesson.locator('.primary-button', { hasText: 'Öğrendim, alıştırmaya geç' }).tap();
+
+    // The learn session over the four: 4 flip cards, the board of 4, 8 choices, and one more after the miss.
+    await session(page).locator('.session-title', { hasText: 'Zaten biliyorsun 1 · 1 / 13' }).waitFor();
+    learnt = items.slice(6);
+    const { seen, missed } = await playSession(page, true);
+    expect(seen.map((e) => e.kind).slice(0, 5)).toEqual(['flip', 'flip', 'flip', 'flip', 'match']);
+    expect(seen).toHaveLength(14);
+    expect(new Set(seen.slice(0, 4).map((e) => e.item))).toEqual(new Set(learnt));
+    expect(missed).not.toBeNull();
+    const missedAt = seen.findIndex((e) => e.item === missed && e.kind !== 'flip' && e.kind !== 'match');
+    expect(seen.slice(missedAt + 1).some((e) => e.item === missed)).toBe(true);
+
+    expect(await result().locator('.result-headline').innerText()).toBe('4 yeni kelime öğrendin');
+    expect(await result().locator('.first-try div').first().innerText()).toBe('3');
+    expect(await result().locator('.missed div').first().innerText()).toBe('1');
+    expect(await result().locator('.result-row').count()).toBe(4);
+    expect(await result().locator('.result-row[data-missed="true"]').getAttribute('data-item')).toBe(String(missed));
+    await page.screenshot({ path: join(shotsDir, 'course-result.png') });
+    await button(page, 'Tamam').tap();
+
+    // Back on the vocabulary home: today's words are done; the learned words are due tomorrow.
+    await home().locator('.today-headline', { hasText: 'Bugünkü yeni kelimeler tamam' }).waitFor();
+    expect(await home().locator('.today-ring').innerText()).toContain('10/10');
+    const tomorrow = await page.evaluate(() => (window as unknown as _Win).velmora.vocab.dayIn(1));
+    const inTwoWeeks = await page.evaluate(() => (window as unknown as _Win).velmora.vocab.dayIn(14));
+    for (const i of learnt) expect(await rowOf(page, i)).toMatchObject({ box: 0, due: tomorrow, known: false, queued: false });
+    for (const i of items.slice(0, 6)) expect(await rowOf(page, i)).toMatchObject({ due: inTwoWeeks, known: true });
+    expect(await home().locator('.recognition-counts').innerText()).toMatch(/ · 10 kelime$/);
+
+  });
+
+  test('the next day: the four learned words are due and reviewed', async () => {
+    await context.clock.setFixedTime(new Date('2026-03-11T09:00:00+03:00'));
+    await page.reload();
+    await tile().locator('.vocab-button-subtitle', { hasText: 'Bugün 3 ödev' }).waitFor();
+    await tile().tap();
+    await home().locator('.today-reviews', { hasText: '4 kelime tekrar bekliyor' }).waitFor();
+    await home().locator('.review-button', { hasText: 'Tekrar (4)' }).tap();
+    await session(page).locator('.session-title', { hasText: 'Tekrar · 1 / 4' }).waitFor();
+    const review = await playSession(page, false);
+    expect(review.seen.map((e) => e.kind).filter((k) => k === 'flip' || k === 'match')).toEqual([]);
+    expect(new Set(review.seen.map((e) => e.item))).toEqual(new Set(learnt));
+    expect(await result().locator('.result-headline').innerText()).toBe('4 kelime tekrar edildi');
+    await button(page, 'Tamam').tap();
+    await home().locator('.today-reviews', { hasText: 'Tekrar bekleyen kelime yok' }).waitFor();
+    const dayAfter = await page.evaluate(() => (window as unknown as _Win).velmora.vocab.dayIn(3));
+    for (const i of learnt) expect(await rowOf(page, i)).toMatchObject({ box: 1, due: dayAfter });
+
+  });
+
+  test('the levels screen opens a grammar lesson of level 3, taken to its result', async () => {
+    await button(page, 'Hepsini gör').tap();
+    const levels = top(page).locator('.vocab-levels-screen');
+    await levels.locator('.levels-card.expanded[data-level="0"]').waitFor();
+    await levels.locator('.levels-card[data-level="3"] .levels-card-header').tap();
+    await levels.locator('.levels-card.expanded[data-level="3"]').waitFor();
+    expect(await levels.locator('.levels-card.expanded').count()).toBe(1);
+    await levels.locator('.levels-lesson[data-lesson="g_gecmis"]').tap();
+    const grammar = top(page).locator('.grammar-lesson-screen');
+    await grammar.locator('.lesson-step', { hasText: 'Seviye 3 · anlatım' }).waitFor();
+    expect(await grammar.locator('.example-row .example-label').allInnerTexts()).toEqual(['o', 'onlar', 'o (dişil)', 'onlar (dişil)', 'sen', 'siz', 'ben', 'biz']);
+    await button(page, 'Alıştırmaya geç (8 soru)').tap();
+    for (let q = 1; q <= 8; q++) {
+      await grammar.locator('.lesson-step', { hasText: `Alıştırma ${q} / 8` }).waitFor();
+      const next = grammar.locator('.primary-button');
+      expect(await next.isDisabled()).toBe(true);
+      await grammar.locator('.option-tile').first().tap();
+      await grammar.locator('.option-tile[data-state="right"]').waitFor();
+      await grammar.locator('.primary-button:not(:disabled)').tap();
+    }
+    await grammar.locator('.lesson-step', { hasText: 'Sonuç' }).waitFor();
+    expect(await grammar.locator('.grammar-score').innerText()).toMatch(/^\d \/ 8 doğru$/);
+    await button(page, 'Tamam').tap();
+    await levels.locator('.levels-lesson[data-lesson="g_gecmis"][data-done="true"]').waitFor();
+    expect(await levels.locator('.levels-card[data-level="3"] .levels-count').innerText()).toBe('1 / 3 ders');
+    await page.goBack();
+
+  });
+
+  test('the surah screen: İhlâs found by its number, its coverage, and its study button', async () => {
+    await home().locator('.surah-card').tap();
+    const surahs = top(page).locator('.vocab-surah-screen');
+    await surahs.locator('.surah-search').fill('112');
+    expect(await surahs.locator('.vocab-surah-row').count()).toBe(1);
+    const { known, total } = await page.evaluate(() => {
+      const s = (window as unknown as _Win).velmora;
+      const su = s.quran.surah(112);
+      return s.vocab.coverageOf(Array.from({ length: su.count }, (_, k) => su.start + k));
+    });
+    expect(total).toBeGreaterThan(0);
+    const row = surahs.locator('.vocab-surah-row[data-surah="112"]');
+    expect(await row.locator('.surah-percent').innerText()).toBe(`%${Math.floor((known * 100) / total)}`);
+    await row.locator('.vocab-surah-head').tap();
+    await row.locator('.surah-detail-text', { hasText: `${total - known} kelime henüz tanıdık değil` }).waitFor();
+    expect(await row.locator('.root-chip').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: join(shotsDir, 'course-surah.png') });
+    await row.locator('.primary-button', { hasText: /^Bu sureden [123] kök çalış$/ }).tap();
+    const surahLesson = top(page).locator('.vocab-lesson-screen');
+    expect(await surahLesson.locator('.lesson-title').innerText()).toBe('İhlâs · kökler');
+  });
+});
