@@ -7,8 +7,9 @@ import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phone } from './browser';
+import { join } from 'node:path';
 import { toneWav } from '../src/platform/fake_recitation';
-import { useBrowser } from './harness';
+import { shotsDir, useBrowser } from './harness';
 
 const h = useBrowser();
 
@@ -163,13 +164,26 @@ describe('the word sheet', () => {
     expect(await block.getByRole('button').allInnerTexts()).toEqual(['Şimdi çalış']);
     expect(await block.locator('.item-status').innerText()).toBe('listende');
 
-    // The root's tree lists the queued word as such; closing it returns to the word sheet.
+    // Drawn up to its full height and scrolled to its end, the sheet's last line is on the screen.
     await expand(page);
+    await sheet.locator('.credit').scrollIntoViewIfNeeded();
+    const credit = (await sheet.locator('.credit').boundingBox())!;
+    expect(credit.y + credit.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    await page.screenshot({ path: join(shotsDir, 'word-sheet.png') });
+
+    // The root's tree lists the queued word as such; closing it returns to the word sheet.
     await tap(page, sheet.getByRole('button', { name: 'Kök ağacı · bütün türevleri' }));
     const tree = page.locator('.sheet:not([data-state="closed"]) .root-sheet');
     await tree.waitFor();
     expect(await tree.locator('.root-item .item-status[data-state="queued"]').count()).toBeGreaterThanOrEqual(1);
     expect(await tree.getByRole('button', { name: 'Kökü çalış' }).count()).toBe(1);
+    // The word sheet lies under the root sheet's scrim.
+    const hit = await page.evaluate(() => {
+      const y = document.querySelector('.word-sheet')!.closest('.sheet')!.getBoundingClientRect().top + 20;
+      return document.elementFromPoint(innerWidth / 2, y)?.className ?? '';
+    });
+    expect(hit).toContain('sheet-scrim');
+    await page.screenshot({ path: join(shotsDir, 'root-sheet.png') });
     await page.keyboard.press('Escape');
     await tree.waitFor({ state: 'detached' });
     await sheet.waitFor();

@@ -94,6 +94,9 @@ export function BottomSheet({
   contentRef?: RefObject<HTMLElement | null>;
 }) {
   const el = useRef<HTMLElement | null>(null);
+  // A sheet opened over another (the root sheet over the word sheet) stacks above it, scrim and all.
+  const [depth] = useState(() => _sheets.filter((e) => e.isConnected).length);
+  const layer = depth === 0 ? undefined : { zIndex: 50 + 2 * depth };
   // vaul's composed ref passes no cleanup on, so the element is let go on the call with null.
   const track = useCallback(
     (node: HTMLDivElement | null) => {
@@ -139,17 +142,20 @@ export function BottomSheet({
   return (
     <Drawer.Root {...rootProps}>
       <Drawer.Portal>
-        <Drawer.Overlay className="sheet-scrim" />
+        <Drawer.Overlay className="sheet-scrim" style={layer} />
         <Drawer.Content
           ref={track}
           className={`sheet${draggable ? ' sheet-draggable' : ''}`}
+          style={layer && { zIndex: layer.zIndex + 1 }}
           aria-describedby={undefined}
           // The back stack turns Escape into a back step, which closes the sheet once.
           onEscapeKeyDown={(e) => e.preventDefault()}
         >
           <Drawer.Title className="visually-hidden">{label}</Drawer.Title>
           <SheetHandle />
-          <div className="sheet-body">
+          {/* A draggable sheet is as tall as the screen and, at its largest height, still reaches
+              below it by the rest: room at the end lets its last line scroll into view. */}
+          <div className="sheet-body" style={draggable ? { paddingBottom: `${Math.round((1 - draggable.max) * 100)}dvh` } : undefined}>
             {children}
           </div>
         </Drawer.Content>
