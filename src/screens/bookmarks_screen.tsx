@@ -9,7 +9,7 @@ import { EmptyState, lineClamp, oneLine, orToast } from '../widgets/common';
 import { forQuranFont } from '../widgets/quran_glyphs';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
-import { BottomSheet, useBackLayer } from '../widgets/sheet';
+import { BottomSheet, useBackLayer } from '../widgets/bottom_sheet';
 import { showCategoryDialog } from '../widgets/sheets';
 import {
   allCategoriesText,

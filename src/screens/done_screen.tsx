@@ -17,7 +17,8 @@ import { cream, css, dark, displayStyle, gold, lightGold, red, withOpacity } fro
 import { PrimaryButton, touchRipple } from '../widgets/common';
 import { Mascot } from '../widgets/garden';
 import { useNav } from '../widgets/navigator';
-import { CustomPaint, FaintStar, StarPatternPainter } from '../widgets/ornaments';
+import { FaintStar, StarPatternPainter } from '../widgets/ornaments';
+import { PainterCanvas } from '../widgets/painter_canvas';
 import type { ReadingArgs } from './reading/reading_controller';
 import { backToGardenText, doneKickerText, doneMessage, doneTitleText, mascotPrefixText, readOneMoreText, rosesCaptionText, streakCaptionText } from './home_figures';
 
@@ -87,7 +88,7 @@ export function DoneScreen({ readingScreen }: { readingScreen: (args: ReadingArg
   return (
     <main className="done-screen" style={{ position: 'relative', minHeight: '100dvh', background: css(dark), overflow: 'hidden' }}>
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
-        <CustomPaint painter={_lattice} />
+        <PainterCanvas painter={_lattice} />
       </div>
       <div
         style={{

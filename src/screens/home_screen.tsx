@@ -9,7 +9,8 @@ import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightG
 import { Panel, PrimaryButton, oneLine, touchRipple } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
 import { useNav } from '../widgets/navigator';
-import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
+import { Emblem, StarPatternPainter } from '../widgets/ornaments';
+import { PainterCanvas } from '../widgets/painter_canvas';
 import { BookmarksScreen } from './bookmarks_screen';
 import { MemorizeScreen } from './memorize_screen';
 import { memoTile } from './memo/memo_figures';
@@ -103,7 +104,7 @@ export function GardenHome() {
     <div className="garden-home" style={{ paddingBottom: 24 }}>
       <header style={{ position: 'relative', background: css(navy), borderRadius: '0 0 28px 28px', overflow: 'hidden', padding: '20px 20px 64px' }}>
         <div aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
-          <CustomPaint painter={_headerLattice} />
+          <PainterCanvas painter={_headerLattice} />
         </div>
         <div style={{ position: 'relative' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>

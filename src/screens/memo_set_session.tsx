@@ -36,7 +36,7 @@ import {
   studyText,
   unmarkedText,
 } from './memo/memo_texts';
-import { FinishTitle, Hint, PageHeader, PhaseBar, RunButton, StepChips, lightGoldFill, finishText, phaseFillKeyframes, redPill } from './memo/session_parts';
+import { FinishTitle, Hint, PageHeader, PhaseBar, RunButton, StepChips, lightGoldFill, finishText, redPill } from './memo/session_parts';
 import { useMounted } from '../widgets/hooks';
 import { Icon } from '../widgets/icons';
 
@@ -178,7 +178,6 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
   const next = ctl.steps[v.stepIndex + 1];
   return (
     <div className="memo-set-session" data-step={step} style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <style>{phaseFillKeyframes}</style>
       <PageHeader title={ctl.title} subtitle={(ctl.review ? reviewSetSubtitle : lessonSubtitle) + rangeText(ctl.range[0], ctl.range[1])} onBack={() => nav.pop()} />
       <StepChips labels={ctl.steps.map((x) => setStepLabels[x])} index={v.stepIndex} onTap={(i) => ctl.go(i)} />
       <div className="step-view" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 16px 20px' }}>

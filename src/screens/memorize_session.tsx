@@ -48,7 +48,7 @@ import {
   understandHint,
   wordByWordHeading,
 } from './memo/memo_texts';
-import { FinishTitle, Hint, PageHeader, PhaseBar, RunButton, StepChips, TextCard, iconButton, phaseFillKeyframes, finishText } from './memo/session_parts';
+import { FinishTitle, Hint, PageHeader, PhaseBar, RunButton, StepChips, TextCard, iconButton, finishText } from './memo/session_parts';
 import { useMounted } from '../widgets/hooks';
 import { Icon } from '../widgets/icons';
 
@@ -222,7 +222,6 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
   const next = ctl.steps[v.stepIndex + 1];
   return (
     <div className="memorize-session" data-step={step} style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <style>{phaseFillKeyframes}</style>
       <PageHeader title={`${surah.tr} ${a.ayahNo}`} subtitle={ctl.review ? reviewSubtitle : memoTitle} onBack={() => nav.pop()} />
       <StepChips labels={ctl.steps.map((x) => memoStepLabels[x])} index={v.stepIndex} onTap={(i) => ctl.go(i)} />
       <div className="step-view" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 16px 20px' }}>

@@ -5,8 +5,10 @@ import { ReadingMode } from '../data/quran';
 import { useAppStateRef } from '../state/hooks';
 import { appTitle, displayStyle, gold, red } from '../widgets/theme';
 import { PrimaryButton, nameMaxLength, toast, touchRipple, saveFailedText } from '../widgets/common';
-import { CustomPaint, Emblem, StarPatternPainter } from '../widgets/ornaments';
+import { Emblem, StarPatternPainter } from '../widgets/ornaments';
+import { PainterCanvas } from '../widgets/painter_canvas';
 import { Icon } from '../widgets/icons';
+import './onboarding_screen.css';
 
 /** The app's name in Arabic letters. */
 export const onboardingArabicName = 'فيلمورا';
@@ -62,7 +64,7 @@ export function OnboardingScreen() {
   return (
     <main className="onboarding">
       <div className="onboarding-lattice" aria-hidden="true">
-        <CustomPaint painter={_lattice} />
+        <PainterCanvas painter={_lattice} />
       </div>
       <div className="onboarding-column">
         <Emblem size={96} inner />

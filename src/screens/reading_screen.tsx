@@ -11,7 +11,7 @@ import { css, cream, goldBrown, greyText, navy, surahTitle } from '../widgets/th
 import { PrimaryButton, SegmentTabs, saveFailedText, toast } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
 import { nuzulNoticeText as pageNuzulTip, showNuzulSheet } from '../widgets/nuzul_sheet';
-import { showSheet } from '../widgets/sheet';
+import { showSheet } from '../widgets/bottom_sheet';
 import { animateScroll, cardScrollTarget, type Span } from '../widgets/scroll_motion';
 import { DoneScreen } from './done_screen';
 import { ShareAyahScreen } from './share_screen';
@@ -209,7 +209,6 @@ export function ReadingScreen(props: ReadingArgs) {
 
   return (
     <div className="reading-screen" data-mode={ctl.mode} data-unit={ctl.unitIndex} style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: css(cream) }}>
-      <style>{'@keyframes velmora-reading-spin { to { transform: rotate(360deg); } }'}</style>
       <_Header ctl={ctl} s={s} onBack={() => nav.pop()} />
       <div style={{ padding: '0 14px 8px' }}>
         <SegmentTabs labels={[arabicTabText, mealTabText]} index={view.tab} height={38} onChanged={(t) => ctl.setTab(t)} />

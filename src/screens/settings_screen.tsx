@@ -14,7 +14,7 @@ import { borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranF
 import { KSwitch, orToast, Panel, SegmentTabs, SheetHandle } from '../widgets/common';
 import { cancelText, ModalDialog, openDialog } from '../widgets/dialog';
 import { forQuranFont } from '../widgets/quran_glyphs';
-import { showSheet } from '../widgets/sheet';
+import { showSheet } from '../widgets/bottom_sheet';
 import { showTajweedLegend } from '../widgets/tajweed_legend';
 import { showTranslationSheet } from '../widgets/translation_sheet';
 import { promptUpdate } from '../widgets/update_dialog';

@@ -8,7 +8,7 @@ import { AppStateContext, useAppState } from '../state/hooks';
 import { arabicFont, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand, surahTitle } from '../widgets/theme';
 import { EmptyState, PrimaryButton, SecondaryButton, SegmentTabs, orToast } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
-import { showSheet } from '../widgets/sheet';
+import { showSheet } from '../widgets/bottom_sheet';
 import { arabicSurahName, modeLabels } from './home_figures';
 import { openAyah, ReadingScreen } from './reading_screen';
 import {

@@ -12,7 +12,7 @@ import '@fontsource/nunito-sans/800.css';
 import { buildTheme, red } from '../widgets/theme';
 import { EmptyState, KSwitch, Panel, PillButton, PrimaryButton, SecondaryButton, SegmentTabs, SurahHeader, toast } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
-import { BottomSheet, showSheet } from '../widgets/sheet';
+import { BottomSheet, showSheet } from '../widgets/bottom_sheet';
 import { showCategoryDialog } from '../widgets/sheets';
 import { Icon } from '../widgets/icons';
 

@@ -2,7 +2,8 @@
 import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { beige, borderSand, css, gold, greyText, navy, paper, red, surahTitle } from './theme';
 import { useLongPress } from './hooks';
-import { CustomPaint, StarPatternPainter } from './ornaments';
+import { StarPatternPainter } from './ornaments';
+import { PainterCanvas } from './painter_canvas';
 
 /** The message of a change that could not be stored; nothing changed, so it can be tried again. */
 export const saveFailedText = 'Kaydedilemedi, lütfen tekrar dene.';
@@ -213,7 +214,7 @@ export function SurahHeader({ arName, trName }: { arName: string; trName: string
     <div className="surah-header">
       <div className="surah-band">
         <div className="surah-band-pattern">
-          <CustomPaint painter={new StarPatternPainter({ color: gold, cell: 20, opacity: 0.35 })} />
+          <PainterCanvas painter={new StarPatternPainter({ color: gold, cell: 20, opacity: 0.35 })} />
         </div>
         <div className="surah-band-name" dir="rtl" lang="ar">
           {arName}

@@ -1,9 +1,10 @@
 // The rose garden of daily reading: a rose for every unit ever read, a bud for every unit still due
 // today, and the rosebud mascot that smiles once the day's goal is met. Drawn on a canvas with plain
 // 2-D operations; no images.
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { css, gold, goldBrown, leafGreen, navy, red } from './theme';
 import { gardenScene } from './garden_layout';
+import { PainterCanvas, type Painter } from './painter_canvas';
 
 export const gardenLabelText = 'Gül bahçesi';
 export const emptyGardenText = 'İlk gülün seni bekliyor';
@@ -154,12 +155,6 @@ export function drawMascot(ctx: Ctx, centre: Point, happy: boolean, size: number
   ctx.restore();
 }
 
-/** Something that paints itself into a w × h box of logical pixels. */
-export interface Painter {
-  paint(ctx: Ctx, w: number, h: number): void;
-  shouldRepaint(old: Painter): boolean;
-}
-
 export class GardenPainter implements Painter {
   constructor(
     readonly roses: number,
@@ -301,104 +296,6 @@ export class MascotPainter implements Painter {
     _fill(ctx, leafGreen);
     drawMascot(ctx, head, true, r);
   }
-}
-
-/**
- * A canvas that keeps its backing store at the device pixel ratio, so lines stay crisp, and paints
- * again when its box is resized, the ratio changes (zoom, another screen) or the painter asks to.
- */
-export function PainterCanvas({
-  painter,
-  label,
-  fonts,
-  className,
-  style,
-}: {
-  painter: Painter;
-  label?: string;
-  /** Fonts the painter writes with (CSS font shorthands), painted again once they have loaded. */
-  fonts?: readonly string[];
-  className?: string;
-  style?: CSSProperties;
-}) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const painted = useRef<{ painter: Painter; w: number; h: number; dpr: number } | null>(null);
-  const current = useRef(painter);
-  current.current = painter;
-
-  const repaint = (force: boolean) => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    const w = canvas.clientWidth;
-    const h = canvas.clientHeight;
-    const dpr = window.devicePixelRatio || 1;
-    const last = painted.current;
-    const p = current.current;
-    if (!force && last && last.w === w && last.h === h && last.dpr === dpr && !p.shouldRepaint(last.painter)) return;
-    const bw = Math.max(1, Math.round(w * dpr));
-    const bh = Math.max(1, Math.round(h * dpr));
-    if (canvas.width !== bw) canvas.width = bw;
-    if (canvas.height !== bh) canvas.height = bh;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, bw, bh);
-    painted.current = { painter: p, w, h, dpr };
-    if (w <= 0 || h <= 0) return;
-    // Logical pixels mapped exactly onto the backing store, even when rounding made it a hair off.
-    ctx.setTransform(bw / w, 0, 0, bh / h, 0, 0);
-    p.paint(ctx, w, h);
-  };
-
-  useEffect(() => {
-    repaint(false);
-  });
-
-  useEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    const onResize = () => repaint(false);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onResize);
-    observer?.observe(canvas);
-    window.addEventListener('resize', onResize);
-    // A canvas does not wait for web fonts: draw again once they are in.
-    let alive = true;
-    if (fonts?.length && document.fonts) {
-      Promise.all(fonts.map((f) => document.fonts.load(f))).then(
-        () => alive && repaint(true),
-        () => undefined,
-      );
-    }
-    let media: MediaQueryList | null = null;
-    const watchRatio = () => {
-      media?.removeEventListener('change', onRatio);
-      media = window.matchMedia?.(`(resolution: ${window.devicePixelRatio || 1}dppx)`) ?? null;
-      media?.addEventListener('change', onRatio);
-    };
-    const onRatio = () => {
-      watchRatio();
-      repaint(false);
-    };
-    watchRatio();
-    return () => {
-      alive = false;
-      observer?.disconnect();
-      window.removeEventListener('resize', onResize);
-      media?.removeEventListener('change', onRatio);
-    };
-    // repaint reads everything through refs, so one set of listeners serves every render.
-  }, []);
-
-  return (
-    <canvas
-      ref={ref}
-      className={className}
-      style={{ display: 'block', width: '100%', height: '100%', ...style }}
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-    />
-  );
 }
 
 /**

@@ -13,8 +13,9 @@ import type { NuzulEntry } from '../data/nuzul';
 import type { AppState } from '../state/app_state';
 import { bodyText, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNavy, paper, red } from './theme';
 import { PrimaryButton, SecondaryButton } from './common';
-import { BorderStripPainter, CustomPaint } from './ornaments';
-import { showSheet } from './sheet';
+import { BorderStripPainter } from './ornaments';
+import { PainterCanvas } from './painter_canvas';
+import { showSheet } from './bottom_sheet';
 import { showMarkSheet } from './sheets';
 import { Icon } from './icons';
 
@@ -52,7 +53,7 @@ function _NuzulSheet({ s, ayah, entry, close, takeNote }: { s: AppState; ayah: A
   return (
     <div className="nuzul-sheet" style={{ padding: '0 20px 24px' }}>
       <div style={{ height: 10, margin: '2px 0 14px' }}>
-        <CustomPaint painter={new BorderStripPainter()} />
+        <PainterCanvas painter={new BorderStripPainter()} />
       </div>
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
         <div style={{ width: 44, height: 44, borderRadius: 22, background: css(gold), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>

@@ -1,6 +1,6 @@
 // The drawn decorations: a lattice of eight-pointed stars, a strip of diamonds, the round emblem
 // and a pale star behind pictures. Canvases are sized in device pixels so they stay crisp.
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { PainterCanvas, type Painter } from './painter_canvas';
 import { css, gold, lightGold, navy, red, withOpacity } from './theme';
 
 /** The part of a 2-D canvas context the painters use. */
@@ -8,12 +8,6 @@ export type Canvas2D = Pick<
   CanvasRenderingContext2D,
   'beginPath' | 'moveTo' | 'lineTo' | 'closePath' | 'arc' | 'rect' | 'fill' | 'stroke' | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineJoin'
 >;
-
-export interface Painter {
-  paint(ctx: Canvas2D, width: number, height: number): void;
-  /** Whether a painter that replaces `old` draws something else. */
-  shouldRepaint(old: Painter): boolean;
-}
 
 /** Closed star path: 2n vertices, vertex 0 straight up, clockwise on screen, radii R and r alternating. */
 function _star(ctx: Canvas2D, cx: number, cy: number, n: number, outer: number, inner: number): void {
@@ -44,7 +38,7 @@ function _diamond(ctx: Canvas2D, top: [number, number], right: [number, number],
   ctx.closePath();
 }
 
-export class StarPatternPainter implements Painter {
+export class StarPatternPainter implements Painter<Canvas2D> {
   readonly color: number;
   readonly cell: number;
   readonly opacity: number;
@@ -80,12 +74,12 @@ export class StarPatternPainter implements Painter {
     }
   }
 
-  shouldRepaint(old: Painter): boolean {
+  shouldRepaint(old: Painter<Canvas2D>): boolean {
     return !(old instanceof StarPatternPainter) || old.opacity !== this.opacity || old.cell !== this.cell;
   }
 }
 
-export class BorderStripPainter implements Painter {
+export class BorderStripPainter implements Painter<Canvas2D> {
   paint(ctx: Canvas2D, width: number, h: number): void {
     if (!(h > 0)) return;
     for (let x = 0; x < width; x += h) {
@@ -97,12 +91,12 @@ export class BorderStripPainter implements Painter {
     }
   }
 
-  shouldRepaint(old: Painter): boolean {
+  shouldRepaint(old: Painter<Canvas2D>): boolean {
     return !(old instanceof BorderStripPainter);
   }
 }
 
-class _EmblemPainter implements Painter {
+class _EmblemPainter implements Painter<Canvas2D> {
   constructor(readonly inner: boolean) {}
 
   paint(ctx: Canvas2D, width: number): void {
@@ -127,12 +121,12 @@ class _EmblemPainter implements Painter {
     _dot(ctx, m, m, (this.inner ? 0.17 : 0.23) * a);
   }
 
-  shouldRepaint(old: Painter): boolean {
+  shouldRepaint(old: Painter<Canvas2D>): boolean {
     return !(old instanceof _EmblemPainter) || old.inner !== this.inner;
   }
 }
 
-class _FaintStarPainter implements Painter {
+class _FaintStarPainter implements Painter<Canvas2D> {
   constructor(
     readonly color: number,
     readonly opacity: number,
@@ -152,75 +146,26 @@ class _FaintStarPainter implements Painter {
     ctx.fill();
   }
 
-  shouldRepaint(old: Painter): boolean {
+  shouldRepaint(old: Painter<Canvas2D>): boolean {
     return !(old instanceof _FaintStarPainter) || old.color !== this.color || old.opacity !== this.opacity;
   }
 }
 
 /** The painter of `Emblem`. */
-export function emblemPainter(inner: boolean): Painter {
+export function emblemPainter(inner: boolean): Painter<Canvas2D> {
   return new _EmblemPainter(inner);
 }
 
 /** The painter of `FaintStar`. */
-export function faintStarPainter(color: number, opacity: number): Painter {
+export function faintStarPainter(color: number, opacity: number): Painter<Canvas2D> {
   return new _FaintStarPainter(color, opacity);
-}
-
-/**
- * A canvas that fills its box and runs a painter at the device pixel ratio. Repaints when its size,
- * the ratio or (per `shouldRepaint`) the painter changes.
- */
-export function CustomPaint({ painter, className, style }: { painter: Painter; className?: string; style?: CSSProperties }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const last = useRef<{ painter: Painter; w: number; h: number; dpr: number } | null>(null);
-  const painterRef = useRef(painter);
-  painterRef.current = painter;
-
-  const draw = () => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    const w = canvas.clientWidth;
-    const h = canvas.clientHeight;
-    const dpr = window.devicePixelRatio || 1;
-    const p = painterRef.current;
-    const prev = last.current;
-    if (prev && prev.w === w && prev.h === h && prev.dpr === dpr && (prev.painter === p || !p.shouldRepaint(prev.painter))) return;
-    last.current = { painter: p, w, h, dpr };
-    canvas.width = Math.max(1, Math.round(w * dpr));
-    canvas.height = Math.max(1, Math.round(h * dpr));
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, w, h);
-    if (w > 0 && h > 0) p.paint(ctx, w, h);
-  };
-
-  useLayoutEffect(draw);
-
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    if (!canvas) return;
-    const ro = new ResizeObserver(() => draw());
-    ro.observe(canvas);
-    // A change of zoom or screen changes the ratio without resizing the box.
-    const mq = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-    const onRatio = () => draw();
-    mq.addEventListener('change', onRatio);
-    return () => {
-      ro.disconnect();
-      mq.removeEventListener('change', onRatio);
-    };
-  }, []);
-
-  return <canvas ref={ref} className={className} aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%', ...style }} />;
 }
 
 /** The sixteen-pointed star medallion of the splash and the first screens. */
 export function Emblem({ size, inner = true }: { size: number; inner?: boolean }) {
   return (
     <div className="emblem" style={{ width: size, height: size, flex: 'none' }}>
-      <CustomPaint painter={emblemPainter(inner)} />
+      <PainterCanvas painter={emblemPainter(inner)} />
     </div>
   );
 }
@@ -230,7 +175,7 @@ export function Emblem({ size, inner = true }: { size: number; inner?: boolean }
 export function FaintStar({ size, color, opacity }: { size: number | string; color: number; opacity: number }) {
   return (
     <div className="faint-star" style={{ width: size, height: size, pointerEvents: 'none', flex: 'none' }}>
-      <CustomPaint painter={faintStarPainter(color, opacity)} />
+      <PainterCanvas painter={faintStarPainter(color, opacity)} />
     </div>
   );
 }

@@ -12,7 +12,7 @@ import { AppStateContext, useAppState } from '../state/hooks';
 import { arabicFont, borderSand, css, gold, goldBrown, greyText, lightGold, navy, quranFont } from './theme';
 import { Panel, PrimaryButton } from './common';
 import { forQuranFont } from './quran_glyphs';
-import { showSheet } from './sheet';
+import { showSheet } from './bottom_sheet';
 import { ItemStatus } from './vocab_views';
 import {
   groupNames,

@@ -14,7 +14,7 @@ import { AppStateContext, useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red } from './theme';
 import { Panel, PrimaryButton, nameMaxLength, oneLine, saveFailedText, toast } from './common';
 import { cancelText, ModalDialog, openDialog } from './dialog';
-import { showSheet } from './sheet';
+import { showSheet } from './bottom_sheet';
 import { forQuranFont } from './quran_glyphs';
 import { ayahHeading, categoryColors, categoryResult, defaultCategoryColor, marksRemoved, toggleCategory, type CategoryChoice } from './sheet_rules';
 import { useMounted } from './hooks';

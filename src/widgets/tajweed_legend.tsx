@@ -5,7 +5,7 @@ import { tajweedGroups, waqfSigns } from '../data/tajweed';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { beige, css, goldBrown, greyText, navy, quranFont } from './theme';
-import { showSheet } from './sheet';
+import { showSheet } from './bottom_sheet';
 import { legendSample } from './tajweed_help';
 import { ColoredArabic, TipRow } from './tajweed_tips';
 

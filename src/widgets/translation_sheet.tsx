@@ -11,7 +11,7 @@ import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { bodyText, css, displayStyle, goldBrown, greyText, navy, red } from './theme';
 import { orToast, PrimaryButton, toast } from './common';
-import { showSheet } from './sheet';
+import { showSheet } from './bottom_sheet';
 import { extrasWithoutMain, toggledExtras, translationSubtitle } from './sheet_rules';
 import { useMounted } from './hooks';
 import { Icon } from './icons';
@@ -148,20 +148,8 @@ const _spinner = {
   animation: 'velmora-spin 0.8s linear infinite',
 } as const;
 
-let _spinStyle = false;
-
-// The spinner's turn, added once to the page.
-function _ensureSpinStyle(): void {
-  if (_spinStyle) return;
-  _spinStyle = true;
-  const el = document.createElement('style');
-  el.textContent = '@keyframes velmora-spin { to { transform: rotate(360deg); } }';
-  document.head.appendChild(el);
-}
-
 /** Opens the translation choice; resolves when the sheet has closed. */
 export async function showTranslationSheet(s: AppState, opts: { memo?: boolean } = {}): Promise<void> {
-  _ensureSpinStyle();
   const memo = opts.memo ?? false;
   await showSheet<void>((close) => <_TranslationSheet memo={memo} close={() => close()} />, {
     label: memo ? memoTranslationTitle : translationsTitle,

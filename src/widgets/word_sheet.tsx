@@ -17,7 +17,7 @@ import { arabicFont, borderSand, css, displayStyle, goldBrown, greyText, navy, p
 import { Panel, PillButton, orToast, toast, touchRipple } from './common';
 import { forQuranFont } from './quran_glyphs';
 import { openRootTree } from './root_sheet';
-import { showSheet } from './sheet';
+import { showSheet } from './bottom_sheet';
 import { ItemStatus } from './vocab_views';
 import {
   forgotText,

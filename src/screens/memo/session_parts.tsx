@@ -119,7 +119,6 @@ export function PhaseBar({ phase, progress, phaseTime, pauseKey }: { phase: Phas
   );
 }
 
-export const phaseFillKeyframes = '@keyframes velmora-phase-fill { from { transform: scaleX(0); } to { transform: scaleX(1); } }';
 
 /** A filled pill: the action while nothing plays, "Durdur" while something does. */
 export function RunButton({ label, playing, onRun, onStop, filled = true }: { label: string; playing: boolean; onRun: () => void; onStop: () => void; filled?: boolean }) {

@@ -169,5 +169,5 @@ const _spinner = {
   border: '2.5px solid #fff',
   borderRightColor: 'transparent',
   borderRadius: '50%',
-  animation: 'velmora-reading-spin 0.8s linear infinite',
+  animation: 'velmora-spin 0.8s linear infinite',
 } as const;

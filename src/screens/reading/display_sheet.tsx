@@ -6,7 +6,7 @@ import type { AppState } from '../../state/app_state';
 import { AppStateContext, useAppState } from '../../state/hooks';
 import { css, dark, goldBrown, greyText, navy, quranFont, red } from '../../widgets/theme';
 import { KSwitch, orToast } from '../../widgets/common';
-import { showSheet } from '../../widgets/sheet';
+import { showSheet } from '../../widgets/bottom_sheet';
 import { legendTitle, showTajweedLegend } from '../../widgets/tajweed_legend';
 import { arabicSizeRange } from './follow';
 import { FollowPicker } from './follow_picker';

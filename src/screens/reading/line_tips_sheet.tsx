@@ -6,7 +6,7 @@ import type { AppState } from '../../state/app_state';
 import { AppStateContext, useAppState } from '../../state/hooks';
 import { css, dark, goldBrown, navy, red, borderSand } from '../../widgets/theme';
 import { PillButton } from '../../widgets/common';
-import { showSheet } from '../../widgets/sheet';
+import { showSheet } from '../../widgets/bottom_sheet';
 import { ColoredArabic, TajweedTips } from '../../widgets/tajweed_tips';
 import { lineTipsTitle, tipsArabicSize } from './follow';
 import type { ReadingController } from './reading_controller';
@@ -95,5 +95,5 @@ const _spinner = {
   border: `3px solid ${css(navy)}`,
   borderRightColor: 'transparent',
   borderRadius: '50%',
-  animation: 'velmora-reading-spin 0.8s linear infinite',
+  animation: 'velmora-spin 0.8s linear infinite',
 } as const;
