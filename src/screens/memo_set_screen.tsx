@@ -6,7 +6,7 @@ import type { MemoSet } from '../data/user_db';
 import { dayKey } from '../state/calendar';
 import { useAppState } from '../state/hooks';
 import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand, withOpacity } from '../widgets/theme';
-import { Panel, PrimaryButton, orToast } from '../widgets/common';
+import { Panel, PrimaryButton, orToast, iconButton } from '../widgets/common';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
 import { MemoSetSession } from './memo_set_session';
@@ -34,7 +34,7 @@ import {
   startLessonText,
   todaysLessonLabel,
 } from './memo/memo_texts';
-import { PageHeader, iconButton } from './memo/session_parts';
+import { PageHeader } from './memo/session_parts';
 import { useMounted } from '../widgets/hooks';
 import { Icon } from '../widgets/icons';
 

@@ -7,7 +7,7 @@ import type { AppState } from '../state/app_state';
 import { dayKey } from '../state/calendar';
 import { useAppState } from '../state/hooks';
 import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../widgets/theme';
-import { EmptyState, KSwitch, Panel, PrimaryButton, lineClamp, orToast, toast } from '../widgets/common';
+import { EmptyState, KSwitch, Panel, PrimaryButton, lineClamp, orToast, toast, iconButton } from '../widgets/common';
 import { useNav } from '../widgets/navigator';
 import { forQuranFont } from '../widgets/quran_glyphs';
 import { backTip } from './reading/reading_texts';
@@ -40,7 +40,7 @@ import {
   setOrEachNote,
   setsHeading,
 } from './memo/memo_texts';
-import { iconButton, redPill } from './memo/session_parts';
+import { redPill } from './memo/session_parts';
 import { useMounted } from '../widgets/hooks';
 import { Icon } from '../widgets/icons';
 

@@ -7,7 +7,7 @@ import { useAppState } from '../state/hooks';
 import { MemoResult } from '../state/memo_rules';
 import { arabicDigits, css, dark, displayStyle, goldBrown, greyText, navy, quranFont, red } from '../widgets/theme';
 import { AyahText, FollowMode, type AyahTextState } from '../widgets/ayah_text';
-import { PillButton, PrimaryButton, SegmentTabs, toast } from '../widgets/common';
+import { PillButton, PrimaryButton, SegmentTabs, toast, iconButton } from '../widgets/common';
 import { HiddenWord } from '../widgets/hidden_word';
 import { useNav } from '../widgets/navigator';
 import { showTranslationSheet } from '../widgets/translation_sheet';
@@ -48,7 +48,7 @@ import {
   understandHint,
   wordByWordHeading,
 } from './memo/memo_texts';
-import { FinishTitle, Hint, PageHeader, PhaseBar, RunButton, StepChips, TextCard, iconButton, finishText } from './memo/session_parts';
+import { FinishTitle, Hint, PageHeader, PhaseBar, RunButton, StepChips, TextCard, finishText } from './memo/session_parts';
 import { useMounted } from '../widgets/hooks';
 import { Icon } from '../widgets/icons';
 

@@ -8,7 +8,7 @@ import type { NuzulEntry } from '../data/nuzul';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState, useAppStateRef } from '../state/hooks';
 import { css, cream, goldBrown, greyText, navy, surahTitle } from '../widgets/theme';
-import { PrimaryButton, SegmentTabs, saveFailedText, toast } from '../widgets/common';
+import { PrimaryButton, SegmentTabs, saveFailedText, toast, iconButton } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
 import { nuzulNoticeText as pageNuzulTip, showNuzulSheet } from '../widgets/nuzul_sheet';
 import { showSheet } from '../widgets/bottom_sheet';
@@ -102,7 +102,7 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
   const entries = useMemo(() => pageEntries(s.nuzul, ctl.unit.ayahs.map((i) => q.ayahs[i])), [s.nuzul, ctl.unit, q]);
   return (
     <div className="reading-header" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 8px 6px' }}>
-      <button type="button" className="reading-back" aria-label={backTip} title={backTip} onClick={onBack} style={_iconButton}>
+      <button type="button" className="reading-back" aria-label={backTip} title={backTip} onClick={onBack} style={iconButton}>
         <Icon name="back" size={22} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -114,11 +114,11 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
         </div>
       </div>
       {entries.length > 0 && (
-        <button type="button" className="page-nuzul" aria-label={pageNuzulTip} title={pageNuzulTip} onClick={() => _openPageNuzul(s, entries)} style={_iconButton}>
+        <button type="button" className="page-nuzul" aria-label={pageNuzulTip} title={pageNuzulTip} onClick={() => _openPageNuzul(s, entries)} style={iconButton}>
           <Icon name="lightbulb" size={22} color={goldBrown} />
         </button>
       )}
-      <button type="button" className="display-button" aria-label={displayTip} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ..._iconButton, font: 'inherit', fontWeight: 800, fontSize: 17 }}>
+      <button type="button" className="display-button" aria-label={displayTip} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ...iconButton, font: 'inherit', fontWeight: 800, fontSize: 17 }}>
         {displayButtonText}
       </button>
     </div>
@@ -236,16 +236,3 @@ export function useOpenAyah(): (ayahIndex: number, opts?: { mode?: ReadingMode }
   return (ayahIndex, opts) => openAyah(nav, s, ayahIndex, opts);
 }
 
-const _iconButton = {
-  width: 40,
-  height: 40,
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  borderRadius: 20,
-  background: 'transparent',
-  color: css(navy),
-  cursor: 'pointer',
-} as const;

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { translationById } from '../data/translations';
 import { useAppState, useAppStateRef } from '../state/hooks';
 import { css, displayStyle, greyText, navy, red } from '../widgets/theme';
-import { KSwitch, PrimaryButton, SegmentTabs, toast } from '../widgets/common';
+import { KSwitch, PrimaryButton, SegmentTabs, toast, iconButton } from '../widgets/common';
 import { useNav } from '../widgets/navigator';
 import { forQuranFont } from '../widgets/quran_glyphs';
 import { backTip } from './reading/reading_texts';
@@ -137,7 +137,7 @@ export function ShareAyahScreen({ ayahIndexes }: { ayahIndexes: readonly number[
   return (
     <div className="share-screen" style={{ height: '100dvh', overflowY: 'auto' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '12px 8px 4px' }}>
-        <button type="button" className="share-back" aria-label={backTip} title={backTip} onClick={() => nav.pop()} style={_iconButton}>
+        <button type="button" className="share-back" aria-label={backTip} title={backTip} onClick={() => nav.pop()} style={iconButton}>
           <Icon name="back" size={22} />
         </button>
         <h1 style={{ ...displayStyle(24), margin: 0 }}>{shareTitleText}</h1>
@@ -174,16 +174,3 @@ export function ShareAyahScreen({ ayahIndexes }: { ayahIndexes: readonly number[
   );
 }
 
-const _iconButton = {
-  width: 40,
-  height: 40,
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  borderRadius: 20,
-  background: 'transparent',
-  color: css(navy),
-  cursor: 'pointer',
-} as const;

@@ -5,6 +5,21 @@ import { useLongPress } from './hooks';
 import { StarPatternPainter } from './ornaments';
 import { PainterCanvas } from './painter_canvas';
 
+/** A round 40 × 40 button around an icon, as in the page headers. */
+export const iconButton = {
+  width: 40,
+  height: 40,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 'none',
+  borderRadius: 20,
+  background: 'transparent',
+  color: css(navy),
+  cursor: 'pointer',
+} as const;
+
 /** The message of a change that could not be stored; nothing changed, so it can be tried again. */
 export const saveFailedText = 'Kaydedilemedi, lütfen tekrar dene.';
 

@@ -1,29 +1,15 @@
 // The pieces both memorisation sessions share: the header, the step chips, the phase panel of the
 // timed loops, the run button that turns into "Durdur", the card and the finish buttons.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { beige, borderSand, css, displayStyle, gold, greyText, navy, paleNavy, paper, red, withOpacity } from '../../widgets/theme';
-
-/** The fill of earlier step chips and of linked ayahs. */
-export const lightGoldFill = 0xfffff4da;
 import { backTip } from '../reading/reading_texts';
 import type { Phase } from './audio_loop';
 import { listenPhaseText, stopText, youPhaseText } from './memo_texts';
 import { Icon } from '../../widgets/icons';
+import { iconButton } from '../../widgets/common';
 
-
-export const iconButton: CSSProperties = {
-  width: 40,
-  height: 40,
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  borderRadius: 20,
-  background: 'transparent',
-  color: css(navy),
-  cursor: 'pointer',
-};
+/** The fill of earlier step chips and of linked ayahs. */
+export const lightGoldFill = 0xfffff4da;
 
 /** A page's header: back, a bold title with a grey line under it, and optional actions. */
 export function PageHeader({ title, subtitle, onBack, actions, className, titleSize = 17 }: { title: string; subtitle?: string; onBack: () => void; actions?: ReactNode; className?: string; titleSize?: number }) {
