@@ -20,6 +20,20 @@ export const iconButton = {
   cursor: 'pointer',
 } as const;
 
+/** A turning ring that stands for work under way. */
+export function spinnerStyle(size: number, ring: number, color: string) {
+  return {
+    display: 'inline-block',
+    width: size,
+    height: size,
+    boxSizing: 'border-box',
+    border: `${ring}px solid ${color}`,
+    borderRightColor: 'transparent',
+    borderRadius: '50%',
+    animation: 'velmora-spin 0.8s linear infinite',
+  } as const;
+}
+
 /** The message of a change that could not be stored; nothing changed, so it can be tried again. */
 export const saveFailedText = 'Kaydedilemedi, lütfen tekrar dene.';
 

@@ -10,7 +10,7 @@ import { translationTable } from '../data/translations';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { bodyText, css, displayStyle, goldBrown, greyText, navy, red } from './theme';
-import { orToast, PrimaryButton, toast } from './common';
+import { orToast, PrimaryButton, toast, spinnerStyle } from './common';
 import { showSheet } from './bottom_sheet';
 import { extrasWithoutMain, toggledExtras, translationSubtitle } from './sheet_rules';
 import { useMounted } from './hooks';
@@ -137,16 +137,7 @@ function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }
   );
 }
 
-const _spinner = {
-  display: 'inline-block',
-  width: 20,
-  height: 20,
-  boxSizing: 'border-box',
-  border: `2.5px solid ${css(navy)}`,
-  borderRightColor: 'transparent',
-  borderRadius: '50%',
-  animation: 'velmora-spin 0.8s linear infinite',
-} as const;
+const _spinner = spinnerStyle(20, 2.5, css(navy));
 
 /** Opens the translation choice; resolves when the sheet has closed. */
 export async function showTranslationSheet(s: AppState, opts: { memo?: boolean } = {}): Promise<void> {

@@ -6,7 +6,7 @@ import { reciterById } from '../../data/reciters';
 import type { AppState } from '../../state/app_state';
 import { FollowMode } from '../../state/follow_mode';
 import { beige, css, gold, lightGold, navy, red } from '../../widgets/theme';
-import { saveFailedText, toast } from '../../widgets/common';
+import { saveFailedText, toast, spinnerStyle } from '../../widgets/common';
 import { ayahCounter, speedLabel } from './follow';
 import type { ReadingController } from './reading_controller';
 import {
@@ -161,13 +161,4 @@ const _stepButton = {
   cursor: 'pointer',
 } as const;
 
-const _spinner = {
-  display: 'inline-block',
-  width: 22,
-  height: 22,
-  boxSizing: 'border-box',
-  border: '2.5px solid #fff',
-  borderRightColor: 'transparent',
-  borderRadius: '50%',
-  animation: 'velmora-spin 0.8s linear infinite',
-} as const;
+const _spinner = spinnerStyle(22, 2.5, '#fff');

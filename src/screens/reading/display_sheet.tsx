@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { AppState } from '../../state/app_state';
 import { AppStateContext, useAppState } from '../../state/hooks';
 import { css, dark, goldBrown, greyText, navy, quranFont, red } from '../../widgets/theme';
-import { KSwitch, orToast } from '../../widgets/common';
+import { KSwitch, orToast, iconButton } from '../../widgets/common';
 import { showSheet } from '../../widgets/bottom_sheet';
 import { legendTitle, showTajweedLegend } from '../../widgets/tajweed_legend';
 import { arabicSizeRange } from './follow';
@@ -78,15 +78,5 @@ function _Display({ ctl }: { ctl: ReadingController }) {
 
 const _heading = { fontWeight: 800, fontSize: 13, letterSpacing: 0.5, color: css(goldBrown), margin: '4px 0 8px' } as const;
 
-const _helpButton = {
-  width: 40,
-  height: 40,
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  borderRadius: 20,
-  background: 'transparent',
-  cursor: 'pointer',
-} as const;
+// The legend's icon keeps its own colour.
+const _helpButton = { ...iconButton, color: undefined };

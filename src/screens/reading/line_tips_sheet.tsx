@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import type { AppState } from '../../state/app_state';
 import { AppStateContext, useAppState } from '../../state/hooks';
 import { css, dark, goldBrown, navy, red, borderSand } from '../../widgets/theme';
-import { PillButton } from '../../widgets/common';
+import { PillButton, spinnerStyle } from '../../widgets/common';
 import { showSheet } from '../../widgets/bottom_sheet';
 import { ColoredArabic, TajweedTips } from '../../widgets/tajweed_tips';
 import { lineTipsTitle, tipsArabicSize } from './follow';
@@ -87,13 +87,4 @@ const _iconButton = {
   cursor: 'pointer',
 } as const;
 
-const _spinner = {
-  display: 'inline-block',
-  width: 28,
-  height: 28,
-  boxSizing: 'border-box',
-  border: `3px solid ${css(navy)}`,
-  borderRightColor: 'transparent',
-  borderRadius: '50%',
-  animation: 'velmora-spin 0.8s linear infinite',
-} as const;
+const _spinner = spinnerStyle(28, 3, css(navy));
