@@ -132,18 +132,19 @@ describe('vocabulary course', () => {
   const tile = () => page.locator('.vocab-button');
   const home = () => top(page).locator('.vocab-home');
   const result = () => session(page).locator('.session-result');
+  // A fresh profile past onboarding, on a fixed date, with the course data loaded.
   beforeAll(async () => {
     ({ context, page } = await phone(h.browser));
-  });
-  afterAll(() => context?.close());
-
-  test('the home tile, the first lesson with six words marked known, its learn session with a miss that comes back', async () => {
     await context.clock.setFixedTime(new Date('2026-03-10T10:00:00+03:00'));
     // Word recordings from a host of ours that has none: every play ends at once, quietly.
     await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ wordAudio: host })), `${h.server.url}no-words`);
     await page.goto(h.server.url);
     await button(page, 'Bismillah, başlayalım').tap();
     await tile().locator('.vocab-button-subtitle', { hasText: "Kur'an kelimelerini öğren, okurken tanı" }).waitFor();
+  });
+  afterAll(() => context?.close());
+
+  test('the home tile and the first lesson, six of its words marked known', async () => {
     expect(await tile().locator('.task-badge').innerText()).toBe('1');
 
     await tile().tap();
@@ -172,6 +173,10 @@ describe('vocabulary course', () => {
       await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 1} / 10` }).waitFor();
     }
     await page.screenshot({ path: join(shotsDir, 'course-lesson.png') });
+  });
+
+  test('its learn session: four flip cards, the board, the choices, one missed that comes back; the figures after it', async () => {
+    const lesson = top(page).locator('.vocab-lesson-screen');
     await lesson.locator('.primary-button', { hasText: 'Öğrendim, alıştırmaya geç' }).tap();
 
     // The learn session over the four: 4 flip cards, the board of 4, 8 choices, and one more after the miss.

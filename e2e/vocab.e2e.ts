@@ -268,6 +268,11 @@ describe('the highlight', () => {
     await expect.poll(async () => (await counts())[0], soon).toBeGreaterThan(0);
     expect((await counts())[1]).toBe(total);
     expect(await redInCards(page)).toBeLessThan(red0);
+    // The line leads to the vocabulary home, and back returns to the page.
+    await tap(page, line);
+    await page.locator('.page:not([hidden]) .vocab-home').waitFor();
+    await page.goBack();
+    await line.waitFor();
 
     await tap(page, top(page).getByRole('button', { name: '2 · Türkçe meal' }));
     await tap(page, tile(page, at.ayah, at.word));

@@ -1,8 +1,9 @@
-// `npm run bench`: start-up figures. Sizes of the packaged data, parse and unit-building times
-// under Node, and in headless Chromium the worker parse time, the time from navigation to the
-// first screen, the reading screen's work, the cost of the tajweed colours, the vocabulary
-// highlight after a change and the heap with all data loaded (median of several runs, each in a
-// fresh profile).
+// `npm run bench`: start-up figures. Sizes of the packaged data; under Node the parse and
+// unit-building times, the vocabulary highlight after a change, a session's queue for the largest
+// lesson and the vocabulary home's figures for every level; in headless Chromium the worker parse
+// time, the time from navigation to the first screen, the reading screen's work, the cost of the
+// tajweed colours and the heap with all data loaded (median of several runs, each in a fresh
+// profile).
 import { statSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,6 +72,31 @@ console.log(`unit building, both modes (Node): ${ms(median(unitTimes))}`);
     }
     console.log(`vocabulary highlight and coverage after a change, longest ${mode} unit (${u.ayahs.length} ayahs; Node, median of ${times.length}): ${ms(median(times))} (goal ≤ 16 ms)`);
   }
+
+  // A session's queue for the largest lesson, and what the vocabulary home and the levels screen
+  // read for every level, from dropped caches (as after the session that changed them).
+  const { SessionRun, SessionMode } = await imp('./src/screens/vocab/session_rules.ts');
+  const largest = vocab.curriculum.lessons.reduce((a, b) => (b.items.length > a.items.length ? b : a));
+  const queueTimes = [];
+  const homeTimes = [];
+  for (let i = 0; i < Math.max(runs, 15); i++) {
+    t = performance.now();
+    new SessionRun(store, largest.items, SessionMode.learn, true, Math.random);
+    queueTimes.push(performance.now() - t);
+    await vocab.reload();
+    t = performance.now();
+    void [vocab.tasksToday, vocab.dueItems.slice(0, 20), vocab.nextLesson, vocab.coverage, vocab.currentLevel, vocab.knownRootCount, vocab.learnedCount, vocab.week, vocab.streak];
+    for (const level of vocab.curriculum.levels) {
+      vocab.levelDone(level);
+      vocab.levelComplete(level);
+      for (const l of level.lessons) vocab.lessonProgress(l);
+    }
+    const s36 = q.surah(36);
+    vocab.coverageOf(Array.from({ length: s36.count }, (_, k) => s36.start + k));
+    homeTimes.push(performance.now() - t);
+  }
+  console.log(`session queue for the largest lesson (${largest.items.length} items; Node, median of ${queueTimes.length}): ${ms(median(queueTimes))} (goal ≤ 50 ms)`);
+  console.log(`vocabulary home and levels figures with every level, after a change (Node, median of ${homeTimes.length}): ${ms(median(homeTimes))} (goal ≤ 50 ms)`);
 }
 
 // The test build: the app as users get it, plus the test page the figures below are read from.

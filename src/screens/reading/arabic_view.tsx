@@ -20,6 +20,8 @@ import { bookmarkText, shareImageTip, coverageHint, coverageLead, coverageTail, 
 import { noteText } from './translation_groups';
 import { coveragePercent, sameColors, textColors, type ColorSources } from './text_colors';
 import { Icon } from '../../widgets/icons';
+import { useNav } from '../../widgets/navigator';
+import { openVocabHome } from '../vocab/vocab_home';
 
 const _currentFill = 0xfffff4da;
 const _basmalaStyle = { fontSize: 22, lineHeight: 1.9, color: navy } as const;
@@ -34,12 +36,16 @@ export function vocabHighlightReady(s: AppState): boolean {
   return s.vocab.highlight && s.vocab.ready;
 }
 
-/** "Bu sayfanın %58'ini tanıyorsun", the counts and a bar: how much of the page the learner knows. */
+/**
+ * "Bu sayfanın %58'ini tanıyorsun", the counts and a bar: how much of the page the learner knows.
+ * A tap opens the vocabulary home.
+ */
 export function CoverageLine({ ctl, s }: { ctl: ReadingController; s: AppState }) {
+  const nav = useNav();
   const { known, total } = s.vocab.coverageOf(ctl.unit.ayahs);
   const percent = coveragePercent(known, total);
   return (
-    <div className="coverage-line" style={{ padding: '0 16px 8px' }}>
+    <div className="coverage-line" role="button" tabIndex={0} onClick={() => openVocabHome(nav)} style={{ padding: '0 16px 8px', cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, fontSize: 13.5, color: css(dark) }}>
         <span style={{ flex: 1 }}>
           {coverageLead}
