@@ -2,7 +2,7 @@
 // the vocabulary course. Only this file runs statements on it (plus the memorisation insert that
 // the application state makes through `db`).
 import type { Clock } from '../platform/clock';
-import type { SqlDb, SqlOpener, SqlRow, SqlValue } from '../platform/sql';
+import type { SqlDb, SqlOpener, SqlRow, SqlStep, SqlValue } from '../platform/sql';
 
 export const dbName = 'velmora.db';
 export const schemaVersion = 4;
@@ -270,10 +270,19 @@ export class UserDb {
   }
 
   async addRead(mode: string, unit: number, day: string): Promise<boolean> {
-    const found = await this.db.query('SELECT id FROM reads WHERE mode = ? AND unit = ? AND day = ? LIMIT 1', [mode, unit, day]);
-    if (found.length > 0) return false;
-    await this.db.run('INSERT INTO reads(mode, unit, day, created) VALUES(?, ?, ?, ?)', [mode, unit, day, this._nowMs()]);
-    return true;
+    const [r] = await this.db.batch([this.addReadStep(mode, unit, day)]);
+    return r.changes > 0;
+  }
+
+  /**
+   * The statement of `addRead`, for a caller that writes it in one transaction with something else
+   * (the reading position that goes with it): it adds nothing when the row is already there.
+   */
+  addReadStep(mode: string, unit: number, day: string): SqlStep {
+    return {
+      sql: 'INSERT INTO reads(mode, unit, day, created) SELECT ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM reads WHERE mode = ? AND unit = ? AND day = ?)',
+      params: [mode, unit, day, this._nowMs(), mode, unit, day],
+    };
   }
 
   // Categories, bookmarks and notes

@@ -14,7 +14,7 @@ import { ServiceWorkerInstaller } from './installer_browser';
 import { browserSharer } from './share';
 import type { Platform } from './index';
 import { BrowserNotifications, registerServiceWorker, serviceWorkerRegistration } from './notifications_browser';
-import { localStorageBackend } from './prefs';
+import { localStorageLegacy, sqlPrefsBackend } from './prefs';
 import { openWorkerDb } from './sql_browser';
 import { createBrowserTts } from './tts_browser';
 import { browserWakeLock } from './wake_lock';
@@ -56,7 +56,7 @@ export function browserPlatform(parseWorker: () => Worker, start: EarlyStart = {
     parser: workerParser(parseWorker),
     openDb: (name) => _once(dbs, name, () => dbOwner.open(name)),
     dbOwner,
-    prefsBackend: localStorageBackend(),
+    prefsBackend: (db) => sqlPrefsBackend(db, localStorageLegacy()),
     files: new OpfsFiles(),
     http: httpGet,
     hosts: serviceHosts(),

@@ -14,7 +14,7 @@ import type { NotificationService } from './notifications';
 import type { ServiceHosts } from './hosts';
 import type { ImageSharer } from './share';
 import type { PrefsBackend } from './prefs';
-import type { SqlOpener } from './sql';
+import type { SqlDb, SqlOpener } from './sql';
 import type { TtsFactory } from './tts';
 import type { WakeLockFactory } from './wake_lock';
 
@@ -24,7 +24,8 @@ export interface Platform {
   readonly openDb: SqlOpener;
   /** Which tab holds the database; `openDb` opens through it. */
   readonly dbOwner: DbOwner;
-  readonly prefsBackend: PrefsBackend;
+  /** Where the preferences are kept: beside the user's records, in the user database. */
+  readonly prefsBackend: (db: SqlDb) => PrefsBackend;
   readonly files: AppFiles;
   readonly http: HttpGet;
   readonly hosts: ServiceHosts;

@@ -16,7 +16,7 @@ import { ScriptedInstaller } from './installer';
 import { MemorySharer } from './share';
 import type { Platform } from './index';
 import { MemoryNotifications } from './notifications';
-import { memoryBackend } from './prefs';
+import { sqlPrefsBackend } from './prefs';
 import { openMemoryDb } from './sql_node';
 import { FakeSpeechDevice } from './tts_fake';
 import { MemoryWakeLock } from './wake_lock';
@@ -30,7 +30,7 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     parser: inlineParser({}),
     openDb: dbOwner.open,
     dbOwner,
-    prefsBackend: memoryBackend(),
+    prefsBackend: (db) => sqlPrefsBackend(db),
     files: new MemoryFiles(),
     http: httpGet,
     hosts: defaultHosts,

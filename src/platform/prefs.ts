@@ -1,5 +1,7 @@
 // A key-value preferences store with typed values. Everything is read into memory when the store
-// opens so getters are synchronous; writes go to memory at once and reach storage asynchronously.
+// opens so getters are synchronous; a write resolves once its value is on disk, and only then does
+// the getter return it. A write that storage refuses fails, and the old value stays.
+import type { SqlDb, SqlStep } from './sql';
 
 export type PrefValue = boolean | number | string | readonly string[];
 
@@ -22,55 +24,131 @@ export interface Prefs {
   setInt(key: string, value: number): Promise<void>;
   setDouble(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  /** Stores a text together with statements of the same database, in one transaction. */
+  setStringWith(key: string, value: string, also: readonly SqlStep[]): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
-/** Where the store persists its values: one text per key. */
+/** Where the store keeps its values, one text per key. */
 export interface PrefsBackend {
-  load(): Map<string, string>;
-  save(key: string, text: string | null): void;
+  load(): Promise<Map<string, string>>;
+  /** Stores a text (null removes the key) and `also`, all or nothing; resolves once it is on disk. */
+  save(key: string, text: string | null, also?: readonly SqlStep[]): Promise<void>;
 }
 
-const _prefix = 'velmora.';
+/** Preferences kept elsewhere by an earlier version, read once and then moved. */
+export interface LegacyPrefs {
+  entries(): [key: string, text: string][];
+  remove(keys: readonly string[]): void;
+}
 
-export function localStorageBackend(storage: Storage = globalThis.localStorage): PrefsBackend {
+const _legacyPrefix = 'velmora.';
+
+/** The preferences that earlier versions kept in localStorage, one "velmora."-prefixed key each. */
+export function localStorageLegacy(storage: Storage | undefined = globalThis.localStorage): LegacyPrefs {
   return {
-    load() {
-      const map = new Map<string, string>();
+    entries() {
+      const out: [string, string][] = [];
+      if (!storage) return out;
       for (let i = 0; i < storage.length; i++) {
         const k = storage.key(i);
-        if (k?.startsWith(_prefix)) map.set(k.slice(_prefix.length), storage.getItem(k) ?? '');
+        if (k?.startsWith(_legacyPrefix)) out.push([k.slice(_legacyPrefix.length), storage.getItem(k) ?? '']);
       }
-      return map;
+      return out;
     },
-    save(key, text) {
+    remove(keys) {
       try {
-        if (text === null) storage.removeItem(_prefix + key);
-        else storage.setItem(_prefix + key, text);
+        for (const k of keys) storage?.removeItem(_legacyPrefix + k);
       } catch {
-        // A full or refused storage keeps the value for this run only.
+        // Left behind, they are never read again.
       }
     },
   };
 }
 
+export function mapLegacy(data: Map<string, string>): LegacyPrefs {
+  return {
+    entries: () => [...data],
+    remove: (keys) => keys.forEach((k) => data.delete(k)),
+  };
+}
+
+// The preferences' own table in the user database. The row with the empty key marks that the
+// earlier store has been moved in, so that it is never read again.
+const _movedKey = '';
+
+/**
+ * Preferences in a table of the user database: a write is as durable as the database's, and can
+ * share a transaction with the database's own statements.
+ */
+export function sqlPrefsBackend(db: SqlDb, legacy?: LegacyPrefs): PrefsBackend {
+  return {
+    async load() {
+      await db.run('CREATE TABLE IF NOT EXISTS prefs(key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+      const moved = await db.query('SELECT 1 FROM prefs WHERE key = ?', [_movedKey]);
+      if (moved.length === 0) {
+        // Only what an earlier version wrote: other "velmora." keys (the service hosts) stay.
+        const old = (legacy?.entries() ?? []).filter(([k, text]) => k !== _movedKey && _decode(text) !== undefined);
+        await db.batch([
+          ...old.map(([k, text]) => ({ sql: 'INSERT OR IGNORE INTO prefs(key, value) VALUES(?, ?)', params: [k, text] })),
+          { sql: 'INSERT INTO prefs(key, value) VALUES(?, ?)', params: [_movedKey, '1'] },
+        ]);
+        legacy?.remove(old.map(([k]) => k));
+      }
+      const rows = await db.query('SELECT key, value FROM prefs WHERE key <> ?', [_movedKey]);
+      return new Map(rows.map((r) => [String(r.key), String(r.value)]));
+    },
+    async save(key, text, also = []) {
+      const write: SqlStep =
+        text === null
+          ? { sql: 'DELETE FROM prefs WHERE key = ?', params: [key] }
+          : { sql: 'INSERT OR REPLACE INTO prefs(key, value) VALUES(?, ?)', params: [key, text] };
+      await db.batch([...also, write]);
+    },
+  };
+}
+
+/** In memory only (tests of the rules that need no database). */
 export function memoryBackend(initial?: Map<string, string>): PrefsBackend & { data: Map<string, string> } {
   const data = initial ?? new Map<string, string>();
   return {
     data,
-    load: () => new Map(data),
-    save(key, text) {
+    load: async () => new Map(data),
+    async save(key, text, also = []) {
+      if (also.length > 0) throw new Error('memoryBackend: no database to write with');
       if (text === null) data.delete(key);
       else data.set(key, text);
     },
   };
 }
 
+/** The longest text or list a value may hold; anything longer was not written by the app. */
+export const maxPrefLength = 1 << 20;
+
+function _fits(v: Stored): boolean {
+  switch (v.t) {
+    case 'b':
+      return typeof v.v === 'boolean';
+    case 'i':
+      return Number.isSafeInteger(v.v);
+    case 'd':
+      return typeof v.v === 'number' && Number.isFinite(v.v);
+    case 's':
+      return typeof v.v === 'string' && v.v.length <= maxPrefLength;
+    case 'l':
+      return Array.isArray(v.v) && v.v.length <= maxPrefLength && v.v.every((x) => typeof x === 'string') && v.v.join('').length <= maxPrefLength;
+    default:
+      return false;
+  }
+}
+
+/** A stored text as a typed value; unreadable, or a value that does not fit its tag, is absent. */
 function _decode(text: string): Stored | undefined {
+  if (text.length > 2 * maxPrefLength + 64) return undefined;
   try {
     const v = JSON.parse(text) as Stored;
-    if (v && typeof v === 'object' && 't' in v) return v;
+    if (v && typeof v === 'object' && !Array.isArray(v) && _fits(v)) return v;
   } catch {
     // An unreadable value counts as absent.
   }
@@ -80,8 +158,11 @@ function _decode(text: string): Stored | undefined {
 class _PrefsStore implements Prefs {
   private readonly values = new Map<string, Stored>();
 
-  constructor(private readonly backend: PrefsBackend) {
-    for (const [k, text] of backend.load()) {
+  constructor(
+    private readonly backend: PrefsBackend,
+    stored: Map<string, string>,
+  ) {
+    for (const [k, text] of stored) {
       const v = _decode(text);
       if (v) this.values.set(k, v);
     }
@@ -92,9 +173,9 @@ class _PrefsStore implements Prefs {
     return v && v.t === t ? (v.v as never) : undefined;
   }
 
-  private async put(key: string, v: Stored): Promise<void> {
+  private async put(key: string, v: Stored, also?: readonly SqlStep[]): Promise<void> {
+    await this.backend.save(key, JSON.stringify(v), also);
     this.values.set(key, v);
-    this.backend.save(key, JSON.stringify(v));
   }
 
   getBool = (key: string) => this.get(key, 'b');
@@ -113,15 +194,16 @@ class _PrefsStore implements Prefs {
   setInt = (key: string, value: number) => this.put(key, { t: 'i', v: Math.trunc(value) });
   setDouble = (key: string, value: number) => this.put(key, { t: 'd', v: value });
   setString = (key: string, value: string) => this.put(key, { t: 's', v: value });
+  setStringWith = (key: string, value: string, also: readonly SqlStep[]) => this.put(key, { t: 's', v: value }, also);
   setStringList = (key: string, value: readonly string[]) => this.put(key, { t: 'l', v: [...value] });
   async remove(key: string): Promise<void> {
+    await this.backend.save(key, null);
     this.values.delete(key);
-    this.backend.save(key, null);
   }
 }
 
 export async function openPrefs(backend: PrefsBackend): Promise<Prefs> {
-  return new _PrefsStore(backend);
+  return new _PrefsStore(backend, await backend.load());
 }
 
 /** The kinds of value a preference holds, as its typed getter and setter read and write them. */
@@ -147,10 +229,14 @@ export interface PrefDescriptor<K extends PrefKind = PrefKind, D = PrefKindValue
   readonly max?: number;
 }
 
-/** The stored value of a preference, or its default when the key is missing or holds another kind. */
+/**
+ * The stored value of a preference, or its default when the key is missing or holds another kind;
+ * a number outside the range its setter keeps reads as the nearest end of it.
+ */
 export function readPref<K extends PrefKind, D>(prefs: Prefs, d: PrefDescriptor<K, D>): PrefKindValue[K] | D {
-  const v = _readKind(prefs, d.kind, d.key) as PrefKindValue[K] | undefined;
-  return v === undefined ? d.default : v;
+  const v = _readKind(prefs, d.kind, d.key);
+  if (v === undefined) return d.default;
+  return (typeof v === 'number' ? clampPref(d, v) : v) as PrefKindValue[K];
 }
 
 function _readKind(prefs: Prefs, kind: PrefKind, key: string): PrefValue | undefined {

@@ -9,11 +9,19 @@ export interface RunResult {
   readonly lastInsertRowid: number;
 }
 
+/** One statement of a batch. */
+export interface SqlStep {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
 export interface SqlDb {
   /** Runs a statement that returns no rows. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs a query and returns its rows. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in one transaction, with nothing else in between: all of them or none. */
+  batch(steps: readonly SqlStep[]): Promise<RunResult[]>;
   close(): Promise<void>;
 }
 

@@ -1,10 +1,12 @@
 // Dedicated worker holding the user database on the OPFS SAH-pool file system, so it survives reloads.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from './sql';
+import type { SqlStep, SqlValue } from './sql';
+import { runBatch, runOne } from './sql_oo1';
 
 type Req =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run' | 'query'; sql: string; params: SqlValue[] }
+  | { id: number; op: 'batch'; steps: SqlStep[] }
   | { id: number; op: 'close' };
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -38,13 +40,9 @@ self.onmessage = async (e: MessageEvent<Req>) => {
       close();
     } else {
       if (!db || !sqlite3) throw new Error('Veritabanı açık değil');
-      const bind = req.params.length ? req.params : undefined;
-      if (req.op === 'query') {
-        result = db.exec({ sql: req.sql, bind, rowMode: 'object', returnValue: 'resultRows' });
-      } else {
-        db.exec({ sql: req.sql, bind });
-        result = { changes: db.changes(), lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
-      }
+      if (req.op === 'batch') result = runBatch(db, sqlite3, req.steps);
+      else if (req.op === 'run') result = runOne(db, sqlite3, req.sql, req.params);
+      else result = db.exec({ sql: req.sql, bind: req.params.length ? req.params : undefined, rowMode: 'object', returnValue: 'resultRows' });
     }
     self.postMessage({ id: req.id, ok: true, result });
   } catch (err) {

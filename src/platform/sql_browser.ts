@@ -1,5 +1,5 @@
 // Browser implementation: the database lives in a dedicated worker; calls are messages.
-import type { RunResult, SqlDb, SqlRow, SqlValue } from './sql';
+import type { RunResult, SqlDb, SqlRow, SqlStep, SqlValue } from './sql';
 
 export async function openWorkerDb(name: string): Promise<SqlDb> {
   const worker = new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module' });
@@ -34,6 +34,7 @@ export async function openWorkerDb(name: string): Promise<SqlDb> {
   return {
     run: (sql: string, params: readonly SqlValue[] = []) => call({ op: 'run', sql, params }) as Promise<RunResult>,
     query: (sql: string, params: readonly SqlValue[] = []) => call({ op: 'query', sql, params }) as Promise<SqlRow[]>,
+    batch: (steps: readonly SqlStep[]) => call({ op: 'batch', steps }) as Promise<RunResult[]>,
     async close() {
       if (closed) return;
       // Statements sent before run first: the worker answers in order.

@@ -1,8 +1,8 @@
 // Node implementation for tests: the same SQLite engine, in memory.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlDb, SqlRow, SqlValue } from './sql';
+import { runBatch, runOne, type OoDb, type Sqlite3 } from './sql_oo1';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let _module: Promise<Sqlite3> | null = null;
 
 function sqlite(): Promise<Sqlite3> {
@@ -10,13 +10,13 @@ function sqlite(): Promise<Sqlite3> {
   return _module;
 }
 
-type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
-
 export function wrapOo1(db: OoDb, sqlite3: Sqlite3): SqlDb {
   return {
     async run(sql, params = []): Promise<RunResult> {
-      db.exec({ sql, bind: params.length ? (params as SqlValue[]) : undefined });
-      return { changes: db.changes(), lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+      return runOne(db, sqlite3, sql, params);
+    },
+    async batch(steps) {
+      return runBatch(db, sqlite3, steps);
     },
     async query(sql, params = []): Promise<SqlRow[]> {
       return db.exec({

@@ -15,7 +15,7 @@ import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
 import { UpdateService } from '../services/update_service';
 import { todayKey } from './calendar';
 import { FollowMode, FollowModeX } from './follow_mode';
-import { prefKeys, prefTable } from './prefs_table';
+import { prefKeys, prefTable, progressKey } from './prefs_table';
 import { endOzel, ozelEnded, ozelEndFor, parseOzelRanges, startOzel, streakOn, type OzelRange } from './day_rules';
 import {
   applyMemoResult,
@@ -55,6 +55,10 @@ export interface Progress {
 
 function _clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
+}
+
+function _progressText(unit: number, pos: number, tab: number, meal: number): string {
+  return [unit, pos, tab, meal].map((n) => Math.trunc(n)).join(':');
 }
 
 function _int(text: string | undefined): number {
@@ -121,10 +125,12 @@ export class AppState {
   }
 
   static async create(platform: Platform): Promise<AppState> {
+    // The preferences live in the user database, so they open once it has.
+    const userDb = UserDb.open(platform.openDb, platform.clock);
     const [quran, db, prefs, reminders] = await Promise.all([
       QuranData.load(platform.readAsset, platform.parser),
-      UserDb.open(platform.openDb, platform.clock),
-      openPrefs(platform.prefsBackend),
+      userDb,
+      userDb.then((d) => openPrefs(platform.prefsBackend(d.db))),
       Reminders.init(platform.notifications, platform.timeZone, platform.clock),
     ]);
     const nuzul = new NuzulStore(platform.readAsset);
@@ -456,14 +462,14 @@ export class AppState {
   // Reading progress
 
   progress(mode: ReadingMode): Progress {
-    const text = this.prefs.getString(prefKeys.progressPrefix + mode);
+    const text = this.prefs.getString(progressKey(mode));
     if (text === undefined) return { unit: 0, pos: 0, tab: 0, meal: 0 };
     const p = text.split(':');
     return { unit: _int(p[0]), pos: _int(p[1]), tab: _int(p[2]), meal: _int(p[3]) };
   }
 
   private async _writeProgress(mode: ReadingMode, unit: number, pos: number, tab: number, meal: number): Promise<void> {
-    await this.prefs.setString(prefKeys.progressPrefix + mode, [unit, pos, tab, meal].map((n) => Math.trunc(n)).join(':'));
+    await this.prefs.setString(progressKey(mode), _progressText(unit, pos, tab, meal));
   }
 
   async saveProgress(mode: ReadingMode, unit: number, pos: number, opts: { tab?: number; meal?: number } = {}): Promise<void> {
@@ -484,9 +490,9 @@ export class AppState {
   }
 
   async completeUnit(mode: ReadingMode, unit: number): Promise<void> {
-    await this.db.addRead(mode, unit, this.today);
     const n = this.quran.units(mode).length;
-    await this._writeProgress(mode, (unit + 1) % n, 0, 0, 0);
+    // The record of the finished unit and the position after it are kept together or not at all.
+    await this.prefs.setStringWith(progressKey(mode), _progressText((unit + 1) % n, 0, 0, 0), [this.db.addReadStep(mode, unit, this.today)]);
     await this.refreshDay();
   }
 

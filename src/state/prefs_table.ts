@@ -53,6 +53,11 @@ export type PrefName = keyof typeof prefTable;
 /** Each mode's saved reading position is stored under this prefix and the mode's name, as text. */
 export const progressPrefix = 'progress_';
 
+/** The key of a reading order's saved position. */
+export function progressKey(mode: string): string {
+  return progressPrefix + mode;
+}
+
 /** Every stored key by name, and the prefix of the reading positions. */
 export const prefKeys = {
   ...(Object.fromEntries(Object.entries(prefTable).map(([name, d]) => [name, d.key])) as { readonly [N in PrefName]: string }),

@@ -3,7 +3,7 @@ import { parsers } from '../data/parsers';
 import { inlineParser } from '../platform/background';
 import { nodePlatform } from '../platform/node';
 import { MemoryNotifications } from '../platform/notifications';
-import { memoryBackend } from '../platform/prefs';
+import { mapLegacy, sqlPrefsBackend } from '../platform/prefs';
 import { fixedClock, type SettableClock } from '../platform/clock';
 import type { Platform } from '../platform';
 import { AppState } from './app_state';
@@ -19,12 +19,12 @@ export function at(text: string): SettableClock {
  * `over.whenIdle` lets them load; then `state.laterStores` tells when they are in.
  */
 export async function freshState(prefs: Record<string, unknown> = {}, over: Partial<Platform> = {}) {
-  const backend = memoryBackend();
-  for (const [k, v] of Object.entries(prefs)) backend.data.set(k, JSON.stringify(v));
+  // Given as an earlier version's store, which the start moves into the database.
+  const stored = new Map(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]));
   const notifications = new MemoryNotifications();
-  const platform = nodePlatform({ parser: inlineParser(parsers), prefsBackend: backend, notifications, whenIdle: () => undefined, ...over });
+  const platform = nodePlatform({ parser: inlineParser(parsers), prefsBackend: (db) => sqlPrefsBackend(db, mapLegacy(stored)), notifications, whenIdle: () => undefined, ...over });
   const state = await AppState.create(platform);
-  return { state, notifications, backend, platform };
+  return { state, notifications, platform };
 }
 
 export const pref = {
