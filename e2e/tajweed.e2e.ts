@@ -101,7 +101,8 @@ describe('display sheet', () => {
     await sheet.getByRole('switch', { name: 'Tecvid renkleri' }).tap();
     await expect.poll(() => coloured(page, '.ayah-card')).toBeGreaterThan(50);
     await sheet.getByRole('button', { name: 'Satır' }).tap();
-    expect(await sheet.getByRole('button', { name: 'Satır' }).getAttribute('aria-pressed')).toBe('true');
+    // The chip shows the choice once it is stored.
+    await expect.poll(() => sheet.getByRole('button', { name: 'Satır' }).getAttribute('aria-pressed')).toBe('true');
 
     // The slider, dragged by touch to each end: the cards behind resize as it moves.
     const slider = sheet.locator('.size-slider');
@@ -124,7 +125,8 @@ describe('display sheet', () => {
     await page.locator('.focus-view').waitFor();
     // The picker keeps the stored mode; with the focus option the bar still steps by line.
     await sheet.getByRole('button', { name: 'Ayet' }).tap();
-    expect(await sheet.getByRole('button', { name: 'Ayet' }).getAttribute('aria-pressed')).toBe('true');
+    // The chip shows the choice once it is stored.
+    await expect.poll(() => sheet.getByRole('button', { name: 'Ayet' }).getAttribute('aria-pressed')).toBe('true');
     await tapOutside(page);
     await sheet.waitFor({ state: 'detached' });
     expect(await page.locator('.audio-bar .step-next').innerText()).toBe('Sonraki satır');

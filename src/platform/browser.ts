@@ -13,9 +13,11 @@ import { builtVersion } from './installer';
 import { ServiceWorkerInstaller } from './installer_browser';
 import { browserSharer } from './share';
 import type { Platform } from './index';
+import { realTimer } from './timer';
 import { BrowserNotifications, registerServiceWorker, serviceWorkerRegistration } from './notifications_browser';
 import { localStorageLegacy, sqlPrefsBackend } from './prefs';
 import { openWorkerDb } from './sql_browser';
+import { browserStorageKeeper } from './storage';
 import { createBrowserTts } from './tts_browser';
 import { browserWakeLock } from './wake_lock';
 
@@ -57,6 +59,7 @@ export function browserPlatform(parseWorker: () => Worker, start: EarlyStart = {
     openDb: (name) => _once(dbs, name, () => dbOwner.open(name)),
     dbOwner,
     prefsBackend: (db) => sqlPrefsBackend(db, localStorageLegacy()),
+    storage: browserStorageKeeper,
     files: new OpfsFiles(),
     http: httpGet,
     hosts: serviceHosts(),
@@ -68,6 +71,7 @@ export function browserPlatform(parseWorker: () => Worker, start: EarlyStart = {
     wakeLock: browserWakeLock,
     clipboard: browserClipboard,
     history: browserHistory,
+    setTimer: realTimer,
     whenIdle: afterFirstScreen,
     appVersion: async () => builtVersion(),
     installer: new ServiceWorkerInstaller(serviceWorkerRegistration),

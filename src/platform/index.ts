@@ -15,6 +15,7 @@ import type { ServiceHosts } from './hosts';
 import type { ImageSharer } from './share';
 import type { PrefsBackend } from './prefs';
 import type { SqlDb, SqlOpener } from './sql';
+import type { StorageKeeper } from './storage';
 import type { TtsFactory } from './tts';
 import type { WakeLockFactory } from './wake_lock';
 
@@ -26,6 +27,8 @@ export interface Platform {
   readonly dbOwner: DbOwner;
   /** Where the preferences are kept: beside the user's records, in the user database. */
   readonly prefsBackend: (db: SqlDb) => PrefsBackend;
+  /** Asks the browser to keep the app's storage. */
+  readonly storage: StorageKeeper;
   readonly files: AppFiles;
   readonly http: HttpGet;
   readonly hosts: ServiceHosts;
@@ -42,6 +45,8 @@ export interface Platform {
   readonly clipboard: TextClipboard;
   /** The page's history, which the back gesture walks. */
   readonly history: HistoryStack;
+  /** Calls `fn` once after `ms` milliseconds; the function returned cancels it. */
+  readonly setTimer: (ms: number, fn: () => void) => () => void;
   /** Runs work that can wait until the first screen has been drawn and the page is idle. */
   readonly whenIdle: (work: () => void) => void;
   /** The installed application's version text and build number. */

@@ -15,9 +15,11 @@ import { defaultHosts } from './hosts';
 import { ScriptedInstaller } from './installer';
 import { MemorySharer } from './share';
 import type { Platform } from './index';
+import { realTimer } from './timer';
 import { MemoryNotifications } from './notifications';
 import { sqlPrefsBackend } from './prefs';
 import { openMemoryDb } from './sql_node';
+import { MemoryStorageKeeper } from './storage';
 import { FakeSpeechDevice } from './tts_fake';
 import { MemoryWakeLock } from './wake_lock';
 
@@ -31,6 +33,7 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     openDb: dbOwner.open,
     dbOwner,
     prefsBackend: (db) => sqlPrefsBackend(db),
+    storage: new MemoryStorageKeeper(),
     files: new MemoryFiles(),
     http: httpGet,
     hosts: defaultHosts,
@@ -43,6 +46,7 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     wakeLock: () => new MemoryWakeLock(),
     clipboard: memoryClipboard(),
     history: memoryHistory(),
+    setTimer: realTimer,
     whenIdle: (work) => queueMicrotask(work),
     appVersion: async () => ({ name: '0.0.0', build: '0' }),
     installer: new ScriptedInstaller(),

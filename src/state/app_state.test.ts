@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ReadingMode } from '../data/quran';
 import { nodePlatform } from '../platform/node';
+import { MemoryStorageKeeper } from '../platform/storage';
 import { AppState } from './app_state';
 import { FollowMode } from './follow_mode';
 import { at, freshState as fresh } from './testing';
@@ -57,6 +58,17 @@ describe('preferences', () => {
     expect(notifications.permissionRequests).toBe(1);
     expect(seen).toBeGreaterThan(0);
     expect([...notifications.planned.keys()]).toEqual([100, 101, 102, 103, 104, 105, 106]);
+  });
+
+  test('persistent storage is asked for once there is something to lose: after onboarding, and at each start after it', async () => {
+    const storage = new MemoryStorageKeeper();
+    const { state } = await fresh({}, { storage });
+    expect(storage.requests).toBe(0);
+    await state.finishOnboarding(ReadingMode.nuzul, '');
+    expect(storage.requests).toBe(1);
+    const later = new MemoryStorageKeeper();
+    await fresh({ onboarded: { t: 'b', v: true } }, { storage: later });
+    expect(later.requests).toBe(1);
   });
 });
 

@@ -29,6 +29,7 @@ import {
   sectionsDueOn,
 } from './memo_rules';
 import { VocabCtl } from './vocab_ctl';
+import { watchStart } from './start_watch';
 
 type Listener = () => void;
 
@@ -125,42 +126,54 @@ export class AppState {
   }
 
   static async create(platform: Platform): Promise<AppState> {
-    // The preferences live in the user database, so they open once it has.
-    const userDb = UserDb.open(platform.openDb, platform.clock);
-    const [quran, db, prefs, reminders] = await Promise.all([
-      QuranData.load(platform.readAsset, platform.parser),
-      userDb,
-      userDb.then((d) => openPrefs(platform.prefsBackend(d.db))),
-      Reminders.init(platform.notifications, platform.timeZone, platform.clock),
-    ]);
-    const nuzul = new NuzulStore(platform.readAsset);
-    await nuzul.load();
-    const state = new AppState(platform, quran, db, prefs, nuzul, reminders);
-    await state._loadMeal();
-    await state._loadExtraMeals();
-    await state._loadMemoMeal();
-    await state.reloadUserData();
-    await state.refreshDay();
+    const arrive = watchStart(platform.setTimer);
+    try {
+      // The preferences live in the user database, so they open once it has.
+      const userDb = arrive('kullanıcı veritabanı', UserDb.open(platform.openDb, platform.clock));
+      const [quran, db, prefs, reminders] = await Promise.all([
+        arrive('Kuran metni (quran.json)', QuranData.load(platform.readAsset, platform.parser)),
+        userDb,
+        userDb.then((d) => arrive('tercihler', openPrefs(platform.prefsBackend(d.db)))),
+        arrive('hatırlatıcılar', Reminders.init(platform.notifications, platform.timeZone, platform.clock)),
+      ]);
+      const nuzul = new NuzulStore(platform.readAsset);
+      await arrive('iniş notları (nuzul.json)', nuzul.load());
+      const state = new AppState(platform, quran, db, prefs, nuzul, reminders);
+      await arrive('meal', state._loadMeal());
+      await arrive('karşılaştırma mealleri', state._loadExtraMeals());
+      await arrive('ezber meali', state._loadMemoMeal());
+      await arrive('kayıtlar', state.reloadUserData());
+      await arrive('günün bilgileri', state.refreshDay());
+      state._startLater();
+      return state;
+    } finally {
+      arrive.done();
+    }
+  }
+
+  /** What the start leaves running once the first screen can show. */
+  private _startLater(): void {
+    const platform = this.platform;
+    if (this.onboarded) this._keepStorage();
     // The big optional stores arrive later; every screen works without them. They start once the
     // first screen is up, so that their downloads and parsing do not hold it back.
-    state.laterStores = new Promise<void>((done) => {
+    this.laterStores = new Promise<void>((done) => {
       platform.whenIdle(() => {
         const vocab = VocabStore.load(platform.readAsset, platform.parser)
           .catch(() => null)
-          .then((v) => state.vocab.init(v))
+          .then((v) => this.vocab.init(v))
           .catch(() => undefined);
         const tajweed = TajweedStore.load(platform.readAsset, platform.parser)
           .catch(() => null)
-          .then((t) => state.attachTajweed(t));
+          .then((t) => this.attachTajweed(t));
         const words = WordStore.load(platform.readAsset, platform.parser)
           .catch(() => null)
-          .then((w) => state.attachWords(w));
+          .then((w) => this.attachWords(w));
         void Promise.all([vocab, tajweed, words])
-          .then(() => state.vocabPlanning)
+          .then(() => this.vocabPlanning)
           .then(() => done());
       });
     });
-    return state;
   }
 
   // Observation
@@ -316,9 +329,18 @@ export class AppState {
     await writePref(this.prefs, prefTable.mode, mode);
     await writePref(this.prefs, prefTable.userName, name.trim());
     await writePref(this.prefs, prefTable.onboarded, true);
+    this._keepStorage();
     await this.reminders.requestPermission();
     await this._reschedule();
     this.notify();
+  }
+
+  /**
+   * Once the user has something to lose, asks the browser not to delete the storage under pressure;
+   * asked again at each start, since the browser may grant it later. Nothing waits for the answer.
+   */
+  private _keepStorage(): void {
+    void this.platform.storage.persist().catch(() => false);
   }
 
   async setMode(mode: ReadingMode): Promise<void> {
@@ -548,8 +570,13 @@ export class AppState {
 
   // Special days
 
+  // Read once per stored text: the streak is asked for on every build of the home page.
+  private _ozelParsed: { text: string | null; ranges: OzelRange[] } = { text: null, ranges: [] };
+
   private get _ozelRanges(): OzelRange[] {
-    return parseOzelRanges(readPref(this.prefs, prefTable.ozelRanges));
+    const text = readPref(this.prefs, prefTable.ozelRanges);
+    if (text !== this._ozelParsed.text) this._ozelParsed = { text, ranges: parseOzelRanges(text) };
+    return this._ozelParsed.ranges;
   }
 
   private async _writeOzelUntil(until: string | null): Promise<void> {

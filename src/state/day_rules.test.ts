@@ -1,6 +1,7 @@
 // Streak and special-day rules on plain records: no database, no preferences, no clock.
 import { afterEach, describe, expect, test } from 'vitest';
 import { dayKey } from './calendar';
+import { addDays } from './calendar';
 import { endOzel, isOzelDay, ozelEnded, ozelEndFor, parseOzelRanges, startOzel, streakOn, type OzelRange } from './day_rules';
 
 const originalTz = process.env.TZ;
@@ -31,6 +32,19 @@ describe('streak', () => {
     expect(streakOn(reads(['2026-05-03']), parseOzelRanges(bad), '2026-05-04')).toBe(1);
   });
 
+  test('many stored periods are read in one pass; more periods than the days they span count as none', () => {
+    const days = (n: number, step: number) => Array.from({ length: n }, (_, i) => addDays('1500-01-01', i * step));
+    // One a day over six centuries: readable, and the streak still steps through them quickly.
+    const spread = JSON.stringify(days(200_000, 1).map((d) => [d, d]));
+    const ranges = parseOzelRanges(spread);
+    expect(ranges).toHaveLength(200_000);
+    expect(streakOn(reads(['2026-05-01']), [...ranges, ['2026-05-02', null]], '2026-05-04')).toBe(1);
+    // The same number within a few days was never written by the app.
+    const crowded = JSON.stringify(Array.from({ length: 200_000 }, (_, i) => [addDays('2026-05-01', i % 3), null]));
+    expect(parseOzelRanges(crowded)).toEqual([]);
+    expect(parseOzelRanges('[["2026-05-01","2026-05-01"],["2026-05-01",null]]')).toEqual([]);
+  });
+
   test('steps by calendar day across daylight-saving changes', () => {
     process.env.TZ = 'Europe/Berlin';
     // Half past midnight after the spring change: 24 hours back lands two calendar days earlier.
@@ -50,6 +64,16 @@ describe('special-day periods', () => {
     expect(endOzel([...earlier, ['2026-12-16', null]], '2026-12-20')).toEqual([...earlier, ['2026-12-16', '2026-12-20']]);
     // Off again changes nothing.
     expect(endOzel(earlier, '2026-12-20')).toEqual(earlier);
+  });
+
+  test('turned on again on the day the last period closed, no second period starts that day', () => {
+    const off = endOzel(startOzel([], '2026-12-16', 7).ranges, '2026-12-16');
+    expect(startOzel(off, '2026-12-16', 7).ranges).toEqual([['2026-12-16', null]]);
+    const longer = endOzel([['2026-12-10', null]], '2026-12-16');
+    expect(startOzel(longer, '2026-12-16', 7).ranges).toEqual([
+      ['2026-12-10', '2026-12-15'],
+      ['2026-12-16', null],
+    ]);
   });
 
   test('the mode ends by itself on its end day, not before', () => {
