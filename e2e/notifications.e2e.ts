@@ -40,6 +40,8 @@ describe('notifications', () => {
     await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     await page.evaluate(async () => {
+      // Planned through the worker once it is active (its first install fetches the offline copy).
+      await navigator.serviceWorker.ready;
       type Service = { schedule(n: object): Promise<void>; cancel(id: number): Promise<void> };
       const s = (window as unknown as { velmora: { reminders: { service: Service } } }).velmora.reminders.service;
       // The cancelled one falls due first: by the time the other shows, it would have shown too.

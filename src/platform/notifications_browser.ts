@@ -142,18 +142,25 @@ function _after<T>(ms: number, value: T): Promise<T> {
 
 let _registered: Promise<ServiceWorkerRegistration | null> | null = null;
 
-/** Registers the app's service worker (once); a browser without one, or a failure, gives null. */
+/**
+ * Registers the app's service worker (once) and resolves once it is active; a browser without
+ * one, or a failure, gives null. A first install fetches the whole offline copy, which may take a
+ * while on a slow network.
+ */
 export function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
   if (_registered) return _registered;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return (_registered = Promise.resolve(null));
   _registered = navigator.serviceWorker
     .register(`${import.meta.env.BASE_URL}sw.js`, { updateViaCache: 'none' })
-    .then(() => Promise.race([navigator.serviceWorker.ready, _after(_readyTimeoutMs, null)]))
+    .then(() => navigator.serviceWorker.ready)
     .catch(() => null);
   return _registered;
 }
 
-/** The service worker's registration once it is active; null where there is none. */
+/**
+ * The service worker's registration once it is active; null where there is none, or when it is not
+ * active within the time limit (asked again later, it may be by then).
+ */
 export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
-  return registerServiceWorker();
+  return Promise.race([registerServiceWorker(), _after(_readyTimeoutMs, null)]);
 }

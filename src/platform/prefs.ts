@@ -1,6 +1,6 @@
 // A key-value preferences store with typed values. Everything is read into memory when the store
-// opens so getters are synchronous; a write resolves once its value is on disk. A write that storage
-// refuses fails, and the value on disk is what the getter returns again.
+// opens so getters are synchronous; a write resolves once its value is on disk, and only then does
+// the getter return it. A write that storage refuses fails, and the old value stays.
 import type { SqlDb, SqlStep } from './sql';
 
 export type PrefValue = boolean | number | string | readonly string[];
@@ -157,11 +157,6 @@ function _decode(text: string): Stored | undefined {
 
 class _PrefsStore implements Prefs {
   private readonly values = new Map<string, Stored>();
-  /** As read at the start, and as each later write left it on disk (undefined: removed). */
-  private readonly loaded = new Map<string, Stored>();
-  private readonly onDisk = new Map<string, Stored | undefined>();
-  /** The number of the latest write of each key. */
-  private readonly writes = new Map<string, number>();
 
   constructor(
     private readonly backend: PrefsBackend,
@@ -171,7 +166,6 @@ class _PrefsStore implements Prefs {
       const v = _decode(text);
       if (v) this.values.set(k, v);
     }
-    for (const [k, v] of this.values) this.loaded.set(k, v);
   }
 
   private get<T extends Stored['t']>(key: string, t: T): Extract<Stored, { t: T }>['v'] | undefined {
@@ -179,24 +173,10 @@ class _PrefsStore implements Prefs {
     return v && v.t === t ? (v.v as never) : undefined;
   }
 
-  /**
-   * Shows the new value at once (a slider must not jump back while it is written); when storage
-   * refuses it, and no later write of the key is under way, the last value on disk comes back.
-   */
+  // Memory follows the disk: a value shows only once it is stored, so no getter ever returns one
+  // that a refused write will take back, nor one whose follow-up (a translation's texts) is not in.
   private async put(key: string, v: Stored | undefined, also?: readonly SqlStep[]): Promise<void> {
-    const seq = (this.writes.get(key) ?? 0) + 1;
-    this.writes.set(key, seq);
-    this.show(key, v);
-    try {
-      await this.backend.save(key, v === undefined ? null : JSON.stringify(v), also);
-      this.onDisk.set(key, v);
-    } catch (err) {
-      if (this.writes.get(key) === seq) this.show(key, this.onDisk.has(key) ? this.onDisk.get(key) : this.loaded.get(key));
-      throw err;
-    }
-  }
-
-  private show(key: string, v: Stored | undefined): void {
+    await this.backend.save(key, v === undefined ? null : JSON.stringify(v), also);
     if (v === undefined) this.values.delete(key);
     else this.values.set(key, v);
   }
