@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { nodePlatform } from '../platform/node';
-import { AppState } from './app_state';
 import { StartTimeoutError, watchStart } from './start_watch';
+import { freshState } from './testing';
 
 /** A timer that fires only when the test says so. */
 function manualTimer() {
@@ -36,15 +36,17 @@ describe('the start’s time limit', () => {
     const base = nodePlatform();
     let asked!: () => void;
     const quranAsked = new Promise<void>((r) => (asked = r));
-    const platform = nodePlatform({
-      setTimer: timer.setTimer,
-      readAsset: (path) => {
-        if (path !== 'data/quran.json') return base.readAsset(path);
-        asked();
-        return new Promise<string>(() => undefined);
+    const started = freshState(
+      {},
+      {
+        setTimer: timer.setTimer,
+        readAsset: (path) => {
+          if (path !== 'data/quran.json') return base.readAsset(path);
+          asked();
+          return new Promise<string>(() => undefined);
+        },
       },
-    });
-    const started = AppState.create(platform);
+    );
     await quranAsked;
     timer.fire();
     const err = await started.then(() => null, (e: unknown) => e);
@@ -54,7 +56,7 @@ describe('the start’s time limit', () => {
 
   test('a start that completes leaves no timer behind', async () => {
     const timer = manualTimer();
-    await AppState.create(nodePlatform({ setTimer: timer.setTimer }));
+    await freshState({}, { setTimer: timer.setTimer });
     expect(timer.count).toBe(0);
   });
 });
