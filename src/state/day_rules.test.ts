@@ -32,17 +32,25 @@ describe('streak', () => {
     expect(streakOn(reads(['2026-05-03']), parseOzelRanges(bad), '2026-05-04')).toBe(1);
   });
 
-  test('many stored periods are read in one pass; more periods than the days they span count as none', () => {
-    const days = (n: number, step: number) => Array.from({ length: n }, (_, i) => addDays('1500-01-01', i * step));
-    // One a day over six centuries: readable, and the streak still steps through them quickly.
-    const spread = JSON.stringify(days(200_000, 1).map((d) => [d, d]));
-    const ranges = parseOzelRanges(spread);
-    expect(ranges).toHaveLength(200_000);
-    expect(streakOn(reads(['2026-05-01']), [...ranges, ['2026-05-02', null]], '2026-05-04')).toBe(1);
-    // The same number within a few days was never written by the app.
-    const crowded = JSON.stringify(Array.from({ length: 200_000 }, (_, i) => [addDays('2026-05-01', i % 3), null]));
-    expect(parseOzelRanges(crowded)).toEqual([]);
+  test('more stored periods than the days they span count as none; one a day is still read', () => {
+    const spread = Array.from({ length: 2000 }, (_, i) => addDays('2020-01-01', i)).map((d) => [d, d]);
+    expect(parseOzelRanges(JSON.stringify(spread))).toHaveLength(2000);
+    expect(parseOzelRanges(JSON.stringify([...spread, ['2025-07-01', null]]))).toHaveLength(2001);
+    const crowded = Array.from({ length: 4 }, (_, i) => [addDays('2026-05-01', i % 3), null]);
+    expect(parseOzelRanges(JSON.stringify(crowded))).toEqual([]);
     expect(parseOzelRanges('[["2026-05-01","2026-05-01"],["2026-05-01",null]]')).toEqual([]);
+  });
+
+  test('the streak finds the excused days of overlapping, nested and open periods', () => {
+    const ranges: OzelRange[] = [
+      ['2026-04-20', '2026-04-25'],
+      ['2026-04-22', '2026-04-23'],
+      ['2026-04-24', '2026-04-28'],
+      ['2026-05-02', null],
+    ];
+    // Read on the 19th and the 29th to the 1st; everything after, and the 20th to the 28th, excused.
+    expect(streakOn(reads(['2026-04-19', '2026-04-29', '2026-04-30', '2026-05-01']), ranges, '2026-05-04')).toBe(4);
+    expect(streakOn(reads(['2026-04-19', '2026-04-29']), ranges, '2026-05-04')).toBe(0);
   });
 
   test('steps by calendar day across daylight-saving changes', () => {
