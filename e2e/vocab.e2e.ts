@@ -285,6 +285,13 @@ describe('the highlight', () => {
     expect(await lesson.locator('.lesson-title').innerText()).toBe('Okurken eklediğin kelimeler');
     expect(await lesson.locator('.lesson-item').count()).toBe(1);
     expect(await lesson.locator('.lesson-item .item-status').innerText()).toBe('listende');
+
+    // Back on the Arabic tab, the coverage line leads to the vocabulary course.
+    await page.goBack();
+    await lesson.waitFor({ state: 'detached' });
+    await tap(page, top(page).getByRole('button', { name: '1 · Arapça' }));
+    await tap(page, top(page).locator('.coverage-line'));
+    await page.locator('.page:not([hidden]) .vocab-home').waitFor();
     await context.close();
   });
 });
