@@ -3,7 +3,7 @@ import { Curriculum, LessonKind } from '../data/curriculum';
 import type { Surah } from '../data/quran';
 import { VocabRow } from '../data/user_db';
 import { VocabItem, VocabRoot, vocabStoreOf } from '../data/vocab';
-import { moreItemsText, moreUsesText, rootGroups, rootStudyLesson, sameRootRows, vocabBlockText } from './vocab_sheet_rules';
+import { moreItemsText, moreUsesText, queueLesson, rootGroups, rootStudyLesson, sameRootRows, vocabBlockText } from './vocab_sheet_rules';
 
 const item = (i: number, grammar: string, meaning = `m${i}`) => new VocabItem(i, 0, `a${i}`, `t${i}`, meaning, grammar, 3, [], [], '');
 const root = (index: number, items: VocabItem[], meanings = 'yazmak, kitap') => new VocabRoot(index, 99, 'كتب', 'ktb', meanings, 12, '', items);
@@ -46,6 +46,11 @@ describe('word sheet', () => {
     ['learned without a due day', new VocabRow(7, 1, null, '2026-01-01', 2, 1, 0, false, false, '2026-01-01'), 'Bu kelimeyi öğrendin · 2 tekrar · sonraki: —'],
   ])('the vocabulary line, %s', (_, row, text) => {
     expect(vocabBlockText(it, row)).toBe(text);
+  });
+
+  test('"Şimdi çalış" with 12 queued words teaches the 10 oldest, as the list gives them', () => {
+    const queued = Array.from({ length: 12 }, (_, i) => item(i, 'isim'));
+    expect(queueLesson(queued)).toEqual({ id: 'queue', level: -1, title: 'Okurken eklediğin kelimeler', subtitle: '', kind: LessonKind.words, items: queued.slice(0, 10), root: null, topic: null });
   });
 
   test('same-root rows: none for one use; at most 30; this very word says so, another word of the same ayah does not', () => {
