@@ -9,6 +9,7 @@ import { useAppState } from '../state/hooks';
 import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../widgets/theme';
 import { EmptyState, KSwitch, Panel, PrimaryButton, lineClamp, orToast, toast, iconButton } from '../widgets/common';
 import { useNav } from '../widgets/navigator';
+import { SearchField } from '../widgets/search_field';
 import { forQuranFont } from '../widgets/quran_glyphs';
 import { backTip } from './reading/reading_texts';
 import { MemoSetScreen } from './memo_set_screen';
@@ -18,7 +19,6 @@ import {
   addAsSetText,
   addEachText,
   addText,
-  clearTip,
   dueHeading,
   eachAddedText,
   emptyListText,
@@ -75,34 +75,7 @@ export function MemorizeScreen() {
         <h1 style={{ ...displayStyle(28), margin: 0 }}>{memoTitle}</h1>
       </div>
       <div style={{ padding: '4px 16px 24px' }}>
-        <form
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            search.current?.blur();
-          }}
-          style={{ display: 'flex', alignItems: 'center', gap: 8, height: 48, padding: '0 6px 0 14px', background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16 }}
-        >
-          <Icon name="search" size={22} color={greyText} />
-          <input
-            ref={search}
-            className="memo-search"
-            type="text"
-            value={query}
-            onChange={(e) => setQuery(e.target.value)}
-            placeholder={searchHint}
-            aria-label={searchHint}
-            enterKeyHint="search"
-            autoComplete="off"
-            spellCheck={false}
-            style={{ flex: '1 1 auto', minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 15, color: css(navy) }}
-          />
-          {text !== '' && (
-            <button type="button" aria-label={clearTip} title={clearTip} onClick={() => setQuery('')} style={iconButton}>
-              <Icon name="close" size={20} color={greyText} />
-            </button>
-          )}
-        </form>
+        <SearchField inputRef={search} className="memo-search" value={query} onChange={setQuery} hint={searchHint} />
         <div style={{ height: 14 }} />
         {text !== '' ? <_Results s={s} found={memoSearch(s.quran.surahs, text)} shown={() => mounted.current} once={once} /> : <_Lists s={s} onOpen={openSession} onOpenSet={(id) => nav.push(<MemoSetScreen setId={id} />)} />}
       </div>

@@ -9,7 +9,6 @@ import { surahTitle } from '../widgets/theme';
 
 export const surahsTitleText = 'Sureler';
 export const surahSearchHint = 'Sure adı ya da ayet: Ankebut 41, 29:41';
-export const clearSearchTip = 'Temizle';
 export const noSurahMatchText = 'Bu aramayla eşleşen sure yok.';
 export const whichAyahText = 'Kaçıncı ayetten?';
 export const decreaseTip = 'Azalt';

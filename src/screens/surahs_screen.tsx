@@ -8,13 +8,13 @@ import { AppStateContext, useAppState } from '../state/hooks';
 import { arabicFont, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand, surahTitle } from '../widgets/theme';
 import { EmptyState, PrimaryButton, SecondaryButton, SegmentTabs, orToast } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
+import { SearchField } from '../widgets/search_field';
 import { showSheet } from '../widgets/bottom_sheet';
 import { arabicSurahName, modeLabels } from './home_figures';
 import { openAyah, ReadingScreen } from './reading_screen';
 import {
   alreadyHereText,
   ayahRangeText,
-  clearSearchTip,
   continueHereText,
   decreaseTip,
   increaseTip,
@@ -60,34 +60,7 @@ export function SurahsScreen() {
   return (
     <div className="surahs-screen" style={{ padding: '20px 16px 24px' }}>
       <h1 style={{ ...displayStyle(30), margin: '0 0 14px' }}>{surahsTitleText}</h1>
-      <form
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          search.current?.blur();
-        }}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, height: 48, padding: '0 6px 0 14px', background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16 }}
-      >
-        <Icon name="search" size={22} color={greyText} />
-        <input
-          ref={search}
-          className="surah-search"
-          type="text"
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          placeholder={surahSearchHint}
-          aria-label={surahSearchHint}
-          enterKeyHint="search"
-          autoComplete="off"
-          spellCheck={false}
-          style={{ flex: '1 1 auto', minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 15, color: css(navy) }}
-        />
-        {query.trim() !== '' && (
-          <button type="button" className="icon-button" aria-label={clearSearchTip} title={clearSearchTip} onClick={() => setQuery('')} style={_iconButton}>
-            <Icon name="close" size={20} color={greyText} />
-          </button>
-        )}
-      </form>
+      <SearchField inputRef={search} className="surah-search" value={query} onChange={setQuery} hint={surahSearchHint} />
       <div style={{ margin: '12px 0' }}>
         <SegmentTabs labels={_orders.map((m) => modeLabels[m])} index={order === ReadingMode.nuzul ? 0 : 1} height={34} onChanged={(i) => setPicked(_orders[i])} />
       </div>

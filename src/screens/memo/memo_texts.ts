@@ -4,7 +4,6 @@ import { reviewIntervals } from '../../state/memo_rules';
 export const memoTitle = 'Ezber';
 export const reviewSubtitle = 'Tekrar';
 export const searchHint = 'Ayet ara: Bakara 255, 2:255, Mülk 1-10';
-export const clearTip = 'Temizle';
 export const noResultText = 'Sure adı ya da numarasıyla ara: "Bakara 255", "2:255", "Mülk 1-10" ya da yalnız "Mülk".';
 export const setExistsText = 'Sure ezberinde var';
 export const addAsSetText = (n: number) => `Sure olarak ezberle (${n} ayet)`;
