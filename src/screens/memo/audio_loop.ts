@@ -5,6 +5,7 @@
 import { RecitationPlayer, type RecitePosition } from '../../services/recitation_player';
 import type { AppState } from '../../state/app_state';
 import type { ReadingUnit } from '../../data/quran';
+import { saveFailedText } from '../../widgets/common';
 import { noConnectionListenText } from '../reading/reading_texts';
 import { Store } from '../reading/store';
 
@@ -58,6 +59,7 @@ export class AudioLoop<V extends LoopView> {
   protected player: RecitationPlayer | null = null;
   private _clip: (() => void) | null = null;
   private _alive = false;
+  private _recording = false;
 
   constructor(
     readonly s: AppState,
@@ -140,6 +142,25 @@ export class AudioLoop<V extends LoopView> {
   /** A run that ended by itself, neither stopped nor replaced. */
   protected guardEnded(): void {
     this.view.set({ playing: false, phase: null, activeWord: null } as Partial<V>);
+  }
+
+  /**
+   * Writes an outcome once: a second tap while it is being written is ignored, whatever plays
+   * stops, and a failed write is told. True when it was written and the screen is still shown.
+   */
+  protected async record(write: () => Promise<void>): Promise<boolean> {
+    if (this._recording) return false;
+    this._recording = true;
+    this.stop();
+    try {
+      await write();
+    } catch {
+      if (this.shown) this.ui.toast(saveFailedText);
+      return false;
+    } finally {
+      this._recording = false;
+    }
+    return this.shown;
   }
 
   /** The recite pause after a play of d ms, only while the run is current. */

@@ -9,7 +9,6 @@ import type { AppState } from '../../state/app_state';
 import type { MemoResult } from '../../state/memo_rules';
 import type { RecitePosition } from '../../services/recitation_player';
 import { trDate } from '../../widgets/theme';
-import { saveFailedText } from '../../widgets/common';
 import { Store } from '../reading/store';
 import { AudioLoop, idleLoop, linkPauseMs, type LoopUi, type LoopView } from './audio_loop';
 import { memoSetTitle, setTotal } from './memo_figures';
@@ -61,7 +60,6 @@ export class MemoSetController extends AudioLoop<SetSessionView> {
   /** The ayah numbers recited from memory in the back step. */
   readonly window: AyahRange;
   readonly steps: readonly SetStep[];
-  private _recording = false;
 
   constructor(
     s: AppState,
@@ -205,38 +203,16 @@ export class MemoSetController extends AudioLoop<SetSessionView> {
 
   /** The whole lesson counts as learned, whatever was marked. */
   async finishLesson(): Promise<void> {
-    // A second tap while the lesson is being written would count it twice.
-    if (this._recording) return;
-    this._recording = true;
-    this.stop();
-    try {
-      await this.s.completeSetLesson(this.m.id, this.range[1] - this.range[0] + 1);
-    } catch {
-      if (this.shown) this.ui.toast(saveFailedText);
-      return;
-    } finally {
-      this._recording = false;
-    }
-    if (!this.shown) return;
+    if (!(await this.record(() => this.s.completeSetLesson(this.m.id, this.range[1] - this.range[0] + 1)))) return;
     const now = this.s.memoSetById(this.m.id);
     this.ui.toast(now ? lessonToast(memoSetTitle(this.s, now), now.learned, setTotal(now)) : lessonDoneToast);
     this.ui.close();
   }
 
   async rate(r: MemoResult): Promise<void> {
-    if (this.section === null || this._recording) return;
-    this._recording = true;
-    this.stop();
-    try {
-      await this.s.setSectionResult(this.m.id, this.section, r);
-    } catch {
-      if (this.shown) this.ui.toast(saveFailedText);
-      return;
-    } finally {
-      this._recording = false;
-    }
-    if (!this.shown) return;
-    const due = this.s.memoSetById(this.m.id)?.sections[this.section]?.due;
+    const section = this.section;
+    if (section === null || !(await this.record(() => this.s.setSectionResult(this.m.id, section, r)))) return;
+    const due = this.s.memoSetById(this.m.id)?.sections[section]?.due;
     const day = due ? dayOf(due) : null;
     this.ui.toast(day ? setNextReviewToast + trDate(day) : reviewSavedToast);
     this.ui.close();

@@ -8,7 +8,6 @@ import { dayOf } from '../../state/calendar';
 import type { AppState } from '../../state/app_state';
 import { MemoResult } from '../../state/memo_rules';
 import { trDate } from '../../widgets/theme';
-import { saveFailedText } from '../../widgets/common';
 import { Store } from '../reading/store';
 import { AudioLoop, idleLoop, recitePauseMs, type LoopUi, type LoopView } from './audio_loop';
 import { againToast, backToLearningToast, nextReviewToast, noTurkishVoiceText } from './memo_texts';
@@ -81,7 +80,6 @@ export class MemorizeController extends AudioLoop<SessionView> {
   /** The Arabic words, in text order. */
   readonly words: readonly string[];
   private _reader: MealReader | null = null;
-  private _recording = false;
 
   constructor(
     s: AppState,
@@ -241,19 +239,7 @@ export class MemorizeController extends AudioLoop<SessionView> {
   }
 
   async result(r: MemoResult): Promise<void> {
-    // A second tap while the first outcome is being written would apply it twice.
-    if (this._recording) return;
-    this._recording = true;
-    this.stop();
-    try {
-      await this.s.memoResult(this.ayah, r);
-    } catch {
-      if (this.shown) this.ui.toast(saveFailedText);
-      return;
-    } finally {
-      this._recording = false;
-    }
-    if (!this.shown) return;
+    if (!(await this.record(() => this.s.memoResult(this.ayah, r)))) return;
     if (r === MemoResult.again) {
       this.ui.toast(againToast);
       this.go(this._listenIndex);
