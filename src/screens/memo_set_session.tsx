@@ -1,12 +1,11 @@
 // One lesson or one section review of a surah set. A lesson learns its new ayahs one by one in the
 // single-ayah session, links each with the one before and recites the last ayahs from memory; a
 // review recites its section and rates it. The rules and loops live in MemoSetController.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppState } from '../state/hooks';
 import type { AppState } from '../state/app_state';
-import { MemoResult } from '../state/memo_rules';
-import { arabicDigits, borderSand, css, dark, gold, goldBrown, navy, paper, quranFont, red, withOpacity } from '../widgets/theme';
-import { PrimaryButton, SegmentTabs, lineClamp, toast } from '../widgets/common';
+import { arabicDigits, borderSand, css, dark, gold, goldBrown, navy, paper, quranFont, withOpacity } from '../widgets/theme';
+import { SegmentTabs, lineClamp } from '../widgets/common';
 import { HiddenWord } from '../widgets/hidden_word';
 import { useNav } from '../widgets/navigator';
 import { forQuranFont } from '../widgets/quran_glyphs';
@@ -27,17 +26,13 @@ import {
   linkFirstHint,
   linkHint,
   listenAllText,
-  nextStepText,
   rangeText,
-  reviewLabels,
   reviewSetSubtitle,
-  reviewTitle,
   setForgotText,
   studyText,
   unmarkedText,
 } from './memo/memo_texts';
-import { FinishTitle, Hint, PageHeader, PhaseBar, RunButton, StepChips, lightGoldFill, finishText, redPill } from './memo/session_parts';
-import { useMounted } from '../widgets/hooks';
+import { DoneOrAgain, FinishForm, Hint, PhaseBar, ReviewFinish, RunButton, SessionPage, lightGoldFill, redPill, useSession } from './memo/session_parts';
 import { Icon } from '../widgets/icons';
 
 function _clamp(v: number, lo: number, hi: number): number {
@@ -53,26 +48,15 @@ export function MemoSetSession({ setId, section }: { setId: number; section: num
 
 function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<ReturnType<AppState['memoSetById']>>; section: number | null } }) {
   const nav = useNav();
-  const mounted = useMounted();
-  const [ctl] = useState(
-    () =>
+  const [ctl, v] = useSession(
+    (ui) =>
       new MemoSetController(s, ctlArgs.m, ctlArgs.section, {
-        shown: () => mounted.current,
-        toast,
-        wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-        nowMs: () => performance.now(),
+        ...ui,
         // The single session reports only a learned ayah; left any other way, the ayah stays unmarked.
         learnAyah: (index) => new Promise<boolean>((resolve) => nav.push(<MemorizeSession ayah={index} fromSet onLearned={() => resolve(true)} />)),
         close: () => nav.pop(),
       }),
   );
-  useEffect(() => {
-    ctl.start();
-    return () => {
-      ctl.dispose();
-    };
-  }, [ctl]);
-  const v = useSyncExternalStore(ctl.view.subscribe, () => ctl.view.value);
   const step = ctl.steps[v.stepIndex];
   const size = _clamp(s.arabicSize * 0.85, 20, 32);
   const ar = { fontFamily: quranFont, color: css(dark), fontSize: size };
@@ -175,20 +159,22 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
       break;
   }
 
-  const next = ctl.steps[v.stepIndex + 1];
   return (
-    <div className="memo-set-session" data-step={step} style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <PageHeader title={ctl.title} subtitle={(ctl.review ? reviewSetSubtitle : lessonSubtitle) + rangeText(ctl.range[0], ctl.range[1])} onBack={() => nav.pop()} />
-      <StepChips labels={ctl.steps.map((x) => setStepLabels[x])} index={v.stepIndex} onTap={(i) => ctl.go(i)} />
-      <div className="step-view" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 16px 20px' }}>
-        {body}
-      </div>
-      {step !== SetStep.finish && next !== undefined && (
-        <div className="step-bar" style={{ flex: 'none', padding: '8px 16px 12px' }}>
-          <PrimaryButton label={nextStepText + setStepLabels[next]} color={navy} height={50} icon={<Icon name="chevronRight" size={22} />} onPressed={() => ctl.go(v.stepIndex + 1)} />
-        </div>
-      )}
-    </div>
+    <SessionPage
+      className="memo-set-session"
+      step={step}
+      title={ctl.title}
+      subtitle={(ctl.review ? reviewSetSubtitle : lessonSubtitle) + rangeText(ctl.range[0], ctl.range[1])}
+      onBack={() => nav.pop()}
+      labels={ctl.steps.map((x) => setStepLabels[x])}
+      index={v.stepIndex}
+      onGo={(i) => ctl.go(i)}
+      showBar={step !== SetStep.finish}
+      prevButton={false}
+      nextHeight={50}
+    >
+      {body}
+    </SessionPage>
   );
 }
 
@@ -197,33 +183,11 @@ function _SetPhase({ v }: { v: SetSessionView }) {
 }
 
 function _Finish({ ctl }: { ctl: MemoSetController }) {
-  const col = (children: ReactNode) => <div className="finish-buttons" style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 14 }}>{children}</div>;
-  if (ctl.review) {
-    const labels = reviewLabels(ctl.box);
-    return (
-      <div className="finish-form">
-        <FinishTitle title={reviewTitle} book={false} />
-        {col(
-          <>
-            <PrimaryButton label={labels.easy} color={red} height={54} icon={<Icon name="satisfied" size={22} />} onPressed={() => void ctl.rate(MemoResult.easy)} />
-            <PrimaryButton label={labels.hard} color={navy} height={48} icon={<Icon name="neutral" size={22} />} onPressed={() => void ctl.rate(MemoResult.hard)} />
-            <PrimaryButton label={setForgotText} color={goldBrown} height={48} icon={<Icon name="replay" size={22} />} onPressed={() => void ctl.rate(MemoResult.forgot)} />
-          </>,
-        )}
-      </div>
-    );
-  }
+  if (ctl.review) return <ReviewFinish box={ctl.box} forgot={setForgotText} onRate={(r) => void ctl.rate(r)} />;
   const u = ctl.unmarked;
   return (
-    <div className="finish-form">
-      <FinishTitle title={lessonFinishTitle} />
-      <p style={finishText}>{u > 0 ? unmarkedText(u) : allMarkedText(rangeText(ctl.range[0], ctl.range[1]))}</p>
-      {col(
-        <>
-          <PrimaryButton label={lessonCompleteText} color={red} height={54} icon={<Icon name="check" size={22} />} onPressed={() => void ctl.finishLesson()} />
-          <PrimaryButton label={lessonAgainText} color={navy} height={48} icon={<Icon name="replay" size={22} />} onPressed={() => ctl.go(0)} />
-        </>,
-      )}
-    </div>
+    <FinishForm title={lessonFinishTitle} text={u > 0 ? unmarkedText(u) : allMarkedText(rangeText(ctl.range[0], ctl.range[1]))}>
+      <DoneOrAgain done={lessonCompleteText} onDone={() => void ctl.finishLesson()} again={lessonAgainText} onAgain={() => ctl.go(0)} />
+    </FinishForm>
   );
 }

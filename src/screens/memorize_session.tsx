@@ -1,13 +1,13 @@
 // The single-ayah memorisation session: understand, listen, telkin, chain, hide, the translation
 // and the finish, one step at a time. The rules and loops live in MemorizeController; this file
 // lays them out and hands it the page's effects.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { translationById } from '../data/translations';
 import { useAppState } from '../state/hooks';
 import { MemoResult } from '../state/memo_rules';
-import { arabicDigits, css, dark, displayStyle, goldBrown, greyText, navy, quranFont, red } from '../widgets/theme';
+import { arabicDigits, css, dark, displayStyle, goldBrown, greyText, quranFont } from '../widgets/theme';
 import { AyahText, FollowMode, type AyahTextState } from '../widgets/ayah_text';
-import { PillButton, PrimaryButton, SegmentTabs, toast, iconButton } from '../widgets/common';
+import { PillButton, SegmentTabs } from '../widgets/common';
 import { HiddenWord } from '../widgets/hidden_word';
 import { useNav } from '../widgets/navigator';
 import { showTranslationSheet } from '../widgets/translation_sheet';
@@ -36,11 +36,7 @@ import {
   memorisedText,
   newText,
   newTitle,
-  nextStepText,
-  prevStepTip,
-  reviewLabels,
   reviewSubtitle,
-  reviewTitle,
   studiedThisText,
   studyMoreText,
   telkinButton,
@@ -48,8 +44,7 @@ import {
   understandHint,
   wordByWordHeading,
 } from './memo/memo_texts';
-import { FinishTitle, Hint, PageHeader, PhaseBar, RunButton, StepChips, TextCard, finishText } from './memo/session_parts';
-import { useMounted } from '../widgets/hooks';
+import { DoneOrAgain, FinishForm, Hint, PhaseBar, ReviewFinish, RunButton, SessionPage, TextCard, finishText, useSession } from './memo/session_parts';
 import { Icon } from '../widgets/icons';
 
 export { HiddenWord } from '../widgets/hidden_word';
@@ -69,15 +64,11 @@ export interface MemorizeSessionProps {
 export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionProps) {
   const s = useAppState();
   const nav = useNav();
-  const mounted = useMounted();
   const textRef = useRef<AyahTextState>(null);
-  const [ctl] = useState(
-    () =>
+  const [ctl, v] = useSession(
+    (ui) =>
       new MemorizeController(s, { ayah, fromSet }, {
-        shown: () => mounted.current,
-        toast,
-        wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-        nowMs: () => performance.now(),
+        ...ui,
         spans: () => textRef.current?.lineWordSpans ?? null,
         close: (learned) => {
           if (learned) onLearned?.();
@@ -85,13 +76,6 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
         },
       }),
   );
-  useEffect(() => {
-    ctl.start();
-    return () => {
-      ctl.dispose();
-    };
-  }, [ctl]);
-  const v = useSyncExternalStore(ctl.view.subscribe, () => ctl.view.value);
 
   const a = ctl.a;
   const surah = s.quran.surah(a.surah);
@@ -219,27 +203,22 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
       break;
   }
 
-  const next = ctl.steps[v.stepIndex + 1];
   return (
-    <div className="memorize-session" data-step={step} style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <PageHeader title={`${surah.tr} ${a.ayahNo}`} subtitle={ctl.review ? reviewSubtitle : memoTitle} onBack={() => nav.pop()} />
-      <StepChips labels={ctl.steps.map((x) => memoStepLabels[x])} index={v.stepIndex} onTap={(i) => ctl.go(i)} />
-      <div className="step-view" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 16px 20px' }}>
-        {body}
-      </div>
-      {step !== MemoStep.finish && next !== undefined && (
-        <div className="step-bar" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 12px' }}>
-          {v.stepIndex > 0 && (
-            <button type="button" aria-label={prevStepTip} title={prevStepTip} onClick={() => ctl.go(v.stepIndex - 1)} style={{ ...iconButton, border: `1px solid ${css(navy)}`, width: 48, height: 48, borderRadius: 24 }}>
-              <Icon name="chevronLeft" size={22} />
-            </button>
-          )}
-          <div style={{ flex: 1 }}>
-            <PrimaryButton label={nextStepText + memoStepLabels[next]} color={navy} height={48} icon={<Icon name="chevronRight" size={22} />} onPressed={() => ctl.go(v.stepIndex + 1)} />
-          </div>
-        </div>
-      )}
-    </div>
+    <SessionPage
+      className="memorize-session"
+      step={step}
+      title={`${surah.tr} ${a.ayahNo}`}
+      subtitle={ctl.review ? reviewSubtitle : memoTitle}
+      onBack={() => nav.pop()}
+      labels={ctl.steps.map((x) => memoStepLabels[x])}
+      index={v.stepIndex}
+      onGo={(i) => ctl.go(i)}
+      showBar={step !== MemoStep.finish}
+      prevButton
+      nextHeight={48}
+    >
+      {body}
+    </SessionPage>
   );
 }
 
@@ -250,48 +229,18 @@ function _wordStyle(ar: { fontFamily: string; color: number; fontSize: number })
 const _linkButton = { display: 'inline-flex', alignItems: 'center', flexWrap: 'wrap', padding: 0, border: 'none', background: 'transparent', font: 'inherit', fontSize: 13, cursor: 'pointer', textAlign: 'left' } as const;
 
 function _Finish({ ctl }: { ctl: MemorizeController }) {
-  const col = (children: ReactNode) => <div className="finish-buttons" style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 14 }}>{children}</div>;
   if (ctl.fromSet) {
     return (
-      <div className="finish-form">
-        <FinishTitle title={fromSetTitle} />
-        <p style={finishText}>{fromSetText}</p>
-        {col(
-          <>
-            <PrimaryButton label={learnedSetText} color={red} height={54} icon={<Icon name="check" size={22} />} onPressed={() => ctl.learnedInSet()} />
-            <PrimaryButton label={studyMoreText} color={navy} height={48} icon={<Icon name="replay" size={22} />} onPressed={() => ctl.studyMore()} />
-          </>,
-        )}
-      </div>
+      <FinishForm title={fromSetTitle} text={fromSetText}>
+        <DoneOrAgain done={learnedSetText} onDone={() => ctl.learnedInSet()} again={studyMoreText} onAgain={() => ctl.studyMore()} />
+      </FinishForm>
     );
   }
-  if (ctl.review) {
-    const labels = reviewLabels(ctl.box);
-    return (
-      <div className="finish-form">
-        <FinishTitle title={reviewTitle} book={false} />
-        {col(
-          <>
-            <PrimaryButton label={labels.easy} color={red} height={54} icon={<Icon name="satisfied" size={22} />} onPressed={() => void ctl.result(MemoResult.easy)} />
-            <PrimaryButton label={labels.hard} color={navy} height={48} icon={<Icon name="neutral" size={22} />} onPressed={() => void ctl.result(MemoResult.hard)} />
-            <PrimaryButton label={forgotText} color={goldBrown} height={48} icon={<Icon name="replay" size={22} />} onPressed={() => void ctl.result(MemoResult.forgot)} />
-          </>,
-        )}
-      </div>
-    );
-  }
+  if (ctl.review) return <ReviewFinish box={ctl.box} forgot={forgotText} onRate={(r) => void ctl.result(r)} />;
   const reps = ctl.reps;
   return (
-    <div className="finish-form">
-      <FinishTitle title={newTitle} />
-      <p style={finishText}>{newText}</p>
-      {col(
-        <>
-          <PrimaryButton label={memorisedText} color={red} height={54} icon={<Icon name="check" size={22} />} onPressed={() => void ctl.result(MemoResult.learned)} />
-          <PrimaryButton label={studyMoreText} color={navy} height={48} icon={<Icon name="replay" size={22} />} onPressed={() => void ctl.result(MemoResult.again)} />
-        </>,
-      )}
-      {reps > 0 && <p style={{ ...finishText, marginTop: 12 }}>{studiedThisText(reps)}</p>}
-    </div>
+    <FinishForm title={newTitle} text={newText} footer={reps > 0 && <p style={{ ...finishText, marginTop: 12 }}>{studiedThisText(reps)}</p>}>
+      <DoneOrAgain done={memorisedText} onDone={() => void ctl.result(MemoResult.learned)} again={studyMoreText} onAgain={() => void ctl.result(MemoResult.again)} />
+    </FinishForm>
   );
 }

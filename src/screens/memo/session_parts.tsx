@@ -1,12 +1,16 @@
-// The pieces both memorisation sessions share: the header, the step chips, the phase panel of the
-// timed loops, the run button that turns into "Durdur", the card and the finish buttons.
-import type { ReactNode } from 'react';
-import { beige, borderSand, css, displayStyle, gold, greyText, navy, paleNavy, paper, red, withOpacity } from '../../widgets/theme';
-import { backTip } from '../reading/reading_texts';
-import type { Phase } from './audio_loop';
-import { listenPhaseText, stopText, youPhaseText } from './memo_texts';
+// The pieces both memorisation sessions share: the controller's life on the page, the page with
+// its header, step chips and step bar, the phase panel of the timed loops, the run button that
+// turns into "Durdur", the card and the finish forms.
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { MemoResult } from '../../state/memo_rules';
+import { beige, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNavy, paper, red, withOpacity } from '../../widgets/theme';
+import { PrimaryButton, iconButton, toast } from '../../widgets/common';
+import { useMounted } from '../../widgets/hooks';
 import { Icon } from '../../widgets/icons';
-import { iconButton } from '../../widgets/common';
+import { backTip } from '../reading/reading_texts';
+import type { Store } from '../reading/store';
+import type { LoopUi, Phase } from './audio_loop';
+import { listenPhaseText, nextStepText, prevStepTip, reviewLabels, reviewTitle, stopText, youPhaseText } from './memo_texts';
 
 /** The fill of earlier step chips and of linked ayahs. */
 export const lightGoldFill = 0xfffff4da;
@@ -29,6 +33,85 @@ export function PageHeader({ title, subtitle, onBack, actions, className, titleS
         )}
       </div>
       {actions}
+    </div>
+  );
+}
+
+/**
+ * A session's controller, made once with the page's effects, started when the page shows and
+ * disposed when it goes; and the view it publishes.
+ */
+export function useSession<C extends { start(): void; dispose(): void; readonly view: Store<object> }>(make: (ui: LoopUi) => C): [C, C['view']['value']] {
+  const mounted = useMounted();
+  const [ctl] = useState(() =>
+    make({
+      shown: () => mounted.current,
+      toast,
+      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+      nowMs: () => performance.now(),
+    }),
+  );
+  useEffect(() => {
+    ctl.start();
+    return () => {
+      ctl.dispose();
+    };
+  }, [ctl]);
+  const v = useSyncExternalStore(ctl.view.subscribe, () => ctl.view.value);
+  return [ctl, v];
+}
+
+/**
+ * A session page: the header, the step chips, the scrolling step view and, while a step follows,
+ * the bar that goes on to it (with a back button where `onPrev` is given).
+ */
+export function SessionPage({
+  className,
+  step,
+  title,
+  subtitle,
+  onBack,
+  labels,
+  index,
+  onGo,
+  showBar,
+  prevButton,
+  nextHeight,
+  children,
+}: {
+  className: string;
+  step: string;
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  labels: readonly string[];
+  index: number;
+  onGo: (i: number) => void;
+  showBar: boolean;
+  prevButton: boolean;
+  nextHeight: number;
+  children: ReactNode;
+}) {
+  const next = labels[index + 1];
+  return (
+    <div className={className} data-step={step} style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <PageHeader title={title} subtitle={subtitle} onBack={onBack} />
+      <StepChips labels={labels} index={index} onTap={onGo} />
+      <div className="step-view" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 16px 20px' }}>
+        {children}
+      </div>
+      {showBar && next !== undefined && (
+        <div className="step-bar" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 12px' }}>
+          {prevButton && index > 0 && (
+            <button type="button" aria-label={prevStepTip} title={prevStepTip} onClick={() => onGo(index - 1)} style={{ ...iconButton, border: `1px solid ${css(navy)}`, width: 48, height: 48, borderRadius: 24 }}>
+              <Icon name="chevronLeft" size={22} />
+            </button>
+          )}
+          <div style={{ flex: 1 }}>
+            <PrimaryButton label={nextStepText + next} color={navy} height={nextHeight} icon={<Icon name="chevronRight" size={22} />} onPressed={() => onGo(index + 1)} />
+          </div>
+        </div>
+      )}
     </div>
   );
 }
@@ -138,13 +221,45 @@ export function RunButton({ label, playing, onRun, onStop, filled = true }: { la
   );
 }
 
-/** The title of a finish form: an optional book icon and the display-style question. */
-export function FinishTitle({ title, book = true }: { title: string; book?: boolean }) {
+/**
+ * A finish form: an optional book icon, the display-style question, an optional grey line, the
+ * column of buttons and whatever follows them.
+ */
+export function FinishForm({ title, text, book = true, children, footer }: { title: string; text?: string; book?: boolean; children: ReactNode; footer?: ReactNode }) {
   return (
-    <div style={{ textAlign: 'center', margin: '8px 0 10px' }}>
-      {book && <Icon name="book" size={44} color={gold} style={{ display: 'block', margin: '0 auto' }} />}
-      <h2 className="finish-title" style={{ ...displayStyle(26), margin: '6px 0 0' }}>{title}</h2>
+    <div className="finish-form">
+      <div style={{ textAlign: 'center', margin: '8px 0 10px' }}>
+        {book && <Icon name="book" size={44} color={gold} style={{ display: 'block', margin: '0 auto' }} />}
+        <h2 className="finish-title" style={{ ...displayStyle(26), margin: '6px 0 0' }}>{title}</h2>
+      </div>
+      {text !== undefined && <p style={finishText}>{text}</p>}
+      <div className="finish-buttons" style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 14 }}>
+        {children}
+      </div>
+      {footer}
     </div>
+  );
+}
+
+/** The two buttons of a learning finish: done (red) and once more (navy). */
+export function DoneOrAgain({ done, onDone, again, onAgain }: { done: string; onDone: () => void; again: string; onAgain: () => void }) {
+  return (
+    <>
+      <PrimaryButton label={done} color={red} height={54} icon={<Icon name="check" size={22} />} onPressed={onDone} />
+      <PrimaryButton label={again} color={navy} height={48} icon={<Icon name="replay" size={22} />} onPressed={onAgain} />
+    </>
+  );
+}
+
+/** The finish of a review: easy and hard, with the intervals they lead to from `box`, and forgot. */
+export function ReviewFinish({ box, forgot, onRate }: { box: number; forgot: string; onRate: (r: MemoResult) => void }) {
+  const labels = reviewLabels(box);
+  return (
+    <FinishForm title={reviewTitle} book={false}>
+      <PrimaryButton label={labels.easy} color={red} height={54} icon={<Icon name="satisfied" size={22} />} onPressed={() => onRate(MemoResult.easy)} />
+      <PrimaryButton label={labels.hard} color={navy} height={48} icon={<Icon name="neutral" size={22} />} onPressed={() => onRate(MemoResult.hard)} />
+      <PrimaryButton label={forgot} color={goldBrown} height={48} icon={<Icon name="replay" size={22} />} onPressed={() => onRate(MemoResult.forgot)} />
+    </FinishForm>
   );
 }
 
