@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildVersion, releasePlugin } from './scripts/release.ts';
+import { buildFiles, buildVersion, releasePlugin, sha256 } from './scripts/release.ts';
 
 const version = buildVersion(import.meta.dirname);
 
@@ -49,16 +48,6 @@ function _reach(bundle: Record<string, _Chunkish>, entry: string): Set<string> {
   return seen;
 }
 
-function _files(dir: string): string[] {
-  const out: string[] = [];
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) out.push(..._files(p));
-    else if (e.isFile()) out.push(p);
-  }
-  return out;
-}
-
 /** The list as the worker reads it: [path relative to the worker, revision, fetched at install]. */
 type PrecacheEntry = readonly [path: string, revision: string, atInstall: boolean];
 
@@ -81,13 +70,12 @@ function precacheManifest(testEntry: string): Plugin {
     },
     closeBundle() {
       const list: PrecacheEntry[] = [];
-      for (const path of _files(outDir).sort()) {
-        const rel = relative(outDir, path).split(sep).join('/');
+      for (const { path, rel } of buildFiles(outDir)) {
         if (_never.has(rel) || testOnly.has(rel)) continue;
-        const revision = createHash('sha256').update(readFileSync(path)).digest('hex').slice(0, 16);
+        const revision = sha256(readFileSync(path)).slice(0, 16);
         list.push([rel, revision, !_fetchedLater(rel)]);
       }
-      const build = createHash('sha256').update(JSON.stringify(list)).digest('hex').slice(0, 16);
+      const build = sha256(JSON.stringify(list)).slice(0, 16);
       writeFileSync(
         join(outDir, precacheFile),
         `// Made by the build: the files of build ${build}.\nself.velmoraPrecache = ${JSON.stringify({ build, files: list })};\n`,

@@ -29,16 +29,22 @@ function _files(dir: string): string[] {
   return out;
 }
 
-const _sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
+/** Every file of a build, in name order, with its path under the build's folder ('/' between parts). */
+export function buildFiles(outDir: string): { path: string; rel: string }[] {
+  return _files(outDir)
+    .sort()
+    .map((path) => ({ path, rel: relative(outDir, path).split(sep).join('/') }));
+}
+
+export const sha256 = (bytes: Uint8Array | string): string => createHash('sha256').update(bytes).digest('hex');
 
 /** Writes indir/release.json and indir/version.json for the build in `outDir`. */
 export function writeRelease(outDir: string, version: BuildVersion): void {
   const files: { path: string; size: number; sha256: string }[] = [];
-  for (const path of _files(outDir).sort()) {
-    const rel = relative(outDir, path).split(sep).join('/');
+  for (const { path, rel } of buildFiles(outDir)) {
     if (_left(rel)) continue;
     const bytes = readFileSync(path);
-    files.push({ path: rel, size: bytes.length, sha256: _sha256(bytes) });
+    files.push({ path: rel, size: bytes.length, sha256: sha256(bytes) });
   }
   const release = JSON.stringify({ version_code: version.code, version_name: version.name, base: '../', files }, null, 1);
   mkdirSync(join(outDir, releaseDir), { recursive: true });
@@ -47,7 +53,7 @@ export function writeRelease(outDir: string, version: BuildVersion): void {
     version_code: version.code,
     version_name: version.name,
     apk_url: 'release.json',
-    sha256: _sha256(Buffer.from(release)),
+    sha256: sha256(Buffer.from(release)),
     notes: '',
     min_version_code: 0,
   };
