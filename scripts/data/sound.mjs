@@ -2,8 +2,12 @@
 // kanun, synthesised here (Karplus–Strong: a burst of noise fed back through a short, slowly
 // damped delay line), so the app carries no recording of anyone else's. Same bytes on every build.
 
+import { fileURLToPath } from 'node:url';
+import { monoWav } from '../../src/platform/wav.mjs';
+
 export const dir = 'public/assets/sounds';
 export const outputs = ['hatirlatma.wav'];
+export const inputs = [fileURLToPath(new URL('../../src/platform/wav.mjs', import.meta.url))];
 
 const rate = 22050;
 
@@ -39,22 +43,7 @@ function pluck(out, freq, start, seed) {
 
 /** A mono 16-bit WAV of the samples (-1..1). */
 export function wav(samples) {
-  const buf = Buffer.alloc(44 + samples.length * 2);
-  buf.write('RIFF', 0, 'ascii');
-  buf.writeUInt32LE(36 + samples.length * 2, 4);
-  buf.write('WAVE', 8, 'ascii');
-  buf.write('fmt ', 12, 'ascii');
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36, 'ascii');
-  buf.writeUInt32LE(samples.length * 2, 40);
-  for (let i = 0; i < samples.length; i++) buf.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767), 44 + i * 2);
-  return buf;
+  return monoWav(samples.length, rate, (i) => Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767));
 }
 
 export async function build() {

@@ -3,6 +3,7 @@
 // generated WAV of tones whose length matches the timings (one pitch per ayah).
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { monoWav } from './wav.mjs';
 
 /** How one generated surah recording is laid out. */
 export interface SurahLayout {
@@ -61,27 +62,11 @@ export function generatedAnswer(host: string, reciter: string, surah: number, l:
 export function toneWav(l: SurahLayout): Buffer {
   const rate = 8000;
   const samples = Math.round((recordingMs(l) * rate) / 1000);
-  const buf = Buffer.alloc(44 + samples * 2);
-  buf.write('RIFF', 0);
-  buf.writeUInt32LE(36 + samples * 2, 4);
-  buf.write('WAVE', 8);
-  buf.write('fmt ', 12);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36);
-  buf.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) {
+  return monoWav(samples, rate, (i) => {
     const ms = (i * 1000) / rate;
     const ayah = Math.floor((ms - l.leadMs) / l.ayahMs);
-    const v = ms < l.leadMs || ayah >= l.ayahs ? 0 : Math.round(6000 * Math.sin((2 * Math.PI * (330 + 55 * (ayah % 6)) * i) / rate));
-    buf.writeInt16LE(v, 44 + i * 2);
-  }
-  return buf;
+    return ms < l.leadMs || ayah >= l.ayahs ? 0 : Math.round(6000 * Math.sin((2 * Math.PI * (330 + 55 * (ayah % 6)) * i) / rate));
+  });
 }
 
 // Media elements read recordings in byte ranges; without them Chromium cannot seek.

@@ -1,0 +1,1 @@
+export function monoWav(count: number, rate: number, sample: (i: number) => number): Buffer;
