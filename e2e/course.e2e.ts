@@ -59,7 +59,7 @@ interface _Seen {
  * Works through the session on screen, answering right except the first choice when `missOne`;
  * returns what was shown and the item that was missed.
  */
-async function playSession(page: Page, missOne: boolean): Promise<{ seen: _Seen[]; missed: number | null }> {
+async function playSession(page: Page, missOne: boolean, wrongPair = false): Promise<{ seen: _Seen[]; missed: number | null }> {
   const s = session(page);
   const seen: _Seen[] = [];
   let missed: number | null = null;
@@ -72,6 +72,19 @@ async function playSession(page: Page, missOne: boolean): Promise<{ seen: _Seen[
     seen.push({ index, kind, item, total: Number(place[2]) });
     if (kind === 'match') {
       const left = body.locator('.match-left');
+      if (wrongPair) {
+        // The first Arabic word paired with another word's meaning: that meaning turns red, then clears.
+        const x = await left.first().getAttribute('data-item');
+        const cells = await body.locator('.match-right').evaluateAll((cs) => cs.map((c) => [c.getAttribute('data-item'), c.textContent!.toLowerCase()] as const));
+        const own = cells.find(([i]) => i === x)![1];
+        const other = body.locator(`.match-right[data-item="${cells.find(([, m]) => m !== own)![0]}"]`);
+        await left.first().tap();
+        await other.tap();
+        await other.and(body.locator('[data-state="wrong"]')).waitFor();
+        await body.locator('.match-cell[data-state="wrong"]').waitFor({ state: 'detached' });
+        expect(await body.locator('.match-cell[data-state="selected"], .match-cell[data-state="matched"]').count()).toBe(0);
+        missed = Number(x);
+      }
       for (let k = 0; k < (await left.count()); k++) {
         const x = await left.nth(k).getAttribute('data-item');
         await left.nth(k).tap();
@@ -226,6 +239,24 @@ describe('vocabulary course', () => {
     const dayAfter = await page.evaluate(() => (window as unknown as _Win).velmora.vocab.dayIn(3));
     for (const i of learnt) expect(await rowOf(page, i)).toMatchObject({ box: 1, due: dayAfter });
 
+  });
+
+  test("the day's reading practice: learned words in their ayahs, once a day", async () => {
+    await home().locator('.practice-row').tap();
+    await session(page).locator('.session-title', { hasText: 'Okuma alıştırması · 1 / ' }).waitFor();
+    const practice = await playSession(page, false, true);
+    // Every word here has an example and the word data is in: a board, then fill-ins only.
+    expect(practice.seen[0].kind).toBe('match');
+    expect(new Set(practice.seen.slice(1).map((e) => e.kind))).toEqual(new Set(['blank']));
+    expect(await result().locator('.result-headline').innerText()).toBe('Okuma alıştırması tamam');
+    // The word paired wrongly is the one to look at again, and starts over in its reviews.
+    expect(await result().locator('.missed div').first().innerText()).toBe('1');
+    expect(await result().locator('.result-row[data-missed="true"]').getAttribute('data-item')).toBe(String(practice.missed));
+    const tomorrow = await page.evaluate(() => (window as unknown as _Win).velmora.vocab.dayIn(1));
+    expect(await rowOf(page, practice.missed!)).toMatchObject({ box: 0, due: tomorrow });
+    await button(page, 'Tamam').tap();
+    await home().locator('.today-panel').waitFor();
+    expect(await home().locator('.practice-row').count()).toBe(0);
   });
 
   test('the levels screen opens a grammar lesson of level 3, taken to its result', async () => {
