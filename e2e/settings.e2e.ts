@@ -132,7 +132,7 @@ describe('settings', () => {
     expect(await page.locator('.home-greeting').innerText()).toBe('Esselâmü aleyküm, Zeynep');
     expect(await page.locator('.garden-home').innerText()).toContain('Günlük hedef: 2 sayfa');
     const yazir = await page.evaluate(() => (window as unknown as { velmora: { meal: string[] } }).velmora.meal[0]);
-    await page.getByRole('button', { name: /oku/i }).last().tap();
+    await page.getByRole('button', { name: 'Bugünkü sayfayı oku' }).tap();
     await page.locator('.reading-screen .ayah-card.current').waitFor();
     expect(await page.locator('.ayah-card.current .ayah-meal').innerText()).toBe(`1. ${yazir}`);
     expect(await page.locator('.ayah-card.current .ayah-lines').evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
