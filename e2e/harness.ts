@@ -1,8 +1,10 @@
-// What every browser test file starts with: one Chromium and one test server for the file.
+// What every browser test file starts with: one Chromium and one test server for the file, and for
+// the files that play recitations, our fake recitation service beside them.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { startFakeRecitation, type FakeRecitation, type SurahLayout } from '../src/platform/fake_recitation';
 import { launch } from './browser';
 import { startServer, type TestServer } from './server';
 
@@ -25,4 +27,26 @@ export function useBrowser(): Harness {
     await h.server?.close();
   });
   return h;
+}
+
+/** `useBrowser` and a fake recitation service for the file, serving these layouts ("<reciter>/<surah>"). */
+export function useRecitationHarness(layouts: Readonly<Record<string, SurahLayout>>): Harness & { readonly fake: FakeRecitation } {
+  const h = useBrowser() as Harness & { fake: FakeRecitation };
+  beforeAll(async () => {
+    h.fake = await startFakeRecitation();
+    for (const [key, layout] of Object.entries(layouts)) h.fake.layouts.set(key, layout);
+  });
+  afterAll(() => h.fake?.close());
+  return h;
+}
+
+/** Makes the app of every page of `page` take its recitations from the fake service. */
+export async function pointRecitationsAt(page: Page, fake: FakeRecitation): Promise<void> {
+  await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ recitations: host })), fake.host);
+}
+
+/** The reading screen's test page, once its state has started. */
+export async function readingTestPage(page: Page, server: TestServer): Promise<void> {
+  await page.goto(`${server.url}test-pages.html?page=reading-screen`);
+  await page.waitForFunction(() => (window as unknown as { velmora?: unknown }).velmora !== undefined);
 }

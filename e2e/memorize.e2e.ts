@@ -1,23 +1,17 @@
 // Memorisation from a fresh profile, touched as on a phone, with our fake recitation service and a
 // fixed date: an ayah added from the search and learned through every step, due the next day and
 // reviewed; a surah set added, two lessons taken until its first section is learned, then removed.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from './browser';
 import { join } from 'node:path';
-import { shotsDir, useBrowser } from './harness';
-import { startFakeRecitation, type FakeRecitation } from '../src/platform/fake_recitation';
+import { shotsDir, pointRecitationsAt, useRecitationHarness } from './harness';
 
-const h = useBrowser();
-let fake: FakeRecitation;
-
-beforeAll(async () => {
-  fake = await startFakeRecitation();
-  // Short surahs: four words an ayah, 1.2 s each, so the loops turn quickly.
-  fake.layouts.set('7/112', { ayahs: 4, leadMs: 600, ayahMs: 1200, wordsPerAyah: 4, gapMs: 60 });
-  fake.layouts.set('7/105', { ayahs: 5, leadMs: 600, ayahMs: 1200, wordsPerAyah: 4, gapMs: 60 });
+// Short surahs: four words an ayah, 1.2 s each, so the loops turn quickly.
+const h = useRecitationHarness({
+  '7/112': { ayahs: 4, leadMs: 600, ayahMs: 1200, wordsPerAyah: 4, gapMs: 60 },
+  '7/105': { ayahs: 5, leadMs: 600, ayahMs: 1200, wordsPerAyah: 4, gapMs: 60 },
 });
-afterAll(() => fake?.close());
 
 interface _Memo {
   memorized: boolean;
@@ -33,7 +27,7 @@ const ihlas1 = 6221;
 async function start(): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(h.browser);
   await context.clock.setFixedTime(new Date('2026-03-10T10:00:00+03:00'));
-  await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ recitations: host })), fake.host);
+  await pointRecitationsAt(page, h.fake);
   await page.goto(h.server.url);
   await page.getByRole('button', { name: 'Bismillah, başlayalım' }).tap();
   return { context, page };
@@ -86,11 +80,11 @@ describe('memorisation', () => {
     await button(page, 'Sonraki adım: Dinle').tap();
 
     // A recitation that cannot start: the reading screen's message, and the step stays usable.
-    fake.answers.set('7/112', { status: 503, body: 'unavailable' });
+    h.fake.answers.set('7/112', { status: 503, body: 'unavailable' });
     await button(page, '3 kez dinle').tap();
     await toast(page, 'Dinlemek için internet bağlantısı gerekli.');
     await button(page, '3 kez dinle').waitFor();
-    fake.answers.delete('7/112');
+    h.fake.answers.delete('7/112');
     await button(page, '3 kez dinle').tap();
     await session.locator('.phase-bar[data-phase="dinle"] .phase-progress', { hasText: '1 / 3' }).waitFor();
     await button(page, 'Durdur').tap();

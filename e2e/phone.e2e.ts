@@ -4,7 +4,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
-import { useBrowser } from './harness';
+import { readingTestPage, useBrowser } from './harness';
 import { finger } from './touch';
 
 const h = useBrowser();
@@ -30,8 +30,7 @@ interface _Win {
 }
 
 async function readingPage(page: Page, follow: string): Promise<void> {
-  await page.goto(`${h.server.url}test-pages.html?page=reading-screen`);
-  await page.waitForFunction(() => (window as unknown as { velmora?: unknown }).velmora !== undefined);
+  await readingTestPage(page, h.server);
   await page.evaluate((m) => (window as unknown as _Win).velmora.setFollowMode(m), follow);
   await page.evaluate(() => document.fonts.ready);
 }

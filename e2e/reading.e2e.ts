@@ -2,27 +2,13 @@
 // saving while browsing), the text following a recitation from our fake recitation service by
 // ayah, line and word, the message when the recitation cannot start, the neighbouring units, and
 // finishing a unit through the translation tab into the done screen.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone } from './browser';
-import { startServer, type TestServer } from './server';
-import { startFakeRecitation, type FakeRecitation } from '../src/platform/fake_recitation';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phone } from './browser';
+import { readingTestPage, pointRecitationsAt, useRecitationHarness } from './harness';
 
-let browser: Browser;
-let server: TestServer;
-let fake: FakeRecitation;
-
-beforeAll(async () => {
-  [browser, server, fake] = await Promise.all([launch(), startServer(), startFakeRecitation()]);
-  // The first revealed unit is Alak 1–19: 3 s of the reciter's basmala, then 2 s an ayah.
-  fake.layouts.set('7/96', { ayahs: 19, leadMs: 3000, ayahMs: 2000, wordsPerAyah: 3, gapMs: 100 });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await fake?.close();
-});
+// The first revealed unit is Alak 1–19: 3 s of the reciter's basmala, then 2 s an ayah.
+const h = useRecitationHarness({ '7/96': { ayahs: 19, leadMs: 3000, ayahMs: 2000, wordsPerAyah: 3, gapMs: 100 } });
 
 interface _Args {
   mode: string;
@@ -47,9 +33,8 @@ interface _Win {
 }
 
 async function start(page: Page, follow = 'word'): Promise<void> {
-  await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ recitations: host })), fake.host);
-  await page.goto(`${server.url}test-pages.html?page=reading-screen`);
-  await page.waitForFunction(() => (window as unknown as { velmora?: unknown }).velmora !== undefined);
+  await pointRecitationsAt(page, h.fake);
+  await readingTestPage(page, h.server);
   await page.evaluate((m) => (window as unknown as _Win).velmora.setFollowMode(m), follow);
   await page.evaluate(() => document.fonts.ready);
 }
@@ -64,7 +49,7 @@ const currentPos = async (page: Page) => Number(await current(page).getAttribute
 
 describe('position', () => {
   test('opens scrolled to the saved ayah; a step saves; browsing saves nothing', async () => {
-    const { context, page } = await phone(browser, { height: 700 });
+    const { context, page } = await phone(h.browser, { height: 700 });
     await start(page, 'ayah');
     await page.evaluate(() => (window as unknown as _Win).velmora.saveProgress('nuzul', 0, 12));
     await open(page, { pos: 12 });
@@ -100,7 +85,7 @@ describe('position', () => {
   });
 
   test('back from the translation tab, the Arabic view stands where it was left', async () => {
-    const { context, page } = await phone(browser, { height: 700 });
+    const { context, page } = await phone(h.browser, { height: 700 });
     await start(page, 'ayah');
     await open(page, { pos: 12 });
     const inView = () =>
@@ -120,7 +105,7 @@ describe('position', () => {
   });
 
   test('neighbouring rows replace the screen: next opens at the first ayah, previous at the last', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     await start(page, 'ayah');
     await open(page, { unitIndex: 3, pos: 2 });
     const pages = () => page.locator('.page').count();
@@ -145,7 +130,7 @@ describe('recitation', () => {
     ['line', true, false],
     ['ayah', false, false],
   ])('follow mode %s: the current ayah follows the recitation (line band %s, word box %s)', async (mode, band, word) => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     await start(page, mode);
     await open(page, {});
     await page.getByRole('button', { name: 'Sesli dinle' }).click();
@@ -172,7 +157,7 @@ describe('recitation', () => {
   });
 
   test('closing the screen while it recites stops the sound and lets the display sleep', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     // Every media element that is asked to play, to see that none plays on afterwards.
     await page.addInitScript(() => {
       const played: HTMLMediaElement[] = [];
@@ -199,8 +184,8 @@ describe('recitation', () => {
   });
 
   test('a recitation that cannot start shows the message and leaves the position', async () => {
-    const { context, page } = await phone(browser);
-    fake.answers.set('7/97', { status: 503, body: 'unavailable' });
+    const { context, page } = await phone(h.browser);
+    h.fake.answers.set('7/97', { status: 503, body: 'unavailable' });
     await start(page, 'word');
     // Kadir is a unit of its own in revelation order.
     const unit = await page.evaluate(() => {
@@ -218,7 +203,7 @@ describe('recitation', () => {
 
 describe('finishing', () => {
   test('past the last ayah into the translation, through its groups, finish: one read, progress on', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     await start(page, 'word');
     const unit = await page.evaluate(() => {
       const s = (window as unknown as { velmora: { quran: { units(m: string): { index: number; ayahs: number[] }[] } } }).velmora;

@@ -3,28 +3,13 @@
 // focus view stepping and playing by line, the line-tips sheet with its chips and the automatic
 // line reading, the legend, and reading on without any of it when the tajweed file is broken.
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone } from './browser';
-import { shotsDir } from './harness';
-import { startServer, type TestServer } from './server';
-import { startFakeRecitation, type FakeRecitation } from '../src/platform/fake_recitation';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phone } from './browser';
+import { readingTestPage, shotsDir, pointRecitationsAt, useRecitationHarness } from './harness';
 
-let browser: Browser;
-let server: TestServer;
-let fake: FakeRecitation;
-
-beforeAll(async () => {
-  [browser, server, fake] = await Promise.all([launch(), startServer(), startFakeRecitation()]);
-  // Alak 1–19, the first unit in revelation order: three words a second, short basmala.
-  fake.layouts.set('7/96', { ayahs: 19, leadMs: 500, ayahMs: 1500, wordsPerAyah: 3, gapMs: 60 });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await fake?.close();
-});
+// Alak 1–19, the first unit in revelation order: three words a second, short basmala.
+const h = useRecitationHarness({ '7/96': { ayahs: 19, leadMs: 500, ayahMs: 1500, wordsPerAyah: 3, gapMs: 60 } });
 
 interface _Win {
   readingScreen: { open(a: object): Promise<void> };
@@ -45,9 +30,8 @@ const win = (page: Page) => page.evaluate.bind(page);
 
 /** The test page with the state started; waits for the tajweed data unless told otherwise. */
 async function start(page: Page, opts: { follow?: string; tajweed?: boolean; focus?: boolean; size?: number; waitData?: boolean } = {}): Promise<void> {
-  await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ recitations: host })), fake.host);
-  await page.goto(`${server.url}test-pages.html?page=reading-screen`);
-  await page.waitForFunction(() => (window as unknown as { velmora?: unknown }).velmora !== undefined);
+  await pointRecitationsAt(page, h.fake);
+  await readingTestPage(page, h.server);
   await win(page)(async (o) => {
     const s = (window as unknown as _Win).velmora;
     if (o.follow) await s.setFollowMode(o.follow);
@@ -89,7 +73,7 @@ async function tapOutside(page: Page): Promise<void> {
 
 describe('display sheet', () => {
   test('colours, focus, follow mode and size are stored and kept after a reload', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     await start(page, { follow: 'word' });
     await open(page);
     await page.locator('.ayah-card.current').waitFor();
@@ -151,7 +135,7 @@ describe('display sheet', () => {
   });
 
   test('the legend shows the ten groups with samples in their colours and the seven pause signs', async () => {
-    const { context, page } = await phone(browser, { height: 900 });
+    const { context, page } = await phone(h.browser, { height: 900 });
     await start(page);
     await open(page);
     await page.getByRole('button', { name: 'Takip ve yazı boyutu' }).tap();
@@ -195,7 +179,7 @@ describe('display sheet', () => {
 
 describe('vocabulary highlight', () => {
   test('the switch turns words not learned yet red and shows the page\'s coverage; tajweed colours come first', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     await start(page);
     await page.waitForFunction(() => (window as unknown as { velmora: { vocab: { ready: boolean } } }).velmora.vocab.ready);
     await open(page);
@@ -223,7 +207,7 @@ describe('vocabulary highlight', () => {
 
 describe('colours', () => {
   test('the ikhfa of أَنتُمۡ and a qalqalah letter carry their colours, the letters stay joined', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(h.browser);
     await start(page, { tajweed: true, follow: 'line' });
     // Bakara 22 (global index 28) has أَنتُمۡ with the ikhfa on its nun.
     const at = await win(page)(() => {
@@ -271,7 +255,7 @@ describe('colours', () => {
 
 describe('focus view', () => {
   test('steps line by line across ayahs and plays the shown line', async () => {
-    const { context, page } = await phone(browser, { width: 360 });
+    const { context, page } = await phone(h.browser, { width: 360 });
     // The largest size: Alak 1 takes more than one line.
     await start(page, { follow: 'ayah', focus: true, size: 40 });
     await open(page);
@@ -313,8 +297,8 @@ describe('focus view', () => {
 
   test('while the basmala of a surah is recited it stands in place of the surah header and the ayah', async () => {
     // Kalem, the second surah revealed, opens the second unit: 3 s of its basmala first.
-    fake.layouts.set('7/68', { ayahs: 52, leadMs: 3000, ayahMs: 1500, wordsPerAyah: 3, gapMs: 60 });
-    const { context, page } = await phone(browser);
+    h.fake.layouts.set('7/68', { ayahs: 52, leadMs: 3000, ayahMs: 1500, wordsPerAyah: 3, gapMs: 60 });
+    const { context, page } = await phone(h.browser);
     await start(page, { follow: 'ayah', focus: true });
     const unit = await win(page)(() => {
       const q = (window as unknown as _Win).velmora.quran;
@@ -337,7 +321,7 @@ describe('focus view', () => {
 
 describe('line tips', () => {
   test('the sheet lists the line\'s groups with playable chips and follows the screen when stepping', async () => {
-    const { context, page } = await phone(browser, { width: 360 });
+    const { context, page } = await phone(h.browser, { width: 360 });
     await start(page, { follow: 'line' });
     await open(page);
     await page.getByRole('button', { name: 'Tecvid ipucu' }).tap();
@@ -370,7 +354,7 @@ describe('line tips', () => {
   });
 
   test.each(['chip', 'outside'])('"Sürekli oku" reads line after line and ends on a tap (%s)', async (how) => {
-    const { context, page } = await phone(browser, { width: 360 });
+    const { context, page } = await phone(h.browser, { width: 360 });
     // Every media element asked to play, to see that none plays on.
     await page.addInitScript(() => {
       const played: HTMLMediaElement[] = [];
@@ -412,11 +396,11 @@ describe('line tips', () => {
 
 describe('broken tajweed file', () => {
   test('reading goes on without colours, line tips or legend, and nothing is shown as an error', async () => {
-    const { context, page } = await phone(browser, { serviceWorkers: 'block' });
+    const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
     // The file is held back until the test watches the state take it in.
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
-    server.routes.set('/assets/data/tajweed.json', async (_req, res) => {
+    h.server.routes.set('/assets/data/tajweed.json', async (_req, res) => {
       await held;
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end('{"rules": ["ghunnah"], "a": [[0, 1');
@@ -448,7 +432,7 @@ describe('broken tajweed file', () => {
       expect(await page.locator('.tajweed-tips').count()).toBe(0);
       expect(await page.locator('.toast').count()).toBe(0);
     } finally {
-      server.routes.delete('/assets/data/tajweed.json');
+      h.server.routes.delete('/assets/data/tajweed.json');
     }
     await context.close();
   });
