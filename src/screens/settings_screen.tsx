@@ -95,6 +95,21 @@ function _Row({ label, subtitle, trailing, last = false, dim = false, below }: {
   );
 }
 
+/** A row whose choice is a segmented control, with a grey line under it about the choice. */
+function _ChoiceRow({ label, labels, index, onChanged, hint }: { label: string; labels: readonly string[]; index: number; onChanged: (i: number) => void; hint: string }) {
+  return (
+    <_Row
+      label={label}
+      below={
+        <div style={{ marginTop: 8 }}>
+          <SegmentTabs labels={labels} index={index} height={34} onChanged={onChanged} />
+          <div style={{ color: css(greyText), fontSize: 12.5, marginTop: 6 }}>{hint}</div>
+        </div>
+      }
+    />
+  );
+}
+
 function _NavRow({ label, value, onTap, last = false }: { label: string; value: string; onTap: () => void; last?: boolean }) {
   return (
     <button
@@ -284,27 +299,21 @@ export function SettingsScreen() {
 
       <_Label text="OKUMA" />
       <_Group>
-        <_Row
+        <_ChoiceRow
           label="Okuma sırası"
-          below={
-            <div style={{ marginTop: 8 }}>
-              <SegmentTabs labels={readingOrderLabels} index={mushaf ? 1 : 0} height={34} onChanged={(i) => orToast(s.setMode(i === 1 ? ReadingMode.mushaf : ReadingMode.nuzul))} />
-              <div style={{ color: css(greyText), fontSize: 12.5, marginTop: 6 }}>Her sıranın kaldığı yer ayrı saklanır.</div>
-            </div>
-          }
+          labels={readingOrderLabels}
+          index={mushaf ? 1 : 0}
+          onChanged={(i) => orToast(s.setMode(i === 1 ? ReadingMode.mushaf : ReadingMode.nuzul))}
+          hint="Her sıranın kaldığı yer ayrı saklanır."
         />
         <_NavRow label="Meal" value={mealValue(s)} onTap={() => void showTranslationSheet(s)} />
         <_NavRow label="Kâri" value={reciterById(s.reciterId).name} onTap={() => _pickReciter(s)} />
-        <_Row
+        <_ChoiceRow
           label="Takip"
-          below={
-            <div style={{ marginTop: 8 }}>
-              <SegmentTabs labels={followLabels} index={_followModes.indexOf(s.followMode)} height={34} onChanged={(i) => orToast(s.setFollowMode(_followModes[i]))} />
-              <div style={{ color: css(greyText), fontSize: 12.5, marginTop: 6 }}>
-                {s.followMode === FollowMode.off ? 'Vurgu yok; sayfayı kendi hızında okursun.' : 'Sesli okumada vurgu okunan satırı ve kelimeyi izler.'}
-              </div>
-            </div>
-          }
+          labels={followLabels}
+          index={_followModes.indexOf(s.followMode)}
+          onChanged={(i) => orToast(s.setFollowMode(_followModes[i]))}
+          hint={s.followMode === FollowMode.off ? 'Vurgu yok; sayfayı kendi hızında okursun.' : 'Sesli okumada vurgu okunan satırı ve kelimeyi izler.'}
         />
         <_Row label="Sesli okuma" subtitle="Kapalıyken kendin okursun" trailing={<KSwitch label="Sesli okuma" value={s.audioOn} onChanged={(on) => orToast(s.setAudioOn(on))} />} />
         <_Row
@@ -454,14 +463,12 @@ export function SettingsScreen() {
 
       <_Label text="KURAN ARAPÇASI" />
       <_Group>
-        <_Row
+        <_ChoiceRow
           label="Günde yeni kelime"
-          below={
-            <div style={{ marginTop: 8 }}>
-              <SegmentTabs labels={dailyNewChoices.map(String)} index={newIndex} height={34} onChanged={(i) => orToast(v.setDailyNew(dailyNewChoices[i]))} />
-              <div style={{ color: css(greyText), fontSize: 12.5, marginTop: 6 }}>Bir ders birkaç kelimedir; hedef dolunca "Fazladan ders" ile sürebilirsin.</div>
-            </div>
-          }
+          labels={dailyNewChoices.map(String)}
+          index={newIndex}
+          onChanged={(i) => orToast(v.setDailyNew(dailyNewChoices[i]))}
+          hint={'Bir ders birkaç kelimedir; hedef dolunca "Fazladan ders" ile sürebilirsin.'}
         />
         <_Row
           label="Okurken bildiğin kelimeleri vurgula"
