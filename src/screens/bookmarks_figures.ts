@@ -6,7 +6,6 @@ export const bookmarksTitleText = 'Yer işaretlerim';
 export const allCategoriesText = 'Tümü';
 export const categoryHintText = 'Kategorinin adını değiştirmek ya da silmek için üzerine basılı tut.';
 export const noBookmarksText = 'Henüz yer işaretin yok.\nOkurken bir ayetin altındaki işaret düğmesine dokun.';
-export const optionsTip = 'Seçenekler';
 export const removeBookmarkText = 'Yer işaretini kaldır';
 export const editCategoryText = 'Adını / rengini değiştir';
 export const deleteCategoryText = 'Kategoriyi sil';

@@ -9,8 +9,9 @@ import { EmptyState, lineClamp, oneLine, orToast } from '../widgets/common';
 import { forQuranFont } from '../widgets/quran_glyphs';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
-import { BottomSheet, useBackLayer } from '../widgets/bottom_sheet';
+import { BottomSheet } from '../widgets/bottom_sheet';
 import { showCategoryDialog } from '../widgets/sheets';
+import { TileMenu } from '../widgets/tile_menu';
 import {
   allCategoriesText,
   ayahAt,
@@ -24,7 +25,6 @@ import {
   editCategoryText,
   filterAfterDelete,
   noBookmarksText,
-  optionsTip,
   removeBookmarkText,
   visibleBookmarks,
 } from './bookmarks_figures';
@@ -202,7 +202,7 @@ function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
             {category?.name ?? ''}
           </span>
           <span style={{ flex: '1 1 auto' }} />
-          <_TileMenu onRemove={() => orToast(s.removeBookmark(bookmark.ayah))} />
+          <TileMenu entry={removeBookmarkText} onSelect={() => orToast(s.removeBookmark(bookmark.ayah))} />
         </div>
         <div dir="rtl" lang="ar" style={{ ...lineClamp(2), fontFamily: quranFont, fontSize: 19, lineHeight: 1.8, color: css(navy), textAlign: 'right', marginTop: 4 }}>
           {forQuranFont(ayah.text)}
@@ -214,42 +214,3 @@ function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
   );
 }
 
-/** The three-dot button with its one entry. */
-function _TileMenu({ onRemove }: { onRemove: () => void }) {
-  const [open, setOpen] = useState(false);
-  useBackLayer(open, () => setOpen(false));
-  return (
-    <span style={{ position: 'relative', flex: 'none' }} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
-      <button
-        type="button"
-        className="tile-menu-button"
-        aria-label={optionsTip}
-        title={optionsTip}
-        aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
-        style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 36, height: 36, border: 'none', borderRadius: 18, background: 'transparent', color: css(greyText), cursor: 'pointer' }}
-      >
-        <Icon name="dots" size={20} />
-      </button>
-      {open && (
-        <>
-          <div aria-hidden="true" onClick={() => setOpen(false)} style={{ position: 'fixed', inset: 0, zIndex: 20 }} />
-          <div role="menu" style={{ position: 'absolute', right: 0, top: 38, zIndex: 21, minWidth: 200, padding: '6px 0', background: css(paper), borderRadius: 12, boxShadow: '0 6px 20px rgba(22, 35, 79, 0.2)' }}>
-            <button
-              type="button"
-              role="menuitem"
-              onClick={() => {
-                setOpen(false);
-                onRemove();
-              }}
-              style={{ display: 'block', width: '100%', height: 46, padding: '0 16px', border: 'none', background: 'transparent', color: css(red), font: 'inherit', fontSize: 15, fontWeight: 700, textAlign: 'left', cursor: 'pointer' }}
-            >
-              {removeBookmarkText}
-            </button>
-          </div>
-        </>
-      )}
-    </span>
-  );
-}

@@ -10,6 +10,7 @@ import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, 
 import { EmptyState, KSwitch, Panel, PrimaryButton, lineClamp, orToast, toast, iconButton } from '../widgets/common';
 import { useNav } from '../widgets/navigator';
 import { SearchField } from '../widgets/search_field';
+import { TileMenu } from '../widgets/tile_menu';
 import { forQuranFont } from '../widgets/quran_glyphs';
 import { backTip } from './reading/reading_texts';
 import { MemoSetScreen } from './memo_set_screen';
@@ -32,7 +33,6 @@ import {
   memoTitle,
   memorisedHeading,
   noResultText,
-  optionsTip,
   removeMemoText,
   searchHint,
   setAddedText,
@@ -234,7 +234,6 @@ function _Card({ children, onTap, border, className, data }: { children: ReactNo
 function _MemoTile({ s, item, today, now, onTap }: { s: AppState; item: MemoItem; today: string; now: Date; onTap: () => void }) {
   const a = s.quran.ayahs[item.ayah];
   const status = memoStatus(item, today, now);
-  const [menu, setMenu] = useState(false);
   return (
     <_Card className="memo-tile" onTap={onTap} border={borderSand} data={{ 'data-ayah': item.ayah }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
@@ -245,29 +244,7 @@ function _MemoTile({ s, item, today, now, onTap }: { s: AppState; item: MemoItem
             {forQuranFont(a.text)}
           </div>
         </div>
-        <span style={{ position: 'relative' }} onClick={(e) => e.stopPropagation()}>
-          <button type="button" aria-label={optionsTip} title={optionsTip} aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu((o) => !o)} style={{ ...iconButton, width: 36, height: 36, color: css(greyText) }}>
-            <Icon name="dots" size={20} />
-          </button>
-          {menu && (
-            <>
-              <div aria-hidden="true" onClick={() => setMenu(false)} style={{ position: 'fixed', inset: 0, zIndex: 20 }} />
-              <div role="menu" style={{ position: 'absolute', right: 0, top: 38, zIndex: 21, minWidth: 220, padding: '6px 0', background: css(paper), borderRadius: 12, boxShadow: '0 6px 20px rgba(22, 35, 79, 0.2)' }}>
-                <button
-                  type="button"
-                  role="menuitem"
-                  onClick={() => {
-                    setMenu(false);
-                    orToast(s.removeMemo(item.ayah));
-                  }}
-                  style={{ display: 'block', width: '100%', height: 46, padding: '0 16px', border: 'none', background: 'transparent', color: css(red), font: 'inherit', fontSize: 15, fontWeight: 700, textAlign: 'left', cursor: 'pointer' }}
-                >
-                  {removeMemoText}
-                </button>
-              </div>
-            </>
-          )}
-        </span>
+        <TileMenu entry={removeMemoText} minWidth={220} onSelect={() => orToast(s.removeMemo(item.ayah))} />
       </div>
     </_Card>
   );

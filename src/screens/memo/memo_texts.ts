@@ -27,7 +27,6 @@ export const nextReviewText = 'Sonraki tekrar: ';
 export const reviewTimeText = 'Tekrar zamanı geldi';
 export const studiedTimesText = (n: number) => `${n} kez çalışıldı`;
 export const notStudiedText = 'Yeni · henüz çalışılmadı';
-export const optionsTip = 'Seçenekler';
 export const removeMemoText = 'Ezber listemden çıkar';
 export const sectionsDueText = (n: number) => `${n} bölüm tekrar bekliyor`;
 export const todaysLessonText = 'Bugünkü ders: ';

@@ -1,0 +1,47 @@
+// The three-dot button of a list tile with its one red entry (remove). Taps inside it never reach
+// the tile under it, and the back button closes it first.
+import { useState } from 'react';
+import { useBackLayer } from './bottom_sheet';
+import { css, greyText, paper, red } from './theme';
+import { Icon } from './icons';
+
+export const optionsTip = 'Seçenekler';
+
+export function TileMenu({ entry, onSelect, minWidth = 200 }: { entry: string; onSelect: () => void; minWidth?: number }) {
+  const [open, setOpen] = useState(false);
+  useBackLayer(open, () => setOpen(false));
+  return (
+    <span style={{ position: 'relative', flex: 'none' }} onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+      <button
+        type="button"
+        className="tile-menu-button"
+        aria-label={optionsTip}
+        title={optionsTip}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 36, height: 36, border: 'none', borderRadius: 18, background: 'transparent', color: css(greyText), cursor: 'pointer' }}
+      >
+        <Icon name="dots" size={20} />
+      </button>
+      {open && (
+        <>
+          <div aria-hidden="true" onClick={() => setOpen(false)} style={{ position: 'fixed', inset: 0, zIndex: 20 }} />
+          <div role="menu" style={{ position: 'absolute', right: 0, top: 38, zIndex: 21, minWidth, padding: '6px 0', background: css(paper), borderRadius: 12, boxShadow: '0 6px 20px rgba(22, 35, 79, 0.2)' }}>
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setOpen(false);
+                onSelect();
+              }}
+              style={{ display: 'block', width: '100%', height: 46, padding: '0 16px', border: 'none', background: 'transparent', color: css(red), font: 'inherit', fontSize: 15, fontWeight: 700, textAlign: 'left', cursor: 'pointer' }}
+            >
+              {entry}
+            </button>
+          </div>
+        </>
+      )}
+    </span>
+  );
+}
