@@ -43,14 +43,39 @@ export async function finger(page: Page): Promise<Finger> {
       await send('touchEnd', clock);
     },
     async tapOn(target) {
-      const b = (await target.boundingBox())!;
+      const b = await restingBox(target);
       await f.tap({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
     },
     async pressOn(target) {
-      const b = (await target.boundingBox())!;
+      const b = await restingBox(target);
       await send('touchStart', now(), { x: b.x + b.width / 2, y: b.y + b.height / 2 });
       return () => send('touchEnd', now()).then(() => undefined);
     },
   };
   return f;
+}
+
+/**
+ * The element's box once it has stood still for a run of frames: a finger aims where the element
+ * is, so a view still scrolling into place (the reading view after opening) would take the touch
+ * somewhere else.
+ */
+async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          const key = `${r.x},${r.y},${r.width},${r.height}`;
+          still = key === last ? still + 1 : 0;
+          last = key;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  return (await target.boundingBox())!;
 }
