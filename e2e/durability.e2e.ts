@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Profile, tap } from './profile';
+import { readToTheEnd } from './reading_road';
 import { startServer, type TestServer } from './server';
 
 interface _Velmora {
@@ -38,16 +39,7 @@ function saved(page: Page) {
 async function finishTodaysPage(page: Page): Promise<void> {
   await tap(page, page.getByRole('button', { name: /^(Bugünkü sayfayı oku|Bir sayfa daha oku)$/ }));
   await page.locator('.reading-screen').waitFor();
-  await tap(page, page.getByRole('button', { name: '2 · Türkçe meal' }));
-  const finish = page.getByRole('button', { name: 'Sayfayı tamamla' });
-  const next = page.getByRole('button', { name: 'Sonraki ayet' });
-  // The finishing button takes the place of the next-ayah button on the last group.
-  for (;;) {
-    await finish.or(next).first().waitFor();
-    if (await finish.isVisible()) break;
-    await tap(page, next);
-  }
-  await tap(page, finish);
+  await readToTheEnd(page);
   await page.locator('.done-screen').waitFor();
 }
 

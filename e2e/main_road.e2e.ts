@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
 import { animationsDone } from './settle';
+import { readToTheEnd } from './reading_road';
 
 const shots = shotsDir;
 const h = useBrowser();
@@ -22,15 +23,6 @@ function figures(page: Page) {
     const s = (window as unknown as { velmora: _Velmora }).velmora;
     return { progress: s.progress('nuzul'), today: s.todayRead, total: s.totalRead, streak: s.streak };
   });
-}
-
-/** On the reading screen: the translation tab, then group after group up to the finishing button. */
-async function readToTheEnd(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '2 · Türkçe meal' }).click();
-  const finish = page.getByRole('button', { name: 'Sayfayı tamamla' });
-  const next = page.getByRole('button', { name: 'Sonraki ayet' });
-  for (let i = 0; i < 60 && !(await finish.isVisible()); i++) await next.click();
-  await finish.click();
 }
 
 describe('main road', () => {

@@ -11,26 +11,13 @@ import { testMode } from '../vite.config';
 import { phone } from './browser';
 import { useBrowser } from './harness';
 import { Profile, tap } from './profile';
+import { readToTheEnd } from './reading_road';
 import { distDir } from './server';
 
 const h = useBrowser();
 
 function workerActive(page: Page): Promise<boolean> {
   return page.evaluate(async () => (await navigator.serviceWorker.ready).active !== null);
-}
-
-/** On the reading screen: the translation tab, then group after group up to the finishing button. */
-async function readToTheEnd(page: Page): Promise<void> {
-  await tap(page, page.getByRole('button', { name: '2 · Türkçe meal' }));
-  const finish = page.getByRole('button', { name: 'Sayfayı tamamla' });
-  const next = page.getByRole('button', { name: 'Sonraki ayet' });
-  // The finishing button takes the place of the next-ayah button on the last group.
-  for (;;) {
-    await finish.or(next).first().waitFor();
-    if (await finish.isVisible()) break;
-    await tap(page, next);
-  }
-  await tap(page, finish);
 }
 
 describe('offline', () => {
