@@ -50,3 +50,34 @@ export async function readingTestPage(page: Page, server: TestServer): Promise<v
   await page.goto(`${server.url}test-pages.html?page=reading-screen`);
   await page.waitForFunction(() => (window as unknown as { velmora?: unknown }).velmora !== undefined);
 }
+
+/** What `readingScreen.open` of the test page takes. */
+export interface ReadingArgs {
+  mode: string;
+  unitIndex: number;
+  pos: number;
+  tab: number;
+  meal: number;
+  browse: boolean;
+}
+
+/** Keeps every media element that pages of `page` ask to play, to see afterwards that none plays on. */
+export async function recordPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { played: HTMLMediaElement[] }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** How many media elements were asked to play since `recordPlays`, and how many still play. */
+export function plays(page: Page): Promise<{ played: number; playing: number }> {
+  return page.evaluate(() => {
+    const played = (window as unknown as { played: HTMLMediaElement[] }).played;
+    return { played: played.length, playing: played.filter((el) => !el.paused).length };
+  });
+}

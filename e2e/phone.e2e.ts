@@ -4,19 +4,10 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
-import { readingTestPage, useBrowser } from './harness';
+import { readingTestPage, useBrowser, type ReadingArgs } from './harness';
 import { finger } from './touch';
 
 const h = useBrowser();
-
-interface _Args {
-  mode: string;
-  unitIndex: number;
-  pos: number;
-  tab: number;
-  meal: number;
-  browse: boolean;
-}
 
 interface _Quran {
   units(m: string): { index: number; ayahs: number[] }[];
@@ -25,7 +16,7 @@ interface _Quran {
 }
 
 interface _Win {
-  readingScreen: { open(a: _Args): Promise<void> };
+  readingScreen: { open(a: ReadingArgs): Promise<void> };
   velmora: { quran: _Quran; setFollowMode(m: string): Promise<void> };
 }
 

@@ -5,19 +5,10 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
-import { readingTestPage, pointRecitationsAt, useRecitationHarness } from './harness';
+import { plays, readingTestPage, pointRecitationsAt, recordPlays, useRecitationHarness, type ReadingArgs } from './harness';
 
 // The first revealed unit is Alak 1–19: 3 s of the reciter's basmala, then 2 s an ayah.
 const h = useRecitationHarness({ '7/96': { ayahs: 19, leadMs: 3000, ayahMs: 2000, wordsPerAyah: 3, gapMs: 100 } });
-
-interface _Args {
-  mode: string;
-  unitIndex: number;
-  pos: number;
-  tab: number;
-  meal: number;
-  browse: boolean;
-}
 
 interface _State {
   saveProgress(mode: string, unit: number, pos: number, o?: { tab?: number; meal?: number }): Promise<void>;
@@ -28,7 +19,7 @@ interface _State {
 }
 
 interface _Win {
-  readingScreen: { ready: Promise<unknown>; open(a: _Args): Promise<void>; openAyah(i: number, mode?: string): Promise<void> };
+  readingScreen: { ready: Promise<unknown>; open(a: ReadingArgs): Promise<void>; openAyah(i: number, mode?: string): Promise<void> };
   velmora: _State;
 }
 
@@ -39,7 +30,7 @@ async function start(page: Page, follow = 'word'): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-const open = (page: Page, a: Partial<_Args>) =>
+const open = (page: Page, a: Partial<ReadingArgs>) =>
   page.evaluate((a) => (window as unknown as _Win).readingScreen.open({ mode: 'nuzul', unitIndex: 0, pos: 0, tab: 0, meal: 0, browse: false, ...a }), a);
 
 const progress = (page: Page, mode = 'nuzul') => page.evaluate((m) => (window as unknown as _Win).velmora.prefs.getString(`progress_${m}`) ?? null, mode);
@@ -158,27 +149,17 @@ describe('recitation', () => {
 
   test('closing the screen while it recites stops the sound and lets the display sleep', async () => {
     const { context, page } = await phone(h.browser);
-    // Every media element that is asked to play, to see that none plays on afterwards.
-    await page.addInitScript(() => {
-      const played: HTMLMediaElement[] = [];
-      (window as unknown as { played: HTMLMediaElement[] }).played = played;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        played.push(this);
-        return play.call(this);
-      };
-    });
+    await recordPlays(page);
     await start(page, 'word');
     await open(page, {});
     await page.getByRole('button', { name: 'Sesli dinle' }).click();
     await page.locator('.ayah-counter', { hasText: 'Besmele' }).waitFor();
     await page.getByRole('button', { name: 'Geri' }).click();
     await page.locator('.reading-screen').waitFor({ state: 'detached' });
-    const after = await page.evaluate(() => ({
-      played: (window as unknown as { played: HTMLMediaElement[] }).played.length,
-      playing: (window as unknown as { played: HTMLMediaElement[] }).played.filter((el) => !el.paused).length,
-      lock: (window as unknown as { readingScreen: { wakeLock: { acquired: number; released: number } } }).readingScreen.wakeLock,
-    }));
+    const after = {
+      ...(await plays(page)),
+      lock: await page.evaluate(() => (window as unknown as { readingScreen: { wakeLock: { acquired: number; released: number } } }).readingScreen.wakeLock),
+    };
     expect(after).toEqual({ played: 1, playing: 0, lock: { acquired: 1, released: 1 } });
     await context.close();
   });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
-import { readingTestPage, shotsDir, pointRecitationsAt, useRecitationHarness } from './harness';
+import { plays, readingTestPage, recordPlays, shotsDir, pointRecitationsAt, useRecitationHarness } from './harness';
 
 // Alak 1–19, the first unit in revelation order: three words a second, short basmala.
 const h = useRecitationHarness({ '7/96': { ayahs: 19, leadMs: 500, ayahMs: 1500, wordsPerAyah: 3, gapMs: 60 } });
@@ -355,16 +355,7 @@ describe('line tips', () => {
 
   test.each(['chip', 'outside'])('"Sürekli oku" reads line after line and ends on a tap (%s)', async (how) => {
     const { context, page } = await phone(h.browser, { width: 360 });
-    // Every media element asked to play, to see that none plays on.
-    await page.addInitScript(() => {
-      const played: HTMLMediaElement[] = [];
-      (window as unknown as { played: HTMLMediaElement[] }).played = played;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        played.push(this);
-        return play.call(this);
-      };
-    });
+    await recordPlays(page);
     await start(page, { follow: 'line' });
     await open(page);
     await page.getByRole('button', { name: 'Tecvid ipucu' }).tap();
@@ -376,7 +367,7 @@ describe('line tips', () => {
     expect(await sheet.getByRole('button', { name: 'Sonraki satır' }).isDisabled()).toBe(true);
     // It moves on by itself once the first line has been heard.
     await title.filter({ hasNotText: 'Alak 1. ayet, 1. satır' }).waitFor();
-    const playing = () => page.evaluate(() => (window as unknown as { played: HTMLMediaElement[] }).played.some((el) => !el.paused));
+    const playing = async () => (await plays(page)).playing > 0;
     if (how === 'chip') {
       await sheet.locator('.tajweed-chip').first().tap();
       await sheet.getByRole('button', { name: 'Sürekli oku' }).waitFor();
