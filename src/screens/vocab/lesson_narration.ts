@@ -50,6 +50,11 @@ export class LessonNarration {
     if (current()) this.glow(-1);
   }
 
+  /** Ends the narration at its next step without touching the sound (the screen is closing). */
+  cancel(): void {
+    this.token++;
+  }
+
   stop(): void {
     this.token++;
     void this.sound().stop();

@@ -65,7 +65,8 @@ export function VocabLessonScreen({ lesson }: { lesson: Lesson }) {
     // Once, at opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => () => narration.current?.stop(), []);
+  // Closing disposes the player, which silences it; the narration only has to end.
+  useEffect(() => () => narration.current?.cancel(), []);
 
   const pageChanged = (p: number) => {
     if (p === pageRef.current) return;
@@ -93,7 +94,11 @@ export function VocabLessonScreen({ lesson }: { lesson: Lesson }) {
     else if (mounted.current) nav.pop();
   };
   const isLast = page === pageCount - 1;
+  // A quick second tap lands before the button is gone: it must not record the word twice.
+  const marking = useRef(new Set<number>());
   const knowIt = async (item: VocabItem) => {
+    if (marking.current.has(item.index)) return;
+    marking.current.add(item.index);
     const k = new Set(known).add(item.index);
     setKnown(k);
     await s.vocab.markKnown(item);

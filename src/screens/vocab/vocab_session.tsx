@@ -51,11 +51,19 @@ export function VocabSession({ items, mode, title }: { items: readonly VocabItem
     if (!run || !(await run.finish(s.vocab))) return;
     if (mounted.current) setDone(true);
   };
+  // A quick second tap on "Devam" lands before the next exercise is drawn: it must not skip one.
+  const moving = useRef(false);
   const next = async () => {
-    await player().stop();
-    if (!run || !mounted.current) return;
-    if (run.next()) changed();
-    else await finish();
+    if (moving.current) return;
+    moving.current = true;
+    try {
+      await player().stop();
+      if (!run || !mounted.current) return;
+      if (run.next()) changed();
+      else await finish();
+    } finally {
+      moving.current = false;
+    }
   };
 
   const ex = run?.current ?? null;

@@ -1,6 +1,7 @@
 // The surah mode: pick a surah, see how much of its words the learner recognises, which of its
 // roots are unknown yet, and study its most frequent unknown roots in a short word lesson.
 import { useState } from 'react';
+import { normalizeTr } from '../../data/ayah_search';
 import type { Surah } from '../../data/quran';
 import { useAppState } from '../../state/hooks';
 import { arabicFont, borderSand, cream, css, displayStyle, gold, greyText, navy, paleNavy, paper } from '../../widgets/theme';
@@ -45,7 +46,7 @@ export function VocabSurahScreen() {
             aria-label="Sure ara"
             style={{ flex: 1, height: 44, border: 'none', background: 'transparent', font: 'inherit', fontSize: 15, outline: 'none' }}
           />
-          {query.trim() !== '' && (
+          {normalizeTr(query.trim()) !== '' && (
             <button type="button" className="icon-button" aria-label={_clearTip} title={_clearTip} onClick={() => setQuery('')}>
               <Icon name="close" size={18} />
             </button>
