@@ -62,16 +62,14 @@ describe('notifications', () => {
     await context.grantPermissions(['notifications'], { origin: h.server.url });
     await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
+    // Handed over by the page's own service, as every plan is: a plan sent past it would be
+    // replaced by the app's next one (the course's planning at start) before the worker reads it.
     await page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.ready;
+      type Service = { schedule(n: object): Promise<void> };
+      const s = (window as unknown as { velmora: { reminders: { service: Service } } }).velmora.reminders.service;
       const now = Date.now();
-      reg.active!.postMessage({
-        type: 'reminders',
-        plan: [
-          { id: 152, at: now - 1000, title: 'Velmora', body: 'işçiden' },
-          { id: 153, at: now - 5 * 3600 * 1000, title: 'Velmora', body: 'bayat' },
-        ],
-      });
+      await s.schedule({ id: 152, at: now - 1000, title: 'Velmora', body: 'işçiden' });
+      await s.schedule({ id: 153, at: now - 5 * 3600 * 1000, title: 'Velmora', body: 'bayat' });
     });
     await expect.poll(() => shown(page)).toContainEqual({ title: 'Velmora', body: 'işçiden', tag: '152' });
     expect((await shown(page)).map((n) => n.tag)).not.toContain('153');
