@@ -3,8 +3,12 @@
 // lesson and the vocabulary home's figures for every level; in headless Chromium the worker parse
 // time, the time from navigation to the first screen, the reading screen's work, the cost of the
 // tajweed colours and the heap with all data loaded (median of several runs, each in a fresh
-// profile).
+// profile). The start-up figures run with the CPU slowed 4× (a mid-range phone), each next to its
+// floor measured in the same run: fetching and parsing quran.json alone. The figures with a goal
+// are printed again at the end, side by side.
+// BENCH_ONLY=startup,reading,node,tajweed,heap runs only the named parts.
 import { statSync, readFileSync, readdirSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, runnerImport } from 'vite';
@@ -14,6 +18,14 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const imp = async (p) => (await runnerImport(p, { configFile: false, logLevel: 'silent' })).module;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x) => `${x.toFixed(1)} ms`;
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const part = (name) => !only || only.has(name);
+/** The figures with a goal, printed together at the end. */
+const summary = [];
+const goal = (label, value, limit, unit = ' ms') => {
+  const shown = unit === '×' ? `${value.toFixed(2)}×` : `${value.toFixed(1)}${unit}`;
+  summary.push(`  ${value <= limit ? 'met    ' : 'NOT met'}  ${label}: ${shown} (goal ≤ ${limit}${unit === '×' ? '×' : unit})`);
+};
 
 const dataDir = join(root, 'public/assets/data');
 console.log('packaged data:');
@@ -37,7 +49,7 @@ console.log(`unit building, both modes (Node): ${ms(median(unitTimes))}`);
 
 // The vocabulary highlight after a change of progress: the unknown words of the longest unit of
 // each order coloured and the unit's coverage counted, from dropped caches (as after every answer).
-{
+if (part('node')) {
   const { nodePlatform } = await imp('./src/platform/node.ts');
   const { VocabStore } = await imp('./src/data/vocab.ts');
   const { WordStore } = await imp('./src/data/words.ts');
@@ -100,6 +112,8 @@ console.log(`unit building, both modes (Node): ${ms(median(unitTimes))}`);
 }
 
 // The test build: the app as users get it, plus the test page the figures below are read from.
+// The module runner above set NODE_ENV to development, which would bundle React's development build.
+process.env.NODE_ENV = 'production';
 await build({ root, mode: 'test', logLevel: 'warn' });
 const { startServer, distDir } = await imp('./e2e/server.ts');
 const { launch, phone } = await imp('./e2e/browser.ts');
@@ -107,21 +121,78 @@ const server = await startServer(distDir);
 const browser = await launch();
 const gate = [];
 const workerParse = [];
+// Records from the first instant of the page: its long tasks, and when the first screen (or the
+// floor's parse) was done.
+const watch = () => {
+  window.__bench = { tasks: [], shown: NaN };
+  new PerformanceObserver((l) => window.__bench.tasks.push(...l.getEntries().map((e) => ({ at: e.startTime, ms: e.duration })))).observe({ type: 'longtask', buffered: true });
+  const seen = () => {
+    if (Number.isNaN(window.__bench.shown) && document.querySelector('.onboarding, .home')) window.__bench.shown = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+};
+// The floor: the Quran file fetched and parsed by a page that does nothing else.
+server.routes.set('/bench-floor.html', (_req, res) => {
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+  res.end(`<!doctype html><script>fetch('assets/data/quran.json').then((r) => r.json()).then(() => { window.__bench.shown = performance.now(); });</script>`);
+});
+const shownAt = (page) => page.waitForFunction(() => !Number.isNaN(window.__bench.shown)).then(() => page.evaluate(() => window.__bench));
+const slowed = async (context, page) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+};
+const gzipOf = (url) => gzipSync(readFileSync(join(root, 'dist', new URL(url).pathname))).length;
 try {
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await phone(browser);
-    await page.goto(server.url);
-    await page.locator('.onboarding, .home').first().waitFor();
-    const r = await page.evaluate(() => ({
-      shown: performance.now(),
-      parse: performance.getEntriesByName('velmora:parse:quran')[0]?.duration ?? NaN,
-    }));
-    gate.push(r.shown);
-    workerParse.push(r.parse);
-    await context.close();
+  if (part('startup')) {
+    const fig = { first: [], firstFloor: [], again: [], againFloor: [], task: [], js: [], worker: [] };
+    let files = [];
+    for (let i = 0; i < runs; i++) {
+      {
+        const { context, page } = await phone(browser);
+        await page.addInitScript(watch);
+        await slowed(context, page);
+        await page.goto(`${server.url}bench-floor.html`);
+        fig.firstFloor.push((await shownAt(page)).shown);
+        await context.close();
+      }
+      const { context, page } = await phone(browser);
+      await page.addInitScript(watch);
+      await slowed(context, page);
+      await page.goto(server.url);
+      const b = await shownAt(page);
+      fig.first.push(b.shown);
+      fig.task.push(Math.max(0, ...b.tasks.filter((t) => t.at < b.shown).map((t) => t.ms)));
+      // What the page itself loaded before the first screen was shown (workers apart).
+      const loaded = await page.evaluate((shown) => performance.getEntriesByType('resource').filter((e) => e.startTime < shown).map((e) => e.name), b.shown);
+      const js = loaded.filter((u) => u.endsWith('.js') && !/\.worker-/.test(u));
+      const workers = loaded.filter((u) => /\.worker-.*\.js$/.test(u));
+      files = js.map((u) => new URL(u).pathname.split('/').pop());
+      fig.js.push(js.reduce((n, u) => n + gzipOf(u), 0));
+      fig.worker.push(workers.reduce((n, u) => n + gzipOf(u), 0));
+      workerParse.push(await page.evaluate(() => performance.getEntriesByName('velmora:parse:quran')[0]?.duration ?? NaN));
+      gate.push(b.shown);
+      // A returning visit: the offline copy in place and the user database made.
+      await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+      await page.goto(server.url);
+      fig.again.push((await shownAt(page)).shown);
+      await page.goto(`${server.url}bench-floor.html`);
+      fig.againFloor.push((await shownAt(page)).shown);
+      await context.close();
+    }
+    const m = Object.fromEntries(Object.entries(fig).map(([k, v]) => [k, median(v)]));
+    console.log(`start-up, CPU slowed 4× (Chromium, median of ${runs}):`);
+    console.log(`  first visit: first screen ${ms(m.first)}, floor (quran.json fetched and parsed alone) ${ms(m.firstFloor)}, ratio ${(median(fig.first.map((x, i) => x / fig.firstFloor[i]))).toFixed(2)}`);
+    console.log(`  returning visit: first screen ${ms(m.again)}, floor ${ms(m.againFloor)}, ratio ${(median(fig.again.map((x, i) => x / fig.againFloor[i]))).toFixed(2)}`);
+    console.log(`  longest main-thread task before the first screen: ${ms(m.task)}`);
+    console.log(`  JS loaded before the first screen: ${(m.js / 1024).toFixed(1)} KiB gzipped (${files.join(', ')}); workers ${(m.worker / 1024).toFixed(1)} KiB`);
+    goal('first visit, first screen / floor (4× slower CPU)', median(fig.first.map((x, i) => x / fig.firstFloor[i])), 2, '×');
+    goal('returning visit, first screen / floor (4× slower CPU)', median(fig.again.map((x, i) => x / fig.againFloor[i])), 1.5, '×');
+    goal('longest main-thread task while starting (4× slower CPU)', m.task, 50);
+    goal('initial JS, gzipped', m.js / 1024, 100, ' KiB');
   }
   // The reading screen on the longest unit (most ayahs) of each order, and while the recitation of
   // our fake service plays, the work caused by one position report that changed the page.
+  if (part('reading')) {
   const { startFakeRecitation } = await imp('./src/platform/fake_recitation.ts');
   const fake = await startFakeRecitation();
   for (let n = 1; n <= 114; n++) fake.layouts.set(`7/${n}`, { ayahs: 286, leadMs: 3000, ayahMs: 1200, wordsPerAyah: 4, gapMs: 60 });
@@ -147,20 +218,24 @@ try {
         label = r.label;
         if (i === 0) {
           await page.getByRole('button', { name: 'Sesli dinle' }).click();
-          await page.waitForTimeout(6000);
+          // Enough reports for a median: about five ayahs of the recitation.
+          await page.waitForFunction(() => window.readingScreen.reportTimes.length >= 20, null, { timeout: 60_000 });
           report = await page.evaluate(() => window.readingScreen.reportTimes);
         }
         await context.close();
       }
       console.log(`reading screen open, longest ${mode} unit (${label}; Chromium, median of ${runs}): ${ms(median(opens))}`);
       console.log(`  one position report's re-render while playing (median of ${report.length}): ${report.length ? ms(median(report)) : 'no reports'}`);
+      goal(`one position report, longest ${mode} unit`, report.length ? median(report) : NaN, 2);
+      goal(`reading screen open, longest ${mode} unit`, median(opens), 150);
     }
   } finally {
     await fake.close();
   }
+  }
   // Colouring and laying out the longest unit of each order, with the tajweed colours on and off:
   // the open screen switched back and forth, each switch timed until the frame after it is drawn.
-  for (const mode of ['nuzul', 'mushaf']) {
+  for (const mode of part('tajweed') ? ['nuzul', 'mushaf'] : []) {
     const { context, page } = await phone(browser);
     await page.goto(`${server.url}test-pages.html?page=reading-screen`);
     await page.waitForFunction(() => window.velmora !== undefined);
@@ -194,7 +269,7 @@ try {
   }
   // The page's JS heap once the word, vocabulary and tajweed data are in, after a collection.
   const heaps = [];
-  for (let i = 0; i < Math.min(runs, 3); i++) {
+  for (let i = 0; i < (part('heap') ? Math.min(runs, 3) : 0); i++) {
     const { context, page } = await phone(browser);
     await page.goto(server.url);
     await page.waitForFunction(() => window.velmora !== undefined);
@@ -206,10 +281,14 @@ try {
     heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
     await context.close();
   }
-  console.log(`JS heap after start with words, vocabulary and tajweed loaded (Chromium, median of ${heaps.length}): ${(median(heaps) / 1024 / 1024).toFixed(1)} MB (goal ≤ 100 MB)`);
+  if (heaps.length) console.log(`JS heap after start with words, vocabulary and tajweed loaded (Chromium, median of ${heaps.length}): ${(median(heaps) / 1024 / 1024).toFixed(1)} MB (goal ≤ 100 MB)`);
 } finally {
   await browser.close();
   await server.close();
 }
-console.log(`quran.json parse on the worker (Chromium): ${ms(median(workerParse))}`);
-console.log(`navigation to first screen (Chromium, fresh profile, median of ${runs}): ${ms(median(gate))}`);
+if (gate.length) {
+  console.log(`quran.json parse on the worker (Chromium, 4× slower CPU): ${ms(median(workerParse))}`);
+  console.log(`navigation to first screen (Chromium, fresh profile, 4× slower CPU, median of ${runs}): ${ms(median(gate))}`);
+}
+console.log('figures with a goal:');
+for (const line of summary) console.log(line);
