@@ -2,7 +2,7 @@
 // ayah-number marker and the follow highlight behind the active line and word. Its state object
 // measures the laid-out lines (boxes of character ranges) and answers the owner's line and word
 // questions; the owner reaches it through a ref.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { wordRanges, type TextRange } from '../data/word_ranges';
 import { bodyText, css, gold, loadQuranFont, quranFont, quranFontLoaded, withOpacity } from './theme';
 import { forQuranFont } from './quran_glyphs';
@@ -239,7 +239,8 @@ export class AyahTextState {
   }
 }
 
-function _Runs({ text, colors, marker, from, to }: { text: string; colors?: CharColors | null; marker?: string | null; from?: number; to?: number }) {
+// Memoised: a new active word repaints the highlight layer only, never the text's spans.
+const _Runs = memo(function _Runs({ text, colors, marker, from, to }: { text: string; colors?: CharColors | null; marker?: string | null; from?: number; to?: number }) {
   const plain = plainText(text, marker);
   return (
     <>
@@ -250,7 +251,7 @@ function _Runs({ text, colors, marker, from, to }: { text: string; colors?: Char
       ))}
     </>
   );
-}
+});
 
 export function AyahText({ textAlign = 'right', oneLine = false, below, colors, text, marker, style, activeWord, mode, onLayout, ref }: AyahTextProps) {
   const stateRef = useRef<AyahTextState>(null);

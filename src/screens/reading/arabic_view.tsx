@@ -9,7 +9,7 @@ import type { Ayah } from '../../data/quran';
 import type { AppState } from '../../state/app_state';
 import { FollowMode } from '../../state/follow_mode';
 import { arabicDigits, css, dark, gold, goldBrown, greyText, lightGold, navy, red, sand, borderSand } from '../../widgets/theme';
-import { AyahText, type AyahTextState, type CharColors } from '../../widgets/ayah_text';
+import { AyahText, type AyahStyle, type AyahTextState, type CharColors } from '../../widgets/ayah_text';
 import { PillButton, SurahHeader, oneLine } from '../../widgets/common';
 import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';
 import { showMarkSheet } from '../../widgets/sheets';
@@ -212,6 +212,28 @@ const _SurahStart = memo(function _SurahStart({ ctl, n, ar, tr, basmala, colors 
   );
 });
 
+/** A card's text: the only part of the card that a new active word re-renders. */
+const _CardText = memo(function _CardText(p: {
+  ctl: ReadingController;
+  j: number;
+  lit: boolean;
+  textRef: (st: AyahTextState | null) => void;
+  onLayout: () => void;
+  text: string;
+  marker: string;
+  style: AyahStyle;
+  colors: CharColors | null;
+  mode: FollowMode;
+}) {
+  const { ctl, j, lit } = p;
+  // 0 when no word of this card is lit.
+  const word = useSyncExternalStore(ctl.place.subscribe, () => {
+    const v = ctl.place.value;
+    return lit && v.pos === j && v.basmalaSurah === null ? (v.activeWord ?? 0) : 0;
+  });
+  return <AyahText ref={p.textRef} text={p.text} marker={p.marker} style={p.style} colors={p.colors} mode={p.mode} activeWord={word > 0 ? word : null} onLayout={p.onLayout} />;
+});
+
 interface _CardProps {
   readonly ctl: ReadingController;
   readonly s: AppState;
@@ -235,12 +257,11 @@ interface _CardProps {
 
 const _AyahCard = memo(function _AyahCard(p: _CardProps) {
   const { ctl, s, j, ayah: a, follow, entry } = p;
-  // -1 when not current; else the active word (0 for none).
-  const at = useSyncExternalStore(ctl.place.subscribe, () => {
+  // The card follows only whether it is current; the active word moves inside its text.
+  const current = useSyncExternalStore(ctl.place.subscribe, () => {
     const v = ctl.place.value;
-    return v.pos === j && v.basmalaSurah === null ? (v.activeWord ?? 0) : -1;
+    return v.pos === j && v.basmalaSurah === null;
   });
-  const current = at >= 0;
   const lit = current && follow !== FollowMode.off;
   const textRef = useCallback(
     (st: AyahTextState | null) => {
@@ -280,7 +301,7 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
       }}
     >
       {lit && <Icon name="playLeft" size={22} color={red} style={{ position: 'absolute', right: -12, top: 14 }} />}
-      <AyahText ref={textRef} text={a.text} marker={ayahMarker(a.ayahNo)} style={style} colors={p.colors} mode={follow} activeWord={lit && at > 0 ? at : null} onLayout={laidOut} />
+      <_CardText ctl={ctl} j={j} lit={lit} textRef={textRef} text={a.text} marker={ayahMarker(a.ayahNo)} style={style} colors={p.colors} mode={follow} onLayout={laidOut} />
       <div className="ayah-meal" style={{ marginTop: 6, fontSize: 14.5, lineHeight: 1.5, color: css(dark) }}>
         <b style={{ color: css(goldBrown) }}>{a.ayahNo}. </b>
         {p.sharedFrom === null ? p.meal : <i style={{ color: css(greyText) }}>{sharedTranslationText(p.sharedFrom)}</i>}

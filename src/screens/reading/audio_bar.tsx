@@ -33,7 +33,13 @@ const _nextLabels: Partial<Record<FollowMode, string>> = { [FollowMode.line]: ne
 
 export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
   const view = useSyncExternalStore(ctl.view.subscribe, () => ctl.view.value);
-  const place = useSyncExternalStore(ctl.place.subscribe, () => ctl.place.value);
+  // A position report moves the active word several times an ayah; the bar shows the ayah and
+  // whether the step buttons stand at an end, so it re-renders only when one of those changes.
+  useSyncExternalStore(ctl.place.subscribe, () => {
+    const p = ctl.place.value;
+    return `${p.pos}:${p.basmalaSurah ?? ''}:${ctl.atStart ? 1 : 0}${ctl.atEnd ? 1 : 0}`;
+  });
+  const place = ctl.place.value;
   // The lines of an ayah are known only after the frame that laid it out (the focus view lays out
   // each new ayah as it comes); the end buttons depend on them.
   const [, relayout] = useReducer((n: number) => n + 1, 0);
