@@ -41,7 +41,8 @@ for (let i = 0; i < runs; i++) {
   parsed = quran.parseQuran(text);
   parseTimes.push(performance.now() - t);
   t = performance.now();
-  new quran.QuranData(parsed.surahs, parsed.ayahs);
+  const built = new quran.QuranData(parsed.surahs, parsed.ayahs);
+  for (const mode of ['nuzul', 'mushaf']) built.units(mode);
   unitTimes.push(performance.now() - t);
 }
 console.log(`quran.json parse (Node): ${ms(median(parseTimes))}`);
@@ -141,7 +142,7 @@ const slowed = async (context, page) => {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 };
-const gzipOf = (url) => gzipSync(readFileSync(join(root, 'dist', new URL(url).pathname))).length;
+const gzipOf = (url) => gzipSync(readFileSync(join(distDir, new URL(url).pathname))).length;
 try {
   if (part('startup')) {
     const fig = { first: [], firstFloor: [], again: [], againFloor: [], task: [], js: [], worker: [] };

@@ -20,7 +20,7 @@ import { buildTheme, loadQuranFont } from './widgets/theme';
 import './styles.css';
 
 function main(): void {
-  const platform = appPlatform({ dbName, assets: ['data/quran.json'] });
+  const platform = appPlatform({ dbName, assets: ['data/quran.json', 'data/nuzul.json'], parsers: 2 });
   setBackHistory(platform.history);
   const root = document.documentElement;
   root.lang = 'tr';

@@ -141,30 +141,15 @@ export function buildNuzulUnits(surahs: readonly Surah[], ayahs: readonly Ayah[]
 }
 
 export class QuranData {
-  readonly unitsByMode: ReadonlyMap<ReadingMode, readonly ReadingUnit[]>;
+  // Built on first use, mode by mode: the first screen needs one order at most.
+  private readonly _units = new Map<ReadingMode, readonly ReadingUnit[]>();
   // For each mode, the first unit holding each ayah index (-1 for none).
-  private readonly _unitOfAyah: ReadonlyMap<ReadingMode, Int32Array>;
+  private readonly _unitOfAyah = new Map<ReadingMode, Int32Array>();
 
   constructor(
     readonly surahs: readonly Surah[],
     readonly ayahs: readonly Ayah[],
-  ) {
-    const mushaf = buildMushafUnits(ayahs);
-    const nuzul = buildNuzulUnits(surahs, ayahs);
-    this.unitsByMode = new Map([
-      [ReadingMode.mushaf, mushaf],
-      [ReadingMode.nuzul, nuzul],
-    ]);
-    const index = (units: readonly ReadingUnit[]) => {
-      const map = new Int32Array(ayahs.length).fill(-1);
-      for (const u of units) for (const a of u.ayahs) if (a >= 0 && a < map.length && map[a] < 0) map[a] = u.index;
-      return map;
-    };
-    this._unitOfAyah = new Map([
-      [ReadingMode.mushaf, index(mushaf)],
-      [ReadingMode.nuzul, index(nuzul)],
-    ]);
-  }
+  ) {}
 
   static async load(readAsset: AssetReader, parser: BackgroundParser): Promise<QuranData> {
     const text = await readAsset('data/quran.json');
@@ -177,12 +162,27 @@ export class QuranData {
   }
 
   units(mode: ReadingMode): readonly ReadingUnit[] {
-    return this.unitsByMode.get(mode)!;
+    let units = this._units.get(mode);
+    if (!units) {
+      units = mode === ReadingMode.mushaf ? buildMushafUnits(this.ayahs) : buildNuzulUnits(this.surahs, this.ayahs);
+      this._units.set(mode, units);
+    }
+    return units;
+  }
+
+  private _unitIndex(mode: ReadingMode): Int32Array {
+    let map = this._unitOfAyah.get(mode);
+    if (!map) {
+      map = new Int32Array(this.ayahs.length).fill(-1);
+      for (const u of this.units(mode)) for (const a of u.ayahs) if (a >= 0 && a < map.length && map[a] < 0) map[a] = u.index;
+      this._unitOfAyah.set(mode, map);
+    }
+    return map;
   }
 
   unitOf(mode: ReadingMode, ayahIndex: number): ReadingUnit {
     const list = this.units(mode);
-    const i = this._unitOfAyah.get(mode)![ayahIndex] ?? -1;
+    const i = this._unitIndex(mode)[ayahIndex] ?? -1;
     return i >= 0 ? list[i] : list[0];
   }
 }

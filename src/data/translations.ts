@@ -1,6 +1,7 @@
 // The Turkish translations ("meal"): two packaged, the others of the table downloaded on request
 // from the translation service and kept as files.
 import type { AssetReader } from '../platform/assets';
+import type { BackgroundParser } from '../platform/background';
 import type { AppFiles } from '../platform/files';
 import type { HttpGet } from '../platform/http';
 
@@ -50,11 +51,20 @@ export function translationById(id: string): Translation {
   return translationTable.find((t) => t.id === id) ?? translationTable[0];
 }
 
-function _texts(text: string, id: string): string[] {
+/** The texts of a translation file; throws when it is not one. */
+export function parseTranslationTexts(text: string): string[] {
   const json = JSON.parse(text) as { texts?: unknown } | null;
   const texts = json?.texts;
-  if (!Array.isArray(texts) || texts.some((t) => typeof t !== 'string')) throw new TranslationFormatError(brokenTranslationText + id);
+  if (!Array.isArray(texts) || texts.some((t) => typeof t !== 'string')) throw new TranslationFormatError(brokenTranslationText);
   return texts as string[];
+}
+
+async function _texts(text: string, id: string, parser?: BackgroundParser): Promise<string[]> {
+  try {
+    return parser ? await parser.parse<string[]>('translation', text) : parseTranslationTexts(text);
+  } catch {
+    throw new TranslationFormatError(brokenTranslationText + id);
+  }
 }
 
 /** The texts of a service answer: data → surahs → ayahs → text, trimmed, in order. */
@@ -86,6 +96,8 @@ export interface TranslationSources {
   readonly http: HttpGet;
   /** Serves "/v1/quran/<edition>". */
   readonly host: string;
+  /** Parses the files off the interface thread where it can. */
+  readonly parser?: BackgroundParser;
 }
 
 export class TranslationStore {
@@ -112,7 +124,7 @@ export class TranslationStore {
       if (stored === null) throw new Error(notDownloadedText + id);
       text = stored;
     }
-    const texts = _texts(text, id);
+    const texts = await _texts(text, id, this.src.parser);
     this.cache.set(id, texts);
     return texts;
   }

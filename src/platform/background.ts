@@ -1,5 +1,5 @@
 // Runs a parse function on a background worker and hands back its result.
-export type ParseKind = 'quran' | 'words' | 'vocab' | 'tajweed';
+export type ParseKind = 'quran' | 'translation' | 'words' | 'vocab' | 'tajweed';
 
 export interface BackgroundParser {
   parse<T>(kind: ParseKind, text: string): Promise<T>;
@@ -16,13 +16,17 @@ export function inlineParser(parsers: Record<string, (text: string) => unknown>)
   };
 }
 
-/** A worker per parse: the big files are parsed once at start, so there is nothing to pool. */
-export function workerParser(makeWorker: () => Worker): BackgroundParser {
+/**
+ * A worker per parse: the big files are parsed once at start, so there is nothing to pool. The
+ * first `ready` workers start at once, so that their script has loaded when the first files arrive.
+ */
+export function workerParser(makeWorker: () => Worker, ready = 0): BackgroundParser {
+  const spare = Array.from({ length: ready }, makeWorker);
   return {
     parse<T>(kind: ParseKind, text: string) {
       return new Promise<T>((resolve, reject) => {
         const started = performance.now();
-        const w = makeWorker();
+        const w = spare.shift() ?? makeWorker();
         w.onmessage = (e: MessageEvent<{ ok: boolean; result?: T; error?: string }>) => {
           w.terminate();
           // Read by the benchmark.

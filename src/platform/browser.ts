@@ -27,6 +27,8 @@ import type { SqlDb } from './sql';
 export interface EarlyStart {
   readonly dbName?: string;
   readonly assets?: readonly string[];
+  /** How many parse workers to start at once. */
+  readonly parsers?: number;
 }
 
 function _once<T>(early: Map<string, Promise<T>>, key: string, start: () => Promise<T>): Promise<T> {
@@ -48,6 +50,8 @@ export function browserPlatform(parseWorker: () => Worker, start: EarlyStart = {
   if (start.dbName) dbs.set(start.dbName, dbOwner.open(start.dbName));
   const assets = new Map<string, Promise<string>>();
   for (const a of start.assets ?? []) assets.set(a, fetchAsset(a));
+  // The Quran file and the translation are parsed side by side as soon as they arrive.
+  const parser = workerParser(parseWorker, start.parsers ?? 0);
   // A failure is reported to whoever asks for it; nobody may have asked yet.
   for (const p of [...dbs.values(), ...assets.values()]) p.catch(() => undefined);
   // The service worker keeps the offline copy; it installs once the first screen is up, so that
@@ -55,7 +59,7 @@ export function browserPlatform(parseWorker: () => Worker, start: EarlyStart = {
   afterFirstScreen(() => void registerServiceWorker());
   return {
     readAsset: (path) => _once(assets, path, () => fetchAsset(path)),
-    parser: workerParser(parseWorker),
+    parser,
     openDb: (name) => _once(dbs, name, () => dbOwner.open(name)),
     dbOwner,
     prefsBackend: (db) => sqlPrefsBackend(db, localStorageLegacy()),

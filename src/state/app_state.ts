@@ -108,14 +108,10 @@ export class AppState {
     readonly prefs: Prefs,
     readonly nuzul: NuzulStore,
     readonly reminders: Reminders,
+    translations: TranslationStore = AppState._translationStore(platform),
   ) {
     this.clock = platform.clock;
-    this.translations = new TranslationStore({
-      readAsset: platform.readAsset,
-      files: platform.files,
-      http: platform.http,
-      host: platform.hosts.translations,
-    });
+    this.translations = translations;
     this.updates = new UpdateService({ http: platform.http, host: platform.hosts.updates, version: platform.appVersion, nowMs: () => this.clock.now().getTime() });
     this.vocab = new VocabCtl(db, prefs, this.clock);
     // Not waited for: a course change must not hold up the screen that made it.
@@ -125,20 +121,36 @@ export class AppState {
     });
   }
 
+  private static _translationStore(platform: Platform): TranslationStore {
+    return new TranslationStore({
+      readAsset: platform.readAsset,
+      files: platform.files,
+      http: platform.http,
+      host: platform.hosts.translations,
+      parser: platform.parser,
+    });
+  }
+
   static async create(platform: Platform): Promise<AppState> {
     const arrive = watchStart(platform.setTimer);
     try {
+      const translations = AppState._translationStore(platform);
+      const nuzul = new NuzulStore(platform.readAsset);
       // The preferences live in the user database, so they open once it has.
       const userDb = arrive('kullanıcı veritabanı', UserDb.open(platform.openDb, platform.clock));
+      const prefsOpened = userDb.then((d) => arrive('tercihler', openPrefs(platform.prefsBackend(d.db))));
+      // Every file of the start is read and parsed side by side. The chosen translation lands in
+      // the store's cache; a failure comes back, and is handled, when the state loads it below.
+      const mealRead = prefsOpened.then((p) => translations.load(readPref(p, prefTable.translation))).catch(() => undefined);
       const [quran, db, prefs, reminders] = await Promise.all([
         arrive('Kuran metni (quran.json)', QuranData.load(platform.readAsset, platform.parser)),
         userDb,
-        userDb.then((d) => arrive('tercihler', openPrefs(platform.prefsBackend(d.db)))),
+        prefsOpened,
         arrive('hatırlatıcılar', Reminders.init(platform.notifications, platform.timeZone, platform.clock)),
+        arrive('iniş notları (nuzul.json)', nuzul.load()),
+        arrive('meal', mealRead),
       ]);
-      const nuzul = new NuzulStore(platform.readAsset);
-      await arrive('iniş notları (nuzul.json)', nuzul.load());
-      const state = new AppState(platform, quran, db, prefs, nuzul, reminders);
+      const state = new AppState(platform, quran, db, prefs, nuzul, reminders, translations);
       await arrive('meal', state._loadMeal());
       await arrive('karşılaştırma mealleri', state._loadExtraMeals());
       await arrive('ezber meali', state._loadMemoMeal());
