@@ -115,8 +115,12 @@ if (part('node')) {
 // The test build: the app as users get it, plus the test page the figures below are read from.
 // The module runner above set NODE_ENV to development, which would bundle React's development build.
 process.env.NODE_ENV = 'production';
+// The start-up figures come from the production build, the files a user downloads.
+const appDir = join(root, 'dist');
+await build({ root, logLevel: 'warn', build: { outDir: appDir } });
 await build({ root, mode: 'test', logLevel: 'warn' });
 const { startServer, distDir } = await imp('./e2e/server.ts');
+const app = await startServer(appDir);
 const { launch, phone } = await imp('./e2e/browser.ts');
 const server = await startServer(distDir);
 const browser = await launch();
@@ -133,7 +137,7 @@ const watch = () => {
   new MutationObserver(seen).observe(document, { subtree: true, childList: true });
 };
 // The floor: the Quran file fetched and parsed by a page that does nothing else.
-server.routes.set('/bench-floor.html', (_req, res) => {
+app.routes.set('/bench-floor.html', (_req, res) => {
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
   res.end(`<!doctype html><script>fetch('assets/data/quran.json').then((r) => r.json()).then(() => { window.__bench.shown = performance.now(); });</script>`);
 });
@@ -142,7 +146,7 @@ const slowed = async (context, page) => {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 };
-const gzipOf = (url) => gzipSync(readFileSync(join(distDir, new URL(url).pathname))).length;
+const gzipOf = (url) => gzipSync(readFileSync(join(appDir, new URL(url).pathname))).length;
 try {
   if (part('startup')) {
     const fig = { first: [], firstFloor: [], again: [], againFloor: [], task: [], js: [], worker: [] };
@@ -152,14 +156,14 @@ try {
         const { context, page } = await phone(browser);
         await page.addInitScript(watch);
         await slowed(context, page);
-        await page.goto(`${server.url}bench-floor.html`);
+        await page.goto(`${app.url}bench-floor.html`);
         fig.firstFloor.push((await shownAt(page)).shown);
         await context.close();
       }
       const { context, page } = await phone(browser);
       await page.addInitScript(watch);
       await slowed(context, page);
-      await page.goto(server.url);
+      await page.goto(app.url);
       const b = await shownAt(page);
       fig.first.push(b.shown);
       fig.task.push(Math.max(0, ...b.tasks.filter((t) => t.at < b.shown).map((t) => t.ms)));
@@ -174,9 +178,9 @@ try {
       gate.push(b.shown);
       // A returning visit: the offline copy in place and the user database made.
       await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-      await page.goto(server.url);
+      await page.goto(app.url);
       fig.again.push((await shownAt(page)).shown);
-      await page.goto(`${server.url}bench-floor.html`);
+      await page.goto(`${app.url}bench-floor.html`);
       fig.againFloor.push((await shownAt(page)).shown);
       await context.close();
     }
@@ -201,6 +205,7 @@ try {
     for (const mode of ['nuzul', 'mushaf']) {
       const opens = [];
       let report = [];
+      let work = [];
       let label = '';
       for (let i = 0; i < runs; i++) {
         const { context, page } = await phone(browser);
@@ -222,12 +227,15 @@ try {
           // Enough reports for a median: about five ayahs of the recitation.
           await page.waitForFunction(() => window.readingScreen.reportTimes.length >= 20, null, { timeout: 60_000 });
           report = await page.evaluate(() => window.readingScreen.reportTimes);
+          work = await page.evaluate(() => window.readingScreen.reportWork);
         }
         await context.close();
       }
       console.log(`reading screen open, longest ${mode} unit (${label}; Chromium, median of ${runs}): ${ms(median(opens))}`);
-      console.log(`  one position report's re-render while playing (median of ${report.length}): ${report.length ? ms(median(report)) : 'no reports'}`);
-      goal(`one position report, longest ${mode} unit`, report.length ? median(report) : NaN, 2);
+      // Its own work: the listener, the re-render and the layout it read. Up to the next task also
+      // counts whatever else the page ran first (a frame, the scrolling, the player's timers).
+      console.log(`  one position report while playing (median of ${report.length}): its own work ${report.length ? ms(median(work)) : 'no reports'}, up to the next task ${report.length ? ms(median(report)) : '-'}`);
+      goal(`one position report's own work, longest ${mode} unit`, report.length ? median(work) : NaN, 2);
       goal(`reading screen open, longest ${mode} unit`, median(opens), 150);
     }
   } finally {
@@ -286,6 +294,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await app.close();
 }
 if (gate.length) {
   console.log(`quran.json parse on the worker (Chromium, 4× slower CPU): ${ms(median(workerParse))}`);

@@ -22,8 +22,10 @@ interface _Api {
   ready: Promise<AppState>;
   open(args: ReadingArgs): Promise<void>;
   openAyah(ayah: number, mode?: ReadingMode): Promise<void>;
-  /** Milliseconds from a position report to the end of the work it caused, for reports that changed the page. */
+  /** Milliseconds from a position report to the next task (its work and whatever else ran before that task), for reports that changed the page. */
   reportTimes: number[];
+  /** For the same reports, the work the report itself caused: the listener, the re-render it scheduled and the layout that read. */
+  reportWork: number[];
   /** Wake-lock requests made, by kind. */
   wakeLock: { acquired: number; released: number };
 }
@@ -39,7 +41,7 @@ const _frames = () => new Promise<void>((r) => requestAnimationFrame(() => reque
 
 // Times each position report: from the call into the player's listener to the next task, which
 // runs after the re-render it scheduled; reports that changed nothing on the page are not counted.
-function _timedAudio(make: () => AudioPlayer, out: number[]): () => AudioPlayer {
+function _timedAudio(make: () => AudioPlayer, out: number[], work: number[]): () => AudioPlayer {
   return () => {
     const player = make();
     const stream = player.positionStream.bind(player);
@@ -70,13 +72,18 @@ function _timedAudio(make: () => AudioPlayer, out: number[]): () => AudioPlayer 
             const mo = new MutationObserver(() => (changed = true));
             mo.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
             const t0 = performance.now();
+            let own = 0;
             fn(ms);
+            // The re-render runs in a microtask queued during the listener; this one runs after it.
+            queueMicrotask(() => (own = performance.now() - t0));
             const ch = new MessageChannel();
             ch.port1.onmessage = () => {
               const t = performance.now() - t0;
               if (mo.takeRecords().length > 0) changed = true;
               mo.disconnect();
-              if (changed) out.push(t);
+              if (!changed) return;
+              out.push(t);
+              work.push(own);
             };
             ch.port2.postMessage(0);
           }),
@@ -87,11 +94,12 @@ function _timedAudio(make: () => AudioPlayer, out: number[]): () => AudioPlayer 
 }
 
 const reportTimes: number[] = [];
+const reportWork: number[] = [];
 const wakeLock = { acquired: 0, released: 0 };
 const base = appPlatform();
 const platform = {
   ...base,
-  createAudio: _timedAudio(base.createAudio, reportTimes),
+  createAudio: _timedAudio(base.createAudio, reportTimes, reportWork),
   wakeLock: () => {
     const lock = base.wakeLock();
     return {
@@ -112,6 +120,7 @@ const api: _Api = {
     await _frames();
   },
   reportTimes,
+  reportWork,
   wakeLock,
 };
 (window as unknown as { readingScreen: _Api }).readingScreen = api;
