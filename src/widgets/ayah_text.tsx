@@ -111,6 +111,20 @@ function _mergeByLine(boxes: readonly _Rect[]): _Rect[] {
   return out;
 }
 
+/** One highlight rectangle of the layer behind the text. */
+interface _Bar extends _Rect {
+  readonly radius: number;
+  readonly color: string;
+  readonly cls: string;
+}
+
+function _bar(b: _Bar): HTMLDivElement {
+  const d = document.createElement('div');
+  d.className = b.cls;
+  d.style.cssText = `left:${b.left}px;top:${b.top}px;width:${Math.max(0, b.right - b.left)}px;height:${Math.max(0, b.bottom - b.top)}px;border-radius:${b.radius}px;background:${b.color}`;
+  return d;
+}
+
 function _scrollParent(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const oy = getComputedStyle(p).overflowY;
@@ -291,11 +305,12 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
     const shown = shownRef.current;
     const box = boxRef.current;
     if (!layer || !shown || !box) return;
-    layer.replaceChildren();
+    // Every box is read before the layer changes, so the reading costs no layout of its own.
+    layer.replaceChildren(...highlightBars(shown, box).map(_bar));
+  };
+  const highlightBars = (shown: HTMLElement, box: HTMLElement): _Bar[] => {
     const w = activeWord ?? 0;
-    if (!(w >= 1 && w <= state.wordCount) || (mode !== FollowMode.line && mode !== FollowMode.word)) return;
-    const origin = box.getBoundingClientRect();
-    const width = box.clientWidth;
+    if (!(w >= 1 && w <= state.wordCount) || (mode !== FollowMode.line && mode !== FollowMode.word)) return [];
     let top: number;
     let bottom: number;
     let start = state.words[w - 1].start;
@@ -308,21 +323,16 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
       end = Math.min(Math.max(end - slice.start, 0), len) + slice.start;
     } else {
       const extent = state.lineExtents[state.lineOf(w)];
-      if (!extent) return;
+      if (!extent) return [];
       top = extent[0] + 4;
       bottom = extent[1] - 2;
     }
-    const add = (left: number, right: number, radius: number, color: string, cls: string) => {
-      const d = document.createElement('div');
-      d.className = cls;
-      d.style.cssText = `left:${left}px;top:${top}px;width:${Math.max(0, right - left)}px;height:${Math.max(0, bottom - top)}px;border-radius:${radius}px;background:${color}`;
-      layer.appendChild(d);
-    };
-    add(0, width, 10, _bandColor, 'ayah-band');
+    const bars: _Bar[] = [{ left: 0, right: box.clientWidth, top, bottom, radius: 10, color: _bandColor, cls: 'ayah-band' }];
     if (mode === FollowMode.word && end > start) {
-      const boxes = _mergeByLine(_boxes(_textNodes(shown), start, end, origin, document.createRange()));
-      for (const b of boxes) add(b.left - 4, b.right + 4, 8, _wordColor, 'ayah-word');
+      const boxes = _mergeByLine(_boxes(_textNodes(shown), start, end, box.getBoundingClientRect(), document.createRange()));
+      for (const b of boxes) bars.push({ left: b.left - 4, right: b.right + 4, top, bottom, radius: 8, color: _wordColor, cls: 'ayah-word' });
     }
+    return bars;
   };
 
   const onLayoutRef = useRef(onLayout);
