@@ -10,7 +10,7 @@ import { DbBusyError } from './platform/db_owner';
 import { Navigator } from './widgets/navigator';
 import { Emblem } from './widgets/ornaments';
 import { PrimaryButton } from './widgets/common';
-import { HomeShell } from './screens/home_screen';
+import { lazyView, prefetchViews } from './widgets/lazy_view';
 import { OnboardingScreen } from './screens/onboarding_screen';
 import { appTitle, cream, displayStyle, gold } from './widgets/theme';
 
@@ -55,9 +55,12 @@ function _Splash({ error, notice, onTakeOver }: { error?: string; notice?: strin
   );
 }
 
+// The first visit starts on the onboarding screen: the home shell's code is not part of it.
+const _home = lazyView(() => import('./screens/home_screen').then((m) => m.HomeShell), <_Splash />);
+
 function _Gate() {
   const onboarded = useSelect((s) => s.onboarded);
-  return onboarded ? <HomeShell /> : <OnboardingScreen />;
+  return onboarded ? <_home.View /> : <OnboardingScreen />;
 }
 
 type _Status =
@@ -82,6 +85,8 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
         // Reachable from the console and the browser tests; not in what users download.
         if (import.meta.env.DEV || import.meta.env.MODE === 'test') (window as unknown as { velmora?: AppState }).velmora = state;
         if (alive) setStatus({ kind: 'ready', state });
+        // The other screens' code, fetched ahead once the first screen is up.
+        platform.whenIdle(() => void prefetchViews());
       },
       (err) => {
         if (!alive) return;

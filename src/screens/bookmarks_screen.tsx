@@ -28,7 +28,7 @@ import {
   removeBookmarkText,
   visibleBookmarks,
 } from './bookmarks_figures';
-import { openAyah } from './reading_screen';
+import { openAyah } from './lazy_screens';
 import { useLongPress, useMounted } from '../widgets/hooks';
 import { Icon } from '../widgets/icons';
 

@@ -11,16 +11,11 @@ import { Garden, gardenLabel } from '../widgets/garden';
 import { useNav } from '../widgets/navigator';
 import { Emblem, StarPatternPainter } from '../widgets/ornaments';
 import { PainterCanvas } from '../widgets/painter_canvas';
-import { BookmarksScreen } from './bookmarks_screen';
-import { MemorizeScreen } from './memorize_screen';
+import { BookmarksScreen, MemorizeScreen, NotesScreen, ReadingScreen, SettingsScreen, SurahsScreen } from './lazy_screens';
 import { memoTile } from './memo/memo_figures';
 import { memoTileDone, memoTileTitle } from './memo/memo_texts';
-import { NotesScreen } from './notes_screen';
-import { SettingsScreen } from './settings_screen';
 import { vocabTile } from './vocab/vocab_figures';
 import { openVocabHome, vocabHomeTitle } from './vocab/vocab_home';
-import { ReadingScreen } from './reading_screen';
-import { SurahsScreen } from './surahs_screen';
 import { gardenFigures, hatimBarLabel, hatimTitleText, leftOffTitleText, mascotPrefixText, modeLabels, streakCaptionText, totalCaptionText, dailyGoalText } from './home_figures';
 import { Icon } from '../widgets/icons';
 

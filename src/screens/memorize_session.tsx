@@ -12,7 +12,7 @@ import { HiddenWord } from '../widgets/hidden_word';
 import { useNav } from '../widgets/navigator';
 import { showTranslationSheet } from '../widgets/translation_sheet';
 import { WordByWord } from '../widgets/word_sheet';
-import { openAyah } from './reading_screen';
+import { openAyah } from './lazy_screens';
 import { openLesson } from './vocab/vocab_common';
 import { MemorizeController, MemoStep, memoStepLabels } from './memo/memorize_controller';
 import {

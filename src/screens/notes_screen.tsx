@@ -10,7 +10,7 @@ import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
 import { showMarkSheet } from '../widgets/sheets';
 import { ayahLine } from './bookmarks_figures';
-import { openAyah } from './reading_screen';
+import { openAyah } from './lazy_screens';
 import {
   byUpdated,
   copyNotesText,

@@ -3,13 +3,13 @@
 // from the last group records it. The rules live in ReadingController; this file lays out and
 // hands it the page's effects (frames, scrolling, sheets, navigation).
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { ReadingMode } from '../data/quran';
 import type { NuzulEntry } from '../data/nuzul';
 import type { AppState } from '../state/app_state';
-import { AppStateContext, useAppState, useAppStateRef } from '../state/hooks';
+import { AppStateContext, useAppState } from '../state/hooks';
 import { css, cream, goldBrown, greyText, navy, surahTitle } from '../widgets/theme';
 import { PrimaryButton, SegmentTabs, saveFailedText, toast, iconButton } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
+import { openAyah } from './lazy_screens';
 import { nuzulNoticeText as pageNuzulTip, showNuzulSheet } from '../widgets/nuzul_sheet';
 import { showSheet } from '../widgets/bottom_sheet';
 import { animateScroll, cardScrollTarget, type Span } from '../widgets/scroll_motion';
@@ -30,6 +30,7 @@ import { useMounted } from '../widgets/hooks';
 import { Icon } from '../widgets/icons';
 
 export type { ReadingArgs } from './reading/reading_controller';
+export { openAyah, useOpenAyah } from './lazy_screens';
 
 const _scrollMs = 350;
 const _alignment = 0.3;
@@ -221,18 +222,3 @@ export function ReadingScreen(props: ReadingArgs) {
     </div>
   );
 }
-
-/** Opens the reading screen at one ayah (by global index), browsing: it saves nothing. */
-export function openAyah(nav: Nav, s: AppState, ayahIndex: number, opts: { mode?: ReadingMode } = {}): void {
-  const mode = opts.mode ?? s.mode;
-  const unit = s.quran.unitOf(mode, ayahIndex);
-  nav.push(<ReadingScreen mode={mode} unitIndex={unit.index} pos={unit.ayahs.indexOf(ayahIndex)} tab={0} meal={0} browse />);
-}
-
-/** `openAyah` for views: the navigator and the state from the context. */
-export function useOpenAyah(): (ayahIndex: number, opts?: { mode?: ReadingMode }) => void {
-  const nav = useNav();
-  const s = useAppStateRef();
-  return (ayahIndex, opts) => openAyah(nav, s, ayahIndex, opts);
-}
-

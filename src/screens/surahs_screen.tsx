@@ -11,7 +11,7 @@ import { useNav, type Nav } from '../widgets/navigator';
 import { SearchField } from '../widgets/search_field';
 import { showSheet } from '../widgets/bottom_sheet';
 import { arabicSurahName, modeLabels } from './home_figures';
-import { openAyah, ReadingScreen } from './reading_screen';
+import { openAyah, ReadingScreen } from './lazy_screens';
 import {
   alreadyHereText,
   ayahRangeText,
