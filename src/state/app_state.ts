@@ -1,9 +1,8 @@
 // The observable application state: owns the stores, the user database and the preferences,
 // and every change goes through one of its operations, which then notifies the listeners.
-import { WordStore } from '../data/words';
+import type { WordStore } from '../data/words';
 import { reciterById } from '../data/reciters';
-import { TajweedStore } from '../data/tajweed';
-import { VocabStore } from '../data/vocab';
+import type { TajweedStore } from '../data/tajweed';
 import { NuzulStore } from '../data/nuzul';
 import { QuranData, ReadingMode, ReadingModeX, readingModes, type ReadingUnit } from '../data/quran';
 import { defaultTranslationId, TranslationStore } from '../data/translations';
@@ -168,17 +167,21 @@ export class AppState {
     const platform = this.platform;
     if (this.onboarded) this._keepStorage();
     // The big optional stores arrive later; every screen works without them. They start once the
-    // first screen is up, so that their downloads and parsing do not hold it back.
+    // first screen is up, so that their downloads and parsing do not hold it back; their code
+    // comes with them.
     this.laterStores = new Promise<void>((done) => {
       platform.whenIdle(() => {
-        const vocab = VocabStore.load(platform.readAsset, platform.parser)
+        const vocab = import('../data/vocab')
+          .then((m) => m.VocabStore.load(platform.readAsset, platform.parser))
           .catch(() => null)
           .then((v) => this.vocab.init(v))
           .catch(() => undefined);
-        const tajweed = TajweedStore.load(platform.readAsset, platform.parser)
+        const tajweed = import('../data/tajweed')
+          .then((m) => m.TajweedStore.load(platform.readAsset, platform.parser))
           .catch(() => null)
           .then((t) => this.attachTajweed(t));
-        const words = WordStore.load(platform.readAsset, platform.parser)
+        const words = import('../data/words')
+          .then((m) => m.WordStore.load(platform.readAsset, platform.parser))
           .catch(() => null)
           .then((w) => this.attachWords(w));
         void Promise.all([vocab, tajweed, words])

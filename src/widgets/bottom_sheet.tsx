@@ -4,76 +4,16 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Drawer, type DialogProps } from 'vaul';
-import { pushBack, type BackLayer } from './back_stack';
 import { SheetHandle } from './common';
+import { markSheetLeaving, sheetGone, sheetShown, sheetsOnPage, useBackLayer } from './sheet_stack';
+
+export { topOpenSheet, useBackLayer, whenSheetGone } from './sheet_stack';
 
 export interface SheetOptions {
   /** Announced name of the sheet. */
   readonly label?: string;
   /** Draggable: opens at `initial` of the screen's height and drags up to `max` (both 0..1). */
   readonly draggable?: { readonly initial: number; readonly max: number };
-}
-
-/** While `open`, back (or Escape) calls `onClose` instead of leaving the page. */
-export function useBackLayer(open: boolean, onClose: () => void): void {
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  const held = useRef<{ layer: BackLayer; dropping: boolean } | null>(null);
-  useEffect(() => {
-    if (!open) return;
-    // The development build runs a new effect, its cleanup and the effect again in one go; the
-    // layer is kept through that instead of being released and registered anew, which would take
-    // a history step back and forth that production never takes.
-    let mine = held.current;
-    if (mine && mine.dropping && mine.layer.open) mine.dropping = false;
-    else held.current = mine = { layer: pushBack(() => closeRef.current()), dropping: false };
-    const kept = mine;
-    return () => {
-      kept.dropping = true;
-      queueMicrotask(() => {
-        if (!kept.dropping) return;
-        if (held.current === kept) held.current = null;
-        kept.layer.release();
-      });
-    };
-  }, [open]);
-}
-
-// The sheets on the page, oldest first, and those of them on their way out. A dialog opened over
-// a sheet goes inside it (its focus trap and outside-tap dismissal then count the dialog as its
-// own); one opened as a sheet closes, even in the same tap, goes on the page instead.
-const _sheets: HTMLElement[] = [];
-const _leaving = new WeakSet<HTMLElement>();
-const _goneWatchers = new Map<HTMLElement, Set<() => void>>();
-
-function _markLeaving(el: HTMLElement | null): void {
-  if (el) _leaving.add(el);
-}
-
-/** The topmost sheet that is open and staying open, or null. */
-export function topOpenSheet(): HTMLElement | null {
-  for (let i = _sheets.length - 1; i >= 0; i--) {
-    const el = _sheets[i];
-    if (el.isConnected && !_leaving.has(el) && el.dataset.state !== 'closed') return el;
-  }
-  return null;
-}
-
-/** Calls `fn` once when the sheet leaves the page; returns what stops the watch. */
-export function whenSheetGone(el: HTMLElement, fn: () => void): () => void {
-  let set = _goneWatchers.get(el);
-  if (!set) _goneWatchers.set(el, (set = new Set()));
-  set.add(fn);
-  return () => void set.delete(fn);
-}
-
-function _sheetGone(el: HTMLElement): void {
-  const i = _sheets.indexOf(el);
-  if (i >= 0) _sheets.splice(i, 1);
-  const watchers = _goneWatchers.get(el);
-  _goneWatchers.delete(el);
-  // Outside this commit: a watcher may unmount another root.
-  if (watchers) queueMicrotask(() => watchers.forEach((fn) => fn()));
 }
 
 export function BottomSheet({
@@ -95,17 +35,17 @@ export function BottomSheet({
 }) {
   const el = useRef<HTMLElement | null>(null);
   // A sheet opened over another (the root sheet over the word sheet) stacks above it, scrim and all.
-  const [depth] = useState(() => _sheets.filter((e) => e.isConnected).length);
+  const [depth] = useState(sheetsOnPage);
   const layer = depth === 0 ? undefined : { zIndex: 50 + 2 * depth };
   // vaul's composed ref passes no cleanup on, so the element is let go on the call with null.
   const track = useCallback(
     (node: HTMLDivElement | null) => {
       const prev = el.current;
       if (prev === node) return;
-      if (prev) _sheetGone(prev);
+      if (prev) sheetGone(prev);
       el.current = node;
       if (contentRef) contentRef.current = node;
-      if (node) _sheets.push(node);
+      if (node) sheetShown(node);
     },
     [contentRef],
   );
@@ -113,11 +53,10 @@ export function BottomSheet({
   useLayoutEffect(() => {
     const node = el.current;
     if (!node) return;
-    if (open) _leaving.delete(node);
-    else _leaving.add(node);
+    markSheetLeaving(node, !open);
   });
   const requestClose = () => {
-    _markLeaving(el.current);
+    markSheetLeaving(el.current);
     onClose();
   };
   useBackLayer(open, requestClose);
@@ -199,7 +138,7 @@ export function showSheet<T>(build: (close: (value?: T) => void) => ReactNode, o
       useEffect(() => setOpen(true), []);
       const close = (value?: T) => {
         // At once, before the closing renders: a dialog opened in the same tap must not go inside.
-        _markLeaving(sheet.current);
+        markSheetLeaving(sheet.current);
         finish(value);
         setOpen(false);
         // The end of the closing animation removes the host; not every way of closing reports

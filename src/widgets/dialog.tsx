@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { css, navy, red } from './theme';
-import { topOpenSheet, useBackLayer, whenSheetGone } from './bottom_sheet';
+import { topOpenSheet, useBackLayer, whenSheetGone } from './sheet_stack';
 
 export const cancelText = 'Vazgeç';
 

@@ -23,7 +23,7 @@ import { beige, css, displayStyle, greyText, paper, red } from './theme';
 import { pushBack } from './back_stack';
 import { toast } from './common';
 import { openDialog } from './dialog';
-import { useBackLayer } from './bottom_sheet';
+import { useBackLayer } from './sheet_stack';
 
 export interface PromptOptions {
   /** A request of the user: "up to date" is said when there is nothing to offer. */
