@@ -21,6 +21,7 @@ function _triggerCtor(): _TriggerCtor | null {
 export class BrowserNotifications implements NotificationService {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly plan = new Map<number, PlannedNotification>();
+  private syncs = 0;
   private channel: NotificationChannel | null = null;
 
   constructor(private readonly registration: () => Promise<ServiceWorkerRegistration | null>) {}
@@ -106,10 +107,15 @@ export class BrowserNotifications implements NotificationService {
     this.timers.delete(id);
   }
 
-  /** Hands the plan to the service worker, which shows what falls due while it runs. */
+  /**
+   * Hands the plan to the service worker, which shows what falls due while it runs. Only the
+   * newest plan goes: an older one reaching a busy worker late would show a reminder cancelled since.
+   */
   private sync(): void {
+    const mine = ++this.syncs;
     void this.registration()
       .then((reg) => {
+        if (mine !== this.syncs) return;
         reg?.active?.postMessage({ type: 'reminders', plan: [...this.plan.values()] });
         if (this.plan.size > 0) _wakeWorkerPeriodically(reg);
       })
