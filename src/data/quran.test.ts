@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { publicDir } from '../platform/node';
-import { buildMushafUnits, buildNuzulUnits, parseQuran, QuranData, ReadingMode, ReadingModeX, type Ayah, type Surah } from './quran';
+import { buildMushafUnits, buildNuzulUnits, packQuran, parseQuran, QuranData, unpackQuran, ReadingMode, ReadingModeX, type Ayah, type Surah } from './quran';
 
 // A small Quran: `spec` lists surahs as [order, pages of their ayahs, size of each ayah].
 function fixture(spec: readonly (readonly [order: number, pages: readonly number[], size: number | readonly number[]])[]): { surahs: Surah[]; ayahs: Ayah[] } {
@@ -125,5 +125,11 @@ describe('the packaged Quran', () => {
     expect(u.ayahs).toContain(5000);
     expect(q.unitOf(ReadingMode.mushaf, 0).index).toBe(0);
     expect(q.unitOf(ReadingMode.mushaf, 99999).index).toBe(0);
+  });
+
+  test('the form the worker hands over gives back every ayah and surah as parsed', () => {
+    const back = unpackQuran(structuredClone(packQuran({ surahs: [...q.surahs], ayahs: [...q.ayahs] })));
+    expect(back.ayahs).toEqual(q.ayahs);
+    expect(back.surahs).toEqual(q.surahs);
   });
 });

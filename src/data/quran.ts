@@ -93,6 +93,32 @@ export function parseQuran(text: string): ParsedQuran {
   return { surahs, ayahs };
 }
 
+/**
+ * The parse result as the worker hands it over: the ayahs' numbers in one typed array and their
+ * texts in one list. Copying that between threads costs a fraction of one object per ayah.
+ */
+export interface PackedQuran {
+  readonly surahs: Surah[];
+  readonly texts: string[];
+  /** surah, ayahNo, page, juz of each ayah in turn. */
+  readonly nums: Int32Array;
+}
+
+export function packQuran({ surahs, ayahs }: ParsedQuran): PackedQuran {
+  const nums = new Int32Array(ayahs.length * 4);
+  ayahs.forEach((a, i) => nums.set([a.surah, a.ayahNo, a.page, a.juz], i * 4));
+  return { surahs, texts: ayahs.map((a) => a.text), nums };
+}
+
+export function unpackQuran({ surahs, texts, nums }: PackedQuran): ParsedQuran {
+  const ayahs: Ayah[] = new Array(texts.length);
+  for (let i = 0; i < texts.length; i++) {
+    const k = i * 4;
+    ayahs[i] = { index: i, surah: nums[k], ayahNo: nums[k + 1], page: nums[k + 2], juz: nums[k + 3], text: texts[i] };
+  }
+  return { surahs, ayahs };
+}
+
 export function buildMushafUnits(ayahs: readonly Ayah[]): ReadingUnit[] {
   const byPage = new Map<number, number[]>();
   for (const a of ayahs) {
@@ -153,7 +179,7 @@ export class QuranData {
 
   static async load(readAsset: AssetReader, parser: BackgroundParser): Promise<QuranData> {
     const text = await readAsset('data/quran.json');
-    const { surahs, ayahs } = await parser.parse<ParsedQuran>('quran', text);
+    const { surahs, ayahs } = unpackQuran(await parser.parse<PackedQuran>('quran', text));
     return new QuranData(surahs, ayahs);
   }
 
