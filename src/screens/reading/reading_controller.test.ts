@@ -95,7 +95,7 @@ describe('position', () => {
     expect(b.state.todayRead).toBe(0);
   });
 
-  test('a new layout of the current ayah places its card again; opening at the first ayah scrolls nowhere', async () => {
+  test('a new layout of the current ayah or one above it places its card again, one below does not; opening at the first ayah scrolls nowhere', async () => {
     // Frames run when the test says so.
     const queue: (() => void)[] = [];
     const frames = () => {
@@ -108,10 +108,14 @@ describe('position', () => {
     expect(first.log).toEqual([]);
     first.ctl.goTo(3);
     frames();
+    first.ctl.textLaidOut(4);
+    frames();
+    expect(first.log).toEqual(['scroll 3']);
     first.ctl.textLaidOut(2);
+    frames();
     first.ctl.textLaidOut(3);
     frames();
-    expect(first.log).toEqual(['scroll 3', 'scroll 3']);
+    expect(first.log).toEqual(['scroll 3', 'scroll 3', 'scroll 3']);
     const later = await screen({ pos: 5 }, {}, { afterFrame });
     frames();
     later.ctl.textLaidOut(5);

@@ -284,12 +284,12 @@ export class ReadingController {
   }
 
   /**
-   * The text at position j was laid out anew (its font arrived after the first layout, the width
-   * changed): the current ayah's card and line are placed again, since an earlier scroll measured
-   * the old lines.
+   * The text at position j was laid out anew (its font or its colours arrived after the first
+   * layout, the width changed): when it is the current ayah or one above it, the current card and
+   * line are placed again, since an earlier scroll measured the old lines.
    */
   textLaidOut(j: number): void {
-    if (j === this.pos && j === this._placedPos && this.view.value.tab === 0) this._scrollToCurrent();
+    if (j <= this.pos && this.pos === this._placedPos && this.view.value.tab === 0) this._scrollToCurrent();
   }
 
   /** Brings the active word's line into view, only when it entered another line. */
