@@ -107,7 +107,7 @@ describe('garden home', () => {
     await page.locator('.reading-screen').waitFor({ state: 'detached' });
     expect(await page.locator('.garden-home').isVisible()).toBe(true);
     // Back on the garden, the button works again.
-    await button.click();
+    await button.tap();
     await page.locator('.reading-screen').waitFor();
     expect(await page.locator('.reading-screen').count()).toBe(1);
     await context.close();
@@ -120,7 +120,7 @@ describe('garden home', () => {
     await gardenTab.evaluate((el) => el.scrollTo(0, 200));
     const before = await gardenTab.evaluate((el) => el.scrollTop);
     expect(before).toBeGreaterThan(100);
-    const tab = (name: string) => page.locator('.home-nav button', { hasText: name }).click();
+    const tab = (name: string) => page.locator('.home-nav button', { hasText: name }).tap();
 
     await tab('Sureler');
     expect(await page.locator('.home-nav button[aria-current="page"]').innerText()).toBe('Sureler');

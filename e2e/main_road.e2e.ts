@@ -29,11 +29,11 @@ describe('main road', () => {
   test('onboarding → one bud → today’s reading → done → one rose, streak 1 → one more unit', async () => {
     const { context, page } = await phone(h.browser);
     await page.goto(h.server.url);
-    await page.getByRole('button', { name: 'Bismillah, başlayalım' }).click();
+    await page.getByRole('button', { name: 'Bismillah, başlayalım' }).tap();
 
     // A fresh garden: nothing read, one bud for the goal of one unit.
     await page.getByRole('img', { name: 'Gül bahçesi: 0 açık gül, 1 gonca' }).waitFor();
-    await page.getByRole('button', { name: 'Bugünkü sayfayı oku' }).click();
+    await page.getByRole('button', { name: 'Bugünkü sayfayı oku' }).tap();
 
     await page.locator('.reading-screen').waitFor();
     await readToTheEnd(page);
@@ -47,14 +47,14 @@ describe('main road', () => {
     await page.screenshot({ path: join(shots, 'done-screen.png') });
     expect(await figures(page)).toEqual({ progress: { unit: 1, pos: 0, tab: 0, meal: 0 }, today: 1, total: 1, streak: 1 });
 
-    await page.getByRole('button', { name: 'Bahçeme dön' }).click();
+    await page.getByRole('button', { name: 'Bahçeme dön' }).tap();
     await done.waitFor({ state: 'detached' });
     await page.getByRole('img', { name: 'Gül bahçesi: 1 açık gül, 0 gonca' }).waitFor();
     expect(await page.locator('.home-stats').innerText()).toMatch(/^1\s+gün seri\s+1\s+sayfa okundu$/);
     expect(await page.locator('.mascot-line').innerText()).toBe('Gonca: Mâşallah! Bugünkü gülün açtı. Yarın yine buluşalım.');
 
     // "Bir sayfa daha oku" from the garden opens the saved unit, the second one.
-    await page.getByRole('button', { name: 'Bir sayfa daha oku' }).click();
+    await page.getByRole('button', { name: 'Bir sayfa daha oku' }).tap();
     await page.locator('.reading-screen').waitFor();
     await readToTheEnd(page);
     await done.waitFor();

@@ -36,7 +36,7 @@ describe('onboarding', () => {
     expect(await selectedCards(page)).toEqual(['true', 'false']);
     expect(await stored(page)).toMatchObject({ onboarded: false });
     await page.screenshot({ path: join(shots, 'onboarding.png'), fullPage: true });
-    await page.getByRole('button', { name: startText }).click();
+    await page.getByRole('button', { name: startText }).tap();
     await finished(page);
     expect(await stored(page)).toEqual({ onboarded: true, mode: 'nuzul', name: '' });
     // Still onboarded after a reload: the gate goes straight to the home page.
@@ -50,12 +50,12 @@ describe('onboarding', () => {
     const { context, page } = await phone(h.browser);
     await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
-    await page.getByRole('button', { name: /Mushaf/ }).click();
+    await page.getByRole('button', { name: /Mushaf/ }).tap();
     expect(await selectedCards(page)).toEqual(['false', 'true']);
-    await page.getByRole('button', { name: /İniş sırasına göre/ }).click();
+    await page.getByRole('button', { name: /İniş sırasına göre/ }).tap();
     expect(await selectedCards(page)).toEqual(['true', 'false']);
     await page.getByLabel('Adın (isteğe bağlı)').fill('    ');
-    await page.getByRole('button', { name: startText }).click();
+    await page.getByRole('button', { name: startText }).tap();
     await finished(page);
     expect(await stored(page)).toEqual({ onboarded: true, mode: 'nuzul', name: '' });
     await context.close();
@@ -65,10 +65,10 @@ describe('onboarding', () => {
     const { context, page } = await phone(h.browser);
     await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
-    await page.getByRole('button', { name: /Mushaf/ }).click();
+    await page.getByRole('button', { name: /Mushaf/ }).tap();
     await page.getByLabel('Adın (isteğe bağlı)').fill('  Ayşe Nur ');
     const button = page.getByRole('button', { name: startText });
-    await button.click();
+    await button.tap();
     await finished(page);
     expect(await stored(page)).toEqual({ onboarded: true, mode: 'mushaf', name: 'Ayşe Nur' });
     await context.close();

@@ -41,7 +41,7 @@ describe('start-up', () => {
     await page.goto(h.server.url);
     await asked;
     await page.locator('.onboarding').waitFor();
-    await page.getByRole('button', { name: 'Bismillah, başlayalım' }).click();
+    await page.getByRole('button', { name: 'Bismillah, başlayalım' }).tap();
     await page.locator('.home').waitFor();
     const stores = () =>
       page.evaluate(() => {
