@@ -15,11 +15,13 @@ import { VelmoraApp } from './app';
 import { dbName } from './data/user_db';
 import { appPlatform } from './app_platform';
 import { requestPortrait } from './platform/orientation';
+import { reloadOnMissingChunks } from './platform/stale_build';
 import { setBackHistory } from './widgets/back_stack';
 import { buildTheme, loadQuranFont } from './widgets/theme';
 import './styles.css';
 
 function main(): void {
+  reloadOnMissingChunks(window);
   const platform = appPlatform({ dbName, assets: ['data/quran.json', 'data/nuzul.json'], parsers: 2 });
   setBackHistory(platform.history);
   const root = document.documentElement;
