@@ -67,7 +67,7 @@ export function browserPlatform(parseWorker: () => Worker, start: EarlyStart = {
     files: new OpfsFiles(),
     http: httpGet,
     hosts: serviceHosts(),
-    notifications: new BrowserNotifications(serviceWorkerRegistration),
+    notifications: new BrowserNotifications(serviceWorkerRegistration, registerServiceWorker),
     clock: systemClock,
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     createAudio: createBrowserAudio,

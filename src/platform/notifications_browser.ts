@@ -24,7 +24,15 @@ export class BrowserNotifications implements NotificationService {
   private syncs = 0;
   private channel: NotificationChannel | null = null;
 
-  constructor(private readonly registration: () => Promise<ServiceWorkerRegistration | null>) {}
+  /**
+   * `registration` gives up after a while so that nothing shown waits for a slow worker; the plan
+   * is handed over through `whenActive`, which waits for as long as the worker takes to install
+   * (a first install fetches the whole offline copy), so a plan made meanwhile is not lost.
+   */
+  constructor(
+    private readonly registration: () => Promise<ServiceWorkerRegistration | null>,
+    private readonly whenActive: () => Promise<ServiceWorkerRegistration | null> = registration,
+  ) {}
 
   private get allowed(): boolean {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
@@ -113,7 +121,7 @@ export class BrowserNotifications implements NotificationService {
    */
   private sync(): void {
     const mine = ++this.syncs;
-    void this.registration()
+    void this.whenActive()
       .then((reg) => {
         if (mine !== this.syncs) return;
         reg?.active?.postMessage({ type: 'reminders', plan: [...this.plan.values()] });
