@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { useAppState } from '../state/hooks';
 import type { AppState } from '../state/app_state';
-import { arabicDigits, borderSand, css, dark, gold, goldBrown, navy, paper, quranFont, withOpacity } from '../widgets/theme';
+import { arabicDigits, arabicSizeFor, borderSand, css, dark, gold, goldBrown, navy, paper, quranFont, withOpacity } from '../widgets/theme';
 import { SegmentTabs, lineClamp } from '../widgets/common';
 import { HiddenWord } from '../widgets/hidden_word';
 import { useNav } from '../widgets/navigator';
@@ -35,10 +35,6 @@ import {
 import { DoneOrAgain, FinishForm, Hint, PhaseBar, ReviewFinish, RunButton, SessionPage, lightGoldFill, redPill, useSession } from './memo/session_parts';
 import { Icon } from '../widgets/icons';
 
-function _clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
-}
-
 export function MemoSetSession({ setId, section }: { setId: number; section: number | null }) {
   const s = useAppState();
   const [m] = useState(() => s.memoSetById(setId));
@@ -58,7 +54,7 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
       }),
   );
   const step = ctl.steps[v.stepIndex];
-  const size = _clamp(s.arabicSize * 0.85, 20, 32);
+  const size = arabicSizeFor('memoSet', s.arabicSize);
   const ar = { fontFamily: quranFont, color: css(dark), fontSize: size };
   const surahName = ctl.sr.tr;
 

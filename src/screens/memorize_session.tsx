@@ -5,7 +5,7 @@ import { useRef, type ReactNode } from 'react';
 import { translationById } from '../data/translations';
 import { useAppState } from '../state/hooks';
 import { MemoResult } from '../state/memo_rules';
-import { arabicDigits, css, dark, displayStyle, goldBrown, greyText, quranFont } from '../widgets/theme';
+import { arabicDigits, arabicSizeFor, css, dark, displayStyle, goldBrown, greyText, quranFont } from '../widgets/theme';
 import { AyahText, FollowMode, type AyahTextState } from '../widgets/ayah_text';
 import { PillButton, SegmentTabs } from '../widgets/common';
 import { HiddenWord } from '../widgets/hidden_word';
@@ -80,7 +80,7 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
   const a = ctl.a;
   const surah = s.quran.surah(a.surah);
   const step = ctl.steps[v.stepIndex];
-  const size = _clamp(s.arabicSize * 1.15, 24, 44);
+  const size = arabicSizeFor('memorize', s.arabicSize);
   const arStyle = { fontFamily: quranFont, color: dark, lineHeight: 2.0, fontSize: size };
   const colors = s.tajweedOn && s.tajweed ? s.tajweed.colorsFor(a.index, a.text) : null;
   const ayahText = (activeWord: number | null = null, mode: FollowMode = FollowMode.word) => (

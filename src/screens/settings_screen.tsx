@@ -10,7 +10,7 @@ import type { AudioPlayer } from '../platform/audio';
 import type { AppState } from '../state/app_state';
 import { FollowMode } from '../state/follow_mode';
 import { AppStateContext, useAppState } from '../state/hooks';
-import { borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../widgets/theme';
+import { arabicSizeRange, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../widgets/theme';
 import { KSwitch, orToast, Panel, SegmentTabs, SheetHandle } from '../widgets/common';
 import { cancelText, ModalDialog, openDialog } from '../widgets/dialog';
 import { forQuranFont } from '../widgets/quran_glyphs';
@@ -344,9 +344,9 @@ export function SettingsScreen() {
               <input
                 className="settings-size"
                 type="range"
-                min={18}
-                max={40}
-                step={2}
+                min={arabicSizeRange.min}
+                max={arabicSizeRange.max}
+                step={arabicSizeRange.step}
                 value={size}
                 aria-label="Arapça yazı boyutu"
                 onChange={(e) => orToast(s.setArabicSize(Number(e.target.value)))}

@@ -76,6 +76,26 @@ export function buildTheme(): Record<string, string> {
   };
 }
 
+/** The preferred Arabic size: its slider runs from 18 to 40 in steps of 2. */
+export const arabicSizeRange = { min: 18, max: 40, step: 2 } as const;
+
+// Every view's Arabic size derives from the preferred one: scaled, shifted, then kept in its range.
+const _arabicSizes = {
+  focus: { scale: 1.35, shift: 0, min: 30, max: 54 },
+  tips: { scale: 1.2, shift: 0, min: 26, max: 46 },
+  translation: { scale: 1, shift: -4, min: 16, max: 36 },
+  memorize: { scale: 1.15, shift: 0, min: 24, max: 44 },
+  memoSet: { scale: 0.85, shift: 0, min: 20, max: 32 },
+} as const;
+
+export type ArabicSizeView = keyof typeof _arabicSizes;
+
+/** The Arabic size of a view, from the preferred size. */
+export function arabicSizeFor(view: ArabicSizeView, arabicSize: number): number {
+  const d = _arabicSizes[view];
+  return Math.min(Math.max(arabicSize * d.scale + d.shift, d.min), d.max);
+}
+
 /** Display text: Cormorant, line height 1.1, lining figures. */
 export function displayStyle(size: number, opts: { color?: number; weight?: number } = {}): CSSProperties {
   return {

@@ -4,11 +4,10 @@
 import type { ReactNode } from 'react';
 import type { AppState } from '../../state/app_state';
 import { AppStateContext, useAppState } from '../../state/hooks';
-import { css, dark, goldBrown, greyText, navy, quranFont, red } from '../../widgets/theme';
+import { arabicSizeRange, css, dark, goldBrown, greyText, navy, quranFont, red } from '../../widgets/theme';
 import { KSwitch, orToast, iconButton } from '../../widgets/common';
 import { showSheet } from '../../widgets/bottom_sheet';
 import { legendTitle, showTajweedLegend } from '../../widgets/tajweed_legend';
-import { arabicSizeRange } from './follow';
 import { FollowPicker } from './follow_picker';
 import type { ReadingController } from './reading_controller';
 import { displayTip, focusLine, focusTitle, followHeading, legendTip, sizeHeading, sizeSample, tajweedColorsLine, vocabLine, vocabTitle } from './reading_texts';

@@ -5,6 +5,7 @@ import type { NuzulEntry, NuzulStore } from '../../data/nuzul';
 import { ReadingMode, type Ayah, type QuranData, type ReadingUnit } from '../../data/quran';
 import { FollowMode, FollowModeX } from '../../state/follow_mode';
 import { tajweedTipText } from './reading_texts';
+import { arabicSizeFor } from '../../widgets/theme';
 
 /** The stored mode, except that reading with tajweed tips follows at least by line. */
 export function effectiveFollow(stored: string | null | undefined, tajweedFocus: boolean): FollowMode {
@@ -194,20 +195,15 @@ export function ayahCounter(ayahNo: number, count: number): string {
   return `Ayet ${ayahNo} / ${count}`;
 }
 
-const _clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
-
 /** The Arabic size of the focus view, from the preferred size. */
 export function focusArabicSize(arabicSize: number): number {
-  return _clamp(arabicSize * 1.35, 30, 54);
+  return arabicSizeFor('focus', arabicSize);
 }
 
 /** The Arabic size of the line-tips sheet, from the preferred size. */
 export function tipsArabicSize(arabicSize: number): number {
-  return _clamp(arabicSize * 1.2, 26, 46);
+  return arabicSizeFor('tips', arabicSize);
 }
-
-/** The size slider of the display sheet: 18 to 40 in steps of 2. */
-export const arabicSizeRange = { min: 18, max: 40, step: 2 } as const;
 
 /** "Bakara 5. ayet · 2. satır / 3" under the focus view's line. */
 export function focusLineCaption(trName: string, ayahNo: number, line: number, lines: number): string {

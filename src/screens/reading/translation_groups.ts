@@ -1,7 +1,7 @@
 // The rules of the translation tab that need no page: translation groups, the texts the view
 // shows, and what a swipe or a finished narration moves to.
 import type { Ayah } from '../../data/quran';
-import { arabicDigits } from '../../widgets/theme';
+import { arabicDigits, arabicSizeFor } from '../../widgets/theme';
 
 export const restartText = 'Baştan başla';
 export const listenText = 'Meali dinle';
@@ -105,7 +105,7 @@ export function comparisonText(texts: readonly string[], ayahIndexes: readonly n
 
 /** The Arabic size of the translation tab, from the reading size. */
 export function translationArabicSize(arabicSize: number): number {
-  return Math.min(Math.max(arabicSize - 4, 16), 36);
+  return arabicSizeFor('translation', arabicSize);
 }
 
 /** The translation button's label: the main translation, and how many are compared under it. */
