@@ -187,29 +187,34 @@ export function ChoiceView({ run, ex, player, changed, fromArabic }: ExercisePro
           )}
         </div>
       </Panel>
-      <div className="options">
-        {ex.options.map((o, i) => (
-          <OptionTile
-            key={o.index}
-            item={o.index}
-            right={o.index === item.index}
-            answered={run.answered}
-            picked={run.picked === i}
-            text={fromArabic ? o.meaning : o.arabic}
-            secondary={!fromArabic || run.answered ? o.translit : undefined}
-            arabic={!fromArabic}
-            onTap={() => {
-              if (run.answer(i, o.index === item.index)) changed();
-            }}
-          />
-        ))}
-      </div>
+      <_Options run={run} ex={ex} changed={changed} label={(o) => ({ text: fromArabic ? o.meaning : o.arabic, secondary: !fromArabic || run.answered ? o.translit : undefined, arabic: !fromArabic })} />
       {run.answered && run.picked !== null && <FeedbackPanel ex={ex} picked={ex.options[run.picked]} player={player} />}
     </div>
   );
 }
 
 /** After a multiple-choice answer: right or the right meaning, the next interval, the example. */
+/** The four answers of a choice, each recorded once through the run. */
+function _Options({ run, ex, changed, label }: Omit<ExerciseProps, 'player'> & { label: (o: VocabItem) => { text: string; secondary: string | undefined; arabic: boolean } }) {
+  return (
+    <div className="options">
+      {ex.options.map((o, i) => (
+        <OptionTile
+          key={o.index}
+          item={o.index}
+          right={o.index === ex.item.index}
+          answered={run.answered}
+          picked={run.picked === i}
+          {...label(o)}
+          onTap={() => {
+            if (run.answer(i, o.index === ex.item.index)) changed();
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
 export function FeedbackPanel({ ex, picked, player }: { ex: Ex; picked: VocabItem; player: () => WordPlayer }) {
   const s = useAppState();
   const item = ex.item;
@@ -270,23 +275,7 @@ export function BlankView({ run, ex, player, changed }: ExerciseProps) {
           })}
         </div>
       </Panel>
-      <div className="options">
-        {ex.options.map((o, i) => (
-          <OptionTile
-            key={o.index}
-            item={o.index}
-            right={o.index === item.index}
-            answered={run.answered}
-            picked={run.picked === i}
-            text={o.index === item.index ? hidden : o.meaning}
-            secondary={o.rootIndex >= 0 ? s.vocab.store?.roots[o.rootIndex]?.latin : undefined}
-            arabic={false}
-            onTap={() => {
-              if (run.answer(i, o.index === item.index)) changed();
-            }}
-          />
-        ))}
-      </div>
+      <_Options run={run} ex={ex} changed={changed} label={(o) => ({ text: o.index === item.index ? hidden : o.meaning, secondary: o.rootIndex >= 0 ? s.vocab.store?.roots[o.rootIndex]?.latin : undefined, arabic: false })} />
       {run.answered && (
         <Panel className="blank-answer" color={_greenFill} borderColor={_greenBorder} radius={14} padding={12} style={{ marginTop: 12, whiteSpace: 'pre-line', fontSize: 14 }}>
           {`${item.arabic} · ${item.translit} · ${item.meaning}${meal ? `\n\n${meal}` : ''}`}
