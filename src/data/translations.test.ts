@@ -45,6 +45,25 @@ function store(files: MemoryFiles, http: HttpGet = httpGet): TranslationStore {
 }
 
 describe('TranslationStore', () => {
+  test('asks made while a translation loads share one read, and a failed read can be tried again', async () => {
+    const p = nodePlatform();
+    let reads = 0;
+    let fail = true;
+    const readAsset = async (path: string) => {
+      reads++;
+      if (fail) throw new Error('ağ yok');
+      return p.readAsset(path);
+    };
+    const s = new TranslationStore({ readAsset, files: new MemoryFiles(), http: httpGet, host });
+    await expect(Promise.all([s.load('tr.diyanet'), s.load('tr.diyanet')])).rejects.toThrow('ağ yok');
+    expect(reads).toBe(1);
+    fail = false;
+    const [a, b] = await Promise.all([s.load('tr.diyanet'), s.load('tr.diyanet')]);
+    expect(a).toBe(b);
+    expect(a).toHaveLength(6236);
+    expect(reads).toBe(2);
+  });
+
   test('the packaged translation loads without network; unknown ids fall back to row 1', async () => {
     const s = store(new MemoryFiles());
     expect(await s.load('tr.diyanet')).toHaveLength(6236);

@@ -102,6 +102,8 @@ export interface TranslationSources {
 
 export class TranslationStore {
   readonly cache = new Map<string, readonly string[]>();
+  /** Loads under way: a second ask for the same translation waits for the first. */
+  private readonly loading = new Map<string, Promise<readonly string[]>>();
 
   constructor(private readonly src: TranslationSources) {}
 
@@ -116,6 +118,15 @@ export class TranslationStore {
   async load(id: string): Promise<readonly string[]> {
     const hit = this.cache.get(id);
     if (hit) return hit;
+    let p = this.loading.get(id);
+    if (!p) {
+      p = this._read(id).finally(() => this.loading.delete(id));
+      this.loading.set(id, p);
+    }
+    return p;
+  }
+
+  private async _read(id: string): Promise<readonly string[]> {
     let text: string;
     if (TranslationStore.isPackaged(id)) {
       text = await this.src.readAsset(`data/${id}.json`);

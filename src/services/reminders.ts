@@ -106,26 +106,39 @@ export class ZonedCalendar {
 }
 
 export class Reminders {
-  readonly calendar: ZonedCalendar;
+  private _calendar: ZonedCalendar | null = null;
+  private readonly deviceZone: () => string | undefined;
 
+  /** `zone` is the zone's name, or how to ask the device for it once it is first needed. */
   constructor(
     readonly service: NotificationService,
-    zone: string,
+    zone: string | (() => string | undefined),
     private readonly clock: Clock,
   ) {
-    this.calendar = new ZonedCalendar(zone);
+    this.deviceZone = typeof zone === 'string' ? () => zone : zone;
   }
 
   /** Sets up the notification service in the device's time zone (or Istanbul's). */
   static async init(service: NotificationService, deviceZone: () => string | undefined, clock: Clock): Promise<Reminders> {
-    let zone: string | undefined;
-    try {
-      zone = deviceZone();
-    } catch {
-      zone = undefined;
-    }
     await service.init(reminderChannel);
-    return new Reminders(service, isTimeZone(zone) ? zone : fallbackTimeZone, clock);
+    return new Reminders(service, deviceZone, clock);
+  }
+
+  /**
+   * The calendar of the device's zone, settled on first use: the first date formatter of a page
+   * loads the runtime's locale and zone data, which would hold up the start.
+   */
+  get calendar(): ZonedCalendar {
+    if (!this._calendar) {
+      let zone: string | undefined;
+      try {
+        zone = this.deviceZone();
+      } catch {
+        zone = undefined;
+      }
+      this._calendar = new ZonedCalendar(isTimeZone(zone) ? zone : fallbackTimeZone);
+    }
+    return this._calendar;
   }
 
   get zone(): string {

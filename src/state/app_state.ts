@@ -135,6 +135,9 @@ export class AppState {
     try {
       const translations = AppState._translationStore(platform);
       const nuzul = new NuzulStore(platform.readAsset);
+      // Nearly every start shows the packaged default translation: it is read and parsed alongside
+      // the Quran file, before the preferences can say which one is chosen.
+      void translations.load(defaultTranslationId).catch(() => undefined);
       // The preferences live in the user database, so they open once it has.
       const userDb = arrive('kullanıcı veritabanı', UserDb.open(platform.openDb, platform.clock));
       const prefsOpened = userDb.then((d) => arrive('tercihler', openPrefs(platform.prefsBackend(d.db))));
@@ -150,11 +153,8 @@ export class AppState {
         arrive('meal', mealRead),
       ]);
       const state = new AppState(platform, quran, db, prefs, nuzul, reminders, translations);
-      await arrive('meal', state._loadMeal());
-      await arrive('karşılaştırma mealleri', state._loadExtraMeals());
-      await arrive('ezber meali', state._loadMemoMeal());
-      await arrive('kayıtlar', state.reloadUserData());
-      await arrive('günün bilgileri', state.refreshDay());
+      const meals = arrive('meal', state._loadMeal()).then(() => Promise.all([arrive('karşılaştırma mealleri', state._loadExtraMeals()), arrive('ezber meali', state._loadMemoMeal())]));
+      await Promise.all([meals, arrive('kayıtlar', state.reloadUserData()), arrive('günün bilgileri', state._loadDay())]);
       state._startLater();
       return state;
     } finally {
@@ -166,6 +166,9 @@ export class AppState {
   private _startLater(): void {
     const platform = this.platform;
     if (this.onboarded) this._keepStorage();
+    // The week's reminders are planned once the first screen is up: the first date formatter of
+    // a page loads the runtime's zone data, a long pause on a slow phone.
+    platform.whenIdle(() => void this._reschedule().catch(() => undefined));
     // The big optional stores arrive later; every screen works without them. They start once the
     // first screen is up, so that their downloads and parsing do not hold it back; their code
     // comes with them.
@@ -291,11 +294,7 @@ export class AppState {
   // Loading
 
   async reloadUserData(): Promise<void> {
-    const categories = await this.db.categories();
-    const bookmarks = await this.db.bookmarks();
-    const notes = await this.db.notes();
-    const memos = await this.db.memos();
-    const memoSets = await this.db.memoSets();
+    const [categories, bookmarks, notes, memos, memoSets] = await Promise.all([this.db.categories(), this.db.bookmarks(), this.db.notes(), this.db.memos(), this.db.memoSets()]);
     this.categories = categories;
     this.bookmarks = bookmarks;
     this.notes = notes;
@@ -534,14 +533,17 @@ export class AppState {
   }
 
   async refreshDay(): Promise<void> {
-    if (ozelEnded(this.ozelGun, this.ozelUntil, this.today)) await this.setOzelGun(false);
-    const perDay = await this.db.readsPerDay();
-    const units = new Map<ReadingMode, ReadonlySet<number>>();
-    for (const m of readingModes) units.set(m, await this.db.readUnits(m));
-    this.readsPerDay = perDay;
-    this.readUnits = units;
+    await this._loadDay();
     await this._reschedule();
     this.notify();
+  }
+
+  /** The day's figures: an ended special-day mode switched off, and the reads per day and unit. */
+  private async _loadDay(): Promise<void> {
+    if (ozelEnded(this.ozelGun, this.ozelUntil, this.today)) await this.setOzelGun(false);
+    const [perDay, ...units] = await Promise.all([this.db.readsPerDay(), ...readingModes.map((m) => this.db.readUnits(m))]);
+    this.readsPerDay = perDay;
+    this.readUnits = new Map(readingModes.map((m, i) => [m, units[i]]));
   }
 
   /** Today's day key on the state's clock. */

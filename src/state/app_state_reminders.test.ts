@@ -29,4 +29,23 @@ describe('AppState._reschedule', () => {
     await state.setOzelAutoDays(5);
     expect([...notifications.planned.keys()]).toEqual([105, 106]);
   });
+
+  test('a start plans the week once the first screen is up, and asks the device for its zone only then', async () => {
+    const clock = at('2026-05-04T08:00:00+03:00');
+    const idle: (() => void)[] = [];
+    let asked = 0;
+    const timeZone = () => {
+      asked++;
+      return 'Europe/Istanbul';
+    };
+    const { state, notifications } = await freshState({ onboarded: pref.b(true) }, { clock, timeZone, whenIdle: (work) => void idle.push(work) });
+    expect(notifications.planned.size).toBe(0);
+    expect(asked).toBe(0);
+    for (const work of idle.splice(0)) work();
+    await state.laterStores;
+    await state.vocabPlanning;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(new Date(notifications.planned.get(100)!.at).toISOString()).toBe('2026-05-04T18:00:00.000Z');
+    expect(asked).toBe(1);
+  });
 });
