@@ -31,12 +31,17 @@ export function PainterCanvas({
   const painted = useRef<{ painter: Painter; w: number; h: number; dpr: number } | null>(null);
   const current = useRef(painter);
   current.current = painter;
+  // The box as the resize observer last reported it: reading it from the element would force a
+  // layout in the middle of a render. Null until the first report, which comes before the frame is
+  // painted.
+  const box = useRef<{ w: number; h: number } | null>(null);
 
   const repaint = (force: boolean) => {
     const canvas = ref.current;
     if (!canvas) return;
-    const w = canvas.clientWidth;
-    const h = canvas.clientHeight;
+    const size = box.current ?? (typeof ResizeObserver === 'undefined' ? { w: canvas.clientWidth, h: canvas.clientHeight } : null);
+    if (!size) return;
+    const { w, h } = size;
     const dpr = window.devicePixelRatio || 1;
     const last = painted.current;
     const p = current.current;
@@ -64,9 +69,16 @@ export function PainterCanvas({
     const canvas = ref.current;
     if (!canvas) return;
     const onResize = () => repaint(false);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onResize);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const r = entries[entries.length - 1].contentRect;
+            box.current = { w: Math.round(r.width), h: Math.round(r.height) };
+            repaint(false);
+          });
     observer?.observe(canvas);
-    window.addEventListener('resize', onResize);
+    if (!observer) window.addEventListener('resize', onResize);
     // A canvas does not wait for web fonts: draw again once they are in.
     let alive = true;
     if (fonts?.length && document.fonts) {
