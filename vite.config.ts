@@ -84,6 +84,40 @@ function precacheManifest(testEntry: string): Plugin {
   };
 }
 
+/**
+ * The entry starts the database and the data files, then imports the views' chunk (app_main): the
+ * page fetches that chunk and what it imports from the start, beside the entry, rather than after it.
+ */
+function preloadViews(): Plugin {
+  return {
+    name: 'velmora-preload-views',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as unknown as Record<string, _Chunkish & { facadeModuleId?: string | null }> | undefined;
+        const entry = ctx.chunk as unknown as _Chunkish | undefined;
+        if (!bundle || !entry) return;
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const walk = (file: string) => {
+          const c = bundle[file];
+          if (files.has(file) || !c || c.type !== 'chunk' || file === entry.fileName) return;
+          files.add(file);
+          for (const f of c.viteMetadata?.importedCss ?? []) styles.add(f);
+          for (const f of c.imports ?? []) walk(f);
+        };
+        for (const f of entry.dynamicImports ?? []) if (/\/app_main\.tsx$/.test(bundle[f]?.facadeModuleId ?? '')) walk(f);
+        // Its styles too: the import waits for them, and the first screen needs them.
+        return [
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 /** The mode of the browser tests' build: the app plus the test pages, in its own folder. */
 export const testMode = 'test';
 
@@ -92,7 +126,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = testBuild ? { main: 'index.html', testPages: 'test-pages.html' } : { main: 'index.html' };
   return {
     base: './',
-    plugins: [react(), precacheManifest('testPages'), releasePlugin(version)],
+    plugins: [react(), preloadViews(), precacheManifest('testPages'), releasePlugin(version)],
     // The installed version, as the update check and the settings screen report it.
     define: {
       'import.meta.env.VELMORA_VERSION_NAME': JSON.stringify(version.name),

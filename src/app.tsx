@@ -2,7 +2,7 @@
 // runs (or the error splash when it fails), then the onboarding gate. The database is held by one
 // tab at a time: a tab that finds it held elsewhere, or that loses it to another tab, says so and
 // offers to take it over, which starts the state anew here.
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { AppState } from './state/app_state';
 import { AppStateContext, useSelect } from './state/hooks';
 import type { Platform } from './platform';
@@ -24,7 +24,13 @@ let _state: Promise<AppState> | null = null;
 /** The pending construction: made on first use and kept for the life of the page. */
 function _appState(platform: Platform): Promise<AppState> {
   _state ??= AppState.create(platform);
+  _state.catch(() => undefined);
   return _state;
+}
+
+/** Starts the construction before the first render, so that it runs while the views are made. */
+export function startAppState(platform: Platform): void {
+  void _appState(platform);
 }
 
 function _app(home: ReactNode): ReactNode {
@@ -84,7 +90,8 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
       (state) => {
         // Reachable from the console and the browser tests; not in what users download.
         if (import.meta.env.DEV || import.meta.env.MODE === 'test') (window as unknown as { velmora?: AppState }).velmora = state;
-        if (alive) setStatus({ kind: 'ready', state });
+        // The first screen is made in slices, so that no single task holds the page for long.
+        if (alive) startTransition(() => setStatus({ kind: 'ready', state }));
         // The other screens' code, fetched ahead once the first screen is up.
         platform.whenIdle(() => void prefetchViews());
       },

@@ -1,0 +1,29 @@
+// The root view on the page: theme, portrait only, the back gesture, then the app itself. Loaded
+// by the entry once it has set the start going.
+import { StrictMode, startTransition } from 'react';
+import { createRoot } from 'react-dom/client';
+import { startAppState, VelmoraApp } from './app';
+import type { Platform } from './platform';
+import { requestPortrait } from './platform/orientation';
+import { setBackHistory } from './widgets/back_stack';
+import { buildTheme, loadQuranFont } from './widgets/theme';
+
+export function startApp(platform: Platform): void {
+  startAppState(platform);
+  setBackHistory(platform.history);
+  const root = document.documentElement;
+  root.lang = 'tr';
+  for (const [name, value] of Object.entries(buildTheme())) root.style.setProperty(name, value);
+  // The Quran face downloads while the splash is up, so the reading text never shows in a fallback.
+  void loadQuranFont();
+  requestPortrait();
+  const view = createRoot(document.getElementById('root')!);
+  // Rendered in slices, so that the page keeps answering while the first screen is made.
+  startTransition(() =>
+    view.render(
+      <StrictMode>
+        <VelmoraApp platform={platform} />
+      </StrictMode>,
+    ),
+  );
+}
