@@ -23,7 +23,8 @@ let _state: Promise<AppState> | null = null;
 
 /** The pending construction: made on first use and kept for the life of the page. */
 function _appState(platform: Platform): Promise<AppState> {
-  _state ??= AppState.create(platform);
+  // A returning user starts on the home shell: its code is fetched while the start runs.
+  _state ??= AppState.create(platform, { onboarded: (done) => done && void _home.prefetch().catch(() => undefined) });
   _state.catch(() => undefined);
   return _state;
 }
@@ -92,8 +93,10 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
         if (import.meta.env.DEV || import.meta.env.MODE === 'test') (window as unknown as { velmora?: AppState }).velmora = state;
         // The first screen is made in slices, so that no single task holds the page for long.
         if (alive) startTransition(() => setStatus({ kind: 'ready', state }));
-        // The other screens' code, fetched ahead once the first screen is up.
-        platform.whenIdle(() => void prefetchViews());
+        // The other screens' code, fetched ahead once the first screen is up (the home shell's
+        // code first, when that is the first screen).
+        const first = state.onboarded ? _home.prefetch() : Promise.resolve();
+        void first.catch(() => undefined).then(() => platform.whenIdle(() => void prefetchViews()));
       },
       (err) => {
         if (!alive) return;

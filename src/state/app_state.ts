@@ -130,7 +130,11 @@ export class AppState {
     });
   }
 
-  static async create(platform: Platform): Promise<AppState> {
+  /**
+   * `onboarded` hears, as soon as the preferences are read, whether onboarding is done: the page
+   * can fetch the first screen's code while the rest of the start runs.
+   */
+  static async create(platform: Platform, hooks: { onboarded?: (done: boolean) => void } = {}): Promise<AppState> {
     const arrive = watchStart(platform.setTimer);
     try {
       const translations = AppState._translationStore(platform);
@@ -141,6 +145,7 @@ export class AppState {
       // The preferences live in the user database, so they open once it has.
       const userDb = arrive('kullanıcı veritabanı', UserDb.open(platform.openDb, platform.clock));
       const prefsOpened = userDb.then((d) => arrive('tercihler', openPrefs(platform.prefsBackend(d.db))));
+      void prefsOpened.then((p) => hooks.onboarded?.(readPref(p, prefTable.onboarded))).catch(() => undefined);
       // Every file of the start is read and parsed side by side. The chosen translation lands in
       // the store's cache; a failure comes back, and is handled, when the state loads it below.
       const mealRead = prefsOpened.then((p) => translations.load(readPref(p, prefTable.translation))).catch(() => undefined);
