@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { forQuranFont } from '../src/widgets/quran_glyphs';
 import { launch, phone } from './browser';
-import { animationsDone, frames, scrollStill } from './settle';
+import { animationsDone, frames, pending, scrollStill } from './settle';
 import { startServer, type TestServer } from './server';
 
 const shots = join(import.meta.dirname, '../test-results');
@@ -400,7 +400,7 @@ describe('sheets, dialog and controls', () => {
     ['confirm', false],
   ] as const)('a %s dialog asked from a sheet (the sheet closing in the same tap: %s) answers, and the back stack ends empty', async (dialog, closeFirst) => {
     await reset();
-    const sheetDone = page.evaluate(([d, c]) => (window as unknown as { ayahTest: { sheetAsks(d: string, c: boolean): Promise<string | undefined> } }).ayahTest.sheetAsks(d, c), [dialog, closeFirst] as const);
+    const sheetDone = await pending(page, ([d, c]) => (window as unknown as { ayahTest: { sheetAsks(d: string, c: boolean): Promise<string | undefined> } }).ayahTest.sheetAsks(d, c), [dialog, closeFirst] as const);
     await animationsDone(page); // the opening slide
     await page.locator('.sheet-ask').click();
     const open = page.locator('dialog[open]');
@@ -408,7 +408,7 @@ describe('sheets, dialog and controls', () => {
     // Over a sheet that stays, the dialog is part of it; over one that leaves, it is on the page.
     expect(await open.evaluate((d) => d.closest('.sheet') !== null)).toBe(!closeFirst);
     if (closeFirst) {
-      expect(await sheetDone).toBe('asked');
+      expect(await sheetDone()).toBe('asked');
       await expect.poll(() => page.locator('.sheet').count()).toBe(0);
     }
     // The dialog outlives the sheet's closing and still takes taps.
@@ -418,7 +418,7 @@ describe('sheets, dialog and controls', () => {
     if (!closeFirst) {
       expect(await page.locator('.test-sheet').count()).toBe(1);
       await page.keyboard.press('Escape');
-      expect(await sheetDone).toBeUndefined();
+      expect(await sheetDone()).toBeUndefined();
     }
     await expect.poll(() => page.evaluate(() => history.state?.velmora ?? 0)).toBe(0);
   });

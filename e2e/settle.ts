@@ -30,3 +30,40 @@ export async function frames(page: Page, n: number): Promise<void> {
     step(n);
   }), n);
 }
+
+let _pending = 0;
+
+/**
+ * Starts `fn` on the page (a function of the page's, like `page.evaluate`'s) and keeps its outcome
+ * there; the returned function waits for it. A promise that stays pending for long cannot be awaited
+ * straight through `page.evaluate`: when the page's collector runs often (a busy machine), the
+ * protocol can lose its hold on it, and the test fails with "Resulting promise was garbage
+ * collected" although the page settled it.
+ */
+export async function pending<T, A = undefined>(page: Page, fn: (arg: A) => Promise<T>, arg?: A): Promise<() => Promise<T>> {
+  const key = `__pending${_pending++}`;
+  await page.evaluate(
+    ([src, a, k]) => {
+      const w = window as unknown as Record<string, unknown>;
+      const run = new Function(`return (${src})`)() as (x: unknown) => Promise<unknown>;
+      w[k] = { done: false };
+      run(a).then(
+        (value) => (w[k] = { done: true, value }),
+        (err: unknown) => (w[k] = { done: true, error: err instanceof Error ? err.message : String(err) }),
+      );
+    },
+    [fn.toString(), arg, key] as const,
+  );
+  return async () => {
+    const until = Date.now() + 30_000;
+    for (;;) {
+      const r = await page.evaluate((k) => (window as unknown as Record<string, { done: boolean; value?: unknown; error?: string }>)[k], key);
+      if (r.done) {
+        if (r.error !== undefined) throw new Error(r.error);
+        return r.value as T;
+      }
+      if (Date.now() > until) throw new Error(`still pending after 30 s: ${fn.toString().slice(0, 80)}`);
+      await new Promise((res) => setTimeout(res, 20));
+    }
+  };
+}
