@@ -1,11 +1,9 @@
 // The levels and lessons of the vocabulary course, made in code from the vocabulary store so
 // that the same store always gives the same lesson identifiers (progress is kept by them).
+import { LessonKind } from './lesson_kind';
 import type { VocabItem, VocabRoot, VocabStore } from './vocab';
 
-export enum LessonKind {
-  words = 'words',
-  grammar = 'grammar',
-}
+export { LessonKind };
 
 export enum GrammarTopic {
   gecmis = 'gecmis',

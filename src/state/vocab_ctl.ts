@@ -1,7 +1,8 @@
 // The learner's progress in the vocabulary course: item rows, finished lessons and day counters
 // from the user database, the curriculum made from the vocabulary store, and which words of the
 // Quran text the learner recognises. Every change writes, reloads and notifies.
-import { Curriculum, LessonKind, type Lesson, type Level } from '../data/curriculum';
+import type { Curriculum, Lesson, Level } from '../data/curriculum';
+import { LessonKind } from '../data/lesson_kind';
 import type { UserDb, VocabDay, VocabRow } from '../data/user_db';
 import type { VocabItem, VocabRoot, VocabStore } from '../data/vocab';
 import type { Word, WordStore } from '../data/words';
@@ -76,11 +77,14 @@ export class VocabCtl {
   // Lifecycle
 
   async init(store: VocabStore | null): Promise<void> {
+    // The curriculum's code comes with the store, after the first screen; nothing changes here
+    // before it is in.
+    const curricula = store ? (await import('../data/curriculum')).Curriculum : null;
     this.store = store;
     this.tokenItems = new Map();
     this.links = null;
-    if (store) {
-      const curriculum = Curriculum.build(store);
+    if (store && curricula) {
+      const curriculum = curricula.build(store);
       const rootItems = new Map<number, Set<number>>();
       for (const lesson of curriculum.lessons) {
         for (const item of lesson.items) {
