@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AppState } from '../state/app_state';
 import { useAppState, useAppStateRef } from '../state/hooks';
-import { promptUpdate } from '../widgets/update_dialog';
+import { promptUpdate, updateServiceOf } from '../widgets/update_dialog';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen } from '../widgets/theme';
 import { Panel, PrimaryButton, oneLine, touchRipple } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
@@ -410,7 +410,7 @@ export function HomeShell() {
     if (!checked.current) {
       checked.current = true;
       requestAnimationFrame(() => {
-        if (shown.current) void promptUpdate(s.updates, s.platform.installer, { shown: () => shown.current });
+        if (shown.current) void promptUpdate(updateServiceOf(s.platform, s.clock), s.platform.installer, { shown: () => shown.current });
       });
     }
     return () => {

@@ -17,7 +17,7 @@ import { forQuranFont } from '../widgets/quran_glyphs';
 import { showSheet } from '../widgets/bottom_sheet';
 import { showTajweedLegend } from '../widgets/tajweed_legend';
 import { showTranslationSheet } from '../widgets/translation_sheet';
-import { promptUpdate } from '../widgets/update_dialog';
+import { promptUpdate, updateServiceOf } from '../widgets/update_dialog';
 import { Icon } from '../widgets/icons';
 
 export const settingsTitle = 'Ayarlar';
@@ -247,7 +247,7 @@ export function SettingsScreen() {
   const [version, setVersion] = useState('');
   useEffect(() => {
     let alive = true;
-    s.updates.currentVersion().then(
+    updateServiceOf(s.platform, s.clock).currentVersion().then(
       (t) => alive && setVersion(t),
       () => undefined,
     );
@@ -458,7 +458,7 @@ export function SettingsScreen() {
 
       <_Label text="UYGULAMA" />
       <_Group>
-        <_NavRow label="Güncellemeleri denetle" value={version === '' ? '' : `Sürüm ${version}`} onTap={() => void promptUpdate(s.updates, s.platform.installer, { manual: true })} last />
+        <_NavRow label="Güncellemeleri denetle" value={version === '' ? '' : `Sürüm ${version}`} onTap={() => void promptUpdate(updateServiceOf(s.platform, s.clock), s.platform.installer, { manual: true })} last />
       </_Group>
 
       <_Label text="KURAN ARAPÇASI" />

@@ -11,7 +11,6 @@ import type { Platform } from '../platform';
 import type { Clock } from '../platform/clock';
 import { openPrefs, readPref, writePref, type Prefs } from '../platform/prefs';
 import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
-import { UpdateService } from '../services/update_service';
 import { todayKey } from './calendar';
 import { FollowMode, FollowModeX } from './follow_mode';
 import { prefKeys, prefTable, progressKey } from './prefs_table';
@@ -72,7 +71,6 @@ export class AppState {
   version = 0;
 
   readonly translations: TranslationStore;
-  readonly updates: UpdateService;
   /** The vocabulary course's progress; its stores arrive after start. */
   readonly vocab: VocabCtl;
   /** The word store, once loaded. */
@@ -111,7 +109,6 @@ export class AppState {
   ) {
     this.clock = platform.clock;
     this.translations = translations;
-    this.updates = new UpdateService({ http: platform.http, host: platform.hosts.updates, version: platform.appVersion, nowMs: () => this.clock.now().getTime() });
     this.vocab = new VocabCtl(db, prefs, this.clock);
     // Not waited for: a course change must not hold up the screen that made it.
     this.vocab.subscribe(() => {

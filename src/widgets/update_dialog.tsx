@@ -2,6 +2,8 @@
 // through the platform's installer. A forced release's dialog cannot be closed by a tap outside it
 // nor by back; it stays also once the installer has taken over.
 import { useEffect, useRef, useState } from 'react';
+import type { Platform } from '../platform';
+import type { Clock } from '../platform/clock';
 import type { PackageInstaller } from '../platform/installer';
 import {
   dialogAfterEvent,
@@ -17,13 +19,25 @@ import {
   upToDateText,
   type AppRelease,
   type UpdateDialogState,
-  type UpdateService,
+  UpdateService,
 } from '../services/update_service';
 import { beige, css, displayStyle, greyText, paper, red } from './theme';
 import { pushBack } from './back_stack';
 import { toast } from './common';
 import { openDialog } from './dialog';
 import { useBackLayer } from './sheet_stack';
+
+const _services = new WeakMap<Platform, UpdateService>();
+
+/** The update service of a platform, made when a screen first asks (its code is not the first screen's). */
+export function updateServiceOf(platform: Platform, clock: Clock): UpdateService {
+  let service = _services.get(platform);
+  if (!service) {
+    service = new UpdateService({ http: platform.http, host: platform.hosts.updates, version: platform.appVersion, nowMs: () => clock.now().getTime() });
+    _services.set(platform, service);
+  }
+  return service;
+}
 
 export interface PromptOptions {
   /** A request of the user: "up to date" is said when there is nothing to offer. */
