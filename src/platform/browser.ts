@@ -16,7 +16,7 @@ import type { Platform } from './index';
 import { realTimer } from './timer';
 import { BrowserNotifications, registerServiceWorker, serviceWorkerRegistration } from './notifications_browser';
 import { localStorageLegacy, sqlPrefsBackend } from './prefs';
-import { openWorkerDb } from './sql_browser';
+import { startWorkerDb } from './sql_browser';
 import { browserStorageKeeper } from './storage';
 import { createBrowserTts } from './tts_browser';
 import { browserWakeLock } from './wake_lock';
@@ -45,7 +45,7 @@ function _once<T>(early: Map<string, Promise<T>>, key: string, start: () => Prom
 export function browserPlatform(parseWorker: () => Worker, start: EarlyStart = {}): Platform {
   // Opening the database is the slowest step of the start (its engine is compiled in the worker),
   // and the Quran file the biggest download: both begin before the first render.
-  const dbOwner = new BrowserDbOwner(openWorkerDb);
+  const dbOwner = new BrowserDbOwner(startWorkerDb);
   const dbs = new Map<string, Promise<SqlDb>>();
   if (start.dbName) dbs.set(start.dbName, dbOwner.open(start.dbName));
   const assets = new Map<string, Promise<string>>();

@@ -2,7 +2,7 @@
 // channel carries the questions between the tabs. A tab being reloaded still holds the lock for a
 // moment but no longer answers, so a new page waits for the lock unless a living tab says it holds it.
 import { DbBusyError, type DbOwner } from './db_owner';
-import type { SqlDb, SqlOpener } from './sql';
+import type { SqlDb, SqlEngine, SqlOpener } from './sql';
 
 const _lockName = 'velmora-db';
 
@@ -24,7 +24,8 @@ export class BrowserDbOwner implements DbOwner {
   private release: (() => void) | null = null;
   private claiming: Promise<void> | null = null;
 
-  constructor(private readonly opener: SqlOpener) {
+  /** `start` starts an engine for each open: it loads while this tab claims the database. */
+  constructor(private readonly start: () => SqlEngine) {
     this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('velmora-db');
     this.channel?.addEventListener('message', (e: MessageEvent<_Msg>) => {
       if (!this.release) return;
@@ -77,8 +78,14 @@ export class BrowserDbOwner implements DbOwner {
   }
 
   readonly open: SqlOpener = async (name) => {
-    await this.claim();
-    const db = await this.opener(name);
+    const engine = this.start();
+    try {
+      await this.claim();
+    } catch (err) {
+      engine.stop();
+      throw err;
+    }
+    const db = await engine.open(name);
     this.dbs.add(db);
     return db;
   };

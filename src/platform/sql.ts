@@ -26,3 +26,14 @@ export interface SqlDb {
 }
 
 export type SqlOpener = (name: string) => Promise<SqlDb>;
+
+/**
+ * A database engine started before its file may be opened: it loads while the tab claims the
+ * database, and opens the file once it holds it.
+ */
+export interface SqlEngine {
+  /** Opens the database file on this engine (once). */
+  open(name: string): Promise<SqlDb>;
+  /** Ends an engine that will not open anything. */
+  stop(): void;
+}

@@ -1,9 +1,11 @@
 // Browser implementation: the database lives in a dedicated worker; calls are messages.
-import type { RunResult, SqlDb, SqlRow, SqlStep, SqlValue } from './sql';
+import type { RunResult, SqlDb, SqlEngine, SqlRow, SqlStep, SqlValue } from './sql';
 
-export async function openWorkerDb(name: string): Promise<SqlDb> {
+/** Starts a database worker: it loads the engine and readies the database's files at once. */
+export function startWorkerDb(): SqlEngine {
   const worker = new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module' });
   let next = 1;
+  // Why the worker can take no more calls: it failed, or its database was closed.
   let closed: Error | null = null;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; result?: unknown; error?: string }>) => {
@@ -14,8 +16,9 @@ export async function openWorkerDb(name: string): Promise<SqlDb> {
     else p.reject(new Error(e.data.error));
   };
   worker.onerror = (e) => {
-    const err = new Error(e.message || 'Veritabanı çalıştırılamadı');
-    for (const p of pending.values()) p.reject(err);
+    // It may fail before anything is asked of it (its script not loading, say): the open fails then.
+    closed ??= new Error(e.message || 'Veritabanı çalıştırılamadı');
+    for (const p of pending.values()) p.reject(closed);
     pending.clear();
   };
   const call = (msg: Record<string, unknown>) =>
@@ -25,13 +28,7 @@ export async function openWorkerDb(name: string): Promise<SqlDb> {
       pending.set(id, { resolve, reject });
       worker.postMessage({ ...msg, id });
     });
-  try {
-    await call({ op: 'open', name });
-  } catch (err) {
-    worker.terminate();
-    throw err;
-  }
-  return {
+  const db: SqlDb = {
     run: (sql: string, params: readonly SqlValue[] = []) => call({ op: 'run', sql, params }) as Promise<RunResult>,
     query: (sql: string, params: readonly SqlValue[] = []) => call({ op: 'query', sql, params }) as Promise<SqlRow[]>,
     batch: (steps: readonly SqlStep[]) => call({ op: 'batch', steps }) as Promise<RunResult[]>,
@@ -42,5 +39,17 @@ export async function openWorkerDb(name: string): Promise<SqlDb> {
       closed = new Error('Veritabanı kapatıldı.');
       await done.finally(() => worker.terminate());
     },
+  };
+  return {
+    async open(name) {
+      try {
+        await call({ op: 'open', name });
+      } catch (err) {
+        worker.terminate();
+        throw err;
+      }
+      return db;
+    },
+    stop: () => worker.terminate(),
   };
 }
