@@ -24,8 +24,10 @@ interface _Locks {
 
 // A pool that fails to start (its files held by another tab, say) must keep the user's files: by
 // default the library deletes its whole directory on such a failure. A later try starts anew rather
-// than repeat the failure (an option the library's types leave out).
-const _poolOptions = { name: 'velmora-pool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
+// than repeat the failure (an option the library's types leave out). A new pool makes three files,
+// not the library's six, each one costing the first start a file and its handle: the database, its
+// journal and one to spare (temporary tables are kept in memory by this build).
+const _poolOptions = { name: 'velmora-pool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 3 } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
 
 let db: InstanceType<Pool['OpfsSAHPoolDb']> | null = null;
 let pool: Pool | null = null;
@@ -74,6 +76,10 @@ async function open(name: string): Promise<void> {
     pool = await startPool(sqlite3);
   }
   db = new pool.OpfsSAHPoolDb(`/${name}`);
+  // Nothing else opens the file (the pool's handles are this worker's alone): keeping its lock
+  // spares every transaction the checks of the file and journal that start it, a third of a small
+  // commit. The journal and its syncs are as before.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
 }
 
 function close(): void {
