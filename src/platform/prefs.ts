@@ -85,19 +85,22 @@ const _movedKey = '';
 export function sqlPrefsBackend(db: SqlDb, legacy?: LegacyPrefs): PrefsBackend {
   return {
     async load() {
-      await db.run('CREATE TABLE IF NOT EXISTS prefs(key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-      const moved = await db.query('SELECT 1 FROM prefs WHERE key = ?', [_movedKey]);
-      if (moved.length === 0) {
+      // Read as they are on every start but the first; the table is made in the transaction that
+      // moves the earlier store in, so that a first start writes once.
+      const made = await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'prefs'");
+      let rows = made.length > 0 ? await db.query('SELECT key, value FROM prefs') : [];
+      if (!rows.some((r) => r.key === _movedKey)) {
         // Only what an earlier version wrote: other "velmora." keys (the service hosts) stay.
         const old = (legacy?.entries() ?? []).filter(([k, text]) => k !== _movedKey && _decode(text) !== undefined);
         await db.batch([
+          { sql: 'CREATE TABLE IF NOT EXISTS prefs(key TEXT PRIMARY KEY, value TEXT NOT NULL)' },
           ...old.map(([k, text]) => ({ sql: 'INSERT OR IGNORE INTO prefs(key, value) VALUES(?, ?)', params: [k, text] })),
           { sql: 'INSERT INTO prefs(key, value) VALUES(?, ?)', params: [_movedKey, '1'] },
         ]);
         legacy?.remove(old.map(([k]) => k));
+        rows = await db.query('SELECT key, value FROM prefs');
       }
-      const rows = await db.query('SELECT key, value FROM prefs WHERE key <> ?', [_movedKey]);
-      return new Map(rows.map((r) => [String(r.key), String(r.value)]));
+      return new Map(rows.filter((r) => r.key !== _movedKey).map((r) => [String(r.key), String(r.value)]));
     },
     async save(key, text, also = []) {
       const write: SqlStep =
