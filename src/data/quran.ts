@@ -1,6 +1,7 @@
 // The Quran text with its surahs, and the reading units of both reading orders.
 import type { AssetReader } from '../platform/assets';
 import type { BackgroundParser } from '../platform/background';
+import { quranFile, readParsed } from './packaged';
 
 export interface Surah {
   readonly n: number;
@@ -178,8 +179,7 @@ export class QuranData {
   ) {}
 
   static async load(readAsset: AssetReader, parser: BackgroundParser): Promise<QuranData> {
-    const text = await readAsset('data/quran.json');
-    const { surahs, ayahs } = unpackQuran(await parser.parse<PackedQuran>('quran', text));
+    const { surahs, ayahs } = unpackQuran(await readParsed<PackedQuran>(readAsset, parser, quranFile));
     return new QuranData(surahs, ayahs);
   }
 

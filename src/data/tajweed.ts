@@ -1,6 +1,7 @@
 // Tajweed spans per ayah, their rule groups and colours, and the pause signs.
 import type { AssetReader } from '../platform/assets';
 import type { BackgroundParser } from '../platform/background';
+import { readParsed, tajweedFile } from './packaged';
 
 export interface TajweedGroup {
   readonly name: string;
@@ -184,8 +185,7 @@ export class TajweedStore {
   /** Reads and parses the packaged file; null when it is missing or broken (no colours then). */
   static async load(readAsset: AssetReader, parser: BackgroundParser): Promise<TajweedStore | null> {
     try {
-      const text = await readAsset('data/tajweed.json');
-      const { rules, a } = await parser.parse<ParsedTajweed>('tajweed', text);
+      const { rules, a } = await readParsed<ParsedTajweed>(readAsset, parser, tajweedFile);
       return new TajweedStore(a, rules);
     } catch {
       return null;

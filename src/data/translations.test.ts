@@ -1,10 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { ParseError, type BackgroundParser } from '../platform/background';
 import { MemoryFiles } from '../platform/files';
 import { httpGet, HttpTimeout, type HttpGet } from '../platform/http';
 import { nodePlatform } from '../platform/node';
-import { translationById, translationTable, TranslationStore } from './translations';
+import { brokenTranslationText, translationById, translationTable, TranslationStore } from './translations';
 
 // A small translation service of ours: "/v1/quran/<edition>" answers as the real one is shaped.
 function answer(count: number): string {
@@ -107,6 +108,20 @@ describe('TranslationStore', () => {
     });
     await expect(s.download('tr.yuksel')).rejects.toBeInstanceOf(HttpTimeout);
     expect([asked, files.data.size]).toEqual([90_000, 0]);
+  });
+
+  test.each([
+    ['missing', new Error('assets/data/tr.yazir.json: HTTP 404'), 'assets/data/tr.yazir.json: HTTP 404'],
+    ['broken', new ParseError('Unexpected end of JSON input'), brokenTranslationText + 'tr.yazir'],
+  ])('a packaged file the parse worker reads that is %s fails its load with "%s"', async (_, error, message) => {
+    const asked: string[] = [];
+    const parser: BackgroundParser = {
+      parse: () => Promise.reject(new Error('the file must not be read on this thread')),
+      parseAsset: (kind, path) => (asked.push(`${kind} ${path}`), Promise.reject(error)),
+    };
+    const s = new TranslationStore({ readAsset: () => Promise.reject(new Error('read on this thread')), files: new MemoryFiles(), http: httpGet, host, parser });
+    await expect(s.load('tr.yazir')).rejects.toThrow(message);
+    expect([asked, s.cache.has('tr.yazir')]).toEqual([['translation data/tr.yazir.json'], false]);
   });
 
   test('a broken downloaded file fails its load and stays uncached', async () => {

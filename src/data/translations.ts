@@ -1,9 +1,10 @@
 // The Turkish translations ("meal"): two packaged, the others of the table downloaded on request
 // from the translation service and kept as files.
 import type { AssetReader } from '../platform/assets';
-import type { BackgroundParser } from '../platform/background';
+import { ParseError, type BackgroundParser } from '../platform/background';
 import type { AppFiles } from '../platform/files';
 import type { HttpGet } from '../platform/http';
+import { readParsed, translationFile } from './packaged';
 
 export interface Translation {
   readonly id: string;
@@ -67,6 +68,17 @@ async function _texts(text: string, id: string, parser?: BackgroundParser): Prom
   }
 }
 
+/** A packaged translation's texts: a file that cannot be read fails as it is, one that does not parse as broken. */
+async function _packagedTexts(src: TranslationSources, id: string): Promise<string[]> {
+  if (!src.parser) return _texts(await src.readAsset(translationFile(id).path), id);
+  try {
+    return await readParsed<string[]>(src.readAsset, src.parser, translationFile(id));
+  } catch (err) {
+    if (err instanceof ParseError) throw new TranslationFormatError(brokenTranslationText + id);
+    throw err;
+  }
+}
+
 /** The texts of a service answer: data → surahs → ayahs → text, trimmed, in order. */
 export function parseServiceAnswer(body: string): string[] {
   let json: unknown;
@@ -127,15 +139,14 @@ export class TranslationStore {
   }
 
   private async _read(id: string): Promise<readonly string[]> {
-    let text: string;
+    let texts: string[];
     if (TranslationStore.isPackaged(id)) {
-      text = await this.src.readAsset(`data/${id}.json`);
+      texts = await _packagedTexts(this.src, id);
     } else {
       const stored = await this.src.files.read(this._file(id));
       if (stored === null) throw new Error(notDownloadedText + id);
-      text = stored;
+      texts = await _texts(stored, id, this.src.parser);
     }
-    const texts = await _texts(text, id, this.src.parser);
     this.cache.set(id, texts);
     return texts;
   }

@@ -3,6 +3,7 @@
 // below read, so the lessons can label and group words without a second data model.
 import type { AssetReader } from '../platform/assets';
 import type { BackgroundParser } from '../platform/background';
+import { readParsed, vocabFile } from './packaged';
 
 /** An occurrence: global ayah index and 0-based word position in that ayah. */
 export type VocabExample = readonly [ayah: number, word: number];
@@ -164,8 +165,7 @@ export class VocabStore {
   /** Reads and parses the packaged file; null when it is missing or broken (no course then). */
   static async load(readAsset: AssetReader, parser: BackgroundParser): Promise<VocabStore | null> {
     try {
-      const text = await readAsset('data/vocab.json');
-      return vocabStoreOf(await parser.parse<VocabData>('vocab', text));
+      return vocabStoreOf(await readParsed<VocabData>(readAsset, parser, vocabFile));
     } catch {
       return null;
     }

@@ -2,6 +2,7 @@
 // and root, the roots, and every place each root occurs. Read once from the packaged words.json.
 import type { AssetReader } from '../platform/assets';
 import type { BackgroundParser } from '../platform/background';
+import { readParsed, wordsFile } from './packaged';
 
 export interface Word {
   /** As written in the Quran text; also the word's token for the vocabulary lookup. */
@@ -46,8 +47,7 @@ export class WordStore implements WordData {
   /** Reads and parses the packaged file; null when it is missing or broken (no word data then). */
   static async load(readAsset: AssetReader, parser: BackgroundParser): Promise<WordStore | null> {
     try {
-      const text = await readAsset('data/words.json');
-      const d = await parser.parse<WordData>('words', text);
+      const d = await readParsed<WordData>(readAsset, parser, wordsFile);
       return new WordStore(d.ayahWords, d.roots, d.rootUses);
     } catch {
       return null;

@@ -1,7 +1,7 @@
 // The browser implementation of every platform interface.
 import { fetchAsset } from './assets';
 import { createBrowserAudio } from './audio_browser';
-import { workerParser } from './background';
+import { workerParser, type AssetParse, type BackgroundParser, type ParseWorker } from './background';
 import { browserClipboard } from './clipboard';
 import { BrowserDbOwner } from './db_owner_browser';
 import { systemClock } from './clock';
@@ -26,8 +26,11 @@ import type { SqlDb } from './sql';
 /** What start-up will ask for first: begun as soon as the platform exists, handed over once. */
 export interface EarlyStart {
   readonly dbName?: string;
+  /** Packaged files read as text on the page, for `readAsset`. */
   readonly assets?: readonly string[];
-  /** How many parse workers to start at once. */
+  /** Packaged files fetched and parsed on a worker each, for `parser.parseAsset`. */
+  readonly parsed?: readonly AssetParse[];
+  /** How many more parse workers to start at once, for parses asked later. */
   readonly parsers?: number;
 }
 
@@ -42,7 +45,7 @@ function _once<T>(early: Map<string, Promise<T>>, key: string, start: () => Prom
  * The browser platform. `parseWorker` makes the worker that runs the data's parsers: whoever
  * assembles the app hands it in, since the parsers belong to the data above this layer.
  */
-export function browserPlatform(parseWorker: () => Worker, start: EarlyStart = {}): Platform {
+export function browserPlatform(parseWorker: (name?: string) => ParseWorker, start: EarlyStart = {}): Platform {
   // Opening the database is the slowest step of the start (its engine is compiled in the worker),
   // and the Quran file the biggest download: both begin before the first render.
   const dbOwner = new BrowserDbOwner(startWorkerDb);
@@ -50,8 +53,8 @@ export function browserPlatform(parseWorker: () => Worker, start: EarlyStart = {
   if (start.dbName) dbs.set(start.dbName, dbOwner.open(start.dbName));
   const assets = new Map<string, Promise<string>>();
   for (const a of start.assets ?? []) assets.set(a, fetchAsset(a));
-  // The Quran file and the translation are parsed side by side as soon as they arrive.
-  const parser = workerParser(parseWorker, start.parsers ?? 0);
+  // The Quran file and the translation are fetched and parsed side by side, each on its worker.
+  const parser = _earlyParser(workerParser(parseWorker, { ready: start.parsers ?? 0 }), start.parsed ?? [], assets);
   // A failure is reported to whoever asks for it; nobody may have asked yet.
   for (const p of [...dbs.values(), ...assets.values()]) p.catch(() => undefined);
   // The service worker keeps the offline copy; it installs once the first screen is up, so that
@@ -80,6 +83,27 @@ export function browserPlatform(parseWorker: () => Worker, start: EarlyStart = {
     appVersion: async () => builtVersion(),
     installer: new ServiceWorkerInstaller(serviceWorkerRegistration),
     share: browserSharer(browserClipboard),
+  };
+}
+
+/** The parses begun at once, each handed to the first ask for it; a file read early as text is parsed from that text. */
+function _earlyParser(workers: Required<BackgroundParser>, parsed: readonly AssetParse[], texts: Map<string, Promise<string>>): BackgroundParser {
+  const early = new Map<string, Promise<unknown>>();
+  const key = (kind: string, path: string) => `${kind} ${path}`;
+  for (const { kind, path } of parsed) {
+    const p = workers.parseAsset(kind, path);
+    p.catch(() => undefined);
+    early.set(key(kind, path), p);
+  }
+  return {
+    parse: workers.parse,
+    parseAsset: <T>(kind: AssetParse['kind'], path: string) =>
+      _once(early, key(kind, path), () => {
+        const text = texts.get(path);
+        if (!text) return workers.parseAsset<T>(kind, path);
+        texts.delete(path);
+        return text.then((t) => workers.parse<T>(kind, t));
+      }) as Promise<T>,
   };
 }
 

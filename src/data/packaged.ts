@@ -1,0 +1,20 @@
+// The big data files packaged with the app, each with the parse that reads it. Where the platform
+// parses on a worker, the worker fetches the file itself, so its text never reaches this thread.
+import type { AssetReader } from '../platform/assets';
+import type { AssetParse, BackgroundParser } from '../platform/background';
+
+export const quranFile: AssetParse = { kind: 'quran', path: 'data/quran.json' };
+export const wordsFile: AssetParse = { kind: 'words', path: 'data/words.json' };
+export const vocabFile: AssetParse = { kind: 'vocab', path: 'data/vocab.json' };
+export const tajweedFile: AssetParse = { kind: 'tajweed', path: 'data/tajweed.json' };
+
+/** A packaged translation's file. */
+export function translationFile(id: string): AssetParse {
+  return { kind: 'translation', path: `data/${id}.json` };
+}
+
+/** Reads and parses a packaged file: fails as `readAsset` does, or with `ParseError` when it does not parse. */
+export async function readParsed<T>(readAsset: AssetReader, parser: BackgroundParser, file: AssetParse): Promise<T> {
+  if (parser.parseAsset) return parser.parseAsset<T>(file.kind, file.path);
+  return parser.parse<T>(file.kind, await readAsset(file.path));
+}
