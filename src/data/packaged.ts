@@ -13,6 +13,32 @@ export function translationFile(id: string): AssetParse {
   return { kind: 'translation', path: `data/${id}.json` };
 }
 
+/**
+ * Texts as a worker hands them over: one string, and where each text ends in it. Copying that
+ * between threads costs a fraction of one string per text; the texts are then slices of it.
+ */
+export interface PackedTexts {
+  readonly text: string;
+  readonly ends: Int32Array;
+}
+
+export function packTexts(texts: readonly string[]): PackedTexts {
+  const ends = new Int32Array(texts.length);
+  let end = 0;
+  texts.forEach((t, i) => (ends[i] = end += t.length));
+  return { text: texts.join(''), ends };
+}
+
+export function unpackTexts({ text, ends }: PackedTexts): string[] {
+  const out: string[] = new Array(ends.length);
+  let start = 0;
+  for (let i = 0; i < ends.length; i++) {
+    out[i] = text.slice(start, ends[i]);
+    start = ends[i];
+  }
+  return out;
+}
+
 /** Reads and parses a packaged file: fails as `readAsset` does, or with `ParseError` when it does not parse. */
 export async function readParsed<T>(readAsset: AssetReader, parser: BackgroundParser, file: AssetParse): Promise<T> {
   if (parser.parseAsset) return parser.parseAsset<T>(file.kind, file.path);

@@ -1,7 +1,7 @@
 // The Quran text with its surahs, and the reading units of both reading orders.
 import type { AssetReader } from '../platform/assets';
 import type { BackgroundParser } from '../platform/background';
-import { quranFile, readParsed } from './packaged';
+import { packTexts, quranFile, readParsed, unpackTexts, type PackedTexts } from './packaged';
 
 export interface Surah {
   readonly n: number;
@@ -96,11 +96,12 @@ export function parseQuran(text: string): ParsedQuran {
 
 /**
  * The parse result as the worker hands it over: the ayahs' numbers in one typed array and their
- * texts in one list. Copying that between threads costs a fraction of one object per ayah.
+ * texts packed in one string. Copying that between threads costs a fraction of one object or one
+ * string per ayah.
  */
 export interface PackedQuran {
   readonly surahs: Surah[];
-  readonly texts: string[];
+  readonly texts: PackedTexts;
   /** surah, ayahNo, page, juz of each ayah in turn. */
   readonly nums: Int32Array;
 }
@@ -108,14 +109,15 @@ export interface PackedQuran {
 export function packQuran({ surahs, ayahs }: ParsedQuran): PackedQuran {
   const nums = new Int32Array(ayahs.length * 4);
   ayahs.forEach((a, i) => nums.set([a.surah, a.ayahNo, a.page, a.juz], i * 4));
-  return { surahs, texts: ayahs.map((a) => a.text), nums };
+  return { surahs, texts: packTexts(ayahs.map((a) => a.text)), nums };
 }
 
 export function unpackQuran({ surahs, texts, nums }: PackedQuran): ParsedQuran {
-  const ayahs: Ayah[] = new Array(texts.length);
-  for (let i = 0; i < texts.length; i++) {
+  const text = unpackTexts(texts);
+  const ayahs: Ayah[] = new Array(text.length);
+  for (let i = 0; i < text.length; i++) {
     const k = i * 4;
-    ayahs[i] = { index: i, surah: nums[k], ayahNo: nums[k + 1], page: nums[k + 2], juz: nums[k + 3], text: texts[i] };
+    ayahs[i] = { index: i, surah: nums[k], ayahNo: nums[k + 1], page: nums[k + 2], juz: nums[k + 3], text: text[i] };
   }
   return { surahs, ayahs };
 }

@@ -4,7 +4,7 @@ import type { AssetReader } from '../platform/assets';
 import { ParseError, type BackgroundParser } from '../platform/background';
 import type { AppFiles } from '../platform/files';
 import type { HttpGet } from '../platform/http';
-import { readParsed, translationFile } from './packaged';
+import { readParsed, translationFile, unpackTexts, type PackedTexts } from './packaged';
 
 export interface Translation {
   readonly id: string;
@@ -62,7 +62,7 @@ export function parseTranslationTexts(text: string): string[] {
 
 async function _texts(text: string, id: string, parser?: BackgroundParser): Promise<string[]> {
   try {
-    return parser ? await parser.parse<string[]>('translation', text) : parseTranslationTexts(text);
+    return parser ? unpackTexts(await parser.parse<PackedTexts>('translation', text)) : parseTranslationTexts(text);
   } catch {
     throw new TranslationFormatError(brokenTranslationText + id);
   }
@@ -72,7 +72,7 @@ async function _texts(text: string, id: string, parser?: BackgroundParser): Prom
 async function _packagedTexts(src: TranslationSources, id: string): Promise<string[]> {
   if (!src.parser) return _texts(await src.readAsset(translationFile(id).path), id);
   try {
-    return await readParsed<string[]>(src.readAsset, src.parser, translationFile(id));
+    return unpackTexts(await readParsed<PackedTexts>(src.readAsset, src.parser, translationFile(id)));
   } catch (err) {
     if (err instanceof ParseError) throw new TranslationFormatError(brokenTranslationText + id);
     throw err;

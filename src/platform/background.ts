@@ -95,20 +95,17 @@ async function _answer(parsers: _Parsers, scope: ParseScope, ask: _Ask): Promise
 }
 
 /**
- * The typed arrays' buffers among a result's fields and in its lists of typed arrays: handed over
- * rather than copied. The worker ends after its one answer, so nothing there needs them.
+ * The typed arrays' buffers in a result, in its fields and theirs, and in its lists of typed
+ * arrays: handed over rather than copied. The worker ends after its one answer: nothing there
+ * needs them any more.
  */
-function _buffers(result: unknown): ArrayBuffer[] {
-  const out = new Set<ArrayBuffer>();
-  const take = (v: unknown) => {
-    if (ArrayBuffer.isView(v) && v.buffer instanceof ArrayBuffer) out.add(v.buffer);
-  };
-  if (result && typeof result === 'object' && !ArrayBuffer.isView(result)) {
-    for (const v of Object.values(result)) {
-      if (Array.isArray(v)) {
-        if (ArrayBuffer.isView(v[0])) v.forEach(take);
-      } else take(v);
-    }
+function _buffers(v: unknown, out = new Set<ArrayBuffer>(), depth = 0): ArrayBuffer[] {
+  if (ArrayBuffer.isView(v)) {
+    if (v.buffer instanceof ArrayBuffer) out.add(v.buffer);
+  } else if (Array.isArray(v)) {
+    if (ArrayBuffer.isView(v[0])) for (const x of v) _buffers(x, out, depth + 1);
+  } else if (v && typeof v === 'object' && depth < 2) {
+    for (const x of Object.values(v)) _buffers(x, out, depth + 1);
   }
   return [...out];
 }
