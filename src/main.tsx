@@ -10,11 +10,14 @@ import '@fontsource/cormorant/700.css';
 import '@fontsource/amiri/400.css';
 import '@fontsource/amiri/700.css';
 import '@fontsource/amiri-quran/400.css';
+import { quranFile, translationFile } from './data/packaged';
+import { defaultTranslationId } from './data/translations';
 import { dbName } from './data/user_db';
 import { appPlatform } from './app_platform';
 import { reloadOnMissingChunks } from './platform/stale_build';
 import './styles.css';
 
 reloadOnMissingChunks(window);
-const platform = appPlatform({ dbName, assets: ['data/quran.json', 'data/nuzul.json'], parsers: 2 });
+// The Quran file and the default translation are fetched and parsed on workers of their own.
+const platform = appPlatform({ dbName, assets: ['data/nuzul.json'], parsed: [quranFile, translationFile(defaultTranslationId)] });
 void import('./app_main').then((m) => m.startApp(platform));
