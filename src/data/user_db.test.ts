@@ -58,13 +58,18 @@ describe('opening', () => {
     expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'keep' }]);
   });
 
-  test('a failing upgrade rolls back as a whole', async () => {
+  test.each([
+    [3, 'vocab_lessons(key TEXT PRIMARY KEY, day TEXT NOT NULL)', 1],
+    [0, 'vocab_days(day TEXT PRIMARY KEY)', 0],
+  ])('a failing upgrade from version %i, or creation, rolls back as a whole', async (from, table, categoryTables) => {
     const db = await openMemoryDb();
-    // A version-3 file that already has vocab_lessons: step 4 fails halfway.
-    await db.run('CREATE TABLE vocab_lessons(key TEXT PRIMARY KEY, day TEXT NOT NULL)');
-    await db.run('PRAGMA user_version = 3');
+    // A file that already has one of the tables the last step makes: that step fails.
+    if (from > 0) await db.run('CREATE TABLE categories(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, color INTEGER NOT NULL, sort INTEGER NOT NULL)');
+    await db.run(`CREATE TABLE ${table}`);
+    await db.run(`PRAGMA user_version = ${from}`);
     await expect(UserDb.open(async () => db, systemClock)).rejects.toThrow();
-    expect(await version(db)).toBe(3);
+    expect(await version(db)).toBe(from);
+    expect(await db.query("SELECT name FROM sqlite_master WHERE name = 'categories'")).toHaveLength(categoryTables);
   });
 });
 

@@ -209,14 +209,16 @@ async function _step4(db: SqlDb): Promise<void> {
   for (const s of _vocabTables) await db.run(s);
 }
 
-async function _create(db: SqlDb): Promise<void> {
-  for (const s of _createCore) await db.run(s);
-  for (const [i, [name, color]] of seededCategories.entries()) {
-    await db.run('INSERT INTO categories(name, color, sort) VALUES(?, ?, ?)', [name, color, i]);
-  }
-  await _step2(db);
-  await _step3(db);
-  await _step4(db);
+/** A new database, in the statements of one batch: one trip to the engine and one commit. */
+function _createSteps(): SqlStep[] {
+  return [
+    ..._createCore.map((sql) => ({ sql })),
+    ...seededCategories.map(([name, color], i) => ({ sql: 'INSERT INTO categories(name, color, sort) VALUES(?, ?, ?)', params: [name, color, i] })),
+    { sql: _memorizeTable },
+    { sql: _memoSetsTable },
+    ..._vocabTables.map((sql) => ({ sql })),
+    { sql: `PRAGMA user_version = ${schemaVersion}` },
+  ];
 }
 
 async function _upgrade(db: SqlDb, v: number): Promise<void> {
@@ -243,13 +245,18 @@ export class UserDb {
   }
 
   static async migrate(db: SqlDb): Promise<void> {
+    // The one tab that holds the database is the only one that changes it, so the version read
+    // here still holds when the work below starts.
+    const v = _num((await db.query('PRAGMA user_version'))[0], 'user_version');
+    if (v === schemaVersion) return;
+    if (v === 0) {
+      await db.batch(_createSteps());
+      return;
+    }
     await db.run('BEGIN IMMEDIATE');
     try {
-      const rows = await db.query('PRAGMA user_version');
-      const v = _num(rows[0], 'user_version');
-      if (v === 0) await _create(db);
-      else if (v >= 1 && v <= 3) await _upgrade(db, v);
-      if (v !== schemaVersion) await db.run(`PRAGMA user_version = ${schemaVersion}`);
+      if (v >= 1 && v <= 3) await _upgrade(db, v);
+      await db.run(`PRAGMA user_version = ${schemaVersion}`);
       await db.run('COMMIT');
     } catch (err) {
       await db.run('ROLLBACK').catch(() => undefined);
