@@ -141,10 +141,20 @@ app.routes.set('/bench-floor.html', (_req, res) => {
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
   res.end(`<!doctype html><script>fetch('assets/data/quran.json').then((r) => r.json()).then(() => { window.__bench.shown = performance.now(); });</script>`);
 });
-const shownAt = (page) => page.waitForFunction(() => !Number.isNaN(window.__bench.shown)).then(() => page.evaluate(() => window.__bench));
+// Asked through the page's own protocol session: Playwright's waits would first inject their script
+// into the page while it starts, a task of its own that the figures would count.
+const shownAt = async (cdp) => {
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'JSON.stringify(window.__bench ?? null)', returnByValue: true });
+    const b = JSON.parse(result.value ?? 'null');
+    if (b && b.shown !== null) return b;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
 const slowed = async (context, page) => {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
 };
 const gzipOf = (url) => gzipSync(readFileSync(join(appDir, new URL(url).pathname))).length;
 try {
@@ -155,16 +165,16 @@ try {
       {
         const { context, page } = await phone(browser);
         await page.addInitScript(watch);
-        await slowed(context, page);
+        const cdp = await slowed(context, page);
         await page.goto(`${app.url}bench-floor.html`);
-        fig.firstFloor.push((await shownAt(page)).shown);
+        fig.firstFloor.push((await shownAt(cdp)).shown);
         await context.close();
       }
       const { context, page } = await phone(browser);
       await page.addInitScript(watch);
-      await slowed(context, page);
+      const cdp = await slowed(context, page);
       await page.goto(app.url);
-      const b = await shownAt(page);
+      const b = await shownAt(cdp);
       fig.first.push(b.shown);
       fig.task.push(Math.max(0, ...b.tasks.filter((t) => t.at < b.shown).map((t) => t.ms)));
       // What the page itself loaded before the first screen was shown (workers apart).
@@ -179,9 +189,9 @@ try {
       // A returning visit: the offline copy in place and the user database made.
       await page.evaluate(async () => void (await navigator.serviceWorker.ready));
       await page.goto(app.url);
-      fig.again.push((await shownAt(page)).shown);
+      fig.again.push((await shownAt(cdp)).shown);
       await page.goto(`${app.url}bench-floor.html`);
-      fig.againFloor.push((await shownAt(page)).shown);
+      fig.againFloor.push((await shownAt(cdp)).shown);
       await context.close();
     }
     const m = Object.fromEntries(Object.entries(fig).map(([k, v]) => [k, median(v)]));
