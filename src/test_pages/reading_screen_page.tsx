@@ -14,7 +14,7 @@ import type { AudioPlayer } from '../platform/audio';
 import { appPlatform } from '../app_platform';
 import { AppState } from '../state/app_state';
 import { AppStateContext } from '../state/hooks';
-import { buildTheme } from '../widgets/theme';
+import { buildTheme, loadQuranFont } from '../widgets/theme';
 import { openAyah, ReadingScreen, type ReadingArgs } from '../screens/reading_screen';
 import { Navigator, useNav, type Nav } from '../widgets/navigator';
 
@@ -38,6 +38,12 @@ function _Root() {
 }
 
 const _frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+
+/** Two frames, and more while an ayah still waits for its font: until the reader sees the text. */
+async function _shown(): Promise<void> {
+  await _frames();
+  while (document.querySelector('.font-pending')) await _frames();
+}
 
 // Times each position report: from the call into the player's listener to the next task, which
 // runs after the re-render it scheduled; reports that changed nothing on the page are not counted.
@@ -113,11 +119,11 @@ const api: _Api = {
   ready: AppState.create(platform),
   open: async (args) => {
     _nav!.push(<ReadingScreen {...args} />);
-    await _frames();
+    await _shown();
   },
   openAyah: async (ayah, mode) => {
     openAyah(_nav!, await api.ready, ayah, { mode });
-    await _frames();
+    await _shown();
   },
   reportTimes,
   reportWork,
@@ -128,6 +134,8 @@ const api: _Api = {
 function main(): void {
   for (const [name, value] of Object.entries(buildTheme())) document.documentElement.style.setProperty(name, value);
   document.body.style.margin = '0';
+  // As the app does at its start: the reading text never waits for the Quran face.
+  void loadQuranFont();
   void api.ready.then((s) => {
     (window as unknown as { velmora: AppState }).velmora = s;
     createRoot(document.getElementById('root')!).render(
