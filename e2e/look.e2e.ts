@@ -47,6 +47,7 @@ interface Props {
   activeWord?: number | null;
   mode?: 'ayah' | 'line' | 'word' | 'off';
   oneLine?: boolean;
+  farLazy?: boolean;
 }
 
 interface Model {
@@ -112,6 +113,20 @@ describe('AyahText line model', () => {
     expect(covered).toEqual(Array.from({ length: m.wordCount }, (_, k) => k + 1));
     // Line extents are stacked without overlapping.
     for (let k = 1; k < m.extents.length; k++) expect(m.extents[k][0]).toBeGreaterThanOrEqual(m.extents[k - 1][1] - 0.5);
+  });
+
+  test('a lazy text in a box the browser skips measures when asked: the model of the text on screen, also after a resize it had no event of', async () => {
+    const props = { text: text(2, 282), marker: '﴿٢٨٢﴾' };
+    const eager = [await show({ ...props, width: 360 }), await show({ ...props, width: 250 })];
+    const skipped = () => page.evaluate(() => !document.querySelector('.ayah-lines')!.checkVisibility({ contentVisibilityAuto: true }));
+    for (const [k, width] of [360, 250].entries()) {
+      const lazy = await show({ ...props, width, farLazy: true });
+      expect(await skipped()).toBe(true);
+      expect(lazy.lines).toEqual(eager[k].lines);
+      expect(lazy.lineOfWord).toEqual(eager[k].lineOfWord);
+      lazy.extents.forEach((e, i) => expect(Math.abs(e[0] - eager[k].extents[i][0]) + Math.abs(e[1] - eager[k].extents[i][1])).toBeLessThan(1));
+    }
+    expect(eager[1].lineCount).toBeGreaterThan(eager[0].lineCount);
   });
 
   test('the narrower width takes more lines, and a resize updates the model', async () => {

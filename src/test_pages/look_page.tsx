@@ -1,6 +1,6 @@
 // A page for the browser tests only: one AyahText driven from the test through window.ayahTest
-// (text, width, colours, marker, active word, follow mode), and the shared controls, sheets and
-// confirmation dialog. The app never links here.
+// (text, width, colours, marker, active word, follow mode, lazy lines far below in a box that the
+// browser skips), and the shared controls, sheets and confirmation dialog. The app never links here.
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/amiri-quran/400.css';
@@ -26,6 +26,8 @@ interface _Props {
   mode?: FollowMode;
   oneLine?: boolean;
   textAlign?: 'right' | 'center';
+  /** Lazy lines, in a `content-visibility: auto` box a long way below the screen. */
+  farLazy?: boolean;
 }
 
 interface _Api {
@@ -147,8 +149,9 @@ function _Page() {
   _set = setP;
   if (!p) return <_Controls />;
   return (
-    <div className="ayah-host" style={{ width: p.width, padding: '12px 0', background: '#fffbf2' }}>
+    <div className="ayah-host" style={{ width: p.width, padding: '12px 0', background: '#fffbf2', ...(p.farLazy ? { marginTop: 4000, contentVisibility: 'auto' } : {}) }}>
       <AyahText
+        lazyLines={p.farLazy}
         ref={(s) => {
           api.state = s;
         }}

@@ -1,7 +1,8 @@
 // One Arabic ayah, laid out by the browser right to left, coloured by its owner's colours, with the
 // ayah-number marker and the follow highlight behind the active line and word. Its state object
 // measures the laid-out lines (boxes of character ranges) and answers the owner's line and word
-// questions; the owner reaches it through a ref.
+// questions; the owner reaches it through a ref. A lazy text measures only when it is asked or
+// paints a highlight, so that the browser need not lay it out while it is off screen.
 import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { wordRanges, type TextRange } from '../data/word_ranges';
 import { bodyText, css, gold, loadQuranFont, quranFont, quranFontLoaded, withOpacity } from './theme';
@@ -52,6 +53,12 @@ export interface AyahTextProps {
   readonly mode: FollowMode;
   /** Called when the laid-out lines changed (a font arriving, a new width). */
   readonly onLayout?: () => void;
+  /**
+   * The lines are measured at the first question after a change (or when a highlight is painted)
+   * instead of after every layout: for a text in a `content-visibility: auto` box, which the
+   * browser lays out only near the view. Ignored with `oneLine` or `below`, which show lines.
+   */
+  readonly lazyLines?: boolean;
   readonly ref?: Ref<AyahTextState>;
 }
 
@@ -137,7 +144,7 @@ export class AyahTextState {
   private _text = '';
   private _words: TextRange[] = [];
   /** The 0-based line of each word, never decreasing; empty until the first layout. */
-  lineOfWord: number[] = [];
+  private _lineOfWord: number[] = [];
   private _lines: TextRange[] = [];
   private _lineExtents: [number, number][] = [];
   /** Plain-text offset of the line shown in one-line mode. */
@@ -145,6 +152,12 @@ export class AyahTextState {
   private _oneLine = false;
   /** The laid-out full text, its box and the painted box. */
   private _measure: HTMLElement | null = null;
+  /** A lazy text's measuring (set by the view); null for a text measured after every layout. */
+  private _lazy: (() => void) | null = null;
+  /** A lazy text's lines may be out of date. */
+  private _dirty = true;
+  /** The measured box's width when the lines were read. */
+  private _width = 0;
 
   /** @internal The view keeps the words in step with its text. */
   _setText(text: string): void {
@@ -159,17 +172,38 @@ export class AyahTextState {
       lines.length === this._lines.length &&
       lines.every((l, i) => l.start === this._lines[i].start && l.end === this._lines[i].end) &&
       extents.every((e, i) => Math.abs(e[0] - this._lineExtents[i][0]) < 0.5 && Math.abs(e[1] - this._lineExtents[i][1]) < 0.5) &&
-      lineOfWord.every((l, i) => l === this.lineOfWord[i]) &&
-      lineOfWord.length === this.lineOfWord.length;
+      lineOfWord.every((l, i) => l === this._lineOfWord[i]) &&
+      lineOfWord.length === this._lineOfWord.length;
     this._lines = lines;
     this._lineExtents = extents;
-    this.lineOfWord = lineOfWord;
+    this._lineOfWord = lineOfWord;
     return !same;
+  }
+
+  /** @internal A lazy text measures with `measure` at the first question after a change. */
+  _setLazy(measure: (() => void) | null): void {
+    this._lazy = measure;
+  }
+
+  /** @internal What is laid out changed: a lazy text measures at the next question. */
+  _setDirty(): void {
+    this._dirty = true;
+  }
+
+  private _fresh(): void {
+    const measure = this._lazy;
+    if (!measure) return;
+    // A box that the browser skips sees no resize: its width is compared at every question.
+    if (this._dirty || !this._measure?.isConnected || this._measure.clientWidth !== this._width) {
+      this._dirty = false;
+      measure();
+    }
   }
 
   /** @internal */
   _setView(measure: HTMLElement | null, oneLine: boolean): void {
     this._measure = measure;
+    this._width = measure?.clientWidth ?? 0;
     this._oneLine = oneLine;
   }
 
@@ -182,11 +216,19 @@ export class AyahTextState {
     return this._words;
   }
 
+  /** The 0-based line of each word, never decreasing; empty until the first layout. */
+  get lineOfWord(): readonly number[] {
+    this._fresh();
+    return this._lineOfWord;
+  }
+
   get lines(): readonly TextRange[] {
+    this._fresh();
     return this._lines;
   }
 
   get lineExtents(): readonly (readonly [number, number])[] {
+    this._fresh();
     return this._lineExtents;
   }
 
@@ -199,7 +241,7 @@ export class AyahTextState {
   }
 
   get lineCount(): number {
-    return this._lines.length;
+    return this.lines.length;
   }
 
   lineOf(w?: number | null): number {
@@ -234,7 +276,7 @@ export class AyahTextState {
   lineSpan(w: number): Span | null {
     const n = this.lineOfWord.length;
     if (this._oneLine || w < 1 || w > n) return null;
-    const extent = this._lineExtents[this.lineOf(w)];
+    const extent = this.lineExtents[this.lineOf(w)];
     const el = this._measure;
     if (!extent || !el || !el.isConnected) return null;
     const top = el.getBoundingClientRect().top;
@@ -267,7 +309,7 @@ const _Runs = memo(function _Runs({ text, colors, marker, from, to }: { text: st
   );
 });
 
-export function AyahText({ textAlign = 'right', oneLine = false, below, colors, text, marker, style, activeWord, mode, onLayout, ref }: AyahTextProps) {
+export function AyahText({ textAlign = 'right', oneLine = false, below, colors, text, marker, style, activeWord, mode, onLayout, lazyLines = false, ref }: AyahTextProps) {
   const stateRef = useRef<AyahTextState>(null);
   stateRef.current ??= new AyahTextState();
   const state = stateRef.current;
@@ -292,7 +334,9 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
     textAlign,
   } as const;
 
-  const lines = state.lines;
+  const lazy = lazyLines && !oneLine && !below;
+  // Only the one-line mode and `below` show lines: a lazy text is not measured while it renders.
+  const lines = lazy ? [] : state.lines;
   const oneLineOn = oneLine && lines.length > 0;
   const shownLine = oneLineOn ? Math.min(state.lineOf(activeWord), lines.length - 1) : 0;
   const slice = oneLineOn ? lines[shownLine] : null;
@@ -306,7 +350,8 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
     const box = boxRef.current;
     if (!layer || !shown || !box) return;
     // Every box is read before the layer changes, so the reading costs no layout of its own.
-    layer.replaceChildren(...highlightBars(shown, box).map(_bar));
+    const bars = highlightBars(shown, box);
+    if (bars.length > 0 || layer.firstChild) layer.replaceChildren(...bars.map(_bar));
   };
   const highlightBars = (shown: HTMLElement, box: HTMLElement): _Bar[] => {
     const w = activeWord ?? 0;
@@ -359,16 +404,34 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
     const changed = state._setLayout(lineList, extents, lineOfWords(state.words, lineList));
     state._setView(el, oneLine);
     if (changed) {
-      setVersion((v) => v + 1);
+      // What a lazy text renders does not depend on its lines: only its owner hears of them.
+      if (!lazyRef.current) setVersion((v) => v + 1);
       onLayoutRef.current?.();
-    } else if (paint) paintRef.current();
+    }
+    if (paint && (lazyRef.current || !changed)) paintRef.current();
+  };
+  const lazyRef = useRef(lazy);
+  lazyRef.current = lazy;
+  const [measureLazy] = useState(() => () => layoutRef.current(false));
+  // A change of what is laid out: measured now, or for a lazy text at the next question (a
+  // highlight it paints asks at once).
+  const relayoutRef = useRef<(paint?: boolean) => void>(() => undefined);
+  relayoutRef.current = (paint = true) => {
+    if (!lazyRef.current) {
+      state._setLazy(null);
+      layoutRef.current(paint);
+      return;
+    }
+    state._setLazy(measureLazy);
+    state._setDirty();
+    if (paint) paintRef.current();
   };
 
   // Measuring every line is the costly part: only a change of what is laid out asks for it. A new
   // active word (every position report while reciting) only repaints the highlight.
   useLayoutEffect(() => {
-    layoutRef.current(false);
-  }, [text, marker, colors, fontSize, lineHeightPx, style.fontFamily, style.fontWeight, textAlign, oneLine, fontReady]);
+    relayoutRef.current(false);
+  }, [lazy, text, marker, colors, fontSize, lineHeightPx, style.fontFamily, style.fontWeight, textAlign, oneLine, fontReady]);
 
   useLayoutEffect(() => {
     state._setSlice(slice ? slice.start : 0);
@@ -378,7 +441,7 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
   useEffect(() => {
     const el = oneLine ? measureRef.current : shownRef.current;
     if (!el) return;
-    const ro = new ResizeObserver(() => layoutRef.current());
+    const ro = new ResizeObserver(() => relayoutRef.current());
     ro.observe(el);
     return () => ro.disconnect();
   }, [oneLine]);
@@ -393,12 +456,12 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
     }
     // A face that finishes loading later (another weight or script) changes the layout.
     const fonts = document.fonts;
-    const relayout = () => layoutRef.current();
-    fonts?.addEventListener('loadingdone', relayout);
-    return () => fonts?.removeEventListener('loadingdone', relayout);
+    const onFont = () => relayoutRef.current();
+    fonts?.addEventListener('loadingdone', onFont);
+    return () => fonts?.removeEventListener('loadingdone', onFont);
   }, [fontReady]);
 
-  const [first, last] = state.lineWords(activeWord);
+  const [first, last] = below ? state.lineWords(activeWord) : [1, 1];
   return (
     <div className={`ayah-text${fontReady ? '' : ' font-pending'}`}>
       <div ref={boxRef} className="ayah-box" role="img" aria-label={text} dir="rtl" lang="ar" style={{ position: 'relative' }}>
