@@ -145,10 +145,14 @@ export function arabicDigits(n: number): string {
 
 const _quranProbe = 'بِسۡمِ ٱللَّهِ';
 
+let _quranLoaded = false;
+
 /** Whether the Quran font is ready, so its text can show without a fallback flash. */
 export function quranFontLoaded(): boolean {
   if (typeof document === 'undefined' || !document.fonts) return true;
-  return document.fonts.check(`26px 'Amiri Quran'`, _quranProbe);
+  // A loaded face stays loaded: every ayah of a long unit asks, and the check is not free.
+  _quranLoaded ||= document.fonts.check(`26px 'Amiri Quran'`, _quranProbe);
+  return _quranLoaded;
 }
 
 let _quranFont: Promise<void> | null = null;
