@@ -5,12 +5,14 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
+import { finger } from './touch';
 import { plays, readingTestPage, pointRecitationsAt, recordPlays, useRecitationHarness, type ReadingArgs } from './harness';
 
 // The first revealed unit is Alak 1–19: 3 s of the reciter's basmala, then 2 s an ayah.
 const h = useRecitationHarness({ '7/96': { ayahs: 19, leadMs: 3000, ayahMs: 2000, wordsPerAyah: 3, gapMs: 100 } });
 
 interface _State {
+  quran: { units(mode: string): { index: number; ayahs: number[] }[] };
   saveProgress(mode: string, unit: number, pos: number, o?: { tab?: number; meal?: number }): Promise<void>;
   setFollowMode(m: string): Promise<void>;
   prefs: { getString(k: string): string | undefined };
@@ -92,6 +94,38 @@ describe('position', () => {
     await page.locator('.ayah-card.current').waitFor();
     // The view scrolls back to its card once it has been laid out again.
     await expect.poll(inView).toBe(true);
+    await context.close();
+  });
+
+  test('a long unit: every card gets its content, and back from the translation tab after a long scroll the view stands exactly where it was', async () => {
+    const { context, page } = await phone(h.browser, { height: 700 });
+    await start(page, 'ayah');
+    // The last juz: short surahs, ayahs of one line and of several, headers between them.
+    const unit = await page.evaluate(() => (window as unknown as _Win).velmora.quran.units('mushaf').reduce((a, b) => (b.ayahs.length > a.ayahs.length ? b : a)));
+    await open(page, { mode: 'mushaf', unitIndex: unit.index, browse: true });
+    // The cards past the first screen get their content after it, however busy the page.
+    await page.locator('.reading-arabic:not([aria-busy])').waitFor();
+    expect(await page.locator('.ayah-card .ayah-lines').count()).toBe(unit.ayahs.length);
+    expect(await page.locator('.ayah-card .ayah-meal').count()).toBe(unit.ayahs.length);
+    // A finger scrolls far down: the cards on the way are laid out at their own heights, not the
+    // estimated ones they stood at.
+    const f = await finger(page);
+    for (let i = 0; i < 10; i++) await f.swipe({ x: 200, y: 500 }, { x: 200, y: 200 }, { steps: 8, holdMs: 150 });
+    const place = () =>
+      page.evaluate(() => {
+        const sc = document.querySelector('.reading-arabic')!;
+        const top = sc.getBoundingClientRect().top;
+        const first = [...document.querySelectorAll('.ayah-card')].find((c) => c.getBoundingClientRect().bottom > top)!;
+        return { scrollTop: Math.round(sc.scrollTop), pos: Number(first.getAttribute('data-pos')), top: Math.round(first.getBoundingClientRect().top) };
+      });
+    await expect.poll(async () => JSON.stringify(await place()) === JSON.stringify(await place())).toBe(true);
+    const before = await place();
+    expect(before.pos).toBeGreaterThan(10);
+    await f.tapOn(page.getByRole('button', { name: '2 · Türkçe meal' }));
+    await page.locator('.translation-view').waitFor();
+    await f.tapOn(page.getByRole('button', { name: '1 · Arapça takip' }));
+    await page.locator('.reading-arabic:not([aria-busy])').waitFor();
+    expect(await place()).toEqual(before);
     await context.close();
   });
 

@@ -229,14 +229,17 @@ describe('the word sheet', () => {
   });
 });
 
-const redInCards = (page: Page) =>
-  page.evaluate(() => {
+// Counted once every card of the view has its content (those past the first screen get it after).
+const redInCards = async (page: Page) => {
+  await page.locator('.page:not([hidden]) .reading-arabic:not([aria-busy])').waitFor();
+  return page.evaluate(() => {
     let n = 0;
     for (const el of document.querySelectorAll<HTMLElement>('.page:not([hidden]) .reading-arabic .ayah-card span[data-s]')) {
       if (getComputedStyle(el).color === 'rgb(185, 51, 43)') n += el.textContent!.length;
     }
     return n;
   });
+};
 
 describe('the highlight', () => {
   test('unknown words are red; marking a word known from its sheet raises the coverage; forgetting queues it for the lesson', async () => {

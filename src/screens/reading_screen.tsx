@@ -136,6 +136,7 @@ export function ReadingScreen(props: ReadingArgs) {
   const navRef = useRef<Nav>(nav);
   navRef.current = nav;
   const cards = useRef(new Map<number, HTMLElement>()).current;
+  const heights = useRef(new Map<number, number>()).current;
   const scroller = useRef<HTMLDivElement | null>(null);
   // The Arabic view is rebuilt when its tab comes back: it reopens where the reader left it.
   const keptScroll = useRef(0);
@@ -205,7 +206,7 @@ export function ReadingScreen(props: ReadingArgs) {
   } else if (s.tajweedFocus) {
     body = <FocusView ctl={ctl} s={s} />;
   } else {
-    body = <ArabicView ctl={ctl} s={s} cards={cards} scrollRef={scrollRef} onShare={shareOne} />;
+    body = <ArabicView ctl={ctl} s={s} cards={cards} scrollRef={scrollRef} onShare={shareOne} heights={heights} />;
   }
 
   return (

@@ -1,9 +1,12 @@
 // The Arabic follow tab: the whole unit as one column of ayah cards, with surah headers and
 // basmalas where surahs begin, the page's revelation banners, and rows to the neighbouring units.
-// Every card is built at once (so every ayah's lines are known), each card is memoised and listens
-// only to its own part of the position: a recitation report re-renders the cards whose highlight
-// changed, nothing else.
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+// Every card is built at once, each card is memoised and listens only to its own part of the
+// position: a recitation report re-renders the cards whose highlight changed, nothing else. The
+// cards after the opening position are laid out by the browser only as they come near the view
+// (`content-visibility: auto`, at their last or an estimated height), and their lines are
+// measured when first asked for; those further than about a screen get their content only once
+// the first frame is up. Opening a long unit at its start builds and lays out about one screen.
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NuzulEntry } from '../../data/nuzul';
 import type { Ayah } from '../../data/quran';
 import type { AppState } from '../../state/app_state';
@@ -24,6 +27,13 @@ import { useNav } from '../../widgets/navigator';
 import { openVocabHome } from '../vocab/vocab_home';
 
 const _currentFill = 0xfffff4da;
+const _meal = { fontSize: 14.5, lineHeight: 1.5, marginTop: 6 } as const;
+/** The widest the page gets (the app page's max-width), for the estimated heights. */
+const _pageMaxWidth = 560;
+/** Room around a card's text inside its body: the word highlight reaches a little past the text. */
+const _bodyBleed = 6;
+/** The view's and the card's side paddings and borders. */
+const _cardSides = 59;
 const _basmalaStyle = { fontSize: 22, lineHeight: 1.9, color: navy } as const;
 
 /** "﴿٥﴾" */
@@ -72,9 +82,52 @@ export interface ArabicViewProps {
   readonly scrollRef: (el: HTMLDivElement | null) => void;
   /** Opens the share page for the ayah (global index). */
   readonly onShare: (ayah: number) => void;
+  /**
+   * Each card body's height as last laid out, by position: kept by the screen, so that a view
+   * built again (back from the translation tab) stands exactly as before where the scroll returns.
+   */
+  readonly heights: Map<number, number>;
 }
 
-export function ArabicView({ ctl, s, cards, scrollRef, onShare }: ArabicViewProps) {
+/**
+ * A card body's height before the browser has laid it out: its Arabic and translation lines at
+ * the average advance of their faces (measured over long units), for a page `width` wide.
+ */
+function _bodyGuess(arabicChars: number, mealChars: number, size: number, width: number): number {
+  const inner = Math.max(100, width - _cardSides);
+  const arabicLines = Math.max(1, Math.ceil((arabicChars * 0.22 * size) / inner));
+  const mealLines = mealChars > 0 ? Math.ceil((mealChars * 0.46 * _meal.fontSize) / inner) : 0;
+  return arabicLines * 2 * size + _meal.marginTop + mealLines * _meal.fontSize * _meal.lineHeight;
+}
+
+/**
+ * Watches the card bodies: keeps their heights for the screen and tells the controller of a card
+ * whose height changed (laid out on coming near the view, a new width or font), since the current
+ * card may have to be placed again.
+ */
+function _useBodies(ctl: ReadingController, heights: Map<number, number>): (j: number, el: HTMLElement) => () => void {
+  const [watch] = useState(() => {
+    const posOf = new WeakMap<Element, number>();
+    const ro = new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const j = posOf.get(e.target);
+        if (j === undefined) continue;
+        const h = e.borderBoxSize[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
+        const before = heights.get(j);
+        heights.set(j, h);
+        if (before !== undefined && Math.abs(before - h) >= 0.5) ctl.textLaidOut(j);
+      }
+    });
+    return (j: number, el: HTMLElement) => {
+      posOf.set(el, j);
+      ro.observe(el);
+      return () => ro.unobserve(el);
+    };
+  });
+  return watch;
+}
+
+export function ArabicView({ ctl, s, cards, scrollRef, onShare, heights }: ArabicViewProps) {
   const q = s.quran;
   const unit = ctl.unit;
   const ayahs = useMemo(() => unit.ayahs.map((i) => q.ayahs[i]), [unit, q]);
@@ -107,6 +160,34 @@ export function ArabicView({ ctl, s, cards, scrollRef, onShare }: ArabicViewProp
   const entries = useMemo(() => ayahs.map((a) => s.nuzul.find(a)), [ayahs, s.nuzul]);
   const general = useMemo(() => s.nuzul.generalFor(ayahs), [ayahs, s.nuzul]);
   const units = q.units(ctl.mode);
+  // The cards up to the opening position are laid out at once: the first scroll measures them.
+  const [openedAt] = useState(() => ctl.pos);
+  const watchBody = _useBodies(ctl, heights);
+  // Read once per change of what the cards show: a kept height stands for its card until the
+  // browser lays the card out again.
+  const guesses = useMemo(() => {
+    const width = Math.min(window.innerWidth, _pageMaxWidth);
+    return ayahs.map((a, j) => {
+      const from = shared[j];
+      const mealText = from === null ? (meal[a.index] ?? '') : sharedTranslationText(from);
+      return heights.get(j) ?? _bodyGuess(ayahMarker(a.ayahNo).length + 1 + a.text.length, `${a.ayahNo}. `.length + mealText.length, size, width);
+    });
+  }, [ayahs, shared, meal, size, heights]);
+  // The cards of about a screen from the opening one get their content in the first build; the
+  // others (which the browser would not lay out yet anyway) once the first frame is up, in a
+  // transition that gives way to the page between its slices.
+  const [firstBuilt] = useState(() => {
+    let room = window.innerHeight;
+    let j = openedAt + 1;
+    while (j < ayahs.length && room > 0) room -= guesses[j++];
+    return j;
+  });
+  const [filled, setFilled] = useState(firstBuilt >= ayahs.length);
+  useEffect(() => {
+    if (filled) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setFilled(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [filled]);
 
   const openEntry = useCallback((e: NuzulEntry) => void showNuzulSheet(s, q.ayahs[q.surah(e.surah).start + e.from - 1], e), [s, q]);
 
@@ -141,13 +222,17 @@ export function ArabicView({ ctl, s, cards, scrollRef, onShare }: ArabicViewProp
         tipsReady={tajweed !== null}
         cards={cards}
         onShare={onShare}
+        nearOnly={j > openedAt}
+        empty={!filled && j >= firstBuilt}
+        guessHeight={guesses[j]}
+        watchBody={watchBody}
       />,
     );
   });
   if (ctl.unitIndex < units.length - 1) items.push(<_PageRow key="next" label={nextPageText} range={unitRangeText(q, units[ctl.unitIndex + 1])} onTap={() => void ctl.openNeighbour(1)} />);
 
   return (
-    <div ref={scrollRef} className="reading-arabic" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: '6px 14px 24px', boxSizing: 'border-box' }}>
+    <div ref={scrollRef} className="reading-arabic" aria-busy={filled ? undefined : true} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: '6px 14px 24px', boxSizing: 'border-box' }}>
       {items}
     </div>
   );
@@ -231,7 +316,7 @@ const _CardText = memo(function _CardText(p: {
     const v = ctl.place.value;
     return lit && v.pos === j && v.basmalaSurah === null ? (v.activeWord ?? 0) : 0;
   });
-  return <AyahText ref={p.textRef} text={p.text} marker={p.marker} style={p.style} colors={p.colors} mode={p.mode} activeWord={word > 0 ? word : null} onLayout={p.onLayout} />;
+  return <AyahText ref={p.textRef} text={p.text} marker={p.marker} style={p.style} colors={p.colors} mode={p.mode} activeWord={word > 0 ? word : null} onLayout={p.onLayout} lazyLines />;
 });
 
 interface _CardProps {
@@ -253,6 +338,12 @@ interface _CardProps {
   readonly tipsReady: boolean;
   readonly cards: Map<number, HTMLElement>;
   readonly onShare: (ayah: number) => void;
+  /** The body is laid out only near the view, at `guessHeight` until it first is. */
+  readonly nearOnly: boolean;
+  /** Not built yet: the body stands empty at `guessHeight`. */
+  readonly empty: boolean;
+  readonly guessHeight: number;
+  readonly watchBody: (j: number, el: HTMLElement) => () => void;
 }
 
 const _AyahCard = memo(function _AyahCard(p: _CardProps) {
@@ -278,6 +369,8 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
     [p.cards, j],
   );
   const laidOut = useCallback(() => ctl.textLaidOut(j), [ctl, j]);
+  const { watchBody } = p;
+  const bodyRef = useCallback((el: HTMLDivElement | null) => (el ? watchBody(j, el) : undefined), [watchBody, j]);
   const style = useMemo(() => ({ fontSize: p.size, lineHeight: 2.0, color: dark }), [p.size]);
   const labelled = entry === null;
   return (
@@ -301,44 +394,60 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
       }}
     >
       {lit && <Icon name="playLeft" size={22} color={red} style={{ position: 'absolute', right: -12, top: 14 }} />}
-      <_CardText ctl={ctl} j={j} lit={lit} textRef={textRef} text={a.text} marker={ayahMarker(a.ayahNo)} style={style} colors={p.colors} mode={follow} onLayout={laidOut} />
-      <div className="ayah-meal" style={{ marginTop: 6, fontSize: 14.5, lineHeight: 1.5, color: css(dark) }}>
-        <b style={{ color: css(goldBrown) }}>{a.ayahNo}. </b>
-        {p.sharedFrom === null ? p.meal : <i style={{ color: css(greyText) }}>{sharedTranslationText(p.sharedFrom)}</i>}
+      <div
+        ref={bodyRef}
+        className="ayah-body"
+        style={{
+          margin: `0 -${_bodyBleed}px`,
+          padding: `0 ${_bodyBleed}px`,
+          contentVisibility: p.nearOnly ? 'auto' : 'visible',
+          containIntrinsicHeight: p.nearOnly ? `auto ${p.guessHeight}px` : undefined,
+          height: p.empty ? p.guessHeight : undefined,
+        }}
+      >
+        {!p.empty && (
+          <>
+            <_CardText ctl={ctl} j={j} lit={lit} textRef={textRef} text={a.text} marker={ayahMarker(a.ayahNo)} style={style} colors={p.colors} mode={follow} onLayout={laidOut} />
+            <div className="ayah-meal" style={{ marginTop: _meal.marginTop, fontSize: _meal.fontSize, lineHeight: _meal.lineHeight, color: css(dark) }}>
+              <b style={{ color: css(goldBrown) }}>{a.ayahNo}. </b>
+              {p.sharedFrom === null ? p.meal : <i style={{ color: css(greyText) }}>{sharedTranslationText(p.sharedFrom)}</i>}
+            </div>
+            {entry && entry.from === a.ayahNo && <NuzulNotice onTap={() => void showNuzulSheet(s, a, entry)} />}
+            {!current && (p.bookmarked || p.hasNote) && (
+              <div className="ayah-marks" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 12.5, fontWeight: 700 }}>
+                {p.bookmarked && (
+                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, minWidth: 0, color: css(p.markColor ?? navy) }}>
+                    <Icon name="bookmarkFilled" size={16} />
+                    <span style={oneLine}>{p.markName}</span>
+                  </span>
+                )}
+                {p.hasNote && <Icon name="pen" size={16} color={goldBrown} />}
+              </div>
+            )}
+            {current && (
+              <div className="ayah-actions" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
+                {lit && p.tipsReady && (follow === FollowMode.line || follow === FollowMode.word) && (
+                  <PillButton icon={<Icon name="sparkle" size={18} color={goldBrown} />} label={tajweedTipText} borderColor={gold} onTap={() => openLineTips(s, ctl)} />
+                )}
+                {entry && <PillButton icon={<Icon name="lightbulb" color={gold} size={18} />} label={whatRevealedText} onTap={() => void showNuzulSheet(s, a, entry)} />}
+                <PillButton
+                  icon={p.bookmarked ? <Icon name="bookmarkFilled" color={p.markColor ?? navy} size={18} /> : <Icon name="bookmark" size={18} color={navy} />}
+                  label={labelled ? bookmarkText : undefined}
+                  tooltip={bookmarkText}
+                  onTap={() => void showMarkSheet(s, a)}
+                />
+                <PillButton
+                  icon={p.hasNote ? <Icon name="pen" size={18} color={goldBrown} /> : <Icon name="noteOutlined" color={navy} size={18} />}
+                  label={labelled ? noteText : undefined}
+                  tooltip={noteText}
+                  onTap={() => void showMarkSheet(s, a, { focusNote: true })}
+                />
+                <PillButton icon={<Icon name="share" color={red} size={18} />} tooltip={shareImageTip} onTap={() => p.onShare(a.index)} />
+              </div>
+            )}
+          </>
+        )}
       </div>
-      {entry && entry.from === a.ayahNo && <NuzulNotice onTap={() => void showNuzulSheet(s, a, entry)} />}
-      {!current && (p.bookmarked || p.hasNote) && (
-        <div className="ayah-marks" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 12.5, fontWeight: 700 }}>
-          {p.bookmarked && (
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, minWidth: 0, color: css(p.markColor ?? navy) }}>
-              <Icon name="bookmarkFilled" size={16} />
-              <span style={oneLine}>{p.markName}</span>
-            </span>
-          )}
-          {p.hasNote && <Icon name="pen" size={16} color={goldBrown} />}
-        </div>
-      )}
-      {current && (
-        <div className="ayah-actions" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
-          {lit && p.tipsReady && (follow === FollowMode.line || follow === FollowMode.word) && (
-            <PillButton icon={<Icon name="sparkle" size={18} color={goldBrown} />} label={tajweedTipText} borderColor={gold} onTap={() => openLineTips(s, ctl)} />
-          )}
-          {entry && <PillButton icon={<Icon name="lightbulb" color={gold} size={18} />} label={whatRevealedText} onTap={() => void showNuzulSheet(s, a, entry)} />}
-          <PillButton
-            icon={p.bookmarked ? <Icon name="bookmarkFilled" color={p.markColor ?? navy} size={18} /> : <Icon name="bookmark" size={18} color={navy} />}
-            label={labelled ? bookmarkText : undefined}
-            tooltip={bookmarkText}
-            onTap={() => void showMarkSheet(s, a)}
-          />
-          <PillButton
-            icon={p.hasNote ? <Icon name="pen" size={18} color={goldBrown} /> : <Icon name="noteOutlined" color={navy} size={18} />}
-            label={labelled ? noteText : undefined}
-            tooltip={noteText}
-            onTap={() => void showMarkSheet(s, a, { focusNote: true })}
-          />
-          <PillButton icon={<Icon name="share" color={red} size={18} />} tooltip={shareImageTip} onTap={() => p.onShare(a.index)} />
-        </div>
-      )}
     </div>
   );
 });

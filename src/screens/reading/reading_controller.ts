@@ -284,9 +284,10 @@ export class ReadingController {
   }
 
   /**
-   * The text at position j was laid out anew (its font or its colours arrived after the first
-   * layout, the width changed): when it is the current ayah or one above it, the current card and
-   * line are placed again, since an earlier scroll measured the old lines.
+   * The card at position j was laid out anew (its font or its colours arrived after the first
+   * layout, the width changed, the browser laid it out on its coming near the view): when it is
+   * the current ayah or one above it, the current card and line are placed again, since an earlier
+   * scroll measured the old layout.
    */
   textLaidOut(j: number): void {
     if (j <= this.pos && this.pos === this._placedPos && this.view.value.tab === 0) this._scrollToCurrent();
