@@ -189,6 +189,7 @@ export function ArabicView({ ctl, s, cards, scrollRef, onShare, heights }: Arabi
     return () => cancelAnimationFrame(frame);
   }, [filled]);
 
+  const readerScrolls = useCallback(() => ctl.readerScrolls(), [ctl]);
   const openEntry = useCallback((e: NuzulEntry) => void showNuzulSheet(s, q.ayahs[q.surah(e.surah).start + e.from - 1], e), [s, q]);
 
   const items: ReactNode[] = [];
@@ -232,7 +233,14 @@ export function ArabicView({ ctl, s, cards, scrollRef, onShare, heights }: Arabi
   if (ctl.unitIndex < units.length - 1) items.push(<_PageRow key="next" label={nextPageText} range={unitRangeText(q, units[ctl.unitIndex + 1])} onTap={() => void ctl.openNeighbour(1)} />);
 
   return (
-    <div ref={scrollRef} className="reading-arabic" aria-busy={filled ? undefined : true} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: '6px 14px 24px', boxSizing: 'border-box' }}>
+    <div
+      ref={scrollRef}
+      className="reading-arabic"
+      aria-busy={filled ? undefined : true}
+      onPointerDown={readerScrolls}
+      onWheel={readerScrolls}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: '6px 14px 24px', boxSizing: 'border-box' }}
+    >
       {items}
     </div>
   );

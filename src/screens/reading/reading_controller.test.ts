@@ -95,7 +95,7 @@ describe('position', () => {
     expect(b.state.todayRead).toBe(0);
   });
 
-  test('a new layout of the current ayah or one above it places its card again, one below does not; opening at the first ayah scrolls nowhere', async () => {
+  test('a new layout of the current ayah or one above it places its card again, one below does not, nor one after the reader scrolled by hand; opening at the first ayah scrolls nowhere', async () => {
     // Frames run when the test says so.
     const queue: (() => void)[] = [];
     const frames = () => {
@@ -116,6 +116,15 @@ describe('position', () => {
     first.ctl.textLaidOut(3);
     frames();
     expect(first.log).toEqual(['scroll 3', 'scroll 3', 'scroll 3']);
+    first.ctl.readerScrolls();
+    first.ctl.textLaidOut(1);
+    frames();
+    expect(first.log).toHaveLength(3);
+    // A move places the card again, and so a new layout above it does too.
+    first.ctl.goTo(6);
+    first.ctl.textLaidOut(5);
+    frames();
+    expect(first.log.slice(3)).toEqual(['scroll 6', 'scroll 6']);
     const later = await screen({ pos: 5 }, {}, { afterFrame });
     frames();
     later.ctl.textLaidOut(5);

@@ -293,6 +293,11 @@ export class ReadingController {
     if (j <= this.pos && this.pos === this._placedPos && this.view.value.tab === 0) this._scrollToCurrent();
   }
 
+  /** The reader moves the view by hand: a later layout leaves it there, until a move places a card. */
+  readerScrolls(): void {
+    this._placedPos = null;
+  }
+
   /** Brings the active word's line into view, only when it entered another line. */
   revealCurrentLine(): void {
     const { activeWord, basmalaSurah, pos } = this.place.value;
