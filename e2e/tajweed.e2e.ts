@@ -1,7 +1,9 @@
 // Reading with tajweed in real Chromium: the display sheet's switches, follow mode and text size
 // (kept after a reload), the tajweed colours of known rules with the letters still joined, the
 // focus view stepping and playing by line, the line-tips sheet with its chips and the automatic
-// line reading, the legend, and reading on without any of it when the tajweed file is broken.
+// line reading, the legend, the line tips of a file that arrives while reading, and reading on
+// without any of it when the tajweed file is broken.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -380,6 +382,33 @@ describe('line tips', () => {
       await sheet.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Sesli dinle' }).waitFor();
       expect(await playing()).toBe(false);
+    }
+    await context.close();
+  });
+});
+
+describe('late tajweed file', () => {
+  test('arriving while the reading screen is open, it brings the line tips of the current ayah, and with the colours off no colour', async () => {
+    const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const file = readFileSync(join(import.meta.dirname, '../public/assets/data/tajweed.json'));
+    h.server.routes.set('/assets/data/tajweed.json', async (_req, res) => {
+      await held;
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(file);
+    });
+    try {
+      await start(page, { tajweed: false, follow: 'line', waitData: false });
+      await open(page);
+      await page.locator('.ayah-card.current').waitFor();
+      expect(await page.getByRole('button', { name: 'Tecvid ipucu' }).count()).toBe(0);
+      release();
+      await page.locator('.ayah-card.current').getByRole('button', { name: 'Tecvid ipucu' }).waitFor();
+      expect(await page.evaluate(() => (window as unknown as _Win).velmora.tajweed !== null)).toBe(true);
+      expect(await coloured(page, '.ayah-card')).toBe(0);
+    } finally {
+      h.server.routes.delete('/assets/data/tajweed.json');
     }
     await context.close();
   });

@@ -10,6 +10,7 @@ import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useStat
 import type { NuzulEntry } from '../../data/nuzul';
 import type { Ayah } from '../../data/quran';
 import type { AppState } from '../../state/app_state';
+import { useSelect } from '../../state/hooks';
 import { FollowMode } from '../../state/follow_mode';
 import { arabicDigits, css, dark, gold, goldBrown, greyText, lightGold, navy, red, sand, borderSand } from '../../widgets/theme';
 import { AyahText, type AyahStyle, type AyahTextState, type CharColors } from '../../widgets/ayah_text';
@@ -220,7 +221,6 @@ export function ArabicView({ ctl, s, cards, scrollRef, onShare, heights }: Arabi
         markColor={cat?.color ?? null}
         markName={cat?.name ?? null}
         hasNote={s.noteOf(a.index) !== null}
-        tipsReady={tajweed !== null}
         cards={cards}
         onShare={onShare}
         nearOnly={j > openedAt}
@@ -327,6 +327,16 @@ const _CardText = memo(function _CardText(p: {
   return <AyahText ref={p.textRef} text={p.text} marker={p.marker} style={p.style} colors={p.colors} mode={p.mode} activeWord={word > 0 ? word : null} onLayout={p.onLayout} lazyLines />;
 });
 
+/**
+ * The current card's line tips, once the tajweed data is in: only this button follows its arrival,
+ * so that it does not build every card again.
+ */
+function _TipsButton({ ctl }: { ctl: ReadingController }) {
+  const ready = useSelect((s) => s.tajweed !== null);
+  if (!ready) return null;
+  return <PillButton icon={<Icon name="sparkle" size={18} color={goldBrown} />} label={tajweedTipText} borderColor={gold} onTap={() => openLineTips(ctl.s, ctl)} />;
+}
+
 interface _CardProps {
   readonly ctl: ReadingController;
   readonly s: AppState;
@@ -342,8 +352,6 @@ interface _CardProps {
   readonly markColor: number | null;
   readonly markName: string | null;
   readonly hasNote: boolean;
-  /** The tajweed data is loaded: the current card offers the line tips. */
-  readonly tipsReady: boolean;
   readonly cards: Map<number, HTMLElement>;
   readonly onShare: (ayah: number) => void;
   /** The body is laid out only near the view, at `guessHeight` until it first is. */
@@ -434,9 +442,7 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
             )}
             {current && (
               <div className="ayah-actions" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
-                {lit && p.tipsReady && (follow === FollowMode.line || follow === FollowMode.word) && (
-                  <PillButton icon={<Icon name="sparkle" size={18} color={goldBrown} />} label={tajweedTipText} borderColor={gold} onTap={() => openLineTips(s, ctl)} />
-                )}
+                {lit && (follow === FollowMode.line || follow === FollowMode.word) && <_TipsButton ctl={ctl} />}
                 {entry && <PillButton icon={<Icon name="lightbulb" color={gold} size={18} />} label={whatRevealedText} onTap={() => void showNuzulSheet(s, a, entry)} />}
                 <PillButton
                   icon={p.bookmarked ? <Icon name="bookmarkFilled" color={p.markColor ?? navy} size={18} /> : <Icon name="bookmark" size={18} color={navy} />}
