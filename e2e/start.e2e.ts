@@ -34,6 +34,17 @@ describe('start-up', () => {
     await context.close();
   });
 
+  test('views\' code that cannot be loaded leaves the error text on the page, not a blank one', async () => {
+    const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
+    await page.route('**/assets/app_main-*.js', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(h.server.url);
+    // The first miss loads the page once more, as for a build no longer served; the second stays.
+    const error = page.locator('.splash-error');
+    await error.waitFor();
+    expect(((await error.textContent()) ?? '').split('\n')[0]).toBe('Açılırken bir sorun oldu:');
+    await context.close();
+  });
+
   test('word data that cannot be read does not stop the start: the home shell still shows, without words', async () => {
     const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
     await page.route('**/assets/data/words.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"words": [' }));

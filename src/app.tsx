@@ -13,8 +13,10 @@ import { PrimaryButton } from './widgets/common';
 import { lazyView, prefetchViews } from './widgets/lazy_view';
 import { OnboardingScreen } from './screens/onboarding_screen';
 import { appTitle, cream, displayStyle, gold } from './widgets/theme';
+import { errorText, startErrorText } from './start_error';
 
-export const startErrorText = 'Açılırken bir sorun oldu:\n';
+export { startErrorText };
+
 export const otherTabText = 'Velmora başka bir sekmede açık. Verilerin aynı anda yalnızca bir sekmede açık olabilir.';
 export const takenOverText = 'Velmora başka bir sekmede açıldı. Bu sekme verilerine artık erişmiyor.';
 export const takeOverLabel = 'Bu sekmede aç';
@@ -76,10 +78,6 @@ type _Status =
   | { kind: 'failed'; error: string }
   | { kind: 'elsewhere'; notice: string; taking: boolean };
 
-function _errorText(err: unknown): string {
-  return err instanceof Error && err.message ? err.message : String(err);
-}
-
 export function VelmoraApp({ platform }: { platform: Platform }) {
   const [status, setStatus] = useState<_Status>({ kind: 'loading' });
   // Bumped by a take-over, which starts the construction again.
@@ -101,7 +99,7 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
       (err) => {
         if (!alive) return;
         if (err instanceof DbBusyError) setStatus({ kind: 'elsewhere', notice: otherTabText, taking: false });
-        else setStatus({ kind: 'failed', error: _errorText(err) });
+        else setStatus({ kind: 'failed', error: errorText(err) });
       },
     );
     const offTaken = platform.dbOwner.onTakenOver(() => {
@@ -130,7 +128,7 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
         setStatus({ kind: 'loading' });
         setRun((n) => n + 1);
       },
-      (err) => setStatus({ kind: 'failed', error: _errorText(err) }),
+      (err) => setStatus({ kind: 'failed', error: errorText(err) }),
     );
   };
 

@@ -15,9 +15,15 @@ import { defaultTranslationId } from './data/translations';
 import { dbName } from './data/user_db';
 import { appPlatform } from './app_platform';
 import { reloadOnMissingChunks } from './platform/stale_build';
+import { showStartError } from './start_error';
 import './styles.css';
 
 reloadOnMissingChunks(window);
 // The Quran file and the default translation are fetched and parsed on workers of their own.
 const platform = appPlatform({ dbName, assets: ['data/nuzul.json'], parsed: [quranFile, translationFile(defaultTranslationId)] });
-void import('./app_main').then((m) => m.startApp(platform));
+// React's own code is evaluated in a task of its own, before the views': what the database and the
+// workers answer meanwhile is taken in between.
+void import('react-dom/client')
+  .then(() => import('./app_main'))
+  .then((m) => m.startApp(platform))
+  .catch((err: unknown) => showStartError(document.getElementById('root'), err));
