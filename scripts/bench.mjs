@@ -11,11 +11,13 @@ import { statSync, readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, runnerImport } from 'vite';
+import { build, createServer } from 'vite';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const imp = async (p) => (await runnerImport(p, { configFile: false, logLevel: 'silent' })).module;
+// One module runner for the whole run: the code measured imports some of its modules when first used.
+const runner = await createServer({ root, configFile: false, logLevel: 'silent', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false } });
+const imp = (p) => runner.ssrLoadModule(p);
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x) => `${x.toFixed(1)} ms`;
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
@@ -305,6 +307,7 @@ try {
   await browser.close();
   await server.close();
   await app.close();
+  await runner.close();
 }
 if (gate.length) {
   console.log(`quran.json parse on the worker (Chromium, 4× slower CPU): ${ms(median(workerParse))}`);
