@@ -9,8 +9,7 @@ import { OpfsFiles } from './files';
 import { browserHistory } from './history';
 import { httpGet } from './http';
 import { serviceHosts } from './hosts';
-import { builtVersion } from './installer';
-import { ServiceWorkerInstaller } from './installer_browser';
+import { builtVersion, lazyInstaller } from './installer';
 import { browserSharer } from './share';
 import type { Platform } from './index';
 import { realTimer } from './timer';
@@ -18,7 +17,7 @@ import { BrowserNotifications, registerServiceWorker, serviceWorkerRegistration 
 import { localStorageLegacy, sqlPrefsBackend } from './prefs';
 import { startWorkerDb } from './sql_browser';
 import { browserStorageKeeper } from './storage';
-import { createBrowserTts } from './tts_browser';
+import { lazyTts } from './tts';
 import { browserWakeLock } from './wake_lock';
 
 import type { SqlDb } from './sql';
@@ -74,14 +73,15 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
     clock: systemClock,
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     createAudio: createBrowserAudio,
-    tts: createBrowserTts,
+    // Speech and installing load their code when first used, not with the first screen.
+    tts: () => lazyTts(() => import('./tts_browser').then((m) => m.createBrowserTts())),
     wakeLock: browserWakeLock,
     clipboard: browserClipboard,
     history: browserHistory,
     setTimer: realTimer,
     whenIdle: afterFirstScreen,
     appVersion: async () => builtVersion(),
-    installer: new ServiceWorkerInstaller(serviceWorkerRegistration),
+    installer: lazyInstaller(() => import('./installer_browser').then((m) => new m.ServiceWorkerInstaller(serviceWorkerRegistration))),
     share: browserSharer(browserClipboard),
   };
 }

@@ -73,3 +73,11 @@ export class ScriptedInstaller implements PackageInstaller {
     return this.listener !== null;
   }
 }
+
+/** An installer whose implementation loads when an installation is first asked for. */
+export function lazyInstaller(load: () => Promise<PackageInstaller>): PackageInstaller {
+  let installer: Promise<PackageInstaller> | null = null;
+  return {
+    install: async (request, onEvent) => (await (installer ??= load())).install(request, onEvent),
+  };
+}

@@ -17,3 +17,26 @@ export interface TtsEngine {
 }
 
 export type TtsFactory = () => TtsEngine;
+
+/**
+ * An engine whose implementation loads on its first call: made at once, as the factory promises,
+ * while its code stays out of the first screen's. Calls keep their order.
+ */
+export function lazyTts(load: () => Promise<TtsEngine>): TtsEngine {
+  let engine: Promise<TtsEngine> | null = null;
+  const get = () => (engine ??= load());
+  let onDone: (() => void) | null = null;
+  return {
+    isLanguageAvailable: async (lang) => (await get()).isLanguageAvailable(lang),
+    setLanguage: async (lang) => (await get()).setLanguage(lang),
+    setSpeechRate: async (rate) => (await get()).setSpeechRate(rate),
+    setPitch: async (pitch) => (await get()).setPitch(pitch),
+    awaitSpeakCompletion: async (wait) => (await get()).awaitSpeakCompletion(wait),
+    setCompletionHandler(fn) {
+      onDone = fn;
+      void get().then((e) => e.setCompletionHandler(() => onDone?.()), () => undefined);
+    },
+    speak: async (text) => (await get()).speak(text),
+    stop: async () => (await get()).stop(),
+  };
+}
