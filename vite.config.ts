@@ -32,15 +32,15 @@ interface _Chunkish {
   viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> };
 }
 
-/** Files reachable from one entry chunk: its imports, lazy imports, styles and assets. */
-function _reach(bundle: Record<string, _Chunkish>, entry: string): Set<string> {
+/** Files reachable from one chunk: its imports, lazy imports (unless `lazy` is false), styles and assets. */
+function _reach(bundle: Record<string, _Chunkish>, entry: string, lazy = true): Set<string> {
   const seen = new Set<string>();
   const walk = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
     const c = bundle[file];
     if (!c || c.type !== 'chunk') return;
-    for (const f of [...(c.imports ?? []), ...(c.dynamicImports ?? [])]) walk(f);
+    for (const f of [...(c.imports ?? []), ...(lazy ? (c.dynamicImports ?? []) : [])]) walk(f);
     for (const f of c.viteMetadata?.importedCss ?? []) seen.add(f);
     for (const f of c.viteMetadata?.importedAssets ?? []) seen.add(f);
   };
@@ -98,20 +98,15 @@ function preloadViews(): Plugin {
         const bundle = ctx.bundle as unknown as Record<string, _Chunkish & { facadeModuleId?: string | null }> | undefined;
         const entry = ctx.chunk as unknown as _Chunkish | undefined;
         if (!bundle || !entry) return;
-        const files = new Set<string>();
-        const styles = new Set<string>();
-        const walk = (file: string) => {
-          const c = bundle[file];
-          if (files.has(file) || !c || c.type !== 'chunk' || file === entry.fileName) return;
-          files.add(file);
-          for (const f of c.viteMetadata?.importedCss ?? []) styles.add(f);
-          for (const f of c.imports ?? []) walk(f);
-        };
-        for (const f of entry.dynamicImports ?? []) if (/\/app_main\.tsx$/.test(bundle[f]?.facadeModuleId ?? '')) walk(f);
+        const views = (entry.dynamicImports ?? []).find((f) => /\/app_main\.tsx$/.test(bundle[f]?.facadeModuleId ?? ''));
+        if (!views) return;
+        // What the views' chunk needs that the page's own entry does not bring already.
+        const own = _reach(bundle, entry.fileName, false);
+        const needed = [..._reach(bundle, views, false)].filter((f) => !own.has(f));
         // Its styles too: the import waits for them, and the first screen needs them.
         return [
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...needed.filter((f) => f.endsWith('.css')).map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...needed.filter((f) => f.endsWith('.js')).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ];
       },
     },
