@@ -53,7 +53,7 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
   const assets = new Map<string, Promise<string>>();
   for (const a of start.assets ?? []) assets.set(a, fetchAsset(a));
   // The Quran file and the translation are fetched and parsed side by side, each on its worker.
-  const parser = _earlyParser(workerParser(parseWorker, { ready: start.parsers ?? 0 }), start.parsed ?? [], assets);
+  const parser = _earlyParser(workerParser(parseWorker, { ready: start.parsers ?? 0 }), start.parsed ?? []);
   // A failure is reported to whoever asks for it; nobody may have asked yet.
   for (const p of [...dbs.values(), ...assets.values()]) p.catch(() => undefined);
   // The service worker keeps the offline copy; it installs once the first screen is up, so that
@@ -86,8 +86,8 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
   };
 }
 
-/** The parses begun at once, each handed to the first ask for it; a file read early as text is parsed from that text. */
-function _earlyParser(workers: Required<BackgroundParser>, parsed: readonly AssetParse[], texts: Map<string, Promise<string>>): BackgroundParser {
+/** The parses begun at once, each handed to the first ask for it. */
+function _earlyParser(workers: Required<BackgroundParser>, parsed: readonly AssetParse[]): BackgroundParser {
   const early = new Map<string, Promise<unknown>>();
   const key = (kind: string, path: string) => `${kind} ${path}`;
   for (const { kind, path } of parsed) {
@@ -97,13 +97,7 @@ function _earlyParser(workers: Required<BackgroundParser>, parsed: readonly Asse
   }
   return {
     parse: workers.parse,
-    parseAsset: <T>(kind: AssetParse['kind'], path: string) =>
-      _once(early, key(kind, path), () => {
-        const text = texts.get(path);
-        if (!text) return workers.parseAsset<T>(kind, path);
-        texts.delete(path);
-        return text.then((t) => workers.parse<T>(kind, t));
-      }) as Promise<T>,
+    parseAsset: <T>(kind: AssetParse['kind'], path: string) => _once(early, key(kind, path), () => workers.parseAsset<T>(kind, path)) as Promise<T>,
   };
 }
 
