@@ -107,16 +107,13 @@ export class ZonedCalendar {
 
 export class Reminders {
   private _calendar: ZonedCalendar | null = null;
-  private readonly deviceZone: () => string | undefined;
 
-  /** `zone` is the zone's name, or how to ask the device for it once it is first needed. */
+  /** `deviceZone` asks the device for its zone, once it is first needed. */
   constructor(
     readonly service: NotificationService,
-    zone: string | (() => string | undefined),
+    private readonly deviceZone: () => string | undefined,
     private readonly clock: Clock,
-  ) {
-    this.deviceZone = typeof zone === 'string' ? () => zone : zone;
-  }
+  ) {}
 
   /** Sets up the notification service in the device's time zone (or Istanbul's). */
   static async init(service: NotificationService, deviceZone: () => string | undefined, clock: Clock): Promise<Reminders> {
