@@ -26,8 +26,11 @@ let _state: Promise<AppState> | null = null;
 /** The pending construction: made on first use and kept for the life of the page. */
 function _appState(platform: Platform): Promise<AppState> {
   // A returning user starts on the home shell: its code is fetched while the start runs.
-  _state ??= AppState.create(platform, { onboarded: (done) => done && void _home.prefetch().catch(() => undefined) });
-  _state.catch(() => undefined);
+  if (!_state) {
+    _state = AppState.create(platform, { onboarded: (done) => done && void _home.prefetch().catch(() => undefined) });
+    // Started before the view that reports its failure is up.
+    _state.catch(() => undefined);
+  }
   return _state;
 }
 
