@@ -84,7 +84,7 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
   const arStyle = { fontFamily: quranFont, color: dark, lineHeight: 2.0, fontSize: size };
   const colors = s.tajweedOn && s.tajweed ? s.tajweed.colorsFor(a.index, a.text) : null;
   const ayahText = (activeWord: number | null = null, mode: FollowMode = FollowMode.word) => (
-    <AyahText ref={textRef} text={a.text} marker={`﴿${arabicDigits(a.ayahNo)}﴾`} textAlign="right" style={arStyle} colors={colors} activeWord={activeWord} mode={mode} />
+    <AyahText handle={textRef} text={a.text} marker={`﴿${arabicDigits(a.ayahNo)}﴾`} textAlign="right" style={arStyle} colors={colors} activeWord={activeWord} mode={mode} />
   );
   const translator = (
     <button type="button" className="translator-line" onClick={() => void showTranslationSheet(s, { memo: true })} style={_linkButton}>

@@ -152,7 +152,7 @@ function _Page() {
     <div className="ayah-host" style={{ width: p.width, padding: '12px 0', background: '#fffbf2', ...(p.farLazy ? { marginTop: 4000, contentVisibility: 'auto' } : {}) }}>
       <AyahText
         lazyLines={p.farLazy}
-        ref={(s) => {
+        handle={(s) => {
           api.state = s;
         }}
         text={p.text}

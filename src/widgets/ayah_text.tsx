@@ -1,7 +1,7 @@
 // One Arabic ayah, laid out by the browser right to left, coloured by its owner's colours, with the
 // ayah-number marker and the follow highlight behind the active line and word. Its state object
 // measures the laid-out lines (boxes of character ranges) and answers the owner's line and word
-// questions; the owner reaches it through a ref. A lazy text measures only when it is asked or
+// questions; the owner reaches it through the `handle` prop. A lazy text measures only when it is asked or
 // paints a highlight, so that the browser need not lay it out while it is off screen.
 import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { wordRanges, type TextRange } from '../data/word_ranges';
@@ -59,7 +59,11 @@ export interface AyahTextProps {
    * browser lays out only near the view. Ignored with `oneLine` or `below`, which show lines.
    */
   readonly lazyLines?: boolean;
-  readonly ref?: Ref<AyahTextState>;
+  /**
+   * Set to the text's state object while it is mounted. Not named `ref`: Preact, which runs the
+   * views, keeps `ref` out of a function component's props and hands it the component instead.
+   */
+  readonly handle?: Ref<AyahTextState>;
 }
 
 const _revealMs = 250;
@@ -309,12 +313,12 @@ const _Runs = memo(function _Runs({ text, colors, marker, from, to }: { text: st
   );
 });
 
-export function AyahText({ textAlign = 'right', oneLine = false, below, colors, text, marker, style, activeWord, mode, onLayout, lazyLines = false, ref }: AyahTextProps) {
+export function AyahText({ textAlign = 'right', oneLine = false, below, colors, text, marker, style, activeWord, mode, onLayout, lazyLines = false, handle }: AyahTextProps) {
   const stateRef = useRef<AyahTextState>(null);
   stateRef.current ??= new AyahTextState();
   const state = stateRef.current;
   state._setText(text);
-  useImperativeHandle(ref, () => state, [state]);
+  useImperativeHandle(handle, () => state, [state]);
 
   const [, setVersion] = useState(0);
   const [fontReady, setFontReady] = useState(quranFontLoaded);

@@ -324,7 +324,7 @@ const _CardText = memo(function _CardText(p: {
     const v = ctl.place.value;
     return lit && v.pos === j && v.basmalaSurah === null ? (v.activeWord ?? 0) : 0;
   });
-  return <AyahText ref={p.textRef} text={p.text} marker={p.marker} style={p.style} colors={p.colors} mode={p.mode} activeWord={word > 0 ? word : null} onLayout={p.onLayout} lazyLines />;
+  return <AyahText handle={p.textRef} text={p.text} marker={p.marker} style={p.style} colors={p.colors} mode={p.mode} activeWord={word > 0 ? word : null} onLayout={p.onLayout} lazyLines />;
 });
 
 /**

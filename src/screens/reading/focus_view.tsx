@@ -46,7 +46,7 @@ export function FocusView({ ctl, s }: { ctl: ReadingController; s: AppState }) {
         ) : (
           <AyahText
             key={pos}
-            ref={textRef}
+            handle={textRef}
             oneLine
             text={a.text}
             marker={ayahMarker(a.ayahNo)}
