@@ -1,7 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { buildFiles, buildVersion, releasePlugin, sha256 } from './scripts/release.ts';
 
 const version = buildVersion(import.meta.dirname);
@@ -113,6 +112,17 @@ function preloadViews(): Plugin {
   };
 }
 
+// The views are written against React's API and types; Preact's compatibility layer runs them, and
+// the libraries built on React (vaul, Radix) go through the same names. The patterns are anchored so
+// that `react` does not also take `react/jsx-runtime` or `react-dom/client`.
+const _preactAliases = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+];
+
 /** The mode of the browser tests' build: the app plus the test pages, in its own folder. */
 export const testMode = 'test';
 
@@ -121,12 +131,14 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = testBuild ? { main: 'index.html', testPages: 'test-pages.html' } : { main: 'index.html' };
   return {
     base: './',
-    plugins: [react(), preloadViews(), precacheManifest('testPages'), releasePlugin(version)],
+    plugins: [preloadViews(), precacheManifest('testPages'), releasePlugin(version)],
     // The installed version, as the update check and the settings screen report it.
     define: {
       'import.meta.env.VELMORA_VERSION_NAME': JSON.stringify(version.name),
       'import.meta.env.VELMORA_VERSION_CODE': JSON.stringify(String(version.code)),
     },
+    resolve: { alias: _preactAliases, dedupe: ['preact'] },
+    oxc: { jsx: { runtime: 'automatic' as const, importSource: 'preact' } },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     build: {
@@ -135,7 +147,14 @@ export default defineConfig(({ mode }) => {
       // What a user downloads holds the app only; the browser tests build their own copy with the
       // pages they drive (test-pages.html), which the app never links to.
       outDir: testBuild ? 'dist-test' : 'dist',
-      rolldownOptions: { input },
+      rolldownOptions: {
+        input,
+        // The libraries' "use client" lines mean nothing to a client-only bundle.
+        onwarn(warning, warn) {
+          if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && /use client/.test(warning.message)) return;
+          warn(warning);
+        },
+      },
     },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
     server: { host: '127.0.0.1' },

@@ -1,7 +1,7 @@
 // What the page knows of its sheets without drawing one: the back layer a sheet (or dialog) holds
 // while open, and the sheets on the page, which a dialog asks for to open inside the topmost.
 // Kept apart from the sheet itself so that a dialog does not load the sheet's library.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { pushBack, type BackLayer } from './back_stack';
 
 /** While `open`, back (or Escape) calls `onClose` instead of leaving the page. */
@@ -9,7 +9,10 @@ export function useBackLayer(open: boolean, onClose: () => void): void {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   const held = useRef<{ layer: BackLayer; dropping: boolean } | null>(null);
-  useEffect(() => {
+  // In the commit, not after it: Preact runs a plain effect only after the next frame, so a sheet
+  // already on screen would meanwhile have no layer (back or Escape would leave the page), and a
+  // dialog closed by a tap would give its history step back late.
+  useLayoutEffect(() => {
     if (!open) return;
     // The development build runs a new effect, its cleanup and the effect again in one go; the
     // layer is kept through that instead of being released and registered anew, which would take
