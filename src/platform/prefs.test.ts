@@ -34,6 +34,19 @@ describe('preferences in the user database', () => {
     expect(again.getInt('dailyGoal')).toBe(6);
   });
 
+  test('a table there before the move keeps its rows; a read that fails on a table that exists is reported', async () => {
+    const db = await openMemoryDb();
+    await db.batch([
+      { sql: 'CREATE TABLE prefs(key TEXT PRIMARY KEY, value TEXT NOT NULL)' },
+      { sql: 'INSERT INTO prefs(key, value) VALUES(?, ?)', params: ['mode', '{"t":"s","v":"mushaf"}'] },
+    ]);
+    const prefs = await openPrefs(sqlPrefsBackend(db, mapLegacy(new Map([['dailyGoal', '{"t":"i","v":4}']]))));
+    expect([prefs.getString('mode'), prefs.getInt('dailyGoal')]).toEqual(['mushaf', 4]);
+
+    const broken: SqlDb = { ...db, query: (sql, params) => (sql.includes('FROM prefs') ? Promise.reject(new Error('disk I/O error')) : db.query(sql, params)) };
+    await expect(openPrefs(sqlPrefsBackend(broken))).rejects.toThrow('disk I/O error');
+  });
+
   test('a refused write fails and leaves the old value, now and at the next start', async () => {
     const db = refusable(await openMemoryDb());
     const prefs = await openPrefs(sqlPrefsBackend(db));

@@ -85,10 +85,15 @@ const _movedKey = '';
 export function sqlPrefsBackend(db: SqlDb, legacy?: LegacyPrefs): PrefsBackend {
   return {
     async load() {
-      // Read as they are on every start but the first; the table is made in the transaction that
-      // moves the earlier store in, so that a first start writes once.
-      const made = await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'prefs'");
-      let rows = made.length > 0 ? await db.query('SELECT key, value FROM prefs') : [];
+      // Read at once on every start but the first. The table is made in the transaction that moves
+      // the earlier store in, so that a first start writes once; that is the only start on which
+      // the read fails, and the table's absence is checked before it is taken as the reason.
+      let made = true;
+      let rows = await db.query('SELECT key, value FROM prefs').catch(async (err: unknown) => {
+        made = (await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'prefs'")).length > 0;
+        if (made) throw err;
+        return [];
+      });
       if (!rows.some((r) => r.key === _movedKey)) {
         // Only what an earlier version wrote: other "velmora." keys (the service hosts) stay.
         const old = (legacy?.entries() ?? []).filter(([k, text]) => k !== _movedKey && _decode(text) !== undefined);
@@ -98,7 +103,8 @@ export function sqlPrefsBackend(db: SqlDb, legacy?: LegacyPrefs): PrefsBackend {
           { sql: 'INSERT INTO prefs(key, value) VALUES(?, ?)', params: [_movedKey, '1'] },
         ]);
         legacy?.remove(old.map(([k]) => k));
-        rows = await db.query('SELECT key, value FROM prefs');
+        // A table made just now holds exactly what was moved in; one that was there may hold more.
+        rows = made ? await db.query('SELECT key, value FROM prefs') : old.map(([key, value]) => ({ key, value }));
       }
       return new Map(rows.filter((r) => r.key !== _movedKey).map((r) => [String(r.key), String(r.value)]));
     },
