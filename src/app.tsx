@@ -5,6 +5,7 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { AppState } from './state/app_state';
 import { AppStateContext, useSelect } from './state/hooks';
+import type { RecordsStart } from './state/records_start';
 import type { Platform } from './platform';
 import { DbBusyError } from './platform/db_owner';
 import { Navigator } from './widgets/navigator';
@@ -22,12 +23,17 @@ export const takenOverText = 'Velmora başka bir sekmede açıldı. Bu sekme ver
 export const takeOverLabel = 'Bu sekmede aç';
 
 let _state: Promise<AppState> | null = null;
+// What the entry opened before the views loaded: taken by the first construction only, since a
+// take-over starts on a database opened anew.
+let _records: RecordsStart | undefined;
 
 /** The pending construction: made on first use and kept for the life of the page. */
 function _appState(platform: Platform): Promise<AppState> {
   // A returning user starts on the home shell: its code is fetched while the start runs.
   if (!_state) {
-    _state = AppState.create(platform, { onboarded: (done) => done && void _home.prefetch().catch(() => undefined) });
+    const records = _records;
+    _records = undefined;
+    _state = AppState.create(platform, { onboarded: (done) => done && void _home.prefetch().catch(() => undefined) }, records);
     // Started before the view that reports its failure is up.
     _state.catch(() => undefined);
   }
@@ -35,7 +41,8 @@ function _appState(platform: Platform): Promise<AppState> {
 }
 
 /** Starts the construction before the first render, so that it runs while the views are made. */
-export function startAppState(platform: Platform): void {
+export function startAppState(platform: Platform, records?: RecordsStart): void {
+  _records = records;
   void _appState(platform);
 }
 

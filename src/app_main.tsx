@@ -4,12 +4,13 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startAppState, VelmoraApp } from './app';
 import type { Platform } from './platform';
+import type { RecordsStart } from './state/records_start';
 import { requestPortrait } from './platform/orientation';
 import { setBackHistory } from './widgets/back_stack';
 import { buildTheme, loadQuranFont } from './widgets/theme';
 
-export function startApp(platform: Platform): void {
-  startAppState(platform);
+export function startApp(platform: Platform, records: RecordsStart): void {
+  startAppState(platform, records);
   setBackHistory(platform.history);
   const root = document.documentElement;
   root.lang = 'tr';

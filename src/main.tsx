@@ -14,6 +14,7 @@ import { quranFile, translationFile } from './data/packaged';
 import { defaultTranslationId } from './data/translations';
 import { dbName } from './data/user_db';
 import { appPlatform } from './app_platform';
+import { startRecords } from './state/records_start';
 import { reloadOnMissingChunks } from './platform/stale_build';
 import { showStartError } from './start_error';
 import './styles.css';
@@ -21,9 +22,11 @@ import './styles.css';
 reloadOnMissingChunks(window);
 // The Quran file and the default translation are fetched and parsed on workers of their own.
 const platform = appPlatform({ dbName, assets: ['data/nuzul.json'], parsed: [quranFile, translationFile(defaultTranslationId)] });
+// The user's records open meanwhile: they need the database, not the views.
+const records = startRecords(platform);
 // React's own code is evaluated in a task of its own, before the views': what the database and the
 // workers answer meanwhile is taken in between.
 void import('react-dom/client')
   .then(() => import('./app_main'))
-  .then((m) => m.startApp(platform))
+  .then((m) => m.startApp(platform, records))
   .catch((err: unknown) => showStartError(document.getElementById('root'), err));

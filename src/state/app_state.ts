@@ -9,7 +9,7 @@ import { defaultTranslationId, TranslationStore } from '../data/translations';
 import { UserDb, type Bookmark, type Category, type MemoItem, type MemoSet, type Note } from '../data/user_db';
 import type { Platform } from '../platform';
 import type { Clock } from '../platform/clock';
-import { openPrefs, readPref, writePref, type Prefs } from '../platform/prefs';
+import { readPref, writePref, type Prefs } from '../platform/prefs';
 import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
 import { todayKey } from './calendar';
 import { FollowMode, FollowModeX } from './follow_mode';
@@ -28,6 +28,7 @@ import {
 } from './memo_rules';
 import { VocabCtl } from './vocab_ctl';
 import { watchStart } from './start_watch';
+import { startRecords, type RecordsStart } from './records_start';
 
 type Listener = () => void;
 
@@ -131,7 +132,7 @@ export class AppState {
    * `onboarded` hears, as soon as the preferences are read, whether onboarding is done: the page
    * can fetch the first screen's code while the rest of the start runs.
    */
-  static async create(platform: Platform, hooks: { onboarded?: (done: boolean) => void } = {}): Promise<AppState> {
+  static async create(platform: Platform, hooks: { onboarded?: (done: boolean) => void } = {}, records: RecordsStart = startRecords(platform)): Promise<AppState> {
     const arrive = watchStart(platform.setTimer);
     try {
       const translations = AppState._translationStore(platform);
@@ -140,8 +141,8 @@ export class AppState {
       // the Quran file, before the preferences can say which one is chosen.
       void translations.load(defaultTranslationId).catch(() => undefined);
       // The preferences live in the user database, so they open once it has.
-      const userDb = arrive('kullanıcı veritabanı', UserDb.open(platform.openDb, platform.clock));
-      const prefsOpened = userDb.then((d) => arrive('tercihler', openPrefs(platform.prefsBackend(d.db))));
+      const userDb = arrive('kullanıcı veritabanı', records.userDb);
+      const prefsOpened = userDb.then(() => arrive('tercihler', records.prefs));
       void prefsOpened.then((p) => hooks.onboarded?.(readPref(p, prefTable.onboarded))).catch(() => undefined);
       // Every file of the start is read and parsed side by side. The chosen translation lands in
       // the store's cache; a failure comes back, and is handled, when the state loads it below.
