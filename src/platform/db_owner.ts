@@ -3,6 +3,9 @@
 // its database after the writes already sent, and stops.
 import type { SqlDb, SqlOpener } from './sql';
 
+/** The Web Lock whose holder is the one tab that has the database. */
+export const tabLockName = 'velmora-db';
+
 /** The database is open in another tab of the app. */
 export class DbBusyError extends Error {
   constructor() {

@@ -1,10 +1,9 @@
 // Browser implementation: an exclusive Web Lock says which tab holds the database, and a broadcast
 // channel carries the questions between the tabs. A tab being reloaded still holds the lock for a
 // moment but no longer answers, so a new page waits for the lock unless a living tab says it holds it.
-import { DbBusyError, type DbOwner } from './db_owner';
+// The lock is taken by the database's worker when it is free as the worker starts, else by the page.
+import { DbBusyError, tabLockName as _lockName, type DbOwner } from './db_owner';
 import type { SqlDb, SqlEngine, SqlOpener } from './sql';
-
-const _lockName = 'velmora-db';
 
 type _Msg = { type: 'who' } | { type: 'held' } | { type: 'take-over' };
 
@@ -79,6 +78,18 @@ export class BrowserDbOwner implements DbOwner {
 
   readonly open: SqlOpener = async (name) => {
     const engine = this.start();
+    // An engine that took the lock as it started, nobody having it, opens at once: the claim made
+    // here would wait for turns of this page's thread, which is busy while the app loads.
+    if (!this.release && _locks() && engine.openHeld) {
+      const held = await engine.openHeld(name);
+      if (held) {
+        // The engine lets go of the lock when its database closes.
+        this.release = () => undefined;
+        this.post({ type: 'held' });
+        this.dbs.add(held);
+        return held;
+      }
+    }
     try {
       await this.claim();
     } catch (err) {

@@ -34,6 +34,13 @@ export type SqlOpener = (name: string) => Promise<SqlDb>;
 export interface SqlEngine {
   /** Opens the database file on this engine (once). */
   open(name: string): Promise<SqlDb>;
+  /**
+   * Opens the database file if the engine took the tab's hold of it by itself as it started,
+   * because nobody had it (no other tab, nor an earlier page of this one); null otherwise, and the
+   * tab claims it before `open`. The engine lets go of that hold when the database closes or the
+   * engine ends.
+   */
+  openHeld?(name: string): Promise<SqlDb | null>;
   /** Ends an engine that will not open anything. */
   stop(): void;
 }

@@ -1,12 +1,14 @@
 // Dedicated worker holding the user database on the OPFS SAH-pool file system, so it survives reloads.
-// It loads the engine and takes the pool's files as soon as it starts, while the page claims the
-// database; the database file is opened when the page asks, once its tab holds the database.
+// It loads the engine and takes the pool's files as soon as it starts, and the tab's hold of the
+// database too when nobody has it (else the page claims it); the database file is opened when the
+// page asks, once its tab holds the database.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { tabLockName } from './db_owner';
 import type { SqlStep, SqlValue } from './sql';
 import { runBatch, runOne } from './sql_oo1';
 
 type Req =
-  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'open'; name: string; ifHeld: boolean }
   | { id: number; op: 'run' | 'query'; sql: string; params: SqlValue[] }
   | { id: number; op: 'batch'; steps: SqlStep[] }
   | { id: number; op: 'close' };
@@ -33,19 +35,30 @@ let db: InstanceType<Pool['OpfsSAHPoolDb']> | null = null;
 let pool: Pool | null = null;
 let sqlite3: Sqlite3 | null = null;
 let releaseFiles: (() => void) | null = null;
+let releaseTab: (() => void) | null = null;
 
-/** Holds the files lock until `letGoOfFiles`; unless `wait`, only when it is free at once. */
-function holdFiles(wait: boolean): Promise<boolean> {
-  const locks = (navigator as unknown as { locks?: _Locks }).locks;
-  if (!locks) return Promise.resolve(true);
-  return new Promise<boolean>((resolve, reject) => {
+/**
+ * Holds a lock until the function it resolves with is called; unless `wait`, only when the lock is
+ * free at once (null when it is not).
+ */
+function holdLock(locks: _Locks, name: string, wait: boolean): Promise<(() => void) | null> {
+  return new Promise((resolve, reject) => {
     locks
-      .request(_filesLock, { ifAvailable: !wait }, (lock) => {
-        resolve(lock !== null);
-        if (lock !== null) return new Promise<void>((r) => (releaseFiles = r));
+      .request(name, { ifAvailable: !wait }, (lock) => {
+        if (lock === null) return resolve(null);
+        return new Promise<void>((r) => resolve(r));
       })
       .catch(reject);
   });
+}
+
+const _locks = (navigator as unknown as { locks?: _Locks }).locks ?? null;
+
+/** Holds the files lock until `letGoOfFiles`; unless `wait`, only when it is free at once. */
+async function holdFiles(wait: boolean): Promise<boolean> {
+  if (!_locks) return true;
+  releaseFiles = await holdLock(_locks, _filesLock, wait);
+  return releaseFiles !== null;
 }
 
 function letGoOfFiles(): void {
@@ -63,12 +76,21 @@ async function startPool(s: Sqlite3): Promise<Pool> {
   }
 }
 
+// The tab's hold of the database, taken here when nobody has it: the page's own claim waits for
+// turns of its thread. Without locks, or when someone has it, the page claims it.
+const tabHeld = _locks
+  ? holdLock(_locks, tabLockName, false)
+      .then((release) => (releaseTab = release) !== null)
+      .catch(() => false)
+  : Promise.resolve(false);
 const engine = sqlite3InitModule();
 // Taken at once when no other worker has them. A tab that then learns another one holds the
 // database ends this worker, which lets go of them.
 const early = engine.then(async (s) => ((await holdFiles(false)) ? startPool(s) : null)).catch(() => null);
 
-async function open(name: string): Promise<void> {
+/** Opens the file; when `ifHeld`, only if this worker holds the tab's lock (false if not). */
+async function open(name: string, ifHeld: boolean): Promise<boolean> {
+  if (ifHeld && !(await tabHeld)) return false;
   sqlite3 = await engine;
   pool = await early;
   if (!pool) {
@@ -80,6 +102,7 @@ async function open(name: string): Promise<void> {
   // spares every transaction the checks of the file and journal that start it, a third of a small
   // commit. The journal and its syncs are as before.
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  return true;
 }
 
 function close(): void {
@@ -88,6 +111,8 @@ function close(): void {
   // Lets go of the pool's file handles, so another tab can open the database at once.
   if (pool && !pool.isPaused()) pool.pauseVfs();
   letGoOfFiles();
+  releaseTab?.();
+  releaseTab = null;
 }
 
 self.onmessage = async (e: MessageEvent<Req>) => {
@@ -95,7 +120,7 @@ self.onmessage = async (e: MessageEvent<Req>) => {
   try {
     let result: unknown = null;
     if (req.op === 'open') {
-      await open(req.name);
+      result = await open(req.name, req.ifHeld);
     } else if (req.op === 'close') {
       close();
     } else {

@@ -40,16 +40,20 @@ export function startWorkerDb(): SqlEngine {
       await done.finally(() => worker.terminate());
     },
   };
+  const open = async (name: string, ifHeld: boolean) => {
+    try {
+      return (await call({ op: 'open', name, ifHeld })) === true;
+    } catch (err) {
+      worker.terminate();
+      throw err;
+    }
+  };
   return {
     async open(name) {
-      try {
-        await call({ op: 'open', name });
-      } catch (err) {
-        worker.terminate();
-        throw err;
-      }
+      await open(name, false);
       return db;
     },
+    openHeld: async (name) => ((await open(name, true)) ? db : null),
     stop: () => worker.terminate(),
   };
 }
