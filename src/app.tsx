@@ -23,6 +23,8 @@ export const takenOverText = 'Velmora başka bir sekmede açıldı. Bu sekme ver
 export const takeOverLabel = 'Bu sekmede aç';
 
 let _state: Promise<AppState> | null = null;
+// The state once the construction has succeeded: a root view made after that starts on the gate.
+let _made: AppState | null = null;
 // What the entry opened before the views loaded: taken by the first construction only, since a
 // take-over starts on a database opened anew.
 let _records: RecordsStart | undefined;
@@ -33,7 +35,12 @@ function _appState(platform: Platform): Promise<AppState> {
   if (!_state) {
     const records = _records;
     _records = undefined;
-    _state = AppState.create(platform, { onboarded: (done) => done && void _home.prefetch().catch(() => undefined) }, records);
+    const made = AppState.create(platform, { onboarded: (done) => done && void _home.prefetch().catch(() => undefined) }, records);
+    _state = made;
+    made.then(
+      (s) => void (_state === made && (_made = s)),
+      () => undefined,
+    );
     // Started before the view that reports its failure is up.
     _state.catch(() => undefined);
   }
@@ -44,6 +51,20 @@ function _appState(platform: Platform): Promise<AppState> {
 export function startAppState(platform: Platform, records?: RecordsStart): void {
   _records = records;
   void _appState(platform);
+}
+
+/**
+ * Resolves once the construction has ended, or after `ms`. A start that ends within a moment goes
+ * straight to its first screen, without a flash of the splash and the work of drawing it.
+ */
+export function appStateSettled(platform: Platform, ms: number): Promise<void> {
+  return new Promise<void>((done) => {
+    const cancel = platform.setTimer(ms, done);
+    _appState(platform).then(
+      () => (cancel(), done()),
+      () => (cancel(), done()),
+    );
+  });
 }
 
 function _app(home: ReactNode): ReactNode {
@@ -89,7 +110,7 @@ type _Status =
   | { kind: 'elsewhere'; notice: string; taking: boolean };
 
 export function VelmoraApp({ platform }: { platform: Platform }) {
-  const [status, setStatus] = useState<_Status>({ kind: 'loading' });
+  const [status, setStatus] = useState<_Status>(() => (_made ? { kind: 'ready', state: _made } : { kind: 'loading' }));
   // Bumped by a take-over, which starts the construction again.
   const [run, setRun] = useState(0);
 
@@ -100,7 +121,7 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
         // Reachable from the console and the browser tests; not in what users download.
         if (import.meta.env.DEV || import.meta.env.MODE === 'test') (window as unknown as { velmora?: AppState }).velmora = state;
         // The first screen is made in slices, so that no single task holds the page for long.
-        if (alive) startTransition(() => setStatus({ kind: 'ready', state }));
+        if (alive) startTransition(() => setStatus((s) => (s.kind === 'ready' && s.state === state ? s : { kind: 'ready', state })));
         // The other screens' code, fetched ahead once the first screen is up (the home shell's
         // code first, when that is the first screen).
         const first = state.onboarded ? _home.prefetch() : Promise.resolve();
@@ -114,6 +135,7 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
     );
     const offTaken = platform.dbOwner.onTakenOver(() => {
       _state = null;
+      _made = null;
       if (alive) setStatus({ kind: 'elsewhere', notice: takenOverText, taking: false });
     });
     // Coming back to the foreground may be a new day.
@@ -135,6 +157,7 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
     platform.dbOwner.takeOver().then(
       () => {
         _state = null;
+        _made = null;
         setStatus({ kind: 'loading' });
         setRun((n) => n + 1);
       },

@@ -2,12 +2,14 @@
 // by the entry once it has set the start going.
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { startAppState, VelmoraApp } from './app';
+import { appStateSettled, startAppState, VelmoraApp } from './app';
 import type { Platform } from './platform';
 import type { RecordsStart } from './state/records_start';
 import { requestPortrait } from './platform/orientation';
 import { setBackHistory } from './widgets/back_stack';
 import { buildTheme, loadQuranFont } from './widgets/theme';
+
+const _splashAfterMs = 300;
 
 export function startApp(platform: Platform, records: RecordsStart): void {
   startAppState(platform, records);
@@ -19,12 +21,15 @@ export function startApp(platform: Platform, records: RecordsStart): void {
   void loadQuranFont();
   requestPortrait();
   const view = createRoot(document.getElementById('root')!);
-  // Rendered in slices, so that the page keeps answering while the first screen is made.
-  startTransition(() =>
-    view.render(
-      <StrictMode>
-        <VelmoraApp platform={platform} />
-      </StrictMode>,
+  // Rendered in slices, so that the page keeps answering while the first screen is made; the splash
+  // only when the start takes longer than a moment.
+  void appStateSettled(platform, _splashAfterMs).then(() =>
+    startTransition(() =>
+      view.render(
+        <StrictMode>
+          <VelmoraApp platform={platform} />
+        </StrictMode>,
+      ),
     ),
   );
 }
