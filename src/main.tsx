@@ -24,8 +24,8 @@ reloadOnMissingChunks(window);
 const platform = appPlatform({ dbName, assets: ['data/nuzul.json'], parsed: [quranFile, translationFile(defaultTranslationId)] });
 // The user's records open meanwhile: they need the database, not the views.
 const records = startRecords(platform);
-// React's own code is evaluated in a task of its own, before the views': what the database and the
-// workers answer meanwhile is taken in between.
+// The views' runtime is evaluated in a task of its own, before the views themselves: what the
+// database and the workers answer meanwhile is taken in between.
 void import('react-dom/client')
   .then(() => import('./app_main'))
   .then((m) => m.startApp(platform, records))
