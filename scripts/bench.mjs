@@ -129,9 +129,11 @@ const browser = await launch();
 const gate = [];
 const workerParse = [];
 // Records from the first instant of the page: its long tasks, and when the first screen (or the
-// floor's parse) was done.
+// floor's parse) was done. `made` falls in the task that creates the page, where the browser commits
+// the navigation and sets up the page's script contexts: no code of the page runs in it, and the
+// floor's empty page has it too (about 60-70 ms at 4×), so it is counted apart from the page's own.
 const watch = () => {
-  window.__bench = { tasks: [], shown: NaN };
+  window.__bench = { tasks: [], shown: NaN, made: performance.now() };
   new PerformanceObserver((l) => window.__bench.tasks.push(...l.getEntries().map((e) => ({ at: e.startTime, ms: e.duration })))).observe({ type: 'longtask', buffered: true });
   const seen = () => {
     if (Number.isNaN(window.__bench.shown) && document.querySelector('.onboarding, .home')) window.__bench.shown = performance.now();
@@ -161,7 +163,7 @@ const slowed = async (context, page) => {
 const gzipOf = (url) => gzipSync(readFileSync(join(appDir, new URL(url).pathname))).length;
 try {
   if (part('startup')) {
-    const fig = { first: [], firstFloor: [], again: [], againFloor: [], task: [], js: [], worker: [] };
+    const fig = { first: [], firstFloor: [], again: [], againFloor: [], task: [], making: [], floorTask: [], js: [], worker: [] };
     let files = [];
     for (let i = 0; i < runs; i++) {
       {
@@ -169,7 +171,9 @@ try {
         await page.addInitScript(watch);
         const cdp = await slowed(context, page);
         await page.goto(`${app.url}bench-floor.html`);
-        fig.firstFloor.push((await shownAt(cdp)).shown);
+        const f = await shownAt(cdp);
+        fig.firstFloor.push(f.shown);
+        fig.floorTask.push(Math.max(0, ...f.tasks.filter((t) => t.at <= f.made && f.made <= t.at + t.ms).map((t) => t.ms)));
         await context.close();
       }
       const { context, page } = await phone(browser);
@@ -178,7 +182,10 @@ try {
       await page.goto(app.url);
       const b = await shownAt(cdp);
       fig.first.push(b.shown);
-      fig.task.push(Math.max(0, ...b.tasks.filter((t) => t.at < b.shown).map((t) => t.ms)));
+      const before = b.tasks.filter((t) => t.at < b.shown);
+      const making = (t) => t.at <= b.made && b.made <= t.at + t.ms;
+      fig.task.push(Math.max(0, ...before.filter((t) => !making(t)).map((t) => t.ms)));
+      fig.making.push(Math.max(0, ...before.filter(making).map((t) => t.ms)));
       // What the page itself loaded before the first screen was shown (workers apart).
       const loaded = await page.evaluate((shown) => performance.getEntriesByType('resource').filter((e) => e.startTime < shown).map((e) => e.name), b.shown);
       const js = loaded.filter((u) => u.endsWith('.js') && !/\.worker-/.test(u));
@@ -200,7 +207,7 @@ try {
     console.log(`start-up, CPU slowed 4× (Chromium, median of ${runs}):`);
     console.log(`  first visit: first screen ${ms(m.first)}, floor (quran.json fetched and parsed alone) ${ms(m.firstFloor)}, ratio ${(median(fig.first.map((x, i) => x / fig.firstFloor[i]))).toFixed(2)}`);
     console.log(`  returning visit: first screen ${ms(m.again)}, floor ${ms(m.againFloor)}, ratio ${(median(fig.again.map((x, i) => x / fig.againFloor[i]))).toFixed(2)}`);
-    console.log(`  longest main-thread task before the first screen: ${ms(m.task)}`);
+    console.log(`  longest main-thread task before the first screen: ${ms(m.task)} (apart: the task that creates the page, ${ms(m.making)}, no code of ours in it; the floor page's own: ${ms(m.floorTask)})`);
     console.log(`  JS loaded before the first screen: ${(m.js / 1024).toFixed(1)} KiB gzipped (${files.join(', ')}); workers ${(m.worker / 1024).toFixed(1)} KiB`);
     goal('first visit, first screen / floor (4× slower CPU)', median(fig.first.map((x, i) => x / fig.firstFloor[i])), 2, '×');
     goal('returning visit, first screen / floor (4× slower CPU)', median(fig.again.map((x, i) => x / fig.againFloor[i])), 1.5, '×');
