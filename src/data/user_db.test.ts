@@ -3,6 +3,7 @@ import { fixedClock, systemClock, type Clock } from '../platform/clock';
 import type { SqlDb } from '../platform/sql';
 import { openMemoryDb } from '../platform/sql_node';
 import { MemoSet, UserDb } from './user_db';
+import { versionOneDb } from './user_db_testing';
 
 async function version(db: SqlDb): Promise<number> {
   return Number((await db.query('PRAGMA user_version'))[0].user_version);
@@ -27,15 +28,7 @@ describe('opening', () => {
   });
 
   test('a version-1 database moves its "Ezberlenecek" bookmarks to memorisation', async () => {
-    const db = await openMemoryDb();
-    await db.run('CREATE TABLE categories(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, color INTEGER NOT NULL, sort INTEGER NOT NULL)');
-    await db.run('CREATE TABLE bookmarks(ayah INTEGER PRIMARY KEY, category_id INTEGER NOT NULL, created INTEGER NOT NULL)');
-    await db.run('CREATE TABLE notes(ayah INTEGER PRIMARY KEY, text TEXT NOT NULL, updated INTEGER NOT NULL)');
-    await db.run('CREATE TABLE reads(id INTEGER PRIMARY KEY AUTOINCREMENT, mode TEXT NOT NULL, unit INTEGER NOT NULL, day TEXT NOT NULL, created INTEGER NOT NULL)');
-    await db.run("INSERT INTO categories(name, color, sort) VALUES('Dua', 1, 0), ('Ezberlenecek', 2, 1)");
-    await db.run('INSERT INTO bookmarks VALUES(10, 2, 1000), (20, 2, 2000), (30, 1, 3000)');
-    await db.run("INSERT INTO notes VALUES(10, 'not', 5)");
-    await db.run('PRAGMA user_version = 1');
+    const db = await versionOneDb();
     const u = await UserDb.open(async () => db, systemClock);
     expect((await u.memos()).map((m) => [m.ayah, m.created.getTime(), m.memorized])).toEqual([
       [10, 1000, false],
