@@ -120,7 +120,7 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
       (state) => {
         // Reachable from the console and the browser tests; not in what users download.
         if (import.meta.env.DEV || import.meta.env.MODE === 'test') (window as unknown as { velmora?: AppState }).velmora = state;
-        // The first screen is made in slices, so that no single task holds the page for long.
+        // A root view made after the construction ended already shows the gate: it is not made again.
         if (alive) startTransition(() => setStatus((s) => (s.kind === 'ready' && s.state === state ? s : { kind: 'ready', state })));
         // The other screens' code, fetched ahead once the first screen is up (the home shell's
         // code first, when that is the first screen).

@@ -13,6 +13,11 @@ const _splashAfterMs = 300;
 
 export function startApp(platform: Platform, records: RecordsStart): void {
   startAppState(platform, records);
+  // The page's own set-up follows in a task of its own, so that neither holds the page for long.
+  platform.setTimer(0, () => _showApp(platform));
+}
+
+function _showApp(platform: Platform): void {
   setBackHistory(platform.history);
   const root = document.documentElement;
   root.lang = 'tr';
@@ -21,8 +26,8 @@ export function startApp(platform: Platform, records: RecordsStart): void {
   void loadQuranFont();
   requestPortrait();
   const view = createRoot(document.getElementById('root')!);
-  // Rendered in slices, so that the page keeps answering while the first screen is made; the splash
-  // only when the start takes longer than a moment.
+  // The first screen is made once the start has ended; the splash only when it takes longer than a
+  // moment.
   void appStateSettled(platform, _splashAfterMs).then(() =>
     startTransition(() =>
       view.render(
