@@ -10,8 +10,7 @@ import '@fontsource/cormorant/700.css';
 import '@fontsource/amiri/400.css';
 import '@fontsource/amiri/700.css';
 import '@fontsource/amiri-quran/400.css';
-import { quranFile, translationFile } from './data/packaged';
-import { defaultTranslationId } from './data/translations';
+import { startParses } from './data/packaged';
 import { dbName } from './data/user_db';
 import { appPlatform } from './app_platform';
 import { startRecords } from './state/records_start';
@@ -21,7 +20,7 @@ import './styles.css';
 
 reloadOnMissingChunks(window);
 // The Quran file and the default translation are fetched and parsed on workers of their own.
-const platform = appPlatform({ dbName, assets: ['data/nuzul.json'], parsed: [quranFile, translationFile(defaultTranslationId)] });
+const platform = appPlatform({ dbName, assets: ['data/nuzul.json'], parsed: startParses });
 // The user's records open meanwhile: they need the database, not the views.
 const records = startRecords(platform);
 // The views' runtime is evaluated in a task of its own, before the views themselves: what the

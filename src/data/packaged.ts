@@ -13,6 +13,16 @@ export function translationFile(id: string): AssetParse {
   return { kind: 'translation', path: `data/${id}.json` };
 }
 
+/** The translation shown until the reader picks another; one of the two packaged. */
+export const defaultTranslationId = 'tr.diyanet';
+
+/**
+ * The files the first screen waits for, each fetched and parsed on a worker of its own from the
+ * start. The build reads this list too, for index.html's own script that starts those workers: its
+ * config imports this file by itself, which therefore imports no code, only types.
+ */
+export const startParses: readonly AssetParse[] = [quranFile, translationFile(defaultTranslationId)];
+
 /**
  * Texts as a worker hands them over: one string, and where each text ends in it. Copying that
  * between threads costs a fraction of one string per text; the texts are then slices of it.

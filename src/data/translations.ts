@@ -24,7 +24,7 @@ export const translationTable: readonly Translation[] = [
   { id: 'tr.transliteration', name: 'Muhammet Abay (çeviriyazı)' },
 ];
 
-export const defaultTranslationId = 'tr.diyanet';
+export { defaultTranslationId } from './packaged';
 export const packagedTranslationIds: readonly string[] = [translationTable[0].id, translationTable[1].id];
 
 export const ayahCount = 6236;
