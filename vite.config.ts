@@ -1,7 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { buildFiles, buildVersion, releasePlugin, sha256 } from './scripts/release.ts';
+import { startParses } from './src/data/packaged.ts';
+import { earlyWorkersScript } from './src/platform/early_workers.ts';
 
 const version = buildVersion(import.meta.dirname);
 
@@ -112,6 +114,39 @@ function preloadViews(): Plugin {
   };
 }
 
+/**
+ * The workers the entry starts (the database's, and a parse worker for each file of `startParses`)
+ * are started by a script of the page's own instead, as soon as the page is parsed: on a first visit
+ * the entry runs only after the page's parsing and style work (src/platform/early_workers.ts).
+ */
+function startWorkersEarly(): Plugin {
+  let base = './';
+  return {
+    name: 'velmora-early-workers',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as unknown as Record<string, _Chunkish> | undefined;
+        const entry = ctx.chunk as unknown as _Chunkish | undefined;
+        if (!bundle || !entry) return;
+        // A worker's script is named after its source; a page whose entry starts none gets no script.
+        const reached = [..._reach(bundle, entry.fileName, false)];
+        const built = (source: string) => reached.find((f) => f.endsWith('.js') && basename(f).startsWith(`${source}-`));
+        const sql = built('sql.worker');
+        const parse = built('parse.worker');
+        if (!sql || !parse) return;
+        const script = `<script>\n${earlyWorkersScript({ sql: base + sql, parse: base + parse, base, parses: startParses })}\n</script>\n`;
+        // Before the style sheets: a script after them would wait until they have loaded.
+        return html.replace(/<(script|link rel="stylesheet")\b/, (tag) => script + tag);
+      },
+    },
+  };
+}
+
 // The views are written against React's API and types; Preact's compatibility layer runs them, and
 // the libraries built on React (vaul, Radix) go through the same names. The patterns are anchored so
 // that `react` does not also take `react/jsx-runtime` or `react-dom/client`.
@@ -131,7 +166,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = testBuild ? { main: 'index.html', testPages: 'test-pages.html' } : { main: 'index.html' };
   return {
     base: './',
-    plugins: [preloadViews(), precacheManifest('testPages'), releasePlugin(version)],
+    plugins: [startWorkersEarly(), preloadViews(), precacheManifest('testPages'), releasePlugin(version)],
     // The installed version, as the update check and the settings screen report it.
     define: {
       'import.meta.env.VELMORA_VERSION_NAME': JSON.stringify(version.name),

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { startParses } from '../src/data/packaged';
 import { phone } from './browser';
 import { useBrowser } from './harness';
 
@@ -18,6 +19,30 @@ describe('start-up', () => {
     await expect.poll(() => page.locator('.splash-title').textContent()).toBe('Velmora');
     release();
     await page.locator('.onboarding').waitFor();
+    await context.close();
+  });
+
+  test('the page starts the database\'s and the big files\' workers before its entry has loaded, and the entry takes them over', async () => {
+    const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/main-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const sqlWorkers: string[] = [];
+    page.on('worker', (w) => void (/\/sql\.worker-[\w-]+\.js$/.test(w.url()) && sqlWorkers.push(w.url())));
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const files = startParses.map((f) => `/assets/${f.path}`);
+    await page.goto(h.server.url, { waitUntil: 'commit' });
+    // The entry is held back: only the page's own script can have started these.
+    await expect.poll(() => files.filter((f) => asked.includes(f))).toEqual(files);
+    expect(sqlWorkers).toHaveLength(1);
+    release();
+    await page.locator('.onboarding').waitFor();
+    expect(files.map((f) => asked.filter((a) => a === f).length)).toEqual(files.map(() => 1));
+    expect(sqlWorkers).toHaveLength(1);
     await context.close();
   });
 

@@ -53,4 +53,18 @@ describe('a second tab', () => {
     expect((await bookmarked(first)).sort()).toEqual([5, 9]);
     await context.close();
   });
+
+  test('is not kept from the database by a tab whose app code did not load', async () => {
+    const { context, page: broken } = await phone(h.browser, { serviceWorkers: 'block' });
+    await broken.route('**/assets/main-*.js', (route) => route.fulfill({ status: 404, body: '' }));
+    const missed = broken.waitForResponse('**/assets/main-*.js');
+    await broken.goto(h.server.url);
+    await missed;
+    // The database's worker that its page started for the entry is ended: it would hold the
+    // database for a tab that can neither use it nor answer that it has it.
+    const next = await context.newPage();
+    await next.goto(h.server.url);
+    await next.locator('.onboarding').waitFor();
+    await context.close();
+  });
 });

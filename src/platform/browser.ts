@@ -4,6 +4,7 @@ import { createBrowserAudio } from './audio_browser';
 import { workerParser, type AssetParse, type BackgroundParser, type ParseWorker } from './background';
 import { browserClipboard } from './clipboard';
 import { BrowserDbOwner } from './db_owner_browser';
+import { earlyWorkers } from './early_workers';
 import { systemClock } from './clock';
 import { OpfsFiles } from './files';
 import { browserHistory } from './history';
@@ -46,14 +47,17 @@ function _once<T>(early: Map<string, Promise<T>>, key: string, start: () => Prom
  */
 export function browserPlatform(parseWorker: (name?: string) => ParseWorker, start: EarlyStart = {}): Platform {
   // Opening the database is the slowest step of the start (its engine is compiled in the worker),
-  // and the Quran file the biggest download: both begin before the first render.
-  const dbOwner = new BrowserDbOwner(startWorkerDb);
+  // and the Quran file the biggest download: both begin before the first render, on the workers
+  // index.html's script started where it did.
+  const early = earlyWorkers();
+  const dbOwner = new BrowserDbOwner(() => startWorkerDb(early.takeSql()));
   const dbs = new Map<string, Promise<SqlDb>>();
   if (start.dbName) dbs.set(start.dbName, dbOwner.open(start.dbName));
   const assets = new Map<string, Promise<string>>();
   for (const a of start.assets ?? []) assets.set(a, fetchAsset(a));
   // The Quran file and the translation are fetched and parsed side by side, each on its worker.
-  const parser = _earlyParser(workerParser(parseWorker, { ready: start.parsers ?? 0 }), start.parsed ?? []);
+  const startParseWorker = (name?: string) => (name === undefined ? undefined : early.takeParse(name)) ?? parseWorker(name);
+  const parser = _earlyParser(workerParser(startParseWorker, { ready: start.parsers ?? 0 }), start.parsed ?? []);
   // A failure is reported to whoever asks for it; nobody may have asked yet.
   for (const p of [...dbs.values(), ...assets.values()]) p.catch(() => undefined);
   // The service worker keeps the offline copy; it installs once the first screen is up, so that

@@ -1,9 +1,12 @@
 // Browser implementation: the database lives in a dedicated worker; calls are messages.
 import type { RunResult, SqlDb, SqlEngine, SqlRow, SqlStep, SqlValue } from './sql';
 
-/** Starts a database worker: it loads the engine and readies the database's files at once. */
-export function startWorkerDb(): SqlEngine {
-  const worker = new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module' });
+/**
+ * Starts a database worker, or takes on `started`, one the page started already: it loads the engine
+ * and readies the database's files at once.
+ */
+export function startWorkerDb(started?: Worker): SqlEngine {
+  const worker = started ?? new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module' });
   let next = 1;
   // Why the worker can take no more calls: it failed, or its database was closed.
   let closed: Error | null = null;
