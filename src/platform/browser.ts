@@ -9,7 +9,7 @@ import { systemClock } from './clock';
 import { OpfsFiles } from './files';
 import { browserHistory } from './history';
 import { httpGet } from './http';
-import { serviceHosts } from './hosts';
+import { serviceHosts, type ServiceHosts } from './hosts';
 import { builtVersion, lazyInstaller } from './installer';
 import { browserSharer } from './share';
 import type { Platform } from './index';
@@ -63,6 +63,7 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
   // The service worker keeps the offline copy; it installs once the first screen is up, so that
   // its downloads do not compete with the start.
   afterFirstScreen(() => void registerServiceWorker());
+  let hosts: ServiceHosts | undefined;
   return {
     readAsset: (path) => _once(assets, path, () => fetchAsset(path)),
     parser,
@@ -72,7 +73,11 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
     storage: browserStorageKeeper,
     files: new OpfsFiles(),
     http: httpGet,
-    hosts: serviceHosts(),
+    // Read when first asked: the page's first read of its local storage is slow on a phone, and
+    // the entry's own task is the start's busiest.
+    get hosts() {
+      return (hosts ??= serviceHosts());
+    },
     notifications: new BrowserNotifications(serviceWorkerRegistration, registerServiceWorker),
     clock: systemClock,
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
