@@ -178,6 +178,9 @@ export default defineConfig(({ mode }) => {
     worker: { format: 'es' as const },
     build: {
       target: 'es2022',
+      // No polyfill for module preloads: its check took time in the entry's task, and a browser
+      // that cannot preload modules (Safari before 17) only loads them when they are imported.
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 1500,
       // What a user downloads holds the app only; the browser tests build their own copy with the
       // pages they drive (test-pages.html), which the app never links to.
