@@ -207,7 +207,8 @@ try {
     console.log(`start-up, CPU slowed 4× (Chromium, median of ${runs}):`);
     console.log(`  first visit: first screen ${ms(m.first)}, floor (quran.json fetched and parsed alone) ${ms(m.firstFloor)}, ratio ${(median(fig.first.map((x, i) => x / fig.firstFloor[i]))).toFixed(2)}`);
     console.log(`  returning visit: first screen ${ms(m.again)}, floor ${ms(m.againFloor)}, ratio ${(median(fig.again.map((x, i) => x / fig.againFloor[i]))).toFixed(2)}`);
-    console.log(`  longest main-thread task before the first screen: ${ms(m.task)} (apart: the task that creates the page, ${ms(m.making)}, no code of ours in it; the floor page's own: ${ms(m.floorTask)})`);
+    // The browser reports only tasks of 50 ms or more.
+    console.log(`  longest main-thread task before the first screen: ${m.task ? ms(m.task) : 'none of 50 ms or more'} (apart: the task that creates the page, ${ms(m.making)}, no code of ours in it; the floor page's own: ${ms(m.floorTask)})`);
     console.log(`  JS loaded before the first screen: ${(m.js / 1024).toFixed(1)} KiB gzipped (${files.join(', ')}); workers ${(m.worker / 1024).toFixed(1)} KiB`);
     goal('first visit, first screen / floor (4× slower CPU)', median(fig.first.map((x, i) => x / fig.firstFloor[i])), 2, '×');
     goal('returning visit, first screen / floor (4× slower CPU)', median(fig.again.map((x, i) => x / fig.againFloor[i])), 1.5, '×');
