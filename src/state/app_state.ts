@@ -140,9 +140,9 @@ export class AppState {
       // Nearly every start shows the packaged default translation: it is read and parsed alongside
       // the Quran file, before the preferences can say which one is chosen.
       void translations.load(defaultTranslationId).catch(() => undefined);
-      // The preferences live in the user database, so they open once it has.
+      // The preferences are read alongside the schema's work, not after it (`startRecords`).
       const userDb = arrive('kullanıcı veritabanı', records.userDb);
-      const prefsOpened = userDb.then(() => arrive('tercihler', records.prefs));
+      const prefsOpened = arrive('tercihler', records.prefs);
       void prefsOpened.then((p) => hooks.onboarded?.(readPref(p, prefTable.onboarded))).catch(() => undefined);
       // Every file of the start is read and parsed side by side. The chosen translation lands in
       // the store's cache; a failure comes back, and is handled, when the state loads it below.
