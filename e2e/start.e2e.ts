@@ -59,6 +59,17 @@ describe('start-up', () => {
     await context.close();
   });
 
+  test('a first visit whose database cannot start ends on the error splash, not on a page that cannot save', async () => {
+    const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
+    await context.route('**/assets/sql.worker-*.js', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(h.server.url);
+    const error = page.locator('.splash-error');
+    await error.waitFor();
+    expect(((await error.textContent()) ?? '').split('\n')[0]).toBe('Açılırken bir sorun oldu:');
+    expect(await page.locator('.onboarding').count()).toBe(0);
+    await context.close();
+  });
+
   test('views\' code that cannot be loaded leaves the error text on the page, not a blank one', async () => {
     const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
     await page.route('**/assets/app_main-*.js', (route) => route.fulfill({ status: 404, body: '' }));

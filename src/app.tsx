@@ -116,8 +116,15 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
 
   useEffect(() => {
     let alive = true;
+    const failed = (err: unknown) => {
+      if (!alive) return;
+      if (err instanceof DbBusyError) setStatus({ kind: 'elsewhere', notice: otherTabText, taking: false });
+      else setStatus({ kind: 'failed', error: errorText(err) });
+    };
     _appState(platform).then(
       (state) => {
+        // A first visit is shown before its records are read: their failure ends it all the same.
+        state.recordsReady.catch(failed);
         // Reachable from the console and the browser tests; not in what users download.
         if (import.meta.env.DEV || import.meta.env.MODE === 'test') (window as unknown as { velmora?: AppState }).velmora = state;
         // A root view made after the construction ended already shows the gate: it is not made again.
@@ -127,11 +134,7 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
         const first = state.onboarded ? _home.prefetch() : Promise.resolve();
         void first.catch(() => undefined).then(() => platform.whenIdle(() => void prefetchViews()));
       },
-      (err) => {
-        if (!alive) return;
-        if (err instanceof DbBusyError) setStatus({ kind: 'elsewhere', notice: otherTabText, taking: false });
-        else setStatus({ kind: 'failed', error: errorText(err) });
-      },
+      failed,
     );
     const offTaken = platform.dbOwner.onTakenOver(() => {
       _state = null;

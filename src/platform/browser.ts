@@ -15,8 +15,8 @@ import { browserSharer } from './share';
 import type { Platform } from './index';
 import { realTimer } from './timer';
 import { BrowserNotifications, registerServiceWorker, serviceWorkerRegistration } from './notifications_browser';
-import { localStorageLegacy, sqlPrefsBackend } from './prefs';
-import { startWorkerDb } from './sql_browser';
+import { legacyToMove, localStorageLegacy, sqlPrefsBackend } from './prefs';
+import { poolMade, startWorkerDb } from './sql_browser';
 import { browserStorageKeeper } from './storage';
 import { lazyTts } from './tts';
 import { browserWakeLock } from './wake_lock';
@@ -53,6 +53,10 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
   const dbOwner = new BrowserDbOwner(() => startWorkerDb(early.takeSql()));
   const dbs = new Map<string, Promise<SqlDb>>();
   if (start.dbName) dbs.set(start.dbName, dbOwner.open(start.dbName));
+  // Asked at once, before the database's worker makes the directory of its files; anew by a later
+  // start (a take-over), which may find what this page has made since.
+  const recordsStored = () => poolMade().then((made) => made || legacyToMove(localStorageLegacy()).length > 0);
+  let stored: Promise<boolean> | undefined = recordsStored();
   const assets = new Map<string, Promise<string>>();
   for (const a of start.assets ?? []) assets.set(a, fetchAsset(a));
   // The Quran file and the translation are fetched and parsed side by side, each on its worker.
@@ -69,6 +73,11 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
     parser,
     openDb: (name) => _once(dbs, name, () => dbOwner.open(name)),
     dbOwner,
+    recordsStored() {
+      const s = stored ?? recordsStored();
+      stored = undefined;
+      return s;
+    },
     prefsBackend: (db) => sqlPrefsBackend(db, localStorageLegacy()),
     storage: browserStorageKeeper,
     files: new OpfsFiles(),

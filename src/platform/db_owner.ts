@@ -6,6 +6,9 @@ import type { SqlDb, SqlOpener } from './sql';
 /** The Web Lock whose holder is the one tab that has the database. */
 export const tabLockName = 'velmora-db';
 
+/** The directory, at the top of the site's private files, that holds the database's files. */
+export const poolDirName = '.velmora-pool';
+
 /** The database is open in another tab of the app. */
 export class DbBusyError extends Error {
   constructor() {

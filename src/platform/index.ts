@@ -25,6 +25,11 @@ export interface Platform {
   readonly openDb: SqlOpener;
   /** Which tab holds the database; `openDb` opens through it. */
   readonly dbOwner: DbOwner;
+  /**
+   * Whether the user's records may be kept here already (the database, or an earlier version's
+   * preferences): false only when it is certain that they are not, on a first visit.
+   */
+  readonly recordsStored: () => Promise<boolean>;
   /** Where the preferences are kept: beside the user's records, in the user database. */
   readonly prefsBackend: (db: SqlDb) => PrefsBackend;
   /** Asks the browser to keep the app's storage. */

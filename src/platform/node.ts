@@ -32,6 +32,8 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     parser: inlineParser({}),
     openDb: dbOwner.open,
     dbOwner,
+    // Never certain: a test of a first visit says so.
+    recordsStored: async () => true,
     prefsBackend: (db) => sqlPrefsBackend(db),
     storage: new MemoryStorageKeeper(),
     files: new MemoryFiles(),

@@ -79,6 +79,14 @@ export function mapLegacy(data: Map<string, string>): LegacyPrefs {
 const _movedKey = '';
 
 /**
+ * What the earlier store holds to be moved in: only what an earlier version wrote. Other "velmora."
+ * keys (the service hosts) stay.
+ */
+export function legacyToMove(legacy: LegacyPrefs | undefined): [key: string, text: string][] {
+  return (legacy?.entries() ?? []).filter(([k, text]) => k !== _movedKey && _decode(text) !== undefined);
+}
+
+/**
  * Preferences in a table of the user database: a write is as durable as the database's, and can
  * share a transaction with the database's own statements.
  */
@@ -95,8 +103,7 @@ export function sqlPrefsBackend(db: SqlDb, legacy?: LegacyPrefs): PrefsBackend {
         return [];
       });
       if (!rows.some((r) => r.key === _movedKey)) {
-        // Only what an earlier version wrote: other "velmora." keys (the service hosts) stay.
-        const old = (legacy?.entries() ?? []).filter(([k, text]) => k !== _movedKey && _decode(text) !== undefined);
+        const old = legacyToMove(legacy);
         await db.batch([
           { sql: 'CREATE TABLE IF NOT EXISTS prefs(key TEXT PRIMARY KEY, value TEXT NOT NULL)' },
           ...old.map(([k, text]) => ({ sql: 'INSERT OR IGNORE INTO prefs(key, value) VALUES(?, ?)', params: [k, text] })),

@@ -3,7 +3,7 @@
 // database too when nobody has it (else the page claims it); the database file is opened when the
 // page asks, once its tab holds the database.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { tabLockName } from './db_owner';
+import { poolDirName, tabLockName } from './db_owner';
 import type { SqlStep, SqlValue } from './sql';
 import { runBatch, runOne } from './sql_oo1';
 
@@ -28,8 +28,9 @@ interface _Locks {
 // default the library deletes its whole directory on such a failure. A later try starts anew rather
 // than repeat the failure (an option the library's types leave out). A new pool makes three files,
 // not the library's six, each one costing the first start a file and its handle: the database, its
-// journal and one to spare (temporary tables are kept in memory by this build).
-const _poolOptions = { name: 'velmora-pool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 3 } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
+// journal and one to spare (temporary tables are kept in memory by this build). The directory is
+// the library's default for the name, spelt out since the page looks for it too.
+const _poolOptions = { name: 'velmora-pool', directory: poolDirName, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 3 } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
 
 let db: InstanceType<Pool['OpfsSAHPoolDb']> | null = null;
 let pool: Pool | null = null;

@@ -80,6 +80,11 @@ export class AppState {
   tajweed: TajweedStore | null = null;
   /** Settles when the word, vocabulary and tajweed stores have arrived or failed to. */
   laterStores: Promise<void> = Promise.resolve();
+  /**
+   * Settles once the user's records are read. Only a first visit shows its first screen before
+   * that; on any other start it has settled before the state is made.
+   */
+  recordsReady: Promise<void> = Promise.resolve();
   /** The reminder planning that the last vocabulary change started (nobody else waits for it). */
   vocabPlanning: Promise<void> = Promise.resolve();
 
@@ -157,12 +162,31 @@ export class AppState {
       ]);
       const state = new AppState(platform, quran, db, prefs, nuzul, reminders, translations);
       const meals = arrive('meal', state._loadMeal()).then(() => Promise.all([arrive('karşılaştırma mealleri', state._loadExtraMeals()), arrive('ezber meali', state._loadMemoMeal())]));
-      await Promise.all([meals, arrive('kayıtlar', state.reloadUserData()), arrive('günün bilgileri', state._loadDay())]);
+      if (await records.fresh) {
+        // A first visit: its first screen needs none of the records, which are all empty yet.
+        state.recordsReady = state._readRecords(records.ready);
+        await meals;
+      } else {
+        await Promise.all([meals, arrive('kayıtlar', state.reloadUserData()), arrive('günün bilgileri', state._loadDay())]);
+      }
       state._startLater();
       return state;
     } finally {
       arrive.done();
     }
+  }
+
+  /**
+   * A first visit's records, read once their database is made, under the start's time limit of
+   * their own. The page shows the start's failure when this fails.
+   */
+  private _readRecords(ready: Promise<void>): Promise<void> {
+    const arrive = watchStart(this.platform.setTimer);
+    const read = Promise.all([arrive('kullanıcı veritabanı', ready), arrive('kayıtlar', this.reloadUserData()), arrive('günün bilgileri', this._loadDay())])
+      .then(() => this.notify())
+      .finally(() => arrive.done());
+    read.catch(() => undefined);
+    return read;
   }
 
   /** What the start leaves running once the first screen can show. */

@@ -1,7 +1,15 @@
-import { expect, test } from 'vitest';
-import { nodePlatform } from '../platform/node';
+import { describe, expect, test } from 'vitest';
+import { parsers } from '../data/parsers';
+import { ReadingMode } from '../data/quran';
+import { seededCategories } from '../data/user_db';
 import { versionOneDb } from '../data/user_db_testing';
+import { inlineParser } from '../platform/background';
+import { nodePlatform } from '../platform/node';
+import type { SqlDb } from '../platform/sql';
+import { openMemoryDb } from '../platform/sql_node';
+import { AppState } from './app_state';
 import { startRecords } from './records_start';
+import { freshState } from './testing';
 
 test("the preferences open alongside an upgrade of the schema without writing into the upgrade's transaction", async () => {
   // A version-1 file, from before the preferences had a table: the upgrade and the preferences'
@@ -11,4 +19,31 @@ test("the preferences open alongside an upgrade of the schema without writing in
   const [u, p] = await Promise.all([userDb, prefs]);
   await p.setInt('dailyGoal', 5);
   expect([(await u.memos()).map((m) => m.ayah), (await db.query('PRAGMA user_version'))[0].user_version, p.getInt('dailyGoal')]).toEqual([[10, 20], 4, 5]);
+});
+
+describe('a first visit', () => {
+  const first = (openDb: () => Promise<SqlDb>) => freshState({}, { recordsStored: async () => false, openDb });
+
+  test('has its state before its database opens; what it writes waits for the schema, and lasts', async () => {
+    const db = await openMemoryDb();
+    let open!: () => void;
+    const opened = new Promise<void>((r) => (open = r));
+    const { state } = await first(async () => (await opened, db));
+    expect([state.onboarded, state.categories, state.unitsRead(ReadingMode.nuzul)]).toEqual([false, [], 0]);
+    const finished = state.finishOnboarding(ReadingMode.mushaf, ' Ayşe ');
+    open();
+    await Promise.all([finished, state.recordsReady]);
+    expect(state.categories.map((c) => c.name)).toEqual(seededCategories.map(([name]) => name));
+    const again = await AppState.create(nodePlatform({ parser: inlineParser(parsers), whenIdle: () => undefined, openDb: async () => db }));
+    expect([again.onboarded, again.mode, again.userName, again.categories.length]).toEqual([true, ReadingMode.mushaf, 'Ayşe', seededCategories.length]);
+  });
+
+  test('whose database cannot be made says so, and saves nothing as if it had', async () => {
+    const { state } = await first(async () => {
+      throw new Error('disk yok');
+    });
+    await expect(state.recordsReady).rejects.toThrow('disk yok');
+    await expect(state.finishOnboarding()).rejects.toThrow('disk yok');
+    expect(state.onboarded).toBe(false);
+  });
 });

@@ -1,26 +1,67 @@
 // The user's database and preferences, opened by the entry while the views' code still loads: on a
 // slow phone the schema, the preferences' first commit and their reads are the longest chain of
-// the start, and the only one that does not need the views.
+// the start, and the only one that does not need the views. On a first visit there is nothing to
+// read: both are handed over at once, before their database is made, and what is asked of them
+// waits for it.
 import { dbName, UserDb } from '../data/user_db';
 import type { Platform } from '../platform';
-import { openPrefs, type Prefs } from '../platform/prefs';
+import { openPrefs, type Prefs, type PrefsBackend } from '../platform/prefs';
 import type { SqlDb } from '../platform/sql';
 
 export interface RecordsStart {
   readonly userDb: Promise<UserDb>;
   readonly prefs: Promise<Prefs>;
+  /** Whether the two came before their database was made: a first visit, with no records yet. */
+  readonly fresh: Promise<boolean>;
+  /** Settles once the database is made or upgraded and the preferences are in it. */
+  readonly ready: Promise<void>;
 }
 
 export function startRecords(platform: Platform): RecordsStart {
   const db = platform.openDb(dbName);
-  const userDb = UserDb.open(() => db, platform.clock);
+  const opened = UserDb.open(() => db, platform.clock);
   // The preferences are read alongside the schema's work, in the same queue of statements; their
   // writes wait for it, so that none lands inside an upgrade's transaction.
-  const prefs = db.then((d) => openPrefs(platform.prefsBackend(_writesAfter(d, userDb))));
+  const backend = db.then((d) => platform.prefsBackend(_writesAfter(d, opened)));
+  const fresh = platform.recordsStored().then(
+    (stored) => !stored,
+    () => false,
+  );
+  const first = fresh.then((f) => (f ? _newRecords(backend, opened, platform) : null));
+  const userDb = first.then((n) => n?.userDb ?? opened);
+  const prefs = first.then((n) => n?.prefs ?? backend.then(openPrefs));
+  const ready = first.then((n) => n?.ready ?? Promise.all([userDb, prefs]).then(() => undefined));
   // A failure is reported to the state's construction, which may not have asked yet.
-  userDb.catch(() => undefined);
-  prefs.catch(() => undefined);
-  return { userDb, prefs };
+  for (const p of [userDb, prefs, ready]) p.catch(() => undefined);
+  return { userDb, prefs, fresh, ready };
+}
+
+/** A first visit's records: empty, and usable at once; every statement waits for the schema. */
+function _newRecords(backend: Promise<PrefsBackend>, opened: Promise<UserDb>, platform: Platform) {
+  // Opened in full all the same: that makes the preferences' table and moves nothing in.
+  const loaded = backend.then(async (b) => (await b.load(), b));
+  const none: PrefsBackend = {
+    load: async () => new Map(),
+    save: (key, text, also) => loaded.then((b) => b.save(key, text, also)),
+  };
+  const db = opened.then((u) => u.db);
+  // Their failure comes back to each statement, and to `ready`.
+  for (const p of [loaded, db]) p.catch(() => undefined);
+  return {
+    userDb: Promise.resolve(new UserDb(_after(db), platform.clock)),
+    prefs: openPrefs(none),
+    ready: Promise.all([opened, loaded]).then(() => undefined),
+  };
+}
+
+/** The database once `db` resolves: each statement is sent then, in the order it was asked. */
+function _after(db: Promise<SqlDb>): SqlDb {
+  return {
+    query: (sql, params) => db.then((d) => d.query(sql, params)),
+    run: (sql, params) => db.then((d) => d.run(sql, params)),
+    batch: (steps) => db.then((d) => d.batch(steps)),
+    close: () => db.then((d) => d.close()),
+  };
 }
 
 function _writesAfter(db: SqlDb, ready: Promise<unknown>): SqlDb {
