@@ -64,9 +64,12 @@ describe('notifications', () => {
     await page.locator('.onboarding').waitFor();
     // Handed over by the page's own service, as every plan is: a plan sent past it would be
     // replaced by the app's next one (the course's planning at start) before the worker reads it.
+    // So it is sent once that planning is done: on a first visit it waits for the database.
     await page.evaluate(async () => {
       type Service = { schedule(n: object): Promise<void> };
-      const s = (window as unknown as { velmora: { reminders: { service: Service } } }).velmora.reminders.service;
+      const v = (window as unknown as { velmora: { reminders: { service: Service }; laterStores: Promise<void> } }).velmora;
+      await v.laterStores;
+      const s = v.reminders.service;
       const now = Date.now();
       await s.schedule({ id: 152, at: now - 1000, title: 'Velmora', body: 'işçiden' });
       await s.schedule({ id: 153, at: now - 5 * 3600 * 1000, title: 'Velmora', body: 'bayat' });
