@@ -13,14 +13,14 @@ import '@fontsource/amiri-quran/400.css';
 import { startParses } from './data/packaged';
 import { dbName } from './data/user_db';
 import { appPlatform } from './app_platform';
-import { startRecords } from './state/records_start';
+import { startReads, startRecords } from './state/records_start';
 import { reloadOnMissingChunks } from './platform/stale_build';
 import { showStartError } from './start_error';
 import './styles.css';
 
 reloadOnMissingChunks(window);
 // The Quran file and the default translation are fetched and parsed on workers of their own.
-const platform = appPlatform({ dbName, assets: ['data/nuzul.json'], parsed: startParses });
+const platform = appPlatform({ dbName, dbReads: startReads, assets: ['data/nuzul.json'], parsed: startParses });
 // The user's records open meanwhile: they need the database, not the views.
 const records = startRecords(platform);
 // The views' runtime is evaluated in a task of its own, before the views themselves: what the

@@ -227,7 +227,23 @@ async function _upgrade(db: SqlDb, v: number): Promise<void> {
   if (v < 4) await _step4(db);
 }
 
+// What every start reads, written once for the reads and for the list of them a start makes ahead.
+const _versionRead = 'PRAGMA user_version';
+const _unitsRead = 'SELECT DISTINCT unit FROM reads WHERE mode = ?';
+const _perDayRead = 'SELECT day, COUNT(*) c FROM reads GROUP BY day';
+const _categoriesRead = 'SELECT id, name, color FROM categories ORDER BY sort, id';
+const _bookmarksRead = 'SELECT ayah, category_id, created FROM bookmarks ORDER BY created DESC';
+const _notesRead = 'SELECT ayah, text, updated FROM notes ORDER BY ayah';
+const _memosRead = 'SELECT ayah, memorized, box, due, last, reps, created FROM memorize ORDER BY created';
+const _memoSetsRead = 'SELECT id, surah, from_ayah, to_ayah, learned, per_day, section, lesson_day, sections, created FROM memo_sets ORDER BY created';
+
 export class UserDb {
+  /** The reads of a start: the schema's version, every list, and the read units of each order. */
+  static startReads(modes: readonly string[]): SqlStep[] {
+    const lists = [_perDayRead, _categoriesRead, _bookmarksRead, _notesRead, _memosRead, _memoSetsRead];
+    return [{ sql: _versionRead }, ...lists.map((sql) => ({ sql })), ...modes.map((m) => ({ sql: _unitsRead, params: [m] }))];
+  }
+
   constructor(
     readonly db: SqlDb,
     private readonly clock: Clock,
@@ -247,7 +263,7 @@ export class UserDb {
   static async migrate(db: SqlDb): Promise<void> {
     // The one tab that holds the database is the only one that changes it, so the version read
     // here still holds when the work below starts.
-    const v = _num((await db.query('PRAGMA user_version'))[0], 'user_version');
+    const v = _num((await db.query(_versionRead))[0], 'user_version');
     if (v === schemaVersion) return;
     if (v === 0) {
       await db.batch(_createSteps());
@@ -267,12 +283,12 @@ export class UserDb {
   // Reading progress
 
   async readUnits(mode: string): Promise<Set<number>> {
-    const rows = await this.db.query('SELECT DISTINCT unit FROM reads WHERE mode = ?', [mode]);
+    const rows = await this.db.query(_unitsRead, [mode]);
     return new Set(rows.map((r) => _num(r, 'unit')));
   }
 
   async readsPerDay(): Promise<Map<string, number>> {
-    const rows = await this.db.query('SELECT day, COUNT(*) c FROM reads GROUP BY day');
+    const rows = await this.db.query(_perDayRead);
     return new Map(rows.map((r) => [_text(r, 'day'), _num(r, 'c')]));
   }
 
@@ -295,17 +311,17 @@ export class UserDb {
   // Categories, bookmarks and notes
 
   async categories(): Promise<Category[]> {
-    const rows = await this.db.query('SELECT id, name, color FROM categories ORDER BY sort, id');
+    const rows = await this.db.query(_categoriesRead);
     return rows.map((r) => ({ id: _num(r, 'id'), name: _text(r, 'name'), color: _num(r, 'color') }));
   }
 
   async bookmarks(): Promise<Bookmark[]> {
-    const rows = await this.db.query('SELECT ayah, category_id, created FROM bookmarks ORDER BY created DESC');
+    const rows = await this.db.query(_bookmarksRead);
     return rows.map((r) => ({ ayah: _num(r, 'ayah'), categoryId: _num(r, 'category_id'), created: new Date(_num(r, 'created')) }));
   }
 
   async notes(): Promise<Note[]> {
-    const rows = await this.db.query('SELECT ayah, text, updated FROM notes ORDER BY ayah');
+    const rows = await this.db.query(_notesRead);
     return rows.map((r) => ({ ayah: _num(r, 'ayah'), text: _text(r, 'text'), updated: new Date(_num(r, 'updated')) }));
   }
 
@@ -342,7 +358,7 @@ export class UserDb {
   // Memorisation
 
   async memos(): Promise<MemoItem[]> {
-    const rows = await this.db.query('SELECT ayah, memorized, box, due, last, reps, created FROM memorize ORDER BY created');
+    const rows = await this.db.query(_memosRead);
     return rows.map((r) => ({
       ayah: _num(r, 'ayah'),
       memorized: _num(r, 'memorized') === 1,
@@ -370,9 +386,7 @@ export class UserDb {
   }
 
   async memoSets(): Promise<MemoSet[]> {
-    const rows = await this.db.query(
-      'SELECT id, surah, from_ayah, to_ayah, learned, per_day, section, lesson_day, sections, created FROM memo_sets ORDER BY created',
-    );
+    const rows = await this.db.query(_memoSetsRead);
     return rows.map(
       (r) =>
         new MemoSet(

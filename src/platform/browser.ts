@@ -21,11 +21,13 @@ import { browserStorageKeeper } from './storage';
 import { lazyTts } from './tts';
 import { browserWakeLock } from './wake_lock';
 
-import type { SqlDb } from './sql';
+import type { SqlDb, SqlStep } from './sql';
 
 /** What start-up will ask for first: begun as soon as the platform exists, handed over once. */
 export interface EarlyStart {
   readonly dbName?: string;
+  /** What the start reads first from the database: answered as it opens. */
+  readonly dbReads?: readonly SqlStep[];
   /** Packaged files read as text on the page, for `readAsset`. */
   readonly assets?: readonly string[];
   /** Packaged files fetched and parsed on a worker each, for `parser.parseAsset`. */
@@ -50,7 +52,7 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
   // and the Quran file the biggest download: both begin before the first render, on the workers
   // index.html's script started where it did.
   const early = earlyWorkers();
-  const dbOwner = new BrowserDbOwner(() => startWorkerDb(early.takeSql()));
+  const dbOwner = new BrowserDbOwner(() => startWorkerDb(early.takeSql(), start.dbReads));
   const dbs = new Map<string, Promise<SqlDb>>();
   if (start.dbName) dbs.set(start.dbName, dbOwner.open(start.dbName));
   // Asked at once, before the database's worker makes the directory of its files; anew by a later

@@ -86,6 +86,9 @@ export function legacyToMove(legacy: LegacyPrefs | undefined): [key: string, tex
   return (legacy?.entries() ?? []).filter(([k, text]) => k !== _movedKey && _decode(text) !== undefined);
 }
 
+/** How the store reads its table in full, on every start. */
+export const prefsRead = 'SELECT key, value FROM prefs';
+
 /**
  * Preferences in a table of the user database: a write is as durable as the database's, and can
  * share a transaction with the database's own statements.
@@ -97,7 +100,7 @@ export function sqlPrefsBackend(db: SqlDb, legacy?: LegacyPrefs): PrefsBackend {
       // the earlier store in, so that a first start writes once; that is the only start on which
       // the read fails, and the table's absence is checked before it is taken as the reason.
       let made = true;
-      let rows = await db.query('SELECT key, value FROM prefs').catch(async (err: unknown) => {
+      let rows = await db.query(prefsRead).catch(async (err: unknown) => {
         made = (await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'prefs'")).length > 0;
         if (made) throw err;
         return [];
@@ -111,7 +114,7 @@ export function sqlPrefsBackend(db: SqlDb, legacy?: LegacyPrefs): PrefsBackend {
         ]);
         legacy?.remove(old.map(([k]) => k));
         // A table made just now holds exactly what was moved in; one that was there may hold more.
-        rows = made ? await db.query('SELECT key, value FROM prefs') : old.map(([key, value]) => ({ key, value }));
+        rows = made ? await db.query(prefsRead) : old.map(([key, value]) => ({ key, value }));
       }
       return new Map(rows.filter((r) => r.key !== _movedKey).map((r) => [String(r.key), String(r.value)]));
     },

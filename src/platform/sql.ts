@@ -44,3 +44,44 @@ export interface SqlEngine {
   /** Ends an engine that will not open anything. */
   stop(): void;
 }
+
+/** What one of the reads made as the database opened gave: its rows, or why it failed. */
+export type ReadAnswer = { readonly rows: SqlRow[] } | { readonly error: string };
+
+function _readKey(sql: string, params: readonly SqlValue[] = []): string {
+  return JSON.stringify([sql, params.map((p) => (typeof p === 'bigint' ? `${p}n` : p instanceof Uint8Array ? [...p] : p))]);
+}
+
+/**
+ * The database with the answers of `reads`, made as it opened, kept for the first time each one
+ * is asked: the start's reads then cost no trip to the database's thread. They hold only until
+ * something is written; the first write drops what is left.
+ */
+export function readAhead(db: SqlDb, reads: readonly SqlStep[], answers: readonly ReadAnswer[]): SqlDb {
+  const kept = new Map<string, ReadAnswer>();
+  reads.forEach((r, i) => {
+    const key = _readKey(r.sql, r.params);
+    if (answers[i] && !kept.has(key)) kept.set(key, answers[i]);
+  });
+  return {
+    query(sql, params) {
+      const key = _readKey(sql, params);
+      const a = kept.get(key);
+      if (!a) return db.query(sql, params);
+      kept.delete(key);
+      return 'rows' in a ? Promise.resolve(a.rows) : Promise.reject(new Error(a.error));
+    },
+    run(sql, params) {
+      kept.clear();
+      return db.run(sql, params);
+    },
+    batch(steps) {
+      kept.clear();
+      return db.batch(steps);
+    },
+    close() {
+      kept.clear();
+      return db.close();
+    },
+  };
+}

@@ -4,11 +4,11 @@
 // page asks, once its tab holds the database.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { poolDirName, tabLockName } from './db_owner';
-import type { SqlStep, SqlValue } from './sql';
+import type { ReadAnswer, SqlRow, SqlStep, SqlValue } from './sql';
 import { runBatch, runOne } from './sql_oo1';
 
 type Req =
-  | { id: number; op: 'open'; name: string; ifHeld: boolean }
+  | { id: number; op: 'open'; name: string; ifHeld: boolean; reads: SqlStep[] }
   | { id: number; op: 'run' | 'query'; sql: string; params: SqlValue[] }
   | { id: number; op: 'batch'; steps: SqlStep[] }
   | { id: number; op: 'close' };
@@ -89,8 +89,11 @@ const engine = sqlite3InitModule();
 // database ends this worker, which lets go of them.
 const early = engine.then(async (s) => ((await holdFiles(false)) ? startPool(s) : null)).catch(() => null);
 
-/** Opens the file; when `ifHeld`, only if this worker holds the tab's lock (false if not). */
-async function open(name: string, ifHeld: boolean): Promise<boolean> {
+/**
+ * Opens the file and answers `reads` on it; when `ifHeld`, only if this worker holds the tab's lock
+ * (false if not).
+ */
+async function open(name: string, ifHeld: boolean, reads: readonly SqlStep[]): Promise<ReadAnswer[] | false> {
   if (ifHeld && !(await tabHeld)) return false;
   sqlite3 = await engine;
   pool = await early;
@@ -103,7 +106,22 @@ async function open(name: string, ifHeld: boolean): Promise<boolean> {
   // spares every transaction the checks of the file and journal that start it, a third of a small
   // commit. The journal and its syncs are as before.
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
-  return true;
+  const opened = db;
+  return reads.map((r): ReadAnswer => {
+    try {
+      return { rows: query(opened, r.sql, r.params ?? []) };
+    } catch (err) {
+      return { error: _message(err) };
+    }
+  });
+}
+
+function query(on: NonNullable<typeof db>, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  return on.exec({ sql, bind: params.length ? (params as SqlValue[]) : undefined, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
+}
+
+function _message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
 }
 
 function close(): void {
@@ -121,17 +139,17 @@ self.onmessage = async (e: MessageEvent<Req>) => {
   try {
     let result: unknown = null;
     if (req.op === 'open') {
-      result = await open(req.name, req.ifHeld);
+      result = await open(req.name, req.ifHeld, req.reads);
     } else if (req.op === 'close') {
       close();
     } else {
       if (!db || !sqlite3) throw new Error('Veritabanı açık değil');
       if (req.op === 'batch') result = runBatch(db, sqlite3, req.steps);
       else if (req.op === 'run') result = runOne(db, sqlite3, req.sql, req.params);
-      else result = db.exec({ sql: req.sql, bind: req.params.length ? req.params : undefined, rowMode: 'object', returnValue: 'resultRows' });
+      else result = query(db, req.sql, req.params);
     }
     self.postMessage({ id: req.id, ok: true, result });
   } catch (err) {
-    self.postMessage({ id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) });
+    self.postMessage({ id: req.id, ok: false, error: _message(err) });
   }
 };

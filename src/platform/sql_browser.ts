@@ -1,6 +1,6 @@
 // Browser implementation: the database lives in a dedicated worker; calls are messages.
 import { poolDirName } from './db_owner';
-import type { RunResult, SqlDb, SqlEngine, SqlRow, SqlStep, SqlValue } from './sql';
+import { readAhead, type ReadAnswer, type RunResult, type SqlDb, type SqlEngine, type SqlRow, type SqlStep, type SqlValue } from './sql';
 
 interface _Dir {
   getDirectoryHandle(name: string): Promise<unknown>;
@@ -23,9 +23,10 @@ export async function poolMade(storage: { getDirectory?(): Promise<_Dir> } | und
 
 /**
  * Starts a database worker, or takes on `started`, one the page started already: it loads the engine
- * and readies the database's files at once.
+ * and readies the database's files at once. `reads` are made as the file opens, in the same trip
+ * (see `readAhead`).
  */
-export function startWorkerDb(started?: Worker): SqlEngine {
+export function startWorkerDb(started?: Worker, reads: readonly SqlStep[] = []): SqlEngine {
   const worker = started ?? new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module' });
   let next = 1;
   // Why the worker can take no more calls: it failed, or its database was closed.
@@ -63,20 +64,18 @@ export function startWorkerDb(started?: Worker): SqlEngine {
       await done.finally(() => worker.terminate());
     },
   };
-  const open = async (name: string, ifHeld: boolean) => {
+  const open = async (name: string, ifHeld: boolean): Promise<SqlDb | null> => {
     try {
-      return (await call({ op: 'open', name, ifHeld })) === true;
+      const answers = (await call({ op: 'open', name, ifHeld, reads })) as ReadAnswer[] | false;
+      return answers ? readAhead(db, reads, answers) : null;
     } catch (err) {
       worker.terminate();
       throw err;
     }
   };
   return {
-    async open(name) {
-      await open(name, false);
-      return db;
-    },
-    openHeld: async (name) => ((await open(name, true)) ? db : null),
+    open: async (name) => (await open(name, false))!,
+    openHeld: (name) => open(name, true),
     stop: () => worker.terminate(),
   };
 }

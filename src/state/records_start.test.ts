@@ -8,7 +8,7 @@ import { nodePlatform } from '../platform/node';
 import type { SqlDb } from '../platform/sql';
 import { openMemoryDb } from '../platform/sql_node';
 import { AppState } from './app_state';
-import { startRecords } from './records_start';
+import { startReads, startRecords } from './records_start';
 import { freshState } from './testing';
 
 test("the preferences open alongside an upgrade of the schema without writing into the upgrade's transaction", async () => {
@@ -46,4 +46,13 @@ describe('a first visit', () => {
     await expect(state.finishOnboarding()).rejects.toThrow('disk yok');
     expect(state.onboarded).toBe(false);
   });
+});
+
+test('a returning start reads nothing before its first screen but what is read as the database opens', async () => {
+  const db = await openMemoryDb();
+  await AppState.create(nodePlatform({ parser: inlineParser(parsers), whenIdle: () => undefined, openDb: async () => db }));
+  const asked: [string, readonly unknown[]][] = [];
+  const watched: SqlDb = { ...db, query: (sql, params = []) => (asked.push([sql, params]), db.query(sql, params)) };
+  await AppState.create(nodePlatform({ parser: inlineParser(parsers), whenIdle: () => undefined, openDb: async () => watched }));
+  expect(new Set(asked.map((a) => JSON.stringify(a)))).toEqual(new Set(startReads.map((r) => JSON.stringify([r.sql, r.params ?? []]))));
 });

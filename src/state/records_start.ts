@@ -3,10 +3,14 @@
 // the start, and the only one that does not need the views. On a first visit there is nothing to
 // read: both are handed over at once, before their database is made, and what is asked of them
 // waits for it.
+import { readingModes } from '../data/quran';
 import { dbName, UserDb } from '../data/user_db';
 import type { Platform } from '../platform';
-import { openPrefs, type Prefs, type PrefsBackend } from '../platform/prefs';
-import type { SqlDb } from '../platform/sql';
+import { openPrefs, prefsRead, type Prefs, type PrefsBackend } from '../platform/prefs';
+import type { SqlDb, SqlStep } from '../platform/sql';
+
+/** What a start reads before it writes anything: made as the database opens, in the same trip. */
+export const startReads: readonly SqlStep[] = [{ sql: prefsRead }, ...UserDb.startReads(readingModes)];
 
 export interface RecordsStart {
   readonly userDb: Promise<UserDb>;
