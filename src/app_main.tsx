@@ -27,13 +27,16 @@ function _showApp(platform: Platform): void {
   requestPortrait();
   const view = createRoot(document.getElementById('root')!);
   // The first screen is made once the start has ended; the splash only when it takes longer than a
-  // moment.
+  // moment. It is drawn in a task of its own: the start's last step (the Quran file taken in, and
+  // the state made from it) is a long one already.
   void appStateSettled(platform, _splashAfterMs).then(() =>
-    startTransition(() =>
-      view.render(
-        <StrictMode>
-          <VelmoraApp platform={platform} />
-        </StrictMode>,
+    platform.setTimer(0, () =>
+      startTransition(() =>
+        view.render(
+          <StrictMode>
+            <VelmoraApp platform={platform} />
+          </StrictMode>,
+        ),
       ),
     ),
   );
