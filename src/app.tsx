@@ -13,7 +13,7 @@ import { Emblem } from './widgets/ornaments';
 import { PrimaryButton } from './widgets/common';
 import { lazyView, prefetchViews } from './widgets/lazy_view';
 import { OnboardingScreen } from './screens/onboarding_screen';
-import { appTitle, cream, displayStyle, gold } from './widgets/theme';
+import { appTitle, cream, displayStyle, gold, loadQuranFont } from './widgets/theme';
 import { errorText, startErrorText } from './start_error';
 
 export { startErrorText };
@@ -130,9 +130,17 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
         // A root view made after the construction ended already shows the gate: it is not made again.
         if (alive) startTransition(() => setStatus((s) => (s.kind === 'ready' && s.state === state ? s : { kind: 'ready', state })));
         // The other screens' code, fetched ahead once the first screen is up (the home shell's
-        // code first, when that is the first screen).
+        // code first, when that is the first screen), and the Quran face with it: neither first
+        // screen shows Quran text, and a reading screen opened before it is in waits for it.
         const first = state.onboarded ? _home.prefetch() : Promise.resolve();
-        void first.catch(() => undefined).then(() => platform.whenIdle(() => void prefetchViews()));
+        void first
+          .catch(() => undefined)
+          .then(() =>
+            platform.whenIdle(() => {
+              void loadQuranFont();
+              void prefetchViews();
+            }),
+          );
       },
       failed,
     );

@@ -7,7 +7,7 @@ import type { Platform } from './platform';
 import type { RecordsStart } from './state/records_start';
 import { requestPortrait } from './platform/orientation';
 import { setBackHistory } from './widgets/back_stack';
-import { buildTheme, loadQuranFont } from './widgets/theme';
+import { buildTheme } from './widgets/theme';
 
 const _splashAfterMs = 300;
 
@@ -22,8 +22,6 @@ function _showApp(platform: Platform): void {
   const root = document.documentElement;
   root.lang = 'tr';
   for (const [name, value] of Object.entries(buildTheme())) root.style.setProperty(name, value);
-  // The Quran face downloads while the splash is up, so the reading text never shows in a fallback.
-  void loadQuranFont();
   requestPortrait();
   const view = createRoot(document.getElementById('root')!);
   // The first screen is made once the start has ended; the splash only when it takes longer than a
