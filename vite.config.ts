@@ -16,11 +16,34 @@ const precacheFile = 'sw-precache.js';
 // The worker's own scripts are checked by the browser itself; the test pages never ship to a user.
 const _never = new Set(['sw.js', 'sw-offline.js', 'sw-update.js', precacheFile, 'test-pages.html']);
 
-// Font subsets a Turkish page with Arabic text uses; the others and the older formats are kept
-// only once something asks for them.
+// The font subsets of the app's texts: Turkish (latin, latin-ext) and the Arabic of the Quran and
+// its words. A font file is named after its family, subset, weight and style.
+const _fontSubsets = '(latin|latin-ext|arabic)';
+
+// The faces the first screens may use are fetched when the worker installs; the italic ones only
+// once something asks for them.
 function _fetchedLater(file: string): boolean {
-  if (/\.woff$/.test(file)) return true;
-  return /\.woff2$/.test(file) && !/-(latin|latin-ext|arabic)-\d+-normal-/.test(file);
+  return /\.woff2$/.test(file) && !new RegExp(`-${_fontSubsets}-\\d+-normal-`).test(file);
+}
+
+/**
+ * The @fontsource style sheets declare a face for every subset of a family (Cyrillic, Vietnamese
+ * and more), each with a WOFF file besides the WOFF2 one for browsers older than any that runs
+ * the app. Only the faces of `_fontSubsets` are kept, in WOFF2: each face declared costs the page's
+ * first style recalculation, before anything is drawn, whether or not it is ever used.
+ */
+function fontSubsets(): Plugin {
+  const kept = new RegExp(`-${_fontSubsets}-\\d+-(normal|italic)\\.woff2`);
+  return {
+    name: 'velmora-font-subsets',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@fontsource[\\/][^\\/]+[\\/][^\\/]+\.css$/.test(id)) return;
+      return code
+        .replace(/(\/\*[^*]*\*\/\s*)?@font-face\s*\{[^}]*\}\s*/g, (face) => (kept.test(face) ? face : ''))
+        .replace(/,\s*url\([^)]*\.woff\)\s*format\('woff'\)/g, '');
+    },
+  };
 }
 
 interface _Chunkish {
@@ -166,7 +189,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = testBuild ? { main: 'index.html', testPages: 'test-pages.html' } : { main: 'index.html' };
   return {
     base: './',
-    plugins: [startWorkersEarly(), preloadViews(), precacheManifest('testPages'), releasePlugin(version)],
+    plugins: [fontSubsets(), startWorkersEarly(), preloadViews(), precacheManifest('testPages'), releasePlugin(version)],
     // The installed version, as the update check and the settings screen report it.
     define: {
       'import.meta.env.VELMORA_VERSION_NAME': JSON.stringify(version.name),

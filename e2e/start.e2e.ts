@@ -22,6 +22,33 @@ describe('start-up', () => {
     await context.close();
   });
 
+  test('the faces declared cover Turkish in every weight of the UI and display fonts and Arabic in the Arabic ones, and no other script', async () => {
+    const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
+    await page.goto(h.server.url);
+    await page.locator('.onboarding').waitFor();
+    const faces = await page.evaluate(() => [...document.fonts].map((f) => ({ family: f.family.replace(/"/g, ''), weight: f.weight, style: f.style, range: f.unicodeRange })));
+    const covers = (range: string, ch: string) => {
+      const cp = ch.codePointAt(0)!;
+      return range.split(',').some((r) => {
+        const [a, b = a] = r.trim().replace(/U\+/gi, '').split('-');
+        return cp >= parseInt(a, 16) && cp <= parseInt(b, 16);
+      });
+    };
+    const uncovered = (family: string, weight: string, text: string) => [...text].filter((ch) => !faces.some((f) => f.family === family && f.weight === weight && covers(f.range, ch)));
+    const turkish = 'AaÇçĞğIıİiÖöŞşÜüÂâÎîÛû';
+    const arabic = 'بِسْمِ ٱللَّهِ ۝١٢';
+    const needed: [string, string[], string][] = [
+      ['Nunito Sans', ['400', '600', '700', '800'], turkish],
+      ['Cormorant', ['500', '600', '700'], turkish],
+      ['Amiri', ['400', '700'], arabic],
+      ['Amiri Quran', ['400'], arabic],
+    ];
+    for (const [family, weights, text] of needed) for (const w of weights) expect(uncovered(family, w, text), `${family} ${w}`).toEqual([]);
+    // Cyrillic and Vietnamese letters: faces the app's texts never use.
+    expect(faces.filter((f) => covers(f.range, 'Д') || covers(f.range, 'ạ'))).toEqual([]);
+    await context.close();
+  });
+
   test('the page starts the database\'s and the big files\' workers before its entry has loaded, and the entry takes them over', async () => {
     const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
     let release!: () => void;
