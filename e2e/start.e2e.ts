@@ -22,6 +22,29 @@ describe('start-up', () => {
     await context.close();
   });
 
+  test('the page\'s icon is linked once the first screen is up, not while the splash shows', async () => {
+    const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/data/quran.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const icon = page.locator('link[rel="icon"]');
+    await page.goto(h.server.url);
+    await page.locator('.splash').waitFor();
+    await page.waitForLoadState('load');
+    expect(await icon.count()).toBe(0);
+    release();
+    await page.locator('.onboarding').waitFor();
+    await expect.poll(() => icon.count()).toBe(1);
+    const href = await icon.evaluate((l: HTMLLinkElement) => l.href);
+    expect(new URL(href).pathname).toBe('/icons/icon.svg');
+    const res = await page.request.get(href);
+    expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+    await context.close();
+  });
+
   test('the faces declared cover Turkish in every weight of the UI and display fonts and Arabic in the Arabic ones, and no other script', async () => {
     const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
     await page.goto(h.server.url);

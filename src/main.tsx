@@ -19,6 +19,7 @@ import { showStartError } from './start_error';
 import './styles.css';
 
 reloadOnMissingChunks(window);
+linkIconOnceShown(document);
 // The Quran file and the default translation are fetched and parsed on workers of their own.
 const platform = appPlatform({ dbName, dbReads: startReads, assets: ['data/nuzul.json'], parsed: startParses });
 // The user's records open meanwhile: they need the database, not the views.
@@ -29,3 +30,26 @@ void import('react-dom/client')
   .then(() => import('./app_main'))
   .then((m) => m.startApp(platform, records))
   .catch((err: unknown) => showStartError(document.getElementById('root'), err));
+
+/**
+ * The page's icon is an SVG, which the browser reads on the page's own thread (some 50 ms on a slow
+ * phone) as soon as the page has loaded: on a first visit, long before the first screen. It is
+ * linked once the root shows a screen (not the splash) and that has been drawn.
+ */
+function linkIconOnceShown(doc: Document): void {
+  const root = doc.getElementById('root');
+  const link = () => {
+    const icon = doc.createElement('link');
+    icon.rel = 'icon';
+    icon.type = 'image/svg+xml';
+    icon.href = `${import.meta.env.BASE_URL}icons/icon.svg`;
+    doc.head.append(icon);
+  };
+  if (!root) return link();
+  const shown = new MutationObserver(() => {
+    if (!root.firstElementChild || root.querySelector('.splash')) return;
+    shown.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(link));
+  });
+  shown.observe(root, { childList: true, subtree: true });
+}
