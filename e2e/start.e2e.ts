@@ -45,6 +45,27 @@ describe('start-up', () => {
     await context.close();
   });
 
+  test('the offline copy is not set up while the start runs, even when its page is idle: it is once the first screen is up', async () => {
+    const { context, page } = await phone(h.browser);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/data/quran.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    await page.goto(h.server.url);
+    await page.locator('.splash').waitFor();
+    await page.waitForLoadState('load');
+    // Idle moments of the waiting page, in which nothing of the start is left to run.
+    for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r())));
+    expect(await registered()).toBe(false);
+    release();
+    await page.locator('.onboarding').waitFor();
+    await expect.poll(registered).toBe(true);
+    await context.close();
+  });
+
   test('the faces declared cover Turkish in every weight of the UI and display fonts and Arabic in the Arabic ones, and no other script', async () => {
     const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
     await page.goto(h.server.url);

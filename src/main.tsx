@@ -14,14 +14,19 @@ import { startParses } from './data/packaged';
 import { dbName } from './data/user_db';
 import { appPlatform } from './app_platform';
 import { startReads, startRecords } from './state/records_start';
+import { screenShown } from './platform/first_screen';
 import { reloadOnMissingChunks } from './platform/stale_build';
 import { showStartError } from './start_error';
 import './styles.css';
 
 reloadOnMissingChunks(window);
-linkIconOnceShown(document);
+// A screen, not the splash: what the start is for.
+const shown = screenShown(document.getElementById('root'), (root) => root.firstElementChild !== null && !root.querySelector('.splash'));
+// The page's icon is an SVG, which the browser reads on the page's own thread (some 50 ms on a slow
+// phone) as soon as it is linked: on a first visit, long before the first screen.
+void shown.then(() => linkIcon(document));
 // The Quran file and the default translation are fetched and parsed on workers of their own.
-const platform = appPlatform({ dbName, dbReads: startReads, assets: ['data/nuzul.json'], parsed: startParses });
+const platform = appPlatform({ dbName, dbReads: startReads, assets: ['data/nuzul.json'], parsed: startParses, shown });
 // The user's records open meanwhile: they need the database, not the views.
 const records = startRecords(platform);
 // The views' runtime is evaluated in a task of its own, before the views themselves: what the
@@ -31,25 +36,10 @@ void import('react-dom/client')
   .then((m) => m.startApp(platform, records))
   .catch((err: unknown) => showStartError(document.getElementById('root'), err));
 
-/**
- * The page's icon is an SVG, which the browser reads on the page's own thread (some 50 ms on a slow
- * phone) as soon as the page has loaded: on a first visit, long before the first screen. It is
- * linked once the root shows a screen (not the splash) and that has been drawn.
- */
-function linkIconOnceShown(doc: Document): void {
-  const root = doc.getElementById('root');
-  const link = () => {
-    const icon = doc.createElement('link');
-    icon.rel = 'icon';
-    icon.type = 'image/svg+xml';
-    icon.href = `${import.meta.env.BASE_URL}icons/icon.svg`;
-    doc.head.append(icon);
-  };
-  if (!root) return link();
-  const shown = new MutationObserver(() => {
-    if (!root.firstElementChild || root.querySelector('.splash')) return;
-    shown.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(link));
-  });
-  shown.observe(root, { childList: true, subtree: true });
+function linkIcon(doc: Document): void {
+  const icon = doc.createElement('link');
+  icon.rel = 'icon';
+  icon.type = 'image/svg+xml';
+  icon.href = `${import.meta.env.BASE_URL}icons/icon.svg`;
+  doc.head.append(icon);
 }

@@ -34,6 +34,8 @@ export interface EarlyStart {
   readonly parsed?: readonly AssetParse[];
   /** How many more parse workers to start at once, for parses asked later. */
   readonly parsers?: number;
+  /** When the first screen is up (see `screenShown`): `whenIdle`'s work waits for it. */
+  readonly shown?: Promise<void>;
 }
 
 function _once<T>(early: Map<string, Promise<T>>, key: string, start: () => Promise<T>): Promise<T> {
@@ -66,9 +68,11 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
   const parser = _earlyParser(workerParser(startParseWorker, { ready: start.parsers ?? 0 }), start.parsed ?? []);
   // A failure is reported to whoever asks for it; nobody may have asked yet.
   for (const p of [...dbs.values(), ...assets.values()]) p.catch(() => undefined);
+  const shown = start.shown ?? Promise.resolve();
+  const whenIdle = (work: () => void) => void shown.then(() => _whenIdle(work));
   // The service worker keeps the offline copy; it installs once the first screen is up, so that
   // its downloads do not compete with the start.
-  afterFirstScreen(() => void registerServiceWorker());
+  whenIdle(() => void registerServiceWorker());
   let hosts: ServiceHosts | undefined;
   return {
     readAsset: (path) => _once(assets, path, () => fetchAsset(path)),
@@ -99,7 +103,7 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
     clipboard: browserClipboard,
     history: browserHistory,
     setTimer: realTimer,
-    whenIdle: afterFirstScreen,
+    whenIdle,
     appVersion: async () => builtVersion(),
     installer: lazyInstaller(() => import('./installer_browser').then((m) => new m.ServiceWorkerInstaller(serviceWorkerRegistration))),
     share: browserSharer(browserClipboard),
@@ -121,13 +125,9 @@ function _earlyParser(workers: Required<BackgroundParser>, parsed: readonly Asse
   };
 }
 
-// After two frames (the first screen is drawn), then when the page is idle, or at most a second later.
-function afterFirstScreen(work: () => void): void {
+// When the page is idle, or at most a second later.
+function _whenIdle(work: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o: { timeout: number }) => void }).requestIdleCallback;
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if (idle) idle(work, { timeout: 1000 });
-      else setTimeout(work, 50);
-    }),
-  );
+  if (idle) idle(work, { timeout: 1000 });
+  else setTimeout(work, 50);
 }
