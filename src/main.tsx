@@ -29,12 +29,14 @@ void shown.then(() => linkIcon(document));
 const platform = appPlatform({ dbName, dbReads: startReads, assets: ['data/nuzul.json'], parsed: startParses, shown });
 // The user's records open meanwhile: they need the database, not the views.
 const records = startRecords(platform);
-// The views' runtime is evaluated in a task of its own, before the views themselves: what the
-// database and the workers answer meanwhile is taken in between.
-void import('react-dom/client')
-  .then(() => import('./app_main'))
-  .then((m) => m.startApp(platform, records))
-  .catch((err: unknown) => showStartError(document.getElementById('root'), err));
+// The views' code is asked for in a task of its own, and their runtime evaluated in another, before
+// the views themselves: what the database and the workers answer meanwhile is taken in between.
+setTimeout(() =>
+  void import('react-dom/client')
+    .then(() => import('./app_main'))
+    .then((m) => m.startApp(platform, records))
+    .catch((err: unknown) => showStartError(document.getElementById('root'), err)),
+);
 
 function linkIcon(doc: Document): void {
   const icon = doc.createElement('link');

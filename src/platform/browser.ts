@@ -62,7 +62,10 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
   const recordsStored = () => poolMade().then((made) => made || legacyToMove(localStorageLegacy()).length > 0);
   let stored: Promise<boolean> | undefined = recordsStored();
   const assets = new Map<string, Promise<string>>();
-  for (const a of start.assets ?? []) assets.set(a, fetchAsset(a));
+  // In a task of their own: a page's first fetch takes a while to set up, and index.html has these
+  // files on their way already.
+  const later = new Promise((r) => setTimeout(r, 0));
+  for (const a of start.assets ?? []) assets.set(a, later.then(() => fetchAsset(a)));
   // The Quran file and the translation are fetched and parsed side by side, each on its worker.
   const startParseWorker = (name?: string) => (name === undefined ? undefined : early.takeParse(name)) ?? parseWorker(name);
   const parser = _earlyParser(workerParser(startParseWorker, { ready: start.parsers ?? 0 }), start.parsed ?? []);
