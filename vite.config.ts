@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { buildFiles, buildVersion, releasePlugin, sha256 } from './scripts/release.ts';
@@ -138,6 +138,33 @@ function preloadViews(): Plugin {
 }
 
 /**
+ * The code of the first screens (the entry, the views and the home shell, with what they import) is
+ * marked for the engine to compile every function of it as the file loads, on a thread of its own:
+ * nearly all of it runs at start, and a function first compiled when it is called holds the page's
+ * thread meanwhile, which on a first visit's slow phone added up to a long task per step of the
+ * start. Engines that do not know the comment ignore it.
+ */
+function compileFirstScreensEagerly(): Plugin {
+  const first = /\/src\/(main|app_main|screens\/home_screen)\.tsx$/;
+  return {
+    name: 'velmora-eager-compile',
+    apply: 'build',
+    // On the files as written: the comment must be their first line, above what the build itself
+    // puts at their head.
+    writeBundle(options, bundle) {
+      const chunks = bundle as unknown as Record<string, _Chunkish & { facadeModuleId?: string | null }>;
+      const marked = new Set<string>();
+      for (const c of Object.values(chunks)) if (c.type === 'chunk' && first.test(c.facadeModuleId ?? '')) for (const f of _reach(chunks, c.fileName, false)) marked.add(f);
+      for (const f of marked) {
+        const path = join(options.dir ?? 'dist', f);
+        if (chunks[f]?.type !== 'chunk' || !f.endsWith('.js') || /\.worker-/.test(f) || !existsSync(path)) continue;
+        writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
+      }
+    },
+  };
+}
+
+/**
  * The workers the entry starts (the database's, and a parse worker for each file of `startParses`)
  * are started by a script of the page's own instead, as soon as the page is parsed: on a first visit
  * the entry runs only after the page's parsing and style work (src/platform/early_workers.ts).
@@ -189,7 +216,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = testBuild ? { main: 'index.html', testPages: 'test-pages.html' } : { main: 'index.html' };
   return {
     base: './',
-    plugins: [fontSubsets(), startWorkersEarly(), preloadViews(), precacheManifest('testPages'), releasePlugin(version)],
+    plugins: [fontSubsets(), startWorkersEarly(), preloadViews(), compileFirstScreensEagerly(), precacheManifest('testPages'), releasePlugin(version)],
     // The installed version, as the update check and the settings screen report it.
     define: {
       'import.meta.env.VELMORA_VERSION_NAME': JSON.stringify(version.name),
