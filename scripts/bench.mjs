@@ -195,8 +195,13 @@ try {
       fig.worker.push(workers.reduce((n, u) => n + gzipOf(u), 0));
       workerParse.push(await page.evaluate(() => performance.getEntriesByName('velmora:parse:quran')[0]?.duration ?? NaN));
       gate.push(b.shown);
-      // A returning visit: the offline copy in place and the user database made.
+      // A returning visit: the offline copy in place and the user database made. The first page is
+      // let finish its own start-up work first (what waits for its first screen: the optional
+      // stores, the offline copy), as a user's earlier visit has: a navigation waits for the task
+      // the page it leaves is in.
       await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+      await page.waitForFunction(() => ['vocab', 'tajweed', 'words'].every((k) => performance.getEntriesByName(`velmora:parse:${k}`).length > 0), null, { timeout: 60_000 });
+      await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r())));
       await page.goto(app.url);
       fig.again.push((await shownAt(cdp)).shown);
       await page.goto(`${app.url}bench-floor.html`);
