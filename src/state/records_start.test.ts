@@ -5,17 +5,27 @@ import { seededCategories } from '../data/user_db';
 import { versionOneDb } from '../data/user_db_testing';
 import { inlineParser } from '../platform/background';
 import { nodePlatform } from '../platform/node';
-import type { SqlDb } from '../platform/sql';
+import { readAhead, type SqlDb } from '../platform/sql';
 import { openMemoryDb } from '../platform/sql_node';
 import { AppState } from './app_state';
 import { startReads, startRecords } from './records_start';
 import { freshState } from './testing';
 
-test("the preferences open alongside an upgrade of the schema without writing into the upgrade's transaction", async () => {
+/** The database as the browser's worker hands it over: the start's reads made as it opened. */
+async function withReadsAhead(db: SqlDb): Promise<SqlDb> {
+  const answers = await Promise.all(startReads.map((r) => db.query(r.sql, r.params).then((rows) => ({ rows }), (e: Error) => ({ error: e.message }))));
+  return readAhead(db, startReads, answers);
+}
+
+test.each([
+  ['', async (db: SqlDb) => db],
+  [', its first reads made as the file opened', withReadsAhead],
+])("the preferences open alongside an upgrade of the schema without writing into the upgrade's transaction%s", async (_how, opened) => {
   // A version-1 file, from before the preferences had a table: the upgrade and the preferences'
   // first write both run on this start.
   const db = await versionOneDb();
-  const { userDb, prefs } = startRecords(nodePlatform({ openDb: async () => db }));
+  const handed = await opened(db);
+  const { userDb, prefs } = startRecords(nodePlatform({ openDb: async () => handed }));
   const [u, p] = await Promise.all([userDb, prefs]);
   await p.setInt('dailyGoal', 5);
   expect([(await u.memos()).map((m) => m.ayah), (await db.query('PRAGMA user_version'))[0].user_version, p.getInt('dailyGoal')]).toEqual([[10, 20], 4, 5]);
