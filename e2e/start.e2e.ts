@@ -1,20 +1,27 @@
 import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startParses } from '../src/data/packaged';
 import { phone } from './browser';
 import { useBrowser } from './harness';
 
 const h = useBrowser();
 
+/** Holds every request for `url` back until the function it resolves with is called. */
+async function holdBack(page: Page, url: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 describe('start-up', () => {
   test('a fresh profile shows the splash title, then the onboarding gate', async () => {
     const { context, page } = await phone(h.browser);
     // Hold the Quran file back so the splash stays up long enough to be seen.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/assets/data/quran.json', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, '**/assets/data/quran.json');
     await page.goto(h.server.url);
     await expect.poll(() => page.locator('.splash-title').textContent()).toBe('Velmora');
     release();
@@ -24,12 +31,7 @@ describe('start-up', () => {
 
   test('the page\'s icon is linked once the first screen is up, not while the splash shows', async () => {
     const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/assets/data/quran.json', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, '**/assets/data/quran.json');
     const icon = page.locator('link[rel="icon"]');
     await page.goto(h.server.url);
     await page.locator('.splash').waitFor();
@@ -47,12 +49,7 @@ describe('start-up', () => {
 
   test('the offline copy is not set up while the start runs, even when its page is idle: it is once the first screen is up', async () => {
     const { context, page } = await phone(h.browser);
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/assets/data/quran.json', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, '**/assets/data/quran.json');
     const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
     await page.goto(h.server.url);
     await page.locator('.splash').waitFor();
@@ -95,12 +92,7 @@ describe('start-up', () => {
 
   test('the page starts the database\'s and the big files\' workers before its entry has loaded, and the entry takes them over', async () => {
     const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/assets/main-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, '**/assets/main-*.js');
     const sqlWorkers: string[] = [];
     page.on('worker', (w) => void (/\/sql\.worker-[\w-]+\.js$/.test(w.url()) && sqlWorkers.push(w.url())));
     const asked: string[] = [];
