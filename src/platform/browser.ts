@@ -71,7 +71,8 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
   const parser = _earlyParser(workerParser(startParseWorker, { ready: start.parsers ?? 0 }), start.parsed ?? []);
   // A failure is reported to whoever asks for it; nobody may have asked yet.
   for (const p of [...dbs.values(), ...assets.values()]) p.catch(() => undefined);
-  const shown = start.shown ?? Promise.resolve();
+  // Without a word from the page, two frames from now: what the page draws first is up by then.
+  const shown = start.shown ?? new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
   const whenIdle = (work: () => void) => void shown.then(() => _whenIdle(work));
   // The service worker keeps the offline copy; it installs once the first screen is up, so that
   // its downloads do not compete with the start.
