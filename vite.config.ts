@@ -142,10 +142,11 @@ function preloadViews(): Plugin {
  * marked for the engine to compile every function of it as the file loads, on a thread of its own:
  * nearly all of it runs at start, and a function first compiled when it is called holds the page's
  * thread meanwhile, which on a first visit's slow phone added up to a long task per step of the
- * start. Engines that do not know the comment ignore it.
+ * start. The reading screen's code too: it is fetched ahead once the first screen is up, and its
+ * first opening then finds it compiled. Engines that do not know the comment ignore it.
  */
 function compileFirstScreensEagerly(): Plugin {
-  const first = /\/src\/(main|app_main|screens\/home_screen)\.tsx$/;
+  const first = /\/src\/(main|app_main|screens\/home_screen|screens\/reading_screen)\.tsx$/;
   return {
     name: 'velmora-eager-compile',
     apply: 'build',
