@@ -237,7 +237,8 @@ try {
         await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ recitations: host })), fake.host);
         await page.goto(`${server.url}test-pages.html?page=reading-screen`);
         await page.waitForFunction(() => window.velmora !== undefined);
-        await page.evaluate(() => document.fonts.ready);
+        // Opened on a page whose start has ended: its records read and its optional stores in.
+        await page.evaluate(async () => void (await Promise.all([window.velmora.recordsReady, window.velmora.laterStores, document.fonts.ready])));
         const r = await page.evaluate(async (mode) => {
           const units = window.velmora.quran.units(mode);
           const u = units.reduce((a, b) => (b.ayahs.length > a.ayahs.length ? b : a));
