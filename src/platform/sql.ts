@@ -65,6 +65,9 @@ export function readAhead(db: SqlDb, reads: readonly SqlStep[], answers: readonl
   });
   return {
     query(sql, params) {
+      // Every later query of the page's life comes this way: once the answers are used up or
+      // dropped, it goes straight on.
+      if (kept.size === 0) return db.query(sql, params);
       const key = _readKey(sql, params);
       const a = kept.get(key);
       if (!a) return db.query(sql, params);
