@@ -26,7 +26,7 @@ export function startRecords(platform: Platform): RecordsStart {
   const opened = UserDb.open(() => db, platform.clock);
   // The preferences are read alongside the schema's work, in the same queue of statements; their
   // writes wait for it, so that none lands inside an upgrade's transaction.
-  const backend = db.then((d) => platform.prefsBackend(_writesAfter(d, opened)));
+  const backend = db.then(() => platform.prefsBackend(_waiting(db, _settled(opened))));
   const fresh = platform.recordsStored().then(
     (stored) => !stored,
     () => false,
@@ -52,31 +52,32 @@ function _newRecords(backend: Promise<PrefsBackend>, opened: Promise<UserDb>, pl
   // Their failure comes back to each statement, and to `ready`.
   for (const p of [loaded, db]) p.catch(() => undefined);
   return {
-    userDb: Promise.resolve(new UserDb(_after(db), platform.clock)),
+    userDb: Promise.resolve(new UserDb(_waiting(db), platform.clock)),
     prefs: openPrefs(none),
     ready: Promise.all([opened, loaded]).then(() => undefined),
   };
 }
 
-/** The database once `db` resolves: each statement is sent then, in the order it was asked. */
-function _after(db: Promise<SqlDb>): SqlDb {
+/**
+ * The database once `db` resolves, its writes once `writes` has settled too: each statement is
+ * sent as soon as what it waits for has come, and without `writes` all in the order they were asked.
+ */
+function _waiting(db: Promise<SqlDb>, writes?: Promise<void>): SqlDb {
+  const written = writes ? Promise.all([db, writes]).then(([d]) => d) : db;
+  // Its failure comes back to each write.
+  written.catch(() => undefined);
   return {
     query: (sql, params) => db.then((d) => d.query(sql, params)),
-    run: (sql, params) => db.then((d) => d.run(sql, params)),
-    batch: (steps) => db.then((d) => d.batch(steps)),
+    run: (sql, params) => written.then((d) => d.run(sql, params)),
+    batch: (steps) => written.then((d) => d.batch(steps)),
     close: () => db.then((d) => d.close()),
   };
 }
 
-function _writesAfter(db: SqlDb, ready: Promise<unknown>): SqlDb {
-  const settled = ready.then(
+/** Settles with `p`, whichever way it settles. */
+function _settled(p: Promise<unknown>): Promise<void> {
+  return p.then(
     () => undefined,
     () => undefined,
   );
-  return {
-    query: (sql, params) => db.query(sql, params),
-    run: (sql, params) => settled.then(() => db.run(sql, params)),
-    batch: (steps) => settled.then(() => db.batch(steps)),
-    close: () => db.close(),
-  };
 }
