@@ -27,7 +27,7 @@ import {
   sectionsDueOn,
 } from './memo_rules';
 import { VocabCtl } from './vocab_ctl';
-import { watchStart } from './start_watch';
+import { watchStart, type StartWatch } from './start_watch';
 import { startRecords, type RecordsStart } from './records_start';
 
 type Listener = () => void;
@@ -164,10 +164,10 @@ export class AppState {
       const meals = arrive('meal', state._loadMeal()).then(() => Promise.all([arrive('karşılaştırma mealleri', state._loadExtraMeals()), arrive('ezber meali', state._loadMemoMeal())]));
       if (await records.fresh) {
         // A first visit: its first screen needs none of the records, which are all empty yet.
-        state.recordsReady = state._readRecords(records.ready);
+        state.recordsReady = state._readLater(records.ready);
         await meals;
       } else {
-        await Promise.all([meals, arrive('kayıtlar', state.reloadUserData()), arrive('günün bilgileri', state._loadDay())]);
+        await Promise.all([meals, state._readRecords(arrive)]);
       }
       state._startLater();
       return state;
@@ -176,13 +176,18 @@ export class AppState {
     }
   }
 
+  /** The user's records and the day's figures, each watched by the start's `arrive`. */
+  private _readRecords(arrive: StartWatch): Promise<unknown> {
+    return Promise.all([arrive('kayıtlar', this.reloadUserData()), arrive('günün bilgileri', this._loadDay())]);
+  }
+
   /**
    * A first visit's records, read once their database is made, under the start's time limit of
    * their own. The page shows the start's failure when this fails.
    */
-  private _readRecords(ready: Promise<void>): Promise<void> {
+  private _readLater(ready: Promise<void>): Promise<void> {
     const arrive = watchStart(this.platform.setTimer);
-    const read = Promise.all([arrive('kullanıcı veritabanı', ready), arrive('kayıtlar', this.reloadUserData()), arrive('günün bilgileri', this._loadDay())])
+    const read = Promise.all([arrive('kullanıcı veritabanı', ready), this._readRecords(arrive)])
       .then(() => this.notify())
       .finally(() => arrive.done());
     read.catch(() => undefined);
