@@ -11,7 +11,7 @@ export const giveUpMs = 10_000;
  * Resolves two frames after `root` first holds what `isScreen` takes for a screen (so that it has
  * been drawn), or after `giveUpMs` at most.
  */
-export function screenShown(root: Element | null, isScreen: (root: Element) => boolean, setTimer = setTimeout): Promise<void> {
+export function screenShown(root: Element | null, isScreen: (root: Element) => boolean): Promise<void> {
   return new Promise<void>((done) => {
     if (!root) return done();
     const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
@@ -21,7 +21,7 @@ export function screenShown(root: Element | null, isScreen: (root: Element) => b
       drawn();
     });
     seen.observe(root, { childList: true, subtree: true });
-    setTimer(() => {
+    setTimeout(() => {
       seen.disconnect();
       done();
     }, giveUpMs);
