@@ -6,6 +6,13 @@ import { useBrowser } from './harness';
 
 const h = useBrowser();
 
+/** The error splash's lines, once it shows. */
+async function startError(page: Page): Promise<string[]> {
+  const error = page.locator('.splash-error');
+  await error.waitFor();
+  return ((await error.textContent()) ?? '').split('\n');
+}
+
 /** Holds every request for `url` back until the function it resolves with is called. */
 async function holdBack(page: Page, url: string): Promise<() => void> {
   let release!: () => void;
@@ -113,10 +120,7 @@ describe('start-up', () => {
     const { context, page } = await phone(h.browser);
     await page.route('**/assets/data/quran.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"ayahs": [[1, 1, "x"' }));
     await page.goto(h.server.url);
-    const error = page.locator('.splash-error');
-    await error.waitFor();
-    const text = (await error.textContent()) ?? '';
-    const [first, second] = text.split('\n');
+    const [first, second] = await startError(page);
     expect(first).toBe('Açılırken bir sorun oldu:');
     expect(second.length).toBeGreaterThan(0);
     await context.close();
@@ -126,9 +130,7 @@ describe('start-up', () => {
     const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
     await context.route('**/assets/sql.worker-*.js', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(h.server.url);
-    const error = page.locator('.splash-error');
-    await error.waitFor();
-    expect(((await error.textContent()) ?? '').split('\n')[0]).toBe('Açılırken bir sorun oldu:');
+    expect((await startError(page))[0]).toBe('Açılırken bir sorun oldu:');
     expect(await page.locator('.onboarding').count()).toBe(0);
     await context.close();
   });
@@ -138,9 +140,7 @@ describe('start-up', () => {
     await page.route('**/assets/app_main-*.js', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(h.server.url);
     // The first miss loads the page once more, as for a build no longer served; the second stays.
-    const error = page.locator('.splash-error');
-    await error.waitFor();
-    expect(((await error.textContent()) ?? '').split('\n')[0]).toBe('Açılırken bir sorun oldu:');
+    expect((await startError(page))[0]).toBe('Açılırken bir sorun oldu:');
     await context.close();
   });
 
