@@ -7,7 +7,7 @@ import { lazyView } from '../widgets/lazy_view';
 import { useNav, type Nav } from '../widgets/navigator';
 
 export const ReadingScreen = lazyView(() => import('./reading_screen').then((m) => m.ReadingScreen)).View;
-export const MemorizeScreen = lazyView(() => import('./memorize_screen').then((m) => m.MemorizeScreen)).View;
+export const MemorizeScreen = lazyView(() => import('./memo/memorize_screen').then((m) => m.MemorizeScreen)).View;
 export const SurahsScreen = lazyView(() => import('./surahs_screen').then((m) => m.SurahsScreen)).View;
 export const BookmarksScreen = lazyView(() => import('./bookmarks_screen').then((m) => m.BookmarksScreen)).View;
 export const NotesScreen = lazyView(() => import('./notes_screen').then((m) => m.NotesScreen)).View;

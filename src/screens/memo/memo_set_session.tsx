@@ -2,15 +2,15 @@
 // single-ayah session, links each with the one before and recites the last ayahs from memory; a
 // review recites its section and rates it. The rules and loops live in MemoSetController.
 import { useState, type ReactNode } from 'react';
-import { useAppState } from '../state/hooks';
-import type { AppState } from '../state/app_state';
-import { arabicDigits, arabicSizeFor, borderSand, css, dark, gold, goldBrown, navy, paper, quranFont, withOpacity } from '../widgets/theme';
-import { SegmentTabs, lineClamp } from '../widgets/common';
-import { HiddenWord } from '../widgets/hidden_word';
-import { useNav } from '../widgets/navigator';
-import { forQuranFont } from '../widgets/quran_glyphs';
+import { useAppState } from '../../state/hooks';
+import type { AppState } from '../../state/app_state';
+import { arabicDigits, arabicSizeFor, borderSand, css, dark, gold, goldBrown, navy, paper, quranFont, withOpacity } from '../../widgets/theme';
+import { SegmentTabs, lineClamp } from '../../widgets/common';
+import { HiddenWord } from '../../widgets/hidden_word';
+import { useNav } from '../../widgets/navigator';
+import { forQuranFont } from '../../widgets/quran_glyphs';
 import { MemorizeSession } from './memorize_session';
-import { MemoSetController, SetStep, setStepLabels, type SetSessionView } from './memo/memo_set_controller';
+import { MemoSetController, SetStep, setStepLabels, type SetSessionView } from './memo_set_controller';
 import {
   allMarkedText,
   backLessonHint,
@@ -31,9 +31,9 @@ import {
   setForgotText,
   studyText,
   unmarkedText,
-} from './memo/memo_texts';
-import { DoneOrAgain, FinishForm, Hint, PhaseBar, ReviewFinish, RunButton, SessionPage, lightGoldFill, redPill, useSession } from './memo/session_parts';
-import { Icon } from '../widgets/icons';
+} from './memo_texts';
+import { DoneOrAgain, FinishForm, Hint, PhaseBar, ReviewFinish, RunButton, SessionPage, lightGoldFill, redPill, useSession } from './session_parts';
+import { Icon } from '../../widgets/icons';
 
 export function MemoSetSession({ setId, section }: { setId: number; section: number | null }) {
   const s = useAppState();

@@ -2,20 +2,20 @@
 // sets, today's reviews, ayahs being learned, memorised ayahs); with a search text, the ayahs it
 // names, to add as a surah set, ayah by ayah or one at a time.
 import { useRef, useState, type ReactNode } from 'react';
-import type { MemoItem, MemoSet } from '../data/user_db';
-import type { AppState } from '../state/app_state';
-import { dayKey } from '../state/calendar';
-import { useAppState } from '../state/hooks';
-import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../widgets/theme';
-import { EmptyState, KSwitch, Panel, PrimaryButton, lineClamp, orToast, toast, iconButton } from '../widgets/common';
-import { useNav } from '../widgets/navigator';
-import { SearchField } from '../widgets/search_field';
-import { TileMenu } from '../widgets/tile_menu';
-import { forQuranFont } from '../widgets/quran_glyphs';
-import { backTip } from './reading/reading_texts';
+import type { MemoItem, MemoSet } from '../../data/user_db';
+import type { AppState } from '../../state/app_state';
+import { dayKey } from '../../state/calendar';
+import { useAppState } from '../../state/hooks';
+import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../../widgets/theme';
+import { EmptyState, KSwitch, Panel, PrimaryButton, lineClamp, orToast, toast, iconButton } from '../../widgets/common';
+import { useNav } from '../../widgets/navigator';
+import { SearchField } from '../../widgets/search_field';
+import { TileMenu } from '../../widgets/tile_menu';
+import { forQuranFont } from '../../widgets/quran_glyphs';
+import { backTip } from '../reading/reading_texts';
 import { MemoSetScreen } from './memo_set_screen';
 import { MemorizeSession } from './memorize_session';
-import { memoSearch, memoSetTitle, memoStatus, memorisedList, resultOffer, setStatus, setTotal } from './memo/memo_figures';
+import { memoSearch, memoSetTitle, memoStatus, memorisedList, resultOffer, setStatus, setTotal } from './memo_figures';
 import {
   addAsSetText,
   addEachText,
@@ -39,10 +39,10 @@ import {
   setExistsText,
   setOrEachNote,
   setsHeading,
-} from './memo/memo_texts';
-import { redPill } from './memo/session_parts';
-import { useMounted } from '../widgets/hooks';
-import { Icon } from '../widgets/icons';
+} from './memo_texts';
+import { redPill } from './session_parts';
+import { useMounted } from '../../widgets/hooks';
+import { Icon } from '../../widgets/icons';
 
 const _shownResults = 60;
 

@@ -2,15 +2,15 @@
 // review sections with their state, and its removal. Every figure is read from the state at each
 // build, so a lesson or review finished in the session shows as soon as the state notifies.
 import type { ReactNode } from 'react';
-import type { MemoSet } from '../data/user_db';
-import { dayKey } from '../state/calendar';
-import { useAppState } from '../state/hooks';
-import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand, withOpacity } from '../widgets/theme';
-import { Panel, PrimaryButton, orToast, iconButton } from '../widgets/common';
-import { showConfirm } from '../widgets/dialog';
-import { useNav } from '../widgets/navigator';
+import type { MemoSet } from '../../data/user_db';
+import { dayKey } from '../../state/calendar';
+import { useAppState } from '../../state/hooks';
+import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand, withOpacity } from '../../widgets/theme';
+import { Panel, PrimaryButton, orToast, iconButton } from '../../widgets/common';
+import { showConfirm } from '../../widgets/dialog';
+import { useNav } from '../../widgets/navigator';
 import { MemoSetSession } from './memo_set_session';
-import { memoSetTitle, setTotal, shortDay } from './memo/memo_figures';
+import { memoSetTitle, setTotal, shortDay } from './memo_figures';
 import {
   allLearnedText,
   ayahCountText,
@@ -33,12 +33,12 @@ import {
   sectionsHeading,
   startLessonText,
   todaysLessonLabel,
-} from './memo/memo_texts';
-import { PageHeader } from './memo/session_parts';
-import { useMounted } from '../widgets/hooks';
-import { Icon } from '../widgets/icons';
+} from './memo_texts';
+import { PageHeader } from './session_parts';
+import { useMounted } from '../../widgets/hooks';
+import { Icon } from '../../widgets/icons';
 
-export { memoSetTitle } from './memo/memo_figures';
+export { memoSetTitle } from './memo_figures';
 
 const _caption = { color: css(goldBrown), fontSize: 12, fontWeight: 800, letterSpacing: 1 } as const;
 

@@ -2,19 +2,19 @@
 // and the finish, one step at a time. The rules and loops live in MemorizeController; this file
 // lays them out and hands it the page's effects.
 import { useRef, type ReactNode } from 'react';
-import { translationById } from '../data/translations';
-import { useAppState } from '../state/hooks';
-import { MemoResult } from '../state/memo_rules';
-import { arabicDigits, arabicSizeFor, css, dark, displayStyle, goldBrown, greyText, quranFont } from '../widgets/theme';
-import { AyahText, FollowMode, type AyahTextState } from '../widgets/ayah_text';
-import { PillButton, SegmentTabs } from '../widgets/common';
-import { HiddenWord } from '../widgets/hidden_word';
-import { useNav } from '../widgets/navigator';
-import { showTranslationSheet } from '../widgets/translation_sheet';
-import { WordByWord } from '../widgets/word_sheet';
-import { openAyah } from './lazy_screens';
-import { openLesson } from './vocab/vocab_common';
-import { MemorizeController, MemoStep, memoStepLabels } from './memo/memorize_controller';
+import { translationById } from '../../data/translations';
+import { useAppState } from '../../state/hooks';
+import { MemoResult } from '../../state/memo_rules';
+import { arabicDigits, arabicSizeFor, css, dark, displayStyle, goldBrown, greyText, quranFont } from '../../widgets/theme';
+import { AyahText, FollowMode, type AyahTextState } from '../../widgets/ayah_text';
+import { PillButton, SegmentTabs } from '../../widgets/common';
+import { HiddenWord } from '../../widgets/hidden_word';
+import { useNav } from '../../widgets/navigator';
+import { showTranslationSheet } from '../../widgets/translation_sheet';
+import { WordByWord } from '../../widgets/word_sheet';
+import { openAyah } from '../lazy_screens';
+import { openLesson } from '../vocab/vocab_common';
+import { MemorizeController, MemoStep, memoStepLabels } from './memorize_controller';
 import {
   changeText,
   chainButton,
@@ -43,11 +43,11 @@ import {
   telkinHint,
   understandHint,
   wordByWordHeading,
-} from './memo/memo_texts';
-import { DoneOrAgain, FinishForm, Hint, PhaseBar, ReviewFinish, RunButton, SessionPage, TextCard, finishText, useSession } from './memo/session_parts';
-import { Icon } from '../widgets/icons';
+} from './memo_texts';
+import { DoneOrAgain, FinishForm, Hint, PhaseBar, ReviewFinish, RunButton, SessionPage, TextCard, finishText, useSession } from './session_parts';
+import { Icon } from '../../widgets/icons';
 
-export { HiddenWord } from '../widgets/hidden_word';
+export { HiddenWord } from '../../widgets/hidden_word';
 
 function _clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
