@@ -16,7 +16,7 @@ import { animateScroll, cardScrollTarget, type Span } from '../widgets/scroll_mo
 import { DoneScreen } from './done_screen';
 import { ShareAyahScreen } from './share_screen';
 import { ArabicView, CoverageLine, vocabHighlightReady } from './reading/arabic_view';
-import { openLesson } from './vocab/vocab_common';
+import { openLesson } from './vocab/open_lesson';
 import { openDisplaySheet } from './reading/display_sheet';
 import { FocusView } from './reading/focus_view';
 import { AudioBar } from './reading/audio_bar';

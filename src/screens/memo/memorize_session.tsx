@@ -13,7 +13,7 @@ import { useNav } from '../../widgets/navigator';
 import { showTranslationSheet } from '../../widgets/translation_sheet';
 import { WordByWord } from '../../widgets/word_sheet';
 import { openAyah } from '../lazy_screens';
-import { openLesson } from '../vocab/vocab_common';
+import { openLesson } from '../vocab/open_lesson';
 import { MemorizeController, MemoStep, memoStepLabels } from './memorize_controller';
 import {
   changeText,

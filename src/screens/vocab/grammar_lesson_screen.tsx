@@ -10,9 +10,8 @@ import { Icon } from '../../widgets/icons';
 import { useNav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
 import { buildGrammarContent, topicTitles, verdictOf, type GrammarContent } from './grammar_content';
-import { ArabicWord, playItemWord, useMounted, useWordPlayer } from './vocab_common';
+import { ArabicWord, CloseButton, playItemWord, useMounted, useWordPlayer } from './vocab_common';
 import { OptionTile, listenText } from './vocab_exercises';
-import { CloseButton } from './vocab_session';
 
 const _greenFill = 0xffeef5ec;
 const _greenBorder = 0xffbfd8b8;

@@ -1,20 +1,19 @@
-// What the vocabulary screens share: an ayah with one word marked, the opening of a lesson, and,
-// from their own files, the word player, the quiz options and the small views that the reading
-// screen's word and root sheets show as well (the item's state chip, a chip, a bar, a large word).
+// What the vocabulary screens share: an ayah with one word marked, the back, close and level
+// buttons, and, from their own files, the word player, the quiz options and the small views that
+// the reading screen's word and root sheets show as well (the item's state chip, a chip, a bar, a
+// large word). It opens no screen, so that every screen of the course can import it.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useMounted } from '../../widgets/hooks';
-import { LessonKind, type Lesson } from '../../data/curriculum';
 import type { VocabItem } from '../../data/vocab';
 import { wordRanges } from '../../data/word_ranges';
 import { useAppState, useAppStateRef } from '../../state/hooks';
-import { borderSand, css, goldBrown, greyText, navy, quranFont } from '../../widgets/theme';
+import { borderSand, css, goldBrown, greyText, leafGreen, navy, paper, quranFont, sand } from '../../widgets/theme';
+import { backTip } from '../reading/reading_texts';
+import { closeTip } from '../../widgets/sheets';
 import { Panel } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
-import type { Nav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
-import { VocabLessonScreen } from './vocab_lesson_screen';
 import { WordPlayer } from '../../services/word_player';
-import { GrammarLessonScreen } from './grammar_lesson_screen';
 
 export { distractors } from './vocab_choices';
 export { WordPlayer, useMounted };
@@ -85,11 +84,6 @@ function _SmallButton({ tip, onTap, children }: { tip: string; onTap: () => void
   );
 }
 
-/** Opens a lesson: a grammar lesson on its own screen, any other on the word lesson screen. */
-export function openLesson(nav: Nav, lesson: Lesson): void {
-  nav.push(lesson.kind === LessonKind.grammar ? <GrammarLessonScreen lesson={lesson} /> : <VocabLessonScreen lesson={lesson} />);
-}
-
 /** The screen's own word player, made at first use and disposed when the screen closes. */
 export function useWordPlayer(): () => WordPlayer {
   const s = useAppStateRef();
@@ -108,4 +102,31 @@ export function useWordPlayer(): () => WordPlayer {
 export function playItemWord(player: WordPlayer, item: VocabItem): Promise<void> {
   const e = item.examples[0];
   return e ? player.playWord(e[0], e[1]) : Promise.resolve();
+}
+
+export function BackButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="back-button icon-button" aria-label={backTip} title={backTip} onClick={onTap}>
+      <Icon name="back" size={22} />
+    </button>
+  );
+}
+
+export function CloseButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="close-button icon-button" aria-label={closeTip} title={closeTip} onClick={onTap}>
+      <Icon name="close" size={22} />
+    </button>
+  );
+}
+
+export function LevelBadge({ level, complete, current, size }: { level: number; complete: boolean; current: boolean; size: number }) {
+  return (
+    <span
+      className="level-badge"
+      style={{ width: size, height: size, borderRadius: size / 2, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: size * 0.5, fontWeight: 800, background: css(complete ? leafGreen : current ? navy : sand), color: css(complete || current ? paper : greyText) }}
+    >
+      {complete ? <Icon name="check" size={size * 0.65} /> : level}
+    </span>
+  );
 }

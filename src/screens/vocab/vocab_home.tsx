@@ -3,34 +3,26 @@
 // the surah mode and the week. Every figure is the controller's, read at each redraw.
 import type { Level } from '../../data/curriculum';
 import { useAppState } from '../../state/hooks';
-import { borderSand, css, displayStyle, gold, goldBrown, greyText, leafGreen, navy, paper, quranFont, sand, cream, arabicFont, withOpacity } from '../../widgets/theme';
+import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, quranFont, sand, cream, arabicFont, withOpacity } from '../../widgets/theme';
 import { Panel } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 import { wordCredit } from '../../widgets/vocab_sheet_rules';
 import { useNav, type Nav } from '../../widgets/navigator';
 import { shuffled } from './vocab_choices';
-import { Bar, openLesson } from './vocab_common';
+import { BackButton, Bar, LevelBadge } from './vocab_common';
+import { openLesson } from './open_lesson';
 import { levelStrip, percentOf, practiceBatch, reviewBatch, reviewButtonLabel, surahArabicName, todayHeadline, weekdayShort, weekHeights } from './vocab_figures';
 import { VocabLevelsScreen } from './vocab_levels_screen';
 import { SessionMode, VocabSession, vocabHomeRouteName } from './vocab_session';
 import { VocabSurahScreen } from './vocab_surah_screen';
 
 export const vocabHomeTitle = 'Kuran Arapçası';
-export const backTip = 'Geri';
 export const loadingText = 'Kelime verisi yükleniyor…';
 const _cardSurah = 36;
 
 /** Opens the vocabulary home as the route that a session's last button returns to. */
 export function openVocabHome(nav: Nav): void {
   nav.push(<VocabHomeScreen />, vocabHomeRouteName);
-}
-
-export function BackButton({ onTap }: { onTap: () => void }) {
-  return (
-    <button type="button" className="back-button icon-button" aria-label={backTip} title={backTip} onClick={onTap}>
-      <Icon name="back" size={22} />
-    </button>
-  );
 }
 
 const _caption = { fontSize: 12, fontWeight: 800, letterSpacing: 1, color: css(goldBrown) } as const;
@@ -193,17 +185,6 @@ function _Strip() {
         })}
       </div>
     </div>
-  );
-}
-
-export function LevelBadge({ level, complete, current, size }: { level: number; complete: boolean; current: boolean; size: number }) {
-  return (
-    <span
-      className="level-badge"
-      style={{ width: size, height: size, borderRadius: size / 2, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: size * 0.5, fontWeight: 800, background: css(complete ? leafGreen : current ? navy : sand), color: css(complete || current ? paper : greyText) }}
-    >
-      {complete ? <Icon name="check" size={size * 0.65} /> : level}
-    </span>
   );
 }
 

@@ -15,9 +15,9 @@ import { noMeaningText } from '../../widgets/vocab_sheet_rules';
 import { ItemStatus } from '../../widgets/vocab_views';
 import { LessonNarration } from './lesson_narration';
 import { SessionMode } from './session_rules';
-import { ArabicWord, Bar, ExampleAyah, InfoChip, openLesson, useMounted, useWordPlayer } from './vocab_common';
+import { ArabicWord, Bar, ExampleAyah, CloseButton, InfoChip, useMounted, useWordPlayer } from './vocab_common';
 import { listenText } from './vocab_exercises';
-import { CloseButton, VocabSession } from './vocab_session';
+import { VocabSession } from './vocab_session';
 
 const _glowFill = 0xfffff4da;
 
@@ -34,7 +34,7 @@ export function siblingsOf(item: VocabItem, root: VocabRoot | null): VocabItem[]
 const _wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const _reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-export function VocabLessonScreen({ lesson }: { lesson: Lesson }) {
+export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; openLesson: (next: Lesson) => void }) {
   const s = useAppState();
   const nav = useNav();
   const mounted = useMounted();
@@ -116,7 +116,7 @@ export function VocabLessonScreen({ lesson }: { lesson: Lesson }) {
   const mainLabel = isLast ? (allKnown ? 'Bitir' : 'Öğrendim, alıştırmaya geç') : current ? 'Sonraki' : 'Kelimelere geç';
   const openRoot = (root: VocabRoot) => {
     stopNarration();
-    void showRootSheet(s, root, (l) => openLesson(nav, l));
+    void showRootSheet(s, root, openLesson);
   };
 
   return (

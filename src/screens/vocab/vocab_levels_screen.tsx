@@ -7,9 +7,9 @@ import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, leafGr
 import { Panel } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 import { useNav } from '../../widgets/navigator';
-import { Bar, openLesson } from './vocab_common';
+import { BackButton, Bar, LevelBadge } from './vocab_common';
+import { openLesson } from './open_lesson';
 import { lessonsShown } from './vocab_figures';
-import { BackButton, LevelBadge } from './vocab_home';
 
 export function VocabLevelsScreen() {
   const v = useAppState().vocab;

@@ -10,26 +10,17 @@ import { Icon } from '../../widgets/icons';
 import { useNav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
 import { Kind, SessionMode, SessionRun } from './session_rules';
-import { Bar, playItemWord, useMounted, useWordPlayer } from './vocab_common';
+import { Bar, CloseButton, playItemWord, useMounted, useWordPlayer } from './vocab_common';
 import { BlankView, ChoiceView, FlipView, GrammarView, MatchBoard } from './vocab_exercises';
 
 export { SessionMode };
 
-export const closeTip = 'Kapat';
 export const vocabHomeRouteName = 'vocab_home';
 const _titles: Readonly<Record<SessionMode, string>> = {
   [SessionMode.learn]: 'Alıştırma',
   [SessionMode.review]: 'Tekrar',
   [SessionMode.practice]: 'Okuma alıştırması',
 };
-
-export function CloseButton({ onTap }: { onTap: () => void }) {
-  return (
-    <button type="button" className="close-button icon-button" aria-label={closeTip} title={closeTip} onClick={onTap}>
-      <Icon name="close" size={22} />
-    </button>
-  );
-}
 
 export function VocabSession({ items, mode, title }: { items: readonly VocabItem[]; mode: SessionMode; title?: string }) {
   const s = useAppState();

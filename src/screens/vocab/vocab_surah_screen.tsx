@@ -9,9 +9,9 @@ import { PrimaryButton } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 import { useNav } from '../../widgets/navigator';
 import { showRootSheet } from '../../widgets/root_sheet';
-import { Bar, openLesson } from './vocab_common';
+import { BackButton, Bar } from './vocab_common';
+import { openLesson } from './open_lesson';
 import { percentOf, shortMeaning, surahArabicName, surahsMatching } from './vocab_figures';
-import { BackButton } from './vocab_home';
 
 const _maxChips = 8;
 const _clearTip = 'Temizle';
