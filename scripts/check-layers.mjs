@@ -2,7 +2,8 @@
 // A file may import from its own layer and the layers before it, never from a later one; the test
 // pages and the files at the top of src/ count as the app. Unit tests follow the same rule and never
 // reach into the browser tests (e2e/). Also checks that no component of ours takes `ref` as a
-// plain prop (see refPropFaultsOf). Exits 1 naming each fault.
+// plain prop (see refPropFaultsOf), and that no screen files import each other round a circle
+// (see screenCirclesOf). Exits 1 naming each fault.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -79,6 +80,103 @@ export function refPropFaultsOf(file, text) {
   return out;
 }
 
+// The static value imports of a file: `import type`, `export type` and an import whose names are all
+// `type …` bring in no code, and `import('…')` loads a screen when it is opened, not when the
+// importing file runs; neither can close a circle of module evaluation.
+const _staticImport = /^\s*(?:import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]|^\s*import\s*['"]([^'"]+)['"]/gm;
+
+function _valueImports(text) {
+  const out = [];
+  for (const m of text.matchAll(_staticImport)) {
+    const spec = m[3] ?? m[4];
+    if (m[1] || !spec.startsWith('.')) continue;
+    const names = /^\{([^}]*)\}$/.exec((m[2] ?? '').trim());
+    if (names && names[1].split(',').map((n) => n.trim()).filter(Boolean).every((n) => n.startsWith('type '))) continue;
+    out.push({ spec, line: _lineOf(text, m.index + m[0].lastIndexOf(spec)) });
+  }
+  return out;
+}
+
+function _resolved(from, spec, known) {
+  const base = resolve(dirname(from), spec);
+  return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find((f) => known.has(f)) ?? null;
+}
+
+/**
+ * Every circle of static imports among the files of src/screens/ (tests left out), each as one
+ * line "a.tsx:3 imports './b' -> b.tsx:7 imports './a'". Two screens that import each other can
+ * only be loaded together and cannot be understood apart; a shared view goes in a file that opens
+ * no screen, and a screen that opens another it is opened by takes the opener as a prop or loads
+ * it lazily.
+ */
+export function screenCirclesOf(files) {
+  const screens = join(src, 'screens');
+  files = files.map(([f, text]) => [resolve(f), text]);
+  const known = new Set(files.map(([f]) => f));
+  const inScreens = (f) => !relative(screens, f).startsWith('..') && !/\.test\.tsx?$/.test(f);
+  const edges = new Map();
+  for (const [file, text] of files) {
+    if (!inScreens(file)) continue;
+    edges.set(file, _valueImports(text).flatMap(({ spec, line }) => {
+      const to = _resolved(file, spec, known);
+      return to && inScreens(to) ? [{ to, spec, line }] : [];
+    }));
+  }
+  // Tarjan's strongly connected components; each component of two or more files is a circle.
+  let next = 0;
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const circles = [];
+  const visit = (v) => {
+    index.set(v, next);
+    low.set(v, next++);
+    stack.push(v);
+    onStack.add(v);
+    for (const { to } of edges.get(v) ?? []) {
+      if (!edges.has(to)) continue;
+      if (!index.has(to)) {
+        visit(to);
+        low.set(v, Math.min(low.get(v), low.get(to)));
+      } else if (onStack.has(to)) low.set(v, Math.min(low.get(v), index.get(to)));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const part = new Set();
+    let w;
+    do {
+      w = stack.pop();
+      onStack.delete(w);
+      part.add(w);
+    } while (w !== v);
+    if (part.size > 1) circles.push(_circleThrough(v, part, edges));
+  };
+  for (const f of [...edges.keys()].sort()) if (!index.has(f)) visit(f);
+  return circles;
+}
+
+// One path from a file of a component back to itself, named import by import.
+function _circleThrough(start, part, edges) {
+  const back = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length) {
+    const v = queue.shift();
+    for (const e of edges.get(v)) {
+      if (!part.has(e.to)) continue;
+      if (e.to === start) {
+        const steps = [{ from: v, ...e }];
+        for (let u = v; back.get(u); u = back.get(u).from) steps.unshift(back.get(u));
+        return steps.map((s) => `${relative(root, s.from)}:${s.line} imports '${s.spec}'`).join(' -> ');
+      }
+      if (!back.has(e.to)) {
+        back.set(e.to, { from: v, ...e });
+        queue.push(e.to);
+      }
+    }
+  }
+  return relative(root, start);
+}
+
 function _sources(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = join(dir, e.name);
@@ -91,6 +189,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const files = _sources(src).map((f) => [f, readFileSync(f, 'utf8')]);
   const faults = files.flatMap(([f, text]) => faultsOf(f, text));
   const refFaults = files.flatMap(([f, text]) => refPropFaultsOf(f, text));
+  const circles = screenCirclesOf(files);
   if (faults.length) {
     console.error(`check-layers: ${faults.length} import${faults.length === 1 ? '' : 's'} against the layers (${layers.join(' <- ')}):`);
     for (const f of faults) console.error(`  ${f}`);
@@ -99,6 +198,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`check-layers: ${refFaults.length} component prop${refFaults.length === 1 ? '' : 's'} named ref:`);
     for (const f of refFaults) console.error(`  ${f}`);
   }
-  if (faults.length || refFaults.length) process.exit(1);
-  console.log(`check-layers: imports point one way (${layers.join(' <- ')}); no component takes ref as a prop`);
+  if (circles.length) {
+    console.error(`check-layers: ${circles.length} circle${circles.length === 1 ? '' : 's'} of imports among the screens:`);
+    for (const c of circles) console.error(`  ${c}`);
+  }
+  if (faults.length || refFaults.length || circles.length) process.exit(1);
+  console.log(`check-layers: imports point one way (${layers.join(' <- ')}); no two screens import each other round a circle; no component takes ref as a prop`);
 }
