@@ -47,6 +47,15 @@ class _Refused extends Error {
   }
 }
 
+/** `p`, or a download failure (and `abort`) when it has not settled within `stallMs`. */
+function _quiet<T>(p: Promise<T>, stallMs: number, abort: () => void): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silent = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => (abort(), reject(new _Refused(InstallStatus.DOWNLOAD_ERROR))), stallMs);
+  });
+  return Promise.race([p, silent]).finally(() => clearTimeout(timer));
+}
+
 /** The body of `res`, at most `cap` bytes, each read within the silence allowed. */
 async function _readCapped(res: Response, cap: number, stallMs: number, abort: () => void): Promise<Uint8Array<ArrayBuffer>> {
   const length = Number.parseInt(res.headers.get('content-length') ?? '', 10);
@@ -57,11 +66,7 @@ async function _readCapped(res: Response, cap: number, stallMs: number, abort: (
   if (!reader) return new Uint8Array(0);
   try {
     for (;;) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const silent = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => (abort(), reject(new _Refused(InstallStatus.DOWNLOAD_ERROR))), stallMs);
-      });
-      const { done, value } = await Promise.race([reader.read(), silent]).finally(() => clearTimeout(timer));
+      const { done, value } = await _quiet(reader.read(), stallMs, abort);
       if (done) break;
       n += value.byteLength;
       if (n > cap) throw new _Refused(InstallStatus.CHECKSUM_ERROR);
@@ -122,7 +127,7 @@ export class ServiceWorkerInstaller implements PackageInstaller {
       let bytes: Uint8Array<ArrayBuffer>;
       total = setTimeout(() => fetching.abort(), limits.totalMs);
       try {
-        const res = await fetch(url, { cache: 'no-store', headers: request.headers, signal: fetching.signal });
+        const res = await _quiet(fetch(url, { cache: 'no-store', headers: request.headers, signal: fetching.signal }), limits.stallMs, () => fetching.abort());
         if (!res.ok) return emit(InstallStatus.DOWNLOAD_ERROR);
         bytes = await _readCapped(res, releaseFileCap, limits.stallMs, () => fetching.abort());
       } catch (err) {
