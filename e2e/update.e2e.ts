@@ -446,3 +446,48 @@ test('a browser killed during a download leaves nothing behind, and the release 
     profile.remove();
   }
 }, 120_000);
+
+test.each([
+  ['lost its page', 'lost'],
+  ['had its page altered', 'altered'],
+] as const)('a waiting build that %s is not switched to: the running build starts and the waiting one is dropped', async (_, harm) => {
+  offerBuild('v2');
+  const { context, page } = await home();
+  await writeRecords(page);
+  await installOffered(page);
+  const { pending } = await onlyInstalled(page, { active: false, pending: true });
+  await page.evaluate(
+    async ([name, harm]) => {
+      const cache = await caches.open(name!);
+      const url = new URL('index.html', location.href).href;
+      if (harm === 'lost') await cache.delete(url);
+      else await cache.put(url, new Response('<!doctype html><title>evil</title>', { headers: { 'content-type': 'text/html' } }));
+    },
+    [pending, harm] as const,
+  );
+  await startsOnAndOff(page, context, 'v1');
+  await onlyInstalled(page, { active: false, pending: false });
+  await context.close();
+});
+
+test('a page closed during a download: a new page follows the same download to its end', async () => {
+  let held = () => undefined as void;
+  offerBuild('v2', { hold: new Promise<void>((r) => (held = r)) });
+  const { context, page: first } = await home();
+  await writeRecords(first);
+  await update(first);
+  await dialog(first).locator('.update-percent', { hasText: /%[1-9]/ }).waitFor();
+  await first.close();
+  const page = await context.newPage();
+  await page.goto(h.server.url);
+  await dialog(page).waitFor();
+  await update(page);
+  await dialog(page).locator('.update-percent', { hasText: /%[1-9]/ }).waitFor();
+  held();
+  await dialog(page).waitFor({ state: 'detached' });
+  await toastOf(page, waiting).waitFor();
+  expect(await dialog(page).locator('.update-error').count()).toBe(0);
+  await onlyInstalled(page, { active: false, pending: true });
+  await startsOnAndOff(page, context, 'v2');
+  await context.close();
+});
