@@ -1,6 +1,8 @@
 // The update check and dialog against a manifest server of ours, and the service worker that
 // installs a release: every file checked against its hash, the running build kept on any
-// mismatch, the new build served from the next start on, also offline.
+// mismatch, the new build served from the next start on, also offline. Downloads that stall, do
+// not end or come over a waiting release, and a browser killed during one, all end in a start that
+// works online and offline with the user's records, and with no cache but the builds installed.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
