@@ -315,7 +315,8 @@ describe('a download that goes wrong', () => {
     offerBuild('v2', faults);
     const { context, page } = await home();
     await writeRecords(page);
-    await shortLimits(page);
+    // Short limits only where a stall is to end: elsewhere a busy machine's pause must not.
+    if (faults.stall) await shortLimits(page);
     await update(page);
     await dialog(page).locator('.update-error', { hasText: message }).waitFor();
     expect(await dialog(page).getByRole('button', { name: 'Güncelle' }).isEnabled()).toBe(true);
@@ -331,10 +332,10 @@ describe('a download that goes wrong', () => {
     await context.close();
   });
 
-  test.each<[string, _Faults]>([
-    ['fails its hash', { tamper: true }],
-    ['stalls', { stall: 'page' }],
-  ])('with v2 waiting it is not offered again, and a v3 that %s leaves v2 to start', async (_, faults) => {
+  test.each<[string, _Faults, string]>([
+    ['fails its hash', { tamper: true }, checksumFailed],
+    ['stalls', { stall: 'page' }, downloadFailed],
+  ])('with v2 waiting it is not offered again, and a v3 that %s leaves v2 to start', async (_, faults, message) => {
     offerBuild('v2');
     const { context, page } = await home();
     await writeRecords(page);
@@ -347,10 +348,10 @@ describe('a download that goes wrong', () => {
     await page.screenshot({ path: join(shotsDir, 'update-waiting.png') });
 
     offerBuild('v3', faults, {}, 2);
-    await shortLimits(page);
+    if (faults.stall) await shortLimits(page);
     await tap(page, page.locator('.settings-row[data-label="Güncellemeleri denetle"]'));
     await update(page);
-    await dialog(page).locator('.update-error').waitFor();
+    await dialog(page).locator('.update-error', { hasText: message }).waitFor();
     expect(await installed(page)).toEqual(before);
     await usualLimits(page);
     await startsOnAndOff(page, context, 'v2');
