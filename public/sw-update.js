@@ -180,26 +180,30 @@ function releaseAttempt(limits) {
 async function releaseBody(res, size, attempt, onBytes) {
   const length = Number.parseInt(res.headers.get('content-length') ?? '', 10);
   if (Number.isFinite(length) && length > size) throw new ReleaseFailure('CHECKSUM_ERROR');
-  const out = new Uint8Array(size);
+  const chunks = [];
   let n = 0;
-  if (!res.body) {
-    if (size !== 0) throw new ReleaseFailure('CHECKSUM_ERROR');
-    return out;
-  }
-  const reader = res.body.getReader();
-  try {
-    for (;;) {
-      const { done, value } = await attempt.quiet(reader.read());
-      if (done) break;
-      if (n + value.byteLength > size) throw new ReleaseFailure('CHECKSUM_ERROR');
-      out.set(value, n);
-      n += value.byteLength;
-      onBytes(value.byteLength);
+  if (res.body) {
+    const reader = res.body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await attempt.quiet(reader.read());
+        if (done) break;
+        n += value.byteLength;
+        if (n > size) throw new ReleaseFailure('CHECKSUM_ERROR');
+        chunks.push(value);
+        onBytes(value.byteLength);
+      }
+    } finally {
+      reader.cancel().catch(() => undefined);
     }
-  } finally {
-    reader.cancel().catch(() => undefined);
   }
   if (n !== size) throw new ReleaseFailure('CHECKSUM_ERROR');
+  const out = new Uint8Array(n);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
   return out;
 }
 
