@@ -59,6 +59,9 @@ async function pruneCache() {
   for (const req of await cache.keys()) if (!wanted.has(req.url)) await cache.delete(req);
 }
 
+/** Drops the offline copy (once a build installed by an update has taken over from it). */
+self.dropOfflineCopy = () => caches.delete(PRECACHE);
+
 self.addEventListener('install', (event) => {
   if (precache) event.waitUntil(fillCache());
 });

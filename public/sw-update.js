@@ -1,15 +1,23 @@
 // Installing a new release of the app. The page hands over a release file (the new build's files
 // with their sizes and SHA-256 hashes) that it has checked against the update manifest's checksum;
 // this worker checks it again, fetches every file of that build into a cache of its own, checks
-// each file's hash and keeps the build as pending. A failure at any step deletes what was fetched
-// and leaves the running build as it was. The next start (a navigation to the app) switches to
-// the pending build, which from then on answers for every address of the app, also offline.
-// Progress and outcome go back to the page over the port it sent, as installer events.
+// each file's size and hash and keeps the build as pending. Every download goes into a cache made
+// for it, so that neither the running build nor the one waiting for the next start is ever touched
+// by it; a failure deletes what was fetched and leaves both as they were. Downloads end: a file
+// silent for too long, or a download that goes on too long in all, fails. The next start (a
+// navigation to the app) switches to the pending build only when every file of it is in its cache
+// with the right hash; from then on it answers for every address of the app, also offline, and the
+// caches of every other build are dropped. Progress and outcome go back to the page over the port
+// it sent, as installer events.
 
 const RELEASE_META = 'velmora-releases';
 const RELEASE_STATE_URL = new URL('release-state.json', self.registration.scope).href;
 const RELEASE_CACHE_PREFIX = 'velmora-release-';
 const RELEASE_PARALLEL = 4;
+// The longest a page may ask for: no byte for this long, or a download this long in all, fails.
+const RELEASE_STALL_MS = 30_000;
+const RELEASE_TOTAL_MS = 20 * 60_000;
+const RELEASE_MIN_MS = 200;
 const HEX64 = /^[0-9a-f]{64}$/;
 const SEGMENT = /^[A-Za-z0-9_~@+-][A-Za-z0-9._~@+-]*$/;
 
@@ -60,7 +68,8 @@ function parseRelease(text) {
   return { code: j.version_code, base, files };
 }
 
-// { active: { code, cache, files: [paths] } | null, pending: same | null }
+// { active: build | null, pending: build | null }, a build being
+// { code, sha256 (of its release file), cache, files: [paths], hashes: { path: sha256 } }.
 let releaseState = null;
 let releaseLoading = null;
 
@@ -86,10 +95,44 @@ async function saveReleaseState(state) {
   releaseState = state;
 }
 
-/** Deletes the caches of builds that are neither active nor pending. */
+// Changes of the state run one after another: a start that switches builds and a download that
+// has just finished must not each write a state that misses the other's change.
+let releaseQueue = Promise.resolve();
+function releaseSerial(fn) {
+  const next = releaseQueue.then(fn, fn);
+  releaseQueue = next.catch(() => undefined);
+  return next;
+}
+
+/** The download under way: { sha256, cache, reports: Set, percent, attempt, done }, or null. */
+let downloading = null;
+
+/**
+ * Deletes the caches of builds that are neither running, nor waiting, nor being downloaded (what
+ * a download that the browser ended left behind), and, once a build installed here runs, the
+ * offline copy of the build this worker came with, which nothing serves any more.
+ */
 async function dropOtherReleases(state) {
-  const keep = new Set([state.active?.cache, state.pending?.cache].filter(Boolean));
+  const keep = new Set([state.active?.cache, state.pending?.cache, downloading?.cache].filter(Boolean));
   for (const name of await caches.keys()) if (name.startsWith(RELEASE_CACHE_PREFIX) && !keep.has(name)) await caches.delete(name);
+  if (state.active) await self.dropOfflineCopy?.();
+}
+
+/** Whether every file of a build is in its cache, each with its hash. */
+async function releaseComplete(build) {
+  try {
+    if (!build || !Array.isArray(build.files) || !(await caches.has(build.cache))) return false;
+    const cache = await caches.open(build.cache);
+    for (const path of build.files) {
+      const res = await cache.match(new URL(path, self.registration.scope).href);
+      if (!res) return false;
+      const want = build.hashes?.[path];
+      if (typeof want !== 'string' || (await releaseSha256(await res.arrayBuffer())) !== want) return false;
+    }
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 class ReleaseFailure extends Error {
@@ -99,116 +142,240 @@ class ReleaseFailure extends Error {
   }
 }
 
-let releaseRunning = false;
+function releaseLimit(asked, most) {
+  return Number.isFinite(asked) ? Math.min(most, Math.max(RELEASE_MIN_MS, asked)) : most;
+}
 
+/** One download's limits: the first failure ends every fetch of it. */
+function releaseAttempt(limits) {
+  const controller = new AbortController();
+  const stallMs = releaseLimit(limits?.stallMs, RELEASE_STALL_MS);
+  const attempt = {
+    signal: controller.signal,
+    failed: null,
+    fail(status) {
+      attempt.failed ??= status;
+      controller.abort();
+    },
+    /** `p`, or a download failure when it has not settled within the silence allowed. */
+    quiet(p) {
+      return new Promise((resolve, reject) => {
+        const t = setTimeout(() => {
+          attempt.fail('DOWNLOAD_ERROR');
+          reject(new ReleaseFailure('DOWNLOAD_ERROR'));
+        }, stallMs);
+        p.then(
+          (v) => (clearTimeout(t), resolve(v)),
+          (e) => (clearTimeout(t), reject(e)),
+        );
+      });
+    },
+    end: () => clearTimeout(total),
+  };
+  const total = setTimeout(() => attempt.fail('DOWNLOAD_ERROR'), releaseLimit(limits?.totalMs, RELEASE_TOTAL_MS));
+  return attempt;
+}
+
+/** A file's bytes, read no further than the size the release file gives it. */
+async function releaseBody(res, size, attempt, onBytes) {
+  const length = Number.parseInt(res.headers.get('content-length') ?? '', 10);
+  if (Number.isFinite(length) && length > size) throw new ReleaseFailure('CHECKSUM_ERROR');
+  const chunks = [];
+  let n = 0;
+  if (res.body) {
+    const reader = res.body.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await attempt.quiet(reader.read());
+        if (done) break;
+        n += value.byteLength;
+        if (n > size) throw new ReleaseFailure('CHECKSUM_ERROR');
+        chunks.push(value);
+        onBytes(value.byteLength);
+      }
+    } finally {
+      reader.cancel().catch(() => undefined);
+    }
+  }
+  if (n !== size) throw new ReleaseFailure('CHECKSUM_ERROR');
+  const out = new Uint8Array(n);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
+/**
+ * Installs the release of `msg` for the next start. A second request for the release being
+ * downloaded follows that download; a request for another release ends it first.
+ */
 async function installRelease(msg, report) {
-  if (releaseRunning) return report('ALREADY_RUNNING_ERROR');
-  releaseRunning = true;
-  let cacheName = null;
+  if (typeof msg.text !== 'string' || typeof msg.sha256 !== 'string' || typeof msg.url !== 'string') return report('INTERNAL_ERROR');
+  const sha = msg.sha256.toLowerCase();
+  if (downloading?.sha256 === sha) {
+    downloading.reports.add(report);
+    report('DOWNLOADING', String(downloading.percent));
+    return downloading.done;
+  }
+  if (downloading) {
+    downloading.attempt.fail('CANCELED');
+    await downloading.done;
+    // Another request may have started meanwhile.
+    if (downloading) return installRelease(msg, report);
+  }
+  const d = { sha256: sha, cache: null, reports: new Set([report]), percent: 0, attempt: releaseAttempt(msg.limits), done: null };
+  const tell = (status, value = '') => {
+    for (const r of d.reports) r(status, value);
+  };
+  downloading = d;
+  d.done = _download(msg, d, tell).finally(() => {
+    d.attempt.end();
+    if (downloading === d) downloading = null;
+  });
+  return d.done;
+}
+
+async function _download(msg, d, tell) {
+  // While files are long, the page still hears that the download is alive.
+  const beat = setInterval(() => tell('DOWNLOADING', String(d.percent)), 2000);
   try {
-    if (typeof msg.text !== 'string' || typeof msg.sha256 !== 'string' || typeof msg.url !== 'string') throw new ReleaseFailure('INTERNAL_ERROR');
-    if ((await releaseSha256(new TextEncoder().encode(msg.text))) !== msg.sha256.toLowerCase()) throw new ReleaseFailure('CHECKSUM_ERROR');
+    if ((await releaseSha256(new TextEncoder().encode(msg.text))) !== d.sha256) throw new ReleaseFailure('CHECKSUM_ERROR');
     let release;
     try {
       release = parseRelease(msg.text);
     } catch {
       throw new ReleaseFailure('INTERNAL_ERROR');
     }
+    const state = await loadReleaseState();
+    for (const build of [state.pending, state.active]) {
+      // Already here: the same release is not fetched again.
+      if (build?.sha256 === d.sha256 && (await releaseComplete(build))) return tell('INSTALLING');
+    }
     const base = new URL(release.base, msg.url);
-    cacheName = `${RELEASE_CACHE_PREFIX}${release.code}-${msg.sha256.slice(0, 12)}`;
-    await caches.delete(cacheName);
-    const cache = await caches.open(cacheName);
+    d.cache = `${RELEASE_CACHE_PREFIX}${release.code}-${d.sha256.slice(0, 12)}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+    const cache = await caches.open(d.cache);
     const total = release.files.reduce((n, f) => n + f.size, 0) || 1;
     let done = 0;
-    let failed = null;
+    const onBytes = (n) => {
+      done += n;
+      const percent = Math.min(99, Math.floor((done * 100) / total));
+      if (percent !== d.percent) tell('DOWNLOADING', String((d.percent = percent)));
+    };
+    const { attempt } = d;
     let next = 0;
     const lane = async () => {
-      while (!failed && next < release.files.length) {
+      while (!attempt.failed && next < release.files.length) {
         const f = release.files[next++];
         let bytes;
         let type;
         try {
-          const res = await fetch(new URL(f.path, base).href, { cache: 'no-store', credentials: 'omit' });
-          if (!res.ok) throw new Error(String(res.status));
-          bytes = await res.arrayBuffer();
+          const res = await attempt.quiet(fetch(new URL(f.path, base).href, { cache: 'no-store', credentials: 'omit', signal: attempt.signal }));
+          if (!res.ok) throw new ReleaseFailure('DOWNLOAD_ERROR');
           type = res.headers.get('content-type');
-        } catch {
-          failed ??= 'DOWNLOAD_ERROR';
+          bytes = await releaseBody(res, f.size, attempt, onBytes);
+        } catch (err) {
+          attempt.fail(err instanceof ReleaseFailure ? err.status : 'DOWNLOAD_ERROR');
           return;
         }
-        if ((await releaseSha256(bytes)) !== f.sha256) {
-          failed ??= 'CHECKSUM_ERROR';
-          return;
-        }
+        if ((await releaseSha256(bytes)) !== f.sha256) return attempt.fail('CHECKSUM_ERROR');
         const ext = f.path.split('.').pop().toLowerCase();
         const headers = { 'content-type': RELEASE_TYPES[ext] ?? type ?? 'application/octet-stream' };
-        await cache.put(new URL(f.path, self.registration.scope).href, new Response(bytes, { headers }));
-        done += f.size;
-        report('DOWNLOADING', String(Math.floor((done * 100) / total)));
+        try {
+          await cache.put(new URL(f.path, self.registration.scope).href, new Response(bytes, { headers }));
+        } catch {
+          return attempt.fail('INTERNAL_ERROR');
+        }
       }
     };
     await Promise.all(Array.from({ length: RELEASE_PARALLEL }, lane));
-    if (failed) throw new ReleaseFailure(failed);
-    const state = await loadReleaseState();
-    const pending = { code: release.code, cache: cacheName, files: release.files.map((f) => f.path) };
-    const next_ = { active: state.active, pending };
-    await saveReleaseState(next_);
-    await dropOtherReleases(next_);
-    report('INSTALLING');
+    if (attempt.failed) throw new ReleaseFailure(attempt.failed);
+    const pending = {
+      code: release.code,
+      sha256: d.sha256,
+      cache: d.cache,
+      files: release.files.map((f) => f.path),
+      hashes: Object.fromEntries(release.files.map((f) => [f.path, f.sha256])),
+    };
+    // What was stored, not only what was fetched (a full disk drops writes).
+    if (!(await releaseComplete(pending))) throw new ReleaseFailure('INTERNAL_ERROR');
+    await releaseSerial(async () => {
+      const now = await loadReleaseState();
+      const state = { active: now.active, pending };
+      await saveReleaseState(state);
+      await dropOtherReleases(state);
+    });
+    tell('INSTALLING');
   } catch (err) {
-    if (cacheName) await caches.delete(cacheName).catch(() => undefined);
-    report(err instanceof ReleaseFailure ? err.status : 'INTERNAL_ERROR');
+    const state = await loadReleaseState().catch(() => null);
+    if (d.cache && d.cache !== state?.pending?.cache && d.cache !== state?.active?.cache) await caches.delete(d.cache).catch(() => undefined);
+    tell(err instanceof ReleaseFailure ? err.status : 'INTERNAL_ERROR');
   } finally {
-    releaseRunning = false;
+    clearInterval(beat);
   }
 }
 
 self.addEventListener('message', (event) => {
   const msg = event.data;
-  // Only a page of the app hands over a release.
-  if (!msg || msg.type !== 'install-release' || !event.source || event.source.type !== 'window') return;
+  // Only a page of the app hands over a release or asks what waits.
+  if (!msg || !event.source || event.source.type !== 'window') return;
   const port = event.ports[0];
+  if (msg.type === 'release-installed') {
+    event.waitUntil(loadReleaseState().then((s) => port?.postMessage({ running: s.active?.sha256 ?? null, waiting: s.pending?.sha256 ?? null })));
+    return;
+  }
+  if (msg.type !== 'install-release') return;
   const report = (status, value = '') => port?.postMessage({ status, value });
   event.waitUntil(installRelease(msg, report));
 });
 
-/** A start switches to the pending build. */
-async function startRelease() {
-  const state = await loadReleaseState();
-  if (!state.pending) return state;
-  const switched = { active: state.pending, pending: null };
-  await saveReleaseState(switched);
-  await dropOtherReleases(switched);
-  return switched;
+/** A start switches to the pending build, when it is complete; an incomplete one is dropped. */
+function startRelease() {
+  return releaseSerial(async () => {
+    const state = await loadReleaseState();
+    let next = state;
+    if (state.pending) {
+      next = { active: (await releaseComplete(state.pending)) ? state.pending : state.active, pending: null };
+      await saveReleaseState(next);
+    }
+    await dropOtherReleases(next);
+    return next;
+  });
 }
 
 async function fromRelease(request, url) {
   const state = request.mode === 'navigate' ? await startRelease() : await loadReleaseState();
   const build = state.active;
-  if (!build) return null;
+  if (!build) return { build: null, hit: null };
   const scope = self.registration.scope;
   let path = url.href.startsWith(scope) ? url.href.slice(scope.length).replace(/[?#].*$/, '') : null;
-  if (path === null) return null;
+  if (path === null) return { build, hit: null };
   const files = new Set(build.files);
   // Every address of the app opens its page; other files of the site are not the build's.
   if (request.mode === 'navigate' && !files.has(path) && !/\.[a-z0-9]+$/i.test(path)) path = 'index.html';
-  if (!files.has(path)) return null;
-  return (await caches.open(build.cache)).match(new URL(path, scope).href);
+  if (!files.has(path)) return { build, hit: null };
+  return { build, hit: (await (await caches.open(build.cache)).match(new URL(path, scope).href)) ?? null };
 }
 
 /**
  * The answer of the installed build for a request, falling back to `otherwise` (which answers as
- * if no build were installed: a promise of a response, or null to leave the request alone).
+ * if no build were installed: a promise of a response, or null to leave the request alone). While
+ * an installed build runs, what it does not hold comes from the network: the offline copy of the
+ * first build is gone by then.
  */
 self.releaseResponse = function releaseResponse(event, otherwise) {
   const request = event.request;
   if (request.method !== 'GET') return otherwise(event);
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return otherwise(event);
-  // Known to hold no build: nothing to wait for.
-  if (releaseState && !releaseState.active && !(releaseState.pending && request.mode === 'navigate')) return otherwise(event);
+  // Known to hold no build: nothing to wait for (a start still clears what a download left).
+  if (releaseState && !releaseState.active && !(releaseState.pending && request.mode === 'navigate')) {
+    if (request.mode === 'navigate') event.waitUntil(startRelease().catch(() => undefined));
+    return otherwise(event);
+  }
   return fromRelease(request, url).then(
-    (hit) => hit ?? otherwise(event) ?? fetch(request),
+    ({ build, hit }) => hit ?? (build ? fetch(request) : otherwise(event) ?? fetch(request)),
     () => otherwise(event) ?? fetch(request),
   );
 };

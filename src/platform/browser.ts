@@ -109,7 +109,10 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
     setTimer: realTimer,
     whenIdle,
     appVersion: async () => builtVersion(),
-    installer: lazyInstaller(() => import('./installer_browser').then((m) => new m.ServiceWorkerInstaller(serviceWorkerRegistration))),
+    // The browser tests shorten the download limits to see them end a stalled download.
+    installer: lazyInstaller(() =>
+      import('./installer_browser').then((m) => new m.ServiceWorkerInstaller(serviceWorkerRegistration, import.meta.env.MODE === 'test' ? m.storedLimits : undefined)),
+    ),
     share: browserSharer(browserClipboard),
   };
 }

@@ -35,7 +35,20 @@ export interface PackageInstaller {
    * Rejects when the request cannot be started at all.
    */
   install(request: InstallRequest, onEvent: (e: InstallEvent) => void): Promise<() => void>;
+  /** The checksums of the release files of the builds installed here. */
+  installed(): Promise<InstalledReleases>;
+  /** Starts the app again, on the release that waits. */
+  restart(): void;
 }
+
+export interface InstalledReleases {
+  /** The build that runs, when an update installed it. */
+  readonly running: string | null;
+  /** The build installed for the next start. */
+  readonly waiting: string | null;
+}
+
+export const noReleases: InstalledReleases = { running: null, waiting: null };
 
 /** The installed application's version text and build number, as the platform reports them. */
 export interface AppVersion {
@@ -55,6 +68,9 @@ export class ScriptedInstaller implements PackageInstaller {
   private listener: ((e: InstallEvent) => void) | null = null;
   /** When set, `install` rejects with it. */
   failWith: Error | null = null;
+  /** What `installed` answers. */
+  releases: InstalledReleases = noReleases;
+  restarts = 0;
 
   async install(request: InstallRequest, onEvent: (e: InstallEvent) => void): Promise<() => void> {
     if (this.failWith) throw this.failWith;
@@ -63,6 +79,14 @@ export class ScriptedInstaller implements PackageInstaller {
     return () => {
       if (this.listener === onEvent) this.listener = null;
     };
+  }
+
+  async installed(): Promise<InstalledReleases> {
+    return this.releases;
+  }
+
+  restart(): void {
+    this.restarts++;
   }
 
   emit(status: InstallStatus, value = ''): void {
@@ -77,7 +101,10 @@ export class ScriptedInstaller implements PackageInstaller {
 /** An installer whose implementation loads when an installation is first asked for. */
 export function lazyInstaller(load: () => Promise<PackageInstaller>): PackageInstaller {
   let installer: Promise<PackageInstaller> | null = null;
+  const get = () => (installer ??= load());
   return {
-    install: async (request, onEvent) => (await (installer ??= load())).install(request, onEvent),
+    install: async (request, onEvent) => (await get()).install(request, onEvent),
+    installed: async () => (await get()).installed(),
+    restart: () => void get().then((i) => i.restart()),
   };
 }

@@ -2,10 +2,27 @@
 // files with their SHA-256 hashes) and checks it against the manifest's checksum; only then does
 // it hand it to the service worker, which fetches every file of the build, checks each one's
 // hash and keeps the build for the next start (public/sw-update.js). Nothing unchecked is used.
-import { InstallStatus, type InstallEvent, type PackageInstaller } from './installer';
+// Every download ends: the release file and the build's files each within limits of silence and
+// of time in all, and the page gives up on a worker that has stopped answering (the browser ended it).
+import { InstallStatus, noReleases, type InstalledReleases, type InstallEvent, type PackageInstaller } from './installer';
 
 export const noWorkerText = 'Bu tarayıcıda arka plan hizmeti çalışmıyor.';
 export const noCryptoText = 'Bu tarayıcı dosyaları doğrulayamıyor.';
+
+export interface DownloadLimits {
+  /** The longest a download may go without a byte. */
+  readonly stallMs: number;
+  /** The longest a download may take in all. */
+  readonly totalMs: number;
+}
+
+export const downloadLimits: DownloadLimits = { stallMs: 30_000, totalMs: 20 * 60_000 };
+/** A release file lists a build's files: far less than this. */
+export const releaseFileCap = 2 * 1024 * 1024;
+// The worker reports at least every few seconds while it downloads; this much silence means it is gone.
+const _workerGoneMs = (l: DownloadLimits) => 3 * l.stallMs + 10_000;
+// An older worker does not answer what is installed: then nothing is known to be.
+const _answerMs = 10_000;
 
 /** Lower-case hex of the SHA-256 of the bytes (Web Crypto). */
 export async function sha256Hex(bytes: BufferSource): Promise<string> {
@@ -13,41 +30,137 @@ export async function sha256Hex(bytes: BufferSource): Promise<string> {
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** Limits stored for the browser tests (localStorage "velmora.updateLimits"), else the usual ones. */
+export function storedLimits(): DownloadLimits {
+  try {
+    const j = JSON.parse(localStorage.getItem('velmora.updateLimits') ?? 'null') as Partial<DownloadLimits> | null;
+    if (j && Number.isFinite(j.stallMs) && Number.isFinite(j.totalMs)) return { stallMs: j.stallMs!, totalMs: j.totalMs! };
+  } catch {
+    // Unreadable: the usual limits.
+  }
+  return downloadLimits;
+}
+
+class _Refused extends Error {
+  constructor(readonly status: InstallStatus) {
+    super(status);
+  }
+}
+
+/** `p`, or a download failure (and `abort`) when it has not settled within `stallMs`. */
+function _quiet<T>(p: Promise<T>, stallMs: number, abort: () => void): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silent = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => (abort(), reject(new _Refused(InstallStatus.DOWNLOAD_ERROR))), stallMs);
+  });
+  return Promise.race([p, silent]).finally(() => clearTimeout(timer));
+}
+
+/** The body of `res`, at most `cap` bytes, each read within the silence allowed. */
+async function _readCapped(res: Response, cap: number, stallMs: number, abort: () => void): Promise<Uint8Array<ArrayBuffer>> {
+  const length = Number.parseInt(res.headers.get('content-length') ?? '', 10);
+  if (Number.isFinite(length) && length > cap) throw new _Refused(InstallStatus.CHECKSUM_ERROR);
+  const chunks: Uint8Array[] = [];
+  let n = 0;
+  const reader = res.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  try {
+    for (;;) {
+      const { done, value } = await _quiet(reader.read(), stallMs, abort);
+      if (done) break;
+      n += value.byteLength;
+      if (n > cap) throw new _Refused(InstallStatus.CHECKSUM_ERROR);
+      chunks.push(value);
+    }
+  } finally {
+    reader.cancel().catch(() => undefined);
+  }
+  const out = new Uint8Array(n);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
 const _statuses = new Set<string>(Object.values(InstallStatus));
 
 export class ServiceWorkerInstaller implements PackageInstaller {
-  constructor(private readonly registration: () => Promise<ServiceWorkerRegistration | null>) {}
+  constructor(
+    private readonly registration: () => Promise<ServiceWorkerRegistration | null>,
+    private readonly limits: () => DownloadLimits = () => downloadLimits,
+  ) {}
 
   async install(request: { url: string; sha256: string; headers: Readonly<Record<string, string>> }, onEvent: (e: InstallEvent) => void) {
     if (!globalThis.crypto?.subtle) throw new Error(noCryptoText);
     const worker = (await this.registration())?.active;
     if (!worker) throw new Error(noWorkerText);
+    const limits = this.limits();
     const url = new URL(request.url, location.href).href;
+    const sha = request.sha256.trim().toLowerCase();
     let listening = true;
     const channel = new MessageChannel();
+    const fetching = new AbortController();
+    let total: ReturnType<typeof setTimeout> | undefined;
+    let gone: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      listening = false;
+      clearTimeout(total);
+      clearTimeout(gone);
+      fetching.abort();
+      channel.port1.close();
+    };
     const emit = (status: InstallStatus, value = '') => {
-      if (listening) onEvent({ status, value });
+      if (!listening) return;
+      onEvent({ status, value });
+      if (status !== InstallStatus.DOWNLOADING) stop();
     };
     channel.port1.onmessage = (e: MessageEvent) => {
       const d = e.data as { status?: unknown; value?: unknown } | null;
-      if (d && typeof d.status === 'string' && _statuses.has(d.status)) emit(d.status as InstallStatus, typeof d.value === 'string' ? d.value : '');
+      if (!d || typeof d.status !== 'string' || !_statuses.has(d.status)) return;
+      clearTimeout(gone);
+      if (d.status === InstallStatus.DOWNLOADING) gone = setTimeout(() => emit(InstallStatus.DOWNLOAD_ERROR), _workerGoneMs(limits));
+      emit(d.status as InstallStatus, typeof d.value === 'string' ? d.value : '');
     };
     void (async () => {
-      let bytes: ArrayBuffer;
+      let bytes: Uint8Array<ArrayBuffer>;
+      total = setTimeout(() => fetching.abort(), limits.totalMs);
       try {
-        const res = await fetch(url, { cache: 'no-store', headers: request.headers });
+        const res = await _quiet(fetch(url, { cache: 'no-store', headers: request.headers, signal: fetching.signal }), limits.stallMs, () => fetching.abort());
         if (!res.ok) return emit(InstallStatus.DOWNLOAD_ERROR);
-        bytes = await res.arrayBuffer();
-      } catch {
-        return emit(InstallStatus.DOWNLOAD_ERROR);
+        bytes = await _readCapped(res, releaseFileCap, limits.stallMs, () => fetching.abort());
+      } catch (err) {
+        return emit(err instanceof _Refused ? err.status : InstallStatus.DOWNLOAD_ERROR);
+      } finally {
+        clearTimeout(total);
       }
-      if ((await sha256Hex(bytes)) !== request.sha256.trim().toLowerCase()) return emit(InstallStatus.CHECKSUM_ERROR);
+      if ((await sha256Hex(bytes)) !== sha) return emit(InstallStatus.CHECKSUM_ERROR);
+      if (!listening) return;
       const text = new TextDecoder().decode(bytes);
-      worker.postMessage({ type: 'install-release', url, sha256: request.sha256.trim().toLowerCase(), text }, [channel.port2]);
+      gone = setTimeout(() => emit(InstallStatus.DOWNLOAD_ERROR), _workerGoneMs(limits));
+      worker.postMessage({ type: 'install-release', url, sha256: sha, text, limits }, [channel.port2]);
     })();
-    return () => {
-      listening = false;
-      channel.port1.close();
-    };
+    return stop;
+  }
+
+  async installed(): Promise<InstalledReleases> {
+    const worker = (await this.registration())?.active;
+    if (!worker) return noReleases;
+    const channel = new MessageChannel();
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    return new Promise<InstalledReleases>((resolve) => {
+      const t = setTimeout(() => resolve(noReleases), _answerMs);
+      channel.port1.onmessage = (e: MessageEvent) => {
+        clearTimeout(t);
+        const d = e.data as { running?: unknown; waiting?: unknown } | null;
+        resolve({ running: text(d?.running), waiting: text(d?.waiting) });
+      };
+      worker.postMessage({ type: 'release-installed' }, [channel.port2]);
+    }).finally(() => channel.port1.close());
+  }
+
+  restart(): void {
+    location.reload();
   }
 }

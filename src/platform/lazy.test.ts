@@ -49,7 +49,11 @@ describe('lazy platform engines', () => {
     await expect(tts.speak('x')).rejects.toThrow('yüklenemedi');
     let loads = 0;
     const events: InstallEvent[] = [];
-    const real: PackageInstaller = { install: async (_r, onEvent) => (onEvent({ status: 'DOWNLOADING', progress: 1 } as unknown as InstallEvent), () => undefined) };
+    const real: PackageInstaller = {
+      install: async (_r, onEvent) => (onEvent({ status: 'DOWNLOADING', progress: 1 } as unknown as InstallEvent), () => undefined),
+      installed: async () => ({ running: null, waiting: null }),
+      restart: () => undefined,
+    };
     const installer = lazyInstaller(async () => (loads++, real));
     expect(loads).toBe(0);
     await installer.install({ url: 'u', sha256: 's', fileName: 'velmora.zip', headers: {} }, (e) => events.push(e));

@@ -7,7 +7,9 @@ import {
   dialogAfterEvent,
   downloadFailedText,
   idleDialog,
+  offerOf,
   permissionText,
+  readyDialog,
   startedDialog,
   startFailedDialog,
   UpdateService,
@@ -85,12 +87,28 @@ describe('UpdateService.check', () => {
   });
 });
 
+describe('offerOf', () => {
+  const optional = AppRelease.fromJson({ ...good, sha256: sha.toUpperCase() }).withCurrent(57, '1.1.0');
+  const forced = AppRelease.fromJson({ ...good, min_version_code: 58 }).withCurrent(57, '1.1.0');
+  const other = 'cd'.repeat(32);
+  test.each([
+    ['nothing installed', optional, { running: null, waiting: null }, false, 'offer'],
+    ['another release waits', optional, { running: null, waiting: other }, true, 'offer'],
+    ['it waits, a manual check', optional, { running: null, waiting: sha }, true, 'waiting'],
+    ['it waits, the automatic check', optional, { running: null, waiting: sha }, false, 'none'],
+    ['a forced release waits', forced, { running: other, waiting: sha }, false, 'restart'],
+    ['it runs already', forced, { running: sha, waiting: null }, true, 'none'],
+  ] as const)('%s', (_, release, installed, manual, want) => {
+    expect(offerOf(release, installed, manual)).toBe(want);
+  });
+});
+
 describe('update dialog events', () => {
   const busy = startedDialog();
   test.each<[InstallStatus, string, Partial<UpdateDialogState>, boolean]>([
     [InstallStatus.DOWNLOADING, '42', { busy: true, progress: 0.42, error: null }, false],
     [InstallStatus.DOWNLOADING, 'yarım', { busy: true, progress: 0, error: null }, false],
-    [InstallStatus.INSTALLING, '', busy, true],
+    [InstallStatus.INSTALLING, '', readyDialog, true],
     [InstallStatus.PERMISSION_NOT_GRANTED_ERROR, '', { busy: false, error: permissionText }, false],
     [InstallStatus.CHECKSUM_ERROR, '', { busy: false, error: checksumText }, false],
     ...(['ALREADY_RUNNING_ERROR', 'INTERNAL_ERROR', 'DOWNLOAD_ERROR', 'CANCELED'] as const).map(

@@ -2,7 +2,7 @@
 // newer release that carries a checksum, hands it to the update dialog. The dialog's rules (what
 // each installer event does to it) live here too, so that they can be checked without a page.
 import type { HttpGet } from '../platform/http';
-import { InstallStatus, type AppVersion, type InstallEvent, type InstallRequest } from '../platform/installer';
+import { InstallStatus, type AppVersion, type InstalledReleases, type InstallEvent, type InstallRequest } from '../platform/installer';
 
 export const manifestPath = '/indir/version.json';
 export const manifestTimeoutMs = 10_000;
@@ -15,6 +15,8 @@ export const updateText = 'Güncelle';
 export const startFailedText = 'Güncelleme başlatılamadı: ';
 export const permissionText = 'Kurulum izni verilmedi. Telefon ayarlarında "Bilinmeyen uygulamaları yükle" iznini Velmora için açıp tekrar dene.';
 export const checksumText = 'İndirilen dosya doğrulanamadı. Lütfen tekrar dene.';
+export const waitingText = 'Güncelleme hazır: uygulamayı yeniden açınca kurulacak.';
+export const restartingText = 'Güncelleme hazır: uygulama yeniden başlatılıyor…';
 
 export function releasedText(versionName: string, currentName: string): string {
   return `Velmora ${versionName} yayınlandı (kurulu: ${currentName}).`;
@@ -81,6 +83,21 @@ export class AppRelease {
   }
 }
 
+/** What the check offers of a release, given what is installed already. */
+export type Offer = 'offer' | 'waiting' | 'restart' | 'none';
+
+/**
+ * A release installed for the next start is not offered again: it is said to wait (on a manual
+ * check), or, when it is forced, the app starts again on it. A release that runs is not offered.
+ */
+export function offerOf(release: AppRelease, installed: InstalledReleases, manual: boolean): Offer {
+  const sha = release.sha256?.trim().toLowerCase() ?? null;
+  if (sha !== null && sha === installed.running) return 'none';
+  if (sha === null || sha !== installed.waiting) return 'offer';
+  if (release.forced) return 'restart';
+  return manual ? 'waiting' : 'none';
+}
+
 export interface UpdateDeps {
   readonly http: HttpGet;
   /** The manifest's host, without a trailing slash. */
@@ -141,12 +158,15 @@ export interface UpdateDialogState {
   readonly busy: boolean;
   readonly progress: number | null;
   readonly error: string | null;
+  /** The release is installed for the next start. */
+  readonly ready: boolean;
 }
 
-export const idleDialog: UpdateDialogState = { busy: false, progress: null, error: null };
+export const idleDialog: UpdateDialogState = { busy: false, progress: null, error: null, ready: false };
+export const readyDialog: UpdateDialogState = { busy: false, progress: null, error: null, ready: true };
 
 export function startedDialog(): UpdateDialogState {
-  return { busy: true, progress: 0, error: null };
+  return { busy: true, progress: 0, error: null, ready: false };
 }
 
 export function startFailedDialog(s: UpdateDialogState, err: unknown): UpdateDialogState {
@@ -162,7 +182,7 @@ export function dialogAfterEvent(s: UpdateDialogState, e: InstallEvent): { state
       return { state: { ...s, progress: (Number.isFinite(n) ? n : 0) / 100 }, close: false };
     }
     case InstallStatus.INSTALLING:
-      return { state: s, close: true };
+      return { state: readyDialog, close: true };
     case InstallStatus.PERMISSION_NOT_GRANTED_ERROR:
       return { state: { ...s, busy: false, error: permissionText }, close: false };
     case InstallStatus.CHECKSUM_ERROR:

@@ -1,22 +1,27 @@
 // The update prompt: runs the check and, for a newer release, shows the dialog that downloads it
-// through the platform's installer. A forced release's dialog cannot be closed by a tap outside it
-// nor by back; it stays also once the installer has taken over.
+// through the platform's installer. A release installed already for the next start is not offered
+// again. A forced release's dialog cannot be closed by a tap outside it nor by back; once its
+// release is installed it says so and starts the app again on it.
 import { useEffect, useRef, useState } from 'react';
 import type { Platform } from '../platform';
 import type { Clock } from '../platform/clock';
-import type { PackageInstaller } from '../platform/installer';
+import { noReleases, type PackageInstaller } from '../platform/installer';
 import {
   dialogAfterEvent,
   downloadingText,
   forcedText,
   idleDialog,
   laterText,
+  offerOf,
+  readyDialog,
   releasedText,
+  restartingText,
   startedDialog,
   startFailedDialog,
   updateText,
   updateTitleText,
   upToDateText,
+  waitingText,
   type AppRelease,
   type UpdateDialogState,
   UpdateService,
@@ -51,7 +56,16 @@ export async function promptUpdate(service: UpdateService, installer: PackageIns
   const release = await service.check();
   if (opts.shown && !opts.shown()) return;
   if (release) {
-    await openDialog<void>((answer) => <UpdateDialog release={release} service={service} installer={installer} onClosed={() => answer()} />, undefined);
+    const offer = offerOf(release, await installer.installed().catch(() => noReleases), opts.manual ?? false);
+    if (opts.shown && !opts.shown()) return;
+    if (offer === 'waiting') toast(waitingText);
+    else if (offer === 'none' && opts.manual) toast(upToDateText);
+    else if (offer !== 'none') {
+      await openDialog<void>(
+        (answer) => <UpdateDialog release={release} service={service} installer={installer} ready={offer === 'restart'} onClosed={() => answer()} />,
+        undefined,
+      );
+    }
   } else if (opts.manual) {
     toast(upToDateText);
   }
@@ -69,10 +83,23 @@ function useStickyBack(on: boolean): void {
   }, [on]);
 }
 
-export function UpdateDialog({ release, service, installer, onClosed }: { release: AppRelease; service: UpdateService; installer: PackageInstaller; onClosed: () => void }) {
+export function UpdateDialog({
+  release,
+  service,
+  installer,
+  ready = false,
+  onClosed,
+}: {
+  release: AppRelease;
+  service: UpdateService;
+  installer: PackageInstaller;
+  /** The release is installed already. */
+  ready?: boolean;
+  onClosed: () => void;
+}) {
   const forced = release.forced;
   const [open, setOpen] = useState(true);
-  const [st, setSt] = useState<UpdateDialogState>(idleDialog);
+  const [st, setSt] = useState<UpdateDialogState>(ready ? readyDialog : idleDialog);
   const stRef = useRef(st);
   stRef.current = st;
   const stop = useRef<(() => void) | null>(null);
@@ -90,6 +117,16 @@ export function UpdateDialog({ release, service, installer, onClosed }: { releas
   const dismiss = () => {
     if (!forced) close();
   };
+  // Installed: an optional release waits for the next start; a forced one cannot wait.
+  const installed = () => {
+    if (forced) return;
+    close();
+    toast(waitingText);
+  };
+  const restarting = forced && st.ready;
+  useEffect(() => {
+    if (restarting) installer.restart();
+  }, [restarting, installer]);
   useBackLayer(open && !forced, dismiss);
   useStickyBack(open && forced);
 
@@ -118,7 +155,7 @@ export function UpdateDialog({ release, service, installer, onClosed }: { releas
         if (!shown.current) return;
         const r = dialogAfterEvent(stRef.current, e);
         set(r.state);
-        if (r.close) dismiss();
+        if (r.close) installed();
       });
       if (shown.current) stop.current = off;
       else off();
@@ -177,6 +214,11 @@ export function UpdateDialog({ release, service, installer, onClosed }: { releas
           </div>
         </div>
       )}
+      {restarting && (
+        <div className="update-restarting" role="status" style={{ fontSize: 13, marginTop: 10 }}>
+          {restartingText}
+        </div>
+      )}
       {st.error !== null && (
         <div className="update-error" role="alert" style={{ color: css(red), fontSize: 13, marginTop: 10 }}>
           {st.error}
@@ -188,9 +230,11 @@ export function UpdateDialog({ release, service, installer, onClosed }: { releas
             {laterText}
           </button>
         )}
-        <button type="button" className="confirm-yes update-go" disabled={st.busy} style={{ background: css(red), opacity: st.busy ? 0.5 : 1 }} onClick={() => void start()}>
-          {updateText}
-        </button>
+        {!restarting && (
+          <button type="button" className="confirm-yes update-go" disabled={st.busy} style={{ background: css(red), opacity: st.busy ? 0.5 : 1 }} onClick={() => void start()}>
+            {updateText}
+          </button>
+        )}
       </div>
     </dialog>
   );
