@@ -6,7 +6,8 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { finger } from './touch';
-import { plays, readingTestPage, pointRecitationsAt, recordPlays, useRecitationHarness, type ReadingArgs } from './harness';
+import { join } from 'node:path';
+import { plays, readingTestPage, shotsDir, pointRecitationsAt, recordPlays, useRecitationHarness, type ReadingArgs } from './harness';
 
 // The first revealed unit is Alak 1–19: 3 s of the reciter's basmala, then 2 s an ayah.
 const h = useRecitationHarness({ '7/96': { ayahs: 19, leadMs: 3000, ayahMs: 2000, wordsPerAyah: 3, gapMs: 100 } });
@@ -212,6 +213,34 @@ describe('recitation', () => {
     await page.locator('.toast', { hasText: 'Sesli okuma için internet bağlantısı gerekli.' }).waitFor();
     expect(await currentPos(page)).toBe(2);
     expect(await page.getByRole('button', { name: 'Sesli dinle' }).isEnabled()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('revelation notes', () => {
+  test.each([
+    ['Alak 1 in revelation order', 'nuzul', 0, 'alak', 'Alak 1–19 · Mekkî · iniş sırasına göre 1. sure · İlk inen sure; ondan sonra Kalem suresi indi', 'Alak suresi Mekke döneminde inmiştir; iniş sırasına göre 1. suredir. Mushafta 96. suredir ve 19 ayettir.'],
+    ['Bakara 1 in page order', 'mushaf', 1, 'bakara', 'Bakara 1–286 · Medenî · iniş sırasına göre 87. sure · Mutaffifîn suresinden sonra, Enfâl suresinden önce indi', 'Bakara suresi Medine döneminde inmiştir; iniş sırasına göre 87. suredir. Mushafta 2. suredir ve 286 ayettir.'],
+  ])('%s: the page banner opens the surah\'s note, its facts in the text, no events of the time, a source a reader knows', async (_, mode, unitIndex, name, subtitle, text) => {
+    const { context, page } = await phone(h.browser);
+    await start(page, 'ayah');
+    await open(page, { mode, unitIndex });
+    const f = await finger(page);
+    await f.tapOn(page.locator('.reading-screen .nuzul-banner').first());
+    const sheet = page.locator('.nuzul-sheet');
+    await sheet.waitFor();
+    expect(await sheet.locator('.nuzul-title').innerText()).toBe('Bu ayetler hangi ortamda indi?');
+    expect(await sheet.locator('.nuzul-subtitle').innerText()).toBe(subtitle);
+    expect(await sheet.locator('.nuzul-text').innerText()).toBe(text);
+    expect(await sheet.getByText('O SIRADA NELER OLUYORDU?').count()).toBe(0);
+    expect(await sheet.locator('.nuzul-source').innerText()).toBe('Kaynak: Tanzil sure bilgileri (iniş sırası, Mekkî/Medenî, ayet sayısı)');
+    // Once the sheet has risen to its opening height.
+    await page.waitForFunction(() => {
+      const el = document.querySelector('.nuzul-sheet')!;
+      const r = el.getBoundingClientRect();
+      return r.top < innerHeight * 0.3 && el.getAnimations({ subtree: true }).length === 0;
+    });
+    await page.screenshot({ path: join(shotsDir, `nuzul-${name}.png`) });
     await context.close();
   });
 });
