@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { finger } from './touch';
 import { join } from 'node:path';
+import { audioStartLimitMs } from '../src/services/recitation_player';
 import { plays, readingTestPage, shotsDir, pointRecitationsAt, recordPlays, useRecitationHarness, type ReadingArgs } from './harness';
 
 // The first revealed unit is Alak 1–19: 3 s of the reciter's basmala, then 2 s an ayah.
@@ -199,21 +200,44 @@ describe('recitation', () => {
     await context.close();
   });
 
-  test('a recitation that cannot start shows the message and leaves the position', async () => {
+  test.each([
+    ['timings the service refuses', 'refused' as const],
+    ['a recording that never answers', 'silent' as const],
+  ])('a recitation that cannot start (%s) shows the message and leaves the position', async (_, how) => {
     const { context, page } = await phone(h.browser);
-    h.fake.answers.set('7/97', { status: 503, body: 'unavailable' });
-    await start(page, 'word');
-    // Kadir is a unit of its own in revelation order.
-    const unit = await page.evaluate(() => {
-      const s = (window as unknown as { velmora: { quran: { units(m: string): { index: number; ayahs: number[] }[]; ayahs: { surah: number }[] } } }).velmora;
-      return s.quran.units('nuzul').find((u) => s.quran.ayahs[u.ayahs[0]].surah === 97)!.index;
-    });
-    await open(page, { unitIndex: unit, pos: 2 });
-    await page.getByRole('button', { name: 'Sesli dinle' }).click();
-    await page.locator('.toast', { hasText: 'Sesli okuma için internet bağlantısı gerekli.' }).waitFor();
-    expect(await currentPos(page)).toBe(2);
-    expect(await page.getByRole('button', { name: 'Sesli dinle' }).isEnabled()).toBe(true);
-    await context.close();
+    if (how === 'refused') h.fake.answers.set('7/96', { status: 503, body: 'unavailable' });
+    else h.fake.silentAudio.add('7/96');
+    try {
+      await start(page, 'word');
+      // The player's start limit is held by the test and let go once the recording has been asked for.
+      await page.evaluate((limit) => {
+        const w = window as unknown as { held: (() => void)[]; velmora: { platform: { setTimer: (ms: number, fn: () => void) => () => void } } };
+        const p = w.velmora.platform;
+        const real = p.setTimer;
+        w.held = [];
+        p.setTimer = (ms, fn) => {
+          if (ms !== limit) return real(ms, fn);
+          w.held.push(fn);
+          return () => void (w.held = w.held.filter((f) => f !== fn));
+        };
+      }, audioStartLimitMs);
+      await open(page, { pos: 2 });
+      const asked = h.fake.requests.length;
+      await page.getByRole('button', { name: 'Sesli dinle' }).click();
+      if (how === 'silent') {
+        await expect.poll(() => h.fake.requests.slice(asked).includes('/audio/7/96.wav')).toBe(true);
+        await expect.poll(() => page.evaluate(() => (window as unknown as { held: unknown[] }).held.length)).toBe(1);
+        expect(await page.locator('.toast').count()).toBe(0);
+        await page.evaluate(() => (window as unknown as { held: (() => void)[] }).held.splice(0).forEach((f) => f()));
+      }
+      await page.locator('.toast', { hasText: 'Sesli okuma için internet bağlantısı gerekli.' }).waitFor();
+      expect(await currentPos(page)).toBe(2);
+      expect(await page.getByRole('button', { name: 'Sesli dinle' }).isEnabled()).toBe(true);
+    } finally {
+      h.fake.answers.delete('7/96');
+      h.fake.silentAudio.delete('7/96');
+      await context.close();
+    }
   });
 });
 
