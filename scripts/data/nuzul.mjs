@@ -1,6 +1,7 @@
 // Revelation notes. No sourced notes on the circumstances of single ayahs are packaged, so the
-// file holds only general notes on each surah's setting, stated from the surah data itself:
-// its period (Meccan or Medinan) and its place in the order of revelation.
+// file holds only general notes on each surah's setting, stated from the surah data itself: its
+// period (Meccan or Medinan), its place in the order of revelation and the surahs either side of it
+// there, its place in the mushaf and its number of ayahs.
 import { readFileSync } from 'node:fs';
 import { quranPath } from './corpus.mjs';
 
