@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from './browser';
 import { join } from 'node:path';
 import { shotsDir, pointRecitationsAt, useRecitationHarness } from './harness';
+import { audioStartLimitMs } from '../src/services/recitation_player';
 
 // Short surahs: four words an ayah, 1.2 s each, so the loops turn quickly.
 const h = useRecitationHarness({
@@ -162,6 +163,52 @@ describe('memorisation', () => {
     await screen.getByText('EZBERLEDİKLERİM · 1').waitFor();
     expect(await item.locator('.memo-status').innerText()).toBe('Sonraki tekrar: 14 Mart');
     expect(await memoOf(page, ihlas1)).toMatchObject({ memorized: true, box: 1, due: '2026-03-14', reps: 2 });
+    await context.close();
+  });
+
+  test('a recording that never answers: "Dinle 1 / 3" ends with the message at the player\'s limit, and the step plays again', async () => {
+    const { context, page } = await start();
+    // The start limit's timers are held here and let go by the test: no waiting on the clock.
+    await page.evaluate((limit) => {
+      const w = window as unknown as { held: (() => void)[]; velmora: { platform: { setTimer: (ms: number, fn: () => void) => () => void } } };
+      const p = w.velmora.platform;
+      const real = p.setTimer;
+      w.held = [];
+      p.setTimer = (ms, fn) => {
+        if (ms !== limit) return real(ms, fn);
+        w.held.push(fn);
+        return () => void (w.held = w.held.filter((f) => f !== fn));
+      };
+    }, audioStartLimitMs);
+    const held = () => page.evaluate(() => (window as unknown as { held: unknown[] }).held.length);
+    const letGo = () => page.evaluate(() => (window as unknown as { held: (() => void)[] }).held.splice(0).forEach((f) => f()));
+    await tile(page).tap();
+    await page.locator('.memo-search').fill('ihlas 1');
+    await page.locator('.memo-result').getByRole('button', { name: 'Ekle' }).tap();
+    await button(page, 'Temizle').tap();
+    await page.locator(`.memo-tile[data-ayah="${ihlas1}"]`).tap();
+    const session = page.locator('.memorize-session');
+    await button(page, 'Sonraki adım: Dinle').tap();
+
+    h.fake.silentAudio.add('7/112');
+    const asked = h.fake.requests.length;
+    await button(page, '3 kez dinle').tap();
+    const first = session.locator('.phase-bar[data-phase="dinle"] .phase-progress', { hasText: '1 / 3' });
+    await first.waitFor();
+    await expect.poll(() => h.fake.requests.slice(asked).includes('/audio/7/112.wav')).toBe(true);
+    await expect.poll(held).toBe(1);
+    expect(await button(page, 'Durdur').count()).toBe(1);
+    expect(await page.locator('.toast').count()).toBe(0);
+    await letGo();
+    await toast(page, 'Dinlemek için internet bağlantısı gerekli.');
+    await button(page, '3 kez dinle').waitFor();
+    await session.locator('.phase-bar').waitFor({ state: 'detached' });
+
+    h.fake.silentAudio.delete('7/112');
+    await button(page, '3 kez dinle').tap();
+    await session.locator('.phase-bar[data-phase="dinle"] .phase-progress', { hasText: '2 / 3' }).waitFor();
+    await button(page, 'Durdur').tap();
+    await button(page, '3 kez dinle').waitFor();
     await context.close();
   });
 

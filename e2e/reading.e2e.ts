@@ -6,7 +6,9 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { finger } from './touch';
-import { plays, readingTestPage, pointRecitationsAt, recordPlays, useRecitationHarness, type ReadingArgs } from './harness';
+import { join } from 'node:path';
+import { audioStartLimitMs } from '../src/services/recitation_player';
+import { plays, readingTestPage, shotsDir, pointRecitationsAt, recordPlays, useRecitationHarness, type ReadingArgs } from './harness';
 
 // The first revealed unit is Alak 1–19: 3 s of the reciter's basmala, then 2 s an ayah.
 const h = useRecitationHarness({ '7/96': { ayahs: 19, leadMs: 3000, ayahMs: 2000, wordsPerAyah: 3, gapMs: 100 } });
@@ -198,20 +200,71 @@ describe('recitation', () => {
     await context.close();
   });
 
-  test('a recitation that cannot start shows the message and leaves the position', async () => {
+  test.each([
+    ['timings the service refuses', 'refused' as const],
+    ['a recording that never answers', 'silent' as const],
+  ])('a recitation that cannot start (%s) shows the message and leaves the position', async (_, how) => {
     const { context, page } = await phone(h.browser);
-    h.fake.answers.set('7/97', { status: 503, body: 'unavailable' });
-    await start(page, 'word');
-    // Kadir is a unit of its own in revelation order.
-    const unit = await page.evaluate(() => {
-      const s = (window as unknown as { velmora: { quran: { units(m: string): { index: number; ayahs: number[] }[]; ayahs: { surah: number }[] } } }).velmora;
-      return s.quran.units('nuzul').find((u) => s.quran.ayahs[u.ayahs[0]].surah === 97)!.index;
+    if (how === 'refused') h.fake.answers.set('7/96', { status: 503, body: 'unavailable' });
+    else h.fake.silentAudio.add('7/96');
+    try {
+      await start(page, 'word');
+      // The player's start limit is held by the test and let go once the recording has been asked for.
+      await page.evaluate((limit) => {
+        const w = window as unknown as { held: (() => void)[]; velmora: { platform: { setTimer: (ms: number, fn: () => void) => () => void } } };
+        const p = w.velmora.platform;
+        const real = p.setTimer;
+        w.held = [];
+        p.setTimer = (ms, fn) => {
+          if (ms !== limit) return real(ms, fn);
+          w.held.push(fn);
+          return () => void (w.held = w.held.filter((f) => f !== fn));
+        };
+      }, audioStartLimitMs);
+      await open(page, { pos: 2 });
+      const asked = h.fake.requests.length;
+      await page.getByRole('button', { name: 'Sesli dinle' }).click();
+      if (how === 'silent') {
+        await expect.poll(() => h.fake.requests.slice(asked).includes('/audio/7/96.wav')).toBe(true);
+        await expect.poll(() => page.evaluate(() => (window as unknown as { held: unknown[] }).held.length)).toBe(1);
+        expect(await page.locator('.toast').count()).toBe(0);
+        await page.evaluate(() => (window as unknown as { held: (() => void)[] }).held.splice(0).forEach((f) => f()));
+      }
+      await page.locator('.toast', { hasText: 'Sesli okuma için internet bağlantısı gerekli.' }).waitFor();
+      expect(await currentPos(page)).toBe(2);
+      expect(await page.getByRole('button', { name: 'Sesli dinle' }).isEnabled()).toBe(true);
+    } finally {
+      h.fake.answers.delete('7/96');
+      h.fake.silentAudio.delete('7/96');
+      await context.close();
+    }
+  });
+});
+
+describe('revelation notes', () => {
+  test.each([
+    ['Alak 1 in revelation order', 'nuzul', 0, 'alak', 'Alak 1–19 · Mekkî · iniş sırasına göre 1. sure · İlk inen sure; ondan sonra Kalem suresi indi', 'Alak suresi Mekke döneminde inmiştir; iniş sırasına göre 1. suredir. Mushafta 96. suredir ve 19 ayettir.'],
+    ['Bakara 1 in page order', 'mushaf', 1, 'bakara', 'Bakara 1–286 · Medenî · iniş sırasına göre 87. sure · Mutaffifîn suresinden sonra, Enfâl suresinden önce indi', 'Bakara suresi Medine döneminde inmiştir; iniş sırasına göre 87. suredir. Mushafta 2. suredir ve 286 ayettir.'],
+  ])('%s: the page banner opens the surah\'s note, its facts in the text, no events of the time, a source a reader knows', async (_, mode, unitIndex, name, subtitle, text) => {
+    const { context, page } = await phone(h.browser);
+    await start(page, 'ayah');
+    await open(page, { mode, unitIndex });
+    const f = await finger(page);
+    await f.tapOn(page.locator('.reading-screen .nuzul-banner').first());
+    const sheet = page.locator('.nuzul-sheet');
+    await sheet.waitFor();
+    expect(await sheet.locator('.nuzul-title').innerText()).toBe('Bu ayetler hangi ortamda indi?');
+    expect(await sheet.locator('.nuzul-subtitle').innerText()).toBe(subtitle);
+    expect(await sheet.locator('.nuzul-text').innerText()).toBe(text);
+    expect(await sheet.getByText('O SIRADA NELER OLUYORDU?').count()).toBe(0);
+    expect(await sheet.locator('.nuzul-source').innerText()).toBe('Kaynak: Tanzil sure bilgileri (iniş sırası, Mekkî/Medenî, ayet sayısı)');
+    // Once the sheet has risen to its opening height.
+    await page.waitForFunction(() => {
+      const el = document.querySelector('.nuzul-sheet')!;
+      const r = el.getBoundingClientRect();
+      return r.top < innerHeight * 0.3 && el.getAnimations({ subtree: true }).length === 0;
     });
-    await open(page, { unitIndex: unit, pos: 2 });
-    await page.getByRole('button', { name: 'Sesli dinle' }).click();
-    await page.locator('.toast', { hasText: 'Sesli okuma için internet bağlantısı gerekli.' }).waitFor();
-    expect(await currentPos(page)).toBe(2);
-    expect(await page.getByRole('button', { name: 'Sesli dinle' }).isEnabled()).toBe(true);
+    await page.screenshot({ path: join(shotsDir, `nuzul-${name}.png`) });
     await context.close();
   });
 });

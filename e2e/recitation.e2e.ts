@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { launch, phone } from './browser';
 import { startFakeRecitation, type FakeRecitation } from '../src/platform/fake_recitation';
+import { voicesWaitMs } from '../src/platform/tts_browser';
 
 let browser: Browser;
 let vite: ViteDevServer;
@@ -94,6 +95,19 @@ window.playThenPause = async (url) => {
     return 'ok';
   } catch (err) {
     return String(err);
+  }
+};
+window.noVoiceTwice = async (waitMs) => {
+  // The wait for a browser that never tells its voices is held: an answer must not need it.
+  const real = window.setTimeout;
+  let held = 0;
+  window.setTimeout = (fn, ms, ...rest) => (ms === waitMs ? (held++, 0) : real(fn, ms, ...rest));
+  try {
+    const answers = [];
+    for (const text of ['birinci', 'ikinci']) answers.push(await new MealReader(() => {}, createBrowserTts).speak(text));
+    return { answers, held, voices: speechSynthesis.getVoices().length };
+  } finally {
+    window.setTimeout = real;
   }
 };
 window.speakTwice = async () => {
@@ -216,6 +230,16 @@ describe('the browser audio player', () => {
 });
 
 describe('spoken translation in the browser', () => {
+  test('without any voice, every reader hears "no Turkish voice" as soon as the browser has told its list', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(`${origin}/recitation-harness`);
+    await page.waitForFunction(() => 'noVoiceTwice' in window);
+    const r = await page.evaluate((ms) => (window as unknown as { noVoiceTwice(ms: number): Promise<{ answers: boolean[]; held: number; voices: number }> }).noVoiceTwice(ms), voicesWaitMs);
+    await context.close();
+    expect(r).toEqual({ answers: [false, false], held: 1, voices: 0 });
+  });
+
+
   test('Web Speech gets the cleaned text in the Turkish voice at 0.9; a cut-short text does not count as done', async () => {
     const { context, page } = await phone(browser);
     await page.addInitScript(_fakeSpeech);

@@ -163,6 +163,42 @@ describe('settings', () => {
     await context.close();
   });
 
+  test('special-day mode turned off and on again before the first change is written ends on: on the switch, on the home, after a reload', async () => {
+    const { context, page } = await phone(h.browser);
+    await settings(page);
+    const t = tab(page);
+    const ozel = t.getByRole('switch', { name: 'Özel gün modu' });
+    await ozel.tap();
+    await t.locator('.settings-ozel-note').waitFor();
+    // Both asked in one task, so that the second is asked while the first is still being written.
+    await page.evaluate(() => {
+      const s = (window as unknown as { velmora: { setOzelGun(on: boolean): Promise<void> } }).velmora;
+      return Promise.all([s.setOzelGun(false), s.setOzelGun(true)]).then(() => undefined);
+    });
+    const stored = () =>
+      page.evaluate(() => {
+        const p = (window as unknown as { velmora: _Prefs }).velmora.prefs;
+        return { on: p.getBool('ozelGun'), until: p.getString('ozelUntil') ?? null, ranges: JSON.parse(p.getString('ozelRanges') ?? '[]') as [string, string | null][] };
+      });
+    const expectOn = async () => {
+      await expect.poll(() => ozel.getAttribute('aria-checked')).toBe('true');
+      const st = await stored();
+      expect(st.on).toBe(true);
+      expect(st.until).not.toBe(null);
+      // One open period, the day's own: the closed one ends the day before it.
+      expect(st.ranges.at(-1)?.[1]).toBe(null);
+      expect(st.ranges.filter((r) => r[1] === null)).toHaveLength(1);
+    };
+    await expectOn();
+    await toGarden(page);
+    await expect.poll(() => page.locator('.mascot-line').innerText()).toBe('Gonca: Özel gün modundasın. Acele yok; bahçen ve serin seni bekliyor.');
+    await page.reload();
+    await openSettings(page);
+    await t.locator('.settings-ozel-note').waitFor();
+    await expectOn();
+    await context.close();
+  });
+
   test('with the reminder off, "Sesi dinle" plays the packaged reminder sound', async () => {
     const { context, page } = await phone(h.browser);
     await page.addInitScript(() => {

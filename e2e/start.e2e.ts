@@ -36,22 +36,45 @@ describe('start-up', () => {
     await context.close();
   });
 
-  test('the page\'s icon is linked once the first screen is up, not while the splash shows', async () => {
+  test('the page\'s icon is linked once the first screen is up, not while the splash shows: till then an empty stand-in', async () => {
     const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
     const release = await holdBack(page, '**/assets/data/quran.json');
     const icon = page.locator('link[rel="icon"]');
     await page.goto(h.server.url);
     await page.locator('.splash').waitFor();
     await page.waitForLoadState('load');
-    expect(await icon.count()).toBe(0);
+    // Nothing to fetch, nothing to read, and no cause for the browser to guess an address.
+    expect(await icon.evaluateAll((ls) => ls.map((l) => l.getAttribute('href')))).toEqual(['data:,']);
     release();
     await page.locator('.onboarding').waitFor();
-    await expect.poll(() => icon.count()).toBe(1);
-    const href = await icon.evaluate((l: HTMLLinkElement) => l.href);
-    expect(new URL(href).pathname).toBe('/icons/icon.svg');
-    const res = await page.request.get(href);
+    await expect.poll(() => icon.evaluate((l: HTMLLinkElement) => new URL(l.href).pathname)).toBe('/icons/icon.svg');
+    expect(await icon.count()).toBe(1);
+    const res = await page.request.get(await icon.evaluate((l: HTMLLinkElement) => l.href));
     expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
     await context.close();
+  });
+
+  test('a first start asks for nothing in vain: no /favicon.ico, no failed answer, no console error', async () => {
+    // Routing requests changes how the browser asks for its icon: this start is left alone.
+    const guessed: string[] = [];
+    h.server.routes.set('/favicon.ico', (req, res) => {
+      guessed.push(req.url ?? '');
+      res.writeHead(404).end();
+    });
+    const { context, page } = await phone(h.browser, { serviceWorkers: 'block' });
+    const failed: string[] = [];
+    const errors: string[] = [];
+    page.on('response', (r) => r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    let iconServed!: () => void;
+    const served = new Promise<void>((r) => (iconServed = r));
+    page.on('requestfinished', (r) => new URL(r.url()).pathname === '/icons/icon.svg' && iconServed());
+    await page.goto(h.server.url);
+    await page.locator('.onboarding').waitFor();
+    await served;
+    await context.close();
+    h.server.routes.delete('/favicon.ico');
+    expect({ guessed, failed, errors }).toEqual({ guessed: [], failed: [], errors: [] });
   });
 
   test('the offline copy is not set up while the start runs, even when its page is idle: it is once the first screen is up', async () => {

@@ -39,9 +39,13 @@ setTimeout(() =>
 );
 
 function linkIcon(doc: Document): void {
-  const icon = doc.createElement('link');
-  icon.rel = 'icon';
+  // The page's empty stand-in becomes the real icon.
+  let icon = doc.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (!icon) {
+    icon = doc.createElement('link');
+    icon.rel = 'icon';
+    doc.head.append(icon);
+  }
   icon.type = 'image/svg+xml';
   icon.href = `${import.meta.env.BASE_URL}icons/icon.svg`;
-  doc.head.append(icon);
 }

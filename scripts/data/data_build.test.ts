@@ -64,15 +64,21 @@ test('a Tanzil translation loses its header and markdown escapes, ayah by ayah',
   expect(() => parseTanzilMarkdown('# 2\n\nx\n')).toThrow();
 });
 
-test('general revelation notes state period and revelation order of each surah', () => {
+test('general revelation notes tell period, order, place and count in their text, with no events of the time', () => {
   const notes = generalNotes([
     { n: 1, tr: 'Fâtiha', count: 7, order: 2, type: 'M' },
     { n: 2, tr: 'Bakara', count: 286, order: 1, type: 'D' },
+    { n: 3, tr: 'Âl-i İmrân', count: 200, order: 3, type: 'D' },
   ]);
-  expect(notes[1]).toMatchObject({ surah: 2, from: 1, to: 286, kind: 'genel', title: 'Bakara suresi · Medenî' });
-  expect(notes[1].text).toBe('Bakara suresi Medine döneminde inmiştir; iniş sırasına göre 1. suredir.');
-  expect(notes[0].context).toContain('İniş sırasında kendisinden önceki sure: Bakara (2).');
-  expect(notes.every((n: { source: string }) => n.source.includes('quran-meta'))).toBe(true);
+  expect(notes.map((n: { title: string }) => n.title)).toEqual([
+    'Bakara suresinden sonra, Âl-i İmrân suresinden önce indi',
+    'İlk inen sure; ondan sonra Fâtiha suresi indi',
+    'Son inen sure; ondan önce Fâtiha suresi indi',
+  ]);
+  expect(notes[1]).toMatchObject({ surah: 2, from: 1, to: 286, kind: 'genel', context: [], tags: ['Medenî', '1. inen sure'] });
+  expect(notes[1].text).toBe('Bakara suresi Medine döneminde inmiştir; iniş sırasına göre 1. suredir. Mushafta 2. suredir ve 286 ayettir.');
+  // The source as a reader would name it: no package name, no version.
+  expect(notes.every((n: { source: string }) => n.source === 'Tanzil sure bilgileri (iniş sırası, Mekkî/Medenî, ayet sayısı)')).toBe(true);
 });
 
 describe('the vocabulary check of the build', () => {

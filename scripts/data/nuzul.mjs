@@ -1,36 +1,41 @@
 // Revelation notes. No sourced notes on the circumstances of single ayahs are packaged, so the
-// file holds only general notes on each surah's setting, stated from the surah data itself:
-// its period (Meccan or Medinan) and its place in the order of revelation.
-import { createRequire } from 'node:module';
+// file holds only general notes on each surah's setting, stated from the surah data itself: its
+// period (Meccan or Medinan), its place in the order of revelation and the surahs either side of it
+// there, its place in the mushaf and its number of ayahs.
 import { readFileSync } from 'node:fs';
 import { quranPath } from './corpus.mjs';
-
-const require = createRequire(import.meta.url);
-const qj = require('quran-json/package.json').version;
-const qm = require('quran-meta/package.json').version;
 
 export const outputs = ['nuzul.json'];
 export const inputs = [quranPath];
 
-export const nuzulSource = `Mekkî/Medenî: quran-json ${qj}; iniş sırası: quran-meta ${qm} (Tanzil sure bilgileri)`;
+// As a reader would name it: the surah facts are Tanzil's (quran-meta's order, count and period
+// match its metadata, and the build checks the period against quran-json's).
+export const nuzulSource = 'Tanzil sure bilgileri (iniş sırası, Mekkî/Medenî, ayet sayısı)';
 
+/** Where the surah stands among its neighbours in the order of revelation. */
+function _neighbours(s, before, after) {
+  if (!before && !after) return `${s.tr} suresi`;
+  if (!before) return `İlk inen sure; ondan sonra ${after.tr} suresi indi`;
+  if (!after) return `Son inen sure; ondan önce ${before.tr} suresi indi`;
+  return `${before.tr} suresinden sonra, ${after.tr} suresinden önce indi`;
+}
+
+/**
+ * One general note per surah, from its facts alone. Facts of order and count are not events of the
+ * time, so they are told in the text and the note has no context paragraphs.
+ */
 export function generalNotes(surahs) {
   const byOrder = new Map(surahs.map((s) => [s.order, s]));
   return surahs.map((s) => {
     const meccan = s.type === 'M';
-    const before = byOrder.get(s.order - 1);
-    const after = byOrder.get(s.order + 1);
-    const context = [`Mushaftaki sırası ${s.n}, ayet sayısı ${s.count}.`];
-    if (before) context.push(`İniş sırasında kendisinden önceki sure: ${before.tr} (${before.n}).`);
-    if (after) context.push(`İniş sırasında kendisinden sonraki sure: ${after.tr} (${after.n}).`);
     return {
       surah: s.n,
       from: 1,
       to: s.count,
-      title: `${s.tr} suresi · ${meccan ? 'Mekkî' : 'Medenî'}`,
+      title: _neighbours(s, byOrder.get(s.order - 1), byOrder.get(s.order + 1)),
       tags: [meccan ? 'Mekkî' : 'Medenî', `${s.order}. inen sure`],
-      text: `${s.tr} suresi ${meccan ? 'Mekke' : 'Medine'} döneminde inmiştir; iniş sırasına göre ${s.order}. suredir.`,
-      context,
+      text: `${s.tr} suresi ${meccan ? 'Mekke' : 'Medine'} döneminde inmiştir; iniş sırasına göre ${s.order}. suredir. Mushafta ${s.n}. suredir ve ${s.count} ayettir.`,
+      context: [],
       source: nuzulSource,
       kind: 'genel',
     };

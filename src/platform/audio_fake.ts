@@ -54,6 +54,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     private readonly clock: FakeClock,
     /** Known recordings and their durations; loading any other address fails. */
     private readonly recordings: ReadonlyMap<string, number>,
+    /** Addresses that never answer: their load never ends. */
+    private readonly silent: ReadonlySet<string> = new Set(),
   ) {
     const self = this;
     this._events = new PlayerEvents(
@@ -127,6 +129,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._freeze();
     this._events.event({ playing: this._playing, processingState: ProcessingState.loading });
     await Promise.resolve();
+    if (this.silent.has(url)) await new Promise<never>(() => {});
     const d = this.recordings.get(url);
     if (d === undefined) {
       this._url = null;

@@ -31,6 +31,8 @@ export interface FakeRecitation {
   readonly layouts: Map<string, SurahLayout>;
   /** Fixed answers by "<reciter>/<surah>", served instead of generated ones. */
   readonly answers: Map<string, FakeAnswer>;
+  /** "<reciter>/<surah>" whose recording is asked for and never answered. */
+  readonly silentAudio: Set<string>;
   close(): Promise<void>;
 }
 
@@ -93,6 +95,7 @@ export async function startFakeRecitation(): Promise<FakeRecitation> {
   const requests: string[] = [];
   const layouts = new Map<string, SurahLayout>();
   const answers = new Map<string, FakeAnswer>();
+  const silentAudio = new Set<string>();
   const wavs = new Map<string, Buffer>();
   let host = '';
   const server: Server = createServer((req, res) => {
@@ -110,6 +113,8 @@ export async function startFakeRecitation(): Promise<FakeRecitation> {
     const audio = /^\/audio\/(\w+)\/(\d+)\.wav$/.exec(url.pathname);
     if (audio) {
       const key = `${audio[1]}/${audio[2]}`;
+      // Held open until the service closes.
+      if (silentAudio.has(key)) return;
       let wav = wavs.get(key);
       if (!wav) wavs.set(key, (wav = toneWav(layouts.get(key) ?? defaultLayout)));
       _sendRange(req, res, wav);
@@ -124,6 +129,7 @@ export async function startFakeRecitation(): Promise<FakeRecitation> {
     requests,
     layouts,
     answers,
+    silentAudio,
     close: () =>
       new Promise<void>((r) => {
         server.closeAllConnections();

@@ -13,19 +13,35 @@ function _langMatches(voice: SpeechSynthesisVoice, lang: string): boolean {
   return have === want || have.split('-')[0] === want.split('-')[0];
 }
 
-/** The voices, waiting briefly for a browser that lists them only after a first event. */
+// The browser tells its voice list once, with the first "voiceschanged" after the first ask (an
+// empty list included); from then on the list it gives is the answer. A second ask that waited for
+// the event again would wait in vain, so the telling is awaited once per engine for every client.
+const _told = new WeakMap<SpeechSynthesis, Promise<void>>();
+
+/** How long a browser that never tells its list is waited for. */
+export const voicesWaitMs = 1500;
+
+/** The voices, waiting, until the browser has told its list once, for a browser that lists them late. */
 async function _voices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
+  let told = _told.get(synth);
+  if (!told) {
+    told = new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        synth.removeEventListener('voiceschanged', done);
+        resolve();
+      };
+      const timer = setTimeout(done, voicesWaitMs);
+      synth.addEventListener('voiceschanged', done);
+    });
+    _told.set(synth, told);
+    // Asking is what makes the browser load its list.
+    if (synth.getVoices().length > 0) return synth.getVoices();
+  }
   const now = synth.getVoices();
   if (now.length > 0) return now;
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      synth.removeEventListener('voiceschanged', done);
-      resolve(synth.getVoices());
-    };
-    const timer = setTimeout(done, 1500);
-    synth.addEventListener('voiceschanged', done);
-  });
+  await told;
+  return synth.getVoices();
 }
 
 class BrowserTts implements TtsEngine {

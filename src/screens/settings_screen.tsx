@@ -19,6 +19,7 @@ import { showTajweedLegend } from '../widgets/tajweed_legend';
 import { showTranslationSheet } from '../widgets/translation_sheet';
 import { promptUpdate, updateServiceOf } from '../widgets/update_dialog';
 import { Icon } from '../widgets/icons';
+import { wordLicenceCredit } from '../widgets/vocab_sheet_rules';
 
 export const settingsTitle = 'Ayarlar';
 export const reminderSoundPath = 'assets/sounds/hatirlatma.wav';
@@ -48,10 +49,10 @@ export const creditsLines: readonly string[] = [
   'Sesli okuma ve kelime zamanları: quran.com ses hizmeti, okuyucuların kendi kayıtları.',
   'İniş sırası, sayfa ve cüz bilgisi: quran-meta 6.0.17 (MIT).',
   'Yazı tipleri: Nunito Sans, Cormorant, Amiri ve Amiri Quran (SIL Open Font License).',
-  'Hatırlatma sesi: Velmora için üretilmiş kanun sesi (Velmora).',
+  'Hatırlatma sesi: Velmora\'nın kendi sentezlediği, kanun tınısında bir ses; kimsenin kaydı değildir.',
   "Elmalılı Hamdi Yazır meali: Tanzil (tr.yazir), ticari olmayan kullanım; hablullah/data-quran (CC BY-NC-ND 4.0).",
-  'Kelime anlamları ve kökler: Quranic Arabic Corpus 0.4 (Kais Dukes; Text-Fabric: Dirk Roorda, Cornelis van Lit, CC BY 4.0); quran.com kelime anlamları (CC BY-NC-ND 4.0).',
-  'Tecvid işaretleri: Velmora\'nın kendi kural tabanlı işaretleyicisi, yukarıdaki Arapça metin üzerinde.',
+  `${wordLicenceCredit} Türkçe alıntı kelimeler dictionary-tr 2.0.0 ile denetlendi (MIT, © 2014 Harun Reşit Zafer).`,
+  'Tecvid işaretleri: Velmora\'nın kendi kural tabanlı işaretleyicisi, yukarıdaki Arapça metin üzerinde (Arapça metinle aynı koşullar, CC BY-SA 4.0).',
 ];
 
 const _pad = (n: number) => String(n).padStart(2, '0');

@@ -5,7 +5,7 @@ import { FakeAudioPlayer, FakeClock, settle } from '../platform/audio_fake';
 import { MemoryFiles } from '../platform/files';
 import type { HttpGet, HttpResponse } from '../platform/http';
 import { nodePlatform } from '../platform/node';
-import { RecitationPlayer, type RecitePosition } from './recitation_player';
+import { audioNotStartedText, audioStartLimitMs, RecitationPlayer, type RecitePosition } from './recitation_player';
 
 const host = 'http://recitation.test';
 const url = (s: number) => `${host}/audio/7/${s}.wav`;
@@ -30,13 +30,15 @@ interface Rig {
   reports: RecitePosition[];
   done: () => number;
   files: MemoryFiles;
+  /** What `onError` was given. */
+  errors: unknown[];
 }
 
 /**
  * A player over the fake audio with the timings already in the cache files: every surah of the
  * generated default layout unless `layouts` says otherwise, or a fixed answer from `answers`.
  */
-async function rig(u: ReadingUnit, opts: { layouts?: Record<number, SurahLayout>; answers?: Record<number, string>; durations?: Record<number, number>; http?: HttpGet } = {}): Promise<Rig> {
+async function rig(u: ReadingUnit, opts: { layouts?: Record<number, SurahLayout>; answers?: Record<number, string>; durations?: Record<number, number>; http?: HttpGet; silent?: number[] } = {}): Promise<Rig> {
   const files = new MemoryFiles();
   const clock = new FakeClock();
   const recordings = new Map<string, number>();
@@ -46,17 +48,19 @@ async function rig(u: ReadingUnit, opts: { layouts?: Record<number, SurahLayout>
     if (!opts.http) await files.write(`timings/7/${s}.json`, fixed ?? JSON.stringify(generatedAnswer(host, '7', s, layout)));
     recordings.set(url(s), opts.durations?.[s] ?? recordingMs(layout));
   }
-  const audio = new FakeAudioPlayer(clock, recordings);
+  const audio = new FakeAudioPlayer(clock, recordings, new Set((opts.silent ?? []).map(url)));
   const reports: RecitePosition[] = [];
   let done = 0;
+  const errors: unknown[] = [];
   const player = new RecitationPlayer({
     onDone: () => done++,
     onPosition: (p) => reports.push(p),
+    onError: (e) => errors.push(e),
     quran,
     unit: u,
-    deps: { createAudio: () => audio, files, http: opts.http ?? offline, host },
+    deps: { createAudio: () => audio, files, http: opts.http ?? offline, host, timer: clock.timer },
   });
-  return { player, audio, clock, reports, done: () => done, files };
+  return { player, audio, clock, reports, done: () => done, files, errors };
 }
 
 /** The reports with repeats of the same (index, word, surah) folded. */
@@ -276,7 +280,7 @@ describe('stop, supersede, dispose', () => {
       onError: (e) => errors.push(e),
       quran,
       unit: r.player.unit,
-      deps: { createAudio: () => audio, files: r.files, http: offline, host },
+      deps: { createAudio: () => audio, files: r.files, http: offline, host, timer: r.clock.timer },
     });
   }
 
@@ -332,12 +336,49 @@ describe('stop, supersede, dispose', () => {
       onError: (e) => errors.push(e),
       quran,
       unit: r.player.unit,
-      deps: { createAudio: () => audio, files: r.files, http: offline, host },
+      deps: { createAudio: () => audio, files: r.files, http: offline, host, timer: r.clock.timer },
     });
     await player.play('7', 0);
     await r.clock.advance(3000);
     expect(errors).toHaveLength(1);
     expect(String(errors[0])).toContain('cannot load');
     expect(audio.state.playing).toBe(false);
+  });
+});
+
+describe('a recording that never answers', () => {
+  test('the first span: the play fails at the limit, not before, and nothing sounds later', async () => {
+    const r = await rig(unit([2, 2]), { silent: [2] });
+    let outcome: unknown = 'waiting';
+    r.player.play('7', 0).then(() => (outcome = 'played'), (e: unknown) => (outcome = e));
+    await r.clock.advance(audioStartLimitMs - 1);
+    expect(outcome).toBe('waiting');
+    await r.clock.advance(1);
+    expect(String(outcome)).toContain(audioNotStartedText);
+    expect(r.audio.calls).toEqual([`load ${url(2)}`, 'pause']);
+    expect([r.reports.length, r.done(), r.errors]).toEqual([0, 0, []]);
+  });
+
+  test('a later span: the owner is told once the limit has passed', async () => {
+    const r = await rig(unit([1, 7], [2, 1]), { silent: [2] });
+    await r.player.play('7', 0);
+    await r.clock.advance(3000);
+    expect(r.audio.calls.at(-1)).toBe(`load ${url(2)}`);
+    expect(r.errors).toEqual([]);
+    await r.clock.advance(audioStartLimitMs);
+    expect(r.errors).toHaveLength(1);
+    expect(String(r.errors[0])).toContain(audioNotStartedText);
+    expect(r.audio.state.playing).toBe(false);
+  });
+
+  test('a stop while it is awaited: the play gives up quietly', async () => {
+    const r = await rig(unit([2, 2]), { silent: [2] });
+    const playing = r.player.play('7', 0);
+    await settle();
+    await r.player.stop();
+    await r.clock.advance(audioStartLimitMs);
+    await expect(playing).resolves.toBeUndefined();
+    expect(r.audio.calls).toEqual([`load ${url(2)}`, 'stop']);
+    expect(r.errors).toEqual([]);
   });
 });

@@ -3,9 +3,17 @@
 // is being recited. Indexes taken and reported are positions in the unit's ayah list.
 import type { QuranData, ReadingUnit } from '../data/quran';
 import { TimingStore, type SurahAudio, type TimingSource, type VerseTiming } from '../data/timings';
-import { ProcessingState, type AudioFactory, type AudioPlayer, type PlayerState, type PositionSampling, type Stream, type Subscription } from '../platform/audio';
+import { ProcessingState, type AudioFactory, type AudioPlayer, type PlayerState, type PositionSampling, type Stream, type Subscription, type Timer } from '../platform/audio';
+import { realTimer } from '../platform/timer';
 
 export const missingAyahTimingText = 'Okuma zamanlamasında ayet bulunamadı: ';
+export const audioNotStartedText = 'Ses zamanında başlamadı: ';
+
+/**
+ * The longest a span's recording may take to load, seek and start playing. An address that never
+ * answers would otherwise leave the play waiting for good.
+ */
+export const audioStartLimitMs = 15_000;
 
 export interface RecitePosition {
   /** Unit index of the ayah being recited; -1 while a basmala plays. */
@@ -18,6 +26,10 @@ export interface RecitePosition {
 
 export interface RecitationDeps extends TimingSource {
   readonly createAudio: AudioFactory;
+  /** Times the start of each span; the platform's timer unless a test gives its own. */
+  readonly timer?: Timer;
+  /** `audioStartLimitMs` unless given. */
+  readonly startLimitMs?: number;
 }
 
 export interface RecitationPlayerArgs {
@@ -53,6 +65,8 @@ export class RecitationPlayer {
   readonly player: AudioPlayer;
   readonly timings: TimingStore;
   private readonly _onError?: (err: unknown) => void;
+  private readonly _timer: Timer;
+  private readonly _startLimitMs: number;
   private subscription: Subscription | null = null;
   private queue: readonly _Segment[] = [];
   private current = 0;
@@ -75,6 +89,8 @@ export class RecitationPlayer {
     this.unit = args.unit;
     this._onError = args.onError;
     this.player = args.deps.createAudio();
+    this._timer = args.deps.timer ?? realTimer;
+    this._startLimitMs = args.deps.startLimitMs ?? audioStartLimitMs;
     this.timings = new TimingStore(args.deps);
   }
 
@@ -148,21 +164,44 @@ export class RecitationPlayer {
 
   private async _start(g: _Segment, run: number): Promise<void> {
     this.busy = true;
+    const url = g.audio.audioUrl;
+    let cancel = () => undefined as void;
+    let late = false;
+    const limit = new Promise<never>((_, reject) => {
+      cancel = this._timer(this._startLimitMs, () => {
+        late = true;
+        reject(new Error(audioNotStartedText + url));
+      });
+    });
+    // Whatever the late recording does afterwards must not sound: it is paused, and loaded afresh
+    // by the next try.
+    const inTime = <T>(p: Promise<T>): Promise<T> =>
+      Promise.race([p, limit]).catch((err: unknown) => {
+        if (late && run === this._run) {
+          this.currentUrl = null;
+          void this.player.pause().catch(() => {});
+        }
+        throw err;
+      });
     try {
-      if (g.audio.audioUrl !== this.currentUrl) {
-        // Until the load succeeds nothing is known to be loaded.
-        this.currentUrl = null;
-        await this.player.load(g.audio.audioUrl);
+      try {
+        if (url !== this.currentUrl) {
+          // Until the load succeeds nothing is known to be loaded.
+          this.currentUrl = null;
+          await inTime(this.player.load(url));
+          if (run !== this._run) return;
+          this.currentUrl = url;
+        }
+        await inTime(this.player.seek(g.fromMs));
         if (run !== this._run) return;
-        this.currentUrl = g.audio.audioUrl;
+      } finally {
+        if (run === this._run) this.busy = false;
       }
-      await this.player.seek(g.fromMs);
-      if (run !== this._run) return;
+      if (this._held) return;
+      await inTime(this.player.play());
     } finally {
-      if (run === this._run) this.busy = false;
+      cancel();
     }
-    if (this._held) return;
-    this.player.play().catch((err) => this._fail(err, run));
   }
 
   private _fail(err: unknown, run: number): void {
@@ -220,11 +259,11 @@ export class RecitationPlayer {
     } catch (err) {
       // A queue whose first span could not start is not followed: the audio still sounding is the
       // previous queue's, and its positions must not walk through the new one.
-      if (run === this._run) {
-        this._endListening();
-        this.queue = [];
-        this.busy = false;
-      }
+      // An operation already replaced or stopped has given up: its failure is nobody's news.
+      if (run !== this._run) return;
+      this._endListening();
+      this.queue = [];
+      this.busy = false;
       throw err;
     }
   }

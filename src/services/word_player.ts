@@ -105,7 +105,7 @@ export class WordPlayer {
         unit: { index: 0, ayahs: [ayah] },
         onDone: () => undefined,
         onPosition: () => undefined,
-        deps: { createAudio: pl.createAudio, files: pl.files, http: pl.http, host: pl.hosts.recitations },
+        deps: { createAudio: pl.createAudio, files: pl.files, http: pl.http, host: pl.hosts.recitations, timer: this.timer },
       });
       this._ayahPlayer = p;
       this._ayahPlayerAyah = ayah;

@@ -572,7 +572,9 @@ export class AppState {
 
   /** The day's figures: an ended special-day mode switched off, and the reads per day and unit. */
   private async _loadDay(): Promise<void> {
-    if (ozelEnded(this.ozelGun, this.ozelUntil, this.today)) await this.setOzelGun(false);
+    await this._ozelTurn(async () => {
+      if (ozelEnded(this.ozelGun, this.ozelUntil, this.today)) await this._setOzelGun(false);
+    });
     const [perDay, ...units] = await Promise.all([this.db.readsPerDay(), ...readingModes.map((m) => this.db.readUnits(m))]);
     this.readsPerDay = perDay;
     this.readUnits = new Map(readingModes.map((m, i) => [m, units[i]]));
@@ -633,7 +635,22 @@ export class AppState {
     else await writePref(this.prefs, prefTable.ozelUntil, until);
   }
 
-  async setOzelGun(on: boolean): Promise<void> {
+  // Each change of the special-day mode reads the mode, its periods and its end and then writes them
+  // in several steps: one begun while another was still writing would build on what that one was
+  // replacing, and the later of the two writes would undo the earlier. They take turns.
+  private _ozelQueue: Promise<void> = Promise.resolve();
+
+  private _ozelTurn(work: () => Promise<void>): Promise<void> {
+    const turn = this._ozelQueue.then(work);
+    this._ozelQueue = turn.catch(() => undefined);
+    return turn;
+  }
+
+  setOzelGun(on: boolean): Promise<void> {
+    return this._ozelTurn(() => this._setOzelGun(on));
+  }
+
+  private async _setOzelGun(on: boolean): Promise<void> {
     const today = this.today;
     let ranges = this._ozelRanges;
     const wasOn = this.ozelGun;
@@ -651,13 +668,15 @@ export class AppState {
     this.notify();
   }
 
-  async setOzelAutoDays(d: number): Promise<void> {
-    await writePref(this.prefs, prefTable.ozelAutoDays, d);
-    if (this.ozelGun) {
-      await this._writeOzelUntil(ozelEndFor(this._ozelRanges, d));
-      await this._reschedule();
-    }
-    this.notify();
+  setOzelAutoDays(d: number): Promise<void> {
+    return this._ozelTurn(async () => {
+      await writePref(this.prefs, prefTable.ozelAutoDays, d);
+      if (this.ozelGun) {
+        await this._writeOzelUntil(ozelEndFor(this._ozelRanges, d));
+        await this._reschedule();
+      }
+      this.notify();
+    });
   }
 
   // Memorisation

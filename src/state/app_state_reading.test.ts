@@ -114,6 +114,36 @@ describe('streak', () => {
 });
 
 describe('special days', () => {
+  type _Change = (s: Awaited<ReturnType<typeof freshState>>['state']) => Promise<void>;
+  const on: _Change = (s) => s.setOzelGun(true);
+  const off: _Change = (s) => s.setOzelGun(false);
+  const tenDays: _Change = (s) => s.setOzelAutoDays(10);
+  const dayTurns: _Change = (s) => s.refreshDay();
+  test.each([
+    ['on, then off', {}, [on, off]],
+    ['off, then on', { ozelGun: pref.b(true), ozelUntil: pref.s('2026-12-17'), ozelRanges: pref.s('[["2026-12-10",null]]') }, [off, on]],
+    ['on, then a new period length', {}, [on, tenDays]],
+    ['on twice', {}, [on, on]],
+    ['on while the day is read again, its period ended', { ozelGun: pref.b(true), ozelUntil: pref.s('2026-12-16'), ozelRanges: pref.s('[["2026-12-09",null]]') }, [dayTurns, on]],
+  ])('%s, the second asked before the first is written: the same as one after the other', async (_, stored, changes) => {
+    const clock = at('2026-12-16T09:00:00+03:00');
+    const seen = (s: Awaited<ReturnType<typeof freshState>>['state']) => ({
+      on: s.ozelGun,
+      until: s.ozelUntil,
+      days: s.ozelAutoDays,
+      ranges: s.prefs.getString('ozelRanges') ?? null,
+      stored: [...s.prefs.keys()].sort().map((k) => `${k}=${JSON.stringify(s.prefs.getString(k) ?? s.prefs.getBool(k) ?? s.prefs.getInt(k))}`),
+    });
+    const one = (await freshState(stored, { clock })).state;
+    for (const c of changes) await c(one);
+    const both = (await freshState(stored, { clock })).state;
+    await Promise.all(changes.map((c) => c(both)));
+    expect(seen(both)).toEqual(seen(one));
+    // And as the next start reads it from the database.
+    await both.refreshDay();
+    expect(seen(both)).toEqual(seen(one));
+  });
+
   test('on with 7 days stores the end a week ahead; refreshDay on that day closes the period', async () => {
     const clock = at('2026-12-16T09:00:00+03:00');
     const { state } = await freshState({}, { clock });

@@ -57,7 +57,7 @@ export function linkPauseMs(playedMs: number): number {
 export class AudioLoop<V extends LoopView> {
   runToken = 0;
   protected player: RecitationPlayer | null = null;
-  private _clip: (() => void) | null = null;
+  private _clip: { readonly done: () => void; readonly fail: (err: unknown) => void } | null = null;
   private _alive = false;
   private _recording = false;
 
@@ -80,7 +80,9 @@ export class AudioLoop<V extends LoopView> {
       unit,
       onPosition: (r) => this.onPosition(r),
       onDone: () => this.clipDone(),
-      deps: { createAudio: p.createAudio, files: p.files, http: p.http, host: p.hosts.recitations },
+      // A later span that cannot start ends the clip as a failure, so the run tells of it and ends.
+      onError: (err) => this._clipFailed(err),
+      deps: { createAudio: p.createAudio, files: p.files, http: p.http, host: p.hosts.recitations, timer: p.setTimer },
     });
   }
 
@@ -98,14 +100,20 @@ export class AudioLoop<V extends LoopView> {
   }
 
   clipDone(): void {
-    const done = this._clip;
+    const clip = this._clip;
     this._clip = null;
-    done?.();
+    clip?.done();
+  }
+
+  private _clipFailed(err: unknown): void {
+    const clip = this._clip;
+    this._clip = null;
+    clip?.fail(err);
   }
 
   /** Plays a clip to its end (or a stop) and gives how long it played, in milliseconds. */
   protected async play(start: (p: RecitationPlayer) => Promise<void>): Promise<number> {
-    const ended = new Promise<void>((r) => (this._clip = r));
+    const ended = new Promise<void>((done, fail) => (this._clip = { done, fail }));
     const player = this.player;
     if (!player) throw new Error('closed');
     await start(player);
@@ -134,7 +142,7 @@ export class AudioLoop<V extends LoopView> {
     try {
       await run(t);
     } catch {
-      if (this.shown) this.ui.toast(noConnectionListenText);
+      if (this.shown && this.runToken === t) this.ui.toast(noConnectionListenText);
     }
     if (this.shown && this.runToken === t) this.guardEnded();
   }

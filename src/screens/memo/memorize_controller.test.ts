@@ -4,6 +4,7 @@ import { settle } from '../../platform/audio_fake';
 import { at, freshState } from '../../state/testing';
 import { MemoResult } from '../../state/memo_rules';
 import { noConnectionListenText } from '../reading/reading_texts';
+import { audioStartLimitMs } from '../../services/recitation_player';
 import { linkPauseMs, recitePauseMs } from './audio_loop';
 import { MemorizeController, MemoStep, type LineSpan, type SessionArgs } from './memorize_controller';
 import { reviewLabels } from './memo_texts';
@@ -141,19 +142,35 @@ describe('loops', () => {
     expect(ctl.view.value.revealed.size).toBe(0);
   });
 
-  test('a recitation that cannot start shows the message, and the session stays usable', async () => {
-    const { ctl, clock, log, failing, seeks } = await session();
-    failing.add(112);
-    await ctl.listen();
+  test.each([
+    ['timings that fail', 'timings' as const],
+    ['a recording that never answers', 'audio' as const],
+  ])('%s: the message, the loop ends, and the step can be tried again', async (_, what) => {
+    const { ctl, clock, log, failing, silence, silentAudio, seeks } = await session();
+    if (what === 'timings') failing.add(112);
+    else silence(112);
+    let ended = false;
+    void ctl.listen().then(() => (ended = true));
+    await settle();
+    // The recording is waited for up to the player's own limit, not a moment longer.
+    if (what === 'audio') {
+      expect(ctl.view.value).toMatchObject({ playing: true, rep: 1, phase: 'dinle' });
+      await clock.advance(audioStartLimitMs - 1);
+      expect(ended).toBe(false);
+    }
+    await clock.advance(1);
+    expect(ended).toBe(true);
     expect(log).toEqual([`toast ${noConnectionListenText}`]);
     expect(ctl.view.value).toMatchObject({ playing: false, phase: null });
     ctl.go(2);
     expect(ctl.step).toBe(MemoStep.telkin);
     failing.clear();
-    let ended = false;
+    silentAudio.clear();
+    ended = false;
     void ctl.listen().then(() => (ended = true));
     await advanceUntil(clock, () => ended);
     expect(seeks()).toEqual(['seek 1000', 'seek 1000', 'seek 1000']);
+    expect(log).toHaveLength(1);
   });
 
   test('closing ends a waiting loop: nothing plays afterwards and the player is released', async () => {

@@ -1,5 +1,6 @@
 // Test support for the memorisation sessions: the recitation service in memory (generated timings
-// for the layouts given, a failure for the surahs listed) and players on one fake clock.
+// for the layouts given, a failure for the surahs listed, a recording that never answers for the
+// surahs so listed) and players on one fake clock.
 import { generatedAnswer, recordingMs, type SurahLayout } from '../../platform/fake_recitation';
 import type { Platform } from '../../platform';
 import { FakeAudioPlayer, FakeClock } from '../../platform/audio_fake';
@@ -13,6 +14,9 @@ export function sessionPlatform(layouts: ReadonlyMap<number, SurahLayout>) {
   const clock = new FakeClock();
   const players: FakeAudioPlayer[] = [];
   const failing = new Set<number>();
+  const silentAudio = new Set<string>();
+  /** Makes the recording of a surah never answer, its timings still coming. */
+  const silence = (surah: number) => silentAudio.add(`${host}/audio/7/${surah}.wav`);
   const speech = new FakeSpeechDevice();
   const recordings = new Map([...layouts].map(([surah, l]) => [`${host}/audio/7/${surah}.wav`, recordingMs(l)]));
   const http: HttpGet = async (url) => {
@@ -25,11 +29,12 @@ export function sessionPlatform(layouts: ReadonlyMap<number, SurahLayout>) {
     hosts: { translations: '', recitations: host, wordAudio: '', updates: '' },
     http,
     createAudio: () => {
-      const p = new FakeAudioPlayer(clock, recordings);
+      const p = new FakeAudioPlayer(clock, recordings, silentAudio);
       players.push(p);
       return p;
     },
     tts: () => speech.client(),
+    setTimer: clock.timer,
   };
   const ui = {
     wait: (ms: number) => new Promise<void>((r) => clock.timer(ms, r)),
@@ -37,7 +42,7 @@ export function sessionPlatform(layouts: ReadonlyMap<number, SurahLayout>) {
   };
   /** The seeks the session's player was asked for. */
   const seeks = () => players[0].calls.filter((c) => c.startsWith('seek'));
-  return { clock, players, failing, speech, over, ui, seeks };
+  return { clock, players, failing, silence, silentAudio, speech, over, ui, seeks };
 }
 
 /** Advances the fake clock in small steps until the condition holds (at most two minutes). */

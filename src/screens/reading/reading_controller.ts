@@ -191,7 +191,7 @@ export class ReadingController {
       onError: () => {
         if (this._shown) this.ui.toast(noConnectionText);
       },
-      deps: { createAudio: p.createAudio, files: p.files, http: p.http, host: p.hosts.recitations },
+      deps: { createAudio: p.createAudio, files: p.files, http: p.http, host: p.hosts.recitations, timer: p.setTimer },
     });
     this._player = player;
     this._playerSub = player.stateStream.listen((st) => {
