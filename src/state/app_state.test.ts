@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ReadingMode } from '../data/quran';
 import { nodePlatform } from '../platform/node';
+import { MemoryNotifications, type PlannedNotification } from '../platform/notifications';
 import { MemoryStorageKeeper } from '../platform/storage';
 import { AppState } from './app_state';
 import { FollowMode } from './follow_mode';
@@ -60,6 +61,23 @@ describe('preferences', () => {
     expect([...notifications.planned.keys()]).toEqual([100, 101, 102, 103, 104, 105, 106]);
   });
 
+  test('a permission prompt left open holds up neither onboarding nor the reminder switches; its answer plans the week again', async () => {
+    const clock = at('2026-03-10T10:00:00+03:00');
+    const notifications = new _UnansweredPrompt();
+    const { state } = await fresh({}, { clock, notifications });
+    await state.finishOnboarding(ReadingMode.nuzul, '');
+    await state.setReminderOn(true);
+    await state.setMemoReminder(true);
+    expect([state.onboarded, notifications.permissionRequests]).toEqual([true, 3]);
+    expect([...notifications.planned.keys()]).toHaveLength(7);
+
+    notifications.planned.clear();
+    const replanned = notifications.nextWeekPlanned();
+    notifications.answer();
+    await replanned;
+    expect([...notifications.planned.keys()]).toHaveLength(7);
+  });
+
   test('persistent storage is asked for once there is something to lose: after onboarding, and at each start after it', async () => {
     const storage = new MemoryStorageKeeper();
     const { state } = await fresh({}, { storage });
@@ -71,6 +89,29 @@ describe('preferences', () => {
     expect(later.requests).toBe(1);
   });
 });
+
+/** A notification service whose permission prompt stays open until the test answers it. */
+class _UnansweredPrompt extends MemoryNotifications {
+  private readonly prompt: Promise<void>;
+  answer: () => void = () => undefined;
+  private planned106: () => void = () => undefined;
+  constructor() {
+    super();
+    this.prompt = new Promise<void>((resolve) => (this.answer = resolve));
+  }
+  override async requestPermission(): Promise<void> {
+    this.permissionRequests++;
+    await this.prompt;
+  }
+  override async schedule(n: PlannedNotification): Promise<void> {
+    await super.schedule(n);
+    if (n.id === 106) this.planned106();
+  }
+  /** Settles when the last day of a week is planned next. */
+  nextWeekPlanned(): Promise<void> {
+    return new Promise<void>((resolve) => (this.planned106 = resolve));
+  }
+}
 
 describe('preference operations', () => {
   test.each([

@@ -372,13 +372,37 @@ export class AppState {
   // Preference operations
 
   async finishOnboarding(mode: ReadingMode = ReadingMode.nuzul, name = ''): Promise<void> {
+    // Asked first, while the browser still counts the tap as the user's: some prompt only then.
+    const planAgain = this._askNotifications();
     await writePref(this.prefs, prefTable.mode, mode);
     await writePref(this.prefs, prefTable.userName, name.trim());
     await writePref(this.prefs, prefTable.onboarded, true);
     this._keepStorage();
-    await this.reminders.requestPermission();
-    await this._reschedule();
+    await planAgain(this._reschedule());
     this.notify();
+  }
+
+  /**
+   * Asks for the notification permission without waiting for the answer: a prompt can stay open
+   * for as long as the user leaves it (a headless browser never answers), and nothing on the screen
+   * depends on it. The function returned takes the operation's own planning and gives it back;
+   * unless the answer was in before that planning began, the week is planned once more after both,
+   * for a permission granted meanwhile.
+   */
+  private _askNotifications(): (planning: Promise<void>) => Promise<void> {
+    let answered = false;
+    const answer = this.reminders
+      .requestPermission()
+      .catch(() => undefined)
+      .then(() => void (answered = true));
+    return (planning) => {
+      if (!answered) {
+        void Promise.all([answer, planning.catch(() => undefined)])
+          .then(() => this._reschedule())
+          .catch(() => undefined);
+      }
+      return planning;
+    };
   }
 
   /**
@@ -406,9 +430,9 @@ export class AppState {
   }
 
   async setReminderOn(on: boolean): Promise<void> {
+    const planAgain = on ? this._askNotifications() : (planning: Promise<void>) => planning;
     await writePref(this.prefs, prefTable.reminderOn, on);
-    if (on) await this.reminders.requestPermission();
-    await this._reschedule();
+    await planAgain(this._reschedule());
     this.notify();
   }
 
@@ -419,9 +443,9 @@ export class AppState {
   }
 
   async setMemoReminder(on: boolean): Promise<void> {
+    const planAgain = on ? this._askNotifications() : (planning: Promise<void>) => planning;
     await writePref(this.prefs, prefTable.memoReminder, on);
-    if (on) await this.reminders.requestPermission();
-    await this._reschedule();
+    await planAgain(this._reschedule());
     this.notify();
   }
 
