@@ -2,17 +2,33 @@
 // of deleting it as it may delete a site's data that is only "best effort".
 
 export interface StorageKeeper {
-  /** Asks for persistent storage; resolves with whether it is granted, false where it cannot be asked. */
+  /** Whether the storage is kept already; false where it cannot be told. Never prompts. */
+  persisted(): Promise<boolean>;
+  /** Asks for persistent storage (the browser may prompt); resolves with whether it is granted, false where it cannot be asked. */
   persist(): Promise<boolean>;
 }
 
 interface _StorageManager {
+  persisted?(): Promise<boolean>;
   persist?(): Promise<boolean>;
 }
 
+function _manager(): _StorageManager | undefined {
+  return (globalThis.navigator as unknown as { storage?: _StorageManager } | undefined)?.storage;
+}
+
 export const browserStorageKeeper: StorageKeeper = {
+  async persisted() {
+    const storage = _manager();
+    if (!storage?.persisted) return false;
+    try {
+      return await storage.persisted();
+    } catch {
+      return false;
+    }
+  },
   async persist() {
-    const storage = (globalThis.navigator as unknown as { storage?: _StorageManager } | undefined)?.storage;
+    const storage = _manager();
     if (!storage?.persist) return false;
     try {
       return await storage.persist();
@@ -22,11 +38,17 @@ export const browserStorageKeeper: StorageKeeper = {
   },
 };
 
-/** Counts the requests and grants them (tests). */
+/** Counts the requests and answers them with `grants` (tests). */
 export class MemoryStorageKeeper implements StorageKeeper {
   requests = 0;
+  kept = false;
+  constructor(private readonly grants = true) {}
+  async persisted(): Promise<boolean> {
+    return this.kept;
+  }
   async persist(): Promise<boolean> {
     this.requests++;
-    return true;
+    this.kept ||= this.grants;
+    return this.kept;
   }
 }

@@ -32,6 +32,9 @@ import { startRecords, type RecordsStart } from './records_start';
 
 type Listener = () => void;
 
+// A start asks again to keep the storage at most this often while it is not kept.
+const _storageAskEveryMs = 7 * 24 * 60 * 60 * 1000;
+
 export {
   defaultArabicSize,
   defaultDailyGoal,
@@ -80,6 +83,8 @@ export class AppState {
   tajweed: TajweedStore | null = null;
   /** Settles when the word, vocabulary and tajweed stores have arrived or failed to. */
   laterStores: Promise<void> = Promise.resolve();
+  /** Settles when the last request to keep the storage has been made, or found not needed. */
+  storageKept: Promise<void> = Promise.resolve();
   /**
    * Settles once the user's records are read. Only a first visit shows its first screen before
    * that; on any other start it has settled before the state is made.
@@ -197,7 +202,7 @@ export class AppState {
   /** What the start leaves running once the first screen can show. */
   private _startLater(): void {
     const platform = this.platform;
-    if (this.onboarded) this._keepStorage();
+    if (this.onboarded) this.storageKept = this._keepStorage();
     // The week's reminders are planned once the first screen is up: the first date formatter of
     // a page loads the runtime's zone data, a long pause on a slow phone.
     platform.whenIdle(() => void this._reschedule().catch(() => undefined));
@@ -377,7 +382,7 @@ export class AppState {
     await writePref(this.prefs, prefTable.mode, mode);
     await writePref(this.prefs, prefTable.userName, name.trim());
     await writePref(this.prefs, prefTable.onboarded, true);
-    this._keepStorage();
+    this.storageKept = this._keepStorage(true);
     await planAgain(this._reschedule());
     this.notify();
   }
@@ -406,11 +411,24 @@ export class AppState {
   }
 
   /**
-   * Once the user has something to lose, asks the browser not to delete the storage under pressure;
-   * asked again at each start, since the browser may grant it later. Nothing waits for the answer.
+   * Once the user has something to lose, asks the browser not to delete the storage under pressure:
+   * at onboarding, then at a start only while the storage is not kept and the last request is a week
+   * old, since a browser may prompt at each request and the user may have refused. Nothing waits
+   * for the answer.
    */
-  private _keepStorage(): void {
-    void this.platform.storage.persist().catch(() => false);
+  private async _keepStorage(onboarding = false): Promise<void> {
+    try {
+      const now = this.clock.now().getTime();
+      const last = readPref(this.prefs, prefTable.storageAskedAt);
+      if (!onboarding && last > 0 && Math.abs(now - last) < _storageAskEveryMs) return;
+      if (!onboarding && (await this.platform.storage.persisted())) return;
+      // Noted before asking: a prompt left open still counts as asked.
+      await writePref(this.prefs, prefTable.storageAskedAt, now);
+      // Its answer may take as long as a prompt stays open.
+      void this.platform.storage.persist().catch(() => false);
+    } catch {
+      // Not noted: asked again at the next start.
+    }
   }
 
   async setMode(mode: ReadingMode): Promise<void> {
