@@ -115,20 +115,36 @@ describe('the main road in Firefox', () => {
     await page.evaluateOnNewDocument((host: string) => {
       if (location.protocol !== 'http:') return;
       localStorage.setItem('velmora.hosts', JSON.stringify({ wordAudio: host, recitations: host, translations: host, updates: host }));
+      // The browser's own prompts, counted on each page, and whether the notification one was
+      // ever answered.
+      const w = window as unknown as { asked: number; answered: boolean; keepAsked: number };
+      const ask = Notification.requestPermission.bind(Notification);
+      [w.asked, w.answered, w.keepAsked] = [0, false, 0];
+      Notification.requestPermission = () => {
+        w.asked++;
+        return ask().finally(() => (w.answered = true));
+      };
+      const persist = StorageManager.prototype.persist;
+      StorageManager.prototype.persist = function (this: StorageManager) {
+        w.keepAsked++;
+        return persist.call(this);
+      };
     }, `${server.url}none`);
 
     await page.goto(server.url);
     await shown(page, '.onboarding');
-    await page.evaluate(() => document.fonts.ready);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.screenshot({ path: join(shotsDir, 'firefox-onboarding.png') });
     expect(await page.evaluate(() => Notification.permission)).toBe('default');
 
     // The prompt is asked for and stays unanswered; the home page shows all the same.
     await tap(page, 'button', 'Bismillah, başlayalım');
     await shown(page, '.home');
-    expect(await page.evaluate(() => Notification.permission)).toBe('default');
+    expect(await page.evaluate(() => [Notification.permission, (window as unknown as { asked: number }).asked, (window as unknown as { answered: boolean }).answered])).toEqual(['default', 1, false]);
     expect(await velmora(page, (v) => v.onboarded)).toBe(true);
     await shown(page, '[role="img"]', 'Gül bahçesi: 0 açık gül, 1 gonca');
+    // Onboarding asks once to keep the storage.
+    await page.waitForFunction('window.keepAsked === 1', { timeout: 30_000 });
 
     // Today's reading: the Arabic in the Quran face, joined and drawn.
     await tap(page, 'button', 'Bugünkü sayfayı oku');
@@ -164,6 +180,8 @@ describe('the main road in Firefox', () => {
 
     await page.reload();
     await shown(page, '.home');
+    // A start within the week after that request does not ask again.
+    expect(await page.evaluate('window.velmora.storageKept.then(() => window.keepAsked)')).toBe(0);
     expect(await velmora(page, (v) => [v.dailyGoal, v.bookmarks.map((b) => b.ayah)])).toEqual([2, marked]);
     await shown(page, '[role="img"]', 'Gül bahçesi: 1 açık gül, 1 gonca');
     await tap(page, '.home-nav button', 'İşaretler');
