@@ -140,7 +140,7 @@ describe('the main road in Firefox', () => {
     // The prompt is asked for and stays unanswered; the home page shows all the same.
     await tap(page, 'button', 'Bismillah, başlayalım');
     await shown(page, '.home');
-    expect(await page.evaluate(() => [Notification.permission, (window as unknown as { asked: number }).asked, (window as unknown as { answered: boolean }).answered])).toEqual(['default', 1, false]);
+    expect(await page.evaluate('[Notification.permission, window.asked, window.answered]')).toEqual(['default', 1, false]);
     expect(await velmora(page, (v) => v.onboarded)).toBe(true);
     await shown(page, '[role="img"]', 'Gül bahçesi: 0 açık gül, 1 gonca');
     // Onboarding asks once to keep the storage.
