@@ -3,6 +3,7 @@
 // own fresh profile, and a finger that taps with touch events.
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 import { findFirefox } from './chromium';
+import { standingStill } from './touch';
 
 export async function launchFirefox(): Promise<Browser> {
   const executablePath = findFirefox();
@@ -70,22 +71,7 @@ export async function gone(page: Page, css: string): Promise<void> {
  */
 export async function tapOn(page: Page, target: ElementHandle<Element>): Promise<void> {
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await target.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const step = () => {
-          const r = el.getBoundingClientRect();
-          const key = `${r.x},${r.y},${r.width},${r.height}`;
-          still = key === last ? still + 1 : 0;
-          last = key;
-          if (still >= 5) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  await target.evaluate(standingStill);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
