@@ -13,29 +13,21 @@ interface _StorageManager {
   persist?(): Promise<boolean>;
 }
 
-function _manager(): _StorageManager | undefined {
-  return (globalThis.navigator as unknown as { storage?: _StorageManager } | undefined)?.storage;
+/** The storage manager's answer; false where it has no such method or it fails. */
+async function _ask(method: keyof _StorageManager): Promise<boolean> {
+  const storage = (globalThis.navigator as unknown as { storage?: _StorageManager } | undefined)?.storage;
+  const fn = storage?.[method];
+  if (!fn) return false;
+  try {
+    return await fn.call(storage);
+  } catch {
+    return false;
+  }
 }
 
 export const browserStorageKeeper: StorageKeeper = {
-  async persisted() {
-    const storage = _manager();
-    if (!storage?.persisted) return false;
-    try {
-      return await storage.persisted();
-    } catch {
-      return false;
-    }
-  },
-  async persist() {
-    const storage = _manager();
-    if (!storage?.persist) return false;
-    try {
-      return await storage.persist();
-    } catch {
-      return false;
-    }
-  },
+  persisted: () => _ask('persisted'),
+  persist: () => _ask('persist'),
 };
 
 /** Counts the requests and answers them with `grants` (tests). */
