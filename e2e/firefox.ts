@@ -19,13 +19,18 @@ export async function launchFirefox(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page; every error the page throws is kept in `errors`. */
-export async function firefoxPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+/**
+ * A phone-sized page. Every error the page reports (its own uncaught ones and those of the browser's
+ * loading: a blocked request, a font that did not come) is kept in `errors`, after what `step` said
+ * at the time.
+ */
+export async function firefoxPhone(browser: Browser): Promise<{ page: Page; errors: string[]; step: (name: string) => void }> {
   const page = await browser.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err instanceof Error ? err.message : String(err)));
+  let now = '';
+  page.on('pageerror', (err) => errors.push(`${now}: ${err instanceof Error ? err.message : String(err)}`));
   await page.setViewport({ width: 400, height: 800, deviceScaleFactor: 2, hasTouch: true });
-  return { page, errors };
+  return { page, errors, step: (name) => void (now = name) };
 }
 
 /**

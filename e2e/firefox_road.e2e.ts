@@ -32,6 +32,14 @@ function velmora<T>(page: Page, read: (v: _Velmora) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.velmora)`) as Promise<T>;
 }
 
+/**
+ * Until no font of the page is still loading: a reload cuts off a font on its way, and Firefox
+ * reports that as an error of the page.
+ */
+async function fontsIn(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
 /** What the current ayah's Arabic is drawn with, and whether the face shapes and draws its letters. */
 function quranFace(page: Page) {
   return page.evaluate(async () => {
@@ -109,7 +117,7 @@ async function playSession(page: Page): Promise<number> {
 
 describe('the main road in Firefox', () => {
   test('first screen → onboarding with the prompt unanswered → today’s reading in the Quran face → a bookmark and a setting after a reload → the first course session → offline', { timeout: 240_000 }, async () => {
-    const { page, errors } = await firefoxPhone(browser);
+    const { page, errors, step } = await firefoxPhone(browser);
     // Every outside service on a host of ours that has nothing: a play ends at once, the update
     // check finds no manifest. (Not on the first blank page, which has no storage.)
     await page.evaluateOnNewDocument((host: string) => {
@@ -131,12 +139,14 @@ describe('the main road in Firefox', () => {
       };
     }, `${server.url}none`);
 
+    step('first screen');
     await page.goto(server.url);
     await shown(page, '.onboarding');
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await fontsIn(page);
     await page.screenshot({ path: join(shotsDir, 'firefox-onboarding.png') });
     expect(await page.evaluate(() => Notification.permission)).toBe('default');
 
+    step('onboarding');
     // The prompt is asked for and stays unanswered; the home page shows all the same.
     await tap(page, 'button', 'Bismillah, başlayalım');
     await shown(page, '.home');
@@ -146,6 +156,7 @@ describe('the main road in Firefox', () => {
     // Onboarding asks once to keep the storage.
     await page.waitForFunction('window.keepAsked === 1', { timeout: 30_000 });
 
+    step('reading');
     // Today's reading: the Arabic in the Quran face, joined and drawn.
     await tap(page, 'button', 'Bugünkü sayfayı oku');
     await shown(page, '.reading-screen .ayah-card.current .ayah-text:not(.font-pending)');
@@ -173,11 +184,14 @@ describe('the main road in Firefox', () => {
     await tap(page, 'button', 'Bahçeme dön');
     await shown(page, '[role="img"]', 'Gül bahçesi: 1 açık gül, 0 gonca');
 
+    step('settings');
     // A setting: two units a day.
     await tap(page, '.home-nav button', 'Ayarlar');
     await tap(page, '.home-tab[data-tab="4"] .goal-plus');
     await shown(page, '.home-tab[data-tab="4"] .goal-value', '2 sayfa');
 
+    step('reload');
+    await fontsIn(page);
     await page.reload();
     await shown(page, '.home');
     // A start within the week after that request does not ask again.
@@ -190,6 +204,7 @@ describe('the main road in Firefox', () => {
     await shown(page, '.home-tab[data-tab="4"] .goal-value', '2 sayfa');
     await tap(page, '.home-nav button', 'Bahçem');
 
+    step('course');
     // The course's first lesson: eight words known already, two learned in its session.
     await shown(page, '.vocab-button-subtitle', "Kur'an kelimelerini öğren, okurken tanı");
     await tap(page, '.vocab-button');
@@ -209,8 +224,10 @@ describe('the main road in Firefox', () => {
     await tap(page, 'button', 'Tamam');
     await shown(page, '.vocab-home');
 
+    step('offline');
     // Offline: the service worker has the whole app; the server goes away and the page reloads.
     expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active !== null)).toBe(true);
+    await fontsIn(page);
     await server.close();
     await page.reload();
     await shown(page, '[role="img"]', 'Gül bahçesi: 1 açık gül, 1 gonca');
