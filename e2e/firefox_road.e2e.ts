@@ -33,11 +33,11 @@ function velmora<T>(page: Page, read: (v: _Velmora) => T): Promise<T> {
 }
 
 /**
- * Until no font of the page is still loading: a reload cuts off a font on its way, and Firefox
- * reports that as an error of the page.
+ * Until no font of the page is still loading, nor the start's later stores and code: a reload cuts
+ * off what is on its way, and Firefox reports a font cut off as an error of the page.
  */
-async function fontsIn(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate('Promise.all([document.fonts.ready, window.velmora?.laterStores]).then(() => undefined)');
 }
 
 /** What the current ayah's Arabic is drawn with, and whether the face shapes and draws its letters. */
@@ -142,7 +142,7 @@ describe('the main road in Firefox', () => {
     step('first screen');
     await page.goto(server.url);
     await shown(page, '.onboarding');
-    await fontsIn(page);
+    await quiet(page);
     await page.screenshot({ path: join(shotsDir, 'firefox-onboarding.png') });
     expect(await page.evaluate(() => Notification.permission)).toBe('default');
 
@@ -191,7 +191,7 @@ describe('the main road in Firefox', () => {
     await shown(page, '.home-tab[data-tab="4"] .goal-value', '2 sayfa');
 
     step('reload');
-    await fontsIn(page);
+    await quiet(page);
     await page.reload();
     await shown(page, '.home');
     // A start within the week after that request does not ask again.
@@ -227,7 +227,7 @@ describe('the main road in Firefox', () => {
     step('offline');
     // Offline: the service worker has the whole app; the server goes away and the page reloads.
     expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active !== null)).toBe(true);
-    await fontsIn(page);
+    await quiet(page);
     await server.close();
     await page.reload();
     await shown(page, '[role="img"]', 'Gül bahçesi: 1 açık gül, 1 gonca');
