@@ -1,10 +1,11 @@
-// Before the browser tests: a Chromium to drive, and a fresh test build (the production build
-// plus the test pages and the console handle on the state) to serve.
+// Before the browser tests: a Chromium and a Firefox to drive, and a fresh test build (the
+// production build plus the test pages and the console handle on the state) to serve.
 import { build } from 'vite';
 import { testMode } from '../vite.config';
-import { ensureChromium } from './chromium';
+import { ensureChromium, ensureFirefox } from './chromium';
 
 export default async function setup(): Promise<void> {
   ensureChromium();
+  ensureFirefox();
   await build({ mode: testMode, logLevel: 'warn' });
 }

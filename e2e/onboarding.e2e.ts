@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
+import { tap } from './profile';
 
 const shots = shotsDir;
 const h = useBrowser();
@@ -71,6 +72,56 @@ describe('onboarding', () => {
     await button.tap();
     await finished(page);
     expect(await stored(page)).toEqual({ onboarded: true, mode: 'mushaf', name: 'Ayşe Nur' });
+    await context.close();
+  });
+
+  test('a notification prompt that is never answered does not hold the home page back', async () => {
+    const { context, page } = await phone(h.browser);
+    // As a browser whose prompt stays open: the request is made and never settles.
+    await page.addInitScript(() => {
+      const w = window as unknown as { asked: number };
+      w.asked = 0;
+      Notification.requestPermission = () => {
+        w.asked++;
+        return new Promise<NotificationPermission>(() => undefined);
+      };
+    });
+    await page.goto(h.server.url);
+    await page.locator('.onboarding').waitFor();
+    // Once the start's later work is in, nothing but onboarding itself will make the state notify.
+    await page.evaluate(async () => {
+      const v = (window as unknown as { velmora: { laterStores: Promise<void>; recordsReady: Promise<void> } }).velmora;
+      await Promise.all([v.laterStores, v.recordsReady]);
+    });
+    expect(await page.evaluate(() => Notification.permission)).toBe('default');
+    await tap(page, page.getByRole('button', { name: startText }));
+    await finished(page);
+    expect(await stored(page)).toEqual({ onboarded: true, mode: 'nuzul', name: '' });
+    expect(await page.evaluate(() => [(window as unknown as { asked: number }).asked, Notification.permission])).toEqual([1, 'default']);
+    await page.screenshot({ path: join(shots, 'onboarding-prompt-open.png') });
+
+    await context.close();
+  });
+
+  test('a card tapped in the same moment as the start button changes nothing: what the cards show is what is stored', async () => {
+    const { context, page } = await phone(h.browser);
+    await page.goto(h.server.url);
+    await page.locator('.onboarding').waitFor();
+    // Every change of a card's selection is kept until the page goes; the second tap comes while
+    // the first is handled, as a tap on a card does while a permission prompt is open.
+    await page.evaluate(() => {
+      const changes: string[] = [];
+      (window as unknown as { changes: string[] }).changes = changes;
+      new MutationObserver((list) => {
+        for (const m of list) changes.push(`${(m.target as Element).textContent?.slice(0, 6)}: ${(m.target as Element).getAttribute('aria-pressed')}`);
+      }).observe(document.querySelector('.onboarding')!, { attributes: true, attributeFilter: ['aria-pressed'], subtree: true });
+      const [start] = [...document.querySelectorAll('button')].filter((b) => b.textContent === 'Bismillah, başlayalım');
+      start.click();
+      document.querySelectorAll<HTMLElement>('.mode-card')[1].click();
+    });
+    await finished(page);
+    expect(await page.evaluate(() => (window as unknown as { changes: string[] }).changes)).toEqual([]);
+    expect(await stored(page)).toEqual({ onboarded: true, mode: 'nuzul', name: '' });
     await context.close();
   });
 });

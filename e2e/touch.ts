@@ -61,21 +61,23 @@ export async function finger(page: Page): Promise<Finger> {
  * somewhere else.
  */
 async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  await target.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const step = () => {
-          const r = el.getBoundingClientRect();
-          const key = `${r.x},${r.y},${r.width},${r.height}`;
-          still = key === last ? still + 1 : 0;
-          last = key;
-          if (still >= 5) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  await target.evaluate(standingStill);
   return (await target.boundingBox())!;
+}
+
+/** In the page: settles once the element's box has not moved for a run of frames. */
+export function standingStill(el: Element): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let last = '';
+    let still = 0;
+    const step = () => {
+      const r = el.getBoundingClientRect();
+      const key = `${r.x},${r.y},${r.width},${r.height}`;
+      still = key === last ? still + 1 : 0;
+      last = key;
+      if (still >= 5) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
 }

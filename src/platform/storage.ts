@@ -2,31 +2,45 @@
 // of deleting it as it may delete a site's data that is only "best effort".
 
 export interface StorageKeeper {
-  /** Asks for persistent storage; resolves with whether it is granted, false where it cannot be asked. */
+  /** Whether the storage is kept already; false where it cannot be told. Never prompts. */
+  persisted(): Promise<boolean>;
+  /** Asks for persistent storage (the browser may prompt); resolves with whether it is granted, false where it cannot be asked. */
   persist(): Promise<boolean>;
 }
 
 interface _StorageManager {
+  persisted?(): Promise<boolean>;
   persist?(): Promise<boolean>;
 }
 
+/** The storage manager's answer; false where it has no such method or it fails. */
+async function _ask(method: keyof _StorageManager): Promise<boolean> {
+  const storage = (globalThis.navigator as unknown as { storage?: _StorageManager } | undefined)?.storage;
+  const fn = storage?.[method];
+  if (!fn) return false;
+  try {
+    return await fn.call(storage);
+  } catch {
+    return false;
+  }
+}
+
 export const browserStorageKeeper: StorageKeeper = {
-  async persist() {
-    const storage = (globalThis.navigator as unknown as { storage?: _StorageManager } | undefined)?.storage;
-    if (!storage?.persist) return false;
-    try {
-      return await storage.persist();
-    } catch {
-      return false;
-    }
-  },
+  persisted: () => _ask('persisted'),
+  persist: () => _ask('persist'),
 };
 
-/** Counts the requests and grants them (tests). */
+/** Counts the requests and answers them with `grants` (tests). */
 export class MemoryStorageKeeper implements StorageKeeper {
   requests = 0;
+  kept = false;
+  constructor(private readonly grants = true) {}
+  async persisted(): Promise<boolean> {
+    return this.kept;
+  }
   async persist(): Promise<boolean> {
     this.requests++;
-    return true;
+    this.kept ||= this.grants;
+    return this.kept;
   }
 }

@@ -48,6 +48,12 @@ export function OnboardingScreen() {
   const nameRef = useRef<HTMLInputElement>(null);
   const busyRef = useRef(false);
 
+  // Once started, the cards keep showing the order that was handed over: a tap on them then
+  // (the permission prompt may be open over the page) changes nothing.
+  const choose = (m: ReadingMode) => {
+    if (!busyRef.current) setMode(m);
+  };
+
   const start = () => {
     if (busyRef.current) return;
     busyRef.current = true;
@@ -78,8 +84,8 @@ export function OnboardingScreen() {
           <label htmlFor="onboarding-name">{nameFieldLabel}</label>
         </div>
         <h2 className="onboarding-heading">{modeQuestion}</h2>
-        <_ModeCard selected={mode === ReadingMode.nuzul} icon={<Icon name="arrowUp" />} title={nuzulCardTitle} description={nuzulCardText} onTap={() => setMode(ReadingMode.nuzul)} />
-        <_ModeCard selected={mode === ReadingMode.mushaf} icon={<Icon name="book" />} title={mushafCardTitle} description={mushafCardText} onTap={() => setMode(ReadingMode.mushaf)} />
+        <_ModeCard selected={mode === ReadingMode.nuzul} icon={<Icon name="arrowUp" />} title={nuzulCardTitle} description={nuzulCardText} onTap={() => choose(ReadingMode.nuzul)} />
+        <_ModeCard selected={mode === ReadingMode.mushaf} icon={<Icon name="book" />} title={mushafCardTitle} description={mushafCardText} onTap={() => choose(ReadingMode.mushaf)} />
         <p className="onboarding-note">{modeNote}</p>
         <PrimaryButton label={startButtonText} color={red} height={54} onPressed={busy ? null : start} />
       </div>

@@ -1,10 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { ReadingMode } from '../data/quran';
 import { nodePlatform } from '../platform/node';
+import { MemoryNotifications, type PlannedNotification } from '../platform/notifications';
 import { MemoryStorageKeeper } from '../platform/storage';
 import { AppState } from './app_state';
 import { FollowMode } from './follow_mode';
-import { at, freshState as fresh } from './testing';
+import { at, freshState as fresh, pref } from './testing';
 
 describe('preferences', () => {
   test('an empty store gives every default', async () => {
@@ -60,17 +61,76 @@ describe('preferences', () => {
     expect([...notifications.planned.keys()]).toEqual([100, 101, 102, 103, 104, 105, 106]);
   });
 
-  test('persistent storage is asked for once there is something to lose: after onboarding, and at each start after it', async () => {
+  test('a permission prompt left open holds up neither onboarding nor the reminder switches; its answer plans the week again', async () => {
+    const clock = at('2026-03-10T10:00:00+03:00');
+    const notifications = new _UnansweredPrompt();
+    const { state } = await fresh({}, { clock, notifications });
+    await state.finishOnboarding(ReadingMode.nuzul, '');
+    await state.setReminderOn(true);
+    await state.setMemoReminder(true);
+    expect([state.onboarded, notifications.permissionRequests]).toEqual([true, 3]);
+    expect([...notifications.planned.keys()]).toHaveLength(7);
+
+    notifications.planned.clear();
+    const replanned = notifications.nextWeekPlanned();
+    notifications.answer();
+    await replanned;
+    expect([...notifications.planned.keys()]).toHaveLength(7);
+  });
+
+  const day = 24 * 60 * 60 * 1000;
+  const now = Date.parse('2026-03-10T10:00:00+03:00');
+  test.each([
+    ['not onboarded', { onboarded: false, askedAt: 0, kept: false }, false],
+    ['onboarded before the time of a request was noted', { onboarded: true, askedAt: 0, kept: false }, true],
+    ['asked six days ago', { onboarded: true, askedAt: now - 6 * day, kept: false }, false],
+    ['asked eight days ago', { onboarded: true, askedAt: now - 8 * day, kept: false }, true],
+    ['asked eight days ago, and kept since', { onboarded: true, askedAt: now - 8 * day, kept: true }, false],
+    ['asked "eight days from now" by a clock set wrong then', { onboarded: true, askedAt: now + 8 * day, kept: false }, true],
+  ])('a start, %s: asks to keep the storage: %s', async (_, given, asks) => {
     const storage = new MemoryStorageKeeper();
-    const { state } = await fresh({}, { storage });
+    storage.kept = given.kept;
+    const stored: Record<string, unknown> = { onboarded: pref.b(given.onboarded) };
+    if (given.askedAt) stored.storageAskedAt = pref.i(given.askedAt);
+    const { state } = await fresh(stored, { storage, clock: at('2026-03-10T10:00:00+03:00') });
+    await state.storageKept;
+    expect(storage.requests).toBe(asks ? 1 : 0);
+    expect(state.prefs.getInt('storageAskedAt') ?? 0).toBe(asks ? now : given.askedAt);
+  });
+
+  test('onboarding asks to keep the storage once and notes when', async () => {
+    const storage = new MemoryStorageKeeper(false);
+    const { state } = await fresh({}, { storage, clock: at('2026-03-10T10:00:00+03:00') });
+    await state.storageKept;
     expect(storage.requests).toBe(0);
     await state.finishOnboarding(ReadingMode.nuzul, '');
-    expect(storage.requests).toBe(1);
-    const later = new MemoryStorageKeeper();
-    await fresh({ onboarded: { t: 'b', v: true } }, { storage: later });
-    expect(later.requests).toBe(1);
+    await state.storageKept;
+    expect([storage.requests, state.prefs.getInt('storageAskedAt')]).toEqual([1, now]);
   });
 });
+
+/** A notification service whose permission prompt stays open until the test answers it. */
+class _UnansweredPrompt extends MemoryNotifications {
+  private readonly prompt: Promise<void>;
+  answer: () => void = () => undefined;
+  private planned106: () => void = () => undefined;
+  constructor() {
+    super();
+    this.prompt = new Promise<void>((resolve) => (this.answer = resolve));
+  }
+  override async requestPermission(): Promise<void> {
+    this.permissionRequests++;
+    await this.prompt;
+  }
+  override async schedule(n: PlannedNotification): Promise<void> {
+    await super.schedule(n);
+    if (n.id === 106) this.planned106();
+  }
+  /** Settles when the last day of a week is planned next. */
+  nextWeekPlanned(): Promise<void> {
+    return new Promise<void>((resolve) => (this.planned106 = resolve));
+  }
+}
 
 describe('preference operations', () => {
   test.each([

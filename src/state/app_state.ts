@@ -32,6 +32,9 @@ import { startRecords, type RecordsStart } from './records_start';
 
 type Listener = () => void;
 
+// A start asks again to keep the storage at most this often while it is not kept.
+const _storageAskEveryMs = 7 * 24 * 60 * 60 * 1000;
+
 export {
   defaultArabicSize,
   defaultDailyGoal,
@@ -80,6 +83,8 @@ export class AppState {
   tajweed: TajweedStore | null = null;
   /** Settles when the word, vocabulary and tajweed stores have arrived or failed to. */
   laterStores: Promise<void> = Promise.resolve();
+  /** Settles when the last request to keep the storage has been made, or found not needed. */
+  storageKept: Promise<void> = Promise.resolve();
   /**
    * Settles once the user's records are read. Only a first visit shows its first screen before
    * that; on any other start it has settled before the state is made.
@@ -197,7 +202,7 @@ export class AppState {
   /** What the start leaves running once the first screen can show. */
   private _startLater(): void {
     const platform = this.platform;
-    if (this.onboarded) this._keepStorage();
+    if (this.onboarded) this.storageKept = this._keepStorage();
     // The week's reminders are planned once the first screen is up: the first date formatter of
     // a page loads the runtime's zone data, a long pause on a slow phone.
     platform.whenIdle(() => void this._reschedule().catch(() => undefined));
@@ -372,21 +377,58 @@ export class AppState {
   // Preference operations
 
   async finishOnboarding(mode: ReadingMode = ReadingMode.nuzul, name = ''): Promise<void> {
+    // Asked first, while the browser still counts the tap as the user's: some prompt only then.
+    const planAgain = this._askNotifications();
     await writePref(this.prefs, prefTable.mode, mode);
     await writePref(this.prefs, prefTable.userName, name.trim());
     await writePref(this.prefs, prefTable.onboarded, true);
-    this._keepStorage();
-    await this.reminders.requestPermission();
-    await this._reschedule();
+    this.storageKept = this._keepStorage(true);
+    await planAgain(this._reschedule());
     this.notify();
   }
 
   /**
-   * Once the user has something to lose, asks the browser not to delete the storage under pressure;
-   * asked again at each start, since the browser may grant it later. Nothing waits for the answer.
+   * Asks for the notification permission without waiting for the answer: a prompt can stay open
+   * for as long as the user leaves it (a headless browser never answers), and nothing on the screen
+   * depends on it. The function returned takes the operation's own planning and gives it back;
+   * unless the answer was in before that planning began, the week is planned once more after both,
+   * for a permission granted meanwhile.
    */
-  private _keepStorage(): void {
-    void this.platform.storage.persist().catch(() => false);
+  private _askNotifications(): (planning: Promise<void>) => Promise<void> {
+    let answered = false;
+    const answer = this.reminders
+      .requestPermission()
+      .catch(() => undefined)
+      .then(() => void (answered = true));
+    return (planning) => {
+      if (!answered) {
+        void Promise.all([answer, planning.catch(() => undefined)])
+          .then(() => this._reschedule())
+          .catch(() => undefined);
+      }
+      return planning;
+    };
+  }
+
+  /**
+   * Once the user has something to lose, asks the browser not to delete the storage under pressure:
+   * at onboarding, then at a start only while the storage is not kept and the last request is a week
+   * old, since a browser may prompt at each request and the user may have refused. Nothing waits
+   * for the answer.
+   */
+  private async _keepStorage(onboarding = false): Promise<void> {
+    try {
+      const now = this.clock.now().getTime();
+      const last = readPref(this.prefs, prefTable.storageAskedAt);
+      if (!onboarding && last > 0 && Math.abs(now - last) < _storageAskEveryMs) return;
+      if (!onboarding && (await this.platform.storage.persisted())) return;
+      // Noted before asking: a prompt left open still counts as asked.
+      await writePref(this.prefs, prefTable.storageAskedAt, now);
+      // Its answer may take as long as a prompt stays open.
+      void this.platform.storage.persist().catch(() => false);
+    } catch {
+      // Not noted: asked again at the next start.
+    }
   }
 
   async setMode(mode: ReadingMode): Promise<void> {
@@ -406,9 +448,9 @@ export class AppState {
   }
 
   async setReminderOn(on: boolean): Promise<void> {
+    const planAgain = on ? this._askNotifications() : (planning: Promise<void>) => planning;
     await writePref(this.prefs, prefTable.reminderOn, on);
-    if (on) await this.reminders.requestPermission();
-    await this._reschedule();
+    await planAgain(this._reschedule());
     this.notify();
   }
 
@@ -419,9 +461,9 @@ export class AppState {
   }
 
   async setMemoReminder(on: boolean): Promise<void> {
+    const planAgain = on ? this._askNotifications() : (planning: Promise<void>) => planning;
     await writePref(this.prefs, prefTable.memoReminder, on);
-    if (on) await this.reminders.requestPermission();
-    await this._reschedule();
+    await planAgain(this._reschedule());
     this.notify();
   }
 

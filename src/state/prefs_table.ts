@@ -46,6 +46,8 @@ export const prefTable = {
   vocabDailyNew: _int('vocabDailyNew', 10, { min: dailyNewMin, max: dailyNewMax }),
   vocabReminder: _bool('vocabReminder', true),
   vocabHighlight: _bool('vocabHighlight', false),
+  /** When the browser was last asked to keep the storage, in milliseconds since the epoch; 0: never. */
+  storageAskedAt: _int('storageAskedAt', 0),
 } as const;
 
 export type PrefName = keyof typeof prefTable;
