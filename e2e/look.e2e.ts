@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { forQuranFont } from '../src/widgets/quran_glyphs';
 import { launch, phone } from './browser';
-import { animationsDone, frames, pending, scrollStill } from './settle';
+import { animationsDone, frames, pending, scrollStill, sheetAtRest } from './settle';
 import { startServer, type TestServer } from './server';
 
 const shots = join(import.meta.dirname, '../test-results');
@@ -383,7 +383,7 @@ describe('sheets, dialog and controls', () => {
 
     await open(false);
     await page.locator('.test-sheet').waitFor();
-    await animationsDone(page); // the opening slide
+    await sheetAtRest(page); // the opening slide
     await page.locator('.sheet-pick').click();
     await expect.poll(picked).toBe('seçildi');
     await expect.poll(() => page.locator('.test-sheet').count()).toBe(0);
@@ -391,7 +391,7 @@ describe('sheets, dialog and controls', () => {
     // The draggable sheet opens at half of the screen's height.
     await open(true);
     await page.locator('.test-sheet').waitFor();
-    await animationsDone(page);
+    await sheetAtRest(page);
     const top = await page.locator('.sheet').evaluate((el) => el.getBoundingClientRect().top);
     expect(top).toBeGreaterThan(900 * 0.4);
     expect(top).toBeLessThan(900 * 0.6);
@@ -404,7 +404,7 @@ describe('sheets, dialog and controls', () => {
     // The declarative sheet, opened by a button, closes on its scrim.
     await page.getByText('Aç').click();
     await page.locator('.inline-sheet').waitFor();
-    await animationsDone(page);
+    await sheetAtRest(page);
     await page.mouse.click(200, 50);
     await expect.poll(() => page.locator('.inline-sheet').count()).toBe(0);
   });
@@ -416,7 +416,7 @@ describe('sheets, dialog and controls', () => {
   ] as const)('a %s dialog asked from a sheet (the sheet closing in the same tap: %s) answers, and the back stack ends empty', async (dialog, closeFirst) => {
     await reset();
     const sheetDone = await pending(page, ([d, c]) => (window as unknown as { ayahTest: { sheetAsks(d: string, c: boolean): Promise<string | undefined> } }).ayahTest.sheetAsks(d, c), [dialog, closeFirst] as const);
-    await animationsDone(page); // the opening slide
+    await sheetAtRest(page); // the opening slide
     await page.locator('.sheet-ask').click();
     const open = page.locator('dialog[open]');
     await open.waitFor();

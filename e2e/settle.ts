@@ -7,6 +7,32 @@ export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { polling: 'raf' });
 }
 
+/**
+ * Until a sheet that is opening has come to rest on the screen. A draggable sheet is moved to its
+ * first height by the drawer's own code after it has been drawn below the screen, so for a moment
+ * no transition runs yet while the sheet still stands off screen: the wait needs the sheet on
+ * screen, nothing running and its box unmoved for a run of frames.
+ */
+export async function sheetAtRest(page: Page, selector = '.sheet'): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const w = window as unknown as { sheetRest?: { key: string; n: number } };
+      const el = document.querySelector(sel);
+      const r = el?.getBoundingClientRect();
+      const key = r ? `${r.x},${r.y},${r.width},${r.height}` : '';
+      const onScreen = !!r && r.height > 0 && r.top < innerHeight - 1;
+      const rest = (w.sheetRest ??= { key: '', n: 0 });
+      rest.n = onScreen && key === rest.key && document.getAnimations().every((a) => a.playState !== 'running') ? rest.n + 1 : 0;
+      rest.key = key;
+      if (rest.n < 5) return false;
+      w.sheetRest = undefined;
+      return true;
+    },
+    selector,
+    { polling: 'raf' },
+  );
+}
+
 /** Until `window.scrollY` has stood still for a run of frames (an animated scroll has ended). */
 export async function scrollStill(page: Page): Promise<void> {
   await page.evaluate(() => ((window as unknown as { still?: unknown }).still = undefined));
