@@ -184,7 +184,8 @@ describe('the generated word and vocabulary data', () => {
       if (!turkish) continue;
       const tokens = new Set((meanings.get(id) ?? []).flatMap((m) => meaningWords(m).map((t) => t.replace(/'/g, ''))));
       for (const loan of turkish.split(', ')) {
-        if (!spellsRoot(loan, code)) faults.push(`${code} ${loan} does not spell the root`);
+        // A name keeps its capital (Allah); its letters spell the root all the same.
+        if (!spellsRoot(loan.toLocaleLowerCase('tr'), code)) faults.push(`${code} ${loan} does not spell the root`);
         // lan beside lanet, dün beside dünya: a longer dictionary word of the same root standing in
         // the same meanings (lanetle is a Turkish verb made of lanet, and spells no root).
         for (const token of tokens) {
