@@ -9,7 +9,7 @@ import { align } from './corpus.mjs';
 import { spellsRoot, cleanMeaning, inDictionary, isCaseForm, meaningWords } from './lexicon.mjs';
 import { parseTanzilMarkdown } from './translations.mjs';
 import { generalNotes } from './nuzul.mjs';
-import { checkVocab } from './vocab.mjs';
+import { checkVocab, meaningAgrees, particleHasFunction } from './vocab.mjs';
 import { openSources, projectSources } from './sources.mjs';
 import { expectedReading } from './lexicon.mjs';
 import * as vocabTs from '../../src/data/vocab';
@@ -164,6 +164,7 @@ describe('the generated word and vocabulary data', () => {
     particles: Item[];
   };
   const all = words.ayahs.flat();
+  const store = vocabTs.vocabStoreOf(vocabTs.parseVocab(readFileSync(join(dataDir, 'vocab.json'), 'utf8')));
 
   test('a word without a meaning has no written twin that has one', () => {
     const known = new Set(all.filter((w) => w[1]).map((w) => vocabTs.VocabStore.cleanToken(w[0])));
@@ -197,6 +198,44 @@ describe('the generated word and vocabulary data', () => {
       }
     }
     expect(faults).toEqual([]);
+  });
+
+  // Meanings a gloss took from its place in one ayah, which the course once taught: [translit, wrong meaning].
+  test.each([
+    ['min', 'hiçbir'], ['lam', 'yoksa'], ['ʿan', 'yolundan'], ['mā', 'şeyi'], ['anna', 'şüphesiz'], ['ulāika', 'işte'],
+    ['kāna', 'ise'], ['jāa', 'gelince'], ['khayrun', 'daha hayırlıdır'], ['bil-qalami', 'kaleme andolsun'], ['aqlāmun', 'kalem'],
+    ['khalaqtu', 'ben yaratmadım'], ['mukhallaqatin', 'biçimlenmemiş'], ['hadā', 'doğru yola iletmedi'],
+    ['āmanū', 'inanan'], ['kafarū', 'inkar eden'], ['yaʿlamūna', 'bilen'], ['kānū', 'oldukları'], ['yashāu', 'dilediği'],
+    ['taʿmalūna', 'yaptıklarınız'], ['yatiya', 'gelmesini'], ['kuntum', 'iseniz'], ['tara', 'bir görsen'], ['kunnā', 'biz'],
+    ['aḥadan', 'hiç kimse'], ['l-nāsi', 'insanların'], ['l-samāwāti', 'göklerin'], ['l-ʿālamīna', 'alemlerin'], ['shayin', 'şeyi'],
+    ['l-arḍi', 'yeri'], ['l-ṣalata', 'namazı'], ['l-āyāti', 'ayetleri'], ['banī', 'oğullarını'], ['jannātin', 'cennetlere'],
+  ])('%s no longer means "%s", and means what its own form says', (translit, wrong) => {
+    const [item] = store.items.filter((it) => it.translit === translit).sort((a, b) => b.count - a.count);
+    expect(item, translit).toBeDefined();
+    expect(item.meaning).not.toBe('');
+    expect(item.meaning.toLocaleLowerCase('tr')).not.toBe(wrong);
+    expect(item.rootIndex < 0 ? particleHasFunction(item) : meaningAgrees(item)).toBe(true);
+  });
+
+  test('a root text counts the words and forms its root sheet lists, each shown form with its own meaning and count', () => {
+    const byId = new Map(vocab.roots.map((r) => [r[0], r]));
+    const faults: string[] = [];
+    for (const [id, [, code, label, text]] of Object.entries(words.roots)) {
+      const items = byId.get(Number(id))![6];
+      const forms = new Set(items.flatMap((it) => it[6]));
+      if (!label.endsWith(` · ${items.length} kelime · ${forms.size} biçim`)) faults.push(`${code}: ${label}`);
+      for (const [, translit, meaning, n] of text.matchAll(/([^\s,:]+) “([^”]*)” \((\d+)\)/g)) {
+        if (!items.some((it) => it[1] === translit && it[2] === meaning && it[4] === Number(n))) faults.push(`${code}: ${translit} “${meaning}” (${n})`);
+      }
+    }
+    expect(faults).toEqual([]);
+    expect(Object.values(words.roots).find((r) => r[1] === 'Alh')![3]).toContain('Türkçede: Allah.');
+  });
+
+  test('every word has a meaning, and the errata leave no typo of the word data behind', () => {
+    // The later pieces of a word the word data holds as one carry a note instead.
+    expect(all.filter((w) => !w[1] && !w[4]).map((w) => w[0])).toEqual([]);
+    expect(all.filter((w) => /\badıyle\b|Rabbi'imiz|işitiğimiz/.test(w[1])).map((w) => w[1])).toEqual([]);
   });
 
   test('one item per particle, and one spelling per verb form', () => {

@@ -526,6 +526,33 @@ function _particleSense(p, prefixWords, ayahs) {
   return own ? { meaning: own, sense: 'function' } : { meaning: p.context, sense: 'context' };
 }
 
+/**
+ * Two particles that introduce a clause do not teach one meaning: the less frequent one (anna beside
+ * inna) takes the function word the glosses set on the word before it (bilin ki ...), a word that
+ * glosses at least three particles whole.
+ */
+function _distinctParticles(particles, ayahs) {
+  const glossing = new Map();
+  for (const p of particles) {
+    for (const g of new Set(p.list.map((o) => tr(cleanMeaning(o.word.meaning))))) if (g && !g.includes(' ')) _bump(glossing, g);
+  }
+  const functionWords = new Set([...glossing].filter(([, n]) => n >= 3).map(([g]) => g));
+  const taken = new Set();
+  for (const p of particles) {
+    const clause = p.list[0].stem.posx === 'accusative' || p.list[0].stem.posx === 'subordinating';
+    if (clause && taken.has(tr(p.meaning))) {
+      const before = new Map();
+      for (const o of p.list) {
+        const w = tr(cleanMeaning(ayahs[o.ayah][o.index - 1]?.meaning ?? '').split(' ').at(-1) ?? '');
+        if (w && functionWords.has(w)) _bump(before, w);
+      }
+      const [top] = _top(before);
+      if (top && top[1] >= p.count / 20 && !taken.has(top[0])) p.meaning = top[0];
+    }
+    taken.add(tr(p.meaning));
+  }
+}
+
 const _fillers = new Set(['ve', 'ki', 'işte', 'de', 'da', 'hani']);
 function _contextWord(g) {
   return _fillers.has(tr(g));
@@ -742,6 +769,7 @@ export async function buildLexicon(src) {
       return Object.assign(p, _particleSense(p, prefixWords, words.ayahs));
     })
     .sort((a, b) => b.count - a.count || (a.key < b.key ? -1 : 1));
+  _distinctParticles(particles, words.ayahs);
 
   const value = { words, roots, particles, prefixWords };
   _cache = { src, value };

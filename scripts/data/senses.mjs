@@ -28,9 +28,11 @@ function _stem(s, dict, depth = 0) {
   if (!s) return [];
   const hard = (t) => (t.endsWith('d') ? [t, `${t.slice(0, -1)}t`] : [t]);
   // The word list holds negative stems as verbs of their own (yaratma): the negation is read first.
-  const neg = /^(.+?)(?:[ae]m[ae]|m[ae]|m)$/.exec(s);
-  if (neg && depth === 0) {
-    if (hard(neg[1]).some((t) => dict.verb(t)) || (/y$/.test(neg[1]) && dict.verb(neg[1].slice(0, -1)))) return [true];
+  if (depth === 0) {
+    for (const re of [/^(.+)[ae]m[ae]$/, /^(.+)m[ae]$/, /^(.+)m$/]) {
+      const neg = re.exec(s);
+      if (neg && (hard(neg[1]).some((t) => dict.verb(t)) || (/y$/.test(neg[1]) && dict.verb(neg[1].slice(0, -1))))) return [true];
+    }
   }
   if (s === 'i' || hard(s).some((t) => dict.verb(t))) return [false];
   if (depth < 2) {
@@ -124,7 +126,10 @@ export function verbAgrees(gloss, f, dict) {
   const tense = _tenseOf[f.tense];
   const person = Number(f.ps) || 3;
   const plural = f.nu === 'p' || f.nu === 'd';
-  return verbReadings(ws.at(-1), dict).some((r) => !r.neg && r.tense === tense && r.person === person && r.plural === plural);
+  const readings = verbReadings(ws.at(-1), dict).filter((r) => r.tense === tense);
+  // A word that can be read as negative is: demiyorum is not demeyorum.
+  if (readings.some((r) => r.neg)) return false;
+  return readings.some((r) => r.person === person && r.plural === plural);
 }
 
 /** A verb's base (as verbReadings gives it) with another person's ending. */

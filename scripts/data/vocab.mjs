@@ -27,7 +27,7 @@ export function meaningAgrees(it) {
 }
 
 // Words a gloss takes from the sentence, never a particle's own meaning.
-const _fillers = /^(?:ve|işte|hiçbir|yoksa|ise|ki)(?:\s|$)/i;
+const _fillers = /^(?:ve|işte|hiçbir|yoksa|ise)(?:\s|$)/i;
 
 /** Whether a particle's meaning names its function: the case a preposition gives, the form a negation makes. */
 export function particleHasFunction(it) {

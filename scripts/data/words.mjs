@@ -36,9 +36,19 @@ export async function build(src) {
   // A word the word data left without a meaning shows its item's meaning rather than none.
   const itemAt = new Map();
   for (const it of [...roots.flatMap((r) => r.items), ...particles]) for (const o of it.list) itemAt.set(`${o.ayah}/${o.index}`, it);
-  const ayahs = words.ayahs.map((ws, a) =>
-    ws.map((w, i) => [w.arabic, w.meaning || (w.note ? '' : itemAt.get(`${a}/${i}`)?.meaning ?? ''), w.translit, w.stem?.root ? idOf.get(w.stem.root) : 0, w.note]),
-  );
+  // A word of no item (a name without a root) takes its lemma's meaning from its other places.
+  const byLemma = new Map();
+  for (const w of words.ayahs.flat()) {
+    if (!w.meaning || !w.stem?.lemma) continue;
+    if (!byLemma.has(w.stem.lemma)) byLemma.set(w.stem.lemma, new Map());
+    const m = byLemma.get(w.stem.lemma);
+    m.set(w.meaning, (m.get(w.meaning) ?? 0) + 1);
+  }
+  const lemmaMeaning = (w) => [...(byLemma.get(w.stem?.lemma) ?? [])].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
+  // Last, the word data glossed the phrase on a neighbour: the word shares it.
+  const near = (a, i) => words.ayahs[a][i - 1]?.meaning || words.ayahs[a][i + 1]?.meaning || '';
+  const meaningOf = (w, a, i) => w.meaning || (w.note ? '' : itemAt.get(`${a}/${i}`)?.meaning || lemmaMeaning(w) || near(a, i));
+  const ayahs = words.ayahs.map((ws, a) => ws.map((w, i) => [w.arabic, meaningOf(w, a, i), w.translit, w.stem?.root ? idOf.get(w.stem.root) : 0, w.note]));
   const text = JSON.stringify({ roots: rootsOut, ayahs });
   const total = ayahs.reduce((a, ws) => a + ws.length, 0);
   console.log(`data: words ${total} words in 6236 ayahs, ${roots.length} roots, ${(text.length / 1024).toFixed(0)} KB`);
