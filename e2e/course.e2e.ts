@@ -270,6 +270,11 @@ describe('vocabulary course', () => {
     const grammar = top(page).locator('.grammar-lesson-screen');
     await grammar.locator('.lesson-step', { hasText: 'Seviye 3 · anlatım' }).waitFor();
     expect(await grammar.locator('.example-row .example-label').allInnerTexts()).toEqual(['o', 'onlar', 'o (dişil)', 'onlar (dişil)', 'sen', 'siz', 'ben', 'biz']);
+    // Each row's meaning is in its own person: "ben · قُلۡتُ · dedim", not "demiş".
+    const rows = await grammar.locator('.example-row').allInnerTexts();
+    expect(rows.find((r) => r.startsWith('ben'))).toMatch(/\bdedim\b/);
+    expect(rows.find((r) => r.startsWith('biz'))).toMatch(/\bdedik\b/);
+    await grammar.locator('.example-table').screenshot({ path: join(shotsDir, 'course-grammar-table.png') });
     await button(page, 'Alıştırmaya geç (8 soru)').tap();
     for (let q = 1; q <= 8; q++) {
       await grammar.locator('.lesson-step', { hasText: `Alıştırma ${q} / 8` }).waitFor();

@@ -404,17 +404,21 @@ function _rootSense(it, prefixWords) {
   }
   const plural = f.nu === 'p';
   const fits = (n) => n && (f.nu === 'd' || n.plural === plural);
-  const own = _topOf(tiers, (o) => {
-    const n = plainNoun(gloss(o), turkishWords);
-    return fits(n) ? n.plain : '';
-  });
-  if (own) return { meaning: own, sense: 'own' };
-  // The other number of the same noun: kalem for aqlām gives kalemler.
-  const other = _topOf(tiers, (o) => {
-    const n = plainNoun(gloss(o), turkishWords);
-    return n ? _toNumber(n, plural) : '';
-  });
-  return other ? { meaning: other, sense: 'inflected' } : { meaning: '', sense: '' };
+  // Tier by tier, a gloss in the form's number, else the other number turned to it (kalem for aqlām
+  // gives kalemler): the bare form's gloss speaks before the glosses of its suffixed places.
+  for (const t of tiers) {
+    const own = _topOf([t], (o) => {
+      const n = plainNoun(gloss(o), turkishWords);
+      return fits(n) ? n.plain : '';
+    });
+    if (own) return { meaning: own, sense: 'own' };
+    const other = _topOf([t], (o) => {
+      const n = plainNoun(gloss(o), turkishWords);
+      return n ? _toNumber(n, plural) : '';
+    });
+    if (other) return { meaning: other, sense: 'inflected' };
+  }
+  return { meaning: '', sense: '' };
 }
 
 function _toNumber(n, plural) {
@@ -748,8 +752,8 @@ export async function buildLexicon(src) {
   });
 
   // Still nothing: the word data glossed the phrase on a neighbour of every place of the item.
-  for (const it of roots.flatMap((r) => r.items)) {
-    if (it.meaning) continue;
+  const _byNeighbour = (it) => {
+    if (it.meaning) return;
     for (const o of it.list) {
       const ws = words.ayahs[o.ayah];
       const near = cleanMeaning(ws[o.index - 1]?.meaning ?? '') || cleanMeaning(ws[o.index + 1]?.meaning ?? '');
@@ -758,7 +762,8 @@ export async function buildLexicon(src) {
         break;
       }
     }
-  }
+  };
+  for (const it of roots.flatMap((r) => r.items)) _byNeighbour(it);
 
   const particles = [...byParticle]
     .map(([key, list]) => {
@@ -770,6 +775,7 @@ export async function buildLexicon(src) {
     })
     .sort((a, b) => b.count - a.count || (a.key < b.key ? -1 : 1));
   _distinctParticles(particles, words.ayahs);
+  for (const p of particles) _byNeighbour(p);
 
   const value = { words, roots, particles, prefixWords };
   _cache = { src, value };
