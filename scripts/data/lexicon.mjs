@@ -394,7 +394,7 @@ function _rootSense(it, prefixWords) {
       return g && verbAgrees(g, f, turkishWords) ? g : '';
     });
     if (own) return { meaning: own, sense: 'own' };
-    const made = _topOf(tiers, (o) => reinflect(gloss(o), f, turkishWords) ?? '');
+    const made = _topOf(tiers, (o) => reinflect(gloss(o), f, turkishWords) ?? '') || _topOf(tiers, (o) => retense(gloss(o), f, turkishWords) ?? '');
     return made ? { meaning: made, sense: 'inflected' } : { meaning: '', sense: '' };
   }
   // Nouns of place and time stand in their case: katında, arasında.
@@ -422,7 +422,7 @@ function _rootSense(it, prefixWords) {
 }
 
 function _toNumber(n, plural) {
-  if (plural) return n.plural ? n.plain : pluralOf(n.plain);
+  if (plural) return n.plural ? n.plain : pluralOf(n.plain) ?? '';
   return n.plural ? n.plain.replace(/l[ae]r$/, '') : n.plain;
 }
 
@@ -469,7 +469,7 @@ function _lemmaSenses(roots) {
   for (const it of all) {
     if (it.meaning) continue;
     const f = it.features;
-    const kin = all.filter((x) => x.meaning && x.sense && x.features.verb === f.verb);
+    const kin = all.filter((x) => x.meaning && (x.sense === 'own' || x.sense === 'inflected') && x.features.verb === f.verb);
     let made = '';
     for (const d of kin) made ||= f.verb ? (reinflect(d.meaning, f, turkishWords) ?? retense(d.meaning, f, turkishWords) ?? '') : '';
     const meaning = made || kin[0]?.meaning || all.find((x) => x.meaning)?.meaning || '';
@@ -679,6 +679,18 @@ export async function buildLexicon(src) {
       if (!groups.has(key)) groups.set(key, []);
       groups.get(key).push(o);
     }
+    // A lemma glossed negative at (nearly) every place is negative itself (leyse); any other takes
+    // its negations from the words before it.
+    const negatives = new Map();
+    for (const o of occ) {
+      if (o.stem.pos !== 'verb') continue;
+      const last = tr(cleanMeaning(o.word.meaning)).split(' ').at(-1) ?? '';
+      if (!last) continue;
+      const n = negatives.get(o.stem.lemma) ?? [0, 0];
+      n[0] += negationOf(last, turkishWords) || last.startsWith('değil') ? 1 : 0;
+      n[1]++;
+      negatives.set(o.stem.lemma, n);
+    }
     const items = [...groups]
       .map(([key, list]) => {
         const s = list[0].stem;
@@ -692,6 +704,8 @@ export async function buildLexicon(src) {
           verb, tense: verb ? s.tense : maj('tense'), voice: verb ? s.voice : maj('voice'), ps: verb ? s.ps : '',
           gn: verb ? s.gn : maj('gn'), nu: s.nu, formation: maj('formation'), pos: maj('pos'), posx: maj('posx'),
         };
+        const neg = negatives.get(s.lemma);
+        if (verb && neg && neg[1] >= 3 && neg[0] >= 0.9 * neg[1]) f.negative = true;
         if (verb && !_tenses[f.tense]) throw new Error(`vocab: verb of root ${code} with tense "${f.tense}"`);
         const shown = _present(list, prefixWords);
         const it = { key, list, features: f, grammar: _grammar(f), ...shown, context: shown.meaning, count: list.length, examples: _examples(list), tokens: _tokens(list) };

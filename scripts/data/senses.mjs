@@ -127,7 +127,9 @@ export function verbAgrees(gloss, f, dict) {
   const person = Number(f.ps) || 3;
   const plural = f.nu === 'p' || f.nu === 'd';
   const readings = verbReadings(ws.at(-1), dict).filter((r) => r.tense === tense);
-  // A word that can be read as negative is: demiyorum is not demeyorum.
+  // A word that can be read as negative is: demiyorum is not demeyorum; a verb negative itself
+  // (leyse) wants the negation.
+  if (f.negative) return readings.some((r) => r.neg && r.person === person && r.plural === plural);
   if (readings.some((r) => r.neg)) return false;
   return readings.some((r) => r.person === person && r.plural === plural);
 }
@@ -182,14 +184,24 @@ export function reinflect(gloss, f, dict) {
   return null;
 }
 
-/** The gloss of the same verb in another tense, made from its stem by the regular rules. */
+/** The gloss of the same verb in the form's tense and person, made from its stem by the regular rules. */
 export function retense(gloss, f, dict) {
   const ws = _words(verbCore(gloss));
   if (!ws.length) return null;
   const tense = _tenseOf[f.tense];
   for (const r of verbReadings(ws.at(-1), dict)) {
-    if (r.neg || !r.stem || !lower(ws.at(-1)).startsWith(r.stem)) continue;
-    const made = inflect(baseOf(r.stem, tense), tense, Number(f.ps) || 3, f.nu === 'p' || f.nu === 'd');
+    if (!r.stem || !lower(ws.at(-1)).startsWith(r.stem) || r.tense === 'bound' && r.neg) continue;
+    // A negative reading lends its stem too, without the negation (bulama → bul), unless the verb is
+    // negative itself.
+    let stem = r.stem;
+    if (r.neg && !f.negative) {
+      const bare = /^(.+?)(?:[ae]m[ae]|m[ae]|m)$/.exec(stem)?.[1];
+      if (!bare || !dict.verb(bare.endsWith('d') ? `${bare.slice(0, -1)}t` : bare) && !dict.verb(bare)) continue;
+      stem = bare;
+    } else if (r.neg) continue;
+    // ed- and gid- before a vowel are et and git.
+    if (stem.endsWith('d') && !dict.verb(stem) && dict.verb(`${stem.slice(0, -1)}t`)) stem = `${stem.slice(0, -1)}t`;
+    const made = inflect(baseOf(stem, tense), tense, Number(f.ps) || 3, f.nu === 'p' || f.nu === 'd');
     if (made) return [...ws.slice(0, -1), made].join(' ');
   }
   return null;
@@ -297,7 +309,7 @@ function _properBase(word) {
 
 // oğulları: the possessive of a plural keeps the plural.
 function _ownPlural(got, ending) {
-  return /^l[ae]r/.test(ending) && !got.plural ? { plain: pluralOf(got.plain), plural: true } : got;
+  return /^l[ae]r/.test(ending) && !got.plural ? { plain: pluralOf(got.plain) ?? got.plain, plural: true } : got;
 }
 
 // Words a noun's gloss takes from its place: the indefinite article, conjunctions, emphasis, oaths.
@@ -317,8 +329,9 @@ export function plainNoun(gloss, dict) {
   return { plain: [...ws.slice(0, -1), head.plain].join(' '), plural: head.plural, changed: head.plain !== ws.at(-1) || ws.length !== _words(gloss).length };
 }
 
-/** A Turkish plural of a plain noun. */
+/** A Turkish plural of a plain noun; null for one that is plural already (okları) or no noun (olarak). */
 export function pluralOf(noun) {
+  if (/(?:l[ae]r[ıiuü]?|[ae]r[ae]k)$/.test(lower(noun))) return null;
   return `${noun}l${_A(lower(noun))}r`;
 }
 
