@@ -263,6 +263,17 @@ describe('vocabulary course', () => {
     await button(page, 'Hepsini gör').tap();
     const levels = top(page).locator('.vocab-levels-screen');
     await levels.locator('.levels-card.expanded[data-level="0"]').waitFor();
+    // The first lesson of the small words teaches each particle's function, not a neighbour's sense.
+    await levels.locator('.levels-card[data-level="1"] .levels-card-header').tap();
+    await levels.locator('.levels-lesson[data-lesson="l1_0"]').tap();
+    const small = top(page).locator('.vocab-lesson-screen');
+    await small.locator('.intro-page .lesson-item').first().waitFor();
+    const taught = await small.locator('.intro-page').innerText();
+    expect(taught).toContain('-den, -dan');
+    expect(taught).not.toContain('hiçbir');
+    await page.screenshot({ path: join(shotsDir, 'course-small-words.png') });
+    await page.goBack();
+    await levels.waitFor();
     await levels.locator('.levels-card[data-level="3"] .levels-card-header').tap();
     await levels.locator('.levels-card.expanded[data-level="3"]').waitFor();
     expect(await levels.locator('.levels-card.expanded').count()).toBe(1);
