@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { align } from './corpus.mjs';
-import { spellsRoot, cleanMeaning, inDictionary, isCaseForm, meaningWords } from './lexicon.mjs';
+import { spellsRoot, cleanMeaning, inDictionary, isCaseForm, meaningWords, turkishWords } from './lexicon.mjs';
+import { caseOf, plainNoun, reinflect, retense, verbAgrees } from './senses.mjs';
 import { parseTanzilMarkdown } from './translations.mjs';
 import { generalNotes } from './nuzul.mjs';
 import { checkVocab, meaningAgrees, particleHasFunction } from './vocab.mjs';
@@ -55,6 +56,50 @@ describe('Turkish words from a root', () => {
 
   test('a meaning in a list loses asides, commas and trailing signs', () => {
     expect(cleanMeaning('(O) Rahman\'dır, çok  merhametli?')).toBe("Rahman'dır çok merhametli");
+  });
+});
+
+describe('reading a Turkish gloss', () => {
+  const past1s = { tense: 'perfect', ps: '1', nu: 's' };
+  const pres3p = { tense: 'imperfect', ps: '3', nu: 'p' };
+  const past3p = { tense: 'perfect', ps: '3', nu: 'p' };
+  test.each([
+    ['yarattım', past1s, true],
+    ['ben yaratmadım', past1s, false],
+    ['yarattı', past1s, false],
+    ['inanırlar', pres3p, true],
+    ['inanan', pres3p, false],
+    ['kulluk ederler', pres3p, true],
+    ['bilmezler', pres3p, false],
+    ['inandılar', past3p, true],
+    ['oldukları', past3p, false],
+    ['gelince', { tense: 'perfect', ps: '3', nu: 's' }, false],
+    ['deyin', { tense: 'imperative', ps: '2', nu: 'p' }, true],
+  ])('"%s" agrees with %o: %s', (gloss, f, yes) => {
+    expect(verbAgrees(gloss, f, turkishWords)).toBe(yes);
+  });
+
+  test('a verb gloss turns to the form it lacks: another person, another tense, without a borrowed negation', () => {
+    expect(reinflect('yarattı', past1s, turkishWords)).toBe('yarattım');
+    expect(reinflect('kulluk ederiz', { tense: 'imperfect', ps: '2', nu: 'p' }, turkishWords)).toBe('kulluk edersiniz');
+    expect(retense('diledi', { tense: 'imperfect', ps: '3', nu: 's' }, turkishWords)).toBe('diliyor');
+    expect(retense('bulamazlar', pres3p, turkishWords)).toBe('buluyorlar');
+  });
+
+  test.each([
+    ['insanların', 'insanlar', true],
+    ['bir azab', 'azap', false],
+    ['kaleme andolsun', 'kalem', false],
+    ["Allah'ın", 'Allah', false],
+    ['Rabbinden', 'Rab', false],
+    ['oğullarını', 'oğullar', true],
+    ['hüküm ve hikmet sahibidir', 'hüküm ve hikmet sahibi', false],
+  ])('the plain noun of "%s" is "%s" (plural: %s)', (gloss, plain, plural) => {
+    expect(plainNoun(gloss, turkishWords)).toMatchObject({ plain, plural });
+  });
+
+  test('a preposition reads the case its glosses end in', () => {
+    expect(['onlardan', 'gökten', 'orada', 'size', 'onunla'].map((w) => caseOf(w, turkishWords)?.name)).toEqual(['ablative', 'ablative', 'locative', 'dative', 'instrumental']);
   });
 });
 

@@ -82,6 +82,8 @@ export function verbReadings(word, dict) {
       const stems = marker.length === 4 && marker.endsWith('yor') ? [stem, `${stem}a`, `${stem}e`] : [stem];
       const negMarker = /^m[ae]z?$/.test(marker);
       const past = /m[ıiuü]ş$/.test(marker);
+      // A negative aorist may say it cannot: bul-a-maz.
+      if (negMarker && /y?[ae]$/.test(stem)) stems.push(stem.replace(/y?[ae]$/, ''));
       for (const st of stems) {
         for (const neg of _stem(st, dict)) out.push({ tense: past ? 'past' : 'pres', person, plural, neg: neg || negMarker, base: rest, stem: st });
       }
@@ -194,11 +196,14 @@ export function retense(gloss, f, dict) {
     // A negative reading lends its stem too, without the negation (bulama → bul), unless the verb is
     // negative itself.
     let stem = r.stem;
-    if (r.neg && !f.negative) {
-      const bare = /^(.+?)(?:[ae]m[ae]|m[ae]|m)$/.exec(stem)?.[1];
-      if (!bare || !dict.verb(bare.endsWith('d') ? `${bare.slice(0, -1)}t` : bare) && !dict.verb(bare)) continue;
-      stem = bare;
-    } else if (r.neg) continue;
+    if (r.neg && f.negative) continue;
+    if (r.neg) {
+      // The word list holds negative stems as verbs (bulama): the negation comes off first.
+      const isVerb = (t) => dict.verb(t) || (t.endsWith('d') && dict.verb(`${t.slice(0, -1)}t`));
+      const bare = [/^(.+)[ae]m[ae]$/, /^(.+)m[ae]$/, /^(.+)m$/].map((re) => re.exec(stem)?.[1]).find((t) => t && isVerb(t));
+      if (bare) stem = bare;
+      else if (!isVerb(stem)) continue;
+    }
     // ed- and gid- before a vowel are et and git.
     if (stem.endsWith('d') && !dict.verb(stem) && dict.verb(`${stem.slice(0, -1)}t`)) stem = `${stem.slice(0, -1)}t`;
     const made = inflect(baseOf(stem, tense), tense, Number(f.ps) || 3, f.nu === 'p' || f.nu === 'd');
@@ -228,8 +233,15 @@ function _restore(stem) {
   return out;
 }
 
-// A participle or verbal noun stands as a noun without being a word of the list: eden, inanmış, yapılan.
-const _participle = /(?:[ae]n|m[ıiuü]ş|[dt][ıiuü]k|m[ae]k|[ae]c[ae]k|[ıiuü]c[ıiuü])$/;
+// A participle or verbal noun stands as a noun without being a word of the list: eden, inanmış,
+// yapılan; what comes before its ending is a verb stem.
+const _participleEnding = /(?:y?[ae]n|m[ıiuü]ş|[dt][ıiuü]k|m[ae]k|y?[ae]c[ae]k|[ıiuü]c[ıiuü])$/;
+function _isParticiple(s, dict) {
+  const m = _participleEnding.exec(s);
+  if (!m || m.index === 0) return false;
+  const stem = s.slice(0, m.index);
+  return dict.verb(stem) || (stem.endsWith('d') && dict.verb(`${stem.slice(0, -1)}t`));
+}
 
 /** The plain noun under one Turkish word: { plain, plural } or null when no plain word is found. */
 export function nounBase(word, dict, compound = false) {
@@ -244,20 +256,22 @@ export function nounBase(word, dict, compound = false) {
   // A negative participle takes its negation from the word before it (gayri muhallaka).
   const negative = /^(.+?)m[ae](?:m[ıiuü]ş|y[ae]n)$/.exec(w);
   if (negative && dict.verb(negative[1])) return null;
-  const ok = (s) => s.length >= 2 && (dict.noun(s) || _participle.test(s));
+  const ok = (s) => s.length >= 2 && (dict.noun(s) || _isParticiple(s, dict));
   // `stripped`: an ending came off, so the stem may have softened (kitab → kitap) or lost a vowel.
   const found = (s, written, stripped = true) => {
     const pl = /^(.+)l[ae]r$/.exec(s);
     if (ok(s) && !(pl && ok(pl[1]))) return { plain: written(s), plural: false };
     if (pl) for (const r of _restore(pl[1])) if (ok(r)) return { plain: written(`${r}${s.slice(pl[1].length)}`), plural: true };
-    if (stripped) for (const r of _restore(s)) if (r !== s && ok(r)) return { plain: written(r), plural: false };
+    // A word as written may spell its last letter soft (azab for azap); a name keeps its own (Rab).
+    const tries = stripped ? _restore(s) : word[0] === w[0] && _hardOf[s.at(-1)] ? [s.slice(0, -1) + _hardOf[s.at(-1)]] : [];
+    for (const r of tries) if (r !== s && ok(r)) return { plain: written(r), plural: false };
     return null;
   };
   // The written word keeps its own letters (and capital) wherever the stem did not change.
   const written = (s) => (lower(word).startsWith(s) ? word.slice(0, s.length) : s);
   const bare = w.replace(_copula, '');
   const direct = found(w, written, false) ?? (bare !== w ? found(bare, written) : null);
-  if (direct && dict.noun(lower(direct.plain).replace(/l[ae]r$/, '')) && !_participle.test(w)) return direct;
+  if (direct && dict.noun(lower(direct.plain).replace(/l[ae]r$/, '')) && !_isParticiple(w, dict)) return direct;
   if (!direct && w.length > 2 && word[0] !== w[0]) return _properBase(word);
   if (compound) {
     const m = /^(.+?)s?[ıiuü]$/.exec(bare);
