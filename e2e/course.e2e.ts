@@ -263,6 +263,17 @@ describe('vocabulary course', () => {
     await button(page, 'Hepsini gör').tap();
     const levels = top(page).locator('.vocab-levels-screen');
     await levels.locator('.levels-card.expanded[data-level="0"]').waitFor();
+    // The first lesson of the small words teaches each particle's function, not a neighbour's sense.
+    await levels.locator('.levels-card[data-level="1"] .levels-card-header').tap();
+    await levels.locator('.levels-lesson[data-lesson="l1_0"]').tap();
+    const small = top(page).locator('.vocab-lesson-screen');
+    await small.locator('.intro-page .lesson-item').first().waitFor();
+    const taught = await small.locator('.intro-page').innerText();
+    expect(taught).toContain('-den, -dan');
+    expect(taught).not.toContain('hiçbir');
+    await page.screenshot({ path: join(shotsDir, 'course-small-words.png') });
+    await page.goBack();
+    await levels.waitFor();
     await levels.locator('.levels-card[data-level="3"] .levels-card-header').tap();
     await levels.locator('.levels-card.expanded[data-level="3"]').waitFor();
     expect(await levels.locator('.levels-card.expanded').count()).toBe(1);
@@ -270,6 +281,11 @@ describe('vocabulary course', () => {
     const grammar = top(page).locator('.grammar-lesson-screen');
     await grammar.locator('.lesson-step', { hasText: 'Seviye 3 · anlatım' }).waitFor();
     expect(await grammar.locator('.example-row .example-label').allInnerTexts()).toEqual(['o', 'onlar', 'o (dişil)', 'onlar (dişil)', 'sen', 'siz', 'ben', 'biz']);
+    // Each row's meaning is in its own person: "ben · قُلۡتُ · dedim", not "demiş".
+    const rows = await grammar.locator('.example-row').allInnerTexts();
+    expect(rows.find((r) => r.startsWith('ben'))).toMatch(/\bdedim\b/);
+    expect(rows.find((r) => r.startsWith('biz'))).toMatch(/\bdedik\b/);
+    await grammar.locator('.example-table').screenshot({ path: join(shotsDir, 'course-grammar-table.png') });
     await button(page, 'Alıştırmaya geç (8 soru)').tap();
     for (let q = 1; q <= 8; q++) {
       await grammar.locator('.lesson-step', { hasText: `Alıştırma ${q} / 8` }).waitFor();

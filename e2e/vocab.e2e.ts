@@ -79,25 +79,36 @@ async function start(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** The first unit (by reading order) whose first ayah has a word that `pick` accepts, and that word. */
-function findWord(page: Page, mode: string, pick: string): Promise<{ unit: number; ayah: number; word: number }> {
+/** The first unit (by reading order) whose first ayah (or any, with `anyAyah`) has a word that `pick` accepts, and that word. */
+function findWord(page: Page, mode: string, pick: string, anyAyah = false): Promise<{ unit: number; ayah: number; word: number; pos: number }> {
   return page.evaluate(
-    ([mode, pick]) => {
+    ([mode, pick, anyAyah]) => {
       const s = (window as unknown as _Win).velmora;
       const accept = new Function('w', 's', 'a', 'i', `return (${pick})(w, s, a, i);`) as (w: _Word, s: _Win['velmora'], a: number, i: number) => boolean;
       for (const u of s.quran.units(mode)) {
-        const a = u.ayahs[0];
-        const i = s.words!.of(a).findIndex((w, i) => accept(w, s, a, i));
-        if (i >= 0) return { unit: u.index, ayah: a, word: i };
+        for (const a of anyAyah ? u.ayahs : u.ayahs.slice(0, 1)) {
+          const i = s.words!.of(a).findIndex((w, i) => accept(w, s, a, i));
+          if (i >= 0) return { unit: u.index, ayah: a, word: i, pos: u.ayahs.indexOf(a) };
+        }
       }
       throw new Error('no such word');
     },
-    [mode, pick] as const,
+    [mode, pick, anyAyah] as const,
   );
 }
 
-const openMeal = (page: Page, mode: string, unitIndex: number) =>
-  page.evaluate(([mode, unitIndex]) => (window as unknown as _Win).readingScreen.open({ mode, unitIndex, pos: 0, tab: 1, meal: 0, browse: true }), [mode, unitIndex] as const);
+const openMeal = (page: Page, mode: string, unitIndex: number, meal = 0) =>
+  page.evaluate(([mode, unitIndex, meal]) => (window as unknown as _Win).readingScreen.open({ mode, unitIndex, pos: 0, tab: 1, meal, browse: true }), [mode, unitIndex, meal] as const);
+
+/** Opens the translation tab at the group that shows the word: a group holds one ayah or more, so its index is at most the ayah's. */
+async function openMealAt(page: Page, mode: string, at: { unit: number; ayah: number; word: number; pos: number }): Promise<void> {
+  for (let meal = 0; meal <= at.pos; meal++) {
+    await openMeal(page, mode, at.unit, meal);
+    await top(page).locator('.meal-words').waitFor();
+    if ((await tile(page, at.ayah, at.word).count()) > 0) return;
+  }
+  throw new Error(`no translation group shows ayah ${at.ayah}`);
+}
 
 /** A finger tap (touch events) once the element is in view, still, and the one that a touch reaches. */
 const tap = (_page: Page, target: Locator) => target.tap();
@@ -206,11 +217,31 @@ describe('the word sheet', () => {
     await context.close();
   });
 
+  test("a word's sheet counts as its root sheet does: the pen of Kalem 1, its root's two words", async () => {
+    const { context, page } = await phone(h.browser);
+    await start(page);
+    const at = await findWord(page, 'mushaf', `(w) => w.arabic === 'وَٱلۡقَلَمِ'`, true);
+    await openMealAt(page, 'mushaf', at);
+    expect(await tile(page, at.ayah, at.word).locator('.word-meaning').innerText()).not.toBe('—');
+    await tap(page, tile(page, at.ayah, at.word));
+    const sheet = wordSheet(page);
+    await sheet.locator('.word-root').waitFor();
+    const text = await sheet.innerText();
+    expect(text).toContain("Kur'an'da 2 kez geçer.");
+    expect(text).toContain('4 kez · 2 kelime');
+    expect(text).toContain('bil-qalami “kalem” (2)');
+    expect(text).not.toContain('kaleme andolsun” (4)');
+    await sheet.locator('.word-root').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(shotsDir, 'word-sheet-qalam.png') });
+    await context.close();
+  });
+
   test('a word without a meaning shows "—"; a root with one use shows no same-root list', async () => {
     const { context, page } = await phone(h.browser);
     await start(page);
-    const blank = await findWord(page, 'mushaf', `(w) => w.meaning === ''`);
-    await openMeal(page, 'mushaf', blank.unit);
+    // Every word has a meaning but the later pieces of a word the word data holds as one.
+    const blank = await findWord(page, 'mushaf', `(w) => w.meaning === ''`, true);
+    await openMealAt(page, 'mushaf', blank);
     expect(await tile(page, blank.ayah, blank.word).locator('.word-meaning').innerText()).toBe('—');
     await tap(page, tile(page, blank.ayah, blank.word));
     expect(await wordSheet(page).locator('.word-sheet-meaning').innerText()).toBe('—');

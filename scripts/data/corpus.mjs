@@ -45,13 +45,27 @@ function _missing(text) {
   return t.includes('[[MISSING]]') ? '' : t;
 }
 
+/** The word meanings with the errata's plain typos corrected: lines "source text<TAB>correction<TAB>why". */
+export function withErrata(meanings, errata) {
+  const fix = new Map();
+  for (const line of errata.split('\n')) {
+    if (line.trim() === '' || line.startsWith('#')) continue;
+    const [from, to, why] = line.split('\t');
+    if (!from || !to || !why) throw new Error(`errata: unreadable line "${line}"`);
+    fix.set(from, to);
+  }
+  const out = {};
+  for (const [id, text] of Object.entries(meanings)) out[id] = fix.get((text ?? '').trim()) ?? text;
+  return out;
+}
+
 /** A corpus word: its segments with their features, meaning and transliteration. */
 function _corpusWords(src) {
   const md = (file) => src.text(`qac-morphology-tf/${file}`);
   const types = readTypes(md);
   const slots = readSlots(md);
   const feats = Object.fromEntries(_features.map((f) => [f, readFeature(md, f)]));
-  const tr = JSON.parse(src.text('quran-wbw/tr-qurancom.json'));
+  const tr = withErrata(JSON.parse(src.text('quran-wbw/tr-qurancom.json')), src.text('tr-wbw-errata.tsv'));
   const en = JSON.parse(src.text('quran-wbw/en-qurancom.json'));
   const uth = JSON.parse(src.text('quran-wbw/uthmani-qurancom.json'));
   const [g0, g1] = types.group;

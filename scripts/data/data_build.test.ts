@@ -6,10 +6,11 @@ import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { align } from './corpus.mjs';
-import { spellsRoot, cleanMeaning, inDictionary, isCaseForm, meaningWords } from './lexicon.mjs';
+import { spellsRoot, cleanMeaning, inDictionary, isCaseForm, meaningWords, turkishWords } from './lexicon.mjs';
+import { caseOf, plainNoun, reinflect, retense, verbAgrees } from './senses.mjs';
 import { parseTanzilMarkdown } from './translations.mjs';
 import { generalNotes } from './nuzul.mjs';
-import { checkVocab } from './vocab.mjs';
+import { checkVocab, meaningAgrees, particleHasFunction } from './vocab.mjs';
 import { openSources, projectSources } from './sources.mjs';
 import { expectedReading } from './lexicon.mjs';
 import * as vocabTs from '../../src/data/vocab';
@@ -55,6 +56,50 @@ describe('Turkish words from a root', () => {
 
   test('a meaning in a list loses asides, commas and trailing signs', () => {
     expect(cleanMeaning('(O) Rahman\'dır, çok  merhametli?')).toBe("Rahman'dır çok merhametli");
+  });
+});
+
+describe('reading a Turkish gloss', () => {
+  const past1s = { tense: 'perfect', ps: '1', nu: 's' };
+  const pres3p = { tense: 'imperfect', ps: '3', nu: 'p' };
+  const past3p = { tense: 'perfect', ps: '3', nu: 'p' };
+  test.each([
+    ['yarattım', past1s, true],
+    ['ben yaratmadım', past1s, false],
+    ['yarattı', past1s, false],
+    ['inanırlar', pres3p, true],
+    ['inanan', pres3p, false],
+    ['kulluk ederler', pres3p, true],
+    ['bilmezler', pres3p, false],
+    ['inandılar', past3p, true],
+    ['oldukları', past3p, false],
+    ['gelince', { tense: 'perfect', ps: '3', nu: 's' }, false],
+    ['deyin', { tense: 'imperative', ps: '2', nu: 'p' }, true],
+  ])('"%s" agrees with %o: %s', (gloss, f, yes) => {
+    expect(verbAgrees(gloss, f, turkishWords)).toBe(yes);
+  });
+
+  test('a verb gloss turns to the form it lacks: another person, another tense, without a borrowed negation', () => {
+    expect(reinflect('yarattı', past1s, turkishWords)).toBe('yarattım');
+    expect(reinflect('kulluk ederiz', { tense: 'imperfect', ps: '2', nu: 'p' }, turkishWords)).toBe('kulluk edersiniz');
+    expect(retense('diledi', { tense: 'imperfect', ps: '3', nu: 's' }, turkishWords)).toBe('diliyor');
+    expect(retense('bulamazlar', pres3p, turkishWords)).toBe('buluyorlar');
+  });
+
+  test.each([
+    ['insanların', 'insanlar', true],
+    ['bir azab', 'azap', false],
+    ['kaleme andolsun', 'kalem', false],
+    ["Allah'ın", 'Allah', false],
+    ['Rabbinden', 'Rab', false],
+    ['oğullarını', 'oğullar', true],
+    ['hüküm ve hikmet sahibidir', 'hüküm ve hikmet sahibi', false],
+  ])('the plain noun of "%s" is "%s" (plural: %s)', (gloss, plain, plural) => {
+    expect(plainNoun(gloss, turkishWords)).toMatchObject({ plain, plural });
+  });
+
+  test('a preposition reads the case its glosses end in', () => {
+    expect(['onlardan', 'gökten', 'orada', 'size', 'onunla'].map((w) => caseOf(w, turkishWords)?.name)).toEqual(['ablative', 'ablative', 'locative', 'dative', 'instrumental']);
   });
 });
 
@@ -170,6 +215,7 @@ describe('the generated word and vocabulary data', () => {
     particles: Item[];
   };
   const all = words.ayahs.flat();
+  const store = vocabTs.vocabStoreOf(vocabTs.parseVocab(readFileSync(join(dataDir, 'vocab.json'), 'utf8')));
 
   test('a word without a meaning has no written twin that has one', () => {
     const known = new Set(all.filter((w) => w[1]).map((w) => vocabTs.VocabStore.cleanToken(w[0])));
@@ -190,7 +236,8 @@ describe('the generated word and vocabulary data', () => {
       if (!turkish) continue;
       const tokens = new Set((meanings.get(id) ?? []).flatMap((m) => meaningWords(m).map((t) => t.replace(/'/g, ''))));
       for (const loan of turkish.split(', ')) {
-        if (!spellsRoot(loan, code)) faults.push(`${code} ${loan} does not spell the root`);
+        // A name keeps its capital (Allah); its letters spell the root all the same.
+        if (!spellsRoot(loan.toLocaleLowerCase('tr'), code)) faults.push(`${code} ${loan} does not spell the root`);
         // lan beside lanet, dün beside dünya: a longer dictionary word of the same root standing in
         // the same meanings (lanetle is a Turkish verb made of lanet, and spells no root).
         for (const token of tokens) {
@@ -202,6 +249,44 @@ describe('the generated word and vocabulary data', () => {
       }
     }
     expect(faults).toEqual([]);
+  });
+
+  // Meanings a gloss took from its place in one ayah, which the course once taught: [translit, wrong meaning].
+  test.each([
+    ['min', 'hiçbir'], ['lam', 'yoksa'], ['ʿan', 'yolundan'], ['mā', 'şeyi'], ['anna', 'şüphesiz'], ['ulāika', 'işte'],
+    ['kāna', 'ise'], ['jāa', 'gelince'], ['khayrun', 'daha hayırlıdır'], ['bil-qalami', 'kaleme andolsun'], ['aqlāmun', 'kalem'],
+    ['khalaqtu', 'ben yaratmadım'], ['mukhallaqatin', 'biçimlenmemiş'], ['hadā', 'doğru yola iletmedi'],
+    ['āmanū', 'inanan'], ['kafarū', 'inkar eden'], ['yaʿlamūna', 'bilen'], ['kānū', 'oldukları'], ['yashāu', 'dilediği'],
+    ['taʿmalūna', 'yaptıklarınız'], ['yatiya', 'gelmesini'], ['kuntum', 'iseniz'], ['tara', 'bir görsen'], ['kunnā', 'biz'],
+    ['aḥadan', 'hiç kimse'], ['l-nāsi', 'insanların'], ['l-samāwāti', 'göklerin'], ['l-ʿālamīna', 'alemlerin'], ['shayin', 'şeyi'],
+    ['l-arḍi', 'yeri'], ['l-ṣalata', 'namazı'], ['l-āyāti', 'ayetleri'], ['banī', 'oğullarını'], ['jannātin', 'cennetlere'],
+  ])('%s no longer means "%s", and means what its own form says', (translit, wrong) => {
+    const [item] = store.items.filter((it) => it.translit === translit).sort((a, b) => b.count - a.count);
+    expect(item, translit).toBeDefined();
+    expect(item.meaning).not.toBe('');
+    expect(item.meaning.toLocaleLowerCase('tr')).not.toBe(wrong);
+    expect(item.rootIndex < 0 ? particleHasFunction(item) : meaningAgrees(item)).toBe(true);
+  });
+
+  test('a root text counts the words and forms its root sheet lists, each shown form with its own meaning and count', () => {
+    const byId = new Map(vocab.roots.map((r) => [r[0], r]));
+    const faults: string[] = [];
+    for (const [id, [, code, label, text]] of Object.entries(words.roots)) {
+      const items = byId.get(Number(id))![6];
+      const forms = new Set(items.flatMap((it) => it[6]));
+      if (!label.endsWith(` · ${items.length} kelime · ${forms.size} biçim`)) faults.push(`${code}: ${label}`);
+      for (const [, translit, meaning, n] of text.matchAll(/([^\s,:]+) “([^”]*)” \((\d+)\)/g)) {
+        if (!items.some((it) => it[1] === translit && it[2] === meaning && it[4] === Number(n))) faults.push(`${code}: ${translit} “${meaning}” (${n})`);
+      }
+    }
+    expect(faults).toEqual([]);
+    expect(Object.values(words.roots).find((r) => r[1] === 'Alh')![3]).toContain('Türkçede: Allah.');
+  });
+
+  test('every word has a meaning, and the errata leave no typo of the word data behind', () => {
+    // The later pieces of a word the word data holds as one carry a note instead.
+    expect(all.filter((w) => !w[1] && !w[4]).map((w) => w[0])).toEqual([]);
+    expect(all.filter((w) => /\badıyle\b|Rabbi'imiz|işitiğimiz/.test(w[1])).map((w) => w[1])).toEqual([]);
   });
 
   test('one item per particle, and one spelling per verb form', () => {

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { wordsByAyah, rootLetters, loadTs } from './corpus.mjs';
+import { caseOf, negationOf, plainNoun, pluralOf, reinflect, retense, verbAgrees, verbCore } from './senses.mjs';
 
 const require = createRequire(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -90,6 +91,8 @@ function _prefixWords(ayahs) {
 // and the stems that are verbs only: they take -miş but no plural (emret, sabret; zulmet is both).
 let _dict = null;
 const _flags = new Map();
+// Words the list writes with a capital: names (Allah, Mısır).
+const _names = new Set();
 let _verbClasses = null;
 let _nounClasses = null;
 function _dictionary() {
@@ -101,6 +104,7 @@ function _dictionary() {
     const word = line.slice(0, slash);
     // Lower-casing by locale is slow; most entries need none.
     const key = _fold(/[^a-zçğıöşü]/.test(word) ? tr(word) : word);
+    if (word[0] !== tr(word[0])) _names.add(key);
     const flags = line.slice(slash + 1).trim();
     const n = flags.split(',').length;
     if (n > (_dict.get(key) ?? 0)) _dict.set(key, n);
@@ -124,6 +128,25 @@ function _verbOnly(word) {
   const flags = (_flags.get(word) ?? '').split(',');
   return flags.some((f) => _verbClasses.has(f)) && !flags.some((f) => _nounClasses.has(f));
 }
+
+// Only a verb stem takes the progressive -yor, the future -acak or the plural order -sınlar.
+let _yorClasses = null;
+function _isVerb(word) {
+  if (!_yorClasses) {
+    _yorClasses = new Set();
+    for (const line of readFileSync(affixPath, 'utf8').split('\n')) {
+      const m = /^SFX (\S+) (\S+) ([^\s/]+)/.exec(line);
+      if (m && /(?:yor|[ae]c[ae]k|^s[ıiuü]nl[ae]r)$/.test(m[3])) _yorClasses.add(m[1]);
+    }
+  }
+  return (_flags.get(word) ?? '').split(',').some((f) => _yorClasses.has(f));
+}
+
+/** The Turkish word list as the gloss readings ask it: a noun (any word that is not only a verb), a verb stem. */
+export const turkishWords = {
+  noun: (word) => _dictionary().has(word) && !_verbOnly(word),
+  verb: (word) => _dictionary().has(word) && _isVerb(word),
+};
 
 /** Whether the Turkish word list has the word (lower case, circumflexes folded). */
 export function inDictionary(word) {
@@ -330,6 +353,230 @@ function _present(occ, prefixWords) {
   return { arabic: first.word.arabic, translit: first.word.translit, meaning };
 }
 
+// ---- meanings: the form's own sense ----
+
+// An occurrence's gloss without the words its prefixes brought in (ve, sonra, ile ...).
+function _ownGloss(o, prefixWords) {
+  let text = cleanMeaning(o.word.meaning);
+  for (const p of o.prefixes) {
+    const pw = prefixWords.get(p);
+    if (pw && tr(text).startsWith(`${pw} `)) text = text.slice(pw.length + 1);
+  }
+  return text;
+}
+
+// Occurrences in the order their glosses speak for the bare form: without prefix or suffix first.
+function _tiersOf(list) {
+  return [list.filter((o) => o.prefixes.length === 0 && !o.suffix), list.filter((o) => o.prefixes.length === 0 || !o.suffix), list];
+}
+
+function _topOf(tiers, read) {
+  for (const t of tiers) {
+    const m = new Map();
+    for (const o of t) {
+      if (o.word.filled) continue;
+      const v = read(o);
+      if (v) _bump(m, v);
+    }
+    if (m.size) return _top(m)[0][0];
+  }
+  return '';
+}
+
+/** A root item's meaning from its own glosses: { meaning, sense } with sense 'own', 'inflected' or ''. */
+function _rootSense(it, prefixWords) {
+  const f = it.features;
+  const tiers = _tiersOf(it.list);
+  const gloss = (o) => _ownGloss(o, prefixWords);
+  if (f.verb) {
+    const own = _topOf(tiers, (o) => {
+      const g = verbCore(gloss(o));
+      return g && verbAgrees(g, f, turkishWords) ? g : '';
+    });
+    if (own) return { meaning: own, sense: 'own' };
+    const made = _topOf(tiers, (o) => reinflect(gloss(o), f, turkishWords) ?? '') || _topOf(tiers, (o) => retense(gloss(o), f, turkishWords) ?? '');
+    return made ? { meaning: made, sense: 'inflected' } : { meaning: '', sense: '' };
+  }
+  // Nouns of place and time stand in their case: katında, arasında.
+  if (f.posx === 'location' || f.posx === 'time') {
+    const own = _topOf(tiers, (o) => gloss(o));
+    return own ? { meaning: own, sense: 'own' } : { meaning: '', sense: '' };
+  }
+  const plural = f.nu === 'p';
+  const fits = (n) => n && (f.nu === 'd' || n.plural === plural);
+  // Tier by tier, a gloss in the form's number, else the other number turned to it (kalem for aqlām
+  // gives kalemler): the bare form's gloss speaks before the glosses of its suffixed places.
+  for (const t of tiers) {
+    const own = _topOf([t], (o) => {
+      const n = plainNoun(gloss(o), turkishWords);
+      return fits(n) ? n.plain : '';
+    });
+    if (own) return { meaning: own, sense: 'own' };
+    const other = _topOf([t], (o) => {
+      const n = plainNoun(gloss(o), turkishWords);
+      return n ? _toNumber(n, plural) : '';
+    });
+    if (other) return { meaning: other, sense: 'inflected' };
+  }
+  return { meaning: '', sense: '' };
+}
+
+function _toNumber(n, plural) {
+  if (plural) return n.plural ? n.plain : pluralOf(n.plain) ?? '';
+  return n.plural ? n.plain.replace(/l[ae]r$/, '') : n.plain;
+}
+
+/**
+ * Items without a meaning of their own take their lemma's: a verb the same lemma's form of the same
+ * tense turned to its person, else the lemma's most frequent meaning; a noun its other number.
+ */
+function _lemmaSenses(roots) {
+  const byLemma = new Map();
+  for (const r of roots) {
+    for (const it of r.items) {
+      const lemma = it.key.split('|')[1];
+      if (!byLemma.has(lemma)) byLemma.set(lemma, []);
+      byLemma.get(lemma).push(it);
+    }
+  }
+  for (const items of byLemma.values()) {
+    const own = items.filter((x) => x.meaning && x.sense);
+    for (const it of items) {
+      if (it.meaning) continue;
+      const f = it.features;
+      // Donors: the lemma's meanings of its own, then (for a verb) the words its places were glossed with.
+      const donors = own.length ? own : items.flatMap((x) => x.list.slice(0, 50).map((o) => ({ features: x.features, meaning: cleanMeaning(o.word.meaning), sense: '' }))).filter((x) => x.meaning);
+      let made = '';
+      if (f.verb) {
+        for (const d of donors) {
+          if (d.features.verb && d.features.tense === f.tense) made ||= reinflect(d.meaning, f, turkishWords) ?? '';
+        }
+        for (const d of donors) if (d.features.verb) made ||= retense(d.meaning, f, turkishWords) ?? '';
+      } else {
+        for (const d of donors) {
+          if (d.features.verb) continue;
+          const n = plainNoun(d.meaning, turkishWords);
+          if (n) made ||= _toNumber(n, f.nu === 'p');
+        }
+      }
+      if (made) Object.assign(it, { meaning: made, sense: 'inflected' });
+      else if (own.length) Object.assign(it, { meaning: own[0].meaning, sense: 'lemma' });
+      else if (it.context) Object.assign(it, { meaning: it.context, sense: 'context' });
+    }
+  }
+  // A word the word data left unglossed (its neighbour carries the phrase): the root's nearest meaning.
+  const all = roots.flatMap((r) => r.items);
+  for (const it of all) {
+    if (it.meaning) continue;
+    const f = it.features;
+    const kin = all.filter((x) => x.meaning && (x.sense === 'own' || x.sense === 'inflected') && x.features.verb === f.verb);
+    let made = '';
+    for (const d of kin) made ||= f.verb ? (reinflect(d.meaning, f, turkishWords) ?? retense(d.meaning, f, turkishWords) ?? '') : '';
+    const meaning = made || kin[0]?.meaning || all.find((x) => x.meaning)?.meaning || '';
+    if (meaning) Object.assign(it, { meaning, sense: 'root' });
+  }
+}
+
+/** A particle's function: the case a preposition gives, the verb form a negation makes, else its plain gloss. */
+function _particleSense(p, prefixWords, ayahs) {
+  const s = p.list[0].stem;
+  const gloss = (o) => _ownGloss(o, prefixWords);
+  const lastWord = (g) => g.split(' ').at(-1) ?? '';
+  if (s.pos === 'preposition') {
+    const cases = new Map();
+    const posts = new Map();
+    for (const o of p.list) {
+      const g = gloss(o);
+      const c = g && caseOf(lastWord(g), turkishWords);
+      if (!c) continue;
+      _bump(cases, c.text);
+      // A postposition of its own: one word whose stem is no pronoun (üzerine, içinde, hakkında).
+      if (!g.includes(' ') && !o.suffix) _bump(posts, g);
+    }
+    const [top] = _top(cases);
+    const plain = new Map();
+    for (const o of p.list) {
+      const g = gloss(o);
+      if (g && !g.includes(' ') && !caseOf(g, turkishWords) && !_contextWord(g)) _bump(plain, g);
+    }
+    const [word] = _top(plain);
+    // A preposition glossed by a word of its own more often than by a case (hattâ: kadar).
+    if (word && (!top || word[1] > top[1])) return { meaning: word[0], sense: 'function' };
+    if (top) {
+      const [post] = _top(posts).filter(([w, n]) => n >= p.list.length / 10 && !/^(?:on|bun|şun|kend|siz|biz|sen|ben)/.test(tr(w)));
+      return { meaning: post ? `${post[0]}, ${top[0]}` : top[0], sense: 'function' };
+    }
+  }
+  if (s.pos === 'particle' && s.posx === 'negative') {
+    const forms = new Map();
+    for (const o of p.list) {
+      const next = ayahs[o.ayah][o.index + 1];
+      for (const g of [gloss(o), next ? cleanMeaning(next.meaning) : '']) {
+        const n = g && negationOf(lastWord(g), turkishWords);
+        if (n) _bump(forms, n.text);
+      }
+    }
+    const [top] = _top(forms);
+    if (top) return { meaning: `${top[0]} (olumsuz)`, sense: 'function' };
+  }
+  const tiers = [p.list.filter((o) => o.prefixes.length === 0), p.list];
+  const plainable = s.pos === 'pronoun' && (s.posx === 'relative' || s.posx === 'demonstrative');
+  const own = _topOf(tiers, (o) => {
+    const g = gloss(o).replace(/^(?:işte|ve)\s+/i, '');
+    if (!g || (g.includes(' ') === false && _contextWord(g))) return '';
+    if (plainable && o.prefixes.length === 0) return plainNoun(g, turkishWords)?.plain ?? g;
+    return g.replace(/(?<=\S)['’]?d[ıiuü]r$/, '');
+  });
+  return own ? { meaning: own, sense: 'function' } : { meaning: p.context, sense: 'context' };
+}
+
+/**
+ * Two particles that introduce a clause do not teach one meaning: the less frequent one (anna beside
+ * inna) takes the function word the glosses set on the word before it (bilin ki ...), a word that
+ * glosses at least three particles whole.
+ */
+function _distinctParticles(particles, ayahs) {
+  const glossing = new Map();
+  for (const p of particles) {
+    for (const g of new Set(p.list.map((o) => tr(cleanMeaning(o.word.meaning))))) if (g && !g.includes(' ')) _bump(glossing, g);
+  }
+  const functionWords = new Set([...glossing].filter(([, n]) => n >= 3).map(([g]) => g));
+  const taken = new Set();
+  for (const p of particles) {
+    const clause = p.list[0].stem.posx === 'accusative' || p.list[0].stem.posx === 'subordinating';
+    if (clause && taken.has(tr(p.meaning))) {
+      const before = new Map();
+      for (const o of p.list) {
+        const w = tr(cleanMeaning(ayahs[o.ayah][o.index - 1]?.meaning ?? '').split(' ').at(-1) ?? '');
+        if (w && functionWords.has(w)) _bump(before, w);
+      }
+      const [top] = _top(before);
+      if (top && top[1] >= p.count / 20 && !taken.has(top[0])) p.meaning = top[0];
+    }
+    taken.add(tr(p.meaning));
+  }
+}
+
+const _fillers = new Set(['ve', 'ki', 'işte', 'de', 'da', 'hani']);
+function _contextWord(g) {
+  return _fillers.has(tr(g));
+}
+
+// A name among the loan words keeps its capital where the meanings mostly write it so: Allah, not allah.
+function _asWritten(w, occ) {
+  if (!_names.has(w)) return w;
+  let upper = 0;
+  let lowerCount = 0;
+  for (const o of occ) {
+    for (const x of o.word.meaning.split(/[^A-Za-zÇĞİÖŞÜçğıöşüâîû]+/)) {
+      if (tr(x) !== w) continue;
+      if (x[0] !== tr(x[0])) upper++;
+      else lowerCount++;
+    }
+  }
+  return upper > lowerCount ? w[0].toLocaleUpperCase('tr') + w.slice(1) : w;
+}
+
 function _examples(occ) {
   const out = [];
   const seen = new Set();
@@ -432,6 +679,18 @@ export async function buildLexicon(src) {
       if (!groups.has(key)) groups.set(key, []);
       groups.get(key).push(o);
     }
+    // A lemma glossed negative at (nearly) every place is negative itself (leyse); any other takes
+    // its negations from the words before it.
+    const negatives = new Map();
+    for (const o of occ) {
+      if (o.stem.pos !== 'verb') continue;
+      const last = tr(cleanMeaning(o.word.meaning)).split(' ').at(-1) ?? '';
+      if (!last) continue;
+      const n = negatives.get(o.stem.lemma) ?? [0, 0];
+      n[0] += negationOf(last, turkishWords) || last.startsWith('değil') ? 1 : 0;
+      n[1]++;
+      negatives.set(o.stem.lemma, n);
+    }
     const items = [...groups]
       .map(([key, list]) => {
         const s = list[0].stem;
@@ -445,11 +704,16 @@ export async function buildLexicon(src) {
           verb, tense: verb ? s.tense : maj('tense'), voice: verb ? s.voice : maj('voice'), ps: verb ? s.ps : '',
           gn: verb ? s.gn : maj('gn'), nu: s.nu, formation: maj('formation'), pos: maj('pos'), posx: maj('posx'),
         };
+        const neg = negatives.get(s.lemma);
+        if (verb && neg && neg[1] >= 3 && neg[0] >= 0.9 * neg[1]) f.negative = true;
         if (verb && !_tenses[f.tense]) throw new Error(`vocab: verb of root ${code} with tense "${f.tense}"`);
-        return { key, list, features: f, grammar: _grammar(f), ..._present(list, prefixWords), count: list.length, examples: _examples(list), tokens: _tokens(list) };
+        const shown = _present(list, prefixWords);
+        const it = { key, list, features: f, grammar: _grammar(f), ...shown, context: shown.meaning, count: list.length, examples: _examples(list), tokens: _tokens(list) };
+        return Object.assign(it, _rootSense(it, prefixWords));
       })
       .sort((a, b) => b.count - a.count || (a.key < b.key ? -1 : 1));
 
+    _lemmaSenses([{ items }]);
     const meanings = [];
     for (const it of items) {
       if (it.meaning && !meanings.some((m) => tr(m) === tr(it.meaning))) meanings.push(it.meaning);
@@ -496,18 +760,36 @@ export async function buildLexicon(src) {
       else if (have.w.startsWith(w) || (!w.startsWith(have.w) && flags > have.flags)) byShape.set(shape, { w, n: have.n + n, flags });
       else have.n += n;
     }
-    const turkish = [...byShape.values()].sort((a, b) => b.n - a.n || (a.w < b.w ? -1 : 1)).slice(0, 3).map((x) => x.w);
+    const turkish = [...byShape.values()].sort((a, b) => b.n - a.n || (a.w < b.w ? -1 : 1)).slice(0, 3).map((x) => _asWritten(x.w, occ));
 
     return { id: i + 1, code, arabic: rootLetters(code), count: occ.length, meanings, turkish, items, occ };
   });
+
+  // Still nothing: the word data glossed the phrase on a neighbour of every place of the item.
+  const _byNeighbour = (it) => {
+    if (it.meaning) return;
+    for (const o of it.list) {
+      const ws = words.ayahs[o.ayah];
+      const near = cleanMeaning(ws[o.index - 1]?.meaning ?? '') || cleanMeaning(ws[o.index + 1]?.meaning ?? '');
+      if (near) {
+        Object.assign(it, { meaning: near, sense: 'context' });
+        break;
+      }
+    }
+  };
+  for (const it of roots.flatMap((r) => r.items)) _byNeighbour(it);
 
   const particles = [...byParticle]
     .map(([key, list]) => {
       const s = list[0].stem;
       const kind = _particleKinds[`${s.pos}:${s.posx}`] ?? _particleKinds[s.pos] ?? 'edat';
-      return { key, list, note: kind, ..._present(list, prefixWords), count: list.length, examples: _examples(list), tokens: _tokens(list) };
+      const shown = _present(list, prefixWords);
+      const p = { key, list, note: kind, ...shown, context: shown.meaning, count: list.length, examples: _examples(list), tokens: _tokens(list) };
+      return Object.assign(p, _particleSense(p, prefixWords, words.ayahs));
     })
     .sort((a, b) => b.count - a.count || (a.key < b.key ? -1 : 1));
+  _distinctParticles(particles, words.ayahs);
+  for (const p of particles) _byNeighbour(p);
 
   const value = { words, roots, particles, prefixWords };
   _cache = { src, value };

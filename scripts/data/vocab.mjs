@@ -3,15 +3,54 @@
 // and example is checked against our text, so a text the screens would misread stops the build.
 import { fileURLToPath } from 'node:url';
 import { quranPath, wordRangesPath, loadTs } from './corpus.mjs';
-import { buildLexicon, expectedReading, vocabTsPath, dictionaryPath, affixPath } from './lexicon.mjs';
+import { buildLexicon, expectedReading, vocabTsPath, dictionaryPath, affixPath, turkishWords } from './lexicon.mjs';
+import { caseOf, plainNoun, verbAgrees } from './senses.mjs';
 
 export const outputs = ['vocab.json'];
 export const readsSources = true;
 export const inputs = [
   quranPath, wordRangesPath, vocabTsPath, dictionaryPath, affixPath,
   fileURLToPath(new URL('./corpus.mjs', import.meta.url)), fileURLToPath(new URL('./lexicon.mjs', import.meta.url)),
+  fileURLToPath(new URL('./senses.mjs', import.meta.url)),
 ];
 const curriculumPath = fileURLToPath(new URL('../../src/data/curriculum.ts', import.meta.url));
+
+const _tenseOf = { gecmis: 'perfect', genis: 'imperfect', emir: 'imperative' };
+
+/** Whether an item's meaning is its own form's: a verb's person, number and tense, a noun's plain form and number. */
+export function meaningAgrees(it) {
+  const m = it.meaning.trim();
+  if (!m) return false;
+  if (it.isVerb) return verbAgrees(m, { tense: _tenseOf[it.tense], ps: String(it.person), nu: it.plural ? 'p' : it.dual ? 'd' : 's' }, turkishWords);
+  const n = plainNoun(m, turkishWords);
+  return Boolean(n) && n.plain === m && (it.dual || n.plural === it.plural);
+}
+
+// Words a gloss takes from the sentence, never a particle's own meaning.
+const _fillers = /^(?:ve|işte|hiçbir|yoksa|ise)(?:\s|$)/i;
+
+/** Whether a particle's meaning names its function: the case a preposition gives, the form a negation makes. */
+export function particleHasFunction(it) {
+  const m = it.meaning.trim();
+  if (!m || _fillers.test(m)) return false;
+  if (it.note.startsWith('harf-i cer')) return /(?:^|, )-/.test(m) || !caseOf(m.split(' ').at(-1), turkishWords);
+  if (it.note.startsWith('olumsuzluk')) return m.includes('olumsuz');
+  return true;
+}
+
+/** The report's figures over a written vocab.json, read back through the app's own parser. */
+export function senseFigures(store) {
+  const items = store.items.filter((it) => it.rootIndex >= 0);
+  const pct = (n, of) => `${n} of ${of} (${((100 * n) / of).toFixed(1)} %)`;
+  const agree = items.filter(meaningAgrees).length;
+  const fn = store.particles.filter(particleHasFunction).length;
+  const none = store.items.filter((it) => it.meaning.trim() === '').length;
+  return [
+    `senses: meaning agrees with the form ${pct(agree, items.length)} root items (verbs ${pct(items.filter((it) => it.isVerb && meaningAgrees(it)).length, items.filter((it) => it.isVerb).length)}, nouns ${pct(items.filter((it) => !it.isVerb && meaningAgrees(it)).length, items.filter((it) => !it.isVerb).length)})`,
+    `senses: particles given a function ${pct(fn, store.particles.length)}`,
+    `senses: items without a meaning ${pct(none, store.items.length)}`,
+  ];
+}
 
 function _item(it, third) {
   return [it.arabic, it.translit, it.meaning, third, it.count, it.examples, it.tokens];
@@ -90,6 +129,11 @@ export async function report(src, readOut) {
     }
   }
   lines.push(`vocab items per getter: ${[...cats].sort((a, b) => (a[0] < b[0] ? -1 : 1)).map(([k, n]) => `${k} ${n}`).join(', ')}`);
+  lines.push(...senseFigures(store));
+  lines.push('senses: the 40 most frequent items, for a person to read (count, Arabic, transliteration, meaning):');
+  for (const it of [...store.items].sort((a, b) => b.count - a.count || a.index - b.index).slice(0, 40)) {
+    lines.push(`  ${it.count} ${it.arabic} ${it.translit} “${it.meaning}”${it.rootIndex < 0 ? '' : meaningAgrees(it) ? '' : ' (does not agree)'}`);
+  }
   const c = Curriculum.build(store);
   lines.push(`curriculum: ${c.levels.map((l) => `level ${l.index} ${l.lessons.length} lessons (${l.lessons.reduce((a, x) => a + x.items.length, 0)} items)`).join(', ')}; ${c.lessons.length} lessons in all`);
   return lines;

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { GrammarTopic } from '../../data/curriculum';
-import { parseVocab, vocabStoreOf, type VocabItemData } from '../../data/vocab';
-import { buildGrammarContent, personOrder, verdictAgain, verdictGood, verdictOf } from './grammar_content';
+import { parseVocab, VocabItem, vocabStoreOf, type VocabItemData } from '../../data/vocab';
+import { buildGrammarContent, meaningFitsPerson, personOrder, verdictAgain, verdictGood, verdictOf } from './grammar_content';
 
 function seeded(seed: number) {
   let s = seed;
@@ -11,6 +11,35 @@ function seeded(seed: number) {
 }
 
 const store = vocabStoreOf(parseVocab(readFileSync(join(process.cwd(), 'public/assets/data/vocab.json'), 'utf8')));
+
+describe("a verb's meaning and its person label", () => {
+  const verb = (grammar: string, meaning: string) => new VocabItem(0, 0, 'x', 'x', meaning, grammar, 1, [], [], '');
+  test.each([
+    ['fiil, geçmiş zaman, 1. şahıs, eril, tekil, sülasi', 'dedim', true],
+    ['fiil, geçmiş zaman, 1. şahıs, eril, tekil, sülasi', 'demiş', false],
+    ['fiil, geçmiş zaman, 1. şahıs, eril, tekil, sülasi', 'ben yaratmadım', false],
+    ['fiil, geçmiş zaman, 3. şahıs, eril, çoğul, sülasi', 'demiştiler', true],
+    ['fiil, geniş zaman, 1. şahıs, eril, tekil, sülasi', 'demiyorum', false],
+    ['fiil, geniş zaman, 1. şahıs, eril, tekil, sülasi', 'diyorum', true],
+    ['fiil, geniş zaman, 2. şahıs, eril, tekil, sülasi', 'deme', false],
+    ['fiil, geniş zaman, 2. şahıs, eril, tekil, sülasi', 'dersin', true],
+    ['fiil, geniş zaman, 3. şahıs, eril, tekil, sülasi', 'yaparsa', false],
+    ['fiil, geniş zaman, 1. şahıs, eril, çoğul, sülasi', 'kulluk ederiz', true],
+    ['fiil, emir, 2. şahıs, eril, tekil, sülasi', 'de', true],
+    ['fiil, emir, 2. şahıs, eril, çoğul, sülasi', 'deyin', true],
+    ['fiil, emir, 2. şahıs, eril, çoğul, sülasi', 'de', false],
+  ])('%s: "%s" fits: %s', (grammar, meaning, fits) => {
+    expect(meaningFitsPerson(verb(grammar, meaning))).toBe(fits);
+  });
+
+  test('every row and question of the person lessons agrees with its label', () => {
+    for (const topic of [GrammarTopic.gecmis, GrammarTopic.genis, GrammarTopic.emir]) {
+      const c = buildGrammarContent(topic, store, seeded(3));
+      expect(c.examples.filter(([, i]) => !meaningFitsPerson(i)).map(([l, i]) => `${l} ${i.meaning}`)).toEqual([]);
+      expect(c.questions.filter((q) => !meaningFitsPerson(q.item)).map((q) => q.prompt)).toEqual([]);
+    }
+  });
+});
 
 describe('grammar lessons on the real vocabulary', () => {
   test.each(Object.values(GrammarTopic))('%s: table rows and eight sound questions', (topic) => {

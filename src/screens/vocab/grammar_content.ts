@@ -133,15 +133,43 @@ function _options(first: string, pool: readonly string[], random: Random): strin
 
 const _plain = (i: VocabItem) => i.pattern === '' && !i.grammar.includes('edilgen');
 
+// The Turkish endings of each tense and person: a meaning that lacks its form's ending, or carries a
+// negation the Arabic form does not have, would teach another person than the row's label.
+const _past = '(?:[dt][ıiuü]|m[ıiuü]ş)';
+const _present = '(?:[ae]?r|[ıiuü]r|[ıiuü]?yor|y?[ae]c[ae][kğ])';
+const _endings: Readonly<Record<VocabTense, Readonly<Record<string, RegExp>>>> = {
+  gecmis: {
+    '3s': new RegExp(`${_past}$`), '3p': new RegExp(`${_past}(?:l[ae]r|[dt][ıiuü]l[ae]r)$`),
+    '1s': /[dt][ıiuü]m$/, '1p': /[dt][ıiuü]k$/, '2s': /[dt][ıiuü]n$/, '2p': /[dt][ıiuü]n[ıiuü]z$/,
+  },
+  genis: {
+    '3s': new RegExp(`${_present}$`), '3p': new RegExp(`${_present}l[ae]r$`), '1s': new RegExp(`${_present}[ıiuü]m$`),
+    '1p': new RegExp(`${_present}[ıiuü]z$`), '2s': new RegExp(`${_present}s[ıiuü]n$`), '2p': new RegExp(`${_present}s[ıiuü]n[ıiuü]z$`),
+  },
+  emir: { '2s': /[^]$/, '2p': /[ıiuü]n(?:[ıiuü]z)?$/ },
+  '': {},
+};
+const _negative = /m[ae](?:d[ıiuü]|z|y|s[ıi]n|m)|m[ıiuü]yor/;
+
+/** Whether a verb's meaning is in its own tense and person, without a negation of its own. */
+export function meaningFitsPerson(i: VocabItem): boolean {
+  const word = i.meaning.trim().split(/\s+/).at(-1)?.toLocaleLowerCase('tr').replace(/[^a-zçğıöşü]/g, '') ?? '';
+  const ending = _endings[i.tense][`${i.person}${i.plural || i.dual ? 'p' : 's'}`];
+  if (!ending || word === '' || _negative.test(word)) return false;
+  // A singular order has no ending of its own; it must show none of the other persons'.
+  if (i.tense === 'emir' && !i.plural && !i.dual) return !/(?:l[ae]r|[dt][ıiuü]|[ıiuü]n[ıiuü]z|[ıiuü]n)$/.test(word);
+  return ending.test(word);
+}
+
 export function buildGrammarContent(topic: GrammarTopic, store: VocabStore, random: Random): GrammarContent {
   const table = (code: string, tense: VocabTense) =>
     personOrder.flatMap((label) => {
-      const item = _pick(store, code, (i) => i.isVerb && i.tense === tense && _plain(i) && i.personLabel === label);
+      const item = _pick(store, code, (i) => i.isVerb && i.tense === tense && _plain(i) && i.personLabel === label && meaningFitsPerson(i));
       return item ? [[label, item] as const] : [];
     });
   const personQuiz = (tense: VocabTense): GrammarQ[] =>
     shuffled(
-      _verbs(store, (i) => i.tense === tense && _plain(i) && i.person >= 1),
+      _verbs(store, (i) => i.tense === tense && _plain(i) && i.person >= 1 && meaningFitsPerson(i)),
       random,
     )
       .slice(0, _maxQuestions)
@@ -155,7 +183,7 @@ export function buildGrammarContent(topic: GrammarTopic, store: VocabStore, rand
       return content(table('qwl', topic), personQuiz(topic));
     case GrammarTopic.emir: {
       const rows = _emirRoots.flatMap((code) => {
-        const item = _pick(store, code, (i) => i.isVerb && i.tense === 'emir');
+        const item = _pick(store, code, (i) => i.isVerb && i.tense === 'emir' && meaningFitsPerson(i));
         return item ? [[item.personLabel, item] as const] : [];
       });
       return content(rows, personQuiz('emir'));
