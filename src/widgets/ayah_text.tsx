@@ -12,6 +12,7 @@ import {
   FollowMode,
   buildLines,
   colorRuns,
+  drawnPieces,
   groupLines,
   lastLineStart,
   lineExtent,
@@ -21,6 +22,7 @@ import {
   lineWordSpans,
   lineWords,
   nextLineStart,
+  pieceClass,
   pieceStarts,
   plainText,
   prevLineStart,
@@ -304,8 +306,8 @@ const _Runs = memo(function _Runs({ text, colors, marker, from, to }: { text: st
   const plain = plainText(text, marker);
   return (
     <>
-      {colorRuns(text, colors, marker, from, to).map((r) => (
-        <span key={r.start} data-s={r.start} style={r.color === undefined ? undefined : { color: css(r.color) }}>
+      {drawnPieces(plain, colorRuns(text, colors, marker, from, to)).map((r) => (
+        <span key={r.start} data-s={r.start} className={pieceClass(r)} style={r.color === undefined ? undefined : { color: css(r.color) }}>
           {forQuranFont(plain.slice(r.start, r.end))}
         </span>
       ))}

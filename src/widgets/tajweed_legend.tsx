@@ -83,7 +83,7 @@ function _Legend() {
           sample={
             <span className="legend-sign" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 30, lineHeight: 1.6 }}>
               <span style={{ color: css(beige) }}>{_tatweel}</span>
-              <span style={{ color: css(w.color) }}>{w.glyph}</span>
+              <span className="mark-run pause-sign" style={{ color: css(w.color) }}>{w.glyph}</span>
               <span style={{ color: css(beige) }}>{_tatweel}</span>
             </span>
           }
