@@ -55,16 +55,15 @@ export function TipRow({ color, title, description, children }: { color: number;
 }
 
 /**
- * A pause sign's glyph (drawn by the Quran font over a short stroke, as a sign stands over a
- * letter), two spaces and its name. The Quran font's tall line does not set the row's height.
+ * A pause sign's glyph (drawn by the Quran font over the end of a short stroke, as it stands over
+ * the end of a word), two spaces and its name. The Quran font's tall line does not set the row's height.
  */
 function SignTitle({ glyph, name }: { glyph: string; name: string }) {
   return (
     <span className="tip-sign" style={{ whiteSpace: 'pre' }}>
       <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: 20, lineHeight: 1 }}>
-        {'\u0640'}
+        {'\u0640\u0640'}
         <span className="mark-run pause-sign">{glyph}</span>
-        {'\u0640'}
       </span>
       {`  ${name}`}
     </span>
