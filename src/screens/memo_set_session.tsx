@@ -84,7 +84,7 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
                     </button>
                   )}
                 </div>
-                <div dir="rtl" lang="ar" style={{ ...ar, lineHeight: 1.9, ...lineClamp(2), marginTop: 4 }}>
+                <div dir="rtl" lang="ar" style={{ ...ar, lineHeight: 1.9, ...lineClamp(2), padding: '0.25em 0 0.2em', marginTop: 4 }}>
                   {forQuranFont(ctl.ayahText(a))}
                 </div>
               </div>

@@ -63,7 +63,7 @@ export function ExampleAyah({ ayah, word, player, compact }: { ayah: number; wor
           <Icon name="play" size={18} />
         </_SmallButton>
       </div>
-      <div dir="rtl" lang="ar" style={{ marginTop: 6, textAlign: 'right', fontFamily: quranFont, fontSize: compact ? 20 : 24, lineHeight: 1.9, color: css(navy) }}>
+      <div dir="rtl" lang="ar" style={{ marginTop: 6, paddingBottom: '0.25em', textAlign: 'right', fontFamily: quranFont, fontSize: compact ? 20 : 24, lineHeight: 1.9, color: css(navy) }}>
         {pieces}
       </div>
       {meal !== '' && <div style={{ marginTop: 6, fontSize: 13, lineHeight: 1.45, color: css(greyText) }}>{meal}</div>}
