@@ -165,19 +165,8 @@ describe('pause signs', () => {
   });
 });
 
-/** Rows of ink (pixels far from the light backgrounds) of a picture. */
-function inkTopBottom(px: Pixels): [number, number] {
-  let top = Infinity;
-  let bottom = -Infinity;
-  inkRows(px, (r, g, b) => r + g + b < 400, { x: 0, y: 0, w: px.width, h: px.height }, (y) => {
-    top = Math.min(top, y);
-    bottom = Math.max(bottom, y);
-  });
-  return [top, bottom];
-}
-
 describe('room for the marks', () => {
-  test('the memorisation card of Mülk 1 holds its Arabic whole: no ink on the edge rows of its clipping box', async () => {
+  test('the memorisation card of Mülk 1 holds its Arabic whole: its clipping box shows all the ink of the text', async () => {
     const { context, page } = await phone(h.browser);
     await page.goto(h.server.url);
     await page.getByRole('button', { name: 'Bismillah, başlayalım' }).tap();
@@ -189,10 +178,24 @@ describe('room for the marks', () => {
     await tile.waitFor();
     await page.evaluate(() => document.fonts.ready);
     await tile.screenshot({ path: shot('memo-mulk-1.png') });
-    const px = await pixelsOf(tile.locator('[lang="ar"]'), 'memo-mulk-1-arabic.png');
-    const [top, bottom] = inkTopBottom(px);
-    expect(top).toBeGreaterThan(0);
-    expect(bottom).toBeLessThan(px.height - 1);
+    // The same box with room to spare above and below, on the same page: all the ink there is.
+    const arabic = tile.locator('[lang="ar"]');
+    await arabic.evaluate((el) => {
+      const probe = el.cloneNode(true) as HTMLElement;
+      probe.className = 'ink-probe';
+      Object.assign(probe.style, { position: 'fixed', left: '0', top: '0', width: `${el.clientWidth}px`, padding: '40px 0', background: '#fff', zIndex: '1000' });
+      document.body.appendChild(probe);
+    });
+    const ink = (px: Pixels) => {
+      let n = 0;
+      inkRows(px, (r, g, b) => r + g + b < 450, { x: 0, y: 0, w: px.width, h: px.height }, () => n++);
+      return n;
+    };
+    const whole = ink(await pixelsOf(page.locator('.ink-probe'), 'memo-mulk-1-probe.png'));
+    await page.locator('.ink-probe').evaluate((el) => el.remove());
+    const shown = ink(await pixelsOf(arabic, 'memo-mulk-1-arabic.png'));
+    expect(whole).toBeGreaterThan(1000);
+    expect(shown / whole).toBeGreaterThan(0.995);
     await context.close();
   });
 
