@@ -301,14 +301,15 @@ export class AyahTextState {
   }
 }
 
-// Memoised: a new active word repaints the highlight layer only, never the text's spans.
+// Memoised: a new active word repaints the highlight layer only, never the text's spans. The space
+// before the marker is drawn unbreakable, so that the marker never stands alone on a line.
 const _Runs = memo(function _Runs({ text, colors, marker, from, to }: { text: string; colors?: CharColors | null; marker?: string | null; from?: number; to?: number }) {
   const plain = plainText(text, marker);
   return (
     <>
       {drawnPieces(plain, colorRuns(text, colors, marker, from, to)).map((r) => (
         <span key={r.start} data-s={r.start} className={pieceClass(r)} style={r.color === undefined ? undefined : { color: css(r.color) }}>
-          {forQuranFont(plain.slice(r.start, r.end))}
+          {forQuranFont(r.start === text.length && marker ? `\u00A0${plain.slice(r.start + 1, r.end)}` : plain.slice(r.start, r.end))}
         </span>
       ))}
     </>
