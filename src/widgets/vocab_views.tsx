@@ -43,10 +43,10 @@ export function Bar({ value, color, height }: { value: number; color: number; he
   );
 }
 
-/** An Arabic word inside interface text, in the Quran font, which has every sign the text uses. */
+/** An Arabic word inside interface text, in the Quran font, which has every sign the text uses; its line is tall enough for the font's marks. */
 export function ArabicInline({ text }: { text: string }) {
   return (
-    <span className="arabic-inline" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.25em', lineHeight: 1.5 }}>
+    <span className="arabic-inline" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.25em', lineHeight: 2 }}>
       {forQuranFont(text)}
     </span>
   );
