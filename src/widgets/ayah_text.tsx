@@ -486,3 +486,18 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
     </div>
   );
 }
+
+/** Quran text drawn outside the renderer, with its pause signs placed as the renderer places them. */
+export function QuranPlain({ text }: { text: string }) {
+  const pieces = drawnPieces(text, [{ start: 0, end: text.length }]);
+  if (pieces.length <= 1) return <>{forQuranFont(text)}</>;
+  return (
+    <>
+      {pieces.map((p) => (
+        <span key={p.start} className={pieceClass(p)}>
+          {forQuranFont(text.slice(p.start, p.end))}
+        </span>
+      ))}
+    </>
+  );
+}

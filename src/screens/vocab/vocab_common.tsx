@@ -11,7 +11,7 @@ import { borderSand, css, goldBrown, greyText, navy, quranFont } from '../../wid
 import { Panel } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 import type { Nav } from '../../widgets/navigator';
-import { forQuranFont } from '../../widgets/quran_glyphs';
+import { QuranPlain } from '../../widgets/ayah_text';
 import { VocabLessonScreen } from './vocab_lesson_screen';
 import { WordPlayer } from '../../services/word_player';
 import { GrammarLessonScreen } from './grammar_lesson_screen';
@@ -36,7 +36,7 @@ export function ExampleAyah({ ayah, word, player, compact }: { ayah: number; wor
   let at = 0;
   ranges.forEach((r, i) => {
     pieces.push(a.text.slice(at, r.start));
-    const w = forQuranFont(a.text.slice(r.start, r.end));
+    const w = <QuranPlain key={`w${i}`} text={a.text.slice(r.start, r.end)} />;
     pieces.push(
       i === word ? (
         <b key={i} className="example-word" style={{ color: css(goldBrown), background: css(_exampleFill) }}>
