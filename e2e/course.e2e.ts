@@ -125,6 +125,12 @@ async function playSession(page: Page, missOne: boolean, wrongPair = false): Pro
         await right.tap();
         await body.locator('.option-tile[data-state="right"]').waitFor();
         expect(await body.locator('.option-tile[data-state="wrong"]').count()).toBe(0);
+        if (kind === 'blank') {
+          // The answer's Arabic is set in the Quran font, which has all its signs.
+          const arabic = body.locator('.blank-answer [lang="ar"]');
+          expect(await arabic.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"Amiri Quran"/);
+          await body.locator('.blank-answer').screenshot({ path: join(shotsDir, 'blank-answer.png'), animations: 'disabled' });
+        }
       }
     }
     const last = (await s.locator('.session-bottom .primary-button').innerText()).trim() === 'Bitir';

@@ -155,20 +155,15 @@ describe('AyahText line model', () => {
     await page.evaluate(() => window.scrollTo(0, 0));
   });
 
-  test('a marker that wraps alone onto the last line counts as a line without a word span', async () => {
+  test('the marker never wraps alone onto a line of its own: it stays with the last word at every width', async () => {
     const t = text(2, 255);
-    let found: Model | null = null;
-    for (let width = 200; width <= 420 && !found; width += 3) {
+    const alone: number[] = [];
+    for (let width = 200; width <= 420; width += 3) {
       const m = await show({ text: t, width, marker: '﴿٢٥٥﴾' });
-      if (m.lineCount > m.lineOfWord[m.lineOfWord.length - 1] + 1) found = m;
+      const lastWordLine = m.lineOfWord[m.lineOfWord.length - 1];
+      if (m.lineCount !== lastWordLine + 1) alone.push(width);
     }
-    expect(found).not.toBeNull();
-    const m = found!;
-    const lastWordLine = m.lineOfWord[m.lineOfWord.length - 1];
-    expect(m.lineCount).toBe(lastWordLine + 2);
-    expect(m.spans).toHaveLength(lastWordLine + 1);
-    expect(m.lastLineStart).toBe(m.lineOfWord.indexOf(lastWordLine) + 1);
-    expect(t.length + 1).toBe(m.lines[m.lineCount - 1].start);
+    expect(alone).toEqual([]);
   });
 });
 

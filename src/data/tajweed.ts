@@ -71,7 +71,7 @@ export const tajweedGroups: readonly TajweedGroup[] = [
   {
     name: 'İdğam (gunnesiz)',
     color: 0xff6e86a8,
-    rules: ['idghaam_no_ghunnah', 'idghaam_mutajanisayn', 'idghaam_mutaqaribayn'],
+    rules: ['idghaam_no_ghunnah', 'idghaam_mutajanisayn', 'idghaam_mutaqaribayn', 'idghaam_mithlayn'],
     description: 'Harf sonrakine katılır, ses verilmez (lâm, râ ve yakın harfler).',
     sample: 'مِن رَّبِّهِمْ',
   },

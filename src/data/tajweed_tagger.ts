@@ -33,6 +33,7 @@ export type TajweedRuleName =
   | 'idghaam_no_ghunnah'
   | 'idghaam_mutajanisayn'
   | 'idghaam_mutaqaribayn'
+  | 'idghaam_mithlayn'
   | 'qalqalah';
 
 export interface TagSpan {
@@ -304,7 +305,9 @@ export function tagAyah(text: string): TagSpan[] {
     // بَسَطتَ: the ṭa merges into the ta without a shadda being written.
     if (_has(nx, SHADDA) || (c.base === 0x0637 && nx.base === 0x062a)) {
       const pair = `${String.fromCharCode(c.base)}>${String.fromCharCode(nx.base)}`;
-      if (_sameOrigin.has(pair)) merge(c.start, 'idghaam_mutajanisayn', k, j);
+      // A letter into the same letter (a nun or meem never comes here: both are taken above).
+      if (nx.base === c.base) merge(c.start, 'idghaam_mithlayn', k, j);
+      else if (_sameOrigin.has(pair)) merge(c.start, 'idghaam_mutajanisayn', k, j);
       else if (_nearOrigin.has(pair)) merge(c.start, 'idghaam_mutaqaribayn', k, j);
     }
   }

@@ -48,6 +48,47 @@ export function colorRuns(text: string, colors: CharColors | null | undefined, m
   return runs;
 }
 
+/** A piece of text drawn in a span of its own. */
+export interface DrawnPiece extends ColorRun {
+  /**
+   * It begins with a combining mark whose letter lies in the piece before. The browser paints a mark
+   * in its letter's colour unless the two are parted by an invisible joiner, which the span's style
+   * puts before it (the mark still sits on its letter, and the word keeps its width).
+   */
+  readonly mark: boolean;
+  /** A pause sign, placed lower than the font sets it so that it stands over its own word. */
+  readonly sign: boolean;
+}
+
+const _pauseSign = /[\u06D6-\u06DC]/;
+const _combining = /\p{M}/u;
+
+/** The colour runs cut into the pieces that are drawn: every pause sign apart. */
+export function drawnPieces(plain: string, runs: readonly ColorRun[]): DrawnPiece[] {
+  const out: DrawnPiece[] = [];
+  const push = (start: number, end: number, color: number | undefined) => {
+    const sign = end - start === 1 && _pauseSign.test(plain[start]);
+    const mark = start > 0 && _combining.test(plain[start]);
+    out.push(color === undefined ? { start, end, mark, sign } : { start, end, color, mark, sign });
+  };
+  for (const r of runs) {
+    let start = r.start;
+    for (let i = r.start; i < r.end; i++) {
+      if (!_pauseSign.test(plain[i])) continue;
+      if (i > start) push(start, i, r.color);
+      push(i, i + 1, r.color);
+      start = i + 1;
+    }
+    if (start < r.end) push(start, r.end, r.color);
+  }
+  return out;
+}
+
+/** The class of a drawn piece's span, if it needs one. */
+export function pieceClass(p: DrawnPiece): string | undefined {
+  return p.sign ? 'mark-run pause-sign' : p.mark ? 'mark-run' : undefined;
+}
+
 /** Offsets where a line may begin: the start of every non-empty piece between single spaces. */
 export function pieceStarts(plain: string): number[] {
   const out: number[] = [];

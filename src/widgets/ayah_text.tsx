@@ -12,6 +12,7 @@ import {
   FollowMode,
   buildLines,
   colorRuns,
+  drawnPieces,
   groupLines,
   lastLineStart,
   lineExtent,
@@ -21,6 +22,7 @@ import {
   lineWordSpans,
   lineWords,
   nextLineStart,
+  pieceClass,
   pieceStarts,
   plainText,
   prevLineStart,
@@ -299,14 +301,15 @@ export class AyahTextState {
   }
 }
 
-// Memoised: a new active word repaints the highlight layer only, never the text's spans.
+// Memoised: a new active word repaints the highlight layer only, never the text's spans. The space
+// before the marker is drawn unbreakable, so that the marker never stands alone on a line.
 const _Runs = memo(function _Runs({ text, colors, marker, from, to }: { text: string; colors?: CharColors | null; marker?: string | null; from?: number; to?: number }) {
   const plain = plainText(text, marker);
   return (
     <>
-      {colorRuns(text, colors, marker, from, to).map((r) => (
-        <span key={r.start} data-s={r.start} style={r.color === undefined ? undefined : { color: css(r.color) }}>
-          {forQuranFont(plain.slice(r.start, r.end))}
+      {drawnPieces(plain, colorRuns(text, colors, marker, from, to)).map((r) => (
+        <span key={r.start} data-s={r.start} className={pieceClass(r)} style={r.color === undefined ? undefined : { color: css(r.color) }}>
+          {forQuranFont(r.start === text.length && marker ? `\u00A0${plain.slice(r.start + 1, r.end)}` : plain.slice(r.start, r.end))}
         </span>
       ))}
     </>
@@ -481,5 +484,20 @@ export function AyahText({ textAlign = 'right', oneLine = false, below, colors, 
       </div>
       {below && <div className="ayah-below">{below(state.lineRange(activeWord), first, last)}</div>}
     </div>
+  );
+}
+
+/** Quran text drawn outside the renderer, with its pause signs placed as the renderer places them. */
+export function QuranPlain({ text }: { text: string }) {
+  const pieces = drawnPieces(text, [{ start: 0, end: text.length }]);
+  if (pieces.length <= 1) return <>{forQuranFont(text)}</>;
+  return (
+    <>
+      {pieces.map((p) => (
+        <span key={p.start} className={pieceClass(p)}>
+          {forQuranFont(text.slice(p.start, p.end))}
+        </span>
+      ))}
+    </>
   );
 }

@@ -15,7 +15,9 @@ export const legendCredit = 'Tecvid işaretleri: Velmora’nın kural tabanlı t
 export const legendNote = 'Renkler hatırlatma içindir; tecvidi bir hocadan öğrenmenin yerini tutmaz.';
 
 const _sampleWidth = 104;
-const _tatweel = 'ـــ';
+// The sign over the end of a stroke, as it stands over the end of a word. (A stroke after the sign
+// would join the two strokes into one glyph with the sign, which then takes the stroke's colour.)
+const _tatweel = 'ـــــ';
 
 function _LegendRow({ color, title, description, sample }: { color: number; title: string; description: string; sample: ReactNode }) {
   return (
@@ -83,8 +85,7 @@ function _Legend() {
           sample={
             <span className="legend-sign" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 30, lineHeight: 1.6 }}>
               <span style={{ color: css(beige) }}>{_tatweel}</span>
-              <span style={{ color: css(w.color) }}>{w.glyph}</span>
-              <span style={{ color: css(beige) }}>{_tatweel}</span>
+              <span className="mark-run pause-sign" style={{ color: css(w.color) }}>{w.glyph}</span>
             </span>
           }
         />

@@ -10,27 +10,29 @@ import { touchRipple } from './common';
 import { forQuranFont } from './quran_glyphs';
 import { groupColored, lineTips, type ColoredText } from './tajweed_help';
 import { Icon } from './icons';
+import { drawnPieces, pieceClass, type ColorRun } from './ayah_lines';
 
 export const noTipText = 'Bu satırda özel bir tecvid kuralı yok; harfleri harekesiyle düz oku.';
 
 /** Arabic text in runs of equal colour: letters stay joined across the runs. */
 export function ColoredArabic({ value, fontSize, lineHeight = 1.6, className }: { value: ColoredText; fontSize: number; lineHeight?: number; className?: string }) {
-  const runs: ReactNode[] = [];
-  let start = 0;
   const { text, colors } = value;
+  const runs: ColorRun[] = [];
+  let start = 0;
   while (start < text.length) {
     let end = start + 1;
     while (end < text.length && colors[end] === colors[start]) end++;
-    runs.push(
-      <span key={start} style={{ color: css(colors[start]) }}>
-        {forQuranFont(text.slice(start, end))}
-      </span>,
-    );
+    runs.push({ start, end, color: colors[start] });
     start = end;
   }
+  const pieces = drawnPieces(text, runs).map((r) => (
+    <span key={r.start} className={pieceClass(r)} style={{ color: css(r.color!) }}>
+      {forQuranFont(text.slice(r.start, r.end))}
+    </span>
+  ));
   return (
     <span className={className} dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize, lineHeight }}>
-      {runs}
+      {pieces}
     </span>
   );
 }
@@ -52,12 +54,16 @@ export function TipRow({ color, title, description, children }: { color: number;
   );
 }
 
-/** A pause sign's glyph (drawn by the Quran font), two spaces and its name. */
+/**
+ * A pause sign's glyph (drawn by the Quran font over the end of a short stroke, as it stands over
+ * the end of a word), two spaces and its name. The Quran font's tall line does not set the row's height.
+ */
 function SignTitle({ glyph, name }: { glyph: string; name: string }) {
   return (
     <span className="tip-sign" style={{ whiteSpace: 'pre' }}>
-      <span lang="ar" style={{ fontFamily: quranFont, fontSize: 20 }}>
-        {glyph}
+      <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: 20, lineHeight: 1 }}>
+        {'\u0640\u0640'}
+        <span className="mark-run pause-sign">{glyph}</span>
       </span>
       {`  ${name}`}
     </span>

@@ -43,6 +43,15 @@ export function Bar({ value, color, height }: { value: number; color: number; he
   );
 }
 
+/** An Arabic word inside interface text, in the Quran font, which has every sign the text uses; its line is tall enough for the font's marks. */
+export function ArabicInline({ text }: { text: string }) {
+  return (
+    <span className="arabic-inline" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.25em', lineHeight: 2 }}>
+      {forQuranFont(text)}
+    </span>
+  );
+}
+
 export function ArabicWord({ text, size }: { text: string; size: number }) {
   return (
     <div className="arabic-word" dir="rtl" lang="ar" style={{ textAlign: 'center', fontFamily: quranFont, fontSize: size, lineHeight: 2.0, color: css(navy), marginBottom: 0.42 * size }}>

@@ -50,6 +50,9 @@ export interface WordByWordProps {
   readonly onOpenLesson?: (lesson: Lesson) => void;
 }
 
+// The Quran font's marks reach past its line box: room for them above and below the word.
+const _arabicInk = '0.1em 0 0.55em';
+
 export function WordByWord({ ayahIndex, onOpenAyah, onOpenLesson }: WordByWordProps) {
   const s = useAppState();
   const words = s.words;
@@ -71,7 +74,7 @@ export function WordByWord({ ayahIndex, onOpenAyah, onOpenLesson }: WordByWordPr
           }}
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: 110, padding: '6px 8px', border: `1px solid ${css(borderSand)}`, borderRadius: 12, background: '#fff', font: 'inherit', cursor: 'pointer' }}
         >
-          <span lang="ar" style={{ fontFamily: quranFont, fontSize: 22, lineHeight: 1.7, color: css(navy) }}>
+          <span lang="ar" style={{ fontFamily: quranFont, fontSize: 22, lineHeight: 1.7, padding: _arabicInk, color: css(navy) }}>
             {forQuranFont(w.arabic)}
           </span>
           <span className="word-meaning" dir="ltr" style={{ fontSize: 12, lineHeight: 1.3, textAlign: 'center', color: css(greyText), overflowWrap: 'anywhere' }}>

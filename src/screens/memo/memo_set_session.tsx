@@ -8,7 +8,7 @@ import { arabicDigits, arabicSizeFor, borderSand, css, dark, gold, goldBrown, na
 import { SegmentTabs, lineClamp } from '../../widgets/common';
 import { HiddenWord } from '../../widgets/hidden_word';
 import { useNav } from '../../widgets/navigator';
-import { forQuranFont } from '../../widgets/quran_glyphs';
+import { QuranPlain } from '../../widgets/ayah_text';
 import { MemorizeSession } from './memorize_session';
 import { MemoSetController, SetStep, setStepLabels, type SetSessionView } from './memo_set_controller';
 import {
@@ -84,8 +84,8 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
                     </button>
                   )}
                 </div>
-                <div dir="rtl" lang="ar" style={{ ...ar, lineHeight: 1.9, ...lineClamp(2), marginTop: 4 }}>
-                  {forQuranFont(ctl.ayahText(a))}
+                <div dir="rtl" lang="ar" style={{ ...ar, lineHeight: 1.9, ...lineClamp(2), padding: '0.25em 0 0.2em', marginTop: 4 }}>
+                  <QuranPlain text={ctl.ayahText(a)} />
                 </div>
               </div>
             );
@@ -113,7 +113,8 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
               lang="ar"
               style={{ ...ar, lineHeight: 1.9, borderRadius: 12, padding: '4px 8px', marginBottom: 6, transition: 'background-color 200ms', background: !inPair(a) ? 'transparent' : v.activeAyah === a ? css(withOpacity(gold, 89 / 255)) : css(lightGoldFill) }}
             >
-              {`${forQuranFont(ctl.ayahText(a))} ﴿${arabicDigits(a)}﴾`}
+              <QuranPlain text={ctl.ayahText(a)} />
+              {`\u00A0﴿${arabicDigits(a)}﴾`}
             </div>
           ))}
         </>

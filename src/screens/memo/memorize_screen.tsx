@@ -240,7 +240,7 @@ function _MemoTile({ s, item, today, now, onTap }: { s: AppState; item: MemoItem
         <div style={{ flex: 1, minWidth: 0 }}>
           <div className="memo-tile-title" style={{ fontSize: 15, fontWeight: 800, color: css(navy) }}>{`${s.quran.surah(a.surah).tr} ${a.ayahNo}`}</div>
           <div className="memo-status" style={{ fontSize: 12.5, fontWeight: 700, color: css(status.color), marginTop: 2 }}>{status.text}</div>
-          <div dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 19, lineHeight: 1.8, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 19, lineHeight: 1.8, padding: '0.3em 0 0.25em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {forQuranFont(a.text)}
           </div>
         </div>

@@ -28,7 +28,7 @@ import type { ReadingMode } from '../../data/quran';
 import type { NuzulEntry } from '../../data/nuzul';
 import { useAppState } from '../../state/hooks';
 import { beige, borderSand, css, dark, displayStyle, gold, goldBrown, navy, paper, quranFont, red } from '../../widgets/theme';
-import { forQuranFont } from '../../widgets/quran_glyphs';
+import { QuranPlain } from '../../widgets/ayah_text';
 import { PillButton, PrimaryButton, toast } from '../../widgets/common';
 import { FaintStar } from '../../widgets/ornaments';
 import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';
@@ -236,7 +236,7 @@ export function TranslationView(props: TranslationViewProps) {
             </span>
           </div>
           <div className="meal-arabic" dir="rtl" lang="ar" style={{ marginTop: 12, textAlign: 'right', fontFamily: quranFont, fontSize: arabicSize, lineHeight: 1.9, color: css(navy) }}>
-            {forQuranFont(groupArabic(ayahs))}
+            <QuranPlain text={groupArabic(ayahs)} />
           </div>
           <div style={{ marginTop: 12 }}>
             <PillButton

@@ -9,6 +9,7 @@ import { Panel, PillButton, PrimaryButton } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 import { useNav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
+import { ArabicInline } from '../../widgets/vocab_views';
 import { buildGrammarContent, topicTitles, verdictOf, type GrammarContent } from './grammar_content';
 import { ArabicWord, CloseButton, playItemWord, useMounted, useWordPlayer } from './vocab_common';
 import { OptionTile, listenText } from './vocab_exercises';
@@ -119,7 +120,8 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
           ))}
           {picked !== null && (
             <Panel className="grammar-answer" color={_greenFill} borderColor={_greenBorder} radius={14} padding={12} style={{ marginTop: 4, whiteSpace: 'pre-line', fontSize: 14 }}>
-              {`${q.item.arabic} · ${q.item.translit} · ${q.item.meaning}\n${q.item.shortGrammar}`}
+              <ArabicInline text={q.item.arabic} />
+              {` · ${q.item.translit} · ${q.item.meaning}\n${q.item.shortGrammar}`}
             </Panel>
           )}
           <div style={{ marginTop: 14 }}>

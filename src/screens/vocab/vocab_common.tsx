@@ -12,7 +12,7 @@ import { backTip } from '../reading/reading_texts';
 import { closeTip } from '../../widgets/sheets';
 import { Panel } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
-import { forQuranFont } from '../../widgets/quran_glyphs';
+import { QuranPlain } from '../../widgets/ayah_text';
 import { WordPlayer } from '../../services/word_player';
 
 export { distractors } from './vocab_choices';
@@ -35,7 +35,7 @@ export function ExampleAyah({ ayah, word, player, compact }: { ayah: number; wor
   let at = 0;
   ranges.forEach((r, i) => {
     pieces.push(a.text.slice(at, r.start));
-    const w = forQuranFont(a.text.slice(r.start, r.end));
+    const w = <QuranPlain key={`w${i}`} text={a.text.slice(r.start, r.end)} />;
     pieces.push(
       i === word ? (
         <b key={i} className="example-word" style={{ color: css(goldBrown), background: css(_exampleFill) }}>
@@ -62,7 +62,7 @@ export function ExampleAyah({ ayah, word, player, compact }: { ayah: number; wor
           <Icon name="play" size={18} />
         </_SmallButton>
       </div>
-      <div dir="rtl" lang="ar" style={{ marginTop: 6, textAlign: 'right', fontFamily: quranFont, fontSize: compact ? 20 : 24, lineHeight: 1.9, color: css(navy) }}>
+      <div dir="rtl" lang="ar" style={{ marginTop: 6, paddingBottom: '0.25em', textAlign: 'right', fontFamily: quranFont, fontSize: compact ? 20 : 24, lineHeight: 1.9, color: css(navy) }}>
         {pieces}
       </div>
       {meal !== '' && <div style={{ marginTop: 6, fontSize: 13, lineHeight: 1.45, color: css(greyText) }}>{meal}</div>}

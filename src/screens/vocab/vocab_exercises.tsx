@@ -9,6 +9,7 @@ import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNav
 import { Panel, PillButton } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 import { forQuranFont } from '../../widgets/quran_glyphs';
+import { ArabicInline } from '../../widgets/vocab_views';
 import { ArabicWord, ExampleAyah, InfoChip, listenAyahTip, playItemWord, useMounted } from './vocab_common';
 import { intervalsLabel, pairRight, type Ex, type SessionRun } from './session_rules';
 
@@ -266,7 +267,7 @@ export function BlankView({ run, ex, player, changed }: ExerciseProps) {
                 className={`blank-word${mine ? ' hidden-one' : ''}`}
                 style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', padding: '4px 8px', borderRadius: 10, background: css(mine ? _lightGold : _cream), border: mine ? `1.5px solid ${css(gold)}` : '1.5px solid transparent' }}
               >
-                <span lang="ar" style={{ fontFamily: quranFont, fontSize: 20, lineHeight: 1.7, color: css(mine ? navy : bodyText) }}>{forQuranFont(word.arabic)}</span>
+                <span lang="ar" style={{ fontFamily: quranFont, fontSize: 20, lineHeight: 1.7, padding: '0.1em 0 0.55em', color: css(mine ? navy : bodyText) }}>{forQuranFont(word.arabic)}</span>
                 <span dir="ltr" style={{ maxWidth: 110, textAlign: 'center', fontSize: 11.5, fontWeight: 700, color: css(mine ? red : goldBrown) }}>
                   {mine ? (run.answered ? hidden : '?') : word.meaning === '' ? '—' : word.meaning}
                 </span>
@@ -278,7 +279,8 @@ export function BlankView({ run, ex, player, changed }: ExerciseProps) {
       <_Options run={run} ex={ex} changed={changed} label={(o) => ({ text: o.index === item.index ? hidden : o.meaning, secondary: o.rootIndex >= 0 ? s.vocab.store?.roots[o.rootIndex]?.latin : undefined, arabic: false })} />
       {run.answered && (
         <Panel className="blank-answer" color={_greenFill} borderColor={_greenBorder} radius={14} padding={12} style={{ marginTop: 12, whiteSpace: 'pre-line', fontSize: 14 }}>
-          {`${item.arabic} · ${item.translit} · ${item.meaning}${meal ? `\n\n${meal}` : ''}`}
+          <ArabicInline text={item.arabic} />
+          {` · ${item.translit} · ${item.meaning}${meal ? `\n\n${meal}` : ''}`}
         </Panel>
       )}
     </div>
