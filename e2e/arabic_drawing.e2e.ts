@@ -31,9 +31,12 @@ async function pixelsOf(el: Locator, name: string): Promise<Pixels> {
   return decodePng(await el.screenshot({ path: shot(name), animations: 'disabled' }));
 }
 
-/** The reading screen at one ayah (global index) with the tajweed colours on and nothing followed. */
+/**
+ * The reading screen at one ayah (global index) with the tajweed colours on and nothing followed, on
+ * a page already at the reading test page (loading it again at once would be a reload racing the
+ * first page's database).
+ */
 async function reading(page: Page, ayah: number, tab = 0): Promise<number> {
-  await readingTestPage(page, h.server);
   await page.evaluate(async () => {
     const s = (window as unknown as _Win).velmora;
     await s.setTajweedOn(true);
@@ -81,6 +84,7 @@ describe('colours carried by a mark alone', () => {
 
   test('every sample of the legend draws pixels of its row colour, the pause signs and Med-i tabîî too', async () => {
     const { context, page } = await phone(h.browser, { height: 900 });
+    await readingTestPage(page, h.server);
     await reading(page, 0);
     await page.getByRole('button', { name: 'Takip ve yazı boyutu' }).tap();
     await page.getByRole('button', { name: 'Renklerin anlamı' }).tap();
