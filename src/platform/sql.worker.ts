@@ -1,7 +1,7 @@
 // Dedicated worker holding the user database on the OPFS SAH-pool file system, so it survives reloads.
-// It loads the engine and takes the pool's files as soon as it starts, and the tab's hold of the
-// database too when nobody has it (else the page claims it); the database file is opened when the
-// page asks, once its tab holds the database.
+// It loads the engine as soon as it starts, and takes the tab's hold of the database when nobody has
+// it (else the page claims it); the pool's files are taken only once its tab holds the database, and
+// the database file is opened when the page asks.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { poolDirName, tabLockName } from './db_owner';
 import type { ReadAnswer, SqlRow, SqlStep, SqlValue } from './sql';
@@ -18,6 +18,8 @@ type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
 // The pool's files can be open in one worker at a time. The worker that has them holds this lock
 // until it lets go of them, so that another one waits for them instead of failing to take them.
+// It is only ever asked for by a worker whose tab holds the tab's lock already: the two are taken in
+// that order everywhere, so that two tabs can never each hold one and wait for the other.
 const _filesLock = 'velmora-db-files';
 
 interface _Locks {
@@ -85,9 +87,9 @@ const tabHeld = _locks
       .catch(() => false)
   : Promise.resolve(false);
 const engine = sqlite3InitModule();
-// Taken at once when no other worker has them. A tab that then learns another one holds the
-// database ends this worker, which lets go of them.
-const early = engine.then(async (s) => ((await holdFiles(false)) ? startPool(s) : null)).catch(() => null);
+// Taken at once when this worker took the tab's hold: the files may still be held for a moment by
+// the worker of a page just gone, which holds nothing else, so waiting for them is safe.
+const early = engine.then(async (s) => ((await tabHeld) && (await holdFiles(true)) ? startPool(s) : null)).catch(() => null);
 
 /**
  * Opens the file and answers `reads` on it; when `ifHeld`, only if this worker holds the tab's lock
