@@ -321,7 +321,13 @@ export class UserDb {
   }
 
   async notes(): Promise<Note[]> {
-    const rows = await this.db.query(_notesRead);
+    return UserDb.notesOf(await this.db.query(_notesRead));
+  }
+
+  /** What is read of a damaged database, where anything can still be read: the notes (see `notesOf`). */
+  static readonly salvageReads: readonly SqlStep[] = [{ sql: _notesRead }];
+
+  static notesOf(rows: readonly SqlRow[]): Note[] {
     return rows.map((r) => ({ ayah: _num(r, 'ayah'), text: _text(r, 'text'), updated: new Date(_num(r, 'updated')) }));
   }
 
