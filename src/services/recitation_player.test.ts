@@ -43,7 +43,7 @@ async function rig(u: ReadingUnit, opts: { layouts?: Record<number, SurahLayout>
   for (let s = 1; s <= 114; s++) {
     const layout = opts.layouts?.[s] ?? defaultLayout;
     const fixed = opts.answers?.[s];
-    if (!opts.http) await files.write(`timings/7/${s}.json`, fixed ?? JSON.stringify(generatedAnswer(host, '7', s, layout)));
+    if (!opts.http) await files.write(`timings/7/${s}.json`, fixed ?? JSON.stringify(generatedAnswer(host, '7', s, layout, quran.surah(s).count)));
     recordings.set(url(s), opts.durations?.[s] ?? recordingMs(layout));
   }
   const audio = new FakeAudioPlayer(clock, recordings);

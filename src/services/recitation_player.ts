@@ -75,7 +75,7 @@ export class RecitationPlayer {
     this.unit = args.unit;
     this._onError = args.onError;
     this.player = args.deps.createAudio();
-    this.timings = new TimingStore(args.deps);
+    this.timings = new TimingStore({ ...args.deps, ayahCount: (s) => args.quran.surah(s).count });
   }
 
   get stateStream(): Stream<PlayerState> {
@@ -88,8 +88,10 @@ export class RecitationPlayer {
 
   private _verse(audio: SurahAudio, surah: number, ayahNo: number): VerseTiming {
     const v = audio.verses.get(ayahNo);
-    if (!v) throw new Error(`${missingAyahTimingText}${surah}:${ayahNo}`);
-    return v;
+    if (v) return v;
+    // An answer that lacks it is asked for again next time.
+    void this.timings.forget(audio).catch(() => undefined);
+    throw new Error(`${missingAyahTimingText}${surah}:${ayahNo}`);
   }
 
   private _endListening(): void {
@@ -152,7 +154,12 @@ export class RecitationPlayer {
       if (g.audio.audioUrl !== this.currentUrl) {
         // Until the load succeeds nothing is known to be loaded.
         this.currentUrl = null;
-        await this.player.load(g.audio.audioUrl);
+        // A recording that cannot be loaded may be a wrong address in the answer: it is asked for
+        // again next time rather than kept.
+        await this.player.load(g.audio.audioUrl).catch(async (err: unknown) => {
+          await this.timings.forget(g.audio).catch(() => undefined);
+          throw err;
+        });
         if (run !== this._run) return;
         this.currentUrl = g.audio.audioUrl;
       }
