@@ -92,7 +92,7 @@ describe('a damaged database', () => {
     // Offered once what can be read is known.
     await page.waitForFunction(() => [...document.querySelectorAll('button')].some((b) => b.textContent === 'Baştan başla' && !b.disabled));
     expect(await afresh.isEnabled()).toBe(true);
-    await page.screenshot({ path: join(shotsDir, `damaged-${kind}.png`) });
+    await page.screenshot({ path: join(shotsDir, `damaged-${kind}.png`), animations: "disabled" });
     expect(await page.locator('.splash-error').innerText()).toBe(damaged);
     const copy = page.getByRole('button', { name: 'Notlarımı kopyala' });
     expect(await copy.count()).toBe(notes ? 1 : 0);

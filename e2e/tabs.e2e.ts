@@ -73,7 +73,10 @@ describe('tabs started in the same instant', () => {
       expect(first, `round ${round}, opened`).toEqual({ app: 1, notice: n - 1 });
       // The reloads are a returning visit's start, whose records are read before its first screen.
       const [opened] = await Promise.all(pages.map(async (p) => ((await p.locator('.onboarding').count()) > 0 ? p : null))).then((all) => all.filter((p) => p !== null));
-      await opened.evaluate(() => (window as unknown as { velmora: { finishOnboarding(): Promise<void> } }).velmora.finishOnboarding());
+      // Onboarding asks for the notification permission, which a tab behind the others never hears.
+      await opened.bringToFront();
+      await opened.getByRole('button', { name: 'Bismillah, başlayalım' }).tap();
+      await opened.locator('.home').waitFor();
       await Promise.all(pages.map((p) => p.reload()));
       const again = await outcomes(pages);
       expect(again, `round ${round}, reloaded`).toEqual({ app: 1, notice: n - 1 });
