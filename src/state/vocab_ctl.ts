@@ -171,6 +171,15 @@ export class VocabCtl {
     await this.reload();
   }
 
+  /**
+   * `forget` then `queue`, as one write: the learned row is replaced by a queued one, so that no
+   * moment leaves the word neither learned nor queued.
+   */
+  async relearn(item: VocabItem): Promise<void> {
+    await this.db.putVocab(queuedRow(item.index, this.today));
+    await this.reload();
+  }
+
   async learned(item: VocabItem): Promise<void> {
     const r = this.rows.get(item.index);
     if (r && !r.queued) return;
