@@ -17,7 +17,12 @@ export const permissionText = 'Kurulum izni verilmedi. Telefon ayarlarında "Bil
 export const checksumText = 'İndirilen dosya doğrulanamadı. Lütfen tekrar dene.';
 
 export function releasedText(versionName: string, currentName: string): string {
-  return `Velmora ${versionName} yayınlandı (kurulu: ${currentName}).`;
+  return releasedParts(versionName, currentName).join('');
+}
+
+/** `releasedText` in parts: every second one is a name the update's maker chose. */
+export function releasedParts(versionName: string, currentName: string): readonly string[] {
+  return ['Velmora ', versionName, ' yayınlandı (kurulu: ', currentName, ').'];
 }
 
 export function downloadingText(progress: number | null): string {
