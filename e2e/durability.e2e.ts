@@ -140,6 +140,7 @@ describe('a killed browser', () => {
     const t = await torn(run.page);
     expect(t.marked).toEqual(t.noted);
     expect(t.counted).toBe(t.known);
+    console.log(`killed during two-part saves ${rounds} times: ${t.marked.length} bookmarks found with their notes, ${rounds - t.marked.length} found with neither; ${t.known} known words found counted, ${rounds - t.known} with neither`);
     await run.close();
   });
 });
