@@ -116,8 +116,8 @@ describe('a killed browser', () => {
           }, ayah),
       ];
       for (let k = 0; k < writes.length; k++) await writes[(i + k) % writes.length]();
-      // Started without waiting for them; the kill comes at once or after a few milliseconds, to
-      // land at different points of the two transactions.
+      // Started without waiting for them; the kill comes at once or up to 16 ms later, to land at
+      // different points of the two transactions.
       await run.page.evaluate(
         async ([a, text, wait]) => {
           const s = (window as unknown as { velmora: _Velmora }).velmora;
@@ -125,7 +125,7 @@ describe('a killed browser', () => {
           void s.vocab.markKnown({ index: a });
           if (wait > 0) await new Promise((r) => setTimeout(r, wait));
         },
-        [1000 + i, tornNote, i % 5] as const,
+        [1000 + i, tornNote, [0, 3, 6, 10, 16][i % 5]] as const,
       );
       await run.kill();
       want.unit += 1;
