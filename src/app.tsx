@@ -10,7 +10,6 @@ import type { Platform } from './platform';
 import { DbBusyError, isDamaged } from './platform/db_owner';
 import { QuranData } from './data/quran';
 import { dbName, UserDb } from './data/user_db';
-import { copyNotesText, notesCopiedText, notesCopyFailedText, notesPlainText } from './screens/notes_figures';
 import { Navigator } from './widgets/navigator';
 import { Emblem } from './widgets/ornaments';
 import { PrimaryButton, SecondaryButton, toast } from './widgets/common';
@@ -80,21 +79,29 @@ function _app(home: ReactNode): ReactNode {
   );
 }
 
-/** The export text of the notes that a damaged database still gives; null when none can be read. */
-async function _salvagedNotes(platform: Platform): Promise<string | null> {
+/** The notes that a damaged database still gives, as the notes screen exports them. */
+interface _Salvaged {
+  readonly text: string;
+  readonly texts: typeof import('./screens/notes_figures');
+}
+
+/** What a damaged database still gives of the notes; null when none can be read. */
+async function _salvagedNotes(platform: Platform): Promise<_Salvaged | null> {
   try {
     const answer = (await platform.dbOwner.salvage(dbName, UserDb.salvageReads))?.[0];
     if (!answer || !('rows' in answer)) return null;
     const notes = UserDb.notesOf(answer.rows);
     if (notes.length === 0) return null;
-    return notesPlainText(await QuranData.load(platform.readAsset, platform.parser), notes);
+    // Rarely needed: not part of the start's code.
+    const texts = await import('./screens/notes_figures');
+    return { text: texts.notesPlainText(await QuranData.load(platform.readAsset, platform.parser), notes), texts };
   } catch {
     return null;
   }
 }
 
 /** A database that cannot be read: what the user can still take from it, and a new start. */
-function _Damaged({ notes, onCopy, onAfresh }: { notes: string | null; onCopy: () => void; onAfresh: (() => void) | null }) {
+function _Damaged({ notes, onCopy, onAfresh }: { notes: _Salvaged | null; onCopy: () => void; onAfresh: (() => void) | null }) {
   return (
     <div className="splash" role="status">
       <Emblem size={88} inner />
@@ -104,7 +111,7 @@ function _Damaged({ notes, onCopy, onAfresh }: { notes: string | null; onCopy: (
       <div className="splash-error splash-damaged">{damagedText}</div>
       {notes !== null && (
         <div className="splash-action">
-          <SecondaryButton label={copyNotesText} color={cream} onPressed={onCopy} />
+          <SecondaryButton label={notes.texts.copyNotesText} color={cream} onPressed={onCopy} />
         </div>
       )}
       <div className="splash-action">
@@ -147,7 +154,7 @@ type _Status =
   | { kind: 'ready'; state: AppState }
   | { kind: 'failed'; error: string }
   | { kind: 'elsewhere'; notice: string; taking: boolean }
-  | { kind: 'damaged'; notes: string | null; busy: boolean };
+  | { kind: 'damaged'; notes: _Salvaged | null; busy: boolean };
 
 export function VelmoraApp({ platform }: { platform: Platform }) {
   const [status, setStatus] = useState<_Status>(() => (_made ? { kind: 'ready', state: _made } : { kind: 'loading' }));
@@ -220,10 +227,10 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
     );
   };
 
-  const copyNotes = (text: string) =>
+  const copyNotes = ({ text, texts }: _Salvaged) =>
     platform.clipboard.setText(text).then(
-      () => toast(notesCopiedText),
-      () => toast(notesCopyFailedText),
+      () => toast(texts.notesCopiedText),
+      () => toast(texts.notesCopyFailedText),
     );
   const startAfresh = () => {
     if (status.kind !== 'damaged' || status.busy) return;
