@@ -143,6 +143,15 @@ async function playSession(page: Page, missOne: boolean, wrongPair = false): Pro
 }
 
 // One profile walked through in order: each step starts where the one before left off.
+/** The words stored as known, and the words the days count as learned, read from the database. */
+function knownStored(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const db = (window as unknown as { velmora: { db: { vocabRows(): Promise<Map<number, { known: boolean }>>; vocabDays(): Promise<Map<string, { learned: number }>> } } }).velmora.db;
+    const [rows, days] = await Promise.all([db.vocabRows(), db.vocabDays()]);
+    return [[...rows.values()].filter((r) => r.known).length, [...days.values()].reduce((n, d) => n + d.learned, 0)];
+  });
+}
+
 describe('vocabulary course', () => {
   let context: BrowserContext;
   let page: Page;
@@ -181,11 +190,15 @@ describe('vocabulary course', () => {
     expect(await lesson.locator('.lesson-place').innerText()).toBe('Kök');
     items = await lesson.locator('.intro-page .lesson-item').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-item'))));
     expect(items).toHaveLength(10);
+    const [known0, learned0] = await knownStored(page);
     await lesson.locator('.primary-button', { hasText: 'Kelimelere geç' }).tap();
     await lesson.locator('.lesson-place', { hasText: 'Kelime 1 / 10' }).waitFor();
     for (let k = 0; k < 6; k++) {
       await lesson.locator('.secondary-button', { hasText: 'Biliyorum' }).tap();
       await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 2} / 10` }).waitFor();
+      // The lesson moves on once the word is stored, and counted in the day, not before.
+      const stored = await knownStored(page);
+      expect(stored).toEqual([known0 + k + 1, learned0 + k + 1]);
     }
     for (let k = 7; k < 10; k++) {
       await lesson.locator('.primary-button', { hasText: 'Sonraki' }).tap();

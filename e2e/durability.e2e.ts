@@ -1,6 +1,9 @@
 // Nothing acknowledged is lost when the browser process is killed: on a profile kept on disk, each
 // round writes the reading position (by finishing today's page), a setting and a bookmark, kills
 // Chromium right after the last of them is acknowledged, starts it again and finds all of them.
+// Each round also starts two saves of two parts each, a bookmark with its note and a known word
+// with the day's count, and kills the browser while they may be under way: each is found whole or
+// not at all.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Profile, tap } from './profile';
@@ -18,6 +21,29 @@ interface _Velmora {
   progress(mode: string): { unit: number; pos: number; tab: number; meal: number };
   setArabicSize(size: number): Promise<void>;
   saveAyahMarks(ayah: number, category: number | null, note: string): Promise<void>;
+  vocab: { markKnown(item: { index: number }): Promise<void> };
+  db: {
+    bookmarks(): Promise<{ ayah: number }[]>;
+    notes(): Promise<{ ayah: number; text: string }[]>;
+    vocabRows(): Promise<Map<number, unknown>>;
+    vocabDays(): Promise<Map<string, { learned: number }>>;
+  };
+}
+
+const tornNote = 'yarım kalmasın';
+
+/** What the two-part saves left: the ayahs of each part, the known words and the words counted. */
+function torn(page: Page) {
+  return page.evaluate(async (text) => {
+    const db = (window as unknown as { velmora: _Velmora }).velmora.db;
+    const [marks, notes, rows, days] = await Promise.all([db.bookmarks(), db.notes(), db.vocabRows(), db.vocabDays()]);
+    return {
+      marked: marks.map((b) => b.ayah).filter((a) => a >= 1000).sort((a, b) => a - b),
+      noted: notes.filter((n) => n.text === text).map((n) => n.ayah).sort((a, b) => a - b),
+      known: rows.size,
+      counted: [...days.values()].reduce((n, d) => n + d.learned, 0),
+    };
+  }, tornNote);
 }
 
 function saved(page: Page) {
@@ -30,7 +56,8 @@ function saved(page: Page) {
       unit: s.progress('mushaf').unit,
       read: s.totalRead,
       size: s.arabicSize,
-      bookmarks: s.bookmarks.map((b) => b.ayah).sort((a, b) => a - b),
+      // The acknowledged ones: the two-part saves' are checked apart (see `torn`).
+      bookmarks: s.bookmarks.map((b) => b.ayah).filter((a) => a < 1000).sort((a, b) => a - b),
     };
   });
 }
@@ -72,6 +99,9 @@ describe('a killed browser', () => {
       await run.page.goto(server.url);
       await run.page.locator('.home').waitFor();
       expect(await saved(run.page), `after kill ${i}`).toEqual(want);
+      const t = await torn(run.page);
+      expect(t.marked, `after kill ${i}: every bookmark with its note`).toEqual(t.noted);
+      expect(t.counted, `after kill ${i}: every known word counted`).toBe(t.known);
 
       // The three writes in turn, so that each is the one right before the kill in some rounds.
       const size = 18 + 2 * (i % 8);
@@ -86,6 +116,17 @@ describe('a killed browser', () => {
           }, ayah),
       ];
       for (let k = 0; k < writes.length; k++) await writes[(i + k) % writes.length]();
+      // Started without waiting for them; the kill comes at once or up to 16 ms later, to land at
+      // different points of the two transactions.
+      await run.page.evaluate(
+        async ([a, text, wait]) => {
+          const s = (window as unknown as { velmora: _Velmora }).velmora;
+          void s.saveAyahMarks(a, s.categories[0].id, text);
+          void s.vocab.markKnown({ index: a });
+          if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        },
+        [1000 + i, tornNote, [0, 3, 6, 10, 16][i % 5]] as const,
+      );
       await run.kill();
       want.unit += 1;
       want.read += 1;
@@ -96,6 +137,10 @@ describe('a killed browser', () => {
     await run.page.goto(server.url);
     await run.page.locator('.home').waitFor();
     expect(await saved(run.page)).toEqual(want);
+    const t = await torn(run.page);
+    expect(t.marked).toEqual(t.noted);
+    expect(t.counted).toBe(t.known);
+    console.log(`killed during two-part saves ${rounds} times: ${t.marked.length} bookmarks found with their notes, ${rounds - t.marked.length} found with neither; ${t.known} known words found counted, ${rounds - t.known} with neither`);
     await run.close();
   });
 });

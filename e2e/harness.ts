@@ -1,12 +1,18 @@
 // What every browser test file starts with: one Chromium and one test server for the file, and for
 // the files that play recitations, our fake recitation service beside them.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startFakeRecitation, type FakeRecitation, type SurahLayout } from '../src/platform/fake_recitation';
 import { launch } from './browser';
-import { startServer, type TestServer } from './server';
+import { distDir, startServer, type TestServer } from './server';
+import { parseQuran } from '../src/data/quran';
+
+/** Each surah's number of ayahs, from the packaged Quran text of the test build. */
+export function surahCounts(): number[] {
+  return parseQuran(readFileSync(join(distDir, 'assets/data/quran.json'), 'utf8')).surahs.map((s) => s.count);
+}
 
 /** Screenshots for a person to look at (not committed). */
 export const shotsDir = join(import.meta.dirname, '../test-results');
@@ -33,7 +39,7 @@ export function useBrowser(): Harness {
 export function useRecitationHarness(layouts: Readonly<Record<string, SurahLayout>>): Harness & { readonly fake: FakeRecitation } {
   const h = useBrowser() as Harness & { fake: FakeRecitation };
   beforeAll(async () => {
-    h.fake = await startFakeRecitation();
+    h.fake = await startFakeRecitation(surahCounts());
     for (const [key, layout] of Object.entries(layouts)) h.fake.layouts.set(key, layout);
   });
   afterAll(() => h.fake?.close());

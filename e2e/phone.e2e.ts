@@ -195,12 +195,22 @@ describe('small and notched screens', () => {
 });
 
 describe('long names', () => {
-  // Elements wider than the screen, by class, on what is shown now.
+  // Elements wider than the screen, by class, on what is shown now: the part of each that the
+  // ancestors that cut it off let show (a name cut with an ellipsis is as wide as its line).
   const tooWide = (page: Page) =>
     page.evaluate(() => {
       const out: string[] = [];
       for (const el of document.querySelectorAll('body *')) {
-        const w = el.getBoundingClientRect().width;
+        const r = el.getBoundingClientRect();
+        let [left, right] = [r.left, r.right];
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          // Only what cuts off: a scroller's content is still there to be scrolled to.
+          const o = getComputedStyle(a).overflowX;
+          if (o !== 'hidden' && o !== 'clip') continue;
+          const c = a.getBoundingClientRect();
+          [left, right] = [Math.max(left, c.left), Math.min(right, c.right)];
+        }
+        const w = right - left;
         if (w > innerWidth + 0.5) out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(w)}`);
       }
       if (document.scrollingElement!.scrollWidth > innerWidth) out.push(`page ${document.scrollingElement!.scrollWidth}`);

@@ -131,7 +131,37 @@ async function tapOutside(page: Page): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, Math.max(4, box.y - 40));
 }
 
+/** The left edge of the first box of `part` in the element's text, as the browser lays it out. */
+function leftOf(page: Page, selector: string, part: string): Promise<number> {
+  return page.evaluate(
+    ([selector, part]) => {
+      const el = document.querySelector(selector)!;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const at = n.textContent!.indexOf(part);
+        if (at < 0) continue;
+        const r = document.createRange();
+        r.setStart(n, at);
+        r.setEnd(n, at + part.length);
+        return r.getClientRects()[0].left;
+      }
+      throw new Error(`no "${part}"`);
+    },
+    [selector, part] as const,
+  );
+}
+
 describe('update dialog', () => {
+  test("a version name with a right-to-left override turns only itself around, not the sentence", async () => {
+    offer({ version_name: '9.0.0\u202e' });
+    const { context, page } = await home();
+    await dialog(page).waitFor();
+    const at = (part: string) => leftOf(page, 'dialog.update-dialog .update-released', part);
+    const order = [await at('Velmora'), await at('yayınlandı'), await at('kurulu'), await at('0.1.0')];
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    await context.close();
+  });
+
   test('an optional release: the text, the notes, "Sonra"; a tap outside closes it', async () => {
     offer();
     const { context, page } = await home();

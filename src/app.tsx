@@ -7,10 +7,12 @@ import { AppState } from './state/app_state';
 import { AppStateContext, useSelect } from './state/hooks';
 import type { RecordsStart } from './state/records_start';
 import type { Platform } from './platform';
-import { DbBusyError } from './platform/db_owner';
+import { DbBusyError, isDamaged } from './platform/db_owner';
+import { QuranData } from './data/quran';
+import { dbName, UserDb } from './data/user_db';
 import { Navigator } from './widgets/navigator';
 import { Emblem } from './widgets/ornaments';
-import { PrimaryButton } from './widgets/common';
+import { PrimaryButton, SecondaryButton, toast } from './widgets/common';
 import { lazyView, prefetchViews } from './widgets/lazy_view';
 import { OnboardingScreen } from './screens/onboarding_screen';
 import { appTitle, cream, displayStyle, gold, loadQuranFont } from './widgets/theme';
@@ -21,6 +23,8 @@ export { startErrorText };
 export const otherTabText = 'Velmora başka bir sekmede açık. Verilerin aynı anda yalnızca bir sekmede açık olabilir.';
 export const takenOverText = 'Velmora başka bir sekmede açıldı. Bu sekme verilerine artık erişmiyor.';
 export const takeOverLabel = 'Bu sekmede aç';
+export const damagedText = 'Kayıtların okunamadı: kayıt dosyası bozulmuş. Baştan başlarsan bozuk dosya silinmez, bir kenarda saklanır.';
+export const afreshLabel = 'Baştan başla';
 
 let _state: Promise<AppState> | null = null;
 // The state once the construction has succeeded: a root view made after that starts on the gate.
@@ -75,6 +79,48 @@ function _app(home: ReactNode): ReactNode {
   );
 }
 
+/** The notes that a damaged database still gives, as the notes screen exports them. */
+interface _Salvaged {
+  readonly text: string;
+  readonly texts: typeof import('./screens/notes_figures');
+}
+
+/** What a damaged database still gives of the notes; null when none can be read. */
+async function _salvagedNotes(platform: Platform): Promise<_Salvaged | null> {
+  try {
+    const answer = (await platform.dbOwner.salvage(dbName, UserDb.salvageReads))?.[0];
+    if (!answer || !('rows' in answer)) return null;
+    const notes = UserDb.notesOf(answer.rows);
+    if (notes.length === 0) return null;
+    // Rarely needed: not part of the start's code.
+    const texts = await import('./screens/notes_figures');
+    return { text: texts.notesPlainText(await QuranData.load(platform.readAsset, platform.parser), notes), texts };
+  } catch {
+    return null;
+  }
+}
+
+/** A database that cannot be read: what the user can still take from it, and a new start. */
+function _Damaged({ notes, onCopy, onAfresh }: { notes: _Salvaged | null; onCopy: () => void; onAfresh: (() => void) | null }) {
+  return (
+    <div className="splash" role="status">
+      <Emblem size={88} inner />
+      <div className="splash-title" style={displayStyle(34, { color: cream })}>
+        {appTitle}
+      </div>
+      <div className="splash-error splash-damaged">{damagedText}</div>
+      {notes !== null && (
+        <div className="splash-action">
+          <SecondaryButton label={notes.texts.copyNotesText} color={cream} onPressed={onCopy} />
+        </div>
+      )}
+      <div className="splash-action">
+        <PrimaryButton label={afreshLabel} color={gold} onPressed={onAfresh} />
+      </div>
+    </div>
+  );
+}
+
 function _Splash({ error, notice, onTakeOver }: { error?: string; notice?: string; onTakeOver?: (() => void) | null }) {
   return (
     <div className="splash" role="status">
@@ -107,7 +153,8 @@ type _Status =
   | { kind: 'loading' }
   | { kind: 'ready'; state: AppState }
   | { kind: 'failed'; error: string }
-  | { kind: 'elsewhere'; notice: string; taking: boolean };
+  | { kind: 'elsewhere'; notice: string; taking: boolean }
+  | { kind: 'damaged'; notes: _Salvaged | null; busy: boolean };
 
 export function VelmoraApp({ platform }: { platform: Platform }) {
   const [status, setStatus] = useState<_Status>(() => (_made ? { kind: 'ready', state: _made } : { kind: 'loading' }));
@@ -119,7 +166,11 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
     const failed = (err: unknown) => {
       if (!alive) return;
       if (err instanceof DbBusyError) setStatus({ kind: 'elsewhere', notice: otherTabText, taking: false });
-      else setStatus({ kind: 'failed', error: errorText(err) });
+      else if (isDamaged(err)) {
+        // Offered once what can be read of it is known.
+        setStatus({ kind: 'damaged', notes: null, busy: true });
+        void _salvagedNotes(platform).then((notes) => alive && setStatus({ kind: 'damaged', notes, busy: false }));
+      } else setStatus({ kind: 'failed', error: errorText(err) });
     };
     _appState(platform).then(
       (state) => {
@@ -176,7 +227,30 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
     );
   };
 
+  const copyNotes = ({ text, texts }: _Salvaged) =>
+    platform.clipboard.setText(text).then(
+      () => toast(texts.notesCopiedText),
+      () => toast(texts.notesCopyFailedText),
+    );
+  const startAfresh = () => {
+    if (status.kind !== 'damaged' || status.busy) return;
+    setStatus({ ...status, busy: true });
+    platform.dbOwner.startAfresh(dbName).then(
+      () => {
+        _state = null;
+        _made = null;
+        setStatus({ kind: 'loading' });
+        setRun((n) => n + 1);
+      },
+      (err) => setStatus({ kind: 'failed', error: errorText(err) }),
+    );
+  };
+
   if (status.kind === 'failed') return _app(<_Splash error={status.error} />);
+  if (status.kind === 'damaged') {
+    const notes = status.notes;
+    return _app(<_Damaged notes={notes} onCopy={() => notes !== null && void copyNotes(notes)} onAfresh={status.busy ? null : startAfresh} />);
+  }
   if (status.kind === 'loading') return _app(<_Splash />);
   if (status.kind === 'elsewhere') return _app(<_Splash notice={status.notice} onTakeOver={status.taking ? null : takeOver} />);
   return (

@@ -8,7 +8,7 @@ import { parseSurahAudio, TimingStore, TimingFormatError } from './timings';
 let fake: FakeRecitation;
 
 beforeAll(async () => {
-  fake = await startFakeRecitation();
+  fake = await startFakeRecitation(Array.from({ length: 114 }, (_, i) => (i === 107 ? 3 : 286)));
 });
 
 afterAll(() => fake.close());
@@ -128,12 +128,36 @@ describe('TimingStore over HTTP', () => {
     expect(files.data.has('timings/6/5.json')).toBe(true);
   });
 
-  test('a cache file that does not parse fails every time', async () => {
+  // Surah 108 has three ayahs.
+  const answer = (timestamps: unknown[], url = `${'http://127.0.0.1'}/audio/7/108.wav`) => JSON.stringify({ audio_file: { audio_url: url, timestamps } });
+  const ayah = (n: number, from = (n - 1) * 1000, to = n * 1000) => ({ verse_key: `108:${n}`, timestamp_from: from, timestamp_to: to, segments: [[1, from, to]] });
+  test.each([
+    ['no ayah at all', answer([])],
+    ['an ayah beyond the surah', answer([ayah(1), ayah(2), ayah(3), ayah(4)])],
+    ['negative times', answer([ayah(1, -2000, -1000), ayah(2), ayah(3)])],
+    ['an ayah that ends before it starts', answer([ayah(1, 3000, 1000), ayah(2), ayah(3)])],
+    ['a recording at no web address', answer([ayah(1), ayah(2), ayah(3)], 'ses.wav')],
+  ])('an answer with %s is not kept, from the service or from an earlier cache, and the right one is', async (_, body) => {
+    const counts = (n: number) => (n === 108 ? 3 : 286);
+    const files = new MemoryFiles();
+    fake.answers.set('7/108', { status: 200, body });
+    const s = new TimingStore({ files, http: httpGet, host: fake.host, ayahCount: counts });
+    await expect(s.get('7', 108)).rejects.toThrow(TimingFormatError);
+    expect([files.data.size, s.cache.size]).toEqual([0, 0]);
+    // Kept by an earlier version, it is asked for again once the service is right.
+    await files.write('timings/7/108.json', body);
+    fake.answers.delete('7/108');
+    const fresh = new TimingStore({ files, http: httpGet, host: fake.host, ayahCount: counts });
+    expect([...(await fresh.get('7', 108)).verses.keys()]).toEqual([1, 2, 3]);
+    expect(JSON.parse(files.data.get('timings/7/108.json')!).audio_file.timestamps).toHaveLength(3);
+  });
+
+  test('a cache file that does not parse is asked for again, and replaced by the answer', async () => {
     const files = new MemoryFiles();
     await files.write('timings/9/3.json', '{"audio_file":');
     const s = new TimingStore({ files, http: httpGet, host: fake.host });
-    await expect(s.get('9', 3)).rejects.toThrow();
-    await expect(s.get('9', 3)).rejects.toThrow();
-    expect(fake.requests.some((r) => r.includes('/9/3'))).toBe(false);
+    expect((await s.get('9', 3)).verses.size).toBe(10);
+    expect(fake.requests.filter((r) => r.includes('/9/3'))).toHaveLength(1);
+    expect(JSON.parse((await files.read('timings/9/3.json'))!).audio_file.timestamps).toHaveLength(10);
   });
 });

@@ -111,11 +111,35 @@ export function parseSurahAudio(text: string): SurahAudio {
   return new SurahAudio(file.audio_url, verses);
 }
 
+/**
+ * Fails with a `TimingFormatError` unless the answer can be played as the surah's recitation: at
+ * least one ayah and none beyond its `ayahCount`, every span from 0 on and ending after it starts,
+ * and a recording at a web address. (An answer that lacks an ayah asked for is dropped when it is
+ * asked for: see `forget`.)
+ */
+export function checkSurahAudio(audio: SurahAudio, ayahCount: number): void {
+  if (audio.verses.size === 0) throw new TimingFormatError('hiç ayet yok');
+  for (const v of audio.verses.values()) {
+    if (v.ayahNo < 1 || v.ayahNo > ayahCount) throw new TimingFormatError(`surede ${v.ayahNo}. ayet yok`);
+    if (v.from < 0 || v.to <= v.from) throw new TimingFormatError(`${v.ayahNo}. ayetin zamanı geçersiz`);
+    if (v.words.some((w) => w.from < 0 || w.to < w.from)) throw new TimingFormatError(`${v.ayahNo}. ayetin kelime zamanları geçersiz`);
+  }
+  let url: URL | null = null;
+  try {
+    url = new URL(audio.audioUrl);
+  } catch {
+    // Reported below.
+  }
+  if (url?.protocol !== 'https:' && url?.protocol !== 'http:') throw new TimingFormatError('"audio_url" bir web adresi değil');
+}
+
 export interface TimingSource {
   readonly files: AppFiles;
   readonly http: HttpGet;
   /** The recitation service, e.g. "https://api.quran.com" (no trailing slash). */
   readonly host: string;
+  /** The number of ayahs of a surah, against which an answer is checked before it is kept. */
+  readonly ayahCount?: (surah: number) => number;
 }
 
 export function timingsPath(reciter: string, surah: number): string {
@@ -133,18 +157,44 @@ export class TimingStore {
     const hit = this.cache.get(key);
     if (hit) return hit;
     const path = timingsPath(reciter, surah);
-    let audio: SurahAudio;
     const saved = await this.source.files.read(path);
-    if (saved !== null) {
-      audio = parseSurahAudio(saved);
-    } else {
+    // A kept answer that cannot be played (kept by an earlier version, before answers were checked)
+    // is asked for again.
+    let audio = saved === null ? null : this._usable(saved, surah);
+    if (!audio) {
       const text = await this._fetch(reciter, surah);
-      // Parsed before it is written: an error page sent with status 200 must not stay in the cache.
-      audio = parseSurahAudio(text);
+      // Checked before it is written: an error page sent with status 200, or an answer that cannot
+      // be played, must not stay in the cache.
+      audio = this._checked(parseSurahAudio(text), surah);
       await this.source.files.write(path, text);
     }
     this.cache.set(key, audio);
     return audio;
+  }
+
+  /**
+   * Drops an answer whose recording could not be loaded, or that lacks an ayah asked for: the next
+   * `get` asks the service again.
+   */
+  async forget(audio: SurahAudio): Promise<void> {
+    for (const [key, a] of this.cache) {
+      if (a !== audio) continue;
+      this.cache.delete(key);
+      await this.source.files.remove(`timings/${key}.json`);
+    }
+  }
+
+  private _checked(audio: SurahAudio, surah: number): SurahAudio {
+    if (this.source.ayahCount) checkSurahAudio(audio, this.source.ayahCount(surah));
+    return audio;
+  }
+
+  private _usable(text: string, surah: number): SurahAudio | null {
+    try {
+      return this._checked(parseSurahAudio(text), surah);
+    } catch {
+      return null;
+    }
   }
 
   private async _fetch(reciter: string, surah: number): Promise<string> {

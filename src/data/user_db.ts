@@ -321,22 +321,47 @@ export class UserDb {
   }
 
   async notes(): Promise<Note[]> {
-    const rows = await this.db.query(_notesRead);
+    return UserDb.notesOf(await this.db.query(_notesRead));
+  }
+
+  /** What is read of a damaged database, where anything can still be read: the notes (see `notesOf`). */
+  static readonly salvageReads: readonly SqlStep[] = [{ sql: _notesRead }];
+
+  static notesOf(rows: readonly SqlRow[]): Note[] {
     return rows.map((r) => ({ ayah: _num(r, 'ayah'), text: _text(r, 'text'), updated: new Date(_num(r, 'updated')) }));
   }
 
   async setNote(ayah: number, text: string): Promise<void> {
-    const t = text.trim();
-    if (t === '') await this.db.run('DELETE FROM notes WHERE ayah = ?', [ayah]);
-    else await this.db.run('INSERT OR REPLACE INTO notes(ayah, text, updated) VALUES(?, ?, ?)', [ayah, t, this._nowMs()]);
+    await this._write([this._noteStep(ayah, text)]);
   }
 
   async setBookmark(ayah: number, categoryId: number): Promise<void> {
-    await this.db.run('INSERT OR REPLACE INTO bookmarks(ayah, category_id, created) VALUES(?, ?, ?)', [ayah, categoryId, this._nowMs()]);
+    await this._write([this._bookmarkStep(ayah, categoryId)]);
   }
 
   async removeBookmark(ayah: number): Promise<void> {
-    await this.db.run('DELETE FROM bookmarks WHERE ayah = ?', [ayah]);
+    await this._write([this._bookmarkStep(ayah, null)]);
+  }
+
+  /** An ayah's bookmark (none when `categoryId` is null) and its note, both or neither. */
+  async setMarks(ayah: number, categoryId: number | null, note: string): Promise<void> {
+    await this._write([this._bookmarkStep(ayah, categoryId), this._noteStep(ayah, note)]);
+  }
+
+  private _noteStep(ayah: number, text: string): SqlStep {
+    const t = text.trim();
+    if (t === '') return { sql: 'DELETE FROM notes WHERE ayah = ?', params: [ayah] };
+    return { sql: 'INSERT OR REPLACE INTO notes(ayah, text, updated) VALUES(?, ?, ?)', params: [ayah, t, this._nowMs()] };
+  }
+
+  private _bookmarkStep(ayah: number, categoryId: number | null): SqlStep {
+    if (categoryId === null) return { sql: 'DELETE FROM bookmarks WHERE ayah = ?', params: [ayah] };
+    return { sql: 'INSERT OR REPLACE INTO bookmarks(ayah, category_id, created) VALUES(?, ?, ?)', params: [ayah, categoryId, this._nowMs()] };
+  }
+
+  /** Statements that belong together, in one transaction: a failure leaves none of them. */
+  private async _write(steps: readonly SqlStep[]): Promise<void> {
+    await this.db.batch(steps);
   }
 
   async addCategory(name: string, color: number): Promise<number> {
@@ -351,8 +376,10 @@ export class UserDb {
   }
 
   async deleteCategory(id: number): Promise<void> {
-    await this.db.run('DELETE FROM bookmarks WHERE category_id = ?', [id]);
-    await this.db.run('DELETE FROM categories WHERE id = ?', [id]);
+    await this._write([
+      { sql: 'DELETE FROM bookmarks WHERE category_id = ?', params: [id] },
+      { sql: 'DELETE FROM categories WHERE id = ?', params: [id] },
+    ]);
   }
 
   // Memorisation
@@ -448,11 +475,12 @@ export class UserDb {
   }
 
   async putVocab(v: VocabRow): Promise<void> {
-    const params: SqlValue[] = [v.item, v.box, v.due, v.last, v.reps, v.correct, v.wrong, v.known ? 1 : 0, v.queued ? 1 : 0, v.created];
-    await this.db.run(
-      'INSERT OR REPLACE INTO vocab_items(item, box, due, last, reps, correct, wrong, known, queued, created) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      params,
-    );
+    await this._write([_putVocabStep(v)]);
+  }
+
+  /** An item's new state and the day's count of it, both or neither. */
+  async putVocabCounted(v: VocabRow, day: string, counts: VocabCounts): Promise<void> {
+    await this._write([_putVocabStep(v), ..._bumpSteps(day, counts)]);
   }
 
   async removeVocab(item: number): Promise<void> {
@@ -475,13 +503,29 @@ export class UserDb {
     );
   }
 
-  async bumpVocabDay(day: string, counts: { learned?: number; practiced?: number; reviewed?: number }): Promise<void> {
-    await this.db.run('INSERT OR IGNORE INTO vocab_days(day) VALUES(?)', [day]);
-    await this.db.run('UPDATE vocab_days SET learned = learned + ?, reviewed = reviewed + ?, practiced = practiced + ? WHERE day = ?', [
-      counts.learned ?? 0,
-      counts.reviewed ?? 0,
-      counts.practiced ?? 0,
-      day,
-    ]);
+  async bumpVocabDay(day: string, counts: VocabCounts): Promise<void> {
+    await this._write(_bumpSteps(day, counts));
   }
+}
+
+/** What a vocabulary change adds to the day's counters. */
+export interface VocabCounts {
+  readonly learned?: number;
+  readonly practiced?: number;
+  readonly reviewed?: number;
+}
+
+function _putVocabStep(v: VocabRow): SqlStep {
+  const params: SqlValue[] = [v.item, v.box, v.due, v.last, v.reps, v.correct, v.wrong, v.known ? 1 : 0, v.queued ? 1 : 0, v.created];
+  return { sql: 'INSERT OR REPLACE INTO vocab_items(item, box, due, last, reps, correct, wrong, known, queued, created) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)', params };
+}
+
+function _bumpSteps(day: string, counts: VocabCounts): SqlStep[] {
+  return [
+    { sql: 'INSERT OR IGNORE INTO vocab_days(day) VALUES(?)', params: [day] },
+    {
+      sql: 'UPDATE vocab_days SET learned = learned + ?, reviewed = reviewed + ?, practiced = practiced + ? WHERE day = ?',
+      params: [counts.learned ?? 0, counts.reviewed ?? 0, counts.practiced ?? 0, day],
+    },
+  ];
 }

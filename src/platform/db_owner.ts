@@ -1,13 +1,25 @@
 // One tab at a time holds the user database (its files can be open in one place only). A second
 // tab learns that another one holds it and may take it over; the tab that held it is told, closes
 // its database after the writes already sent, and stops.
-import type { SqlDb, SqlOpener } from './sql';
+import type { ReadAnswer, SqlDb, SqlOpener, SqlStep } from './sql';
 
 /** The Web Lock whose holder is the one tab that has the database. */
 export const tabLockName = 'velmora-db';
 
 /** The directory, at the top of the site's private files, that holds the database's files. */
 export const poolDirName = '.velmora-pool';
+
+/** The directory, beside it, where a damaged database is kept when the user starts afresh. */
+export const damagedFilesDirName = 'velmora-bozuk';
+
+/** Why an open fails when the pool holds a database that no name leads to (its slot damaged). */
+export const strayDataMessage = 'SQLITE_CORRUPT: the pool holds a database under no name';
+
+/** Whether a failure of the database says that its file is damaged (as opposed to busy or missing). */
+export function isDamaged(err: unknown): boolean {
+  const text = err instanceof Error ? err.message : String(err);
+  return /\bSQLITE_(CORRUPT|NOTADB)\b/.test(text);
+}
 
 /** The database is open in another tab of the app. */
 export class DbBusyError extends Error {
@@ -24,6 +36,13 @@ export interface DbOwner {
   takeOver(): Promise<void>;
   /** Calls `fn` after another tab has taken the database over; this tab's databases are closed then. */
   onTakenOver(fn: () => void): () => void;
+  /**
+   * Answers `reads` on a copy of a damaged database (or of what a damaged pool still holds): null
+   * when nothing of it is there. This tab's databases are closed first.
+   */
+  salvage(name: string, reads: readonly SqlStep[]): Promise<ReadAnswer[] | null>;
+  /** Keeps the damaged database aside, in files of its own, and leaves its place empty for a new one. */
+  startAfresh(name: string): Promise<void>;
 }
 
 /** A single tab (tests): it always holds the database; a take-over by "another tab" can be acted. */
@@ -42,6 +61,15 @@ export class SingleTabOwner implements DbOwner {
 
   async takeOver(): Promise<void> {
     this.takeOvers++;
+  }
+
+  async salvage(): Promise<ReadAnswer[] | null> {
+    return null;
+  }
+
+  async startAfresh(): Promise<void> {
+    for (const db of this.dbs) await db.close();
+    this.dbs.clear();
   }
 
   onTakenOver(fn: () => void): () => void {

@@ -3,7 +3,7 @@
 // moment but no longer answers, so a new page waits for the lock unless a living tab says it holds it.
 // The lock is taken by the database's worker when it is free as the worker starts, else by the page.
 import { DbBusyError, tabLockName as _lockName, type DbOwner } from './db_owner';
-import type { SqlDb, SqlEngine, SqlOpener } from './sql';
+import type { ReadAnswer, SqlDb, SqlEngine, SqlOpener, SqlStep } from './sql';
 
 type _Msg = { type: 'who' } | { type: 'held' } | { type: 'take-over' };
 
@@ -22,6 +22,8 @@ export class BrowserDbOwner implements DbOwner {
   /** Ends this tab's hold of the lock; null while it does not hold it. */
   private release: (() => void) | null = null;
   private claiming: Promise<void> | null = null;
+  /** Whether the hold is the engine's own (see `open`): it ends with the engine's database. */
+  private engineHolds = false;
 
   /** `start` starts an engine for each open: it loads while this tab claims the database. */
   constructor(private readonly start: () => SqlEngine) {
@@ -85,6 +87,7 @@ export class BrowserDbOwner implements DbOwner {
       if (held) {
         // The engine lets go of the lock when its database closes.
         this.release = () => undefined;
+        this.engineHolds = true;
         this.post({ type: 'held' });
         this.dbs.add(held);
         return held;
@@ -123,11 +126,41 @@ export class BrowserDbOwner implements DbOwner {
     return () => this.listeners.delete(fn);
   }
 
+  salvage(name: string, reads: readonly SqlStep[]): Promise<ReadAnswer[] | null> {
+    return this.repair((e) => e.salvage?.(name, reads) ?? Promise.resolve(null));
+  }
+
+  async startAfresh(name: string): Promise<void> {
+    await this.repair((e) => e.afresh?.(name) ?? Promise.resolve());
+  }
+
+  /**
+   * Work on the database's files with an engine of its own, while this tab holds them: the
+   * databases it has open are closed first, and a hold that ended with them is taken again.
+   */
+  private async repair<T>(work: (engine: SqlEngine) => Promise<T>): Promise<T> {
+    const dbs = [...this.dbs];
+    this.dbs.clear();
+    for (const db of dbs) await db.close().catch(() => undefined);
+    if (this.engineHolds) {
+      this.release = null;
+      this.engineHolds = false;
+    }
+    await this.claim();
+    const engine = this.start();
+    try {
+      return await work(engine);
+    } finally {
+      engine.stop();
+    }
+  }
+
   /** Closes the databases after the statements already sent to them, then hands the lock on. */
   private async letGo(): Promise<void> {
     const release = this.release;
     if (!release) return;
     this.release = null;
+    this.engineHolds = false;
     const dbs = [...this.dbs];
     this.dbs.clear();
     for (const db of dbs) await db.close().catch(() => undefined);

@@ -40,9 +40,12 @@ export function recordingMs(l: SurahLayout): number {
   return l.leadMs + l.ayahs * l.ayahMs + 200;
 }
 
-/** The answer of the public service for a generated layout. */
-export function generatedAnswer(host: string, reciter: string, surah: number, l: SurahLayout): object {
-  const timestamps = Array.from({ length: l.ayahs }, (_, i) => {
+/**
+ * The answer of the public service for a generated layout, with no more ayahs than the surah has
+ * (`count`, when known).
+ */
+export function generatedAnswer(host: string, reciter: string, surah: number, l: SurahLayout, count = Infinity): object {
+  const timestamps = Array.from({ length: Math.min(l.ayahs, count) }, (_, i) => {
     const from = l.leadMs + i * l.ayahMs;
     const w = l.ayahMs / l.wordsPerAyah;
     const segments = Array.from({ length: l.wordsPerAyah }, (_, k) => [k + 1, Math.round(from + k * w), Math.round(from + (k + 1) * w - l.gapMs)]);
@@ -91,7 +94,8 @@ function _sendRange(req: IncomingMessage, res: ServerResponse, body: Buffer): vo
   res.end(body.subarray(start, end + 1));
 }
 
-export async function startFakeRecitation(): Promise<FakeRecitation> {
+/** `counts` gives each surah's number of ayahs (surah 1 first), which an answer never goes beyond. */
+export async function startFakeRecitation(counts: readonly number[] = []): Promise<FakeRecitation> {
   const requests: string[] = [];
   const layouts = new Map<string, SurahLayout>();
   const answers = new Map<string, FakeAnswer>();
@@ -106,7 +110,7 @@ export async function startFakeRecitation(): Promise<FakeRecitation> {
       const key = `${timing[1]}/${timing[2]}`;
       const fixed = answers.get(key);
       const status = fixed?.status ?? 200;
-      const body = fixed?.body ?? JSON.stringify(generatedAnswer(host, timing[1], Number(timing[2]), layouts.get(key) ?? defaultLayout));
+      const body = fixed?.body ?? JSON.stringify(generatedAnswer(host, timing[1], Number(timing[2]), layouts.get(key) ?? defaultLayout, counts[Number(timing[2]) - 1]));
       res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' }).end(body);
       return;
     }

@@ -41,6 +41,10 @@ export interface SqlEngine {
    * engine ends.
    */
   openHeld?(name: string): Promise<SqlDb | null>;
+  /** Answers `reads` on a copy of the damaged database's bytes; null when there are none (once). */
+  salvage?(name: string, reads: readonly SqlStep[]): Promise<ReadAnswer[] | null>;
+  /** Keeps the damaged database aside and empties its place (once). */
+  afresh?(name: string): Promise<void>;
   /** Ends an engine that will not open anything. */
   stop(): void;
 }

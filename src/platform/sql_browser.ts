@@ -76,6 +76,8 @@ export function startWorkerDb(started?: Worker, reads: readonly SqlStep[] = []):
   return {
     open: async (name) => (await open(name, false))!,
     openHeld: (name) => open(name, true),
+    salvage: (name, steps) => call({ op: 'salvage', name, reads: steps }) as Promise<ReadAnswer[] | null>,
+    afresh: async (name) => void (await call({ op: 'afresh', name })),
     stop: () => worker.terminate(),
   };
 }

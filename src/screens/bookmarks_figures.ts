@@ -31,7 +31,12 @@ export function bookmarksCountText(visible: number, categories: number): string 
 }
 
 export function deleteCategoryTitle(c: Category): string {
-  return `"${c.name}" silinsin mi?`;
+  return deleteCategoryTitleParts(c).join('');
+}
+
+/** `deleteCategoryTitle` in parts: every second one is the category's name. */
+export function deleteCategoryTitleParts(c: Category): readonly string[] {
+  return ['"', c.name, '" silinsin mi?'];
 }
 
 export function deleteCategoryBody(count: number): string {

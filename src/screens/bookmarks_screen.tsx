@@ -5,7 +5,7 @@ import type { Bookmark, Category } from '../data/user_db';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, greyText, navy, paper, quranFont, red, shortTrDate } from '../widgets/theme';
-import { EmptyState, lineClamp, oneLine, orToast } from '../widgets/common';
+import { EmptyState, lineClamp, oneLine, orToast, Sentence } from '../widgets/common';
 import { forQuranFont } from '../widgets/quran_glyphs';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
@@ -21,7 +21,7 @@ import {
   categoryHintText,
   deleteCategoryBody,
   deleteCategoryText,
-  deleteCategoryTitle,
+  deleteCategoryTitleParts,
   editCategoryText,
   filterAfterDelete,
   noBookmarksText,
@@ -46,7 +46,7 @@ export function BookmarksScreen() {
   };
   const deleteCategory = async (c: Category) => {
     const count = s.bookmarks.filter((b) => b.categoryId === c.id).length;
-    const yes = await showConfirm({ title: deleteCategoryTitle(c), text: deleteCategoryBody(count), yes: deleteCategoryText, destructive: true });
+    const yes = await showConfirm({ title: <Sentence parts={deleteCategoryTitleParts(c)} />, text: deleteCategoryBody(count), yes: deleteCategoryText, destructive: true });
     if (!yes) return;
     await s.deleteCategory(c.id);
     if (alive.current) setFilter((f) => filterAfterDelete(f, c.id));

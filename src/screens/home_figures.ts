@@ -42,7 +42,12 @@ function _clamp(v: number, lo: number, hi: number): number {
 }
 
 export function greeting(userName: string): string {
-  return userName !== '' ? `${greetingText}, ${userName}` : greetingText;
+  return greetingParts(userName).join('');
+}
+
+/** `greeting` in parts: every second one is the user's name. */
+export function greetingParts(userName: string): readonly string[] {
+  return userName !== '' ? [`${greetingText}, `, userName] : [greetingText];
 }
 
 export function headline(total: number): string {

@@ -6,7 +6,7 @@ import type { AppState } from '../state/app_state';
 import { useAppState, useAppStateRef } from '../state/hooks';
 import { promptUpdate, updateServiceOf } from '../widgets/update_dialog';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen } from '../widgets/theme';
-import { Panel, PrimaryButton, oneLine, touchRipple } from '../widgets/common';
+import { Panel, PrimaryButton, Sentence, oneLine, touchRipple } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
 import { useNav } from '../widgets/navigator';
 import { Emblem, StarPatternPainter } from '../widgets/ornaments';
@@ -16,7 +16,7 @@ import { memoTile } from './memo/memo_figures';
 import { memoTileDone, memoTileTitle } from './memo/memo_texts';
 import { vocabTile } from './vocab/vocab_figures';
 import { openVocabHome, vocabHomeTitle } from './vocab/vocab_home';
-import { gardenFigures, hatimBarLabel, hatimTitleText, leftOffTitleText, mascotPrefixText, modeLabels, streakCaptionText, totalCaptionText, dailyGoalText } from './home_figures';
+import { gardenFigures, greetingParts, hatimBarLabel, hatimTitleText, leftOffTitleText, mascotPrefixText, modeLabels, streakCaptionText, totalCaptionText, dailyGoalText } from './home_figures';
 import { Icon } from '../widgets/icons';
 
 export const appTitleText = 'Velmora';
@@ -112,7 +112,7 @@ export function GardenHome() {
             </div>
           </div>
           <div className="home-greeting" style={{ color: css(cream), fontSize: 15, marginTop: 18, ...oneLine }}>
-            {f.greeting}
+            <Sentence parts={greetingParts(s.userName)} />
           </div>
           <h1 className="home-headline" style={{ ...displayStyle(26, { color: cream, weight: 600 }), margin: '4px 0 0' }}>
             {f.headline}

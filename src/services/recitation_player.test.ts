@@ -45,7 +45,7 @@ async function rig(u: ReadingUnit, opts: { layouts?: Record<number, SurahLayout>
   for (let s = 1; s <= 114; s++) {
     const layout = opts.layouts?.[s] ?? defaultLayout;
     const fixed = opts.answers?.[s];
-    if (!opts.http) await files.write(`timings/7/${s}.json`, fixed ?? JSON.stringify(generatedAnswer(host, '7', s, layout)));
+    if (!opts.http) await files.write(`timings/7/${s}.json`, fixed ?? JSON.stringify(generatedAnswer(host, '7', s, layout, quran.surah(s).count)));
     recordings.set(url(s), opts.durations?.[s] ?? recordingMs(layout));
   }
   const audio = new FakeAudioPlayer(clock, recordings, new Set((opts.silent ?? []).map(url)));
@@ -257,6 +257,24 @@ describe('stop, supersede, dispose', () => {
     expect(r.audio.calls).toEqual(['stop']);
     await r.clock.advance(3000);
     expect([r.reports.length, r.done()]).toEqual([0, 0]);
+  });
+
+  test.each([
+    ['whose recording cannot be loaded', (a: { audio_file: { audio_url: string } }) => void (a.audio_file.audio_url = `${host}/audio/7/gone.wav`)],
+    ['that lacks the ayah asked for', (a: { audio_file: { timestamps: unknown[] } }) => void a.audio_file.timestamps.splice(1)],
+  ])('a kept answer %s fails the play and is asked for again next time', async (_, spoil) => {
+    let asked = 0;
+    const http: HttpGet = async () => (asked++, { status: 200, body: JSON.stringify(generatedAnswer(host, '7', 2, defaultLayout)) });
+    const r = await rig(unit([2, 2]), { http });
+    const bad = generatedAnswer(host, '7', 2, defaultLayout) as never;
+    spoil(bad);
+    await r.files.write('timings/7/2.json', JSON.stringify(bad));
+    await expect(r.player.play('7', 0)).rejects.toThrow();
+    await settle();
+    expect([asked, await r.files.read('timings/7/2.json')]).toEqual([0, null]);
+    await r.player.play('7', 0);
+    expect(asked).toBe(1);
+    expect(r.audio.calls.slice(-3)).toEqual([`load ${url(2)}`, 'seek 5000', 'play']);
   });
 
   test('a new play follows only the new queue; dispose releases the audio', async () => {

@@ -91,7 +91,7 @@ export class RecitationPlayer {
     this.player = args.deps.createAudio();
     this._timer = args.deps.timer ?? realTimer;
     this._startLimitMs = args.deps.startLimitMs ?? audioStartLimitMs;
-    this.timings = new TimingStore(args.deps);
+    this.timings = new TimingStore({ ...args.deps, ayahCount: (s) => args.quran.surah(s).count });
   }
 
   get stateStream(): Stream<PlayerState> {
@@ -104,8 +104,10 @@ export class RecitationPlayer {
 
   private _verse(audio: SurahAudio, surah: number, ayahNo: number): VerseTiming {
     const v = audio.verses.get(ayahNo);
-    if (!v) throw new Error(`${missingAyahTimingText}${surah}:${ayahNo}`);
-    return v;
+    if (v) return v;
+    // An answer that lacks it is asked for again next time.
+    void this.timings.forget(audio).catch(() => undefined);
+    throw new Error(`${missingAyahTimingText}${surah}:${ayahNo}`);
   }
 
   private _endListening(): void {
@@ -188,7 +190,12 @@ export class RecitationPlayer {
         if (url !== this.currentUrl) {
           // Until the load succeeds nothing is known to be loaded.
           this.currentUrl = null;
-          await inTime(this.player.load(url));
+          // A recording that cannot be loaded may be a wrong address in the answer: it is asked for
+          // again next time rather than kept.
+          await inTime(this.player.load(url)).catch(async (err: unknown) => {
+            await this.timings.forget(g.audio).catch(() => undefined);
+            throw err;
+          });
           if (run !== this._run) return;
           this.currentUrl = url;
         }

@@ -19,7 +19,12 @@ export const waitingText = 'Güncelleme hazır: uygulamayı yeniden açınca kur
 export const restartingText = 'Güncelleme hazır: uygulama yeniden başlatılıyor…';
 
 export function releasedText(versionName: string, currentName: string): string {
-  return `Velmora ${versionName} yayınlandı (kurulu: ${currentName}).`;
+  return releasedParts(versionName, currentName).join('');
+}
+
+/** `releasedText` in parts: every second one is a name the update's maker chose. */
+export function releasedParts(versionName: string, currentName: string): readonly string[] {
+  return ['Velmora ', versionName, ' yayınlandı (kurulu: ', currentName, ').'];
 }
 
 export function downloadingText(progress: number | null): string {

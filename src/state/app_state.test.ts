@@ -5,6 +5,7 @@ import { MemoryNotifications, type PlannedNotification } from '../platform/notif
 import { MemoryStorageKeeper } from '../platform/storage';
 import { AppState } from './app_state';
 import { FollowMode } from './follow_mode';
+import type { VocabItem } from '../data/vocab';
 import { at, freshState as fresh, pref } from './testing';
 
 describe('preferences', () => {
@@ -196,5 +197,56 @@ describe('preference operations', () => {
     expect([state.bookmarkOf(10), state.noteOf(10)]).toEqual([null, null]);
     await state.deleteCategory(cat);
     expect([state.categoryById(cat), state.bookmarkOf(11), state.noteOf(11)?.text]).toEqual([null, null, 'ikinci']);
+  });
+});
+
+describe('a write that storage refuses half-way', () => {
+  // The second statement of each operation fails as a full disk would make it fail; the first one
+  // must not stay behind. What is read afterwards is what a restart would find.
+  const refuse = (table: string, when = 'INSERT') => `CREATE TEMP TRIGGER refuse BEFORE ${when} ON ${table} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`;
+  const word = { index: 7 } as VocabItem;
+  test.each([
+    {
+      op: 'saveAyahMarks: a bookmark without its note',
+      refuse: refuse('notes'),
+      act: (s: AppState, cat: number) => s.saveAyahMarks(10, cat, 'not'),
+      read: async (s: AppState) => [(await s.db.bookmarks()).map((b) => b.ayah), (await s.db.notes()).map((n) => n.ayah)],
+    },
+    {
+      op: 'deleteCategory: its bookmarks gone, the category kept',
+      refuse: refuse('categories', 'DELETE'),
+      act: (s: AppState, cat: number) => s.deleteCategory(cat),
+      read: async (s: AppState) => [(await s.db.bookmarks()).map((b) => b.ayah), (await s.db.categories()).length],
+    },
+    {
+      op: 'markKnown: a known word not counted in the day',
+      refuse: refuse('vocab_days'),
+      act: (s: AppState) => s.vocab.markKnown(word),
+      read: async (s: AppState) => [[...(await s.db.vocabRows()).keys()], (await s.db.vocabDays()).size],
+    },
+    {
+      op: 'learned: a learned word not counted in the day',
+      refuse: refuse('vocab_days', 'UPDATE'),
+      act: (s: AppState) => s.vocab.learned(word),
+      read: async (s: AppState) => [[...(await s.db.vocabRows()).keys()], [...(await s.db.vocabDays()).values()]],
+    },
+    {
+      op: 'addMemos: the first ayahs of a range without the last',
+      refuse: `CREATE TEMP TRIGGER refuse BEFORE INSERT ON memorize WHEN NEW.ayah = 3 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+      act: (s: AppState) => s.addMemos([1, 2, 3]),
+      read: async (s: AppState) => [(await s.db.memos()).map((m) => m.ayah)],
+    },
+  ])('$op: nothing is kept, and the state shows what is stored', async ({ refuse: trigger, act, read }) => {
+    const { state } = await fresh();
+    const cat = await state.addCategory('Şükür', 0xff112233);
+    await state.saveAyahMarks(20, cat, '');
+    const before = await read(state);
+    await state.db.db.run(trigger);
+    await expect(act(state, cat)).rejects.toThrow('database or disk is full');
+    expect(await read(state)).toEqual(before);
+    await state.db.db.run('DROP TRIGGER refuse');
+    // The same operation, let through, is whole.
+    await act(state, cat);
+    expect(await read(state)).not.toEqual(before);
   });
 });

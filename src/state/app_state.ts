@@ -525,9 +525,7 @@ export class AppState {
   // Categories, bookmarks and notes
 
   async saveAyahMarks(ayah: number, categoryId: number | null, note: string): Promise<void> {
-    if (categoryId === null) await this.db.removeBookmark(ayah);
-    else await this.db.setBookmark(ayah, categoryId);
-    await this.db.setNote(ayah, note);
+    await this.db.setMarks(ayah, categoryId, note);
     await this.reloadUserData();
   }
 
@@ -753,9 +751,9 @@ export class AppState {
   }
 
   async addMemos(ayahs: readonly number[]): Promise<void> {
-    for (const a of ayahs) {
-      await this.db.db.run('INSERT OR IGNORE INTO memorize(ayah, created) VALUES(?, ?)', [a, this.clock.now().getTime()]);
-    }
+    // All of them or none.
+    const created = this.clock.now().getTime();
+    if (ayahs.length > 0) await this.db.db.batch(ayahs.map((a) => ({ sql: 'INSERT OR IGNORE INTO memorize(ayah, created) VALUES(?, ?)', params: [a, created] })));
     await this.reloadUserData();
   }
 

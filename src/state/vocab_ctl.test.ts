@@ -86,6 +86,11 @@ describe('changes', () => {
     expect(rowFields(c.rowOf(a))).toEqual({ box: 3, due: addDays(d1, 14), last: d1, reps: 1, correct: 0, wrong: 0, known: true, queued: false, created: d1 });
     expect(c.todayLearned).toBe(2);
 
+    // "Forgotten" from a sheet: the known row becomes a queued one in the same write.
+    await c.relearn(a);
+    expect(rowFields(c.rowOf(a))).toEqual({ box: 0, due: null, last: null, reps: 0, correct: 0, wrong: 0, known: false, queued: true, created: d1 });
+    expect([c.isDone(a), c.queuedItems]).toEqual([false, [a]]);
+
     await c.forget(a);
     expect(c.rowOf(a)).toBeNull();
     n = notified();

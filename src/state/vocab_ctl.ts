@@ -171,19 +171,26 @@ export class VocabCtl {
     await this.reload();
   }
 
+  /**
+   * `forget` then `queue`, as one write: the learned row is replaced by a queued one, so that no
+   * moment leaves the word neither learned nor queued.
+   */
+  async relearn(item: VocabItem): Promise<void> {
+    await this.db.putVocab(queuedRow(item.index, this.today));
+    await this.reload();
+  }
+
   async learned(item: VocabItem): Promise<void> {
     const r = this.rows.get(item.index);
     if (r && !r.queued) return;
     const today = this.today;
-    await this.db.putVocab(learnedRow(item.index, today));
-    await this.db.bumpVocabDay(today, { learned: 1 });
+    await this.db.putVocabCounted(learnedRow(item.index, today), today, { learned: 1 });
     await this.reload();
   }
 
   async markKnown(item: VocabItem): Promise<void> {
     const today = this.today;
-    await this.db.putVocab(knownRow(item.index, today));
-    await this.db.bumpVocabDay(today, { learned: 1 });
+    await this.db.putVocabCounted(knownRow(item.index, today), today, { learned: 1 });
     await this.reload();
   }
 
@@ -191,8 +198,7 @@ export class VocabCtl {
     const r = this.rows.get(item.index);
     if (!r) return;
     const today = this.today;
-    await this.db.putVocab(reviewedRow(r, correct, today));
-    await this.db.bumpVocabDay(today, { reviewed: 1 });
+    await this.db.putVocabCounted(reviewedRow(r, correct, today), today, { reviewed: 1 });
     await this.reload();
   }
 

@@ -42,6 +42,14 @@ export function orToast(change: Promise<unknown>, text: string = saveFailedText)
   change.catch(() => toast(text));
 }
 
+/**
+ * A sentence whose every second part is a text from outside (a name the user, a service or an
+ * update chose): each is isolated, so that its own direction marks reach nothing around it.
+ */
+export function Sentence({ parts }: { parts: readonly string[] }) {
+  return <>{parts.map((p, i) => (i % 2 === 1 ? <bdi key={i}>{p}</bdi> : p))}</>;
+}
+
 /** The longest name (the user's, a category's) that a field takes. */
 export const nameMaxLength = 40;
 

@@ -8,7 +8,7 @@ import { topOpenSheet, useBackLayer, whenSheetGone } from './sheet_stack';
 export const cancelText = 'Vazgeç';
 
 export interface ConfirmOptions {
-  readonly title: string;
+  readonly title: ReactNode;
   readonly text: string;
   /** The label of the filled button. */
   readonly yes: string;

@@ -14,8 +14,8 @@ import {
   laterText,
   offerOf,
   readyDialog,
-  releasedText,
   restartingText,
+  releasedParts,
   startedDialog,
   startFailedDialog,
   updateText,
@@ -28,7 +28,7 @@ import {
 } from '../services/update_service';
 import { beige, css, displayStyle, greyText, paper, red } from './theme';
 import { pushBack } from './back_stack';
-import { toast } from './common';
+import { Sentence, toast } from './common';
 import { openDialog } from './dialog';
 import { useBackLayer } from './sheet_stack';
 
@@ -183,7 +183,7 @@ export function UpdateDialog({
         {updateTitleText}
       </h2>
       <div className="update-released" style={{ fontSize: 14.5, lineHeight: 1.5 }}>
-        {releasedText(release.versionName, release.currentName)}
+        <Sentence parts={releasedParts(release.versionName, release.currentName)} />
       </div>
       {release.notes !== '' && (
         <div className="update-notes" style={{ color: css(greyText), fontSize: 13.5, marginTop: 8, whiteSpace: 'pre-wrap' }}>

@@ -130,12 +130,7 @@ function _VocabBlock({ word, onStudy }: { word: Word; onStudy: ((items: readonly
             icon={<Icon name="refresh" size={18} />}
             label={forgotText}
             color={red}
-            onTap={() =>
-              after(
-                v.forget(item).then(() => v.queue(item)),
-                forgotToast,
-              )
-            }
+            onTap={() => after(v.relearn(item), forgotToast)}
           />
         )}
       </div>

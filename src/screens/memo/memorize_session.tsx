@@ -7,7 +7,7 @@ import { useAppState } from '../../state/hooks';
 import { MemoResult } from '../../state/memo_rules';
 import { arabicDigits, arabicSizeFor, css, dark, displayStyle, goldBrown, greyText, quranFont } from '../../widgets/theme';
 import { AyahText, FollowMode, type AyahTextState } from '../../widgets/ayah_text';
-import { PillButton, SegmentTabs } from '../../widgets/common';
+import { PillButton, SegmentTabs, Sentence } from '../../widgets/common';
 import { HiddenWord } from '../../widgets/hidden_word';
 import { useNav } from '../../widgets/navigator';
 import { showTranslationSheet } from '../../widgets/translation_sheet';
@@ -88,7 +88,7 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
   );
   const translator = (
     <button type="button" className="translator-line" onClick={() => void showTranslationSheet(s, { memo: true })} style={_linkButton}>
-      <span style={{ color: css(greyText) }}>{`— ${translationById(s.memoTranslationId).name}`}</span>
+      <span style={{ color: css(greyText) }}><Sentence parts={['— ', translationById(s.memoTranslationId).name]} /></span>
       <Icon name="pen" size={15} color={goldBrown} style={{ margin: '0 2px 0 6px' }} />
       <span style={{ color: css(goldBrown) }}>{changeText}</span>
     </button>

@@ -6,7 +6,7 @@ import type { Lesson } from '../../data/curriculum';
 import type { VocabItem, VocabRoot } from '../../data/vocab';
 import { useAppState } from '../../state/hooks';
 import { arabicFont, borderSand, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, quranFont } from '../../widgets/theme';
-import { Panel, PillButton, PrimaryButton, SecondaryButton } from '../../widgets/common';
+import { Panel, PillButton, PrimaryButton, saveFailedText, SecondaryButton, toast } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 import { useNav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
@@ -94,15 +94,24 @@ export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; open
     else if (mounted.current) nav.pop();
   };
   const isLast = page === pageCount - 1;
-  // A quick second tap lands before the button is gone: it must not record the word twice.
+  // A quick second tap lands before the button is gone: it must not record the word twice. The
+  // button goes once the word is stored, not before: a reload then finds it known.
   const marking = useRef(new Set<number>());
+  const knownNow = useRef(known);
   const knowIt = async (item: VocabItem) => {
     if (marking.current.has(item.index)) return;
     marking.current.add(item.index);
-    const k = new Set(known).add(item.index);
-    setKnown(k);
-    await s.vocab.markKnown(item);
+    try {
+      await s.vocab.markKnown(item);
+    } catch {
+      marking.current.delete(item.index);
+      if (mounted.current) toast(saveFailedText);
+      return;
+    }
     if (!mounted.current) return;
+    const k = new Set(knownNow.current).add(item.index);
+    knownNow.current = k;
+    setKnown(k);
     if (isLast) {
       const remaining = items.filter((i) => !k.has(i.index));
       if (remaining.length > 0) nav.replace(<VocabSession items={remaining} mode={SessionMode.learn} title={lesson.title} />);
