@@ -28,6 +28,15 @@ export interface Prefs {
   setStringWith(key: string, value: string, also: readonly SqlStep[]): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Stores several values (null removes a key) all or nothing, in one transaction. */
+  setAll(changes: readonly PrefChange[]): Promise<void>;
+}
+
+/** One value of a write of several: its key, its kind and the value (null removes the key). */
+export interface PrefChange {
+  readonly key: string;
+  readonly kind: PrefKind;
+  readonly value: PrefValue | null;
 }
 
 /** Where the store keeps its values, one text per key. */
@@ -35,6 +44,8 @@ export interface PrefsBackend {
   load(): Promise<Map<string, string>>;
   /** Stores a text (null removes the key) and `also`, all or nothing; resolves once it is on disk. */
   save(key: string, text: string | null, also?: readonly SqlStep[]): Promise<void>;
+  /** Stores several texts (null removes a key), all or nothing; resolves once they are on disk. */
+  saveAll(entries: readonly (readonly [key: string, text: string | null])[]): Promise<void>;
 }
 
 /** Preferences kept elsewhere by an earlier version, read once and then moved. */
@@ -119,13 +130,18 @@ export function sqlPrefsBackend(db: SqlDb, legacy?: LegacyPrefs): PrefsBackend {
       return new Map(rows.filter((r) => r.key !== _movedKey).map((r) => [String(r.key), String(r.value)]));
     },
     async save(key, text, also = []) {
-      const write: SqlStep =
-        text === null
-          ? { sql: 'DELETE FROM prefs WHERE key = ?', params: [key] }
-          : { sql: 'INSERT OR REPLACE INTO prefs(key, value) VALUES(?, ?)', params: [key, text] };
-      await db.batch([...also, write]);
+      await db.batch([...also, _sqlWrite(key, text)]);
+    },
+    async saveAll(entries) {
+      await db.batch(entries.map(([key, text]) => _sqlWrite(key, text)));
     },
   };
+}
+
+function _sqlWrite(key: string, text: string | null): SqlStep {
+  return text === null
+    ? { sql: 'DELETE FROM prefs WHERE key = ?', params: [key] }
+    : { sql: 'INSERT OR REPLACE INTO prefs(key, value) VALUES(?, ?)', params: [key, text] };
 }
 
 /** In memory only (tests of the rules that need no database). */
@@ -138,6 +154,12 @@ export function memoryBackend(initial?: Map<string, string>): PrefsBackend & { d
       if (also.length > 0) throw new Error('memoryBackend: no database to write with');
       if (text === null) data.delete(key);
       else data.set(key, text);
+    },
+    async saveAll(entries) {
+      for (const [key, text] of entries) {
+        if (text === null) data.delete(key);
+        else data.set(key, text);
+      }
     },
   };
 }
@@ -219,6 +241,30 @@ class _PrefsStore implements Prefs {
   setStringWith = (key: string, value: string, also: readonly SqlStep[]) => this.put(key, { t: 's', v: value }, also);
   setStringList = (key: string, value: readonly string[]) => this.put(key, { t: 'l', v: [...value] });
   remove = (key: string) => this.put(key, undefined);
+
+  async setAll(changes: readonly PrefChange[]): Promise<void> {
+    const typed = changes.map((c) => [c.key, c.value === null ? undefined : _typed(c.kind, c.value)] as const);
+    await this.backend.saveAll(typed.map(([k, v]) => [k, v === undefined ? null : JSON.stringify(v)]));
+    for (const [k, v] of typed) {
+      if (v === undefined) this.values.delete(k);
+      else this.values.set(k, v);
+    }
+  }
+}
+
+function _typed(kind: PrefKind, value: PrefValue): Stored {
+  switch (kind) {
+    case 'bool':
+      return { t: 'b', v: value as boolean };
+    case 'int':
+      return { t: 'i', v: Math.trunc(value as number) };
+    case 'double':
+      return { t: 'd', v: value as number };
+    case 'string':
+      return { t: 's', v: value as string };
+    case 'stringList':
+      return { t: 'l', v: [...(value as readonly string[])] };
+  }
 }
 
 export async function openPrefs(backend: PrefsBackend): Promise<Prefs> {
@@ -277,6 +323,12 @@ function _readKind(prefs: Prefs, kind: PrefKind, key: string): PrefValue | undef
 export function clampPref(d: Pick<PrefDescriptor, 'kind' | 'min' | 'max'>, n: number): number {
   const v = d.kind === 'int' ? Math.trunc(n) : n;
   return Math.min(Math.max(v, d.min ?? -Infinity), d.max ?? Infinity);
+}
+
+/** One preference's part of a write of several (`Prefs.setAll`), numbers kept inside its range. */
+export function prefChange<K extends PrefKind>(d: PrefDescriptor<K, unknown>, value: PrefKindValue[K] | null): PrefChange {
+  const v = value as PrefValue | null;
+  return { key: d.key, kind: d.kind, value: typeof v === 'number' ? clampPref(d, v) : v };
 }
 
 /** Stores a preference in its kind, numbers kept inside its range. */

@@ -5,6 +5,7 @@ import { MemoryNotifications, type PlannedNotification } from '../platform/notif
 import { MemoryStorageKeeper } from '../platform/storage';
 import { AppState } from './app_state';
 import { FollowMode } from './follow_mode';
+import { progressKey } from './prefs_table';
 import type { VocabItem } from '../data/vocab';
 import { at, freshState as fresh, pref } from './testing';
 
@@ -205,6 +206,8 @@ describe('a write that storage refuses half-way', () => {
   // must not stay behind. What is read afterwards is what a restart would find.
   const refuse = (table: string, when = 'INSERT') => `CREATE TEMP TRIGGER refuse BEFORE ${when} ON ${table} BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`;
   const word = { index: 7 } as VocabItem;
+  const refusePref = (key: string) => `CREATE TEMP TRIGGER refuse BEFORE INSERT ON prefs WHEN NEW.key = '${key}' BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`;
+  const prefRows = async (s: AppState, ...keys: string[]) => (await s.db.db.query(`SELECT key, value FROM prefs WHERE key IN (${keys.map(() => '?').join(', ')}) ORDER BY key`, keys)).map((r) => `${r.key}=${r.value}`);
   test.each([
     {
       op: 'saveAyahMarks: a bookmark without its note',
@@ -229,6 +232,24 @@ describe('a write that storage refuses half-way', () => {
       refuse: refuse('vocab_days', 'UPDATE'),
       act: (s: AppState) => s.vocab.learned(word),
       read: async (s: AppState) => [[...(await s.db.vocabRows()).keys()], [...(await s.db.vocabDays()).values()]],
+    },
+    {
+      op: 'finishOnboarding: the choices without the onboarded flag',
+      refuse: refusePref('onboarded'),
+      act: (s: AppState) => s.finishOnboarding(ReadingMode.mushaf, 'Ayşe'),
+      read: (s: AppState) => prefRows(s, 'mode', 'userName', 'onboarded'),
+    },
+    {
+      op: 'setOzelGun: a period opened while the mode reads off',
+      refuse: refusePref('ozelGun'),
+      act: (s: AppState) => s.setOzelGun(true),
+      read: (s: AppState) => prefRows(s, 'ozelGun', 'ozelRanges', 'ozelUntil'),
+    },
+    {
+      op: 'continueFrom: the reading order without its place',
+      refuse: refusePref(progressKey(ReadingMode.mushaf)),
+      act: (s: AppState) => s.continueFrom(ReadingMode.mushaf, 300),
+      read: (s: AppState) => prefRows(s, 'mode', progressKey(ReadingMode.mushaf)),
     },
     {
       op: 'addMemos: the first ayahs of a range without the last',

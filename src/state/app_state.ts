@@ -9,7 +9,7 @@ import { defaultTranslationId, TranslationStore } from '../data/translations';
 import { UserDb, type Bookmark, type Category, type MemoItem, type MemoSet, type Note } from '../data/user_db';
 import type { Platform } from '../platform';
 import type { Clock } from '../platform/clock';
-import { readPref, writePref, type Prefs } from '../platform/prefs';
+import { prefChange, readPref, writePref, type PrefChange, type Prefs } from '../platform/prefs';
 import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
 import { todayKey } from './calendar';
 import { FollowMode, FollowModeX } from './follow_mode';
@@ -379,9 +379,8 @@ export class AppState {
   async finishOnboarding(mode: ReadingMode = ReadingMode.nuzul, name = ''): Promise<void> {
     // Asked first, while the browser still counts the tap as the user's: some prompt only then.
     const planAgain = this._askNotifications();
-    await writePref(this.prefs, prefTable.mode, mode);
-    await writePref(this.prefs, prefTable.userName, name.trim());
-    await writePref(this.prefs, prefTable.onboarded, true);
+    // The onboarded flag is stored with the choices or not at all: a start after a failure asks again.
+    await this.prefs.setAll([prefChange(prefTable.mode, mode), prefChange(prefTable.userName, name.trim()), prefChange(prefTable.onboarded, true)]);
     this.storageKept = this._keepStorage(true);
     await planAgain(this._reschedule());
     this.notify();
@@ -592,8 +591,10 @@ export class AppState {
 
   async continueFrom(mode: ReadingMode, ayah: number): Promise<void> {
     const unit = this.quran.unitOf(mode, ayah);
-    await writePref(this.prefs, prefTable.mode, mode);
-    await this._writeProgress(mode, unit.index, Math.max(0, unit.ayahs.indexOf(ayah)), 0, 0);
+    await this.prefs.setAll([
+      prefChange(prefTable.mode, mode),
+      { key: progressKey(mode), kind: 'string', value: _progressText(unit.index, Math.max(0, unit.ayahs.indexOf(ayah)), 0, 0) },
+    ]);
     this.notify();
   }
 
@@ -670,11 +671,6 @@ export class AppState {
     return this._ozelParsed.ranges;
   }
 
-  private async _writeOzelUntil(until: string | null): Promise<void> {
-    if (until === null) await this.prefs.remove(prefKeys.ozelUntil);
-    else await writePref(this.prefs, prefTable.ozelUntil, until);
-  }
-
   // Each change of the special-day mode reads the mode, its periods and its end and then writes them
   // in several steps: one begun while another was still writing would build on what that one was
   // replacing, and the later of the two writes would undo the earlier. They take turns.
@@ -694,27 +690,30 @@ export class AppState {
     const today = this.today;
     let ranges = this._ozelRanges;
     const wasOn = this.ozelGun;
+    // The mode, its periods and its end are stored together: a period is never open while the mode
+    // reads off, nor the other way round.
+    const changes: PrefChange[] = [];
     if (on && !wasOn) {
       const started = startOzel(ranges, today, this.ozelAutoDays);
       ranges = started.ranges;
-      await this._writeOzelUntil(started.until);
+      changes.push(prefChange(prefTable.ozelUntil, started.until));
     } else if (!on && wasOn) {
       ranges = endOzel(ranges, today);
-      await this._writeOzelUntil(null);
+      changes.push(prefChange(prefTable.ozelUntil, null));
     }
-    await writePref(this.prefs, prefTable.ozelRanges, JSON.stringify(ranges));
-    await writePref(this.prefs, prefTable.ozelGun, on);
+    changes.push(prefChange(prefTable.ozelRanges, JSON.stringify(ranges)), prefChange(prefTable.ozelGun, on));
+    await this.prefs.setAll(changes);
     await this._reschedule();
     this.notify();
   }
 
   setOzelAutoDays(d: number): Promise<void> {
     return this._ozelTurn(async () => {
-      await writePref(this.prefs, prefTable.ozelAutoDays, d);
+      const days = prefChange(prefTable.ozelAutoDays, d);
       if (this.ozelGun) {
-        await this._writeOzelUntil(ozelEndFor(this._ozelRanges, d));
+        await this.prefs.setAll([days, prefChange(prefTable.ozelUntil, ozelEndFor(this._ozelRanges, d))]);
         await this._reschedule();
-      }
+      } else await this.prefs.setAll([days]);
       this.notify();
     });
   }

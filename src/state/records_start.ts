@@ -47,6 +47,7 @@ function _newRecords(backend: Promise<PrefsBackend>, opened: Promise<UserDb>, pl
   const none: PrefsBackend = {
     load: async () => new Map(),
     save: (key, text, also) => loaded.then((b) => b.save(key, text, also)),
+    saveAll: (entries) => loaded.then((b) => b.saveAll(entries)),
   };
   const db = opened.then((u) => u.db);
   // Their failure comes back to each statement, and to `ready`.
