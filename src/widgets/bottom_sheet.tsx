@@ -9,9 +9,14 @@ import { markSheetLeaving, sheetGone, sheetShown, sheetsOnPage, useBackLayer } f
 
 export { topOpenSheet, useBackLayer, whenSheetGone } from './sheet_stack';
 
+// Every sheet has ids of its own: sheets open in separate trees, whose generated ids repeat.
+let _sheetSerial = 0;
+
 export interface SheetOptions {
   /** Announced name of the sheet. */
   readonly label?: string;
+  /** The name is Arabic (a word of the Quran). */
+  readonly arabicLabel?: boolean;
   /** Draggable: opens at `initial` of the screen's height and drags up to `max` (both 0..1). */
   readonly draggable?: { readonly initial: number; readonly max: number };
 }
@@ -21,6 +26,7 @@ export function BottomSheet({
   onClose,
   children,
   label = '',
+  arabicLabel = false,
   draggable,
   onClosed,
   contentRef,
@@ -34,6 +40,24 @@ export function BottomSheet({
   contentRef?: RefObject<HTMLElement | null>;
 }) {
   const el = useRef<HTMLElement | null>(null);
+  const [ids] = useState(() => {
+    const n = ++_sheetSerial;
+    return { content: `sheet-${n}`, title: `sheet-${n}-title` };
+  });
+  // What had the focus when the sheet opened gets it back when the sheet closes.
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (open) {
+      const a = document.activeElement;
+      if (!opener.current && a instanceof HTMLElement && a !== document.body) opener.current = a;
+      return;
+    }
+    const back = opener.current;
+    opener.current = null;
+    if (!back?.isConnected) return;
+    const now = document.activeElement;
+    if (!now || now === document.body || (el.current?.contains(now) ?? false)) back.focus({ preventScroll: true });
+  }, [open]);
   // A sheet opened over another (the root sheet over the word sheet) stacks above it, scrim and all.
   const [depth] = useState(sheetsOnPage);
   const layer = depth === 0 ? undefined : { zIndex: 50 + 2 * depth };
@@ -86,11 +110,23 @@ export function BottomSheet({
           ref={track}
           className={`sheet${draggable ? ' sheet-draggable' : ''}`}
           style={layer && { zIndex: layer.zIndex + 1 }}
+          id={ids.content}
           aria-describedby={undefined}
+          // The sheet itself takes the focus, so its name is announced and no text field pulls up
+          // the on-screen keyboard; Tab then stays inside it.
+          onOpenAutoFocus={(e) => {
+            e.preventDefault();
+            el.current?.focus({ preventScroll: true });
+          }}
+          // The focus went back to the opener when the sheet began to close.
+          onCloseAutoFocus={(e) => e.preventDefault()}
           // The back stack turns Escape into a back step, which closes the sheet once.
           onEscapeKeyDown={(e) => e.preventDefault()}
         >
-          <Drawer.Title className="visually-hidden">{label}</Drawer.Title>
+          {/* The name only: out of the reading order, where a sheet's own heading says it. */}
+          <Drawer.Title className="visually-hidden" id={ids.title} aria-hidden="true" {...(arabicLabel ? { lang: 'ar', dir: 'rtl' } : {})}>
+            {label}
+          </Drawer.Title>
           <SheetHandle />
           {/* A draggable sheet is as tall as the screen and, at its largest height, still reaches
               below it by the rest: room at the end lets its last line scroll into view. */}
@@ -150,6 +186,7 @@ export function showSheet<T>(build: (close: (value?: T) => void) => ReactNode, o
           open={open}
           onClose={() => close()}
           label={opts.label}
+          arabicLabel={opts.arabicLabel}
           draggable={opts.draggable}
           onClosed={() => setTimeout(remove)}
           contentRef={sheet}
