@@ -312,6 +312,16 @@ function _nextToast(): void {
   }, _toastMs);
 }
 
+/** Says a short text to assistive technology through the messages' live region, without showing it. */
+export function announce(text: string): void {
+  if (typeof document === 'undefined') return;
+  const el = document.createElement('span');
+  el.className = 'visually-hidden';
+  el.textContent = text;
+  _toastHost().appendChild(el);
+  setTimeout(() => el.remove(), _toastMs);
+}
+
 /** Shows a short message at the bottom of the page, after any that are waiting. */
 export function toast(text: string): void {
   if (typeof document === 'undefined') return;
