@@ -119,7 +119,7 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
           <Icon name="lightbulb" size={22} color={goldBrown} />
         </button>
       )}
-      <button type="button" className="display-button" aria-label={displayTip} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ...iconButton, font: 'inherit', fontWeight: 800, fontSize: 17 }}>
+      <button type="button" className="display-button" aria-label={`${displayButtonText}: ${displayTip}`} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ...iconButton, font: 'inherit', fontWeight: 800, fontSize: 17 }}>
         {displayButtonText}
       </button>
     </div>

@@ -34,10 +34,10 @@ export function InfoChip({ text, color, background }: { text: string; color: num
   );
 }
 
-export function Bar({ value, color, height }: { value: number; color: number; height: number }) {
+export function Bar({ value, color, height, label }: { value: number; color: number; height: number; label: string }) {
   const v = Math.min(Math.max(Number.isFinite(value) ? value : 0, 0), 1);
   return (
-    <div className="bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={v} style={{ height, borderRadius: height / 2, background: css(sand), overflow: 'hidden' }}>
+    <div className="bar" role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={1} aria-valuenow={v} style={{ height, borderRadius: height / 2, background: css(sand), overflow: 'hidden' }}>
       <div style={{ width: `${v * 100}%`, height: '100%', borderRadius: height / 2, background: css(color) }} />
     </div>
   );

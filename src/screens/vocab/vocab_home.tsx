@@ -157,7 +157,7 @@ function _Recognition() {
         <span className="recognition-percent" style={displayStyle(40)}>{`%${p}`}</span>
         <span style={{ fontSize: 14, color: css(navy) }}>Kur'an kelimelerini tanıyorsun</span>
       </div>
-      <Bar value={p / 100} color={gold} height={10} />
+      <Bar value={p / 100} color={gold} height={10} label={`%${p} Kur'an kelimelerini tanıyorsun`} />
       <div style={{ marginTop: 8, fontSize: 13.5 }}>
         {level ? (
           <>

@@ -84,7 +84,7 @@ export function VocabSession({ items, mode, title }: { items: readonly VocabItem
                 <span className="session-correct" style={{ fontSize: 13, fontWeight: 700, color: css(greyText) }}>{`${run.correct} doğru`}</span>
               </div>
               <div style={{ marginTop: 6 }}>
-                <Bar value={run.total === 0 ? 0 : run.index / run.total} color={gold} height={6} />
+                <Bar value={run.total === 0 ? 0 : run.index / run.total} color={gold} height={6} label={heading} />
               </div>
             </>
           )}
