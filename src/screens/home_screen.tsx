@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import type { AppState } from '../state/app_state';
 import { useAppState, useAppStateRef } from '../state/hooks';
 import { promptUpdate, updateServiceOf } from '../widgets/update_dialog';
-import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen } from '../widgets/theme';
+import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen, shadeFor } from '../widgets/theme';
 import { Panel, PrimaryButton, oneLine, touchRipple } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
 import { useNav } from '../widgets/navigator';
@@ -47,7 +47,7 @@ function _Bar({ fraction, height, color, label }: { fraction: number; height: nu
       aria-valuenow={label ? pct : undefined}
       style={{ height, borderRadius: height / 2, background: css(sand), overflow: 'hidden' }}
     >
-      <div style={{ width: `${pct}%`, height: '100%', borderRadius: height / 2, background: css(color) }} />
+      <div style={{ width: `${pct}%`, height: '100%', borderRadius: height / 2, background: css(shadeFor(color, sand, 3)) }} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // Controls shared by every screen. Stateless: each takes all it shows as props.
 import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { beige, borderSand, css, gold, greyText, navy, paper, red, surahTitle } from './theme';
+import { beige, borderSand, css, gold, greyText, navy, paper, red, shadeFor, surahTitle } from './theme';
 import { useLongPress } from './hooks';
 import { StarPatternPainter } from './ornaments';
 import { PainterCanvas } from './painter_canvas';
@@ -231,7 +231,8 @@ export function KSwitch({ value, onChanged, label }: { value: boolean; onChanged
       aria-label={label}
       disabled={!onChanged}
       onClick={() => onChanged?.(!value)}
-      style={{ background: css(value ? red : beige) }}
+      // Off, the pale track gets an edge that stands out from the paper around it.
+      style={{ background: css(value ? red : beige), boxShadow: value ? undefined : `inset 0 0 0 2px ${css(shadeFor(beige, paper, 3))}` }}
     >
       <span className="k-switch-thumb" />
     </button>
