@@ -4,6 +4,7 @@ import { beige, borderSand, css, gold, greyText, navy, paper, red, shadeFor, sur
 import { useLongPress } from './hooks';
 import { StarPatternPainter } from './ornaments';
 import { PainterCanvas } from './painter_canvas';
+import { reducedMotion } from './scroll_motion';
 
 /** A round 40 × 40 button around an icon, as in the page headers. */
 export const iconButton = {
@@ -62,6 +63,7 @@ export const lineClamp = (lines: number) =>
 // Touch ripple: a circle that grows from the touch point; the host needs class "ripple-host".
 
 export function touchRipple(e: PointerEvent<HTMLElement>): void {
+  if (reducedMotion()) return;
   const host = e.currentTarget;
   const box = host.getBoundingClientRect();
   const size = Math.hypot(Math.max(e.clientX - box.left, box.right - e.clientX), Math.max(e.clientY - box.top, box.bottom - e.clientY)) * 2;

@@ -12,6 +12,7 @@ import { useNav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
 import { showRootSheet } from '../../widgets/root_sheet';
 import { noMeaningText } from '../../widgets/vocab_sheet_rules';
+import { reducedMotion } from '../../widgets/scroll_motion';
 import { ItemStatus } from '../../widgets/vocab_views';
 import { LessonNarration } from './lesson_narration';
 import { SessionMode } from './session_rules';
@@ -32,7 +33,6 @@ export function siblingsOf(item: VocabItem, root: VocabRoot | null): VocabItem[]
 }
 
 const _wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const _reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 export function VocabLessonScreen({ lesson }: { lesson: Lesson }) {
   const s = useAppState();
@@ -85,7 +85,7 @@ export function VocabLessonScreen({ lesson }: { lesson: Lesson }) {
     stopNarration();
     const el = pagesEl.current;
     if (!el) return;
-    el.scrollTo({ left: p * el.clientWidth, behavior: _reducedMotion() ? 'auto' : 'smooth' });
+    el.scrollTo({ left: p * el.clientWidth, behavior: reducedMotion() ? 'auto' : 'smooth' });
   };
 
   const startSession = () => {
@@ -132,7 +132,7 @@ export function VocabLessonScreen({ lesson }: { lesson: Lesson }) {
           </span>
         </div>
         <div style={{ marginTop: 6, paddingLeft: 6 }}>
-          <Bar value={pageCount === 0 ? 0 : (page + 1) / pageCount} color={gold} height={6} />
+          <Bar value={pageCount === 0 ? 0 : (page + 1) / pageCount} color={gold} height={6} label={lesson.title} />
         </div>
       </div>
       <div className="lesson-pages" ref={pagesEl} onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
