@@ -185,7 +185,7 @@ function _RootIntro({ lesson, root, onTree }: { lesson: Lesson; root: VocabRoot;
     <>
       <Panel color={navy} borderColor={navy} radius={20} padding={18} style={{ textAlign: 'center', color: css(paper) }}>
         <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: css(gold) }}>KÖK</div>
-        <div lang="ar" style={{ fontFamily: arabicFont, fontSize: 54, fontWeight: 700, color: css(gold) }}>{root.spaced}</div>
+        <div lang="ar" dir="rtl" style={{ fontFamily: arabicFont, fontSize: 54, fontWeight: 700, color: css(gold) }}>{root.spaced}</div>
         <div style={{ color: css(lightGold), fontWeight: 700 }}>{root.latin}</div>
         <div style={{ ...displayStyle(24, { color: paper }), marginTop: 4 }}>{root.meanings}</div>
         <div style={{ marginTop: 8, fontSize: 13, color: css(lightGold) }}>{`Kur'an'da ${root.count} kez geçer · ${root.items.length} farklı kelime`}</div>
@@ -247,7 +247,7 @@ function _ItemPage({
         {root ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
             <span style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 1, color: css(goldBrown) }}>KÖK</span>
-            <button type="button" className="root-letters" onClick={() => onTree(root)} style={{ border: 'none', background: 'transparent', fontFamily: arabicFont, fontSize: 22, fontWeight: 700, color: css(goldBrown), cursor: 'pointer' }}>
+            <button type="button" className="root-letters" lang="ar" dir="rtl" onClick={() => onTree(root)} style={{ border: 'none', background: 'transparent', fontFamily: arabicFont, fontSize: 22, fontWeight: 700, color: css(goldBrown), cursor: 'pointer' }}>
               {root.spaced}
             </button>
             <span style={{ flex: 1, fontSize: 13, color: css(greyText) }}>{`${root.latin} · ${_firstPiece(root.meanings)}`}</span>
