@@ -23,9 +23,9 @@ export function PageHeader({ title, subtitle, onBack, actions, className, titleS
         <Icon name="back" size={22} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="page-title" style={{ fontWeight: 800, fontSize: titleSize, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <h1 className="page-title" style={{ margin: 0, fontWeight: 800, fontSize: titleSize, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {title}
-        </div>
+        </h1>
         {subtitle !== undefined && (
           <div className="page-subtitle" style={{ fontSize: 12.5, color: css(greyText) }}>
             {subtitle}
