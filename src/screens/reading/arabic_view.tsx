@@ -399,6 +399,13 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
       className={`ayah-card${current ? ' current' : ''}${lit ? ' highlighted' : ''}`}
       data-pos={j}
       onClick={() => ctl.goTo(j)}
+      // Reachable by keyboard too: Enter or Space on the card makes it the current ayah.
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        ctl.goTo(j);
+      }}
       style={{
         position: 'relative',
         margin: lit ? '8px 0' : 0,
