@@ -137,7 +137,7 @@ export function VocabLessonScreen({ lesson }: { lesson: Lesson }) {
       </div>
       <div className="lesson-pages" ref={pagesEl} onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
         {hasIntro && (
-          <div className="lesson-page intro-page" data-page={0}>
+          <div className="lesson-page intro-page" data-page={0} tabIndex={0}>
             {lesson.root ? <_RootIntro lesson={lesson} root={lesson.root} onTree={() => openRoot(lesson.root!)} /> : <_PlainIntro lesson={lesson} rootOf={rootOf} />}
           </div>
         )}
