@@ -44,20 +44,26 @@ export function BottomSheet({
     const n = ++_sheetSerial;
     return { content: `sheet-${n}`, title: `sheet-${n}-title` };
   });
-  // What had the focus when the sheet opened gets it back when the sheet closes.
+  // What had the focus when the sheet opened gets it back when the sheet closes: as soon as the
+  // sheet has let go of the focus (its trap ends after the commit that closes it), and again when
+  // the sheet leaves the page, in case the focus was still inside it then.
   const opener = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    if (open) {
-      const a = document.activeElement;
-      if (!opener.current && a instanceof HTMLElement && a !== document.body) opener.current = a;
-      return;
-    }
+  const giveBack = useCallback(() => {
     const back = opener.current;
-    opener.current = null;
     if (!back?.isConnected) return;
     const now = document.activeElement;
     if (!now || now === document.body || (el.current?.contains(now) ?? false)) back.focus({ preventScroll: true });
+  }, []);
+  useLayoutEffect(() => {
+    if (!open) return;
+    const a = document.activeElement;
+    opener.current = a instanceof HTMLElement && a !== document.body ? a : null;
   }, [open]);
+  useEffect(() => {
+    if (open) return;
+    const t = setTimeout(giveBack);
+    return () => clearTimeout(t);
+  }, [open, giveBack]);
   // A sheet opened over another (the root sheet over the word sheet) stacks above it, scrim and all.
   const [depth] = useState(sheetsOnPage);
   const layer = depth === 0 ? undefined : { zIndex: 50 + 2 * depth };
@@ -118,8 +124,10 @@ export function BottomSheet({
             e.preventDefault();
             el.current?.focus({ preventScroll: true });
           }}
-          // The focus went back to the opener when the sheet began to close.
-          onCloseAutoFocus={(e) => e.preventDefault()}
+          onCloseAutoFocus={(e) => {
+            e.preventDefault();
+            giveBack();
+          }}
           // The back stack turns Escape into a back step, which closes the sheet once.
           onEscapeKeyDown={(e) => e.preventDefault()}
         >
