@@ -1,6 +1,6 @@
 // Controls shared by every screen. Stateless: each takes all it shows as props.
 import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { beige, borderSand, css, gold, greyText, navy, paper, red, shadeFor, surahTitle } from './theme';
+import { beige, borderSand, css, gold, greyText, navy, paper, red, rem, shadeFor, surahTitle } from './theme';
 import { useLongPress } from './hooks';
 import { StarPatternPainter } from './ornaments';
 import { PainterCanvas } from './painter_canvas';
@@ -181,7 +181,8 @@ export function PrimaryButton({
       disabled={disabled}
       onPointerDown={disabled ? undefined : touchRipple}
       onClick={() => onPressed?.()}
-      style={{ height, background: disabled ? undefined : css(color) }}
+      // At least its height: with a large text size the label wraps and the button grows.
+      style={{ minHeight: rem(height), background: disabled ? undefined : css(color) }}
     >
       {icon && <span className="primary-icon">{icon}</span>}
       <span className="primary-label">{label}</span>
@@ -214,7 +215,7 @@ export function SegmentTabs({ labels, index, onChanged, height = 40 }: { labels:
           className={`segment${i === index ? ' selected' : ''}`}
           aria-pressed={i === index}
           onClick={() => onChanged(i)}
-          style={{ height, marginLeft: i > 0 ? 2 : 0, marginRight: i < labels.length - 1 ? 2 : 0 }}
+          style={{ minHeight: rem(height), marginLeft: i > 0 ? 2 : 0, marginRight: i < labels.length - 1 ? 2 : 0 }}
         >
           {label}
         </button>

@@ -62,6 +62,11 @@ export function shadeFor(argb: number, bg: number, ratio = 4.5, opacity = 1): nu
   return out;
 }
 
+/** A size given in pixels at the default text size, as a length that follows the user's text size. */
+export function rem(px: number): string {
+  return `${+(px / 16).toFixed(4)}rem`;
+}
+
 /** The application's title, as shown to users. */
 export const appTitle = 'Velmora';
 
@@ -146,7 +151,7 @@ export function arabicSizeFor(view: ArabicSizeView, arabicSize: number): number 
 export function displayStyle(size: number, opts: { color?: number; weight?: number } = {}): CSSProperties {
   return {
     fontFamily: displayFont,
-    fontSize: size,
+    fontSize: rem(size),
     lineHeight: 1.1,
     color: css(opts.color ?? navy),
     fontWeight: opts.weight ?? 700,
