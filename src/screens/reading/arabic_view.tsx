@@ -12,7 +12,7 @@ import type { Ayah } from '../../data/quran';
 import type { AppState } from '../../state/app_state';
 import { useSelect } from '../../state/hooks';
 import { FollowMode } from '../../state/follow_mode';
-import { arabicDigits, cream, css, dark, gold, goldBrown, greyText, lightGold, navy, red, sand, shadeFor, borderSand } from '../../widgets/theme';
+import { arabicDigits, cream, css, dark, gold, goldBrown, greyText, lightGold, navy, red, rem, sand, shadeFor, borderSand } from '../../widgets/theme';
 import { AyahText, type AyahStyle, type AyahTextState, type CharColors } from '../../widgets/ayah_text';
 import { PillButton, SurahHeader, oneLine } from '../../widgets/common';
 import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';
@@ -435,7 +435,7 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
         {!p.empty && (
           <>
             <_CardText ctl={ctl} j={j} lit={lit} textRef={textRef} text={a.text} marker={ayahMarker(a.ayahNo)} style={style} colors={p.colors} mode={follow} onLayout={laidOut} />
-            <div className="ayah-meal" style={{ marginTop: _meal.marginTop, fontSize: _meal.fontSize, lineHeight: _meal.lineHeight, color: css(dark) }}>
+            <div className="ayah-meal" style={{ marginTop: rem(_meal.marginTop), fontSize: rem(_meal.fontSize), lineHeight: _meal.lineHeight, color: css(dark) }}>
               <b style={{ color: css(dimmed ? shadeFor(goldBrown, cream, 4.5, _dimOpacity) : goldBrown) }}>{a.ayahNo}. </b>
               {p.sharedFrom === null ? p.meal : <i style={{ color: css(dimmed ? shadeFor(greyText, cream, 4.5, _dimOpacity) : greyText) }}>{sharedTranslationText(p.sharedFrom)}</i>}
             </div>
