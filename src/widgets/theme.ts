@@ -64,7 +64,7 @@ export function shadeFor(argb: number, bg: number, ratio = 4.5, opacity = 1): nu
 
 /** A size given in pixels at the default text size, as a length that follows the user's text size. */
 export function rem(px: number): string {
-  return `${+(px / 16).toFixed(4)}rem`;
+  return `${+(px / 16).toFixed(6)}rem`;
 }
 
 /** The application's title, as shown to users. */
