@@ -5,10 +5,10 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import type { AppState } from '../state/app_state';
 import { useAppState, useAppStateRef } from '../state/hooks';
 import { promptUpdate, updateServiceOf } from '../widgets/update_dialog';
-import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen } from '../widgets/theme';
+import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen, shadeFor } from '../widgets/theme';
 import { Panel, PrimaryButton, Sentence, oneLine, touchRipple } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
-import { useNav } from '../widgets/navigator';
+import { screenTitle, screenTitleAttr, useNav } from '../widgets/navigator';
 import { Emblem, StarPatternPainter } from '../widgets/ornaments';
 import { PainterCanvas } from '../widgets/painter_canvas';
 import { BookmarksScreen, MemorizeScreen, NotesScreen, ReadingScreen, SettingsScreen, SurahsScreen } from './lazy_screens';
@@ -47,7 +47,7 @@ function _Bar({ fraction, height, color, label }: { fraction: number; height: nu
       aria-valuenow={label ? pct : undefined}
       style={{ height, borderRadius: height / 2, background: css(sand), overflow: 'hidden' }}
     >
-      <div style={{ width: `${pct}%`, height: '100%', borderRadius: height / 2, background: css(color) }} />
+      <div style={{ width: `${pct}%`, height: '100%', borderRadius: height / 2, background: css(shadeFor(color, sand, 3)) }} />
     </div>
   );
 }
@@ -420,8 +420,14 @@ export function HomeShell() {
   // Every tab is built on the first frame and stays mounted; the others are hidden but keep their
   // layout, so each keeps its scroll position.
   const [views] = useState(() => _tabs.map((t) => t.view()));
+  const label = _tabs[index].label;
+  const main = useRef<HTMLElement>(null);
+  // The shell is named after its tab while it is the screen on show.
+  useEffect(() => {
+    if (main.current?.closest('.page:not([hidden])')) document.title = screenTitle(label);
+  }, [label]);
   return (
-    <main className="home" style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <main ref={main} className="home" {...{ [screenTitleAttr]: label }} style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         {views.map((v, i) => (
           <div

@@ -107,9 +107,9 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
         <Icon name="back" size={22} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="reading-title" style={{ fontWeight: 800, fontSize: 17, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <h1 className="reading-title" style={{ margin: 0, fontWeight: 800, fontSize: 17, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {surahTitle(surah.tr)}
-        </div>
+        </h1>
         <div className="reading-subtitle" style={{ fontSize: 12.5, color: css(goldBrown) }}>
           {headerSubtitle(ctl.mode, surah.order, a)}
         </div>
@@ -119,7 +119,7 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
           <Icon name="lightbulb" size={22} color={goldBrown} />
         </button>
       )}
-      <button type="button" className="display-button" aria-label={displayTip} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ...iconButton, font: 'inherit', fontWeight: 800, fontSize: 17 }}>
+      <button type="button" className="display-button" aria-label={`${displayButtonText}: ${displayTip}`} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ...iconButton, font: 'inherit', fontWeight: 800, fontSize: 17 }}>
         {displayButtonText}
       </button>
     </div>

@@ -9,9 +9,14 @@ import { markSheetLeaving, sheetGone, sheetShown, sheetsOnPage, useBackLayer } f
 
 export { topOpenSheet, useBackLayer, whenSheetGone } from './sheet_stack';
 
+// Every sheet has ids of its own: sheets open in separate trees, whose generated ids repeat.
+let _sheetSerial = 0;
+
 export interface SheetOptions {
   /** Announced name of the sheet. */
   readonly label?: string;
+  /** The name is Arabic (a word of the Quran). */
+  readonly arabicLabel?: boolean;
   /** Draggable: opens at `initial` of the screen's height and drags up to `max` (both 0..1). */
   readonly draggable?: { readonly initial: number; readonly max: number };
 }
@@ -21,6 +26,7 @@ export function BottomSheet({
   onClose,
   children,
   label = '',
+  arabicLabel = false,
   draggable,
   onClosed,
   contentRef,
@@ -34,6 +40,30 @@ export function BottomSheet({
   contentRef?: RefObject<HTMLElement | null>;
 }) {
   const el = useRef<HTMLElement | null>(null);
+  const [ids] = useState(() => {
+    const n = ++_sheetSerial;
+    return { content: `sheet-${n}`, title: `sheet-${n}-title` };
+  });
+  // What had the focus when the sheet opened gets it back when the sheet closes: as soon as the
+  // sheet has let go of the focus (its trap ends after the commit that closes it), and again when
+  // the sheet leaves the page, in case the focus was still inside it then.
+  const opener = useRef<HTMLElement | null>(null);
+  const giveBack = useCallback(() => {
+    const back = opener.current;
+    if (!back?.isConnected) return;
+    const now = document.activeElement;
+    if (!now || now === document.body || (el.current?.contains(now) ?? false)) back.focus({ preventScroll: true });
+  }, []);
+  useLayoutEffect(() => {
+    if (!open) return;
+    const a = document.activeElement;
+    opener.current = a instanceof HTMLElement && a !== document.body ? a : null;
+  }, [open]);
+  useEffect(() => {
+    if (open) return;
+    const t = setTimeout(giveBack);
+    return () => clearTimeout(t);
+  }, [open, giveBack]);
   // A sheet opened over another (the root sheet over the word sheet) stacks above it, scrim and all.
   const [depth] = useState(sheetsOnPage);
   const layer = depth === 0 ? undefined : { zIndex: 50 + 2 * depth };
@@ -86,11 +116,25 @@ export function BottomSheet({
           ref={track}
           className={`sheet${draggable ? ' sheet-draggable' : ''}`}
           style={layer && { zIndex: layer.zIndex + 1 }}
+          id={ids.content}
           aria-describedby={undefined}
+          // The sheet itself takes the focus, so its name is announced and no text field pulls up
+          // the on-screen keyboard; Tab then stays inside it.
+          onOpenAutoFocus={(e) => {
+            e.preventDefault();
+            el.current?.focus({ preventScroll: true });
+          }}
+          onCloseAutoFocus={(e) => {
+            e.preventDefault();
+            giveBack();
+          }}
           // The back stack turns Escape into a back step, which closes the sheet once.
           onEscapeKeyDown={(e) => e.preventDefault()}
         >
-          <Drawer.Title className="visually-hidden">{label}</Drawer.Title>
+          {/* The name only: out of the reading order, where a sheet's own heading says it. */}
+          <Drawer.Title className="visually-hidden" id={ids.title} aria-hidden="true" {...(arabicLabel ? { lang: 'ar', dir: 'rtl' } : {})}>
+            {label}
+          </Drawer.Title>
           <SheetHandle />
           {/* A draggable sheet is as tall as the screen and, at its largest height, still reaches
               below it by the rest: room at the end lets its last line scroll into view. */}
@@ -150,6 +194,7 @@ export function showSheet<T>(build: (close: (value?: T) => void) => ReactNode, o
           open={open}
           onClose={() => close()}
           label={opts.label}
+          arabicLabel={opts.arabicLabel}
           draggable={opts.draggable}
           onClosed={() => setTimeout(remove)}
           contentRef={sheet}

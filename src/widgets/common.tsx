@@ -1,9 +1,10 @@
 // Controls shared by every screen. Stateless: each takes all it shows as props.
 import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { beige, borderSand, css, gold, greyText, navy, paper, red, surahTitle } from './theme';
+import { beige, borderSand, css, gold, greyText, navy, paper, red, rem, shadeFor, surahTitle } from './theme';
 import { useLongPress } from './hooks';
 import { StarPatternPainter } from './ornaments';
 import { PainterCanvas } from './painter_canvas';
+import { reducedMotion } from './scroll_motion';
 
 /** A round 40 × 40 button around an icon, as in the page headers. */
 export const iconButton = {
@@ -70,6 +71,7 @@ export const lineClamp = (lines: number) =>
 // Touch ripple: a circle that grows from the touch point; the host needs class "ripple-host".
 
 export function touchRipple(e: PointerEvent<HTMLElement>): void {
+  if (reducedMotion()) return;
   const host = e.currentTarget;
   const box = host.getBoundingClientRect();
   const size = Math.hypot(Math.max(e.clientX - box.left, box.right - e.clientX), Math.max(e.clientY - box.top, box.bottom - e.clientY)) * 2;
@@ -187,7 +189,8 @@ export function PrimaryButton({
       disabled={disabled}
       onPointerDown={disabled ? undefined : touchRipple}
       onClick={() => onPressed?.()}
-      style={{ height, background: disabled ? undefined : css(color) }}
+      // At least its height: with a large text size the label wraps and the button grows.
+      style={{ minHeight: rem(height), background: disabled ? undefined : css(color) }}
     >
       {icon && <span className="primary-icon">{icon}</span>}
       <span className="primary-label">{label}</span>
@@ -220,7 +223,7 @@ export function SegmentTabs({ labels, index, onChanged, height = 40 }: { labels:
           className={`segment${i === index ? ' selected' : ''}`}
           aria-pressed={i === index}
           onClick={() => onChanged(i)}
-          style={{ height, marginLeft: i > 0 ? 2 : 0, marginRight: i < labels.length - 1 ? 2 : 0 }}
+          style={{ minHeight: rem(height), marginLeft: i > 0 ? 2 : 0, marginRight: i < labels.length - 1 ? 2 : 0 }}
         >
           {label}
         </button>
@@ -239,7 +242,8 @@ export function KSwitch({ value, onChanged, label }: { value: boolean; onChanged
       aria-label={label}
       disabled={!onChanged}
       onClick={() => onChanged?.(!value)}
-      style={{ background: css(value ? red : beige) }}
+      // Off, the pale track gets an edge that stands out from the paper around it.
+      style={{ background: css(value ? red : beige), boxShadow: value ? undefined : `inset 0 0 0 2px ${css(shadeFor(beige, paper, 3))}` }}
     >
       <span className="k-switch-thumb" />
     </button>
@@ -318,6 +322,16 @@ function _nextToast(): void {
       _nextToast();
     }, _toastFadeMs);
   }, _toastMs);
+}
+
+/** Says a short text to assistive technology through the messages' live region, without showing it. */
+export function announce(text: string): void {
+  if (typeof document === 'undefined') return;
+  const el = document.createElement('span');
+  el.className = 'visually-hidden';
+  el.textContent = text;
+  _toastHost().appendChild(el);
+  setTimeout(() => el.remove(), _toastMs);
 }
 
 /** Shows a short message at the bottom of the page, after any that are waiting. */

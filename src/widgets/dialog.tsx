@@ -37,9 +37,13 @@ export function ModalDialog({
   useBackLayer(open, onDismiss);
   useEffect(() => {
     const d = ref.current;
-    if (!d) return;
-    if (open && !d.open) d.showModal();
-    if (!open && d.open) d.close();
+    if (!d || !open) return;
+    const opener = document.activeElement;
+    if (!d.open) d.showModal();
+    return () => {
+      if (d.open) d.close();
+      giveFocusBack(opener, d);
+    };
   }, [open]);
   return (
     <dialog
@@ -58,6 +62,13 @@ export function ModalDialog({
       {children}
     </dialog>
   );
+}
+
+/** Puts the focus back on what had it before `from` opened, unless it went somewhere else since. */
+export function giveFocusBack(opener: Element | null, from: HTMLElement): void {
+  if (!(opener instanceof HTMLElement) || opener === document.body || !opener.isConnected) return;
+  const now = document.activeElement;
+  if (!now || now === document.body || from.contains(now)) opener.focus({ preventScroll: true });
 }
 
 export function ConfirmDialog({ open, onResult, title, text, yes, destructive = false }: ConfirmOptions & { open: boolean; onResult: (yes: boolean) => void }) {

@@ -8,6 +8,9 @@ import { forQuranFont } from './quran_glyphs';
 
 export { HideMode } from './hidden_word_rules';
 
+/** How a hidden word is announced until it is revealed. */
+export const hiddenWordText = 'gizli kelime';
+
 export function HiddenWord({ word, arabic, mode, style, onTap, active = false }: { word: string; arabic: boolean; mode: number; style: CSSProperties; onTap: () => void; active?: boolean }) {
   const p = hiddenParts(arabic ? forQuranFont(word) : word, arabic, mode);
   const background = active ? css(withOpacity(gold, 0.5)) : p.partlyHidden ? css(sand) : 'transparent';
@@ -33,7 +36,15 @@ export function HiddenWord({ word, arabic, mode, style, onTap, active = false }:
       }}
     >
       {p.visible}
-      <span style={{ color: 'transparent' }}>{p.rest}</span>
+      {/* What is hidden from the eye is hidden from the ear too: the word is announced as hidden. */}
+      <span style={{ color: 'transparent' }} aria-hidden={p.partlyHidden || undefined}>
+        {p.rest}
+      </span>
+      {p.partlyHidden && (
+        <span className="visually-hidden" lang="tr" dir="ltr">
+          {hiddenWordText}
+        </span>
+      )}
     </button>
   );
 }

@@ -2,6 +2,7 @@
 // their state; the back gesture pops the top page.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pushBack, releaseLayers, type BackLayer } from './back_stack';
+import { appTitle } from './theme';
 
 interface _Page {
   readonly key: number;
@@ -9,6 +10,51 @@ interface _Page {
   /** A name that `popTo` looks for. */
   readonly name?: string;
   layer?: BackLayer;
+  /** What had the focus when the page was pushed; it gets the focus back when the page goes. */
+  readonly opener?: Element | null;
+}
+
+/** A screen that names itself otherwise than by its heading (the tabs of the home shell) says so here. */
+export const screenTitleAttr = 'data-screen-title';
+
+function _nameOf(page: Element, heading: HTMLElement | null): string | null | undefined {
+  return page.querySelector(`[${screenTitleAttr}]`)?.getAttribute(screenTitleAttr) ?? heading?.textContent;
+}
+
+/** The heading of the screen on show in `page`: its first h1 that is not on a hidden tab. */
+export function screenHeading(page: Element): HTMLElement | null {
+  for (const h of page.querySelectorAll<HTMLElement>('h1')) if (!h.closest('[hidden], [aria-hidden="true"]')) return h;
+  return null;
+}
+
+/** The document's title for a screen: its heading, then the app's name. */
+export function screenTitle(heading: string | null | undefined): string {
+  const h = heading?.trim();
+  return h ? `${h} · ${appTitle}` : appTitle;
+}
+
+/**
+ * Names the document after the screen in `page` and, when `focus`, moves the focus to its heading
+ * (once the heading is on the page: a screen may draw it after loading). Returns what stops waiting.
+ */
+export function showScreen(page: Element, focus: boolean): () => void {
+  const apply = (): boolean => {
+    const h = screenHeading(page);
+    if (!h) return false;
+    document.title = screenTitle(_nameOf(page, h));
+    if (focus) {
+      if (!h.hasAttribute('tabindex')) h.tabIndex = -1;
+      h.focus({ preventScroll: true });
+    }
+    return true;
+  };
+  if (apply()) return () => undefined;
+  document.title = appTitle;
+  const watch = new MutationObserver(() => {
+    if (apply()) watch.disconnect();
+  });
+  watch.observe(page, { childList: true, subtree: true });
+  return () => watch.disconnect();
 }
 
 export interface Nav {
@@ -51,7 +97,7 @@ export function Navigator({ root }: { root: ReactNode }) {
     (element: ReactNode, name?: string) => {
       if (changing.current) return;
       changing.current = true;
-      const page: _Page = { key: nextKey.current++, element, name };
+      const page: _Page = { key: nextKey.current++, element, name, opener: document.activeElement };
       page.layer = pushBack(() => removeTop(page));
       setPages((ps) => [...ps, page]);
     },
@@ -69,7 +115,7 @@ export function Navigator({ root }: { root: ReactNode }) {
       if (changing.current) return;
       changing.current = true;
       // The replacement takes over the top page's history entry.
-      const page: _Page = { key: nextKey.current++, element, layer: top.layer };
+      const page: _Page = { key: nextKey.current++, element, layer: top.layer, opener: top.opener };
       page.layer?.setClose(() => removeTop(page));
       setPages((cur) => cur.map((p) => (p === top ? page : p)));
     },
@@ -99,10 +145,33 @@ export function Navigator({ root }: { root: ReactNode }) {
     setPages((cur) => cur.filter((p) => !above.includes(p)));
   }, []);
 
+  // A new screen is named and takes the focus at its heading; back on a screen below, the focus
+  // returns to what opened the screen that went.
+  const frames = useRef<HTMLSpanElement>(null);
+  const top = pages[pages.length - 1];
+  const topKey = top?.key ?? 0;
+  const shown = useRef<{ key: number; opener: Element | null | undefined } | null>(null);
+  useEffect(() => {
+    const el = frames.current?.parentElement?.querySelector<HTMLElement>(':scope > .page:not([hidden])');
+    if (!el) return;
+    const was = shown.current;
+    shown.current = { key: topKey, opener: top?.opener };
+    const back = was?.opener;
+    if (was && topKey < was.key && back instanceof HTMLElement && back.isConnected && el.contains(back)) {
+      document.title = screenTitle(_nameOf(el, screenHeading(el)));
+      back.focus({ preventScroll: true });
+      return;
+    }
+    // The first screen keeps the focus where the browser put it.
+    return showScreen(el, was !== null);
+    // Only a change of the top page counts; the page records are read as they were then.
+  }, [topKey]);
+
   const nav = useMemo<Nav>(() => ({ push, replace, pop, popToRoot, popTo, depth: pages.length }), [push, replace, pop, popToRoot, popTo, pages.length]);
 
   return (
     <NavContext.Provider value={nav}>
+      <span ref={frames} hidden />
       <div className="page" hidden={pages.length > 0}>
         {root}
       </div>

@@ -45,12 +45,24 @@ export function stopScroll(el: Element): void {
   _runs.get(el)?.stop();
 }
 
-/** Scrolls `el` to `target` over `ms` with an ease-out curve, ending any scroll animated there before. */
+/** The user asked the system for less motion. */
+export function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * Scrolls `el` to `target` over `ms` with an ease-out curve, ending any scroll animated there
+ * before; at once when the user asked for less motion.
+ */
 export function animateScroll(el: Element, target: number, ms: number): void {
   stopScroll(el);
   const from = el.scrollTop;
   const to = Math.max(0, Math.min(el.scrollHeight - el.clientHeight, target));
   if (Math.abs(to - from) < 1) return;
+  if (reducedMotion()) {
+    el.scrollTop = to;
+    return;
+  }
   let frame = 0;
   let t0: number | null = null;
   // The user's own touch or wheel wins over the animation.

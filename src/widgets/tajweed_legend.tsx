@@ -58,7 +58,7 @@ function _Legend() {
     return tajweedGroups.map((_, i) => legendSample(store, i, texts));
   }, [store, quran]);
   return (
-    <div className="tajweed-legend" style={{ maxHeight: 'calc(85dvh - 23px)', overflowY: 'auto', padding: '0 18px calc(16px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
+    <div className="tajweed-legend" tabIndex={0} style={{ maxHeight: 'calc(85dvh - 23px)', overflowY: 'auto', padding: '0 18px calc(16px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
       <div style={{ fontWeight: 800, fontSize: 17, color: css(navy), margin: '2px 0 6px' }}>{legendTitle}</div>
       {tajweedGroups.map((g, i) => (
         <_LegendRow

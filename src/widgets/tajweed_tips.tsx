@@ -5,7 +5,7 @@ import { useMemo, type ReactNode } from 'react';
 import { tajweedGroups } from '../data/tajweed';
 import { wordRanges, type TextRange } from '../data/word_ranges';
 import { useAppState } from '../state/hooks';
-import { css, greyText, quranFont, withOpacity } from './theme';
+import { css, greyText, paper, quranFont, shadeFor, withOpacity } from './theme';
 import { touchRipple } from './common';
 import { forQuranFont } from './quran_glyphs';
 import { groupColored, lineTips, type ColoredText } from './tajweed_help';
@@ -42,7 +42,7 @@ export function TipRow({ color, title, description, children }: { color: number;
     <div className="tip-row" style={{ display: 'flex', gap: 10, padding: '8px 0' }}>
       <div style={{ width: 4, flex: 'none', borderRadius: 2, background: css(color) }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="tip-title" style={{ fontWeight: 800, fontSize: 14.5, color: css(color) }}>
+        <div className="tip-title" style={{ fontWeight: 800, fontSize: 14.5, color: css(shadeFor(color, paper)) }}>
           {title}
         </div>
         <div className="tip-text" style={{ fontSize: 13, lineHeight: 1.4, color: css(greyText) }}>

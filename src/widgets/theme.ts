@@ -16,6 +16,57 @@ export function withOpacity(argb: number, opacity: number): number {
   return ((a << 24) | (argb & 0xffffff)) >>> 0;
 }
 
+function _luminance(argb: number): number {
+  const ch = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * ch((argb >>> 16) & 0xff) + 0.7152 * ch((argb >>> 8) & 0xff) + 0.0722 * ch(argb & 0xff);
+}
+
+/** The contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [_luminance(a), _luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+function _scaled(argb: number, k: number): number {
+  const ch = (shift: number) => Math.round(((argb >>> shift) & 0xff) * k) << shift;
+  return (0xff000000 | ch(16) | ch(8) | ch(0)) >>> 0;
+}
+
+function _over(argb: number, bg: number, opacity: number): number {
+  const ch = (shift: number) => Math.round(((argb >>> shift) & 0xff) * opacity + ((bg >>> shift) & 0xff) * (1 - opacity)) << shift;
+  return (0xff000000 | ch(16) | ch(8) | ch(0)) >>> 0;
+}
+
+const _shades = new Map<string, number>();
+
+/**
+ * The colour itself, or the lightest darker shade of its hue, that stands out from `bg` by `ratio`
+ * (4.5 for text, 3 for a control or a bar), also when drawn at `opacity` over `bg`.
+ */
+export function shadeFor(argb: number, bg: number, ratio = 4.5, opacity = 1): number {
+  const key = `${argb}/${bg}/${ratio}/${opacity}`;
+  const known = _shades.get(key);
+  if (known !== undefined) return known;
+  let out = _scaled(argb, 0);
+  for (let k = 1; k > 0; k -= 0.01) {
+    const c = _scaled(argb, k);
+    if (contrastRatio(_over(c, bg, opacity), bg) >= ratio) {
+      out = c;
+      break;
+    }
+  }
+  _shades.set(key, out);
+  return out;
+}
+
+/** A size given in pixels at the default text size, as a length that follows the user's text size. */
+export function rem(px: number): string {
+  return `${+(px / 16).toFixed(6)}rem`;
+}
+
 /** The application's title, as shown to users. */
 export const appTitle = 'Velmora';
 
@@ -100,7 +151,7 @@ export function arabicSizeFor(view: ArabicSizeView, arabicSize: number): number 
 export function displayStyle(size: number, opts: { color?: number; weight?: number } = {}): CSSProperties {
   return {
     fontFamily: displayFont,
-    fontSize: size,
+    fontSize: rem(size),
     lineHeight: 1.1,
     color: css(opts.color ?? navy),
     fontWeight: opts.weight ?? 700,

@@ -29,7 +29,7 @@ import {
 import { beige, css, displayStyle, greyText, paper, red } from './theme';
 import { pushBack } from './back_stack';
 import { Sentence, toast } from './common';
-import { openDialog } from './dialog';
+import { giveFocusBack, openDialog } from './dialog';
 import { useBackLayer } from './sheet_stack';
 
 const _services = new WeakMap<Platform, UpdateService>();
@@ -132,8 +132,13 @@ export function UpdateDialog({
 
   useEffect(() => {
     const d = ref.current;
-    if (d && open && !d.open) d.showModal();
-    if (d && !open && d.open) d.close();
+    if (!d || !open) return;
+    const opener = document.activeElement;
+    if (!d.open) d.showModal();
+    return () => {
+      if (d.open) d.close();
+      giveFocusBack(opener, d);
+    };
   }, [open]);
   useEffect(
     () => () => {

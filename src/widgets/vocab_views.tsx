@@ -3,7 +3,7 @@
 import type { VocabItem } from '../data/vocab';
 import { useAppState } from '../state/hooks';
 import { ItemState, itemStateOf } from '../state/vocab_rules';
-import { css, navy, quranFont, sand } from './theme';
+import { css, navy, quranFont, sand, shadeFor } from './theme';
 import { forQuranFont } from './quran_glyphs';
 
 const _chips: Readonly<Record<ItemState, { text: string; color: number; background: number }>> = {
@@ -34,11 +34,11 @@ export function InfoChip({ text, color, background }: { text: string; color: num
   );
 }
 
-export function Bar({ value, color, height }: { value: number; color: number; height: number }) {
+export function Bar({ value, color, height, label }: { value: number; color: number; height: number; label: string }) {
   const v = Math.min(Math.max(Number.isFinite(value) ? value : 0, 0), 1);
   return (
-    <div className="bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={v} style={{ height, borderRadius: height / 2, background: css(sand), overflow: 'hidden' }}>
-      <div style={{ width: `${v * 100}%`, height: '100%', borderRadius: height / 2, background: css(color) }} />
+    <div className="bar" role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={1} aria-valuenow={v} style={{ height, borderRadius: height / 2, background: css(sand), overflow: 'hidden' }}>
+      <div style={{ width: `${v * 100}%`, height: '100%', borderRadius: height / 2, background: css(shadeFor(color, sand, 3)) }} />
     </div>
   );
 }

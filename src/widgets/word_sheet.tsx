@@ -275,6 +275,7 @@ export async function showWordSheet(
 ): Promise<void> {
   const then = await showSheet<_Then>((close) => <_WordSheet s={s} words={words} ayah={ayah} word={word} close={close} lessons={onOpenLesson !== undefined} />, {
     label: words.of(ayah)[word]?.arabic ?? '',
+    arabicLabel: true,
     draggable: { initial: 0.62, max: 0.92 },
     wrap: (node) => <AppStateContext.Provider value={s}>{node}</AppStateContext.Provider>,
   });

@@ -3,7 +3,7 @@
 // turns into "Durdur", the card and the finish forms.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { MemoResult } from '../../state/memo_rules';
-import { beige, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNavy, paper, red, withOpacity } from '../../widgets/theme';
+import { beige, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNavy, paper, red, rem, withOpacity } from '../../widgets/theme';
 import { PrimaryButton, iconButton, toast } from '../../widgets/common';
 import { useMounted } from '../../widgets/hooks';
 import { Icon } from '../../widgets/icons';
@@ -23,9 +23,9 @@ export function PageHeader({ title, subtitle, onBack, actions, className, titleS
         <Icon name="back" size={22} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="page-title" style={{ fontWeight: 800, fontSize: titleSize, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <h1 className="page-title" style={{ margin: 0, fontWeight: 800, fontSize: rem(titleSize), color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {title}
-        </div>
+        </h1>
         {subtitle !== undefined && (
           <div className="page-subtitle" style={{ fontSize: 12.5, color: css(greyText) }}>
             {subtitle}

@@ -12,7 +12,7 @@ import type { Ayah } from '../../data/quran';
 import type { AppState } from '../../state/app_state';
 import { useSelect } from '../../state/hooks';
 import { FollowMode } from '../../state/follow_mode';
-import { arabicDigits, css, dark, gold, goldBrown, greyText, lightGold, navy, red, sand, borderSand } from '../../widgets/theme';
+import { arabicDigits, cream, css, dark, gold, goldBrown, greyText, lightGold, navy, red, rem, sand, shadeFor, borderSand } from '../../widgets/theme';
 import { AyahText, type AyahStyle, type AyahTextState, type CharColors } from '../../widgets/ayah_text';
 import { PillButton, SurahHeader, oneLine } from '../../widgets/common';
 import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';
@@ -67,7 +67,7 @@ export function CoverageLine({ ctl, s }: { ctl: ReadingController; s: AppState }
           {coverageWords(known, total)}
         </span>
       </div>
-      <div role="progressbar" aria-valuemin={0} aria-valuemax={Math.max(total, 1)} aria-valuenow={known} style={{ height: 4, margin: '5px 0 4px', borderRadius: 2, background: css(sand), overflow: 'hidden' }}>
+      <div role="progressbar" aria-label={coverageWords(known, total)} aria-valuemin={0} aria-valuemax={Math.max(total, 1)} aria-valuenow={known} style={{ height: 4, margin: '5px 0 4px', borderRadius: 2, background: css(sand), overflow: 'hidden' }}>
         <div style={{ width: `${total === 0 ? 0 : (known / total) * 100}%`, height: '100%', background: css(gold) }} />
       </div>
       <div style={{ fontSize: 11.5, color: css(greyText) }}>{coverageHint}</div>
@@ -362,6 +362,8 @@ interface _CardProps {
   readonly watchBody: (j: number, el: HTMLElement) => () => void;
 }
 
+const _dimOpacity = 0.72;
+
 const _AyahCard = memo(function _AyahCard(p: _CardProps) {
   const { ctl, s, j, ayah: a, follow, entry } = p;
   // The card follows only whether it is current; the active word moves inside its text.
@@ -370,6 +372,8 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
     return v.pos === j && v.basmalaSurah === null;
   });
   const lit = current && follow !== FollowMode.off;
+  // While the text is followed, the other cards step back; their small texts keep a readable contrast.
+  const dimmed = !lit && follow !== FollowMode.off;
   const textRef = useCallback(
     (st: AyahTextState | null) => {
       if (st) ctl.texts.set(j, st);
@@ -395,6 +399,13 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
       className={`ayah-card${current ? ' current' : ''}${lit ? ' highlighted' : ''}`}
       data-pos={j}
       onClick={() => ctl.goTo(j)}
+      // Reachable by keyboard too: Enter or Space on the card makes it the current ayah.
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        ctl.goTo(j);
+      }}
       style={{
         position: 'relative',
         margin: lit ? '8px 0' : 0,
@@ -404,7 +415,7 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
         border: lit ? `1.5px solid ${css(gold)}` : '1.5px solid transparent',
         borderBottom: lit ? `1.5px solid ${css(gold)}` : `1px solid ${css(borderSand)}`,
         boxShadow: lit ? '0 3px 10px rgba(31,49,112,0.12)' : 'none',
-        opacity: lit || follow === FollowMode.off ? 1 : 0.72,
+        opacity: dimmed ? _dimOpacity : 1,
         transition: 'opacity 200ms, background-color 200ms',
         cursor: 'pointer',
       }}
@@ -424,9 +435,9 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
         {!p.empty && (
           <>
             <_CardText ctl={ctl} j={j} lit={lit} textRef={textRef} text={a.text} marker={ayahMarker(a.ayahNo)} style={style} colors={p.colors} mode={follow} onLayout={laidOut} />
-            <div className="ayah-meal" style={{ marginTop: _meal.marginTop, fontSize: _meal.fontSize, lineHeight: _meal.lineHeight, color: css(dark) }}>
-              <b style={{ color: css(goldBrown) }}>{a.ayahNo}. </b>
-              {p.sharedFrom === null ? p.meal : <i style={{ color: css(greyText) }}>{sharedTranslationText(p.sharedFrom)}</i>}
+            <div className="ayah-meal" style={{ marginTop: rem(_meal.marginTop), fontSize: rem(_meal.fontSize), lineHeight: _meal.lineHeight, color: css(dark) }}>
+              <b style={{ color: css(dimmed ? shadeFor(goldBrown, cream, 4.5, _dimOpacity) : goldBrown) }}>{a.ayahNo}. </b>
+              {p.sharedFrom === null ? p.meal : <i style={{ color: css(dimmed ? shadeFor(greyText, cream, 4.5, _dimOpacity) : greyText) }}>{sharedTranslationText(p.sharedFrom)}</i>}
             </div>
             {entry && entry.from === a.ayahNo && <NuzulNotice onTap={() => void showNuzulSheet(s, a, entry)} />}
             {!current && (p.bookmarked || p.hasNote) && (

@@ -22,6 +22,8 @@ import {
   prevLineText,
   prevWordText,
   readDoneToMealText,
+  loadingLabel,
+  speedName,
   thisPageText,
   toMealText,
 } from './reading_texts';
@@ -65,7 +67,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
           onClick={() => void ctl.togglePlay().catch(() => toast(noConnectionText))}
           style={{ width: 46, height: 46, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', borderRadius: 23, background: css(red), color: '#fff', cursor: 'pointer' }}
         >
-          {view.loading ? <span className="spinner" role="progressbar" style={_spinner} /> : <Icon name={view.playing ? 'pause' : 'play'} size={26} />}
+          {view.loading ? <span className="spinner" role="progressbar" aria-label={loadingLabel} style={_spinner} /> : <Icon name={view.playing ? 'pause' : 'play'} size={26} />}
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
@@ -76,14 +78,14 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
               {place.basmalaSurah !== null ? basmalaText : ayahCounter(a.ayahNo, q.surah(a.surah).count)}
             </span>
           </div>
-          <div role="progressbar" aria-valuemin={0} aria-valuemax={count} aria-valuenow={place.pos + 1} style={{ height: 4, marginTop: 6, borderRadius: 2, background: css(beige), overflow: 'hidden' }}>
+          <div role="progressbar" aria-label={`${thisPageText}${place.pos + 1} / ${count}`} aria-valuemin={0} aria-valuemax={count} aria-valuenow={place.pos + 1} style={{ height: 4, marginTop: 6, borderRadius: 2, background: css(beige), overflow: 'hidden' }}>
             <div style={{ width: `${((place.pos + 1) / count) * 100}%`, height: '100%', background: css(gold) }} />
           </div>
           <div className="unit-counter" style={{ marginTop: 3, fontSize: 11.5, color: css(lightGold) }}>
             {`${thisPageText}${place.pos + 1} / ${count}`}
           </div>
         </div>
-        <button type="button" className="speed-button" onClick={() => ctl.cycleSpeed()} style={_smallButton}>
+        <button type="button" className="speed-button" aria-label={`${speedName}${speedLabel(view.speed)}`} onClick={() => ctl.cycleSpeed()} style={_smallButton}>
           {speedLabel(view.speed)}
         </button>
         <button type="button" className="mute-button" aria-label={muteTip} title={muteTip} onClick={() => void ctl.setAudio(false).catch(() => toast(saveFailedText))} style={{ ..._smallButton, width: 38, padding: 0 }}>

@@ -10,7 +10,7 @@ import { showSheet } from '../../widgets/bottom_sheet';
 import { ColoredArabic, TajweedTips } from '../../widgets/tajweed_tips';
 import { lineTipsTitle, tipsArabicSize } from './follow';
 import type { ReadingController } from './reading_controller';
-import { autoReadText, listenLineText, nextLineText, prevLineText, stopText, tajweedTipText } from './reading_texts';
+import { autoReadText, loadingLabel, listenLineText, nextLineText, prevLineText, stopText, tajweedTipText } from './reading_texts';
 import { Icon } from '../../widgets/icons';
 
 export function openLineTips(s: AppState, ctl: ReadingController): void {
@@ -30,7 +30,7 @@ function _LineTips({ ctl }: { ctl: ReadingController }) {
   if (!ts) {
     return (
       <div className="line-tips line-tips-waiting" style={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span role="progressbar" style={_spinner} />
+        <span role="progressbar" aria-label={loadingLabel} style={_spinner} />
       </div>
     );
   }

@@ -15,6 +15,10 @@ export const pauseTip = 'Duraklat';
 export const listenTip = 'Sesli dinle';
 export const basmalaText = 'Besmele';
 export const thisPageText = 'Bu sayfa: ';
+/** The name of a spinner while something loads. */
+export const loadingLabel = 'Yükleniyor…';
+/** Before the speed on the speed button's name. */
+export const speedName = 'Hız: ';
 export const muteTip = 'Sesi kapat (kendim okuyacağım)';
 export const audioOffText = 'Sesli okuma kapalı — kendin oku';
 export const audioOnText = 'Aç';

@@ -87,7 +87,7 @@ export const wordByWordHeading = 'KELİME KELİME · anlamı ve kökü için dok
 function _Progress({ pos, count }: { pos: number; count: number }) {
   if (count > maxProgressDots) {
     return (
-      <div className="meal-progress-bar" role="progressbar" aria-valuenow={pos + 1} aria-valuemin={1} aria-valuemax={count} style={{ margin: '10px 32px 0', height: 4, borderRadius: 2, background: css(beige), overflow: 'hidden' }}>
+      <div className="meal-progress-bar" role="progressbar" aria-label={`${pos + 1} / ${count}`} aria-valuenow={pos + 1} aria-valuemin={1} aria-valuemax={count} style={{ margin: '10px 32px 0', height: 4, borderRadius: 2, background: css(beige), overflow: 'hidden' }}>
         <div style={{ width: `${((pos + 1) / count) * 100}%`, height: '100%', background: css(red), transition: 'width 200ms' }} />
       </div>
     );

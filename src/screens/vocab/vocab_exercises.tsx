@@ -6,7 +6,7 @@ import type { VocabItem } from '../../data/vocab';
 import type { WordPlayer } from '../../services/word_player';
 import { useAppState } from '../../state/hooks';
 import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNavy, paper, quranFont, red, leafGreen, bodyText } from '../../widgets/theme';
-import { Panel, PillButton } from '../../widgets/common';
+import { announce, Panel, PillButton } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 import { forQuranFont } from '../../widgets/quran_glyphs';
 import { ArabicInline } from '../../widgets/vocab_views';
@@ -98,10 +98,15 @@ export function FlipCard({ front, back, onFlip, onShow }: { front: React.ReactNo
     onFlip(b);
   };
   return (
-    <button type="button" className={`flip-card${isBack ? ' back' : ''}`} data-side={isBack ? 'back' : 'front'} onClick={flip} aria-label={isBack ? 'Kartın önü' : 'Kartı çevir'}>
+    // Named by the face on show; the other face is kept from assistive technology until turned.
+    <button type="button" className={`flip-card${isBack ? ' back' : ''}`} data-side={isBack ? 'back' : 'front'} onClick={flip}>
       <span className="flip-inner">
-        <span className="flip-face flip-front">{front}</span>
-        <span className="flip-face flip-back">{back}</span>
+        <span className="flip-face flip-front" aria-hidden={isBack || undefined}>
+          {front}
+        </span>
+        <span className="flip-face flip-back" aria-hidden={!isBack || undefined}>
+          {back}
+        </span>
       </span>
     </button>
   );
@@ -328,6 +333,7 @@ export function GrammarView({ run, ex, changed }: ExerciseProps) {
 // ---- match board ----
 
 const _wrongMs = 600;
+export const wrongPairText = 'Yanlış eşleşme';
 const _doneMs = 500;
 
 function _shuffledOnce(items: readonly VocabItem[]): VocabItem[] {
@@ -356,6 +362,7 @@ export function MatchBoard({ items, onDone, onLeft, onRight }: { items: readonly
     if (!pairRight(byIndex(l), byIndex(r))) {
       missed.current.add(l);
       setBad(r);
+      announce(wrongPairText);
       setTimeout(() => {
         if (!mounted.current) return;
         setSelLeft(null);
@@ -389,6 +396,9 @@ export function MatchBoard({ items, onDone, onLeft, onRight }: { items: readonly
         className={`match-cell match-${side}`}
         data-item={x.index}
         data-state={state}
+        // The state the colours show, for assistive technology too.
+        aria-pressed={selected && !matched}
+        disabled={matched}
         onClick={() => {
           // A wrong pair stays on show until it clears.
           if (matched || bad !== null) return;

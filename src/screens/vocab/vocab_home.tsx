@@ -42,7 +42,7 @@ export function VocabHomeScreen() {
           <h1 style={{ ...displayStyle(26), margin: 0 }}>{vocabHomeTitle}</h1>
           <div className="vocab-home-line" style={{ fontSize: 12.5, color: css(greyText) }}>{line}</div>
         </div>
-        <span lang="ar" style={{ fontFamily: quranFont, fontSize: 24, color: css(goldBrown) }}>فَهْم</span>
+        <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: 24, color: css(goldBrown) }}>فَهْم</span>
       </div>
       {!ready ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
@@ -149,7 +149,7 @@ function _Recognition() {
         <span className="recognition-percent" style={displayStyle(40)}>{`%${p}`}</span>
         <span style={{ fontSize: 14, color: css(navy) }}>Kur'an kelimelerini tanıyorsun</span>
       </div>
-      <Bar value={p / 100} color={gold} height={10} />
+      <Bar value={p / 100} color={gold} height={10} label={`%${p} Kur'an kelimelerini tanıyorsun`} />
       <div style={{ marginTop: 8, fontSize: 13.5 }}>
         {level ? (
           <>
@@ -211,7 +211,7 @@ function _SurahCard({ onTap }: { onTap: () => void }) {
   const { known, total } = s.vocab.coverageOf(ayahs);
   return (
     <button type="button" className="surah-card" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 14, borderRadius: 20, background: css(paper), border: `1px solid ${css(borderSand)}`, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}>
-      <span lang="ar" style={{ fontFamily: arabicFont, fontSize: 28, color: css(navy) }}>{surahArabicName(surah.ar)}</span>
+      <span lang="ar" dir="rtl" style={{ fontFamily: arabicFont, fontSize: 28, color: css(navy) }}>{surahArabicName(surah.ar)}</span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ ..._caption, display: 'block' }}>SURE MODU</span>
         <span style={{ display: 'block', fontWeight: 800, color: css(navy) }}>Bir sureyi anla</span>

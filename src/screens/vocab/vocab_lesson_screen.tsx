@@ -12,6 +12,7 @@ import { useNav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
 import { showRootSheet } from '../../widgets/root_sheet';
 import { noMeaningText } from '../../widgets/vocab_sheet_rules';
+import { reducedMotion } from '../../widgets/scroll_motion';
 import { ItemStatus } from '../../widgets/vocab_views';
 import { LessonNarration } from './lesson_narration';
 import { SessionMode } from './session_rules';
@@ -32,7 +33,6 @@ export function siblingsOf(item: VocabItem, root: VocabRoot | null): VocabItem[]
 }
 
 const _wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const _reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; openLesson: (next: Lesson) => void }) {
   const s = useAppState();
@@ -85,7 +85,7 @@ export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; open
     stopNarration();
     const el = pagesEl.current;
     if (!el) return;
-    el.scrollTo({ left: p * el.clientWidth, behavior: _reducedMotion() ? 'auto' : 'smooth' });
+    el.scrollTo({ left: p * el.clientWidth, behavior: reducedMotion() ? 'auto' : 'smooth' });
   };
 
   const startSession = () => {
@@ -141,12 +141,12 @@ export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; open
           </span>
         </div>
         <div style={{ marginTop: 6, paddingLeft: 6 }}>
-          <Bar value={pageCount === 0 ? 0 : (page + 1) / pageCount} color={gold} height={6} />
+          <Bar value={pageCount === 0 ? 0 : (page + 1) / pageCount} color={gold} height={6} label={lesson.title} />
         </div>
       </div>
       <div className="lesson-pages" ref={pagesEl} onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
         {hasIntro && (
-          <div className="lesson-page intro-page" data-page={0}>
+          <div className="lesson-page intro-page" data-page={0} tabIndex={0}>
             {lesson.root ? <_RootIntro lesson={lesson} root={lesson.root} onTree={() => openRoot(lesson.root!)} /> : <_PlainIntro lesson={lesson} rootOf={rootOf} />}
           </div>
         )}
@@ -194,7 +194,7 @@ function _RootIntro({ lesson, root, onTree }: { lesson: Lesson; root: VocabRoot;
     <>
       <Panel color={navy} borderColor={navy} radius={20} padding={18} style={{ textAlign: 'center', color: css(paper) }}>
         <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: css(gold) }}>KÖK</div>
-        <div lang="ar" style={{ fontFamily: arabicFont, fontSize: 54, fontWeight: 700, color: css(gold) }}>{root.spaced}</div>
+        <div lang="ar" dir="rtl" style={{ fontFamily: arabicFont, fontSize: 54, fontWeight: 700, color: css(gold) }}>{root.spaced}</div>
         <div style={{ color: css(lightGold), fontWeight: 700 }}>{root.latin}</div>
         <div style={{ ...displayStyle(24, { color: paper }), marginTop: 4 }}>{root.meanings}</div>
         <div style={{ marginTop: 8, fontSize: 13, color: css(lightGold) }}>{`Kur'an'da ${root.count} kez geçer · ${root.items.length} farklı kelime`}</div>
@@ -256,7 +256,7 @@ function _ItemPage({
         {root ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
             <span style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 1, color: css(goldBrown) }}>KÖK</span>
-            <button type="button" className="root-letters" onClick={() => onTree(root)} style={{ border: 'none', background: 'transparent', fontFamily: arabicFont, fontSize: 22, fontWeight: 700, color: css(goldBrown), cursor: 'pointer' }}>
+            <button type="button" className="root-letters" lang="ar" dir="rtl" onClick={() => onTree(root)} style={{ border: 'none', background: 'transparent', fontFamily: arabicFont, fontSize: 22, fontWeight: 700, color: css(goldBrown), cursor: 'pointer' }}>
               {root.spaced}
             </button>
             <span style={{ flex: 1, fontSize: 13, color: css(greyText) }}>{`${root.latin} · ${_firstPiece(root.meanings)}`}</span>

@@ -71,7 +71,7 @@ function _LevelCard({ level, expanded, current, shown, onHeader, onMore }: { lev
           <span style={{ display: 'block', fontSize: 12.5, color: css(greyText) }}>{level.subtitle}</span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
             <span style={{ flex: 1 }}>
-              <Bar value={count === 0 ? 0 : done / count} color={complete ? leafGreen : gold} height={6} />
+              <Bar value={count === 0 ? 0 : done / count} color={complete ? leafGreen : gold} height={6} label={`${level.title}: ${done} / ${count} ders`} />
             </span>
             <span className="levels-count" style={{ fontSize: 12, color: css(greyText) }}>{`${done} / ${count} ders`}</span>
           </span>

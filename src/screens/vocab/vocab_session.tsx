@@ -64,18 +64,18 @@ export function VocabSession({ items, mode, title }: { items: readonly VocabItem
         <CloseButton onTap={() => nav.pop()} />
         <div style={{ flex: 1, minWidth: 0 }}>
           {done || !run ? (
-            <div className="session-title" style={{ fontWeight: 800, fontSize: 16, color: css(navy) }}>{heading}</div>
+            <h1 className="session-title" style={{ margin: 0, fontWeight: 800, fontSize: 16, color: css(navy) }}>{heading}</h1>
           ) : (
             <>
               <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <span className="session-title" style={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                <h1 className="session-title" style={{ flex: 1, minWidth: 0, margin: 0, fontWeight: 800, fontSize: 16, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                   {`${heading} · ${Math.min(run.index + 1, Math.max(run.total, 1))} / ${run.total}`}
-                </span>
+                </h1>
                 <span style={{ width: 8, height: 8, borderRadius: 4, background: css(leafGreen) }} />
                 <span className="session-correct" style={{ fontSize: 13, fontWeight: 700, color: css(greyText) }}>{`${run.correct} doğru`}</span>
               </div>
               <div style={{ marginTop: 6 }}>
-                <Bar value={run.total === 0 ? 0 : run.index / run.total} color={gold} height={6} />
+                <Bar value={run.total === 0 ? 0 : run.index / run.total} color={gold} height={6} label={heading} />
               </div>
             </>
           )}

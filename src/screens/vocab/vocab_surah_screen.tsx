@@ -75,7 +75,7 @@ function _SurahRow({ surah, expanded, onTap }: { surah: Surah; expanded: boolean
             <span className="surah-percent" style={displayStyle(20)}>{`%${percentOf(known, total)}`}</span>
           </span>
           <span style={{ display: 'block', margin: '4px 0' }}>
-            <Bar value={total === 0 ? 0 : known / total} color={gold} height={6} />
+            <Bar value={total === 0 ? 0 : known / total} color={gold} height={6} label={`${surah.tr} %${percentOf(known, total)}`} />
           </span>
           <span style={{ display: 'block', fontSize: 12, color: css(greyText) }}>{`${total} kelime · ${surah.count} ayet`}</span>
         </span>

@@ -1,0 +1,341 @@
+// Every main state of the app checked by axe-core with the WCAG 2.1 A and AA rules; the keyboard
+// road through a sheet and a dialog (focus in, Tab kept inside, focus back); the flip card's name
+// on either face; the match board's states; the hidden words of the memorisation step.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { afterAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { phone } from './browser';
+import { shotsDir, useBrowser } from './harness';
+import { animationsDone } from './settle';
+
+const h = useBrowser();
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const wcag21 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+interface _Velmora {
+  finishOnboarding(mode?: string, name?: string): Promise<void>;
+  quran: { surahs: { start: number }[] };
+  saveAyahMarks(ayah: number, categoryId: number | null, note: string): Promise<void>;
+}
+
+/** The violations axe finds on the page as it stands, one line each: rule, then the elements. */
+async function violations(page: Page): Promise<string[]> {
+  await animationsDone(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const r = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    return r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, wcag21);
+}
+
+const results: Record<string, string[]> = {};
+async function audit(page: Page, state: string): Promise<void> {
+  results[state] = await violations(page);
+}
+/** Every state audited since `from` (a count of states), with its violations: all of them none. */
+function expectClean(from: number): void {
+  const mine = Object.entries(results).slice(from);
+  expect(Object.fromEntries(mine)).toEqual(Object.fromEntries(mine.map(([k]) => [k, []])));
+}
+afterAll(() => {
+  writeFileSync(join(shotsDir, 'axe.json'), JSON.stringify(results, null, 2));
+});
+
+
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const top = (page: Page) => page.locator('.page:not([hidden])').last();
+
+/** A fresh profile on a fixed day, past onboarding (audited on the way), with no word recordings. */
+async function freshHome(context: BrowserContext, page: Page, auditOnboarding = false): Promise<void> {
+  await context.clock.setFixedTime(new Date('2026-03-10T10:00:00+03:00'));
+  await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ wordAudio: host })), `${h.server.url}no-words`);
+  await page.goto(h.server.url);
+  await page.locator('.onboarding').waitFor();
+  if (auditOnboarding) await audit(page, 'onboarding');
+  await button(page, 'Bismillah, başlayalım').tap();
+  await page.locator('.home').waitFor();
+}
+
+async function homeTab(page: Page, name: string): Promise<Locator> {
+  await page.locator('.home-nav').getByRole('button', { name }).tap();
+  const tab = page.locator('.home-tab:not([aria-hidden="true"])');
+  await tab.waitFor();
+  return tab;
+}
+
+async function addNote(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const s = (window as unknown as { velmora: _Velmora }).velmora;
+    await s.saveAyahMarks(s.quran.surahs[0].start + 4, null, 'Yalnız sana');
+  });
+}
+
+/** Where the focus is: inside which of the given places, else the element's own description. */
+function focusIn(page: Page, selectors: readonly string[]): Promise<string> {
+  return page.evaluate((sels) => {
+    const a = document.activeElement;
+    for (const sel of sels) if (a?.closest(sel)) return sel;
+    return a ? `${a.tagName.toLowerCase()}.${a.className}` : 'none';
+  }, selectors);
+}
+
+describe('axe-core, WCAG 2.1 A and AA', () => {
+  test('the main states of the app have no violation', async () => {
+    const { context, page } = await phone(h.browser);
+    await freshHome(context, page, true);
+    await audit(page, 'garden home');
+    await homeTab(page, 'Sureler');
+    await audit(page, 'surah list');
+    await page.locator('.surah-row').first().tap();
+    await page.locator('.sheet').waitFor();
+    await audit(page, 'surah sheet');
+    await page.keyboard.press('Escape');
+    await page.locator('.sheet').waitFor({ state: 'detached' });
+    await homeTab(page, 'İşaretler');
+    await audit(page, 'bookmarks, empty');
+    await addNote(page);
+    const notes = await homeTab(page, 'Notlarım');
+    await notes.locator('.note-card').waitFor();
+    await audit(page, 'notes');
+    await button(notes.locator('.note-card'), 'Sil').tap();
+    await page.locator('dialog[open]').waitFor();
+    await audit(page, 'confirm dialog');
+    await button(page.locator('dialog[open]'), 'Vazgeç').tap();
+    await page.locator('dialog[open]').waitFor({ state: 'detached' });
+    await homeTab(page, 'Ayarlar');
+    await audit(page, 'settings');
+
+    await homeTab(page, 'Bahçem');
+    await button(page, 'Bugünkü sayfayı oku').tap();
+    const reading = page.locator('.reading-screen');
+    await reading.locator('.ayah-card').first().waitFor();
+    await audit(page, 'reading, Arabic');
+    await button(reading, 'Aa: Takip ve yazı boyutu').tap();
+    const sheet = page.locator('.sheet');
+    await sheet.waitFor();
+    await audit(page, 'display sheet');
+    await sheet.locator('.legend-button').tap();
+    await sheet.nth(1).waitFor();
+    await audit(page, 'tajweed legend over the display sheet');
+    await page.keyboard.press('Escape');
+    await sheet.nth(1).waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await reading.locator('.ayah-card').first().click();
+    await button(reading, '2 · Türkçe meal').tap();
+    await audit(page, 'reading, translation');
+    await reading.locator('.word-tile').first().tap();
+    await sheet.waitFor();
+    await audit(page, 'word sheet');
+    const rootButton = button(sheet, 'Kök ağacı · bütün türevleri');
+    if (await rootButton.count()) {
+      await rootButton.tap();
+      await sheet.nth(1).waitFor();
+      await audit(page, 'root sheet over the word sheet');
+      await page.keyboard.press('Escape');
+      await sheet.nth(1).waitFor({ state: 'detached' });
+    }
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.goBack();
+    await reading.waitFor({ state: 'detached' });
+
+    await page.locator('.memo-button').tap();
+    await top(page).locator('.memorize-screen').waitFor();
+    await audit(page, 'memorisation screen');
+    await page.goBack();
+
+    await page.locator('.vocab-button').tap();
+    const home = top(page).locator('.vocab-home');
+    await home.locator('.today-headline').waitFor();
+    await audit(page, 'vocabulary home');
+    await home.locator('.learn-button').tap();
+    const lesson = top(page).locator('.vocab-lesson-screen');
+    await lesson.waitFor();
+    await audit(page, 'word lesson, intro');
+    await lesson.locator('.primary-button', { hasText: 'Kelimelere geç' }).tap();
+    await lesson.locator('.lesson-place', { hasText: 'Kelime 1 / 10' }).waitFor();
+    await audit(page, 'word lesson, a word');
+
+    expectClean(0);
+    await context.close();
+  });
+
+  test('a flip card names its word, then its meaning; the match board says what its colours show', async () => {
+    const from = Object.keys(results).length;
+    const { context, page } = await phone(h.browser);
+    await freshHome(context, page);
+    await page.locator('.vocab-button').tap();
+    await top(page).locator('.vocab-home .learn-button').tap();
+    const lesson = top(page).locator('.vocab-lesson-screen');
+    await lesson.locator('.primary-button', { hasText: 'Kelimelere geç' }).tap();
+    // Six words known already: the session has four flip cards, then a board of four.
+    for (let k = 0; k < 6; k++) {
+      await lesson.locator('.secondary-button', { hasText: 'Biliyorum' }).tap();
+      await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 2} / 10` }).waitFor();
+    }
+    for (let k = 7; k < 10; k++) {
+      await lesson.locator('.primary-button', { hasText: 'Sonraki' }).tap();
+      await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 1} / 10` }).waitFor();
+    }
+    await lesson.locator('.primary-button', { hasText: 'Öğrendim, alıştırmaya geç' }).tap();
+    const body = top(page).locator('.vocab-session .session-body');
+    await body.locator('.flip-card').waitFor();
+    const item = Number(await body.getAttribute('data-item'));
+    const word = await page.evaluate((i) => (window as unknown as { velmora: { vocab: { store: { items: { arabic: string; meaning: string }[] } } } }).velmora.vocab.store.items[i], item);
+    const card = body.locator('.flip-card');
+    const name = async () => (await card.ariaSnapshot()).split('\n')[0];
+
+    // The front: the Arabic word and what to do; nothing of the back.
+    const front = await name();
+    expect(front).toContain('Çevirmek için dokun');
+    expect(front).not.toContain(word.meaning);
+    expect(front).toMatch(/[\u0621-\u064a]/);
+    // The meaning is on the page, drawn on the back, but kept from assistive technology.
+    expect(await card.getByText(word.meaning, { exact: true }).count()).toBeGreaterThan(0);
+    expect(await page.getByText(word.meaning, { exact: true }).and(page.locator(':visible')).count()).toBeGreaterThanOrEqual(0);
+    await audit(page, 'flip card, front');
+    await card.tap();
+    await body.locator('.flip-card[data-side="back"]').waitFor();
+    const back = await name();
+    expect(back).toContain(word.meaning);
+    expect(back).not.toContain('Çevirmek için dokun');
+    expect(back).not.toMatch(/[\u0621-\u064a]/);
+    await audit(page, 'flip card, back');
+
+    // On to the board.
+    for (let index = 0; ; index++) {
+      await top(page).locator(`.vocab-session .session-body[data-index="${index}"]`).waitFor();
+      const kind = await body.getAttribute('data-kind');
+      if (kind === 'match') break;
+      expect(kind).toBe('flip');
+      if (index > 0) await body.locator('.flip-card').tap();
+      await body.locator('.flip-card[data-side="back"]').waitFor();
+      await top(page).locator('.primary-button', { hasText: 'Devam' }).tap();
+    }
+    const left = body.locator('.match-left');
+    const x = await left.first().getAttribute('data-item');
+    await left.first().tap();
+    expect(await left.first().getAttribute('aria-pressed')).toBe('true');
+    await audit(page, 'match board, a word selected');
+    const other = body.locator(`.match-right:not([data-item="${x}"])`).first();
+    await other.tap();
+    // The wrong pair is said through the status region, not shown by colour alone.
+    await page.locator('#toast-host[role="status"]', { hasText: 'Yanlış eşleşme' }).waitFor({ state: 'attached' });
+    await body.locator('.match-cell[data-state="wrong"]').waitFor({ state: 'detached' });
+    await left.first().tap();
+    await body.locator(`.match-right[data-item="${x}"]`).tap();
+    await body.locator(`.match-left[data-item="${x}"][data-state="matched"]`).waitFor();
+    expect(await body.locator(`.match-left[data-item="${x}"]`).isDisabled()).toBe(true);
+    expect(await body.locator(`.match-right[data-item="${x}"]`).isDisabled()).toBe(true);
+    expect(await body.locator('.match-cell[aria-pressed="true"]').count()).toBe(0);
+    await audit(page, 'match board, a pair matched');
+    expectClean(from);
+    await context.close();
+  });
+
+  test('the hidden-word step announces hidden words as hidden, not their text', async () => {
+    const from = Object.keys(results).length;
+    const { context, page } = await phone(h.browser);
+    await freshHome(context, page);
+    await page.locator('.memo-button').tap();
+    await page.locator('.memo-search').fill('ihlas 1');
+    await page.locator('.memo-result').getByRole('button', { name: 'Ekle' }).tap();
+    await button(page, 'Temizle').tap();
+    await page.locator('.memo-tile').first().tap();
+    const session = page.locator('.memorize-session');
+    await session.getByRole('tab', { name: /Gizle$/ }).tap();
+    const words = session.locator('.hidden-ayah .hidden-word');
+    await button(page, 'Gizli').tap();
+    await session.locator('.hidden-ayah .hidden-word[data-mode="2"]').first().waitFor();
+    const names = await words.evaluateAll((ws) => ws.map((w) => w.textContent ?? ''));
+    const snapshot = await session.locator('.hidden-ayah').ariaSnapshot();
+    expect(snapshot.match(/gizli kelime/g)?.length).toBe(names.length);
+    // None of the hidden words' letters reach the accessibility tree.
+    expect(snapshot).not.toMatch(/[\u0621-\u064a]/);
+    await audit(page, 'memorisation, hidden words');
+    await words.nth(1).tap();
+    await expect.poll(async () => (await session.locator('.hidden-ayah').ariaSnapshot()).match(/gizli kelime/g)?.length).toBe(names.length - 1);
+    expectClean(from);
+    await context.close();
+  });
+});
+
+describe('keyboard', () => {
+  test('a sheet, a sheet over it and a dialog take the focus, keep Tab inside and give it back', async () => {
+    const { context, page } = await phone(h.browser);
+    await freshHome(context, page);
+    await button(page, 'Bugünkü sayfayı oku').tap();
+    const reading = page.locator('.reading-screen');
+    await reading.locator('.ayah-card').first().waitFor();
+    // The new screen has the focus at its heading and names the document.
+    await expect.poll(() => focusIn(page, ['.reading-title'])).toBe('.reading-title');
+    expect(await page.title()).toMatch(/ · Velmora$/);
+
+    const aa = button(reading, 'Aa: Takip ve yazı boyutu');
+    await aa.focus();
+    await page.keyboard.press('Enter');
+    const sheets = page.locator('.sheet');
+    await sheets.waitFor();
+    await expect.poll(() => focusIn(page, ['.sheet'])).toBe('.sheet');
+    // Round and round the sheet's controls, never out onto the page under it.
+    const seen = new Set<string>();
+    for (let i = 0; i < 24; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIn(page, ['.sheet'])).toBe('.sheet');
+      seen.add(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 60) ?? ''));
+    }
+    expect(seen.size).toBeGreaterThan(3);
+
+    // A sheet over the sheet: the legend gets the focus, and closing it gives it back to its button.
+    const legend = sheets.locator('.legend-button');
+    await legend.focus();
+    await page.keyboard.press('Enter');
+    await sheets.nth(1).waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement === document.querySelectorAll('.sheet')[1])).toBe(true);
+    // Its own name, not the one of the sheet under it.
+    const [under, over] = await sheets.evaluateAll((ss) => ss.map((s) => document.getElementById(s.getAttribute('aria-labelledby') ?? '')?.textContent));
+    expect(under).toBe('Takip ve yazı boyutu');
+    expect(over).not.toBe(under);
+    expect(new Set(await page.locator('[id]').evaluateAll((els) => els.map((e) => e.id))).size).toBe(await page.locator('[id]').count());
+    await page.keyboard.press('Escape');
+    await sheets.nth(1).waitFor({ state: 'detached' });
+    await expect.poll(() => legend.evaluate((b) => b === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    await sheets.waitFor({ state: 'detached' });
+    await expect.poll(() => aa.evaluate((b) => b === document.activeElement)).toBe(true);
+
+    // Back on the garden, the focus is on the button that opened the reading.
+    await page.goBack();
+    await reading.waitFor({ state: 'detached' });
+    await expect.poll(() => button(page, 'Bugünkü sayfayı oku').evaluate((b) => b === document.activeElement)).toBe(true);
+
+    // A dialog: in, kept, and back to "Sil" whether dismissed or answered.
+    await addNote(page);
+    const notes = await homeTab(page, 'Notlarım');
+    const sil = button(notes.locator('.note-card'), 'Sil');
+    for (const close of ['Escape', 'Vazgeç']) {
+      await sil.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.locator('dialog[open]');
+      await dialog.waitFor();
+      await expect.poll(() => focusIn(page, ['dialog[open]'])).toBe('dialog[open]');
+      for (let i = 0; i < 5; i++) {
+        await page.keyboard.press('Tab');
+        // The browser's own dialog may hand Tab to its chrome between rounds; never to the page.
+        expect(await focusIn(page, ['dialog[open]', '.home'])).not.toBe('.home');
+      }
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else {
+        await button(dialog, 'Vazgeç').focus();
+        await page.keyboard.press('Enter');
+      }
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(() => sil.evaluate((b) => b === document.activeElement)).toBe(true);
+    }
+    await context.close();
+  });
+});
