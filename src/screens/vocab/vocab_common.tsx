@@ -85,9 +85,12 @@ function _SmallButton({ tip, onTap, children }: { tip: string; onTap: () => void
   );
 }
 
-/** Opens a lesson: a grammar lesson on its own screen, any other on the word lesson screen. */
-export function openLesson(nav: Nav, lesson: Lesson): void {
-  nav.push(lesson.kind === LessonKind.grammar ? <GrammarLessonScreen lesson={lesson} /> : <VocabLessonScreen lesson={lesson} />);
+/**
+ * Opens a lesson: a grammar lesson on its own screen, any other on the word lesson screen;
+ * resolves as `Nav.push` does when the lesson (or the session that took its place) has gone.
+ */
+export function openLesson(nav: Nav, lesson: Lesson): Promise<boolean> {
+  return nav.push(lesson.kind === LessonKind.grammar ? <GrammarLessonScreen lesson={lesson} /> : <VocabLessonScreen lesson={lesson} />);
 }
 
 /** The screen's own word player, made at first use and disposed when the screen closes. */
