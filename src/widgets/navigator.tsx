@@ -18,7 +18,8 @@ interface _Page {
 // A page closed by a tap leaves the page below where the finger is: a quick second tap of the same
 // finger (a double tap on a back arrow) would act on a page the user has not yet seen. A tap that
 // follows the one that closed a page within a double tap's time and reach is dropped. Times are
-// the events' own, so the rule holds however late the page gets to them.
+// the events' own, so the rule holds however late the page gets to them; any tap in between ends
+// the double tap.
 const _doubleTapMs = 450;
 const _doubleTapSlop = 32;
 
@@ -44,6 +45,8 @@ function _guardTaps(): void {
         e.preventDefault();
         return;
       }
+      // Any other tap ends the double tap.
+      _closedBy = null;
       const tap = { t: e.timeStamp, x: e.clientX, y: e.clientY };
       _tapping = tap;
       // Still this tap's for whatever its handlers start (a close after a stopped player).
