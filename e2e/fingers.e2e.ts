@@ -347,7 +347,8 @@ describe('the reading screen under a finger', () => {
     const lesson = topPage(page).locator('.vocab-lesson-screen');
     await lesson.waitFor();
     await tree.waitFor({ state: 'detached' });
-    await touch(f, lesson.locator('.close-button'));
+    // Back, as the system gesture does it.
+    await page.goBack();
     await reading().waitFor();
     await sheet.waitFor();
     await page.keyboard.press('Escape');
@@ -373,7 +374,8 @@ describe('the reading screen under a finger', () => {
     await touch(f, reading().getByRole('button', { name: 'Yer işareti' }).first());
     const save = page.locator('.sheet:not([data-state="closed"])').getByRole('button', { name: 'Kaydet', exact: true });
     await touch(f, save);
-    const message = page.locator('.toast', { hasText: 'Kaydedildi' });
+    // Nothing chosen: the sheet's message says the marks are gone.
+    const message = page.locator('.toast', { hasText: 'Yer işareti ve not kaldırıldı' });
     await message.waitFor();
     const m = await box(message);
     const b = await box(bar);
