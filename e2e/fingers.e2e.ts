@@ -356,6 +356,8 @@ describe('the reading screen under a finger', () => {
   });
 
   test('the translation card at both sizes keeps its actions whole', async () => {
+    // The word sheet gone, its closing included.
+    await expect.poll(() => page.locator('.sheet').count()).toBe(0);
     const card = reading().locator('.meal-card');
     const end = async () => void (await card.evaluate((el) => el.scrollTo(0, el.scrollHeight)));
     await shoot(page, 'translation-card', end, async () => {
