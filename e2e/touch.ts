@@ -13,6 +13,8 @@ export interface Finger {
   /** Moves from `from` to `to` in `steps` moves 16 ms apart, then holds still for `holdMs` and lifts. */
   swipe(from: Point, to: Point, opts?: { steps?: number; holdMs?: number }): Promise<void>;
   tap(at: Point): Promise<void>;
+  /** Two taps at one point, `gapMs` apart by the events' own clock, however late they arrive. */
+  doubleTap(at: Point, gapMs: number): Promise<void>;
   /** Taps the middle of an element. */
   tapOn(target: Locator): Promise<void>;
   /** Puts the finger down on the middle of an element; the promise's function lifts it. */
@@ -41,6 +43,14 @@ export async function finger(page: Page): Promise<Finger> {
       await send('touchStart', t0, at);
       clock = t0 + 0.05;
       await send('touchEnd', clock);
+    },
+    async doubleTap(at, gapMs) {
+      const t0 = now();
+      for (const t of [t0, t0 + gapMs / 1000]) {
+        await send('touchStart', t, at);
+        await send('touchEnd', t + 0.05);
+      }
+      clock = t0 + gapMs / 1000 + 0.05;
     },
     async tapOn(target) {
       const b = await restingBox(target);

@@ -8,6 +8,7 @@ import { promptUpdate, updateServiceOf } from '../widgets/update_dialog';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen, shadeFor } from '../widgets/theme';
 import { Panel, PrimaryButton, Sentence, oneLine, touchRipple } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
+import { pushBack, type BackLayer } from '../widgets/back_stack';
 import { screenTitle, screenTitleAttr, useNav } from '../widgets/navigator';
 import { Emblem, StarPatternPainter } from '../widgets/ornaments';
 import { PainterCanvas } from '../widgets/painter_canvas';
@@ -82,13 +83,21 @@ export function GardenHome() {
   // The navigator's depth when the reading screen was asked for: a second tap that lands before the
   // new page is drawn would open a second one. Cleared once the garden is on top again.
   const opening = useRef<number | null>(null);
+  // Roses when the reading was opened: back from a finished unit, the garden is shown with its new
+  // rose, wherever the tab was scrolled to reach the button.
+  const rosesBefore = useRef(0);
+  const root = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    if (opening.current !== null && nav.depth <= opening.current) opening.current = null;
-  }, [nav.depth]);
+    if (opening.current !== null && nav.depth <= opening.current) {
+      opening.current = null;
+      if (s.totalRead > rosesBefore.current) root.current?.closest('.home-tab')?.scrollTo({ top: 0 });
+    }
+  }, [nav.depth, s]);
 
   const openReading = () => {
     if (opening.current !== null) return;
     opening.current = nav.depth;
+    rosesBefore.current = s.totalRead;
     // Read at the tap, not at the last build: the saved position may have moved since.
     const mode = s.mode;
     const p = s.progress(mode);
@@ -96,7 +105,7 @@ export function GardenHome() {
   };
 
   return (
-    <div className="garden-home" style={{ paddingBottom: 24 }}>
+    <div ref={root} className="garden-home" style={{ paddingBottom: 24 }}>
       <header style={{ position: 'relative', background: css(navy), borderRadius: '0 0 28px 28px', overflow: 'hidden', padding: '20px 20px 64px' }}>
         <div aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
           <PainterCanvas painter={_headerLattice} />
@@ -341,6 +350,7 @@ function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }
   return (
     <nav
       className="home-nav"
+      data-toast-floor=""
       aria-label="Sekmeler"
       style={{
         flex: 'none',
@@ -426,6 +436,23 @@ export function HomeShell() {
   useEffect(() => {
     if (main.current?.closest('.page:not([hidden])')) document.title = screenTitle(label);
   }, [label]);
+  // Away from the garden, back goes to the garden first, as on a phone; between the other tabs
+  // it stays one step.
+  const away = useRef<BackLayer | null>(null);
+  const choose = (i: number) => {
+    setIndex(i);
+    if (i === 0) {
+      away.current?.release();
+      away.current = null;
+    } else if (!away.current?.open) {
+      const layer = pushBack(() => {
+        if (away.current === layer) away.current = null;
+        setIndex(0);
+      });
+      away.current = layer;
+    }
+  };
+  useEffect(() => () => away.current?.release(), []);
   return (
     <main ref={main} className="home" {...{ [screenTitleAttr]: label }} style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
@@ -442,7 +469,7 @@ export function HomeShell() {
           </div>
         ))}
       </div>
-      <_NavBar index={index} onTap={setIndex} />
+      <_NavBar index={index} onTap={choose} />
     </main>
   );
 }

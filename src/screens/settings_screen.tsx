@@ -120,8 +120,9 @@ function _NavRow({ label, value, onTap, last = false }: { label: string; value: 
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minHeight: 56, padding: '10px 14px', border: 'none', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, background: 'transparent', font: 'inherit', color: 'inherit', textAlign: 'left', cursor: 'pointer' }}
     >
-      <span style={{ flex: '1 1 auto', fontWeight: 800, fontSize: 15 }}>{label}</span>
-      <span className="settings-value" style={{ color: css(greyText), fontSize: 13.5, maxWidth: 190, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      {/* The value keeps up to 190 px before it is cut; a long label wraps instead. */}
+      <span style={{ flex: '1 1 0', minWidth: 0, fontWeight: 800, fontSize: 15 }}>{label}</span>
+      <span className="settings-value" style={{ flex: '0 1 auto', color: css(greyText), fontSize: 13.5, maxWidth: 190, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}
       </span>
       <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', color: css(greyText) }}>

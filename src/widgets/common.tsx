@@ -314,7 +314,9 @@ function _nextToast(): void {
   const el = document.createElement('div');
   el.className = 'toast';
   el.textContent = text;
-  _toastHost().appendChild(el);
+  const host = _toastHost();
+  host.style.bottom = `${_toastFloor()}px`;
+  host.appendChild(el);
   setTimeout(() => {
     el.classList.add('leaving');
     setTimeout(() => {
@@ -332,6 +334,19 @@ export function announce(text: string): void {
   el.textContent = text;
   _toastHost().appendChild(el);
   setTimeout(() => el.remove(), _toastMs);
+}
+
+/**
+ * How far above the window's bottom a message stands: clear of every bar on screen that carries
+ * `data-toast-floor` (the tabs, the audio bar), so that it never covers their buttons.
+ */
+function _toastFloor(): number {
+  let top = window.innerHeight;
+  for (const bar of document.querySelectorAll('[data-toast-floor]')) {
+    const r = bar.getBoundingClientRect();
+    if (r.height > 0 && r.bottom > 0 && r.top < top) top = r.top;
+  }
+  return Math.max(0, window.innerHeight - top);
 }
 
 /** Shows a short message at the bottom of the page, after any that are waiting. */

@@ -1,6 +1,7 @@
 // A stack of pages: push, replace and pop. Pages below the top stay mounted (hidden) so they keep
-// their state; the back gesture pops the top page.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// their state; the back gesture pops the top page. The document scrolls for the page on top: a
+// pushed page opens at its top, and a page shown again gets back the place it was left at.
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pushBack, releaseLayers, type BackLayer } from './back_stack';
 import { appTitle } from './theme';
 
@@ -12,6 +13,8 @@ interface _Page {
   layer?: BackLayer;
   /** What had the focus when the page was pushed; it gets the focus back when the page goes. */
   readonly opener?: Element | null;
+  /** Told when the page (or what replaced it) has gone, whether the page below is on top again. */
+  gone?: (back: boolean) => void;
 }
 
 /** A screen that names itself otherwise than by its heading (the tabs of the home shell) says so here. */
@@ -57,8 +60,57 @@ export function showScreen(page: Element, focus: boolean): () => void {
   return () => watch.disconnect();
 }
 
+
+// ---- one back action per tap ----
+// A page closed by a tap leaves the page below where the finger is: a quick second tap of the same
+// finger (a double tap on a back arrow) would act on a page the user has not yet seen. A tap that
+// follows the one that closed a page within a double tap's time and reach is dropped. Times are
+// the events' own, so the rule holds however late the page gets to them; any tap in between ends
+// the double tap.
+const _doubleTapMs = 450;
+const _doubleTapSlop = 32;
+
+interface _Tap {
+  readonly t: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+let _tapping: _Tap | null = null;
+let _closedBy: _Tap | null = null;
+let _guarded = false;
+
+function _guardTaps(): void {
+  if (_guarded || typeof window === 'undefined') return;
+  _guarded = true;
+  window.addEventListener(
+    'click',
+    (e) => {
+      const c = _closedBy;
+      if (c && e.timeStamp >= c.t && e.timeStamp - c.t < _doubleTapMs && Math.hypot(e.clientX - c.x, e.clientY - c.y) < _doubleTapSlop) {
+        e.stopImmediatePropagation();
+        e.preventDefault();
+        return;
+      }
+      // Any other tap ends the double tap.
+      _closedBy = null;
+      const tap = { t: e.timeStamp, x: e.clientX, y: e.clientY };
+      _tapping = tap;
+      // Still this tap's for whatever its handlers start (a close after a stopped player).
+      setTimeout(() => _tapping === tap && (_tapping = null));
+    },
+    true,
+  );
+}
+
+/** A page is being closed: by the tap under way, if any. */
+function _closing(): void {
+  if (_tapping) _closedBy = _tapping;
+}
+
 export interface Nav {
-  push(element: ReactNode, name?: string): void;
+  /** Resolves when the page (or its replacement) has gone: true when the page below is on top again. */
+  push(element: ReactNode, name?: string): Promise<boolean>;
   replace(element: ReactNode): void;
   pop(): void;
   /** Pops every page above the first one. */
@@ -83,8 +135,30 @@ export function Navigator({ root }: { root: ReactNode }) {
   pagesRef.current = pages;
 
   const removeTop = useCallback((page: _Page) => {
+    _closing();
     setPages((ps) => ps.filter((p) => p !== page));
   }, []);
+
+  useEffect(_guardTaps, []);
+
+  // The document's scroll place of each page while another covers it (the root page is 0).
+  const places = useRef(new Map<number, number>());
+  const placed = useRef<_Page[]>([]);
+  useLayoutEffect(() => {
+    const before = placed.current;
+    placed.current = pages;
+    const topKey = (ps: readonly _Page[]) => ps[ps.length - 1]?.key ?? 0;
+    const top = topKey(pages);
+    if (top !== topKey(before)) {
+      window.scrollTo(0, places.current.get(top) ?? 0);
+      places.current.delete(top);
+    }
+    before.forEach((p, i) => {
+      if (pages.includes(p)) return;
+      places.current.delete(p.key);
+      p.gone?.(top === (i === 0 ? 0 : before[i - 1].key));
+    });
+  }, [pages]);
 
   // A second tap that lands before the new page has been drawn would open (or swap in) a second
   // page: until the change is on screen, further pushes and replacements are ignored.
@@ -94,12 +168,16 @@ export function Navigator({ root }: { root: ReactNode }) {
   }, [pages]);
 
   const push = useCallback(
-    (element: ReactNode, name?: string) => {
-      if (changing.current) return;
+    (element: ReactNode, name?: string): Promise<boolean> => {
+      if (changing.current) return Promise.resolve(false);
       changing.current = true;
+      const ps = pagesRef.current;
+      places.current.set(ps[ps.length - 1]?.key ?? 0, window.scrollY);
       const page: _Page = { key: nextKey.current++, element, name, opener: document.activeElement };
       page.layer = pushBack(() => removeTop(page));
+      const gone = new Promise<boolean>((resolve) => (page.gone = resolve));
       setPages((ps) => [...ps, page]);
+      return gone;
     },
     [removeTop],
   );
@@ -109,13 +187,14 @@ export function Navigator({ root }: { root: ReactNode }) {
       const ps = pagesRef.current;
       const top = ps[ps.length - 1];
       if (!top) {
-        push(element);
+        void push(element);
         return;
       }
       if (changing.current) return;
       changing.current = true;
-      // The replacement takes over the top page's history entry.
-      const page: _Page = { key: nextKey.current++, element, layer: top.layer, opener: top.opener };
+      // The replacement takes over the top page's history entry, and its opener's wait.
+      const page: _Page = { key: nextKey.current++, element, layer: top.layer, opener: top.opener, gone: top.gone };
+      top.gone = undefined;
       page.layer?.setClose(() => removeTop(page));
       setPages((cur) => cur.map((p) => (p === top ? page : p)));
     },
@@ -131,6 +210,7 @@ export function Navigator({ root }: { root: ReactNode }) {
   }, [removeTop]);
 
   const popToRoot = useCallback(() => {
+    _closing();
     releaseLayers(pagesRef.current.flatMap((p) => (p.layer ? [p.layer] : [])));
     setPages([]);
   }, []);
@@ -141,6 +221,7 @@ export function Navigator({ root }: { root: ReactNode }) {
     while (keep > 0 && ps[keep - 1].name !== name) keep--;
     const above = ps.slice(keep);
     if (above.length === 0) return;
+    _closing();
     releaseLayers(above.flatMap((p) => (p.layer ? [p.layer] : [])));
     setPages((cur) => cur.filter((p) => !above.includes(p)));
   }, []);

@@ -118,11 +118,11 @@ describe('Emblem', () => {
   });
 });
 
-test('FaintStar: a square of 0.7 × the side and the same square turned by 45 degrees', () => {
+test('FaintStar: a square of 0.7 × the side and the same square turned by 45 degrees, filled once as one shape', () => {
   const { ctx, ops } = _recorder();
   faintStarPainter(0xffc8a262, 0.1).paint(ctx, 100, 100);
   expect(ops.find((o) => o.op === 'rect')?.args).toEqual([15, 15, 70, 70]);
   const moves = ops.filter((o) => o.op === 'move').map((o) => _round(o.args));
   expect(moves).toEqual([[50, 0.503]]);
-  expect(ops.filter((o) => o.op === 'fill').map((o) => o.fill)).toEqual(['rgba(200, 162, 98, 0.102)', 'rgba(200, 162, 98, 0.102)']);
+  expect(ops.filter((o) => o.op === 'fill').map((o) => o.fill)).toEqual(['rgba(200, 162, 98, 0.102)']);
 });

@@ -139,10 +139,15 @@ class _FaintStarPainter implements Painter<Canvas2D> {
     ctx.fillStyle = css(withOpacity(this.color, this.opacity));
     ctx.beginPath();
     ctx.rect(cx - s / 2, cy - s / 2, s, s);
-    ctx.fill();
-    // The same square turned by 45 degrees: its corners lie on the axes at half the diagonal.
+    // The same square turned by 45 degrees (its corners on the axes at half the diagonal), in the
+    // same path and filled once with it: the star is one even shade, with no darker square where
+    // two faint fills would overlap.
     const d = (s / 2) * Math.SQRT2;
-    _diamond(ctx, [cx, cy - d], [cx + d, cy], [cx, cy + d], [cx - d, cy]);
+    ctx.moveTo(cx, cy - d);
+    ctx.lineTo(cx + d, cy);
+    ctx.lineTo(cx, cy + d);
+    ctx.lineTo(cx - d, cy);
+    ctx.closePath();
     ctx.fill();
   }
 

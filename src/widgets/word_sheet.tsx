@@ -42,12 +42,13 @@ import { Icon } from './icons';
 
 export const listenWordText = 'Kelimeyi dinle';
 
-type _Then = { ayah: number } | { lesson: Lesson };
+type _Then = { ayah: number } | { lesson: Lesson; fromTree: boolean };
 
 export interface WordByWordProps {
   readonly ayahIndex: number;
   readonly onOpenAyah: (ayahIndex: number) => void;
-  readonly onOpenLesson?: (lesson: Lesson) => void;
+  /** Opens the lesson; a wait for its page to go lets the sheet come back when it does. */
+  readonly onOpenLesson?: (lesson: Lesson) => Promise<boolean> | void;
 }
 
 // The Quran font's marks reach past its line box: room for them above and below the word.
@@ -166,7 +167,7 @@ function _WordSheet(p: { s: AppState; words: WordStore; ayah: number; word: numb
   const openTree = async () => {
     if (!vocabRoot) return;
     const lesson = await openRootTree(s, vocabRoot, p.lessons);
-    if (lesson) close({ lesson });
+    if (lesson) close({ lesson, fromTree: true });
   };
   return (
     <div className="word-sheet" data-ayah={ayah} data-word={word} style={{ padding: '0 18px 24px' }}>
@@ -199,7 +200,7 @@ function _WordSheet(p: { s: AppState; words: WordStore; ayah: number; word: numb
           {w.note}
         </div>
       )}
-      <_VocabBlock word={w} onStudy={p.lessons ? (items) => close({ lesson: queueLesson(items) }) : null} />
+      <_VocabBlock word={w} onStudy={p.lessons ? (items) => close({ lesson: queueLesson(items), fromTree: false }) : null} />
       {root && (
         <>
           <div style={{ marginTop: 18, fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: css(goldBrown) }}>{rootHeading}</div>
@@ -271,7 +272,7 @@ export async function showWordSheet(
   ayah: number,
   word: number,
   onOpenAyah: (ayahIndex: number) => void,
-  onOpenLesson?: (lesson: Lesson) => void,
+  onOpenLesson?: (lesson: Lesson) => Promise<boolean> | void,
 ): Promise<void> {
   const then = await showSheet<_Then>((close) => <_WordSheet s={s} words={words} ayah={ayah} word={word} close={close} lessons={onOpenLesson !== undefined} />, {
     label: words.of(ayah)[word]?.arabic ?? '',
@@ -281,5 +282,9 @@ export async function showWordSheet(
   });
   if (!then) return;
   if ('ayah' in then) onOpenAyah(then.ayah);
-  else onOpenLesson?.(then.lesson);
+  else {
+    // A lesson chosen in the root tree opens above this sheet: back from it finds the sheet again.
+    const gone = onOpenLesson?.(then.lesson);
+    if (then.fromTree && gone && (await gone)) await showWordSheet(s, words, ayah, word, onOpenAyah, onOpenLesson);
+  }
 }

@@ -1,7 +1,7 @@
 // The pieces both memorisation sessions share: the controller's life on the page, the page with
 // its header, step chips and step bar, the phase panel of the timed loops, the run button that
 // turns into "Durdur", the card and the finish forms.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { MemoResult } from '../../state/memo_rules';
 import { beige, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNavy, paper, red, rem, withOpacity } from '../../widgets/theme';
 import { PrimaryButton, iconButton, toast } from '../../widgets/common';
@@ -93,11 +93,16 @@ export function SessionPage({
   children: ReactNode;
 }) {
   const next = labels[index + 1];
+  // Each step opens at its top, not where the one before was left.
+  const view = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (view.current) view.current.scrollTop = 0;
+  }, [index]);
   return (
     <div className={className} data-step={step} style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <PageHeader title={title} subtitle={subtitle} onBack={onBack} />
       <StepChips labels={labels} index={index} onTap={onGo} />
-      <div className="step-view" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 16px 20px' }}>
+      <div ref={view} className="step-view" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 16px 20px' }}>
         {children}
       </div>
       {showBar && next !== undefined && (
@@ -118,8 +123,22 @@ export function SessionPage({
 
 /** One chip per step; earlier ones light gold, the current one navy, later ones paper. */
 export function StepChips({ labels, index, onTap }: { labels: readonly string[]; index: number; onTap: (i: number) => void }) {
+  // The row follows the current step: its chip, and the next one where there is room, stay in view.
+  const row = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = row.current;
+    const chip = el?.children[index] as HTMLElement | undefined;
+    if (!el || !chip) return;
+    const after = (el.children[index + 1] as HTMLElement | undefined) ?? chip;
+    const pad = 14;
+    const origin = el.getBoundingClientRect().left - el.scrollLeft;
+    const left = chip.getBoundingClientRect().left - origin - pad;
+    const right = after.getBoundingClientRect().right - origin + pad;
+    if (right - el.scrollLeft > el.clientWidth) el.scrollLeft = Math.min(left, right - el.clientWidth);
+    if (left < el.scrollLeft) el.scrollLeft = left;
+  }, [index, labels.length]);
   return (
-    <div className="step-chips pan-x" role="tablist" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '2px 14px 10px', flex: 'none' }}>
+    <div ref={row} className="step-chips pan-x" role="tablist" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '2px 14px 10px', flex: 'none' }}>
       {labels.map((label, i) => {
         const current = i === index;
         return (

@@ -131,7 +131,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
     );
 
   return (
-    <div className="audio-bar" style={{ flex: 'none', background: css(navy), borderRadius: '22px 22px 0 0', padding: '12px 14px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div className="audio-bar" data-toast-floor="" style={{ flex: 'none', background: css(navy), borderRadius: '22px 22px 0 0', padding: '12px 14px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       {first}
       <div style={{ display: 'flex', gap: 10 }}>{second}</div>
     </div>

@@ -79,7 +79,7 @@ export interface TranslationViewProps {
   /** A same-root place chosen in a word sheet (global ayah index). */
   readonly onOpenAyah?: (ayah: number) => void;
   /** A lesson started from a word or root sheet. */
-  readonly onOpenLesson?: (lesson: Lesson) => void;
+  readonly onOpenLesson?: (lesson: Lesson) => Promise<boolean> | void;
 }
 
 export const wordByWordHeading = 'KELİME KELİME · anlamı ve kökü için dokun';

@@ -1,6 +1,6 @@
 // A grammar lesson of the course in three steps: the explanation with its table of examples from
 // the vocabulary, a short scored exercise, and the result; finishing records the lesson as done.
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { Lesson } from '../../data/curriculum';
 import { GrammarTopic } from '../../data/curriculum';
 import { useAppState } from '../../state/hooks';
@@ -167,7 +167,20 @@ function _Tip({ text }: { text: string }) {
   return (
     <Panel className="grammar-tip" color={paleNavy} radius={16} style={{ marginTop: 14, display: 'flex', gap: 10, fontSize: 13.5, lineHeight: 1.5 }}>
       <Icon name="lightbulb" size={20} color={navy} />
-      <span>{text}</span>
+      <span>{_unbroken(text)}</span>
     </Panel>
+  );
+}
+
+/** A suffix written with its hyphen ("-te", "-e/-a") is never split at the hyphen. */
+function _unbroken(text: string): ReactNode[] {
+  return text.split(/(-[^\s·,.]+)/).map((piece, i) =>
+    i % 2 === 1 ? (
+      <span key={i} style={{ whiteSpace: 'nowrap' }}>
+        {piece}
+      </span>
+    ) : (
+      piece
+    ),
   );
 }

@@ -69,7 +69,8 @@ function _Ring({ value, learned, daily }: { value: number; learned: number; dail
     <div style={{ position: 'relative', width: 72, height: 72, flex: 'none' }}>
       <svg width={72} height={72} viewBox="0 0 72 72" aria-hidden="true">
         <circle cx={36} cy={36} r={r} fill="none" stroke={css(withOpacity(0xffffffff, 0.18))} strokeWidth={8} />
-        <circle cx={36} cy={36} r={r} fill="none" stroke={css(gold)} strokeWidth={8} strokeLinecap="round" strokeDasharray={`${c * value} ${c}`} transform="rotate(-90 36 36)" />
+        {/* A round cap draws a dot even on an arc of no length: nothing learned shows no arc. */}
+        {value > 0 && <circle className="ring-arc" cx={36} cy={36} r={r} fill="none" stroke={css(gold)} strokeWidth={8} strokeLinecap="round" strokeDasharray={`${c * value} ${c}`} transform="rotate(-90 36 36)" />}
       </svg>
       <div className="today-ring" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: css(paper) }}>
         <span style={{ fontSize: 15 }}>
@@ -96,7 +97,8 @@ function _Today() {
     const pool = store.items.filter((i) => v.isDone(i) && i.examples.length > 0);
     nav.push(<VocabSession items={shuffled(pool, Math.random).slice(0, practiceBatch)} mode={SessionMode.practice} />);
   };
-  const btn = { flex: '1 1 0', height: 46, borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, font: 'inherit', fontWeight: 800, fontSize: 14.5, cursor: 'pointer' } as const;
+  // Each button as wide as its one-line label, the rest of the row shared out.
+  const btn = { flex: '1 1 auto', minWidth: 0, height: 46, padding: '0 10px', borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, font: 'inherit', fontWeight: 800, fontSize: 14.5, whiteSpace: 'nowrap', cursor: 'pointer' } as const;
   return (
     <Panel className="today-panel" color={navy} borderColor={navy} radius={20} padding={16} style={{ color: css(paper) }}>
       <div style={{ display: 'flex', gap: 14, alignItems: 'center' }}>
@@ -174,7 +176,7 @@ function _Strip() {
     <div className="level-strip">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 }}>
         <span style={_caption}>SEVİYE YOLU</span>
-        <button type="button" className="text-button" onClick={() => nav.push(<VocabLevelsScreen />)} style={{ border: 'none', background: 'transparent', color: css(navy), fontWeight: 800, font: 'inherit', cursor: 'pointer' }}>
+        <button type="button" className="text-button" onClick={() => nav.push(<VocabLevelsScreen />)} style={{ font: 'inherit', border: 'none', background: 'transparent', color: css(navy), fontWeight: 800, cursor: 'pointer' }}>
           Hepsini gör
         </button>
       </div>

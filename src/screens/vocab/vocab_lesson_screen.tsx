@@ -144,7 +144,7 @@ export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; open
           <Bar value={pageCount === 0 ? 0 : (page + 1) / pageCount} color={gold} height={6} label={lesson.title} />
         </div>
       </div>
-      <div className="lesson-pages" ref={pagesEl} onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
+      <div className="lesson-pages pan-x" ref={pagesEl} onScroll={onScroll} style={{ flex: 1, minHeight: 0 }}>
         {hasIntro && (
           <div className="lesson-page intro-page" data-page={0} tabIndex={0}>
             {lesson.root ? <_RootIntro lesson={lesson} root={lesson.root} onTree={() => openRoot(lesson.root!)} /> : <_PlainIntro lesson={lesson} rootOf={rootOf} />}
@@ -158,11 +158,11 @@ export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; open
       </div>
       <div className="lesson-bottom" style={{ display: 'flex', gap: 10, padding: '8px 16px 16px' }}>
         {current && !known.has(current.index) && !s.vocab.isDone(current) && (
-          <div style={{ flex: 1 }}>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <SecondaryButton label="Biliyorum" color={greyText} onPressed={() => void knowIt(current)} />
           </div>
         )}
-        <div style={{ flex: 2 }}>
+        <div style={{ flex: '2 1 0', minWidth: 0 }}>
           <PrimaryButton label={mainLabel} height={50} icon={<Icon name="arrowForward" />} onPressed={isLast ? startSession : () => go(page + 1)} />
         </div>
       </div>
@@ -249,7 +249,10 @@ function _ItemPage({
   onTree: (root: VocabRoot) => void;
 }) {
   const siblings = siblingsOf(item, root);
-  const glow = (on: boolean) => (on ? { background: css(_glowFill), borderColor: css(gold), boxShadow: `0 0 14px ${css(0x66c8a262)}` } : {});
+  // Both states are spelled out: a property dropped from the inline style would also drop what
+  // the Panel's own border shorthand set, leaving the border in the text colour.
+  const glow = (on: boolean) =>
+    on ? { background: css(_glowFill), borderColor: css(gold), boxShadow: `0 0 14px ${css(0x66c8a262)}` } : { background: css(paper), borderColor: css(borderSand), boxShadow: 'none' };
   return (
     <>
       <Panel className={`item-card glow-card${glowing === 0 ? ' glowing' : ''}`} radius={24} style={glow(glowing === 0)}>

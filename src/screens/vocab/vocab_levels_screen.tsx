@@ -104,7 +104,7 @@ function _LevelCard({ level, expanded, current, shown, onHeader, onMore }: { lev
             );
           })}
           {shown < level.lessons.length && (
-            <button type="button" className="text-button more-lessons" onClick={onMore} style={{ border: 'none', background: 'transparent', color: css(navy), fontWeight: 800, font: 'inherit', padding: '6px 0', cursor: 'pointer' }}>
+            <button type="button" className="text-button more-lessons" onClick={onMore} style={{ font: 'inherit', border: 'none', background: 'transparent', color: css(navy), fontWeight: 800, padding: '6px 0', cursor: 'pointer' }}>
               {`${level.lessons.length - shown} ders daha`}
             </button>
           )}

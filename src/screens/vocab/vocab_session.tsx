@@ -59,7 +59,9 @@ export function VocabSession({ items, mode, title }: { items: readonly VocabItem
 
   const ex = run?.current ?? null;
   return (
-    <div className="vocab-session" data-mode={mode} style={{ minHeight: '100dvh', background: css(cream), display: 'flex', flexDirection: 'column' }}>
+    // As tall as the screen: the exercise scrolls between the header and the bottom button, which
+    // stays on screen whatever the feedback adds.
+    <div className="vocab-session" data-mode={mode} style={{ height: '100dvh', background: css(cream), display: 'flex', flexDirection: 'column' }}>
       <div className="session-header" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 10px 8px 6px' }}>
         <CloseButton onTap={() => nav.pop()} />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -68,8 +70,10 @@ export function VocabSession({ items, mode, title }: { items: readonly VocabItem
           ) : (
             <>
               <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <h1 className="session-title" style={{ flex: 1, minWidth: 0, margin: 0, fontWeight: 800, fontSize: 16, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                  {`${heading} · ${Math.min(run.index + 1, Math.max(run.total, 1))} / ${run.total}`}
+                {/* The position always shows; a long title gives way. */}
+                <h1 className="session-title" style={{ flex: 1, minWidth: 0, margin: 0, display: 'flex', fontWeight: 800, fontSize: 16, color: css(navy), whiteSpace: 'pre' }}>
+                  <span className="session-heading" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{heading}</span>
+                  <span className="session-place" style={{ flex: 'none' }}>{` · ${Math.min(run.index + 1, Math.max(run.total, 1))} / ${run.total}`}</span>
                 </h1>
                 <span style={{ width: 8, height: 8, borderRadius: 4, background: css(leafGreen) }} />
                 <span className="session-correct" style={{ fontSize: 13, fontWeight: 700, color: css(greyText) }}>{`${run.correct} doğru`}</span>
@@ -89,7 +93,7 @@ export function VocabSession({ items, mode, title }: { items: readonly VocabItem
         </div>
       ) : (
         <>
-          <div className="session-body" data-kind={ex.kind} data-index={run.index} data-item={ex.item.index} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 16px' }}>
+          <div key={run.index} className="session-body" data-kind={ex.kind} data-index={run.index} data-item={ex.item.index} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '8px 16px 16px' }}>
             {ex.kind === Kind.flip && <FlipView key={`f${run.index}`} run={run} ex={ex} player={player} changed={changed} />}
             {(ex.kind === Kind.arTr || ex.kind === Kind.trAr) && <ChoiceView key={`c${run.index}`} run={run} ex={ex} player={player} changed={changed} fromArabic={ex.kind === Kind.arTr} />}
             {ex.kind === Kind.blank && <BlankView key={`b${run.index}`} run={run} ex={ex} player={player} changed={changed} />}
@@ -112,7 +116,7 @@ export function VocabSession({ items, mode, title }: { items: readonly VocabItem
             )}
           </div>
           {ex.kind !== Kind.match && (
-            <div className="session-bottom" style={{ padding: '8px 16px 16px' }}>
+            <div className="session-bottom" style={{ flex: 'none', padding: '8px 16px 16px' }}>
               <PrimaryButton label={run.isLast ? 'Bitir' : 'Devam'} icon={<Icon name="arrowForward" />} onPressed={run.answered ? () => void next() : null} />
             </div>
           )}
@@ -136,7 +140,7 @@ function _Result({ run, startCoverage, heading, onOk }: { run: SessionRun; start
     </div>
   );
   return (
-    <div className="session-result" aria-label={heading} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
+    <div className="session-result" aria-label={heading} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px' }}>
       <Panel color={navy} borderColor={navy} radius={20} padding={18}>
         <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: css(gold), textAlign: 'center' }}>MÂŞALLAH</div>
         <div className="result-headline" style={{ ...displayStyle(26, { color: paper }), textAlign: 'center', margin: '6px 0 14px' }}>{headline}</div>

@@ -104,7 +104,7 @@ function _Detail({ surah, ayahs, known, total }: { surah: Surah; ayahs: readonly
             type="button"
             className="root-chip"
             onClick={() => void showRootSheet(s, root, (l) => openLesson(nav, l))}
-            style={{ padding: '5px 10px', borderRadius: 10, border: 'none', background: css(paleNavy), color: css(navy), fontSize: 12.5, fontWeight: 700, font: 'inherit', cursor: 'pointer' }}
+            style={{ font: 'inherit', padding: '5px 10px', borderRadius: 10, border: 'none', background: css(paleNavy), color: css(navy), fontSize: 12.5, fontWeight: 700, cursor: 'pointer' }}
           >
             {`${root.latin} · ${shortMeaning(root.meanings)} · ${count}`}
           </button>
