@@ -67,12 +67,12 @@ export function BookmarksScreen() {
   };
 
   return (
-    <div className="bookmarks-screen" style={{ padding: '20px 16px 24px' }}>
+    <div className="bookmarks-screen" style={{ padding: '1.25rem 1rem 1.5rem' }}>
       <h1 style={{ ...displayStyle(30), margin: 0 }}>{bookmarksTitleText}</h1>
-      <div className="bookmarks-count" style={{ color: css(greyText), fontSize: 13, marginTop: 4 }}>
+      <div className="bookmarks-count" style={{ color: css(greyText), fontSize: '0.8125rem', marginTop: '0.25rem' }}>
         {bookmarksCountText(shown.length, s.categories.length)}
       </div>
-      <div className="category-filter pan-x" role="group" style={{ display: 'flex', alignItems: 'center', gap: 8, height: 44, margin: '12px -16px 0', padding: '0 16px', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <div className="category-filter pan-x" role="group" style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', height: '2.75rem', margin: '0.75rem -1rem 0', padding: '0 1rem', overflowX: 'auto', scrollbarWidth: 'none' }}>
         {_chip(allCategoriesText, filter === null, navy, () => setFilter(null))}
         {s.categories.map((c) => (
           <span key={c.id} style={{ display: 'contents' }}>
@@ -80,11 +80,11 @@ export function BookmarksScreen() {
           </span>
         ))}
       </div>
-      <div style={{ color: css(greyText), fontSize: 12, margin: '6px 0 14px' }}>{categoryHintText}</div>
+      <div style={{ color: css(greyText), fontSize: '0.75rem', margin: '0.375rem 0 0.875rem' }}>{categoryHintText}</div>
       {shown.length === 0 ? (
         <EmptyState icon={<Icon name="bookmark" size={48} />} text={noBookmarksText} />
       ) : (
-        <div className="bookmark-list" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div className="bookmark-list" style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
           {shown.map((b) => (
             <_BookmarkTile key={b.ayah} bookmark={b} s={s} />
           ))}
@@ -124,16 +124,16 @@ function _Chip({ label, selected, color, onTap, onLong }: { label: string; selec
       {...press}
       style={{
         flex: 'none',
-        maxWidth: 220,
+        maxWidth: '13.75rem',
         ...oneLine,
-        height: 34,
-        padding: '0 14px',
+        height: '2.125rem',
+        padding: '0 0.875rem',
         borderRadius: 17,
         border: `1.5px solid ${css(selected ? color : borderSand)}`,
         background: css(selected ? color : paper),
         color: css(selected ? paper : bodyText),
         font: 'inherit',
-        fontSize: 13.5,
+        fontSize: '0.84375rem',
         fontWeight: 700,
         cursor: 'pointer',
         userSelect: 'none',
@@ -151,8 +151,8 @@ function _CategoryMenu({ category, choose, onGone }: { category: Category; choos
   gone.current = onGone;
   useEffect(() => () => gone.current(), []);
   return (
-    <div className="category-menu" style={{ padding: '4px 8px 16px' }}>
-      <div style={{ padding: '4px 12px 10px', color: css(category.color), fontWeight: 800, fontSize: 16, ...oneLine }}>{category.name}</div>
+    <div className="category-menu" style={{ padding: '0.25rem 0.5rem 1rem' }}>
+      <div style={{ padding: '0.25rem 0.75rem 0.625rem', color: css(category.color), fontWeight: 800, fontSize: '1rem', ...oneLine }}>{category.name}</div>
       <_MenuRow icon="pen" label={editCategoryText} color={bodyText} onTap={() => choose('edit')} />
       <_MenuRow icon="bin" label={deleteCategoryText} color={red} onTap={() => choose('delete')} />
     </div>
@@ -165,7 +165,7 @@ function _MenuRow({ icon, label, color, onTap }: { icon: 'pen' | 'bin'; label: s
       type="button"
       className="menu-row ripple-host"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', height: 52, padding: '0 12px', border: 'none', borderRadius: 12, background: 'transparent', color: css(color), font: 'inherit', fontSize: 15, fontWeight: 700, textAlign: 'left', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: '0.875rem', width: '100%', height: '3.25rem', padding: '0 0.75rem', border: 'none', borderRadius: 12, background: 'transparent', color: css(color), font: 'inherit', fontSize: '0.9375rem', fontWeight: 700, textAlign: 'left', cursor: 'pointer' }}
     >
       <Icon name={icon} size={22} />
       {label}
@@ -194,21 +194,21 @@ function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
       }}
       style={{ display: 'flex', background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16, overflow: 'hidden', cursor: 'pointer' }}
     >
-      <div style={{ flex: 'none', width: 5, background: css(color) }} />
-      <div style={{ flex: '1 1 auto', minWidth: 0, padding: '10px 8px 12px 14px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ flex: 'none', fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: css(0xff7a5a24) }}>{ayahLine(s.quran.surah(ayah.surah).tr, ayah.ayahNo)}</span>
-          <span className="category-pill" style={{ flex: '0 1 auto', ...oneLine, background: css(color), color: css(paper), fontSize: 11, fontWeight: 700, borderRadius: 999, padding: category ? '2px 8px' : 0 }}>
+      <div style={{ flex: 'none', width: '0.3125rem', background: css(color) }} />
+      <div style={{ flex: '1 1 auto', minWidth: 0, padding: '0.625rem 0.5rem 0.75rem 0.875rem' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
+          <span style={{ flex: 'none', fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0375rem', color: css(0xff7a5a24) }}>{ayahLine(s.quran.surah(ayah.surah).tr, ayah.ayahNo)}</span>
+          <span className="category-pill" style={{ flex: '0 1 auto', ...oneLine, background: css(color), color: css(paper), fontSize: '0.6875rem', fontWeight: 700, borderRadius: 999, padding: category ? '2px 0.5rem' : 0 }}>
             {category?.name ?? ''}
           </span>
           <span style={{ flex: '1 1 auto' }} />
           <TileMenu entry={removeBookmarkText} onSelect={() => orToast(s.removeBookmark(bookmark.ayah))} />
         </div>
-        <div dir="rtl" lang="ar" style={{ ...lineClamp(2), fontFamily: quranFont, fontSize: 19, lineHeight: 1.8, color: css(navy), textAlign: 'right', marginTop: 4 }}>
+        <div dir="rtl" lang="ar" style={{ ...lineClamp(2), fontFamily: quranFont, fontSize: '1.1875rem', lineHeight: 1.8, color: css(navy), textAlign: 'right', marginTop: '0.25rem' }}>
           {forQuranFont(ayah.text)}
         </div>
-        <div style={{ ...lineClamp(3), fontSize: 13.5, lineHeight: 1.45, color: css(bodyText), marginTop: 4 }}>{s.meal[ayah.index] ?? ''}</div>
-        <div style={{ fontSize: 12, color: css(greyText), marginTop: 6 }}>{shortTrDate(bookmark.created, s.clock.now())}</div>
+        <div style={{ ...lineClamp(3), fontSize: '0.84375rem', lineHeight: 1.45, color: css(bodyText), marginTop: '0.25rem' }}>{s.meal[ayah.index] ?? ''}</div>
+        <div style={{ fontSize: '0.75rem', color: css(greyText), marginTop: '0.375rem' }}>{shortTrDate(bookmark.created, s.clock.now())}</div>
       </div>
     </div>
   );

@@ -42,12 +42,12 @@ function _Box({ value, caption }: { value: string; caption: string }) {
         minWidth: 0,
         border: `1px solid ${css(withOpacity(lightGold, 0.45))}`,
         borderRadius: 16,
-        padding: '12px 8px',
+        padding: '0.75rem 0.5rem',
         textAlign: 'center',
       }}
     >
       <div style={displayStyle(30, { color: lightGold })}>{value}</div>
-      <div style={{ color: css(cream), fontSize: 12.5, marginTop: 2 }}>{caption}</div>
+      <div style={{ color: css(cream), fontSize: '0.78125rem', marginTop: 2 }}>{caption}</div>
     </div>
   );
 }
@@ -98,15 +98,15 @@ export function DoneScreen({ readingScreen }: { readingScreen: (args: ReadingArg
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',
-          padding: 'calc(env(safe-area-inset-top, 0px) + 28px) 22px calc(env(safe-area-inset-bottom, 0px) + 18px)',
+          padding: 'calc(env(safe-area-inset-top, 0px) + 1.75rem) 1.375rem calc(env(safe-area-inset-bottom, 0px) + 1.125rem)',
         }}
       >
-        <div style={{ color: css(lightGold), fontSize: 12, fontWeight: 800, letterSpacing: 2, textAlign: 'center' }}>{doneKickerText}</div>
-        <h1 style={{ ...displayStyle(36, { color: cream }), textAlign: 'center', margin: '8px 0 0' }}>{doneTitleText}</h1>
+        <div style={{ color: css(lightGold), fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.125rem', textAlign: 'center' }}>{doneKickerText}</div>
+        <h1 style={{ ...displayStyle(36, { color: cream }), textAlign: 'center', margin: '0.5rem 0 0' }}>{doneTitleText}</h1>
         {/* The middle takes what the rest leaves; on a small phone the mascot shrinks into it, so
             both buttons stay on the screen. */}
-        <div style={{ flex: '1 1 0', minHeight: 120, containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div ref={spring} className="done-mascot" style={{ position: 'relative', width: 'min(230px, 100cqh)', height: 'min(230px, 100cqh)' }}>
+        <div style={{ flex: '1 1 0', minHeight: '7.5rem', containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div ref={spring} className="done-mascot" style={{ position: 'relative', width: 'min(14.375rem, 100cqh)', height: 'min(14.375rem, 100cqh)' }}>
             <div style={{ position: 'absolute', inset: 0 }}>
               <FaintStar size="100%" color={gold} opacity={0.22} />
             </div>
@@ -115,11 +115,11 @@ export function DoneScreen({ readingScreen }: { readingScreen: (args: ReadingArg
             </div>
           </div>
         </div>
-        <p className="done-message" style={{ color: css(cream), fontSize: 16, lineHeight: 1.5, textAlign: 'center', margin: '0 0 18px' }}>
+        <p className="done-message" style={{ color: css(cream), fontSize: '1rem', lineHeight: 1.5, textAlign: 'center', margin: '0 0 1.125rem' }}>
           <b style={{ color: css(lightGold) }}>{mascotPrefixText}</b>
           {doneMessage({ today, goal, total, streak })}
         </p>
-        <div className="done-stats" style={{ display: 'flex', gap: 12, marginBottom: 18 }}>
+        <div className="done-stats" style={{ display: 'flex', gap: '0.75rem', marginBottom: '1.125rem' }}>
           <_Box value={String(streak)} caption={streakCaptionText} />
           <_Box value={String(total)} caption={rosesCaptionText} />
         </div>
@@ -129,7 +129,7 @@ export function DoneScreen({ readingScreen }: { readingScreen: (args: ReadingArg
           className="ripple-host"
           onPointerDown={touchRipple}
           onClick={leave(readMore)}
-          style={{ marginTop: 8, height: 48, border: 'none', borderRadius: 14, background: 'transparent', color: css(lightGold), fontSize: 15, fontWeight: 800, cursor: 'pointer' }}
+          style={{ marginTop: '0.5rem', height: '3rem', border: 'none', borderRadius: 14, background: 'transparent', color: css(lightGold), fontSize: '0.9375rem', fontWeight: 800, cursor: 'pointer' }}
         >
           {readOneMoreText}
         </button>

@@ -26,13 +26,13 @@ export const appTitleText = 'Velmora';
 // Garden home
 
 const _headerLattice = new StarPatternPainter({ color: gold, cell: 44, opacity: 0.22 });
-const _caption: CSSProperties = { color: css(goldBrown), fontSize: 12, fontWeight: 800, letterSpacing: 1 };
+const _caption: CSSProperties = { color: css(goldBrown), fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0625rem' };
 
 function _Stat({ value, caption, color }: { value: string; caption: string; color: number }) {
   return (
     <Panel radius={14} padding="12px 14px" style={{ flex: '1 1 0', minWidth: 0 }}>
       <div style={displayStyle(26, { color })}>{value}</div>
-      <div style={{ color: css(greyText), fontSize: 12, marginTop: 2 }}>{caption}</div>
+      <div style={{ color: css(greyText), fontSize: '0.75rem', marginTop: 2 }}>{caption}</div>
     </Panel>
   );
 }
@@ -56,18 +56,18 @@ function _Bar({ fraction, height, color, label }: { fraction: number; height: nu
 function _HatimProgress({ hatim }: { hatim: ReturnType<typeof gardenFigures>['hatim'] }) {
   return (
     <Panel radius={18} className="hatim-progress">
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: '0.625rem' }}>
         <span style={_caption}>{hatimTitleText}</span>
         <span className="hatim-percent" style={displayStyle(26, { color: goldBrown })}>
           %{hatim.percent}
         </span>
       </div>
       <_Bar fraction={hatim.fraction} height={12} color={gold} label={hatimBarLabel(hatim.percent)} />
-      <div className="hatim-line" style={{ color: css(greyText), fontSize: 12, marginTop: 8 }}>
+      <div className="hatim-line" style={{ color: css(greyText), fontSize: '0.75rem', marginTop: '0.5rem' }}>
         {hatim.line}
       </div>
       {hatim.otherLine !== null && (
-        <div className="hatim-other" style={{ color: css(greyText), fontSize: 12, marginTop: 4 }}>
+        <div className="hatim-other" style={{ color: css(greyText), fontSize: '0.75rem', marginTop: '0.25rem' }}>
           {hatim.otherLine}
         </div>
       )}
@@ -105,40 +105,40 @@ export function GardenHome() {
   };
 
   return (
-    <div ref={root} className="garden-home" style={{ paddingBottom: 24 }}>
-      <header style={{ position: 'relative', background: css(navy), borderRadius: '0 0 28px 28px', overflow: 'hidden', padding: '20px 20px 64px' }}>
+    <div ref={root} className="garden-home" style={{ paddingBottom: '1.5rem' }}>
+      <header style={{ position: 'relative', background: css(navy), borderRadius: '0 0 28px 28px', overflow: 'hidden', padding: '1.25rem 1.25rem 4rem' }}>
         <div aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
           <PainterCanvas painter={_headerLattice} />
         </div>
         <div style={{ position: 'relative' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem' }}>
             <Emblem size={38} inner={false} />
             <div>
               <div style={displayStyle(24, { color: cream })}>{appTitleText}</div>
-              <div className="home-date" style={{ color: css(lightGold), fontSize: 12 }}>
+              <div className="home-date" style={{ color: css(lightGold), fontSize: '0.75rem' }}>
                 {trDate(s.clock.now(), { weekday: true })}
               </div>
             </div>
           </div>
-          <div className="home-greeting" style={{ color: css(cream), fontSize: 15, marginTop: 18, ...oneLine }}>
+          <div className="home-greeting" style={{ color: css(cream), fontSize: '0.9375rem', marginTop: '1.125rem', ...oneLine }}>
             <Sentence parts={greetingParts(s.userName)} />
           </div>
-          <h1 className="home-headline" style={{ ...displayStyle(26, { color: cream, weight: 600 }), margin: '4px 0 0' }}>
+          <h1 className="home-headline" style={{ ...displayStyle(26, { color: cream, weight: 600 }), margin: '0.25rem 0 0' }}>
             {f.headline}
           </h1>
         </div>
       </header>
 
-      <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <div style={{ padding: '0 1rem', display: 'flex', flexDirection: 'column', gap: '0.875rem' }}>
         <section
           className="garden-card"
           style={{
             position: 'relative',
-            marginTop: -48,
+            marginTop: '-3rem',
             background: css(paper),
             border: `1px solid ${css(borderSand)}`,
             borderRadius: 22,
-            padding: 10,
+            padding: '0.625rem',
             boxShadow: `0 8px 22px ${css(withOpacity(navy, 0.14))}`,
           }}
         >
@@ -147,14 +147,14 @@ export function GardenHome() {
           </div>
           <div
             className="mascot-line"
-            style={{ marginTop: 10, background: css(navy), borderRadius: '14px 14px 14px 4px', padding: '10px 14px', color: css(cream), fontSize: 13.5, lineHeight: 1.4 }}
+            style={{ marginTop: '0.625rem', background: css(navy), borderRadius: '14px 14px 14px 4px', padding: '0.625rem 0.875rem', color: css(cream), fontSize: '0.84375rem', lineHeight: 1.4 }}
           >
             <b style={{ color: css(lightGold) }}>{mascotPrefixText}</b>
             {f.mascotLine}
           </div>
         </section>
 
-        <div className="home-stats" style={{ display: 'flex', gap: 12 }}>
+        <div className="home-stats" style={{ display: 'flex', gap: '0.75rem' }}>
           <_Stat value={String(f.streak)} caption={streakCaptionText} color={red} />
           <_Stat value={String(f.total)} caption={totalCaptionText} color={navy} />
         </div>
@@ -164,37 +164,37 @@ export function GardenHome() {
         <Panel radius={18} className="left-off">
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <span style={_caption}>{leftOffTitleText}</span>
-            <span className="mode-pill" style={{ background: css(paleNavy), color: css(navy), fontSize: 12, fontWeight: 700, borderRadius: 999, padding: '3px 10px' }}>
+            <span className="mode-pill" style={{ background: css(paleNavy), color: css(navy), fontSize: '0.75rem', fontWeight: 700, borderRadius: 999, padding: '0.1875rem 0.625rem' }}>
               {modeLabels[f.mode]}
             </span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 10 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', marginTop: '0.625rem' }}>
             <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-              <div className="left-off-surah" style={{ fontSize: 18, fontWeight: 800 }}>
+              <div className="left-off-surah" style={{ fontSize: '1.125rem', fontWeight: 800 }}>
                 {f.surahTitle}
               </div>
-              <div className="left-off-range" style={{ color: css(greyText), fontSize: 13, marginTop: 2 }}>
+              <div className="left-off-range" style={{ color: css(greyText), fontSize: '0.8125rem', marginTop: 2 }}>
                 {f.unitLine}
               </div>
               {f.resumeLine !== null && (
-                <div className="resume-line" style={{ display: 'flex', alignItems: 'center', gap: 4, color: css(red), fontSize: 13, fontWeight: 800, marginTop: 4 }}>
+                <div className="resume-line" style={{ display: 'flex', alignItems: 'center', gap: '0.25rem', color: css(red), fontSize: '0.8125rem', fontWeight: 800, marginTop: '0.25rem' }}>
                   <Icon name="bookmarkCheck" size={16} />
                   {f.resumeLine}
                 </div>
               )}
             </div>
-            <div dir="rtl" lang="ar" style={{ fontFamily: arabicFont, fontSize: 24, color: css(navy), flex: 'none' }}>
+            <div dir="rtl" lang="ar" style={{ fontFamily: arabicFont, fontSize: '1.5rem', color: css(navy), flex: 'none' }}>
               {f.surahArabic}
             </div>
           </div>
-          <div style={{ marginTop: 12 }}>
+          <div style={{ marginTop: '0.75rem' }}>
             <_Bar fraction={f.todayFraction} height={8} color={red} />
           </div>
-          <div style={{ display: 'flex', justifyContent: 'space-between', color: css(greyText), fontSize: 12, marginTop: 6 }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', color: css(greyText), fontSize: '0.75rem', marginTop: '0.375rem' }}>
             <span>{dailyGoalText(f.goal)}</span>
             <span className="today-count">{f.todayCount}</span>
           </div>
-          <div style={{ marginTop: 12 }}>
+          <div style={{ marginTop: '0.75rem' }}>
             <PrimaryButton label={f.buttonLabel} color={red} height={50} icon={<Icon name="book" />} onPressed={openReading} />
           </div>
         </Panel>
@@ -208,10 +208,10 @@ export function GardenHome() {
 
 /** Today's open tasks as a red count, a green check once the day's work is done, else nothing. */
 function _TaskBadge({ count, done }: { count: number; done: boolean }) {
-  const circle = { width: 28, height: 28, borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', marginRight: 4, color: css(paper) } as const;
+  const circle = { width: '1.75rem', height: '1.75rem', borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', marginRight: '0.25rem', color: css(paper) } as const;
   if (count >= 1) {
     return (
-      <span className="task-badge" style={{ ...circle, background: css(red), fontSize: 14, fontWeight: 800 }}>
+      <span className="task-badge" style={{ ...circle, background: css(red), fontSize: '0.875rem', fontWeight: 800 }}>
         {count}
       </span>
     );
@@ -233,12 +233,12 @@ function _MemoButton({ s, onTap }: { s: AppState; onTap: () => void }) {
       className="memo-button ripple-host"
       onPointerDown={touchRipple}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 60, width: '100%', boxSizing: 'border-box', padding: '10px 12px 10px 14px', background: css(paper), border: `1.5px solid ${css(accent)}`, borderRadius: 16, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', minHeight: '3.75rem', width: '100%', boxSizing: 'border-box', padding: '0.625rem 0.75rem 0.625rem 0.875rem', background: css(paper), border: `1.5px solid ${css(accent)}`, borderRadius: 16, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
     >
       <Icon name="book" size={26} color={navy} />
       <span style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 16, fontWeight: 800, color: css(navy) }}>{memoTileTitle}</span>
-        <span className="memo-button-subtitle" style={{ display: 'block', fontSize: 12.5, fontWeight: 700, color: css(tile.urgent ? red : greyText) }}>
+        <span style={{ display: 'block', fontSize: '1rem', fontWeight: 800, color: css(navy) }}>{memoTileTitle}</span>
+        <span className="memo-button-subtitle" style={{ display: 'block', fontSize: '0.78125rem', fontWeight: 700, color: css(tile.urgent ? red : greyText) }}>
           {tile.subtitle}
         </span>
       </span>
@@ -258,12 +258,12 @@ function _VocabButton({ s, onTap }: { s: AppState; onTap: () => void }) {
       className="vocab-button ripple-host"
       onPointerDown={touchRipple}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 60, width: '100%', boxSizing: 'border-box', padding: '10px 12px 10px 14px', background: css(paper), border: `1.5px solid ${css(urgent ? red : navy)}`, borderRadius: 16, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', minHeight: '3.75rem', width: '100%', boxSizing: 'border-box', padding: '0.625rem 0.75rem 0.625rem 0.875rem', background: css(paper), border: `1.5px solid ${css(urgent ? red : navy)}`, borderRadius: 16, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
     >
-      <span lang="ar" aria-hidden="true" style={{ width: 26, flex: 'none', textAlign: 'center', fontFamily: arabicFont, fontSize: 24, fontWeight: 700, color: css(navy) }}>ع</span>
+      <span lang="ar" aria-hidden="true" style={{ width: '1.625rem', flex: 'none', textAlign: 'center', fontFamily: arabicFont, fontSize: '1.5rem', fontWeight: 700, color: css(navy) }}>ع</span>
       <span style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: 16, fontWeight: 800, color: css(navy) }}>{vocabHomeTitle}</span>
-        <span className="vocab-button-subtitle" style={{ display: 'block', fontSize: 12.5, fontWeight: 700, color: css(urgent ? red : greyText) }}>
+        <span style={{ display: 'block', fontSize: '1rem', fontWeight: 800, color: css(navy) }}>{vocabHomeTitle}</span>
+        <span className="vocab-button-subtitle" style={{ display: 'block', fontSize: '0.78125rem', fontWeight: 700, color: css(urgent ? red : greyText) }}>
           {tile.subtitle}
         </span>
       </span>
@@ -382,7 +382,7 @@ function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: 3,
+              gap: '0.1875rem',
               color,
               padding: 0,
             }}
@@ -392,8 +392,8 @@ function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                width: 56,
-                height: 28,
+                width: '3.5rem',
+                height: '1.75rem',
                 borderRadius: 14,
                 background: sel ? css(withOpacity(red, 0.12)) : 'transparent',
                 transition: 'background-color 200ms',
@@ -401,7 +401,7 @@ function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }
             >
               {t.icon(sel)}
             </span>
-            <span style={{ fontSize: 11.5, fontWeight: sel ? 800 : 700, lineHeight: 1.2 }}>{t.label}</span>
+            <span style={{ fontSize: '0.71875rem', fontWeight: sel ? 800 : 700, lineHeight: 1.2 }}>{t.label}</span>
           </button>
         );
       })}

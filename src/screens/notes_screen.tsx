@@ -53,12 +53,12 @@ export function NotesScreen() {
   };
 
   return (
-    <div className="notes-screen" style={{ padding: '20px 16px 24px' }}>
+    <div className="notes-screen" style={{ padding: '1.25rem 1rem 1.5rem' }}>
       <h1 style={{ ...displayStyle(30), margin: 0 }}>{notesTitleText}</h1>
-      <div className="notes-count" style={{ color: css(greyText), fontSize: 13, marginTop: 4 }}>
+      <div className="notes-count" style={{ color: css(greyText), fontSize: '0.8125rem', marginTop: '0.25rem' }}>
         {notesCountText(s.quran, s.notes)}
       </div>
-      <div style={{ margin: '14px 0' }}>
+      <div style={{ margin: '0.875rem 0' }}>
         <SegmentTabs labels={[perAyahText, togetherText]} index={tab} height={38} onChanged={setTab} />
       </div>
       {notes.length === 0 ? (
@@ -68,7 +68,7 @@ export function NotesScreen() {
       ) : (
         <>
           <_Together s={s} notes={notes} />
-          <div style={{ marginTop: 14 }}>
+          <div style={{ marginTop: '0.875rem' }}>
             <SecondaryButton label={copyNotesText} onPressed={() => void copy()} />
           </div>
         </>
@@ -79,7 +79,7 @@ export function NotesScreen() {
 
 function _PerAyah({ s, notes }: { s: AppState; notes: readonly Note[] }) {
   return (
-    <div className="notes-per-ayah" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div className="notes-per-ayah" style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
       {byUpdated(notes).map((n) => (
         <_NoteCard key={n.ayah} s={s} note={n} />
       ))}
@@ -97,15 +97,15 @@ function _NoteCard({ s, note }: { s: AppState; note: Note }) {
   };
   return (
     <Panel className="note-card" padding={14} radius={16}>
-      <div data-ayah={note.ayah} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ flex: '1 1 auto', fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>{ayahLine(surah.tr, ayah.ayahNo)}</span>
-        <span style={{ flex: 'none', fontSize: 12, color: css(greyText) }}>{shortTrDate(note.updated, s.clock.now())}</span>
+      <div data-ayah={note.ayah} style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
+        <span style={{ flex: '1 1 auto', fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0375rem', color: css(goldBrown) }}>{ayahLine(surah.tr, ayah.ayahNo)}</span>
+        <span style={{ flex: 'none', fontSize: '0.75rem', color: css(greyText) }}>{shortTrDate(note.updated, s.clock.now())}</span>
       </div>
-      <div style={{ ...lineClamp(3), fontSize: 13, lineHeight: 1.45, color: css(greyText), marginTop: 6 }}>{s.meal[ayah.index] ?? ''}</div>
-      <div className="note-text" style={{ marginTop: 8, padding: '10px 12px', borderRadius: 12, background: css(0xfffff4da), color: css(bodyText), fontSize: 14.5, lineHeight: 1.45, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <div style={{ ...lineClamp(3), fontSize: '0.8125rem', lineHeight: 1.45, color: css(greyText), marginTop: '0.375rem' }}>{s.meal[ayah.index] ?? ''}</div>
+      <div className="note-text" style={{ marginTop: '0.5rem', padding: '0.625rem 0.75rem', borderRadius: 12, background: css(0xfffff4da), color: css(bodyText), fontSize: '0.90625rem', lineHeight: 1.45, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {note.text}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem', marginTop: '0.625rem' }}>
         <PillButton icon={<Icon name="book" size={18} />} label={goToAyahText} onTap={() => openAyah(nav, s, note.ayah)} />
         <PillButton icon={<Icon name="pen" size={18} />} label={editNoteText} onTap={() => void showMarkSheet(s, ayah, { focusNote: true })} />
         <PillButton icon={<Icon name="bin" size={18} />} label={deleteText} color={red} onTap={() => orToast(remove())} />
@@ -119,9 +119,9 @@ function _Together({ s, notes }: { s: AppState; notes: readonly Note[] }) {
   return (
     <Panel className="notes-together" padding={18} radius={18}>
       {groupNotes(s.quran, notes).map((g, i) => (
-        <section key={g.surah} style={{ marginTop: i === 0 ? 0 : 20 }}>
-          <h2 style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '0 0 8px', fontFamily: displayFont, fontSize: 22, fontWeight: 700, color: css(0xff1f3170) }}>
-            <span aria-hidden="true" style={{ flex: 'none', width: 9, height: 9, background: css(red), transform: 'rotate(0.785rad)' }} />
+        <section key={g.surah} style={{ marginTop: i === 0 ? 0 : '1.25rem' }}>
+          <h2 style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', margin: '0 0 0.5rem', fontFamily: displayFont, fontSize: '1.375rem', fontWeight: 700, color: css(0xff1f3170) }}>
+            <span aria-hidden="true" style={{ flex: 'none', width: '0.5625rem', height: '0.5625rem', background: css(red), transform: 'rotate(0.785rad)' }} />
             {surahTitle(s.quran.surah(g.surah).tr)}
           </h2>
           {g.notes.map((n) => (
@@ -135,7 +135,7 @@ function _Together({ s, notes }: { s: AppState; notes: readonly Note[] }) {
               onKeyDown={(e) => {
                 if (e.key === 'Enter') openAyah(nav, s, n.ayah);
               }}
-              style={{ margin: '0 0 8px', fontSize: 14.5, lineHeight: 1.5, color: css(bodyText), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', cursor: 'pointer' }}
+              style={{ margin: '0 0 0.5rem', fontSize: '0.90625rem', lineHeight: 1.5, color: css(bodyText), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', cursor: 'pointer' }}
             >
               <b style={{ color: css(goldBrown) }}>{noteLinePrefix(s.quran.ayahs[n.ayah].ayahNo)}</b>
               {n.text}

@@ -74,7 +74,7 @@ export function OnboardingScreen() {
       </div>
       <div className="onboarding-column">
         <Emblem size={96} inner />
-        <h1 style={{ ...displayStyle(36), margin: '14px 0 0' }}>{appTitle}</h1>
+        <h1 style={{ ...displayStyle(36), margin: '0.875rem 0 0' }}>{appTitle}</h1>
         <div className="onboarding-ar-name" dir="rtl" lang="ar">
           {onboardingArabicName}
         </div>

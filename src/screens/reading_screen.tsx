@@ -53,20 +53,20 @@ function _openPageNuzul(s: AppState, entries: readonly NuzulEntry[]): void {
   }
   void showSheet<NuzulEntry>(
     (close) => (
-      <div className="page-nuzul-sheet" style={{ padding: '0 16px 20px' }}>
-        <div style={{ fontWeight: 800, fontSize: 16, color: css(navy), margin: '6px 0 10px' }}>{pageNuzulTitle}</div>
+      <div className="page-nuzul-sheet" style={{ padding: '0 1rem 1.25rem' }}>
+        <div style={{ fontWeight: 800, fontSize: '1rem', color: css(navy), margin: '0.375rem 0 0.625rem' }}>{pageNuzulTitle}</div>
         {entries.map((e, i) => (
           <button
             key={i}
             type="button"
             className="page-nuzul-row"
             onClick={() => close(e)}
-            style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 4px', border: 'none', background: 'transparent', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+            style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', width: '100%', padding: '0.625rem 0.25rem', border: 'none', background: 'transparent', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
           >
             <Icon name="lightbulb" size={20} color={goldBrown} />
             <span style={{ display: 'flex', flexDirection: 'column' }}>
-              <span style={{ fontWeight: 700, fontSize: 14.5, color: css(navy) }}>{e.title}</span>
-              <span style={{ fontSize: 12.5, color: css(greyText) }}>{entryRangeText(q, e)}</span>
+              <span style={{ fontWeight: 700, fontSize: '0.90625rem', color: css(navy) }}>{e.title}</span>
+              <span style={{ fontSize: '0.78125rem', color: css(greyText) }}>{entryRangeText(q, e)}</span>
             </span>
           </button>
         ))}
@@ -81,12 +81,12 @@ function _openPageNuzul(s: AppState, entries: readonly NuzulEntry[]): void {
 function _audioOffSheet(s: AppState, ctl: ReadingController): Promise<void> {
   return showSheet<void>(
     (close) => (
-      <div className="audio-off-sheet" style={{ padding: '0 20px 22px', textAlign: 'center' }}>
-        <Icon name="volumeOff" size={44} color={goldBrown} style={{ margin: '8px auto 4px', display: 'block' }} />
-        <div style={{ fontWeight: 800, fontSize: 17, color: css(navy) }}>{audioOffTitle}</div>
-        <div style={{ fontSize: 14, color: css(greyText), margin: '6px 0 14px' }}>{audioOffQuestion}</div>
+      <div className="audio-off-sheet" style={{ padding: '0 1.25rem 1.375rem', textAlign: 'center' }}>
+        <Icon name="volumeOff" size={44} color={goldBrown} style={{ margin: '0.5rem auto 0.25rem', display: 'block' }} />
+        <div style={{ fontWeight: 800, fontSize: '1.0625rem', color: css(navy) }}>{audioOffTitle}</div>
+        <div style={{ fontSize: '0.875rem', color: css(greyText), margin: '0.375rem 0 0.875rem' }}>{audioOffQuestion}</div>
         <FollowPicker onPicked={(m) => ctl.followPicked(m)} />
-        <div style={{ marginTop: 16 }}>
+        <div style={{ marginTop: '1rem' }}>
           <PrimaryButton label={okText} color={navy} height={48} onPressed={() => close()} />
         </div>
       </div>
@@ -102,15 +102,15 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
   const surah = q.surah(a.surah);
   const entries = useMemo(() => pageEntries(s.nuzul, ctl.unit.ayahs.map((i) => q.ayahs[i])), [s.nuzul, ctl.unit, q]);
   return (
-    <div className="reading-header" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 8px 6px' }}>
+    <div className="reading-header" style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', padding: '0.5rem 0.5rem 0.375rem' }}>
       <button type="button" className="reading-back" aria-label={backTip} title={backTip} onClick={onBack} style={iconButton}>
         <Icon name="back" size={22} />
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <h1 className="reading-title" style={{ margin: 0, fontWeight: 800, fontSize: 17, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <h1 className="reading-title" style={{ margin: 0, fontWeight: 800, fontSize: '1.0625rem', color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {surahTitle(surah.tr)}
         </h1>
-        <div className="reading-subtitle" style={{ fontSize: 12.5, color: css(goldBrown) }}>
+        <div className="reading-subtitle" style={{ fontSize: '0.78125rem', color: css(goldBrown) }}>
           {headerSubtitle(ctl.mode, surah.order, a)}
         </div>
       </div>
@@ -119,7 +119,7 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
           <Icon name="lightbulb" size={22} color={goldBrown} />
         </button>
       )}
-      <button type="button" className="display-button" aria-label={`${displayButtonText}: ${displayTip}`} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ...iconButton, font: 'inherit', fontWeight: 800, fontSize: 17 }}>
+      <button type="button" className="display-button" aria-label={`${displayButtonText}: ${displayTip}`} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ...iconButton, font: 'inherit', fontWeight: 800, fontSize: '1.0625rem' }}>
         {displayButtonText}
       </button>
     </div>
@@ -212,7 +212,7 @@ export function ReadingScreen(props: ReadingArgs) {
   return (
     <div className="reading-screen" data-mode={ctl.mode} data-unit={ctl.unitIndex} style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: css(cream) }}>
       <_Header ctl={ctl} s={s} onBack={() => nav.pop()} />
-      <div style={{ padding: '0 14px 8px' }}>
+      <div style={{ padding: '0 0.875rem 0.5rem' }}>
         <SegmentTabs labels={[arabicTabText, mealTabText]} index={view.tab} height={38} onChanged={(t) => ctl.setTab(t)} />
       </div>
       {view.tab === 0 && vocabHighlightReady(s) && <CoverageLine ctl={ctl} s={s} />}

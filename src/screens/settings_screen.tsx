@@ -70,7 +70,7 @@ export function mealValue(s: AppState): string {
 // Row building blocks
 
 function _Label({ text }: { text: string }) {
-  return <div style={{ color: css(goldBrown), fontSize: 12, fontWeight: 800, letterSpacing: 1.2, margin: '20px 6px 8px' }}>{text}</div>;
+  return <div style={{ color: css(goldBrown), fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.075rem', margin: '1.25rem 0.375rem 0.5rem' }}>{text}</div>;
 }
 
 function _Group({ children, className }: { children: ReactNode; className?: string }) {
@@ -83,11 +83,11 @@ function _Group({ children, className }: { children: ReactNode; className?: stri
 
 function _Row({ label, subtitle, trailing, last = false, dim = false, below }: { label: string; subtitle?: string; trailing?: ReactNode; last?: boolean; dim?: boolean; below?: ReactNode }) {
   return (
-    <div className="settings-row" data-label={label} style={{ padding: '10px 14px', minHeight: 56, boxSizing: 'border-box', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, opacity: dim ? 0.45 : 1 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 36 }}>
+    <div className="settings-row" data-label={label} style={{ padding: '0.625rem 0.875rem', minHeight: '3.5rem', boxSizing: 'border-box', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, opacity: dim ? 0.45 : 1 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', minHeight: '2.25rem' }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <div style={{ fontWeight: 800, fontSize: 15 }}>{label}</div>
-          {subtitle && <div style={{ color: css(greyText), fontSize: 12.5, marginTop: 2 }}>{subtitle}</div>}
+          <div style={{ fontWeight: 800, fontSize: '0.9375rem' }}>{label}</div>
+          {subtitle && <div style={{ color: css(greyText), fontSize: '0.78125rem', marginTop: 2 }}>{subtitle}</div>}
         </div>
         {trailing}
       </div>
@@ -102,9 +102,9 @@ function _ChoiceRow({ label, labels, index, onChanged, hint }: { label: string; 
     <_Row
       label={label}
       below={
-        <div style={{ marginTop: 8 }}>
+        <div style={{ marginTop: '0.5rem' }}>
           <SegmentTabs labels={labels} index={index} height={34} onChanged={onChanged} />
-          <div style={{ color: css(greyText), fontSize: 12.5, marginTop: 6 }}>{hint}</div>
+          <div style={{ color: css(greyText), fontSize: '0.78125rem', marginTop: '0.375rem' }}>{hint}</div>
         </div>
       }
     />
@@ -118,11 +118,11 @@ function _NavRow({ label, value, onTap, last = false }: { label: string; value: 
       className="settings-row settings-nav"
       data-label={label}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', minHeight: 56, padding: '10px 14px', border: 'none', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, background: 'transparent', font: 'inherit', color: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', width: '100%', minHeight: '3.5rem', padding: '0.625rem 0.875rem', border: 'none', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, background: 'transparent', font: 'inherit', color: 'inherit', textAlign: 'left', cursor: 'pointer' }}
     >
       {/* The value keeps up to 190 px before it is cut; a long label wraps instead. */}
-      <span style={{ flex: '1 1 0', minWidth: 0, fontWeight: 800, fontSize: 15 }}>{label}</span>
-      <span className="settings-value" style={{ flex: '0 1 auto', color: css(greyText), fontSize: 13.5, maxWidth: 190, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span style={{ flex: '1 1 0', minWidth: 0, fontWeight: 800, fontSize: '0.9375rem' }}>{label}</span>
+      <span className="settings-value" style={{ flex: '0 1 auto', color: css(greyText), fontSize: '0.84375rem', maxWidth: '11.875rem', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}
       </span>
       <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', color: css(greyText) }}>
@@ -141,7 +141,7 @@ function _RoundBtn({ icon, tooltip, onPressed, className }: { icon: ReactNode; t
       title={tooltip}
       disabled={!onPressed}
       onClick={() => onPressed?.()}
-      style={{ width: 38, height: 38, flex: 'none', borderRadius: 19, border: `1.5px solid ${css(borderSand)}`, background: '#fff', color: css(navy), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onPressed ? 'pointer' : 'default', opacity: onPressed ? 1 : 0.4 }}
+      style={{ width: '2.375rem', height: '2.375rem', flex: 'none', borderRadius: 19, border: `1.5px solid ${css(borderSand)}`, background: '#fff', color: css(navy), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onPressed ? 'pointer' : 'default', opacity: onPressed ? 1 : 0.4 }}
     >
       {icon}
     </button>
@@ -190,7 +190,7 @@ function _TextDialog({ title, initial, type, onDone }: { title: string; initial:
           autoCapitalize={type === 'text' ? 'words' : undefined}
           aria-label={title}
           onChange={(e) => setValue(e.target.value)}
-          style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', fontSize: 16, padding: '10px 12px', borderRadius: 12, border: `1px solid ${css(borderSand)}`, marginBottom: 18 }}
+          style={{ width: '100%', boxSizing: 'border-box', font: 'inherit', fontSize: '1rem', padding: '0.625rem 0.75rem', borderRadius: 12, border: `1px solid ${css(borderSand)}`, marginBottom: '1.125rem' }}
         />
         <div className="confirm-actions">
           <button type="button" className="confirm-no" onClick={() => finish(null)}>
@@ -213,9 +213,9 @@ function _pickReciter(s: AppState): void {
   const chosen = s.reciterId;
   void showSheet<string>(
     (close) => (
-      <div className="reciter-sheet" style={{ padding: '0 8px 16px' }}>
+      <div className="reciter-sheet" style={{ padding: '0 0.5rem 1rem' }}>
         <SheetHandle />
-        <div style={{ fontWeight: 800, fontSize: 17, color: css(navy), margin: '8px 12px 8px' }}>{reciterSheetTitle}</div>
+        <div style={{ fontWeight: 800, fontSize: '1.0625rem', color: css(navy), margin: '0.5rem 0.75rem 0.5rem' }}>{reciterSheetTitle}</div>
         {reciterTable.map((r) => (
           <button
             key={r.id}
@@ -223,11 +223,11 @@ function _pickReciter(s: AppState): void {
             className="reciter-row"
             aria-pressed={r.id === chosen}
             onClick={() => close(r.id)}
-            style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', padding: '10px 12px', border: 'none', background: 'transparent', font: 'inherit', color: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+            style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', width: '100%', padding: '0.625rem 0.75rem', border: 'none', background: 'transparent', font: 'inherit', color: 'inherit', textAlign: 'left', cursor: 'pointer' }}
           >
             <span style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
-              <span style={{ fontWeight: 700, fontSize: 15 }}>{r.name}</span>
-              {r.note && <span style={{ color: css(greyText), fontSize: 12.5 }}>{r.note}</span>}
+              <span style={{ fontWeight: 700, fontSize: '0.9375rem' }}>{r.name}</span>
+              {r.note && <span style={{ color: css(greyText), fontSize: '0.78125rem' }}>{r.note}</span>}
             </span>
             {r.id === chosen && <Icon name="check" size={22} color={red} />}
           </button>
@@ -296,8 +296,8 @@ export function SettingsScreen() {
   };
 
   return (
-    <div className="settings-screen" style={{ padding: '18px 16px 32px' }}>
-      <h1 style={{ ...displayStyle(30), margin: '0 4px' }}>{settingsTitle}</h1>
+    <div className="settings-screen" style={{ padding: '1.125rem 1rem 2rem' }}>
+      <h1 style={{ ...displayStyle(30), margin: '0 0.25rem' }}>{settingsTitle}</h1>
 
       <_Label text="OKUMA" />
       <_Group>
@@ -342,7 +342,7 @@ export function SettingsScreen() {
             </span>
           }
           below={
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 4 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', marginTop: '0.25rem' }}>
               <input
                 className="settings-size"
                 type="range"
@@ -354,7 +354,7 @@ export function SettingsScreen() {
                 onChange={(e) => orToast(s.setArabicSize(Number(e.target.value)))}
                 style={{ flex: '1 1 auto', accentColor: css(red) }}
               />
-              <span className="settings-size-value" style={{ minWidth: 28, textAlign: 'right', fontWeight: 800, color: css(navy) }}>
+              <span className="settings-size-value" style={{ minWidth: '1.75rem', textAlign: 'right', fontWeight: 800, color: css(navy) }}>
                 {Math.round(size)}
               </span>
             </div>
@@ -369,7 +369,7 @@ export function SettingsScreen() {
           trailing={
             <>
               <_RoundBtn icon={_minus} tooltip="Azalt" className="goal-minus" onPressed={goal > 1 ? () => orToast(s.setDailyGoal(goal - 1)) : null} />
-              <span className="goal-value" style={{ width: 70, textAlign: 'center', fontWeight: 800 }}>
+              <span className="goal-value" style={{ width: '4.375rem', textAlign: 'center', fontWeight: 800 }}>
                 {goal} sayfa
               </span>
               <_RoundBtn icon={_plus} tooltip="Artır" className="goal-plus" onPressed={goal < 20 ? () => orToast(s.setDailyGoal(goal + 1)) : null} />
@@ -391,14 +391,14 @@ export function SettingsScreen() {
           dim={!reminderActive}
           trailing={
             <>
-              <span style={{ color: css(greyText), fontSize: 13.5 }}>Kanun</span>
+              <span style={{ color: css(greyText), fontSize: '0.84375rem' }}>Kanun</span>
               <button
                 type="button"
                 className="settings-preview"
                 aria-label="Sesi dinle"
                 title="Sesi dinle"
                 onClick={() => void playPreview()}
-                style={{ width: 38, height: 38, borderRadius: 19, border: 'none', background: css(red), color: css(paper), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+                style={{ width: '2.375rem', height: '2.375rem', borderRadius: 19, border: 'none', background: css(red), color: css(paper), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
               >
                 <Icon name="play" size={22} />
               </button>
@@ -417,7 +417,7 @@ export function SettingsScreen() {
         />
       </_Group>
       {ozel && (
-        <div className="settings-ozel-note" style={{ marginTop: 10, padding: '10px 14px', borderRadius: 12, background: css(0xfff3e6c8), color: css(goldBrown), fontSize: 13 }}>
+        <div className="settings-ozel-note" style={{ marginTop: '0.625rem', padding: '0.625rem 0.875rem', borderRadius: 12, background: css(0xfff3e6c8), color: css(goldBrown), fontSize: '0.8125rem' }}>
           {ozelNoteText}
         </div>
       )}
@@ -440,7 +440,7 @@ export function SettingsScreen() {
                 aria-label="Otomatik kapansın"
                 value={s.ozelAutoDays}
                 onChange={(e) => orToast(s.setOzelAutoDays(Number(e.target.value)))}
-                style={{ font: 'inherit', fontSize: 14, padding: '6px 8px', borderRadius: 10, border: `1px solid ${css(borderSand)}`, background: '#fff' }}
+                style={{ font: 'inherit', fontSize: '0.875rem', padding: '0.375rem 0.5rem', borderRadius: 10, border: `1px solid ${css(borderSand)}`, background: '#fff' }}
               >
                 {ozelDayChoices.map(([d, label]) => (
                   <option key={d} value={d}>
@@ -488,7 +488,7 @@ export function SettingsScreen() {
       <_Label text="KAYNAKLAR" />
       <Panel className="settings-credits" radius={16} padding="12px 14px">
         {creditsLines.map((l) => (
-          <div key={l} style={{ fontSize: 12.5, lineHeight: 1.5, color: css(greyText), marginBottom: 4 }}>
+          <div key={l} style={{ fontSize: '0.78125rem', lineHeight: 1.5, color: css(greyText), marginBottom: '0.25rem' }}>
             {l}
           </div>
         ))}

@@ -136,21 +136,21 @@ export function ShareAyahScreen({ ayahIndexes }: { ayahIndexes: readonly number[
 
   return (
     <div className="share-screen" style={{ height: '100dvh', overflowY: 'auto' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '12px 8px 4px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.25rem', padding: '0.75rem 0.5rem 0.25rem' }}>
         <button type="button" className="share-back" aria-label={backTip} title={backTip} onClick={() => nav.pop()} style={iconButton}>
           <Icon name="back" size={22} />
         </button>
         <h1 style={{ ...displayStyle(24), margin: 0 }}>{shareTitleText}</h1>
       </div>
-      <div style={{ padding: '8px 16px 28px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <div style={{ padding: '0.5rem 1rem 1.75rem', display: 'flex', flexDirection: 'column', gap: '0.875rem' }}>
         <_Preview card={card} width={width} />
         <SegmentTabs labels={shareFormats.map((f) => shareFormatLabels[f])} index={shareFormats.indexOf(format)} height={36} onChanged={(i) => setFormat(shareFormats[i])} />
         <label className="share-arabic-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontWeight: 700 }}>
           <span>{showArabicText}</span>
           <KSwitch value={showArabic} label={showArabicText} onChanged={setShowArabic} />
         </label>
-        <label style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <span style={{ fontSize: 13, fontWeight: 700, color: css(greyText) }}>{noteLabelText}</span>
+        <label style={{ display: 'flex', flexDirection: 'column', gap: '0.375rem' }}>
+          <span style={{ fontSize: '0.8125rem', fontWeight: 700, color: css(greyText) }}>{noteLabelText}</span>
           <textarea
             className="share-note"
             rows={3}
@@ -159,14 +159,14 @@ export function ShareAyahScreen({ ayahIndexes }: { ayahIndexes: readonly number[
             placeholder={noteHintText}
             value={note}
             onChange={(e) => setNote(e.target.value.slice(0, noteMax))}
-            style={{ resize: 'none', font: 'inherit', fontSize: 15, padding: '10px 12px', borderRadius: 12, border: `1px solid ${css(0xffe4d6b8)}`, background: '#fff', color: css(navy) }}
+            style={{ resize: 'none', font: 'inherit', fontSize: '0.9375rem', padding: '0.625rem 0.75rem', borderRadius: 12, border: `1px solid ${css(0xffe4d6b8)}`, background: '#fff', color: css(navy) }}
           />
-          <span className="share-note-count" style={{ alignSelf: 'flex-end', fontSize: 12, color: css(greyText) }}>
+          <span className="share-note-count" style={{ alignSelf: 'flex-end', fontSize: '0.75rem', color: css(greyText) }}>
             {note.length}/{noteMax}
           </span>
         </label>
         <PrimaryButton label={busy ? preparingText : shareButtonText} color={red} height={54} icon={<Icon name="share" size={18} />} onPressed={busy ? null : () => void share()} />
-        <div className="share-hint" style={{ color: css(greyText), fontSize: 12, textAlign: 'center' }}>
+        <div className="share-hint" style={{ color: css(greyText), fontSize: '0.75rem', textAlign: 'center' }}>
           {shareHintText}
         </div>
       </div>

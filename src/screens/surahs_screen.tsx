@@ -58,10 +58,10 @@ export function SurahsScreen() {
   };
 
   return (
-    <div className="surahs-screen" style={{ padding: '20px 16px 24px' }}>
-      <h1 style={{ ...displayStyle(30), margin: '0 0 14px' }}>{surahsTitleText}</h1>
+    <div className="surahs-screen" style={{ padding: '1.25rem 1rem 1.5rem' }}>
+      <h1 style={{ ...displayStyle(30), margin: '0 0 0.875rem' }}>{surahsTitleText}</h1>
       <SearchField inputRef={search} className="surah-search" value={query} onChange={setQuery} hint={surahSearchHint} />
-      <div style={{ margin: '12px 0' }}>
+      <div style={{ margin: '0.75rem 0' }}>
         <SegmentTabs labels={_orders.map((m) => modeLabels[m])} index={order === ReadingMode.nuzul ? 0 : 1} height={34} onChanged={(i) => setPicked(_orders[i])} />
       </div>
       {list.jump && <_JumpCard jump={list.jump} onTap={() => openSurah(list.jump!.surah, list.jump!.ayah)} />}
@@ -87,16 +87,16 @@ function _JumpCard({ jump, onTap }: { jump: AyahRef; onTap: () => void }) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 12,
+        gap: '0.75rem',
         width: '100%',
-        margin: '0 0 10px',
-        padding: '14px 16px',
+        margin: '0 0 0.625rem',
+        padding: '0.875rem 1rem',
         border: 'none',
         borderRadius: 16,
         background: css(navy),
         color: css(0xfff7f1e4),
         font: 'inherit',
-        fontSize: 15,
+        fontSize: '0.9375rem',
         fontWeight: 800,
         textAlign: 'left',
         cursor: 'pointer',
@@ -117,7 +117,7 @@ function _SurahRow({ row, first, onTap }: { row: SurahRow; first: boolean; onTap
         className={`surah-row ripple-host${current ? ' current' : ''}`}
         data-surah={surah.n}
         onClick={onTap}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 4px', border: 'none', background: 'transparent', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+        style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', width: '100%', padding: '0.625rem 0.25rem', border: 'none', background: 'transparent', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
       >
         <span
           className="surah-place"
@@ -126,28 +126,28 @@ function _SurahRow({ row, first, onTap }: { row: SurahRow; first: boolean; onTap
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            width: 42,
-            height: 42,
+            width: '2.625rem',
+            height: '2.625rem',
             boxSizing: 'border-box',
             borderRadius: 21,
             background: css(current ? red : paper),
             border: `1.5px solid ${css(current ? red : gold)}`,
             color: css(current ? paper : goldBrown),
-            fontSize: 14,
+            fontSize: '0.875rem',
             fontWeight: 800,
           }}
         >
           {row.place}
         </span>
         <span style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <span className="surah-title" style={{ display: 'block', fontSize: 15.5, fontWeight: 800, color: css(0xff1e2433) }}>
+          <span className="surah-title" style={{ display: 'block', fontSize: '0.96875rem', fontWeight: 800, color: css(0xff1e2433) }}>
             {surahTitle(surah.tr)}
           </span>
-          <span className="surah-subtitle" style={{ display: 'block', fontSize: 12.5, marginTop: 2, color: css(current ? red : greyText), fontWeight: current ? 800 : 400 }}>
+          <span className="surah-subtitle" style={{ display: 'block', fontSize: '0.78125rem', marginTop: 2, color: css(current ? red : greyText), fontWeight: current ? 800 : 400 }}>
             {row.subtitle}
           </span>
         </span>
-        <span dir="rtl" lang="ar" style={{ flex: 'none', fontFamily: arabicFont, fontSize: 20, color: css(navy) }}>
+        <span dir="rtl" lang="ar" style={{ flex: 'none', fontFamily: arabicFont, fontSize: '1.25rem', color: css(navy) }}>
           {arabicSurahName(surah.ar)}
         </span>
       </button>
@@ -178,19 +178,19 @@ function _StartSheet({ mode, surah, ayah, close }: { mode: ReadingMode; surah: S
   const [text, setText] = useState(String(ayah));
   const c = startChoice(s, mode, surah, text);
   return (
-    <div className="start-sheet" style={{ padding: '4px 20px 20px' }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+    <div className="start-sheet" style={{ padding: '0.25rem 1.25rem 1.25rem' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: '0.75rem' }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <h2 style={{ ...displayStyle(26), margin: 0 }}>{surahTitle(surah.tr)}</h2>
-          <div style={{ color: css(greyText), fontSize: 13, marginTop: 4 }}>{surahSheetSubtitle(surah)}</div>
+          <div style={{ color: css(greyText), fontSize: '0.8125rem', marginTop: '0.25rem' }}>{surahSheetSubtitle(surah)}</div>
         </div>
-        <div dir="rtl" lang="ar" style={{ flex: 'none', fontFamily: arabicFont, fontSize: 24, color: css(navy) }}>
+        <div dir="rtl" lang="ar" style={{ flex: 'none', fontFamily: arabicFont, fontSize: '1.5rem', color: css(navy) }}>
           {surah.ar}
         </div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 18 }}>
-        <span style={{ fontSize: 15, fontWeight: 700, color: css(0xff1e2433) }}>{whichAyahText}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '0.5rem', marginTop: '1.125rem' }}>
+        <span style={{ fontSize: '0.9375rem', fontWeight: 700, color: css(0xff1e2433) }}>{whichAyahText}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: '0.375rem' }}>
           <button type="button" aria-label={decreaseTip} title={decreaseTip} disabled={!c.canDecrease} onClick={() => setText(String(c.ayah - 1))} style={_stepButton(c.canDecrease)}>
             <Icon name="minus" size={20} />
           </button>
@@ -202,12 +202,12 @@ function _StartSheet({ mode, surah, ayah, close }: { mode: ReadingMode; surah: S
             value={text}
             onChange={(e) => setText(e.target.value)}
             style={{
-              width: 74,
-              height: 44,
+              width: '4.625rem',
+              height: '2.75rem',
               boxSizing: 'border-box',
               textAlign: 'center',
               font: 'inherit',
-              fontSize: 18,
+              fontSize: '1.125rem',
               fontWeight: 800,
               color: css(navy),
               border: `1px solid ${css(borderSand)}`,
@@ -220,8 +220,8 @@ function _StartSheet({ mode, surah, ayah, close }: { mode: ReadingMode; surah: S
           </button>
         </span>
       </div>
-      <div style={{ textAlign: 'right', color: css(greyText), fontSize: 12, marginTop: 6 }}>{ayahRangeText(surah.count)}</div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 18 }}>
+      <div style={{ textAlign: 'right', color: css(greyText), fontSize: '0.75rem', marginTop: '0.375rem' }}>{ayahRangeText(surah.count)}</div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem', marginTop: '1.125rem' }}>
         <SecondaryButton label={lookText} color={navy} onPressed={() => close({ kind: 'look', index: c.index })} />
         <PrimaryButton
           label={c.here ? alreadyHereText : continueHereText}
@@ -231,7 +231,7 @@ function _StartSheet({ mode, surah, ayah, close }: { mode: ReadingMode; surah: S
           onPressed={() => close({ kind: 'continue', index: c.index, here: c.here })}
         />
       </div>
-      {!c.here && <div style={{ color: css(greyText), fontSize: 12, textAlign: 'center', marginTop: 12, lineHeight: 1.4 }}>{moveNote(mode)}</div>}
+      {!c.here && <div style={{ color: css(greyText), fontSize: '0.75rem', textAlign: 'center', marginTop: '0.75rem', lineHeight: 1.4 }}>{moveNote(mode)}</div>}
     </div>
   );
 }
@@ -240,8 +240,8 @@ const _iconButton = {
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
-  width: 40,
-  height: 40,
+  width: '2.5rem',
+  height: '2.5rem',
   border: 'none',
   borderRadius: 20,
   background: 'transparent',

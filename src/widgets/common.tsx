@@ -8,8 +8,8 @@ import { reducedMotion } from './scroll_motion';
 
 /** A round 40 × 40 button around an icon, as in the page headers. */
 export const iconButton = {
-  width: 40,
-  height: 40,
+  width: '2.5rem',
+  height: '2.5rem',
   flex: 'none',
   display: 'flex',
   alignItems: 'center',

@@ -26,7 +26,7 @@ export function HiddenWord({ word, arabic, mode, style, onTap, active = false }:
       style={{
         ...style,
         display: 'inline-block',
-        padding: '0 4px',
+        padding: '0 0.25rem',
         border: 'none',
         borderRadius: 8,
         background,

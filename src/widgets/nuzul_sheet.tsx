@@ -51,59 +51,59 @@ export function nuzulSubtitle(surah: { tr: string; meccan: boolean; order: numbe
 function _NuzulSheet({ s, ayah, entry, close, takeNote }: { s: AppState; ayah: Ayah; entry: NuzulEntry | null; close: () => void; takeNote: () => void }) {
   const surah = s.quran.surah(ayah.surah);
   return (
-    <div className="nuzul-sheet" style={{ padding: '0 20px 24px' }}>
-      <div style={{ height: 10, margin: '2px 0 14px' }}>
+    <div className="nuzul-sheet" style={{ padding: '0 1.25rem 1.5rem' }}>
+      <div style={{ height: '0.625rem', margin: '2px 0 0.875rem' }}>
         <PainterCanvas painter={new BorderStripPainter()} />
       </div>
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-        <div style={{ width: 44, height: 44, borderRadius: 22, background: css(gold), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <div style={{ display: 'flex', gap: '0.75rem', alignItems: 'flex-start' }}>
+        <div style={{ width: '2.75rem', height: '2.75rem', borderRadius: 22, background: css(gold), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
           <Icon name="lightbulb" size={24} color={paper} />
         </div>
         <div style={{ minWidth: 0 }}>
           <h2 className="nuzul-title" style={{ ...displayStyle(23), margin: 0 }}>
             {nuzulTitle(entry)}
           </h2>
-          <div className="nuzul-subtitle" style={{ marginTop: 4, fontSize: 12.5, lineHeight: 1.4, fontWeight: 700, color: css(goldBrown) }}>
+          <div className="nuzul-subtitle" style={{ marginTop: '0.25rem', fontSize: '0.78125rem', lineHeight: 1.4, fontWeight: 700, color: css(goldBrown) }}>
             {nuzulSubtitle(surah, ayah.ayahNo, entry)}
           </div>
         </div>
       </div>
       {!entry && (
-        <p className="nuzul-none" style={{ margin: '18px 0 4px', fontSize: 15, lineHeight: 1.55, color: css(greyText) }}>
+        <p className="nuzul-none" style={{ margin: '1.125rem 0 0.25rem', fontSize: '0.9375rem', lineHeight: 1.55, color: css(greyText) }}>
           {noEntryText}
         </p>
       )}
       {entry && (
         <>
           {entry.tags.length > 0 && (
-            <div className="nuzul-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 14 }}>
+            <div className="nuzul-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: '0.375rem', marginTop: '0.875rem' }}>
               {entry.tags.map((t, i) => (
-                <span key={i} style={{ padding: '4px 10px', borderRadius: 12, background: css(paleNavy), color: css(navy), fontSize: 12, fontWeight: 800 }}>
+                <span key={i} style={{ padding: '0.25rem 0.625rem', borderRadius: 12, background: css(paleNavy), color: css(navy), fontSize: '0.75rem', fontWeight: 800 }}>
                   {t}
                 </span>
               ))}
             </div>
           )}
-          <p className="nuzul-text" style={{ margin: '14px 0 0', fontSize: 16, lineHeight: 1.6, color: css(bodyText), whiteSpace: 'pre-wrap' }}>
+          <p className="nuzul-text" style={{ margin: '0.875rem 0 0', fontSize: '1rem', lineHeight: 1.6, color: css(bodyText), whiteSpace: 'pre-wrap' }}>
             {entry.text}
           </p>
           {entry.context.length > 0 && (
-            <div className="nuzul-context" style={{ marginTop: 18 }}>
-              <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: css(goldBrown), marginBottom: 8 }}>{contextHeading}</div>
+            <div className="nuzul-context" style={{ marginTop: '1.125rem' }}>
+              <div style={{ fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.05rem', color: css(goldBrown), marginBottom: '0.5rem' }}>{contextHeading}</div>
               {entry.context.map((p, i) => (
-                <div key={i} style={{ display: 'flex', gap: 10, marginBottom: 8 }}>
-                  <span aria-hidden="true" style={{ flex: 'none', width: 7, height: 7, marginTop: 8, background: css(red), transform: 'rotate(45deg)' }} />
-                  <span style={{ fontSize: 14.5, lineHeight: 1.55, color: css(bodyText) }}>{p}</span>
+                <div key={i} style={{ display: 'flex', gap: '0.625rem', marginBottom: '0.5rem' }}>
+                  <span aria-hidden="true" style={{ flex: 'none', width: '0.4375rem', height: '0.4375rem', marginTop: '0.5rem', background: css(red), transform: 'rotate(45deg)' }} />
+                  <span style={{ fontSize: '0.90625rem', lineHeight: 1.55, color: css(bodyText) }}>{p}</span>
                 </div>
               ))}
             </div>
           )}
-          <div className="nuzul-source" style={{ marginTop: 16, paddingTop: 10, borderTop: `1px solid ${css(borderSand)}`, fontSize: 12.5, lineHeight: 1.45, color: css(greyText) }}>
+          <div className="nuzul-source" style={{ marginTop: '1rem', paddingTop: '0.625rem', borderTop: `1px solid ${css(borderSand)}`, fontSize: '0.78125rem', lineHeight: 1.45, color: css(greyText) }}>
             {sourcePrefix + entry.source}
           </div>
         </>
       )}
-      <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
+      <div style={{ display: 'flex', gap: '0.75rem', marginTop: '1.25rem' }}>
         <div style={{ flex: 1 }}>
           <SecondaryButton label={takeNoteText} onPressed={takeNote} />
         </div>
@@ -141,10 +141,10 @@ export function NuzulNotice({ onTap, large = false }: { onTap: () => void; large
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 10,
+        gap: '0.625rem',
         width: '100%',
-        marginTop: large ? 16 : 10,
-        padding: large ? '10px 12px' : '8px 12px',
+        marginTop: large ? '1rem' : '0.625rem',
+        padding: large ? '0.625rem 0.75rem' : '0.5rem 0.75rem',
         border: 'none',
         borderRadius: 12,
         background: css(_noticeSand),
@@ -155,8 +155,8 @@ export function NuzulNotice({ onTap, large = false }: { onTap: () => void; large
       }}
     >
       <Icon name="lightbulb" size={large ? 20 : 18} color={gold} />
-      <span style={{ flex: 1, fontSize: large ? 13.5 : 13, fontWeight: 800 }}>{nuzulNoticeText}</span>
-      <span style={{ fontSize: 13, fontWeight: 800, color: css(navy) }}>{readNoticeText}</span>
+      <span style={{ flex: 1, fontSize: large ? '0.84375rem' : '0.8125rem', fontWeight: 800 }}>{nuzulNoticeText}</span>
+      <span style={{ fontSize: '0.8125rem', fontWeight: 800, color: css(navy) }}>{readNoticeText}</span>
       <Icon name="chevronRight" size={large ? 18 : 16} color={navy} />
     </button>
   );

@@ -37,18 +37,18 @@ function _RootTree({ root, onStudy }: { root: VocabRoot; onStudy: ((l: Lesson) =
   const own = rootCurriculumLesson(v.curriculum, root);
   const groups = rootGroups(root);
   return (
-    <div className="root-sheet" style={{ padding: '0 16px calc(20px + env(safe-area-inset-bottom))' }}>
+    <div className="root-sheet" style={{ padding: '0 1rem calc(1.25rem + env(safe-area-inset-bottom))' }}>
       <Panel color={navy} borderColor={navy} padding={16}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-          <span className="root-letters" dir="rtl" lang="ar" style={{ fontFamily: arabicFont, fontSize: 36, color: css(gold), flex: 'none' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: '0.875rem' }}>
+          <span className="root-letters" dir="rtl" lang="ar" style={{ fontFamily: arabicFont, fontSize: '2.25rem', color: css(gold), flex: 'none' }}>
             {root.spaced}
           </span>
           <div style={{ minWidth: 0, color: '#fff' }}>
-            <div style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 0.8, color: css(lightGold) }}>{`KÖK · ${root.latin}`}</div>
-            <div className="root-meanings" style={{ fontSize: 15, fontWeight: 700, marginTop: 2 }}>
+            <div style={{ fontSize: '0.71875rem', fontWeight: 800, letterSpacing: '0.05rem', color: css(lightGold) }}>{`KÖK · ${root.latin}`}</div>
+            <div className="root-meanings" style={{ fontSize: '0.9375rem', fontWeight: 700, marginTop: 2 }}>
               {root.meanings}
             </div>
-            <div className="root-counts" style={{ fontSize: 12.5, marginTop: 4, color: css(lightGold), whiteSpace: 'pre-line' }}>
+            <div className="root-counts" style={{ fontSize: '0.78125rem', marginTop: '0.25rem', color: css(lightGold), whiteSpace: 'pre-line' }}>
               {rootCountLine(root, done) + (root.turkish !== '' ? `\nTürkçede: ${root.turkish}` : '')}
             </div>
           </div>
@@ -56,29 +56,29 @@ function _RootTree({ root, onStudy }: { root: VocabRoot; onStudy: ((l: Lesson) =
       </Panel>
       {groups.map((items, g) =>
         items.length === 0 ? null : (
-          <section key={g} className="root-group" data-group={groupNames[g]} style={{ marginTop: 16 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <span style={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: css(goldBrown) }}>{groupNames[g]}</span>
+          <section key={g} className="root-group" data-group={groupNames[g]} style={{ marginTop: '1rem' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
+              <span style={{ fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.05rem', color: css(goldBrown) }}>{groupNames[g]}</span>
               <span style={{ flex: 1, height: 1, background: css(borderSand) }} />
             </div>
             {items.slice(0, maxGroupRows).map((item) => (
-              <div key={item.index} className="root-item" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}>
-                <span dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 22, color: css(navy), minWidth: 56, textAlign: 'right' }}>
+              <div key={item.index} className="root-item" style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', padding: '0.375rem 0' }}>
+                <span dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.375rem', color: css(navy), minWidth: '3.5rem', textAlign: 'right' }}>
                   {forQuranFont(item.arabic)}
                 </span>
                 <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                  <span style={{ fontWeight: 700, fontSize: 14.5, color: css(navy) }}>{item.meaning === '' ? noMeaningText : item.meaning}</span>
-                  <span style={{ fontSize: 12, color: css(greyText) }}>{itemSubtitle(item)}</span>
+                  <span style={{ fontWeight: 700, fontSize: '0.90625rem', color: css(navy) }}>{item.meaning === '' ? noMeaningText : item.meaning}</span>
+                  <span style={{ fontSize: '0.75rem', color: css(greyText) }}>{itemSubtitle(item)}</span>
                 </span>
                 <ItemStatus item={item} />
               </div>
             ))}
-            {items.length > maxGroupRows && <div className="root-more" style={{ fontSize: 12.5, color: css(greyText), padding: '4px 0' }}>{moreItemsText(items.length)}</div>}
+            {items.length > maxGroupRows && <div className="root-more" style={{ fontSize: '0.78125rem', color: css(greyText), padding: '0.25rem 0' }}>{moreItemsText(items.length)}</div>}
           </section>
         ),
       )}
       {onStudy && (
-        <div style={{ marginTop: 18 }}>
+        <div style={{ marginTop: '1.125rem' }}>
           <PrimaryButton
             label={own && v.lessonDone(own) ? studyRootAgainText : studyRootText}
             icon={<Icon name="school" size={20} />}
@@ -87,7 +87,7 @@ function _RootTree({ root, onStudy }: { root: VocabRoot; onStudy: ((l: Lesson) =
           />
         </div>
       )}
-      <div className="credit" style={{ marginTop: 14, textAlign: 'center', fontSize: 11, color: css(greyText) }}>
+      <div className="credit" style={{ marginTop: '0.875rem', textAlign: 'center', fontSize: '0.6875rem', color: css(greyText) }}>
         {wordCredit}
       </div>
     </div>

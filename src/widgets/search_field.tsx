@@ -15,7 +15,7 @@ export function SearchField({ inputRef, className, value, onChange, hint }: { in
         e.preventDefault();
         inputRef.current?.blur();
       }}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, height: 48, padding: '0 6px 0 14px', background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16 }}
+      style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', height: '3rem', padding: '0 0.375rem 0 0.875rem', background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16 }}
     >
       <Icon name="search" size={22} color={greyText} />
       <input
@@ -29,7 +29,7 @@ export function SearchField({ inputRef, className, value, onChange, hint }: { in
         enterKeyHint="search"
         autoComplete="off"
         spellCheck={false}
-        style={{ flex: '1 1 auto', minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 15, color: css(navy) }}
+        style={{ flex: '1 1 auto', minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: '0.9375rem', color: css(navy) }}
       />
       {value.trim() !== '' && (
         <button type="button" className="search-clear" aria-label={clearSearchTip} title={clearSearchTip} onClick={() => onChange('')} style={iconButton}>

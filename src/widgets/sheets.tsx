@@ -45,7 +45,7 @@ const _clamp = (lines: number) =>
   }) as const;
 
 function _label(text: string) {
-  return <div style={{ margin: '18px 0 8px', fontSize: 13, fontWeight: 800, color: css(goldBrown) }}>{text}</div>;
+  return <div style={{ margin: '1.125rem 0 0.5rem', fontSize: '0.8125rem', fontWeight: 800, color: css(goldBrown) }}>{text}</div>;
 }
 
 function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean; close: () => void }) {
@@ -93,24 +93,24 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
   };
 
   return (
-    <div className="mark-sheet" style={{ padding: '0 20px 20px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+    <div className="mark-sheet" style={{ padding: '0 1.25rem 1.25rem' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '0.5rem' }}>
         <h2 style={{ ...displayStyle(24), margin: 0 }}>{markSheetTitle}</h2>
         <button type="button" className="icon-button" aria-label={closeTip} title={closeTip} onClick={close} style={_iconButton}>
           <Icon name="close" size={22} color={greyText} />
         </button>
       </div>
-      <Panel padding={14} radius={16} style={{ marginTop: 12 }}>
-        <div style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>{ayahHeading(surah.tr, ayah.ayahNo)}</div>
-        <div className="mark-arabic" dir="rtl" lang="ar" style={{ ..._clamp(3), marginTop: 6, fontFamily: quranFont, fontSize: 20, lineHeight: 1.8, color: css(navy), textAlign: 'right' }}>
+      <Panel padding={14} radius={16} style={{ marginTop: '0.75rem' }}>
+        <div style={{ fontSize: '0.71875rem', fontWeight: 800, letterSpacing: '0.0375rem', color: css(goldBrown) }}>{ayahHeading(surah.tr, ayah.ayahNo)}</div>
+        <div className="mark-arabic" dir="rtl" lang="ar" style={{ ..._clamp(3), marginTop: '0.375rem', fontFamily: quranFont, fontSize: '1.25rem', lineHeight: 1.8, color: css(navy), textAlign: 'right' }}>
           {forQuranFont(ayah.text)}
         </div>
-        <div className="mark-meal" style={{ ..._clamp(3), marginTop: 6, fontSize: 13.5, lineHeight: 1.45, color: css(bodyText) }}>
+        <div className="mark-meal" style={{ ..._clamp(3), marginTop: '0.375rem', fontSize: '0.84375rem', lineHeight: 1.45, color: css(bodyText) }}>
           {s.meal[ayah.index] ?? ''}
         </div>
       </Panel>
       {_label(categoryLabel)}
-      <div className="category-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      <div className="category-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem' }}>
         {s.categories.map((c) => {
           const on = c.id === cat;
           return (
@@ -122,7 +122,7 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
               onClick={() => setCat((cur) => toggleCategory(cur, c.id))}
               style={{ ..._chip, background: css(on ? c.color : 0xffffffff), borderColor: css(on ? c.color : borderSand), color: css(on ? paper : bodyText) }}
             >
-              <span style={{ flex: 'none', width: 8, height: 8, borderRadius: 4, background: css(on ? paper : c.color) }} />
+              <span style={{ flex: 'none', width: '0.5rem', height: '0.5rem', borderRadius: 4, background: css(on ? paper : c.color) }} />
               <span style={oneLine}>{c.name}</span>
             </button>
           );
@@ -147,21 +147,21 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
           width: '100%',
           boxSizing: 'border-box',
           // 4 to 8 lines of text inside the padding and border.
-          minHeight: `calc(${4 * _noteLineHeight}em + 22px)`,
-          maxHeight: `calc(${8 * _noteLineHeight}em + 22px)`,
+          minHeight: `calc(${4 * _noteLineHeight}em + 1.375rem)`,
+          maxHeight: `calc(${8 * _noteLineHeight}em + 1.375rem)`,
           fieldSizing: 'content',
           resize: 'none',
-          padding: '10px 12px',
+          padding: '0.625rem 0.75rem',
           border: `1px solid ${css(borderSand)}`,
           borderRadius: 14,
           background: css(0xffffffff),
           color: css(bodyText),
           font: 'inherit',
-          fontSize: 15,
+          fontSize: '0.9375rem',
           lineHeight: _noteLineHeight,
         } as CSSProperties}
       />
-      <div style={{ marginTop: 16 }}>
+      <div style={{ marginTop: '1rem' }}>
         <PrimaryButton label={saveText} color={red} onPressed={saving ? null : () => void save()} />
       </div>
     </div>
@@ -174,8 +174,8 @@ const _iconButton = {
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
-  width: 44,
-  height: 44,
+  width: '2.75rem',
+  height: '2.75rem',
   border: 'none',
   borderRadius: 22,
   background: 'transparent',
@@ -186,13 +186,13 @@ const _chip = {
   display: 'inline-flex',
   alignItems: 'center',
   maxWidth: '100%',
-  gap: 6,
-  height: 34,
-  padding: '0 12px',
+  gap: '0.375rem',
+  height: '2.125rem',
+  padding: '0 0.75rem',
   border: '1px solid',
   borderRadius: 17,
   font: 'inherit',
-  fontSize: 13.5,
+  fontSize: '0.84375rem',
   fontWeight: 700,
   cursor: 'pointer',
 } as const;
@@ -230,7 +230,7 @@ function _CategoryDialog({ color, name, onResult }: { color?: number; name?: str
           answer(true);
         }}
       >
-        <label style={{ display: 'block', fontSize: 12.5, fontWeight: 700, color: css(greyText), marginBottom: 6 }}>
+        <label style={{ display: 'block', fontSize: '0.78125rem', fontWeight: 700, color: css(greyText), marginBottom: '0.375rem' }}>
           {categoryNameLabel}
           <input
             className="category-name"
@@ -243,20 +243,20 @@ function _CategoryDialog({ color, name, onResult }: { color?: number; name?: str
               display: 'block',
               width: '100%',
               boxSizing: 'border-box',
-              marginTop: 6,
-              height: 44,
-              padding: '0 12px',
+              marginTop: '0.375rem',
+              height: '2.75rem',
+              padding: '0 0.75rem',
               border: `1px solid ${css(borderSand)}`,
               borderRadius: 12,
               font: 'inherit',
-              fontSize: 15,
+              fontSize: '0.9375rem',
               color: css(bodyText),
               background: css(0xffffffff),
             }}
           />
         </label>
       </form>
-      <div className="category-colors" style={{ display: 'flex', flexWrap: 'wrap', gap: 10, margin: '14px 0 18px' }}>
+      <div className="category-colors" style={{ display: 'flex', flexWrap: 'wrap', gap: '0.625rem', margin: '0.875rem 0 1.125rem' }}>
         {categoryColors.map((c) => {
           const on = c === current;
           return (
@@ -269,8 +269,8 @@ function _CategoryDialog({ color, name, onResult }: { color?: number; name?: str
               data-color={c.toString(16)}
               onClick={() => setCurrent(c)}
               style={{
-                width: 32,
-                height: 32,
+                width: '2rem',
+                height: '2rem',
                 padding: 0,
                 borderRadius: 16,
                 background: css(c),

@@ -21,7 +21,7 @@ const _tatweel = 'ـــــ';
 
 function _LegendRow({ color, title, description, sample }: { color: number; title: string; description: string; sample: ReactNode }) {
   return (
-    <div className="legend-row" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div className="legend-row" style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <TipRow color={color} title={title} description={description} />
       </div>
@@ -58,8 +58,8 @@ function _Legend() {
     return tajweedGroups.map((_, i) => legendSample(store, i, texts));
   }, [store, quran]);
   return (
-    <div className="tajweed-legend" tabIndex={0} style={{ maxHeight: 'calc(85dvh - 23px)', overflowY: 'auto', padding: '0 18px calc(16px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
-      <div style={{ fontWeight: 800, fontSize: 17, color: css(navy), margin: '2px 0 6px' }}>{legendTitle}</div>
+    <div className="tajweed-legend" tabIndex={0} style={{ maxHeight: 'calc(85dvh - 1.4375rem)', overflowY: 'auto', padding: '0 1.125rem calc(1rem + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
+      <div style={{ fontWeight: 800, fontSize: '1.0625rem', color: css(navy), margin: '2px 0 0.375rem' }}>{legendTitle}</div>
       {tajweedGroups.map((g, i) => (
         <_LegendRow
           key={g.name}
@@ -73,7 +73,7 @@ function _Legend() {
           }
         />
       ))}
-      <div className="legend-heading" style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: css(goldBrown), margin: '14px 0 2px' }}>
+      <div className="legend-heading" style={{ fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0625rem', color: css(goldBrown), margin: '0.875rem 0 2px' }}>
         {pauseSignsHeading}
       </div>
       {waqfSigns.map((w) => (
@@ -83,14 +83,14 @@ function _Legend() {
           title={w.name}
           description={w.description}
           sample={
-            <span className="legend-sign" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 30, lineHeight: 1.6 }}>
+            <span className="legend-sign" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.875rem', lineHeight: 1.6 }}>
               <span style={{ color: css(beige) }}>{_tatweel}</span>
               <span className="mark-run pause-sign" style={{ color: css(w.color) }}>{w.glyph}</span>
             </span>
           }
         />
       ))}
-      <div className="legend-note" style={{ fontSize: 11.5, lineHeight: 1.45, color: css(greyText), marginTop: 14 }}>
+      <div className="legend-note" style={{ fontSize: '0.71875rem', lineHeight: 1.45, color: css(greyText), marginTop: '0.875rem' }}>
         {legendCredit} {legendNote}
       </div>
     </div>

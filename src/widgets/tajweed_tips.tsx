@@ -39,13 +39,13 @@ export function ColoredArabic({ value, fontSize, lineHeight = 1.6, className }: 
 
 export function TipRow({ color, title, description, children }: { color: number; title: ReactNode; description: string; children?: ReactNode }) {
   return (
-    <div className="tip-row" style={{ display: 'flex', gap: 10, padding: '8px 0' }}>
-      <div style={{ width: 4, flex: 'none', borderRadius: 2, background: css(color) }} />
+    <div className="tip-row" style={{ display: 'flex', gap: '0.625rem', padding: '0.5rem 0' }}>
+      <div style={{ width: '0.25rem', flex: 'none', borderRadius: 2, background: css(color) }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="tip-title" style={{ fontWeight: 800, fontSize: 14.5, color: css(shadeFor(color, paper)) }}>
+        <div className="tip-title" style={{ fontWeight: 800, fontSize: '0.90625rem', color: css(shadeFor(color, paper)) }}>
           {title}
         </div>
-        <div className="tip-text" style={{ fontSize: 13, lineHeight: 1.4, color: css(greyText) }}>
+        <div className="tip-text" style={{ fontSize: '0.8125rem', lineHeight: 1.4, color: css(greyText) }}>
           {description}
         </div>
         {children}
@@ -61,7 +61,7 @@ export function TipRow({ color, title, description, children }: { color: number;
 function SignTitle({ glyph, name }: { glyph: string; name: string }) {
   return (
     <span className="tip-sign" style={{ whiteSpace: 'pre' }}>
-      <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: 20, lineHeight: 1 }}>
+      <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.25rem', lineHeight: 1 }}>
         {'\u0640\u0640'}
         <span className="mark-run pause-sign">{glyph}</span>
       </span>
@@ -89,7 +89,7 @@ export function TajweedTips({ ayahIndex, text, lineRange, onPlay }: TajweedTipsP
   const { tips, colors, words } = shown;
   if (tips.groups.length === 0 && tips.signs.length === 0) {
     return (
-      <div className="tajweed-tips tajweed-tips-none" style={{ fontSize: 13.5, color: css(greyText), padding: '8px 0' }}>
+      <div className="tajweed-tips tajweed-tips-none" style={{ fontSize: '0.84375rem', color: css(greyText), padding: '0.5rem 0' }}>
         {noTipText}
       </div>
     );
@@ -100,7 +100,7 @@ export function TajweedTips({ ayahIndex, text, lineRange, onPlay }: TajweedTipsP
         const g = tajweedGroups[group];
         return (
           <TipRow key={group} color={g.color} title={g.name} description={g.description}>
-            <div className="tip-chips" dir="rtl" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 }}>
+            <div className="tip-chips" dir="rtl" style={{ display: 'flex', flexWrap: 'wrap', gap: '0.375rem', marginTop: '0.375rem' }}>
               {pairs.map(([first, last]) => (
                 <button
                   key={`${first}-${last}`}
@@ -113,8 +113,8 @@ export function TajweedTips({ ayahIndex, text, lineRange, onPlay }: TajweedTipsP
                   style={{
                     display: 'inline-flex',
                     alignItems: 'center',
-                    gap: 4,
-                    padding: '0 12px 0 10px',
+                    gap: '0.25rem',
+                    padding: '0 0.75rem 0 0.625rem',
                     border: `1px solid ${css(withOpacity(g.color, 0.6))}`,
                     borderRadius: 12,
                     background: css(withOpacity(g.color, 0.08)),

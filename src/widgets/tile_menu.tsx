@@ -20,14 +20,14 @@ export function TileMenu({ entry, onSelect, minWidth = 200 }: { entry: string; o
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 36, height: 36, border: 'none', borderRadius: 18, background: 'transparent', color: css(greyText), cursor: 'pointer' }}
+        style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: '2.25rem', height: '2.25rem', border: 'none', borderRadius: 18, background: 'transparent', color: css(greyText), cursor: 'pointer' }}
       >
         <Icon name="dots" size={20} />
       </button>
       {open && (
         <>
           <div aria-hidden="true" onClick={() => setOpen(false)} style={{ position: 'fixed', inset: 0, zIndex: 20 }} />
-          <div role="menu" style={{ position: 'absolute', right: 0, top: 38, zIndex: 21, minWidth, padding: '6px 0', background: css(paper), borderRadius: 12, boxShadow: '0 6px 20px rgba(22, 35, 79, 0.2)' }}>
+          <div role="menu" style={{ position: 'absolute', right: 0, top: '2.375rem', zIndex: 21, minWidth, padding: '0.375rem 0', background: css(paper), borderRadius: 12, boxShadow: '0 6px 20px rgba(22, 35, 79, 0.2)' }}>
             <button
               type="button"
               role="menuitem"
@@ -35,7 +35,7 @@ export function TileMenu({ entry, onSelect, minWidth = 200 }: { entry: string; o
                 setOpen(false);
                 onSelect();
               }}
-              style={{ display: 'block', width: '100%', height: 46, padding: '0 16px', border: 'none', background: 'transparent', color: css(red), font: 'inherit', fontSize: 15, fontWeight: 700, textAlign: 'left', cursor: 'pointer' }}
+              style={{ display: 'block', width: '100%', height: '2.875rem', padding: '0 1rem', border: 'none', background: 'transparent', color: css(red), font: 'inherit', fontSize: '0.9375rem', fontWeight: 700, textAlign: 'left', cursor: 'pointer' }}
             >
               {entry}
             </button>

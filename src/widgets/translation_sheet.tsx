@@ -83,9 +83,9 @@ function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }
   const extras = s.extraTranslationIds;
   const disabled = busy !== null;
   return (
-    <div className="translation-sheet" style={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(85vh - 23px)', padding: '0 0 max(16px, env(safe-area-inset-bottom))' }}>
-      <h2 style={{ ...displayStyle(24), margin: '0 20px', textAlign: 'center' }}>{memo ? memoTranslationTitle : translationsTitle}</h2>
-      <p style={{ margin: '8px 24px 10px', textAlign: 'center', fontSize: 13, lineHeight: 1.45, color: css(greyText), whiteSpace: 'pre-line' }}>{memo ? memoTranslationHelp : translationsHelp}</p>
+    <div className="translation-sheet" style={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(85vh - 1.4375rem)', padding: '0 0 max(1rem, env(safe-area-inset-bottom))' }}>
+      <h2 style={{ ...displayStyle(24), margin: '0 1.25rem', textAlign: 'center' }}>{memo ? memoTranslationTitle : translationsTitle}</h2>
+      <p style={{ margin: '0.5rem 1.5rem 0.625rem', textAlign: 'center', fontSize: '0.8125rem', lineHeight: 1.45, color: css(greyText), whiteSpace: 'pre-line' }}>{memo ? memoTranslationHelp : translationsHelp}</p>
       <div className="translation-rows" role="list" style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
         {translationTable.map((t) => {
           const chosen = t.id === chosenId;
@@ -97,21 +97,21 @@ function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }
                 className="translation-choose"
                 disabled={disabled}
                 onClick={() => orToast(setMain(t.id))}
-                style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 14, padding: '10px 8px 10px 20px', border: 'none', background: 'transparent', textAlign: 'left', font: 'inherit', cursor: disabled ? 'default' : 'pointer' }}
+                style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '0.875rem', padding: '0.625rem 0.5rem 0.625rem 1.25rem', border: 'none', background: 'transparent', textAlign: 'left', font: 'inherit', cursor: disabled ? 'default' : 'pointer' }}
               >
                 <span className="translation-radio" role="img" aria-label={chosen ? readTranslationLabel : makeReadTranslationLabel}>
                   <Icon name={chosen ? 'radioOn' : 'circle'} size={24} color={chosen ? red : greyText} />
                 </span>
                 <span style={{ minWidth: 0 }}>
-                  <span className="translation-name" style={{ display: 'block', fontSize: 15.5, fontWeight: 700, color: css(bodyText) }}>
+                  <span className="translation-name" style={{ display: 'block', fontSize: '0.96875rem', fontWeight: 700, color: css(bodyText) }}>
                     {t.name}
                   </span>
-                  <span className="translation-subtitle" style={{ display: 'block', marginTop: 2, fontSize: 12.5, color: css(chosen ? goldBrown : greyText) }}>
+                  <span className="translation-subtitle" style={{ display: 'block', marginTop: 2, fontSize: '0.78125rem', color: css(chosen ? goldBrown : greyText) }}>
                     {translationSubtitle(chosen, memo, avail.get(t.id))}
                   </span>
                 </span>
               </button>
-              <span style={{ width: 56, display: 'flex', justifyContent: 'center', flex: 'none' }}>
+              <span style={{ width: '3.5rem', display: 'flex', justifyContent: 'center', flex: 'none' }}>
                 {loading ? (
                   <span className="spinner" role="progressbar" aria-label={t.name} style={_spinner} />
                 ) : chosen || memo ? null : (
@@ -122,7 +122,7 @@ function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }
                     checked={extras.includes(t.id)}
                     disabled={disabled}
                     onChange={(e) => orToast(toggleExtra(t.id, e.target.checked))}
-                    style={{ width: 20, height: 20, accentColor: css(navy), cursor: disabled ? 'default' : 'pointer' }}
+                    style={{ width: '1.25rem', height: '1.25rem', accentColor: css(navy), cursor: disabled ? 'default' : 'pointer' }}
                   />
                 )}
               </span>
@@ -130,7 +130,7 @@ function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }
           );
         })}
       </div>
-      <div style={{ padding: '12px 20px 0' }}>
+      <div style={{ padding: '0.75rem 1.25rem 0' }}>
         <PrimaryButton label={doneText} onPressed={close} />
       </div>
     </div>

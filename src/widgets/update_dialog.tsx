@@ -184,52 +184,52 @@ export function UpdateDialog({
         if (e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom) dismiss();
       }}
     >
-      <h2 id="update-title" style={{ ...displayStyle(24), margin: '0 0 12px' }}>
+      <h2 id="update-title" style={{ ...displayStyle(24), margin: '0 0 0.75rem' }}>
         {updateTitleText}
       </h2>
-      <div className="update-released" style={{ fontSize: 14.5, lineHeight: 1.5 }}>
+      <div className="update-released" style={{ fontSize: '0.90625rem', lineHeight: 1.5 }}>
         <Sentence parts={releasedParts(release.versionName, release.currentName)} />
       </div>
       {release.notes !== '' && (
-        <div className="update-notes" style={{ color: css(greyText), fontSize: 13.5, marginTop: 8, whiteSpace: 'pre-wrap' }}>
+        <div className="update-notes" style={{ color: css(greyText), fontSize: '0.84375rem', marginTop: '0.5rem', whiteSpace: 'pre-wrap' }}>
           {release.notes}
         </div>
       )}
       {forced && (
-        <div className="update-forced" style={{ fontWeight: 800, marginTop: 8 }}>
+        <div className="update-forced" style={{ fontWeight: 800, marginTop: '0.5rem' }}>
           {forcedText}
         </div>
       )}
       {st.busy && (
-        <div className="update-progress" style={{ marginTop: 14 }}>
+        <div className="update-progress" style={{ marginTop: '0.875rem' }}>
           <div
             role="progressbar"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={determinate ? Math.round((st.progress ?? 0) * 100) : undefined}
-            style={{ position: 'relative', height: 4, borderRadius: 2, background: css(beige), overflow: 'hidden' }}
+            style={{ position: 'relative', height: '0.25rem', borderRadius: 2, background: css(beige), overflow: 'hidden' }}
           >
             <div
               className={determinate ? undefined : 'update-indeterminate'}
               style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: determinate ? `${(st.progress ?? 0) * 100}%` : '40%', background: css(red) }}
             />
           </div>
-          <div className="update-percent" style={{ fontSize: 12.5, marginTop: 6 }}>
+          <div className="update-percent" style={{ fontSize: '0.78125rem', marginTop: '0.375rem' }}>
             {downloadingText(st.progress)}
           </div>
         </div>
       )}
       {restarting && (
-        <div className="update-restarting" role="status" style={{ fontSize: 13, marginTop: 10 }}>
+        <div className="update-restarting" role="status" style={{ fontSize: '0.8125rem', marginTop: '0.625rem' }}>
           {restartingText}
         </div>
       )}
       {st.error !== null && (
-        <div className="update-error" role="alert" style={{ color: css(red), fontSize: 13, marginTop: 10 }}>
+        <div className="update-error" role="alert" style={{ color: css(red), fontSize: '0.8125rem', marginTop: '0.625rem' }}>
           {st.error}
         </div>
       )}
-      <div className="confirm-actions" style={{ marginTop: 20 }}>
+      <div className="confirm-actions" style={{ marginTop: '1.25rem' }}>
         {!forced && !st.busy && (
           <button type="button" className="confirm-no update-later" onClick={close}>
             {laterText}

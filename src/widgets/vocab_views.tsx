@@ -28,7 +28,7 @@ export function ItemStatus({ item }: { item: VocabItem }) {
 
 export function InfoChip({ text, color, background }: { text: string; color: number; background: number }) {
   return (
-    <span className="info-chip" style={{ display: 'inline-block', padding: '3px 8px', borderRadius: 8, background: css(background), color: css(color), fontSize: 11.5, fontWeight: 800, whiteSpace: 'nowrap' }}>
+    <span className="info-chip" style={{ display: 'inline-block', padding: '0.1875rem 0.5rem', borderRadius: 8, background: css(background), color: css(color), fontSize: '0.71875rem', fontWeight: 800, whiteSpace: 'nowrap' }}>
       {text}
     </span>
   );

@@ -60,7 +60,7 @@ export function WordByWord({ ayahIndex, onOpenAyah, onOpenLesson }: WordByWordPr
   const list = words?.of(ayahIndex) ?? [];
   if (!words || list.length === 0) return null;
   return (
-    <div className="word-by-word" dir="rtl" data-ayah={ayahIndex} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, margin: '8px 0' }}>
+    <div className="word-by-word" dir="rtl" data-ayah={ayahIndex} style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem', margin: '0.5rem 0' }}>
       {list.map((w, i) => (
         <button
           key={i}
@@ -73,12 +73,12 @@ export function WordByWord({ ayahIndex, onOpenAyah, onOpenLesson }: WordByWordPr
             e.stopPropagation();
             void showWordSheet(s, words, ayahIndex, i, onOpenAyah, onOpenLesson);
           }}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: 110, padding: '6px 8px', border: `1px solid ${css(borderSand)}`, borderRadius: 12, background: '#fff', font: 'inherit', cursor: 'pointer' }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '6.875rem', padding: '0.375rem 0.5rem', border: `1px solid ${css(borderSand)}`, borderRadius: 12, background: '#fff', font: 'inherit', cursor: 'pointer' }}
         >
-          <span lang="ar" style={{ fontFamily: quranFont, fontSize: 22, lineHeight: 1.7, padding: _arabicInk, color: css(navy) }}>
+          <span lang="ar" style={{ fontFamily: quranFont, fontSize: '1.375rem', lineHeight: 1.7, padding: _arabicInk, color: css(navy) }}>
             {forQuranFont(w.arabic)}
           </span>
-          <span className="word-meaning" dir="ltr" style={{ fontSize: 12, lineHeight: 1.3, textAlign: 'center', color: css(greyText), overflowWrap: 'anywhere' }}>
+          <span className="word-meaning" dir="ltr" style={{ fontSize: '0.75rem', lineHeight: 1.3, textAlign: 'center', color: css(greyText), overflowWrap: 'anywhere' }}>
             {w.meaning === '' ? noMeaningText : w.meaning}
           </span>
         </button>
@@ -110,15 +110,15 @@ function _VocabBlock({ word, onStudy }: { word: Word; onStudy: ((items: readonly
       }),
     );
   return (
-    <Panel className="vocab-block" color={_blockFill} borderColor={paleNavy} padding={12} radius={14} style={{ marginTop: 16 }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+    <Panel className="vocab-block" color={_blockFill} borderColor={paleNavy} padding={12} radius={14} style={{ marginTop: '1rem' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: '0.5rem' }}>
         <Icon name="school" size={20} color={navy} />
-        <span className="vocab-line" style={{ flex: 1, fontSize: 13.5, lineHeight: 1.45, color: css(navy) }}>
+        <span className="vocab-line" style={{ flex: 1, fontSize: '0.84375rem', lineHeight: 1.45, color: css(navy) }}>
           {vocabBlockText(item, row)}
         </span>
         <ItemStatus item={item} />
       </div>
-      <div className="vocab-actions" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
+      <div className="vocab-actions" style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem', marginTop: '0.625rem' }}>
         {!row && (
           <>
             <PillButton icon={<Icon name="plus" size={18} />} label={queueText} selected onTap={() => after(v.queue(item), queuedToast)} />
@@ -170,9 +170,9 @@ function _WordSheet(p: { s: AppState; words: WordStore; ayah: number; word: numb
     if (lesson) close({ lesson, fromTree: true });
   };
   return (
-    <div className="word-sheet" data-ayah={ayah} data-word={word} style={{ padding: '0 18px 24px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-        <div className="word-arabic" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 44, lineHeight: 1.8, color: css(navy) }}>
+    <div className="word-sheet" data-ayah={ayah} data-word={word} style={{ padding: '0 1.125rem 1.5rem' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '0.5rem' }}>
+        <div className="word-arabic" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '2.75rem', lineHeight: 1.8, color: css(navy) }}>
           {forQuranFont(w.arabic)}
         </div>
         <button
@@ -182,48 +182,48 @@ function _WordSheet(p: { s: AppState; words: WordStore; ayah: number; word: numb
           title={listenWordText}
           aria-busy={playing}
           onClick={listen}
-          style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1px solid ${css(borderSand)}`, borderRadius: 20, background: playing ? css(paleNavy) : 'transparent', color: css(navy), cursor: 'pointer' }}
+          style={{ width: '2.5rem', height: '2.5rem', display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1px solid ${css(borderSand)}`, borderRadius: 20, background: playing ? css(paleNavy) : 'transparent', color: css(navy), cursor: 'pointer' }}
         >
           <Icon name="volumeUp" size={20} />
         </button>
       </div>
       {w.translit !== '' && (
-        <div className="word-translit" style={{ textAlign: 'center', fontStyle: 'italic', fontSize: 15, color: css(goldBrown) }}>
+        <div className="word-translit" style={{ textAlign: 'center', fontStyle: 'italic', fontSize: '0.9375rem', color: css(goldBrown) }}>
           {w.translit}
         </div>
       )}
-      <div className="word-sheet-meaning" style={{ ...displayStyle(24), textAlign: 'center', marginTop: 4 }}>
+      <div className="word-sheet-meaning" style={{ ...displayStyle(24), textAlign: 'center', marginTop: '0.25rem' }}>
         {w.meaning === '' ? noMeaningText : w.meaning}
       </div>
       {w.note !== '' && (
-        <div className="word-note" style={{ textAlign: 'center', fontSize: 13.5, color: css(greyText), marginTop: 6 }}>
+        <div className="word-note" style={{ textAlign: 'center', fontSize: '0.84375rem', color: css(greyText), marginTop: '0.375rem' }}>
           {w.note}
         </div>
       )}
       <_VocabBlock word={w} onStudy={p.lessons ? (items) => close({ lesson: queueLesson(items), fromTree: false }) : null} />
       {root && (
         <>
-          <div style={{ marginTop: 18, fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: css(goldBrown) }}>{rootHeading}</div>
-          <Panel className="word-root" padding={12} radius={14} style={{ marginTop: 6 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <span className="root-arabic" dir="rtl" lang="ar" style={{ fontFamily: arabicFont, fontSize: 26, color: css(navy) }}>
+          <div style={{ marginTop: '1.125rem', fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.05rem', color: css(goldBrown) }}>{rootHeading}</div>
+          <Panel className="word-root" padding={12} radius={14} style={{ marginTop: '0.375rem' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem' }}>
+              <span className="root-arabic" dir="rtl" lang="ar" style={{ fontFamily: arabicFont, fontSize: '1.625rem', color: css(navy) }}>
                 {[...root.arabic.replace(/\s+/g, '')].join(' ')}
               </span>
               <span style={{ display: 'flex', flexDirection: 'column' }}>
-                <span style={{ fontWeight: 800, fontSize: 14.5, color: css(navy) }}>{root.label}</span>
-                <span style={{ fontSize: 12.5, color: css(greyText) }}>{rootCountText(root.count)}</span>
+                <span style={{ fontWeight: 800, fontSize: '0.90625rem', color: css(navy) }}>{root.label}</span>
+                <span style={{ fontSize: '0.78125rem', color: css(greyText) }}>{rootCountText(root.count)}</span>
               </span>
             </div>
-            {root.meaning !== '' && <div style={{ marginTop: 8, fontSize: 13.5, lineHeight: 1.45, color: css(navy) }}>{root.meaning}</div>}
+            {root.meaning !== '' && <div style={{ marginTop: '0.5rem', fontSize: '0.84375rem', lineHeight: 1.45, color: css(navy) }}>{root.meaning}</div>}
             {vocabRoot && (
-              <div style={{ marginTop: 10 }}>
+              <div style={{ marginTop: '0.625rem' }}>
                 <PillButton icon={<Icon name="tree" size={18} />} label={rootTreeText} onTap={() => void openTree()} />
               </div>
             )}
           </Panel>
           {rows.length > 0 && (
             <>
-              <div className="same-root-heading" style={{ marginTop: 18, fontSize: 12, fontWeight: 800, letterSpacing: 0.8, color: css(goldBrown) }}>
+              <div className="same-root-heading" style={{ marginTop: '1.125rem', fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.05rem', color: css(goldBrown) }}>
                 {sameRootHeading(uses.length)}
               </div>
               <div className="same-root">
@@ -237,14 +237,14 @@ function _WordSheet(p: { s: AppState; words: WordStore; ayah: number; word: numb
                       disabled={r.self}
                       data-ayah={r.use.ayahIndex}
                       onClick={() => close({ ayah: r.use.ayahIndex })}
-                      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '8px 2px', border: 'none', borderBottom: `1px solid ${css(borderSand)}`, background: 'transparent', font: 'inherit', textAlign: 'left', color: 'inherit', cursor: r.self ? 'default' : 'pointer' }}
+                      style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', width: '100%', padding: '0.5rem 2px', border: 'none', borderBottom: `1px solid ${css(borderSand)}`, background: 'transparent', font: 'inherit', textAlign: 'left', color: 'inherit', cursor: r.self ? 'default' : 'pointer' }}
                     >
-                      <span dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 21, color: css(navy), minWidth: 56, textAlign: 'right' }}>
+                      <span dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.3125rem', color: css(navy), minWidth: '3.5rem', textAlign: 'right' }}>
                         {forQuranFont(uw?.arabic ?? '')}
                       </span>
                       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                        <span style={{ fontWeight: 700, fontSize: 14, color: css(navy) }}>{uw && uw.meaning !== '' ? uw.meaning : noMeaningText}</span>
-                        <span className="use-place" style={{ fontSize: 12, color: css(greyText) }}>
+                        <span style={{ fontWeight: 700, fontSize: '0.875rem', color: css(navy) }}>{uw && uw.meaning !== '' ? uw.meaning : noMeaningText}</span>
+                        <span className="use-place" style={{ fontSize: '0.75rem', color: css(greyText) }}>
                           {r.subtitle}
                         </span>
                       </span>
@@ -252,13 +252,13 @@ function _WordSheet(p: { s: AppState; words: WordStore; ayah: number; word: numb
                     </button>
                   );
                 })}
-                {uses.length > rows.length && <div className="use-more" style={{ fontSize: 12.5, color: css(greyText), padding: '8px 2px' }}>{moreUsesText(uses.length)}</div>}
+                {uses.length > rows.length && <div className="use-more" style={{ fontSize: '0.78125rem', color: css(greyText), padding: '0.5rem 2px' }}>{moreUsesText(uses.length)}</div>}
               </div>
             </>
           )}
         </>
       )}
-      <div className="credit" style={{ marginTop: 16, textAlign: 'center', fontSize: 11, color: css(greyText) }}>
+      <div className="credit" style={{ marginTop: '1rem', textAlign: 'center', fontSize: '0.6875rem', color: css(greyText) }}>
         {wordCredit}
       </div>
     </div>

@@ -40,7 +40,7 @@ import { Icon } from '../../widgets/icons';
 
 export { memoSetTitle } from './memo_figures';
 
-const _caption = { color: css(goldBrown), fontSize: 12, fontWeight: 800, letterSpacing: 1 } as const;
+const _caption = { color: css(goldBrown), fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0625rem' } as const;
 
 export function MemoSetScreen({ setId }: { setId: number }) {
   const s = useAppState();
@@ -75,23 +75,23 @@ export function MemoSetScreen({ setId }: { setId: number }) {
           </button>
         }
       />
-      <div style={{ padding: '4px 16px 24px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+      <div style={{ padding: '0.25rem 1rem 1.5rem', display: 'flex', flexDirection: 'column', gap: '0.875rem' }}>
         <Panel className="set-progress">
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <span style={_caption}>{progressHeading}</span>
             <span className="set-percent" style={displayStyle(26, { color: goldBrown })}>{`%${Math.floor((m.learned * 100) / total)}`}</span>
           </div>
-          <div style={{ height: 10, borderRadius: 5, background: css(sand), overflow: 'hidden', margin: '8px 0' }}>
+          <div style={{ height: '0.625rem', borderRadius: 5, background: css(sand), overflow: 'hidden', margin: '0.5rem 0' }}>
             <div style={{ width: `${Math.round((m.learned / total) * 1000) / 10}%`, height: '100%', borderRadius: 5, background: css(gold) }} />
           </div>
-          <div className="set-learned" style={{ color: css(greyText), fontSize: 12.5 }}>{learnedOfText(m.learned, total)}</div>
-          <hr style={{ border: 'none', borderTop: `1px solid ${css(borderSand)}`, margin: '12px 0' }} />
+          <div className="set-learned" style={{ color: css(greyText), fontSize: '0.78125rem' }}>{learnedOfText(m.learned, total)}</div>
+          <hr style={{ border: 'none', borderTop: `1px solid ${css(borderSand)}`, margin: '0.75rem 0' }} />
           {lesson === null ? (
             <div className="set-all-learned" style={{ color: css(navy), fontWeight: 800 }}>{allLearnedText}</div>
           ) : (
             <div className="set-lesson">
-              <div style={{ color: css(greyText), fontSize: 13 }}>{doneToday ? lessonDoneNextText : todaysLessonLabel}</div>
-              <div className="set-lesson-range" style={{ fontSize: 18, fontWeight: 800, color: css(navy), margin: '2px 0 10px' }}>{rangeText(lesson[0], lesson[1])}</div>
+              <div style={{ color: css(greyText), fontSize: '0.8125rem' }}>{doneToday ? lessonDoneNextText : todaysLessonLabel}</div>
+              <div className="set-lesson-range" style={{ fontSize: '1.125rem', fontWeight: 800, color: css(navy), margin: '2px 0 0.625rem' }}>{rangeText(lesson[0], lesson[1])}</div>
               <PrimaryButton label={doneToday ? oneMoreLessonText : startLessonText} color={doneToday ? navy : red} height={48} icon={<Icon name="play" size={22} />} onPressed={() => session(null)} />
             </div>
           )}
@@ -102,7 +102,7 @@ export function MemoSetScreen({ setId }: { setId: number }) {
           <_Stepper label={sectionLabel} value={ayahCountText(m.section)} onMinus={m.section > 3 ? () => orToast(s.setMemoSetSizes(setId, { section: m.section - 1 })) : null} onPlus={m.section < 50 ? () => orToast(s.setMemoSetSizes(setId, { section: m.section + 1 })) : null} />
         </Panel>
         <div>
-          <div style={{ ..._caption, margin: '4px 4px 8px' }}>{sectionsHeading}</div>
+          <div style={{ ..._caption, margin: '0.25rem 0.25rem 0.5rem' }}>{sectionsHeading}</div>
           {m.sectionRanges.map(([from, to], i) => (
             <_SectionTile key={i} m={m} i={i} from={from} to={to} today={today} now={t} onTap={() => session(i)} />
           ))}
@@ -119,10 +119,10 @@ function _Stepper({ label, value, onMinus, onPlus }: { label: string; value: str
     </button>
   );
   return (
-    <div className="stepper" style={{ display: 'flex', alignItems: 'center', minHeight: 52 }}>
-      <span style={{ flex: 1, fontSize: 14.5, fontWeight: 700, color: css(navy) }}>{label}</span>
+    <div className="stepper" style={{ display: 'flex', alignItems: 'center', minHeight: '3.25rem' }}>
+      <span style={{ flex: 1, fontSize: '0.90625rem', fontWeight: 700, color: css(navy) }}>{label}</span>
       {button('minusCircle', minusTip, onMinus)}
-      <span className="stepper-value" style={{ width: 84, textAlign: 'center', fontWeight: 800, whiteSpace: 'nowrap' }}>{value}</span>
+      <span className="stepper-value" style={{ width: '5.25rem', textAlign: 'center', fontWeight: 800, whiteSpace: 'nowrap' }}>{value}</span>
       {button('plusCircle', plusTip, onPlus)}
     </div>
   );
@@ -136,8 +136,8 @@ function _SectionTile({ m, i, from, to, today, now, onTap }: { m: MemoSet; i: nu
   const content = (
     <>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div className="section-title" style={{ fontSize: 15, fontWeight: 800, color: css(navy) }}>{`${from}–${to}. ayetler`}</div>
-        <div className="section-status" style={{ fontSize: 12.5, fontWeight: 700, color: css(status.color) }}>{status.text}</div>
+        <div className="section-title" style={{ fontSize: '0.9375rem', fontWeight: 800, color: css(navy) }}>{`${from}–${to}. ayetler`}</div>
+        <div className="section-status" style={{ fontSize: '0.78125rem', fontWeight: 700, color: css(status.color) }}>{status.text}</div>
       </div>
       {learned && <Icon name="chevronRight" color={due ? red : greyText} size={22} />}
     </>

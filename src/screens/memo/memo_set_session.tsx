@@ -69,11 +69,11 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
           {ayahs.map((a) => {
             const learned = v.learnedNow.has(a);
             return (
-              <div key={a} className={`lesson-ayah${learned ? ' learned' : ''}`} data-ayah={a} style={{ background: css(paper), border: `1px solid ${css(learned ? gold : borderSand)}`, borderRadius: 16, padding: '10px 14px', marginBottom: 10 }}>
+              <div key={a} className={`lesson-ayah${learned ? ' learned' : ''}`} data-ayah={a} style={{ background: css(paper), border: `1px solid ${css(learned ? gold : borderSand)}`, borderRadius: 16, padding: '0.625rem 0.875rem', marginBottom: '0.625rem' }}>
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
                   <span style={{ color: css(goldBrown), fontWeight: 800 }}>{`${surahName} ${a}`}</span>
                   {learned ? (
-                    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: css(navy), fontWeight: 700, fontSize: 13 }}>
+                    <span style={{ display: 'inline-flex', alignItems: 'center', gap: '0.25rem', color: css(navy), fontWeight: 700, fontSize: '0.8125rem' }}>
                       <Icon name="check" size={18} />
                       {learnedSetText}
                     </span>
@@ -84,7 +84,7 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
                     </button>
                   )}
                 </div>
-                <div dir="rtl" lang="ar" style={{ ...ar, lineHeight: 1.9, ...lineClamp(2), padding: '0.25em 0 0.2em', marginTop: 4 }}>
+                <div dir="rtl" lang="ar" style={{ ...ar, lineHeight: 1.9, ...lineClamp(2), padding: '0.25em 0 0.2em', marginTop: '0.25rem' }}>
                   <QuranPlain text={ctl.ayahText(a)} />
                 </div>
               </div>
@@ -111,7 +111,7 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
               data-ayah={a}
               dir="rtl"
               lang="ar"
-              style={{ ...ar, lineHeight: 1.9, borderRadius: 12, padding: '4px 8px', marginBottom: 6, transition: 'background-color 200ms', background: !inPair(a) ? 'transparent' : v.activeAyah === a ? css(withOpacity(gold, 89 / 255)) : css(lightGoldFill) }}
+              style={{ ...ar, lineHeight: 1.9, borderRadius: 12, padding: '0.25rem 0.5rem', marginBottom: '0.375rem', transition: 'background-color 200ms', background: !inPair(a) ? 'transparent' : v.activeAyah === a ? css(withOpacity(gold, 89 / 255)) : css(lightGoldFill) }}
             >
               <QuranPlain text={ctl.ayahText(a)} />
               {`\u00A0﴿${arabicDigits(a)}﴾`}
@@ -130,9 +130,9 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
           <SegmentTabs labels={hideTabs} index={v.hideMode} height={34} onChanged={(mode) => ctl.setHideMode(mode)} />
           <RunButton label={listenAllText} playing={v.playing} filled={false} onRun={() => void ctl.listenAll()} onStop={() => ctl.stop()} />
           {ayahs.map((a) => (
-            <div key={a} className="hidden-ayah" data-ayah={a} style={{ display: 'flex', alignItems: 'flex-start', gap: 10, background: css(paper), border: `1px solid ${css(v.activeAyah === a ? gold : borderSand)}`, borderRadius: 16, padding: '10px 12px', marginBottom: 10 }}>
-              <span style={{ color: css(goldBrown), fontWeight: 800, minWidth: 20 }}>{a}</span>
-              <div dir="rtl" style={{ flex: 1, display: 'flex', flexWrap: 'wrap', columnGap: 5, rowGap: 6 }}>
+            <div key={a} className="hidden-ayah" data-ayah={a} style={{ display: 'flex', alignItems: 'flex-start', gap: '0.625rem', background: css(paper), border: `1px solid ${css(v.activeAyah === a ? gold : borderSand)}`, borderRadius: 16, padding: '0.625rem 0.75rem', marginBottom: '0.625rem' }}>
+              <span style={{ color: css(goldBrown), fontWeight: 800, minWidth: '1.25rem' }}>{a}</span>
+              <div dir="rtl" style={{ flex: 1, display: 'flex', flexWrap: 'wrap', columnGap: '0.3125rem', rowGap: '0.375rem' }}>
                 {ctl.words(a).map((w, i) => (
                   <HiddenWord
                     key={i}

@@ -68,15 +68,15 @@ export function MemorizeScreen() {
 
   return (
     <div className="memorize-screen" style={{ height: '100dvh', overflowY: 'auto' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '12px 8px 4px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.25rem', padding: '0.75rem 0.5rem 0.25rem' }}>
         <button type="button" aria-label={backTip} title={backTip} onClick={() => nav.pop()} style={iconButton}>
           <Icon name="back" size={22} />
         </button>
         <h1 style={{ ...displayStyle(28), margin: 0 }}>{memoTitle}</h1>
       </div>
-      <div style={{ padding: '4px 16px 24px' }}>
+      <div style={{ padding: '0.25rem 1rem 1.5rem' }}>
         <SearchField inputRef={search} className="memo-search" value={query} onChange={setQuery} hint={searchHint} />
-        <div style={{ height: 14 }} />
+        <div style={{ height: '0.875rem' }} />
         {text !== '' ? <_Results s={s} found={memoSearch(s.quran.surahs, text)} shown={() => mounted.current} once={once} /> : <_Lists s={s} onOpen={openSession} onOpenSet={(id) => nav.push(<MemoSetScreen setId={id} />)} />}
       </div>
     </div>
@@ -87,7 +87,7 @@ function _Results({ s, found, shown, once }: { s: AppState; found: number[]; sho
   const offer = resultOffer(s, found);
   if (!offer) {
     return (
-      <p className="memo-no-result" style={{ color: css(greyText), textAlign: 'center', fontSize: 14, lineHeight: 1.45, margin: '24px 8px' }}>
+      <p className="memo-no-result" style={{ color: css(greyText), textAlign: 'center', fontSize: '0.875rem', lineHeight: 1.45, margin: '1.5rem 0.5rem' }}>
         {noResultText}
       </p>
     );
@@ -103,7 +103,7 @@ function _Results({ s, found, shown, once }: { s: AppState; found: number[]; sho
     if (shown()) toast(eachAddedText(ayahs.length));
   };
   return (
-    <div className="memo-results" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div className="memo-results" style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
       {offer.many && (
         <>
           <PrimaryButton
@@ -114,13 +114,13 @@ function _Results({ s, found, shown, once }: { s: AppState; found: number[]; sho
             onPressed={offer.setExists ? null : () => once(addSet)}
           />
           {offer.unlisted.length >= 2 && <PrimaryButton label={addEachText(offer.unlisted.length)} color={navy} height={48} icon={<Icon name="plus" size={22} />} onPressed={() => once(addEach)} />}
-          <p style={{ color: css(greyText), fontSize: 12.5, lineHeight: 1.4, margin: '2px 4px' }}>{setOrEachNote}</p>
+          <p style={{ color: css(greyText), fontSize: '0.78125rem', lineHeight: 1.4, margin: '2px 0.25rem' }}>{setOrEachNote}</p>
         </>
       )}
       {found.slice(0, _shownResults).map((i) => (
         <_ResultTile key={i} s={s} ayah={i} />
       ))}
-      {found.length > _shownResults && <p style={{ color: css(greyText), fontSize: 12.5, textAlign: 'center', margin: '4px 0' }}>{firstSixtyNote}</p>}
+      {found.length > _shownResults && <p style={{ color: css(greyText), fontSize: '0.78125rem', textAlign: 'center', margin: '0.25rem 0' }}>{firstSixtyNote}</p>}
     </div>
   );
 }
@@ -129,11 +129,11 @@ function _ResultTile({ s, ayah }: { s: AppState; ayah: number }) {
   const a = s.quran.ayahs[ayah];
   const listed = s.memoOf(ayah) !== null;
   return (
-    <div className="memo-result" data-ayah={ayah} style={{ background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16, padding: '10px 14px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+    <div className="memo-result" data-ayah={ayah} style={{ background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16, padding: '0.625rem 0.875rem' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '0.5rem' }}>
         <span className="memo-result-title" style={{ color: css(goldBrown), fontWeight: 800 }}>{`${s.quran.surah(a.surah).tr} ${a.ayahNo}`}</span>
         {listed ? (
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: css(navy), fontWeight: 700, fontSize: 13 }}>
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: '0.25rem', color: css(navy), fontWeight: 700, fontSize: '0.8125rem' }}>
             <Icon name="check" size={18} />
             {listedText}
           </span>
@@ -144,24 +144,24 @@ function _ResultTile({ s, ayah }: { s: AppState; ayah: number }) {
           </button>
         )}
       </div>
-      <div dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 20, lineHeight: 1.8, ...lineClamp(2), marginTop: 4 }}>
+      <div dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.25rem', lineHeight: 1.8, ...lineClamp(2), marginTop: '0.25rem' }}>
         {forQuranFont(a.text)}
       </div>
-      <div style={{ color: css(greyText), fontSize: 13, ...lineClamp(2) }}>{s.meal[ayah] ?? ''}</div>
+      <div style={{ color: css(greyText), fontSize: '0.8125rem', ...lineClamp(2) }}>{s.meal[ayah] ?? ''}</div>
     </div>
   );
 }
 
 function _Section({ text, color }: { text: string; color: number }) {
-  return <h2 className="memo-section" style={{ color: css(color), fontSize: 12, fontWeight: 800, letterSpacing: 1, margin: '18px 4px 8px' }}>{text}</h2>;
+  return <h2 className="memo-section" style={{ color: css(color), fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0625rem', margin: '1.125rem 0.25rem 0.5rem' }}>{text}</h2>;
 }
 
 function _SwitchRow({ title, subtitle, value, onChanged }: { title: string; subtitle: string; value: boolean; onChanged: (v: boolean) => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', padding: '0.375rem 0' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 700, fontSize: 14.5, color: css(navy) }}>{title}</div>
-        <div style={{ fontSize: 12.5, color: css(greyText) }}>{subtitle}</div>
+        <div style={{ fontWeight: 700, fontSize: '0.90625rem', color: css(navy) }}>{title}</div>
+        <div style={{ fontSize: '0.78125rem', color: css(greyText) }}>{subtitle}</div>
       </div>
       <KSwitch value={value} label={title} onChanged={onChanged} />
     </div>
@@ -224,7 +224,7 @@ function _Card({ children, onTap, border, className, data }: { children: ReactNo
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
-      style={{ position: 'relative', background: css(paper), border: `1px solid ${css(border)}`, borderRadius: 16, padding: '12px 14px', marginBottom: 10, cursor: 'pointer' }}
+      style={{ position: 'relative', background: css(paper), border: `1px solid ${css(border)}`, borderRadius: 16, padding: '0.75rem 0.875rem', marginBottom: '0.625rem', cursor: 'pointer' }}
     >
       {children}
     </div>
@@ -236,11 +236,11 @@ function _MemoTile({ s, item, today, now, onTap }: { s: AppState; item: MemoItem
   const status = memoStatus(item, today, now);
   return (
     <_Card className="memo-tile" onTap={onTap} border={borderSand} data={{ 'data-ayah': item.ayah }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: '0.5rem' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="memo-tile-title" style={{ fontSize: 15, fontWeight: 800, color: css(navy) }}>{`${s.quran.surah(a.surah).tr} ${a.ayahNo}`}</div>
-          <div className="memo-status" style={{ fontSize: 12.5, fontWeight: 700, color: css(status.color), marginTop: 2 }}>{status.text}</div>
-          <div dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 19, lineHeight: 1.8, padding: '0.3em 0 0.25em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div className="memo-tile-title" style={{ fontSize: '0.9375rem', fontWeight: 800, color: css(navy) }}>{`${s.quran.surah(a.surah).tr} ${a.ayahNo}`}</div>
+          <div className="memo-status" style={{ fontSize: '0.78125rem', fontWeight: 700, color: css(status.color), marginTop: 2 }}>{status.text}</div>
+          <div dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.1875rem', lineHeight: 1.8, padding: '0.3em 0 0.25em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {forQuranFont(a.text)}
           </div>
         </div>
@@ -257,16 +257,16 @@ function _SetTile({ s, set, today, now, onTap }: { s: AppState; set: MemoSet; to
   const pct = Math.round((set.learned / total) * 1000) / 10;
   return (
     <_Card className="set-tile" onTap={onTap} border={urgent ? red : borderSand} data={{ 'data-set': set.id }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 }}>
-            <span className="set-tile-title" style={{ fontSize: 15, fontWeight: 800, color: css(navy) }}>{memoSetTitle(s, set)}</span>
-            <span className="set-tile-count" style={{ color: css(greyText), fontSize: 13 }}>{`${set.learned} / ${total}`}</span>
+          <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: '0.5rem' }}>
+            <span className="set-tile-title" style={{ fontSize: '0.9375rem', fontWeight: 800, color: css(navy) }}>{memoSetTitle(s, set)}</span>
+            <span className="set-tile-count" style={{ color: css(greyText), fontSize: '0.8125rem' }}>{`${set.learned} / ${total}`}</span>
           </div>
-          <div style={{ height: 6, borderRadius: 3, background: css(sand), overflow: 'hidden', margin: '8px 0' }}>
+          <div style={{ height: '0.375rem', borderRadius: 3, background: css(sand), overflow: 'hidden', margin: '0.5rem 0' }}>
             <div style={{ width: `${pct}%`, height: '100%', borderRadius: 3, background: css(gold) }} />
           </div>
-          <div className="set-status" style={{ fontSize: 12.5, fontWeight: 700, color: css(status.color) }}>{status.text}</div>
+          <div className="set-status" style={{ fontSize: '0.78125rem', fontWeight: 700, color: css(status.color) }}>{status.text}</div>
         </div>
         <Icon name="chevronRight" color={greyText} size={22} />
       </div>

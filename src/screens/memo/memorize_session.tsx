@@ -89,7 +89,7 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
   const translator = (
     <button type="button" className="translator-line" onClick={() => void showTranslationSheet(s, { memo: true })} style={_linkButton}>
       <span style={{ color: css(greyText) }}><Sentence parts={['— ', translationById(s.memoTranslationId).name]} /></span>
-      <Icon name="pen" size={15} color={goldBrown} style={{ margin: '0 2px 0 6px' }} />
+      <Icon name="pen" size={15} color={goldBrown} style={{ margin: '0 2px 0 0.375rem' }} />
       <span style={{ color: css(goldBrown) }}>{changeText}</span>
     </button>
   );
@@ -103,14 +103,14 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
           <Hint text={understandHint} />
           <TextCard>
             {ayahText()}
-            <button type="button" className="memo-meal" onClick={() => void showTranslationSheet(s, { memo: true })} style={{ ..._linkButton, ...displayStyle(22, { color: dark, weight: 600 }), lineHeight: 1.3, textAlign: 'left', marginTop: 12 }}>
+            <button type="button" className="memo-meal" onClick={() => void showTranslationSheet(s, { memo: true })} style={{ ..._linkButton, ...displayStyle(22, { color: dark, weight: 600 }), lineHeight: 1.3, textAlign: 'left', marginTop: '0.75rem' }}>
               {ctl.mealText}
             </button>
-            <div style={{ marginTop: 6 }}>{translator}</div>
+            <div style={{ marginTop: '0.375rem' }}>{translator}</div>
           </TextCard>
           {s.words && (
             <>
-              <h3 className="word-by-word-heading" style={{ color: css(goldBrown), fontSize: 12, fontWeight: 800, letterSpacing: 1, margin: '16px 4px 4px' }}>
+              <h3 className="word-by-word-heading" style={{ color: css(goldBrown), fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0625rem', margin: '1rem 0.25rem 0.25rem' }}>
                 {wordByWordHeading}
               </h3>
               <WordByWord ayahIndex={a.index} onOpenAyah={(i) => openAyah(nav, s, i)} onOpenLesson={(l) => openLesson(nav, l)} />
@@ -158,9 +158,9 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
         <>
           <Hint text={ctl.review ? hideReviewHint : hideHint} />
           <SegmentTabs labels={hideTabs} index={v.hideMode} height={34} onChanged={(m) => ctl.setHideMode(m)} />
-          <div style={{ height: 12 }} />
+          <div style={{ height: '0.75rem' }} />
           <TextCard className="hidden-ayah">
-            <div dir="rtl" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 8 }}>
+            <div dir="rtl" style={{ display: 'flex', flexWrap: 'wrap', columnGap: '0.375rem', rowGap: '0.5rem' }}>
               {ctl.words.map((w, i) => (
                 <HiddenWord
                   key={i}
@@ -183,16 +183,16 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
         <>
           <Hint text={mealHint} />
           <SegmentTabs labels={hideTabs} index={v.mealMode} height={34} onChanged={(m) => ctl.setMealMode(m)} />
-          <div style={{ height: 12 }} />
+          <div style={{ height: '0.75rem' }} />
           <TextCard className="hidden-meal">
-            <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 8 }}>
+            <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: '0.375rem', rowGap: '0.5rem' }}>
               {ctl.mealWords.map((w, i) => (
-                <HiddenWord key={i} word={w} arabic={false} mode={v.mealRevealed.has(i) ? 0 : v.mealMode} style={{ fontFamily: 'inherit', fontSize: 19, fontWeight: 600, color: css(dark), lineHeight: 1.5 }} onTap={() => ctl.tapMealWord(i)} />
+                <HiddenWord key={i} word={w} arabic={false} mode={v.mealRevealed.has(i) ? 0 : v.mealMode} style={{ fontFamily: 'inherit', fontSize: '1.1875rem', fontWeight: 600, color: css(dark), lineHeight: 1.5 }} onTap={() => ctl.tapMealWord(i)} />
               ))}
             </div>
           </TextCard>
-          <div style={{ marginTop: 8 }}>{translator}</div>
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
+          <div style={{ marginTop: '0.5rem' }}>{translator}</div>
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: '0.75rem' }}>
             <PillButton icon={<Icon name="speak" size={18} />} label={mealListenText} onTap={() => void ctl.speakMeal()} />
           </div>
         </>
@@ -226,7 +226,7 @@ function _wordStyle(ar: { fontFamily: string; color: number; fontSize: number })
   return { fontFamily: ar.fontFamily, color: css(ar.color), fontSize: ar.fontSize };
 }
 
-const _linkButton = { display: 'inline-flex', alignItems: 'center', flexWrap: 'wrap', padding: 0, border: 'none', background: 'transparent', font: 'inherit', fontSize: 13, cursor: 'pointer', textAlign: 'left' } as const;
+const _linkButton = { display: 'inline-flex', alignItems: 'center', flexWrap: 'wrap', padding: 0, border: 'none', background: 'transparent', font: 'inherit', fontSize: '0.8125rem', cursor: 'pointer', textAlign: 'left' } as const;
 
 function _Finish({ ctl }: { ctl: MemorizeController }) {
   if (ctl.fromSet) {
@@ -239,7 +239,7 @@ function _Finish({ ctl }: { ctl: MemorizeController }) {
   if (ctl.review) return <ReviewFinish box={ctl.box} forgot={forgotText} onRate={(r) => void ctl.result(r)} />;
   const reps = ctl.reps;
   return (
-    <FinishForm title={newTitle} text={newText} footer={reps > 0 && <p style={{ ...finishText, marginTop: 12 }}>{studiedThisText(reps)}</p>}>
+    <FinishForm title={newTitle} text={newText} footer={reps > 0 && <p style={{ ...finishText, marginTop: '0.75rem' }}>{studiedThisText(reps)}</p>}>
       <DoneOrAgain done={memorisedText} onDone={() => void ctl.result(MemoResult.learned)} again={studyMoreText} onAgain={() => void ctl.result(MemoResult.again)} />
     </FinishForm>
   );

@@ -18,7 +18,7 @@ export const lightGoldFill = 0xfffff4da;
 /** A page's header: back, a bold title with a grey line under it, and optional actions. */
 export function PageHeader({ title, subtitle, onBack, actions, className, titleSize = 17 }: { title: string; subtitle?: string; onBack: () => void; actions?: ReactNode; className?: string; titleSize?: number }) {
   return (
-    <div className={className} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 8px 6px' }}>
+    <div className={className} style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', padding: '0.5rem 0.5rem 0.375rem' }}>
       <button type="button" aria-label={backTip} title={backTip} onClick={onBack} style={iconButton}>
         <Icon name="back" size={22} />
       </button>
@@ -27,7 +27,7 @@ export function PageHeader({ title, subtitle, onBack, actions, className, titleS
           {title}
         </h1>
         {subtitle !== undefined && (
-          <div className="page-subtitle" style={{ fontSize: 12.5, color: css(greyText) }}>
+          <div className="page-subtitle" style={{ fontSize: '0.78125rem', color: css(greyText) }}>
             {subtitle}
           </div>
         )}
@@ -102,13 +102,13 @@ export function SessionPage({
     <div className={className} data-step={step} style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <PageHeader title={title} subtitle={subtitle} onBack={onBack} />
       <StepChips labels={labels} index={index} onTap={onGo} />
-      <div ref={view} className="step-view" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '4px 16px 20px' }}>
+      <div ref={view} className="step-view" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '0.25rem 1rem 1.25rem' }}>
         {children}
       </div>
       {showBar && next !== undefined && (
-        <div className="step-bar" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px 12px' }}>
+        <div className="step-bar" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: '0.5rem', padding: '0.5rem 1rem 0.75rem' }}>
           {prevButton && index > 0 && (
-            <button type="button" aria-label={prevStepTip} title={prevStepTip} onClick={() => onGo(index - 1)} style={{ ...iconButton, border: `1px solid ${css(navy)}`, width: 48, height: 48, borderRadius: 24 }}>
+            <button type="button" aria-label={prevStepTip} title={prevStepTip} onClick={() => onGo(index - 1)} style={{ ...iconButton, border: `1px solid ${css(navy)}`, width: '3rem', height: '3rem', borderRadius: 24 }}>
               <Icon name="chevronLeft" size={22} />
             </button>
           )}
@@ -138,7 +138,7 @@ export function StepChips({ labels, index, onTap }: { labels: readonly string[];
     if (left < el.scrollLeft) el.scrollLeft = left;
   }, [index, labels.length]);
   return (
-    <div ref={row} className="step-chips pan-x" role="tablist" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '2px 14px 10px', flex: 'none' }}>
+    <div ref={row} className="step-chips pan-x" role="tablist" style={{ display: 'flex', gap: '0.5rem', overflowX: 'auto', padding: '2px 0.875rem 0.625rem', flex: 'none' }}>
       {labels.map((label, i) => {
         const current = i === index;
         return (
@@ -151,14 +151,14 @@ export function StepChips({ labels, index, onTap }: { labels: readonly string[];
             onClick={() => onTap(i)}
             style={{
               flex: 'none',
-              height: 32,
-              padding: '0 12px',
+              height: '2rem',
+              padding: '0 0.75rem',
               borderRadius: 16,
               border: `1px solid ${css(current ? navy : borderSand)}`,
               background: css(current ? navy : i < index ? lightGoldFill : paper),
               color: css(current ? paper : navy),
               font: 'inherit',
-              fontSize: 13,
+              fontSize: '0.8125rem',
               fontWeight: 700,
               cursor: 'pointer',
               whiteSpace: 'nowrap',
@@ -174,13 +174,13 @@ export function StepChips({ labels, index, onTap }: { labels: readonly string[];
 
 /** The grey paragraph every step view begins with. */
 export function Hint({ text }: { text: string }) {
-  return <p className="step-hint" style={{ color: css(greyText), fontSize: 13.5, lineHeight: 1.35, margin: '0 0 12px' }}>{text}</p>;
+  return <p className="step-hint" style={{ color: css(greyText), fontSize: '0.84375rem', lineHeight: 1.35, margin: '0 0 0.75rem' }}>{text}</p>;
 }
 
 /** The rounded paper card with a gold border that holds the text being learned. */
 export function TextCard({ children, className }: { children: ReactNode; className?: string }) {
   return (
-    <div className={`memo-card${className ? ` ${className}` : ''}`} style={{ background: css(paper), border: `1px solid ${css(gold)}`, borderRadius: 18, padding: 16 }}>
+    <div className={`memo-card${className ? ` ${className}` : ''}`} style={{ background: css(paper), border: `1px solid ${css(gold)}`, borderRadius: 18, padding: '1rem' }}>
       {children}
     </div>
   );
@@ -188,18 +188,18 @@ export function TextCard({ children, className }: { children: ReactNode; classNa
 
 /** Who plays now: the reciter (navy) or the user (red, with the pause filling up). */
 export function PhaseBar({ phase, progress, phaseTime, pauseKey }: { phase: Phase; progress: string; phaseTime: number; pauseKey: number }) {
-  if (phase === null) return <div style={{ height: 12 }} />;
+  if (phase === null) return <div style={{ height: '0.75rem' }} />;
   const you = phase === 'sen';
   const color = you ? red : navy;
   return (
-    <div className="phase-bar" data-phase={phase} style={{ margin: '12px 0', borderRadius: 14, padding: '10px 14px', background: css(you ? withOpacity(red, 0.08) : paleNavy) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: css(color) }}>
+    <div className="phase-bar" data-phase={phase} style={{ margin: '0.75rem 0', borderRadius: 14, padding: '0.625rem 0.875rem', background: css(you ? withOpacity(red, 0.08) : paleNavy) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', color: css(color) }}>
         <Icon name={you ? 'speak' : 'hearing'} size={20} />
-        <span className="phase-title" style={{ fontWeight: 800, fontSize: 14.5, flex: 1 }}>{you ? youPhaseText : listenPhaseText}</span>
-        <span className="phase-progress" style={{ fontSize: 12.5, color: css(greyText), fontWeight: 700 }}>{progress}</span>
+        <span className="phase-title" style={{ fontWeight: 800, fontSize: '0.90625rem', flex: 1 }}>{you ? youPhaseText : listenPhaseText}</span>
+        <span className="phase-progress" style={{ fontSize: '0.78125rem', color: css(greyText), fontWeight: 700 }}>{progress}</span>
       </div>
       {you && (
-        <div style={{ marginTop: 8, height: 6, borderRadius: 3, background: css(beige), overflow: 'hidden' }}>
+        <div style={{ marginTop: '0.5rem', height: '0.375rem', borderRadius: 3, background: css(beige), overflow: 'hidden' }}>
           <div key={pauseKey} className="phase-fill" style={{ height: '100%', width: '100%', background: css(red), transformOrigin: 'left', animation: `velmora-phase-fill ${phaseTime}ms linear forwards` }} />
         </div>
       )}
@@ -212,7 +212,7 @@ export function PhaseBar({ phase, progress, phaseTime, pauseKey }: { phase: Phas
 export function RunButton({ label, playing, onRun, onStop, filled = true }: { label: string; playing: boolean; onRun: () => void; onStop: () => void; filled?: boolean }) {
   const color = playing ? red : navy;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', margin: '14px 0 4px' }}>
+    <div style={{ display: 'flex', justifyContent: 'center', margin: '0.875rem 0 0.25rem' }}>
       <button
         type="button"
         className="run-button"
@@ -220,15 +220,15 @@ export function RunButton({ label, playing, onRun, onStop, filled = true }: { la
         style={{
           display: 'inline-flex',
           alignItems: 'center',
-          gap: 8,
-          height: 44,
-          padding: '0 20px',
+          gap: '0.5rem',
+          height: '2.75rem',
+          padding: '0 1.25rem',
           borderRadius: 22,
           border: `1.5px solid ${css(color)}`,
           background: filled ? css(color) : css(paper),
           color: filled ? css(paper) : css(color),
           font: 'inherit',
-          fontSize: 15,
+          fontSize: '0.9375rem',
           fontWeight: 800,
           cursor: 'pointer',
         }}
@@ -247,12 +247,12 @@ export function RunButton({ label, playing, onRun, onStop, filled = true }: { la
 export function FinishForm({ title, text, book = true, children, footer }: { title: string; text?: string; book?: boolean; children: ReactNode; footer?: ReactNode }) {
   return (
     <div className="finish-form">
-      <div style={{ textAlign: 'center', margin: '8px 0 10px' }}>
+      <div style={{ textAlign: 'center', margin: '0.5rem 0 0.625rem' }}>
         {book && <Icon name="book" size={44} color={gold} style={{ display: 'block', margin: '0 auto' }} />}
-        <h2 className="finish-title" style={{ ...displayStyle(26), margin: '6px 0 0' }}>{title}</h2>
+        <h2 className="finish-title" style={{ ...displayStyle(26), margin: '0.375rem 0 0' }}>{title}</h2>
       </div>
       {text !== undefined && <p style={finishText}>{text}</p>}
-      <div className="finish-buttons" style={{ display: 'flex', flexDirection: 'column', gap: 10, marginTop: 14 }}>
+      <div className="finish-buttons" style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem', marginTop: '0.875rem' }}>
         {children}
       </div>
       {footer}
@@ -286,18 +286,18 @@ export function ReviewFinish({ box, forgot, onRate }: { box: number; forgot: str
 export const redPill = {
   display: 'inline-flex',
   alignItems: 'center',
-  gap: 4,
-  height: 32,
-  padding: '0 12px',
+  gap: '0.25rem',
+  height: '2rem',
+  padding: '0 0.75rem',
   border: 'none',
   borderRadius: 16,
   background: css(red),
   color: css(paper),
   font: 'inherit',
-  fontSize: 13.5,
+  fontSize: '0.84375rem',
   fontWeight: 800,
   cursor: 'pointer',
 } as const;
 
 /** The grey centred text of a finish form. */
-export const finishText = { color: css(greyText), fontSize: 14, lineHeight: 1.4, textAlign: 'center', margin: '0 0 4px' } as const;
+export const finishText = { color: css(greyText), fontSize: '0.875rem', lineHeight: 1.4, textAlign: 'center', margin: '0 0 0.25rem' } as const;

@@ -56,21 +56,21 @@ export function CoverageLine({ ctl, s }: { ctl: ReadingController; s: AppState }
   const { known, total } = s.vocab.coverageOf(ctl.unit.ayahs);
   const percent = coveragePercent(known, total);
   return (
-    <div className="coverage-line" role="button" tabIndex={0} onClick={() => openVocabHome(nav)} style={{ padding: '0 16px 8px', cursor: 'pointer' }}>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, fontSize: 13.5, color: css(dark) }}>
+    <div className="coverage-line" role="button" tabIndex={0} onClick={() => openVocabHome(nav)} style={{ padding: '0 1rem 0.5rem', cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: '0.5rem', fontSize: '0.84375rem', color: css(dark) }}>
         <span style={{ flex: 1 }}>
           {coverageLead}
           <b style={{ color: css(navy) }}>%{percent}</b>
           {coverageTail}
         </span>
-        <span className="coverage-count" style={{ fontSize: 12.5, color: css(goldBrown) }}>
+        <span className="coverage-count" style={{ fontSize: '0.78125rem', color: css(goldBrown) }}>
           {coverageWords(known, total)}
         </span>
       </div>
-      <div role="progressbar" aria-label={coverageWords(known, total)} aria-valuemin={0} aria-valuemax={Math.max(total, 1)} aria-valuenow={known} style={{ height: 4, margin: '5px 0 4px', borderRadius: 2, background: css(sand), overflow: 'hidden' }}>
+      <div role="progressbar" aria-label={coverageWords(known, total)} aria-valuemin={0} aria-valuemax={Math.max(total, 1)} aria-valuenow={known} style={{ height: '0.25rem', margin: '0.3125rem 0 0.25rem', borderRadius: 2, background: css(sand), overflow: 'hidden' }}>
         <div style={{ width: `${total === 0 ? 0 : (known / total) * 100}%`, height: '100%', background: css(gold) }} />
       </div>
-      <div style={{ fontSize: 11.5, color: css(greyText) }}>{coverageHint}</div>
+      <div style={{ fontSize: '0.71875rem', color: css(greyText) }}>{coverageHint}</div>
     </div>
   );
 }
@@ -239,7 +239,7 @@ export function ArabicView({ ctl, s, cards, scrollRef, onShare, heights }: Arabi
       aria-busy={filled ? undefined : true}
       onPointerDown={readerScrolls}
       onWheel={readerScrolls}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: '6px 14px 24px', boxSizing: 'border-box' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: '0.375rem 0.875rem 1.5rem', boxSizing: 'border-box' }}
     >
       {items}
     </div>
@@ -254,12 +254,12 @@ function _PageRow({ up = false, label, range, onTap }: { up?: boolean; label: st
       type="button"
       className={`page-row ${up ? 'page-prev' : 'page-next'}`}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', margin: '10px 0', padding: '12px 14px', border: `1px dashed ${css(gold)}`, borderRadius: 14, background: 'transparent', color: css(navy), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', width: '100%', margin: '0.625rem 0', padding: '0.75rem 0.875rem', border: `1px dashed ${css(gold)}`, borderRadius: 14, background: 'transparent', color: css(navy), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
     >
       <Icon name={up ? 'arrowUp' : 'arrowDown'} color={goldBrown} size={22} />
       <span style={{ display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontWeight: 800, fontSize: 14.5 }}>{label}</span>
-        <span className="page-row-range" style={{ fontSize: 12.5, color: css(greyText) }}>
+        <span style={{ fontWeight: 800, fontSize: '0.90625rem' }}>{label}</span>
+        <span className="page-row-range" style={{ fontSize: '0.78125rem', color: css(greyText) }}>
           {range}
         </span>
       </span>
@@ -273,12 +273,12 @@ const _NuzulBanner = memo(function _NuzulBanner({ entry, onTap }: { entry: Nuzul
       type="button"
       className="nuzul-banner"
       onClick={() => onTap(entry)}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', margin: '8px 0', padding: '12px 14px', border: 'none', borderRadius: 16, background: css(navy), color: css(lightGold), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', width: '100%', margin: '0.5rem 0', padding: '0.75rem 0.875rem', border: 'none', borderRadius: 16, background: css(navy), color: css(lightGold), font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
     >
       <Icon name="lightbulb" size={22} color={lightGold} />
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 10.5, fontWeight: 800, letterSpacing: 1 }}>{pageBannerHeading}</span>
-        <span style={{ fontSize: 14, fontWeight: 700, color: '#fff' }}>{entry.title}</span>
+        <span style={{ fontSize: '0.65625rem', fontWeight: 800, letterSpacing: '0.0625rem' }}>{pageBannerHeading}</span>
+        <span style={{ fontSize: '0.875rem', fontWeight: 700, color: '#fff' }}>{entry.title}</span>
       </span>
       <Icon name="chevronRight" color={lightGold} size={22} />
     </button>
@@ -297,7 +297,7 @@ const _SurahStart = memo(function _SurahStart({ ctl, n, ar, tr, basmala, colors 
     <div className="surah-start" data-surah={n}>
       <SurahHeader arName={ar} trName={tr} />
       {n !== 1 && n !== 9 && (
-        <div className={`basmala${on ? ' reciting' : ''}`} style={{ margin: '4px 0 6px', padding: '2px 8px', borderRadius: 14, background: on ? css(_currentFill) : 'transparent', transition: 'background-color 200ms' }}>
+        <div className={`basmala${on ? ' reciting' : ''}`} style={{ margin: '0.25rem 0 0.375rem', padding: '2px 0.5rem', borderRadius: 14, background: on ? css(_currentFill) : 'transparent', transition: 'background-color 200ms' }}>
           <AyahText text={basmala} textAlign="center" style={_basmalaStyle} colors={colors} activeWord={on && word > 0 ? word : null} mode={on ? FollowMode.word : FollowMode.ayah} />
         </div>
       )}
@@ -408,8 +408,8 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
       }}
       style={{
         position: 'relative',
-        margin: lit ? '8px 0' : 0,
-        padding: '10px 14px 12px',
+        margin: lit ? '0.5rem 0' : 0,
+        padding: '0.625rem 0.875rem 0.75rem',
         borderRadius: lit ? 18 : 0,
         background: lit ? css(_currentFill) : 'transparent',
         border: lit ? `1.5px solid ${css(gold)}` : '1.5px solid transparent',
@@ -420,7 +420,7 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
         cursor: 'pointer',
       }}
     >
-      {lit && <Icon name="playLeft" size={22} color={red} style={{ position: 'absolute', right: -12, top: 14 }} />}
+      {lit && <Icon name="playLeft" size={22} color={red} style={{ position: 'absolute', right: '-0.75rem', top: '0.875rem' }} />}
       <div
         ref={bodyRef}
         className="ayah-body"
@@ -441,9 +441,9 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
             </div>
             {entry && entry.from === a.ayahNo && <NuzulNotice onTap={() => void showNuzulSheet(s, a, entry)} />}
             {!current && (p.bookmarked || p.hasNote) && (
-              <div className="ayah-marks" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 12.5, fontWeight: 700 }}>
+              <div className="ayah-marks" style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', marginTop: '0.375rem', fontSize: '0.78125rem', fontWeight: 700 }}>
                 {p.bookmarked && (
-                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, minWidth: 0, color: css(p.markColor ?? navy) }}>
+                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: '0.25rem', minWidth: 0, color: css(p.markColor ?? navy) }}>
                     <Icon name="bookmarkFilled" size={16} />
                     <span style={oneLine}>{p.markName}</span>
                   </span>
@@ -452,7 +452,7 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
               </div>
             )}
             {current && (
-              <div className="ayah-actions" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 10 }}>
+              <div className="ayah-actions" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem', marginTop: '0.625rem' }}>
                 {lit && (follow === FollowMode.line || follow === FollowMode.word) && <_TipsButton ctl={ctl} />}
                 {entry && <PillButton icon={<Icon name="lightbulb" color={gold} size={18} />} label={whatRevealedText} onTap={() => void showNuzulSheet(s, a, entry)} />}
                 <PillButton

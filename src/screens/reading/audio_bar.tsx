@@ -57,7 +57,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
 
   const first = s.audioOn ? (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem' }}>
         <button
           type="button"
           className="play-button"
@@ -65,41 +65,41 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
           title={view.playing ? pauseTip : listenTip}
           disabled={view.loading}
           onClick={() => void ctl.togglePlay().catch(() => toast(noConnectionText))}
-          style={{ width: 46, height: 46, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', borderRadius: 23, background: css(red), color: '#fff', cursor: 'pointer' }}
+          style={{ width: '2.875rem', height: '2.875rem', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', borderRadius: 23, background: css(red), color: '#fff', cursor: 'pointer' }}
         >
           {view.loading ? <span className="spinner" role="progressbar" aria-label={loadingLabel} style={_spinner} /> : <Icon name={view.playing ? 'pause' : 'play'} size={26} />}
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-            <span className="reciter-name" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 13.5, fontWeight: 700, color: '#fff' }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: '0.5rem' }}>
+            <span className="reciter-name" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: '0.84375rem', fontWeight: 700, color: '#fff' }}>
               {reciterById(s.reciterId).name}
             </span>
-            <span className="ayah-counter" style={{ fontSize: 12.5, fontWeight: 700, color: css(lightGold) }}>
+            <span className="ayah-counter" style={{ fontSize: '0.78125rem', fontWeight: 700, color: css(lightGold) }}>
               {place.basmalaSurah !== null ? basmalaText : ayahCounter(a.ayahNo, q.surah(a.surah).count)}
             </span>
           </div>
-          <div role="progressbar" aria-label={`${thisPageText}${place.pos + 1} / ${count}`} aria-valuemin={0} aria-valuemax={count} aria-valuenow={place.pos + 1} style={{ height: 4, marginTop: 6, borderRadius: 2, background: css(beige), overflow: 'hidden' }}>
+          <div role="progressbar" aria-label={`${thisPageText}${place.pos + 1} / ${count}`} aria-valuemin={0} aria-valuemax={count} aria-valuenow={place.pos + 1} style={{ height: '0.25rem', marginTop: '0.375rem', borderRadius: 2, background: css(beige), overflow: 'hidden' }}>
             <div style={{ width: `${((place.pos + 1) / count) * 100}%`, height: '100%', background: css(gold) }} />
           </div>
-          <div className="unit-counter" style={{ marginTop: 3, fontSize: 11.5, color: css(lightGold) }}>
+          <div className="unit-counter" style={{ marginTop: '0.1875rem', fontSize: '0.71875rem', color: css(lightGold) }}>
             {`${thisPageText}${place.pos + 1} / ${count}`}
           </div>
         </div>
         <button type="button" className="speed-button" aria-label={`${speedName}${speedLabel(view.speed)}`} onClick={() => ctl.cycleSpeed()} style={_smallButton}>
           {speedLabel(view.speed)}
         </button>
-        <button type="button" className="mute-button" aria-label={muteTip} title={muteTip} onClick={() => void ctl.setAudio(false).catch(() => toast(saveFailedText))} style={{ ..._smallButton, width: 38, padding: 0 }}>
+        <button type="button" className="mute-button" aria-label={muteTip} title={muteTip} onClick={() => void ctl.setAudio(false).catch(() => toast(saveFailedText))} style={{ ..._smallButton, width: '2.375rem', padding: 0 }}>
           <Icon name="volumeOff" size={20} />
         </button>
       </div>
     </>
   ) : (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: '0.625rem' }}>
       <Icon name="volumeOff" color={lightGold} size={22} />
-      <span className="audio-off-text" style={{ flex: 1, fontSize: 13.5, color: '#fff' }}>
+      <span className="audio-off-text" style={{ flex: 1, fontSize: '0.84375rem', color: '#fff' }}>
         {audioOffText}
       </span>
-      <button type="button" className="audio-on" onClick={() => void ctl.setAudio(true).catch(() => toast(saveFailedText))} style={{ ..._smallButton, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      <button type="button" className="audio-on" onClick={() => void ctl.setAudio(true).catch(() => toast(saveFailedText))} style={{ ..._smallButton, display: 'inline-flex', alignItems: 'center', gap: '0.25rem' }}>
         <Icon name="volumeUp" size={18} />
         {audioOnText}
       </button>
@@ -131,22 +131,22 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
     );
 
   return (
-    <div className="audio-bar" data-toast-floor="" style={{ flex: 'none', background: css(navy), borderRadius: '22px 22px 0 0', padding: '12px 14px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div className="audio-bar" data-toast-floor="" style={{ flex: 'none', background: css(navy), borderRadius: '22px 22px 0 0', padding: '0.75rem 0.875rem 0.875rem', display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
       {first}
-      <div style={{ display: 'flex', gap: 10 }}>{second}</div>
+      <div style={{ display: 'flex', gap: '0.625rem' }}>{second}</div>
     </div>
   );
 }
 
 const _smallButton = {
-  height: 34,
-  padding: '0 10px',
+  height: '2.125rem',
+  padding: '0 0.625rem',
   border: `1px solid ${css(lightGold)}`,
   borderRadius: 17,
   background: 'transparent',
   color: css(lightGold),
   font: 'inherit',
-  fontSize: 13,
+  fontSize: '0.8125rem',
   fontWeight: 800,
   cursor: 'pointer',
 } as const;
@@ -154,17 +154,17 @@ const _smallButton = {
 const _stepButton = {
   flex: '1 1 0',
   minWidth: 0,
-  height: 44,
+  height: '2.75rem',
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 4,
+  gap: '0.25rem',
   border: `1px solid ${css(lightGold)}`,
   borderRadius: 14,
   background: 'transparent',
   color: '#fff',
   font: 'inherit',
-  fontSize: 14,
+  fontSize: '0.875rem',
   fontWeight: 800,
   cursor: 'pointer',
 } as const;

@@ -22,10 +22,10 @@ export function openDisplaySheet(s: AppState, ctl: ReadingController): void {
 
 function _Row({ title, line, control }: { title: string; line: string; control: ReactNode }) {
   return (
-    <div className="display-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 0' }}>
+    <div className="display-row" style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', padding: '0.625rem 0' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 800, fontSize: 15, color: css(navy) }}>{title}</div>
-        <div style={{ fontSize: 12.5, lineHeight: 1.35, color: css(greyText) }}>{line}</div>
+        <div style={{ fontWeight: 800, fontSize: '0.9375rem', color: css(navy) }}>{title}</div>
+        <div style={{ fontSize: '0.78125rem', lineHeight: 1.35, color: css(greyText) }}>{line}</div>
       </div>
       {control}
     </div>
@@ -36,7 +36,7 @@ function _Display({ ctl }: { ctl: ReadingController }) {
   const s = useAppState();
   const size = s.arabicSize;
   return (
-    <div className="display-sheet" style={{ padding: '0 18px 20px' }}>
+    <div className="display-sheet" style={{ padding: '0 1.125rem 1.25rem' }}>
       <div style={_heading}>{followHeading}</div>
       <FollowPicker onPicked={(m) => ctl.followPicked(m)} />
       <_Row
@@ -55,7 +55,7 @@ function _Display({ ctl }: { ctl: ReadingController }) {
       />
       <_Row title={focusTitle} line={focusLine} control={<KSwitch label={focusTitle} value={s.tajweedFocus} onChanged={(v) => orToast(s.setTajweedFocus(v))} />} />
       <_Row title={vocabTitle} line={vocabLine} control={<KSwitch label={vocabTitle} value={s.vocab.highlight} onChanged={(v) => orToast(s.vocab.setHighlight(v))} />} />
-      <div style={{ ..._heading, marginTop: 8 }}>{sizeHeading}</div>
+      <div style={{ ..._heading, marginTop: '0.5rem' }}>{sizeHeading}</div>
       <div className="size-sample" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: size, lineHeight: 2.0, color: css(dark), textAlign: 'center' }}>
         {sizeSample}
       </div>
@@ -75,7 +75,7 @@ function _Display({ ctl }: { ctl: ReadingController }) {
   );
 }
 
-const _heading = { fontWeight: 800, fontSize: 13, letterSpacing: 0.5, color: css(goldBrown), margin: '4px 0 8px' } as const;
+const _heading = { fontWeight: 800, fontSize: '0.8125rem', letterSpacing: '0.03125rem', color: css(goldBrown), margin: '0.25rem 0 0.5rem' } as const;
 
 // The legend's icon keeps its own colour.
 const _helpButton = { ...iconButton, color: undefined };

@@ -36,9 +36,9 @@ export function FocusView({ ctl, s }: { ctl: ReadingController; s: AppState }) {
   const w = place.activeWord ?? 1;
 
   return (
-    <div className="focus-view" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: '6px 14px 24px', boxSizing: 'border-box' }}>
+    <div className="focus-view" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', padding: '0.375rem 0.875rem 1.5rem', boxSizing: 'border-box' }}>
       {!reciting && a.ayahNo === 1 && <SurahHeader arName={surah.ar} trName={surah.tr} />}
-      <div className="focus-box" style={{ marginTop: 8, padding: '14px 14px 12px', background: css(paper), border: `1.5px solid ${css(gold)}`, borderRadius: 18 }}>
+      <div className="focus-box" style={{ marginTop: '0.5rem', padding: '0.875rem 0.875rem 0.75rem', background: css(paper), border: `1.5px solid ${css(gold)}`, borderRadius: 18 }}>
         {reciting ? (
           <div className="focus-basmala">
             <AyahText text={basmala.text} textAlign="center" style={style} colors={basmalaColors} activeWord={place.activeWord} mode={FollowMode.word} />
@@ -58,14 +58,14 @@ export function FocusView({ ctl, s }: { ctl: ReadingController; s: AppState }) {
             below={(range, first, last) => {
               const ts = ctl.textState(pos);
               return (
-                <div className="focus-below" style={{ marginTop: 8 }}>
-                  <div className="focus-caption" style={{ textAlign: 'center', fontSize: 13, fontWeight: 700, color: css(goldBrown) }}>
+                <div className="focus-below" style={{ marginTop: '0.5rem' }}>
+                  <div className="focus-caption" style={{ textAlign: 'center', fontSize: '0.8125rem', fontWeight: 700, color: css(goldBrown) }}>
                     {focusLineCaption(surah.tr, a.ayahNo, ts ? ts.lineOf(w) : 0, ts ? Math.max(ts.lineCount, 1) : 1)}
                   </div>
-                  <div style={{ display: 'flex', justifyContent: 'center', margin: '10px 0' }}>
+                  <div style={{ display: 'flex', justifyContent: 'center', margin: '0.625rem 0' }}>
                     <PillButton icon={<Icon name="play" size={18} />} label={listenLineText} selected onTap={() => void ctl.playWords(first, last)} />
                   </div>
-                  <div style={{ height: 1, background: css(borderSand), margin: '4px 0' }} />
+                  <div style={{ height: 1, background: css(borderSand), margin: '0.25rem 0' }} />
                   <TajweedTips ayahIndex={a.index} text={a.text} lineRange={range} onPlay={(f, l) => void ctl.playWords(f, l)} />
                 </div>
               );

@@ -29,7 +29,7 @@ function _LineTips({ ctl }: { ctl: ReadingController }) {
   const ts = ctl.textState(place.pos);
   if (!ts) {
     return (
-      <div className="line-tips line-tips-waiting" style={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="line-tips line-tips-waiting" style={{ height: '12.5rem', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span role="progressbar" aria-label={loadingLabel} style={_spinner} />
       </div>
     );
@@ -45,14 +45,14 @@ function _LineTips({ ctl }: { ctl: ReadingController }) {
   const prevOff = auto || ctl.firstLine;
   const nextOff = auto || ctl.lastLine;
   return (
-    <div className="line-tips" style={{ maxHeight: 'calc(85dvh - 23px)', overflowY: 'auto', padding: '0 18px 18px', boxSizing: 'border-box' }}>
-      <div className="line-tips-title" style={{ textAlign: 'center', fontWeight: 800, fontSize: 15.5, color: css(navy) }}>
+    <div className="line-tips" style={{ maxHeight: 'calc(85dvh - 1.4375rem)', overflowY: 'auto', padding: '0 1.125rem 1.125rem', boxSizing: 'border-box' }}>
+      <div className="line-tips-title" style={{ textAlign: 'center', fontWeight: 800, fontSize: '0.96875rem', color: css(navy) }}>
         {lineTipsTitle(q.surah(a.surah).tr, a.ayahNo, ts.lineOf(w))}
       </div>
-      <div className="line-tips-line" dir="rtl" style={{ textAlign: 'center', margin: '8px 0' }}>
+      <div className="line-tips-line" dir="rtl" style={{ textAlign: 'center', margin: '0.5rem 0' }}>
         <ColoredArabic value={line} fontSize={tipsArabicSize(s.arabicSize)} lineHeight={2.0} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '0.625rem' }}>
         <button type="button" className="tips-prev" aria-label={prevLineText} title={prevLineText} disabled={prevOff} onClick={() => ctl.stepLine(-1)} style={{ ..._iconButton, opacity: prevOff ? 0.35 : 1 }}>
           <Icon name="chevronLeft" size={24} />
         </button>
@@ -61,22 +61,22 @@ function _LineTips({ ctl }: { ctl: ReadingController }) {
           <Icon name="chevronRight" size={24} />
         </button>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: '0.625rem' }}>
         {auto ? (
           <PillButton icon={<Icon name="stop" color={red} size={18} />} label={stopText} color={red} onTap={() => ctl.stopAuto()} />
         ) : (
           <PillButton icon={<Icon name="playlist" size={18} color={goldBrown} />} label={autoReadText} color={goldBrown} onTap={() => void ctl.autoLines()} />
         )}
       </div>
-      <div style={{ height: 1, background: css(borderSand), margin: '12px 0 4px' }} />
+      <div style={{ height: 1, background: css(borderSand), margin: '0.75rem 0 0.25rem' }} />
       <TajweedTips ayahIndex={a.index} text={a.text} lineRange={range} onPlay={(f, l) => ctl.playChosen(f, l)} />
     </div>
   );
 }
 
 const _iconButton = {
-  width: 44,
-  height: 44,
+  width: '2.75rem',
+  height: '2.75rem',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

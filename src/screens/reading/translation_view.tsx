@@ -87,18 +87,18 @@ export const wordByWordHeading = 'KELİME KELİME · anlamı ve kökü için dok
 function _Progress({ pos, count }: { pos: number; count: number }) {
   if (count > maxProgressDots) {
     return (
-      <div className="meal-progress-bar" role="progressbar" aria-label={`${pos + 1} / ${count}`} aria-valuenow={pos + 1} aria-valuemin={1} aria-valuemax={count} style={{ margin: '10px 32px 0', height: 4, borderRadius: 2, background: css(beige), overflow: 'hidden' }}>
+      <div className="meal-progress-bar" role="progressbar" aria-label={`${pos + 1} / ${count}`} aria-valuenow={pos + 1} aria-valuemin={1} aria-valuemax={count} style={{ margin: '0.625rem 2rem 0', height: '0.25rem', borderRadius: 2, background: css(beige), overflow: 'hidden' }}>
         <div style={{ width: `${((pos + 1) / count) * 100}%`, height: '100%', background: css(red), transition: 'width 200ms' }} />
       </div>
     );
   }
   return (
-    <div className="meal-progress-dots" style={{ display: 'flex', justifyContent: 'center', gap: 5, marginTop: 10, flexWrap: 'wrap' }}>
+    <div className="meal-progress-dots" style={{ display: 'flex', justifyContent: 'center', gap: '0.3125rem', marginTop: '0.625rem', flexWrap: 'wrap' }}>
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
           className={`meal-dot${i === pos ? ' current' : ''}`}
-          style={{ width: i === pos ? 22 : 8, height: 8, borderRadius: 4, background: css(i === pos ? red : i < pos ? gold : beige), transition: 'width 200ms, background-color 200ms' }}
+          style={{ width: i === pos ? '1.375rem' : '0.5rem', height: '0.5rem', borderRadius: 4, background: css(i === pos ? red : i < pos ? gold : beige), transition: 'width 200ms, background-color 200ms' }}
         />
       ))}
     </div>
@@ -196,7 +196,7 @@ export function TranslationView(props: TranslationViewProps) {
   return (
     <div className="translation-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <_Progress pos={mealPos} count={groups.length} />
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 40, padding: '4px 12px 0' }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: '2.5rem', padding: '0.25rem 0.75rem 0' }}>
         {mealPos > 0 && (
           <button type="button" className="meal-restart" onClick={() => setMeal(0)} style={_textButton}>
             <Icon name="firstPage" size={18} />
@@ -218,27 +218,27 @@ export function TranslationView(props: TranslationViewProps) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (drag.current = null)}
-        style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, margin: '6px 14px 0', borderRadius: 22, border: `1.5px solid ${css(gold)}`, background: css(paper), overflow: 'hidden', touchAction: 'pan-y' }}
+        style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, margin: '0.375rem 0.875rem 0', borderRadius: 22, border: `1.5px solid ${css(gold)}`, background: css(paper), overflow: 'hidden', touchAction: 'pan-y' }}
       >
-        <div aria-hidden="true" style={{ position: 'absolute', top: -44, right: -44 }}>
+        <div aria-hidden="true" style={{ position: 'absolute', top: '-2.75rem', right: '-2.75rem' }}>
           <FaintStar size={120} color={gold} opacity={0.16} />
         </div>
-        <div aria-hidden="true" style={{ position: 'absolute', bottom: -44, left: -44 }}>
+        <div aria-hidden="true" style={{ position: 'absolute', bottom: '-2.75rem', left: '-2.75rem' }}>
           <FaintStar size={120} color={navy} opacity={0.07} />
         </div>
-        <div className="meal-card" style={{ position: 'relative', height: '100%', overflowY: 'auto', touchAction: 'pan-y', padding: '16px 18px 20px', boxSizing: 'border-box' }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-            <span className="meal-heading" style={{ flex: 1, fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>
+        <div className="meal-card" style={{ position: 'relative', height: '100%', overflowY: 'auto', touchAction: 'pan-y', padding: '1rem 1.125rem 1.25rem', boxSizing: 'border-box' }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: '0.5rem' }}>
+            <span className="meal-heading" style={{ flex: 1, fontSize: '0.71875rem', fontWeight: 800, letterSpacing: '0.0375rem', color: css(goldBrown) }}>
               {groupHeading(surah.tr, a.ayahNo, b.ayahNo)}
             </span>
-            <span className="meal-counter" style={{ fontSize: 11.5, fontWeight: 700, color: css(goldBrown) }}>
+            <span className="meal-counter" style={{ fontSize: '0.71875rem', fontWeight: 700, color: css(goldBrown) }}>
               {pageCounter(mealPos, groups.length)}
             </span>
           </div>
-          <div className="meal-arabic" dir="rtl" lang="ar" style={{ marginTop: 12, textAlign: 'right', fontFamily: quranFont, fontSize: arabicSize, lineHeight: 1.9, color: css(navy) }}>
+          <div className="meal-arabic" dir="rtl" lang="ar" style={{ marginTop: '0.75rem', textAlign: 'right', fontFamily: quranFont, fontSize: arabicSize, lineHeight: 1.9, color: css(navy) }}>
             <QuranPlain text={groupArabic(ayahs)} />
           </div>
-          <div style={{ marginTop: 12 }}>
+          <div style={{ marginTop: '0.75rem' }}>
             <PillButton
               icon={<Icon name="translate" size={18} />}
               label={translationLabel(mainName, s.extraMeals.size)}
@@ -246,30 +246,30 @@ export function TranslationView(props: TranslationViewProps) {
               onTap={() => void showTranslationSheet(s)}
             />
           </div>
-          <div className="meal-text" style={{ ...displayStyle(29, { color: dark, weight: 600 }), lineHeight: 1.3, marginTop: 14 }}>
+          <div className="meal-text" style={{ ...displayStyle(29, { color: dark, weight: 600 }), lineHeight: 1.3, marginTop: '0.875rem' }}>
             {meal[a.index] ?? ''}
           </div>
           {[...s.extraMeals].map(([id, texts]) => (
             <div key={id} className="meal-compare" data-id={id}>
-              <hr style={{ border: 'none', borderTop: `1px solid ${css(borderSand)}`, margin: '16px 0 10px' }} />
-              <div className="meal-compare-name" style={{ fontSize: 12, fontWeight: 800, color: css(goldBrown) }}>
+              <hr style={{ border: 'none', borderTop: `1px solid ${css(borderSand)}`, margin: '1rem 0 0.625rem' }} />
+              <div className="meal-compare-name" style={{ fontSize: '0.75rem', fontWeight: 800, color: css(goldBrown) }}>
                 {translationById(id).name}
               </div>
-              <div className="meal-compare-text" style={{ marginTop: 6, fontSize: 15.5, lineHeight: 1.5, color: css(dark) }}>
+              <div className="meal-compare-text" style={{ marginTop: '0.375rem', fontSize: '0.96875rem', lineHeight: 1.5, color: css(dark) }}>
                 {comparisonText(texts, indexes)}
               </div>
             </div>
           ))}
           {s.words && props.onOpenAyah && (
-            <div className="meal-words" style={{ marginTop: 18 }}>
-              <div style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>{wordByWordHeading}</div>
+            <div className="meal-words" style={{ marginTop: '1.125rem' }}>
+              <div style={{ fontSize: '0.71875rem', fontWeight: 800, letterSpacing: '0.0375rem', color: css(goldBrown) }}>{wordByWordHeading}</div>
               {indexes.map((i) => (
                 <WordByWord key={i} ayahIndex={i} onOpenAyah={props.onOpenAyah!} onOpenLesson={props.onOpenLesson} />
               ))}
             </div>
           )}
           {entry && <NuzulNotice large onTap={() => void showNuzulSheet(s, a, entry)} />}
-          <div className="meal-actions" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 18 }}>
+          <div className="meal-actions" style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem', marginTop: '1.125rem' }}>
             <PillButton
               icon={bookmark ? <Icon name="bookmarkFilled" color={category?.color ?? navy} size={18} /> : <Icon name="bookmark" size={18} />}
               label={markText}
@@ -280,13 +280,13 @@ export function TranslationView(props: TranslationViewProps) {
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', gap: 10, padding: '12px 14px 14px' }}>
+      <div style={{ display: 'flex', gap: '0.625rem', padding: '0.75rem 0.875rem 0.875rem' }}>
         <button
           type="button"
           className="meal-back"
           aria-label={mealPos === 0 ? backToArabicLabel : previousAyahLabel}
           onClick={() => (mealPos === 0 ? onBackToArabic() : setMeal(mealPos - 1))}
-          style={{ width: 54, height: 54, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1.5px solid ${css(navy)}`, borderRadius: 16, background: 'transparent', color: css(navy), cursor: 'pointer' }}
+          style={{ width: '3.375rem', height: '3.375rem', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1.5px solid ${css(navy)}`, borderRadius: 16, background: 'transparent', color: css(navy), cursor: 'pointer' }}
         >
           <Icon name="chevronLeft" size={26} />
         </button>
@@ -305,15 +305,15 @@ export function TranslationView(props: TranslationViewProps) {
 const _textButton = {
   display: 'inline-flex',
   alignItems: 'center',
-  gap: 4,
-  height: 36,
-  padding: '0 8px',
+  gap: '0.25rem',
+  height: '2.25rem',
+  padding: '0 0.5rem',
   border: 'none',
   borderRadius: 18,
   background: 'transparent',
   color: css(navy),
   font: 'inherit',
-  fontSize: 13.5,
+  fontSize: '0.84375rem',
   fontWeight: 800,
   cursor: 'pointer',
 } as const;

@@ -46,32 +46,32 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
 
   return (
     <div className="grammar-lesson-screen" data-lesson={lesson.id} data-step={step} style={{ minHeight: '100dvh', background: css(cream), display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 14px 8px 6px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', padding: '0.5rem 0.875rem 0.5rem 0.375rem' }}>
         <CloseButton onTap={() => nav.pop()} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <h1 className="lesson-title" style={{ margin: 0, fontWeight: 800, fontSize: 17, color: css(navy) }}>{topicTitles[topic]}</h1>
-          <div className="lesson-step" style={{ fontSize: 12.5, color: css(goldBrown) }}>{sub}</div>
+          <h1 className="lesson-title" style={{ margin: 0, fontWeight: 800, fontSize: '1.0625rem', color: css(navy) }}>{topicTitles[topic]}</h1>
+          <div className="lesson-step" style={{ fontSize: '0.78125rem', color: css(goldBrown) }}>{sub}</div>
         </div>
       </div>
       {!c ? null : step === 0 ? (
-        <div style={{ flex: 1, overflowY: 'auto', padding: '4px 16px 16px' }}>
-          <Panel color={navy} borderColor={navy} radius={18} style={{ color: css(paper), fontSize: 14.5, lineHeight: 1.55 }}>
+        <div style={{ flex: 1, overflowY: 'auto', padding: '0.25rem 1rem 1rem' }}>
+          <Panel color={navy} borderColor={navy} radius={18} style={{ color: css(paper), fontSize: '0.90625rem', lineHeight: 1.55 }}>
             {c.explanation}
           </Panel>
-          <div style={{ margin: '18px 4px 8px', fontSize: 12, fontWeight: 800, letterSpacing: 1, color: css(goldBrown) }}>{c.examplesTitle.toLocaleUpperCase('en')}</div>
+          <div style={{ margin: '1.125rem 0.25rem 0.5rem', fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0625rem', color: css(goldBrown) }}>{c.examplesTitle.toLocaleUpperCase('en')}</div>
           {c.examples.length > 0 && (
             <Panel className="example-table" radius={16} padding={0} style={{ overflow: 'hidden' }}>
               {c.examples.map(([label, item], k) => (
                 <div
                   key={k}
                   className="example-row"
-                  style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px 6px 12px', background: k % 2 === 1 ? 'rgba(247, 241, 228, 0.6)' : undefined, borderTop: k > 0 ? `1px solid ${css(borderSand)}` : undefined }}
+                  style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', padding: '0.375rem 0.5rem 0.375rem 0.75rem', background: k % 2 === 1 ? 'rgba(247, 241, 228, 0.6)' : undefined, borderTop: k > 0 ? `1px solid ${css(borderSand)}` : undefined }}
                 >
-                  <span className="example-label" style={{ width: 78, flex: 'none', fontSize: 12.5, fontWeight: 800, color: css(goldBrown) }}>{label}</span>
-                  <span lang="ar" dir="rtl" style={{ flex: 1, textAlign: 'center', fontFamily: quranFont, fontSize: 26, lineHeight: 1.8, color: css(navy) }}>{forQuranFont(item.arabic)}</span>
+                  <span className="example-label" style={{ width: '4.875rem', flex: 'none', fontSize: '0.78125rem', fontWeight: 800, color: css(goldBrown) }}>{label}</span>
+                  <span lang="ar" dir="rtl" style={{ flex: 1, textAlign: 'center', fontFamily: quranFont, fontSize: '1.625rem', lineHeight: 1.8, color: css(navy) }}>{forQuranFont(item.arabic)}</span>
                   <span style={{ flex: 1, minWidth: 0, textAlign: 'end' }}>
-                    <span style={{ display: 'block', fontWeight: 700, fontSize: 13.5 }}>{item.translit}</span>
-                    <span style={{ display: 'block', fontSize: 12, color: css(greyText) }}>{item.meaning}</span>
+                    <span style={{ display: 'block', fontWeight: 700, fontSize: '0.84375rem' }}>{item.translit}</span>
+                    <span style={{ display: 'block', fontSize: '0.75rem', color: css(greyText) }}>{item.meaning}</span>
                   </span>
                   <button type="button" className="icon-button" aria-label={listenText} title={listenText} disabled={item.examples.length === 0} onClick={() => void playItemWord(player(), item)}>
                     <Icon name="volumeUp" size={20} />
@@ -81,7 +81,7 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
             </Panel>
           )}
           <_Tip text={c.tip} />
-          <div style={{ marginTop: 16 }}>
+          <div style={{ marginTop: '1rem' }}>
             {n > 0 ? (
               <PrimaryButton label={`Alıştırmaya geç (${n} soru)`} icon={<Icon name="arrowForward" />} onPressed={() => setStep(1)} />
             ) : (
@@ -90,14 +90,14 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
           </div>
         </div>
       ) : step === 1 && q ? (
-        <div key={index} style={{ flex: 1, overflowY: 'auto', padding: '4px 16px 16px' }}>
-          <div className="exercise-prompt" style={{ textAlign: 'center', color: css(greyText), fontWeight: 700, margin: '4px 0 12px' }}>{q.prompt}</div>
-          <Panel className="question-card" radius={22} style={{ textAlign: 'center', marginBottom: 12 }}>
+        <div key={index} style={{ flex: 1, overflowY: 'auto', padding: '0.25rem 1rem 1rem' }}>
+          <div className="exercise-prompt" style={{ textAlign: 'center', color: css(greyText), fontWeight: 700, margin: '0.25rem 0 0.75rem' }}>{q.prompt}</div>
+          <Panel className="question-card" radius={22} style={{ textAlign: 'center', marginBottom: '0.75rem' }}>
             <div className="question-item" data-item={q.item.index}>
               <ArabicWord text={q.item.arabic} size={52} />
               <div style={{ fontStyle: 'italic', color: css(goldBrown) }}>{q.item.translit}</div>
               {q.item.examples.length > 0 && (
-                <div style={{ marginTop: 8 }}>
+                <div style={{ marginTop: '0.5rem' }}>
                   <PillButton icon={<Icon name="volumeUp" size={18} />} label={listenText} onTap={() => void playItemWord(player(), q.item)} />
                 </div>
               )}
@@ -119,12 +119,12 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
             />
           ))}
           {picked !== null && (
-            <Panel className="grammar-answer" color={_greenFill} borderColor={_greenBorder} radius={14} padding={12} style={{ marginTop: 4, whiteSpace: 'pre-line', fontSize: 14 }}>
+            <Panel className="grammar-answer" color={_greenFill} borderColor={_greenBorder} radius={14} padding={12} style={{ marginTop: '0.25rem', whiteSpace: 'pre-line', fontSize: '0.875rem' }}>
               <ArabicInline text={q.item.arabic} />
               {` · ${q.item.translit} · ${q.item.meaning}\n${q.item.shortGrammar}`}
             </Panel>
           )}
-          <div style={{ marginTop: 14 }}>
+          <div style={{ marginTop: '0.875rem' }}>
             <PrimaryButton
               label={index + 1 < n ? 'Devam' : 'Bitir'}
               icon={<Icon name="arrowForward" />}
@@ -146,15 +146,15 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
           </div>
         </div>
       ) : (
-        <div className="grammar-result" style={{ flex: 1, overflowY: 'auto', padding: '4px 16px 16px' }}>
+        <div className="grammar-result" style={{ flex: 1, overflowY: 'auto', padding: '0.25rem 1rem 1rem' }}>
           <Panel color={navy} borderColor={navy} radius={20} padding={18} style={{ textAlign: 'center', color: css(paper) }}>
-            <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: css(gold) }}>DERS TAMAM</div>
-            <div style={{ ...displayStyle(26, { color: paper }), marginTop: 4 }}>{topicTitles[topic]}</div>
-            <div className="grammar-score" style={{ ...displayStyle(22, { color: gold }), marginTop: 6 }}>{`${score} / ${n} doğru`}</div>
-            <div className="grammar-verdict" style={{ marginTop: 8, color: css(lightGold), fontSize: 14 }}>{verdictOf(score, n)}</div>
+            <div style={{ fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.075rem', color: css(gold) }}>DERS TAMAM</div>
+            <div style={{ ...displayStyle(26, { color: paper }), marginTop: '0.25rem' }}>{topicTitles[topic]}</div>
+            <div className="grammar-score" style={{ ...displayStyle(22, { color: gold }), marginTop: '0.375rem' }}>{`${score} / ${n} doğru`}</div>
+            <div className="grammar-verdict" style={{ marginTop: '0.5rem', color: css(lightGold), fontSize: '0.875rem' }}>{verdictOf(score, n)}</div>
           </Panel>
           <_Tip text={c.tip} />
-          <div style={{ marginTop: 16 }}>
+          <div style={{ marginTop: '1rem' }}>
             <PrimaryButton label="Tamam" icon={<Icon name="check" />} onPressed={() => nav.pop()} />
           </div>
         </div>
@@ -165,7 +165,7 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
 
 function _Tip({ text }: { text: string }) {
   return (
-    <Panel className="grammar-tip" color={paleNavy} radius={16} style={{ marginTop: 14, display: 'flex', gap: 10, fontSize: 13.5, lineHeight: 1.5 }}>
+    <Panel className="grammar-tip" color={paleNavy} radius={16} style={{ marginTop: '0.875rem', display: 'flex', gap: '0.625rem', fontSize: '0.84375rem', lineHeight: 1.5 }}>
       <Icon name="lightbulb" size={20} color={navy} />
       <span>{_unbroken(text)}</span>
     </Panel>

@@ -51,8 +51,8 @@ export function ExampleAyah({ ayah, word, player, compact }: { ayah: number; wor
   const meal = s.meal[a.index] ?? '';
   return (
     <Panel className="example-ayah" color={_exampleFill} borderColor={borderSand} radius={14} padding={12}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span style={{ flex: 1, fontSize: 11.5, fontWeight: 800, letterSpacing: 0.6, color: css(goldBrown) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem' }}>
+        <span style={{ flex: 1, fontSize: '0.71875rem', fontWeight: 800, letterSpacing: '0.0375rem', color: css(goldBrown) }}>
           {`AYETTE GÖR · ${surah.tr.toUpperCase()} ${a.ayahNo}`}
         </span>
         <_SmallButton tip={listenWordTip} onTap={() => void player.playWord(ayah, word)}>
@@ -62,10 +62,10 @@ export function ExampleAyah({ ayah, word, player, compact }: { ayah: number; wor
           <Icon name="play" size={18} />
         </_SmallButton>
       </div>
-      <div dir="rtl" lang="ar" style={{ marginTop: 6, paddingBottom: '0.25em', textAlign: 'right', fontFamily: quranFont, fontSize: compact ? 20 : 24, lineHeight: 1.9, color: css(navy) }}>
+      <div dir="rtl" lang="ar" style={{ marginTop: '0.375rem', paddingBottom: '0.25em', textAlign: 'right', fontFamily: quranFont, fontSize: compact ? '1.25rem' : '1.5rem', lineHeight: 1.9, color: css(navy) }}>
         {pieces}
       </div>
-      {meal !== '' && <div style={{ marginTop: 6, fontSize: 13, lineHeight: 1.45, color: css(greyText) }}>{meal}</div>}
+      {meal !== '' && <div style={{ marginTop: '0.375rem', fontSize: '0.8125rem', lineHeight: 1.45, color: css(greyText) }}>{meal}</div>}
     </Panel>
   );
 }
@@ -77,7 +77,7 @@ function _SmallButton({ tip, onTap, children }: { tip: string; onTap: () => void
       aria-label={tip}
       title={tip}
       onClick={onTap}
-      style={{ width: 34, height: 34, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', borderRadius: 17, background: 'transparent', color: css(navy), cursor: 'pointer' }}
+      style={{ width: '2.125rem', height: '2.125rem', display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', borderRadius: 17, background: 'transparent', color: css(navy), cursor: 'pointer' }}
     >
       {children}
     </button>

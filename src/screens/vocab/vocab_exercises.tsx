@@ -34,11 +34,11 @@ export interface ExerciseProps {
 }
 
 function _Prompt({ text }: { text: string }) {
-  return <div className="exercise-prompt" style={{ textAlign: 'center', color: css(greyText), fontWeight: 700, fontSize: 14.5, margin: '4px 0 12px' }}>{text}</div>;
+  return <div className="exercise-prompt" style={{ textAlign: 'center', color: css(greyText), fontWeight: 700, fontSize: '0.90625rem', margin: '0.25rem 0 0.75rem' }}>{text}</div>;
 }
 
 function _Translit({ text }: { text: string }) {
-  return <div style={{ textAlign: 'center', fontStyle: 'italic', color: css(goldBrown), fontSize: 15 }}>{text}</div>;
+  return <div style={{ textAlign: 'center', fontStyle: 'italic', color: css(goldBrown), fontSize: '0.9375rem' }}>{text}</div>;
 }
 
 // ---- flip card ----
@@ -65,7 +65,7 @@ export function FlipView({ run, ex, player, changed }: ExerciseProps) {
           <>
             <ArabicWord text={item.arabic} size={64} />
             <_Translit text={item.translit} />
-            <div style={{ marginTop: 18, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, color: css(greyText), fontSize: 13 }}>
+            <div style={{ marginTop: '1.125rem', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '0.375rem', color: css(greyText), fontSize: '0.8125rem' }}>
               <Icon name="circle" size={16} />
               Çevirmek için dokun
             </div>
@@ -74,8 +74,8 @@ export function FlipView({ run, ex, player, changed }: ExerciseProps) {
         back={
           <>
             <div className="flip-meaning" style={{ ...displayStyle(34, { color: paper }), textAlign: 'center' }}>{item.meaning}</div>
-            <div style={{ textAlign: 'center', color: css(0xffe2c58e), marginTop: 8, fontSize: 14 }}>{`${item.translit} · ${item.shortGrammar}`}</div>
-            {root && root.turkish !== '' && <div style={{ textAlign: 'center', color: css(paper), marginTop: 12, fontSize: 13.5 }}>{`Türkçede: ${root.turkish}`}</div>}
+            <div style={{ textAlign: 'center', color: css(0xffe2c58e), marginTop: '0.5rem', fontSize: '0.875rem' }}>{`${item.translit} · ${item.shortGrammar}`}</div>
+            {root && root.turkish !== '' && <div style={{ textAlign: 'center', color: css(paper), marginTop: '0.75rem', fontSize: '0.84375rem' }}>{`Türkçede: ${root.turkish}`}</div>}
           </>
         }
       />
@@ -140,7 +140,7 @@ export function OptionTile({
     wrong: { fill: _redFill, border: red, width: 2, color: bodyText },
     other: { fill: paper, border: borderSand, width: 1.5, color: greyText },
   }[state];
-  const mark = state === 'right' ? <Icon name="check" size={20} color={leafGreen} /> : state === 'wrong' ? <Icon name="close" size={20} color={red} /> : secondary ? <span style={{ fontSize: 12.5, color: css(greyText), fontStyle: 'italic' }}>{secondary}</span> : null;
+  const mark = state === 'right' ? <Icon name="check" size={20} color={leafGreen} /> : state === 'wrong' ? <Icon name="close" size={20} color={red} /> : secondary ? <span style={{ fontSize: '0.78125rem', color: css(greyText), fontStyle: 'italic' }}>{secondary}</span> : null;
   return (
     <button
       type="button"
@@ -157,7 +157,7 @@ export function OptionTile({
         className="option-text"
         dir={arabic ? 'rtl' : undefined}
         lang={arabic ? 'ar' : undefined}
-        style={arabic ? { fontFamily: quranFont, fontSize: 26, lineHeight: 1.9 } : { fontSize: 16, fontWeight: 700 }}
+        style={arabic ? { fontFamily: quranFont, fontSize: '1.625rem', lineHeight: 1.9 } : { fontSize: '1rem', fontWeight: 700 }}
       >
         {arabic ? forQuranFont(text) : text}
       </span>
@@ -174,13 +174,13 @@ export function ChoiceView({ run, ex, player, changed, fromArabic }: ExercisePro
   return (
     <div className="choice-view">
       <_Prompt text={fromArabic ? 'Bu kelime ne demek?' : `Hangisi "${item.meaning}"?`} />
-      <Panel className="question-card" radius={22} style={{ marginBottom: 12, textAlign: 'center' }}>
+      <Panel className="question-card" radius={22} style={{ marginBottom: '0.75rem', textAlign: 'center' }}>
         <div data-item={item.index} className="question-item">
           {fromArabic ? (
             <>
               <ArabicWord text={item.arabic} size={52} />
               <_Translit text={item.translit} />
-              <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, marginTop: 8 }}>
+              <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '0.5rem', marginTop: '0.5rem' }}>
                 {chip}
                 {item.examples.length > 0 && <PillButton icon={<Icon name="volumeUp" size={18} />} label={listenText} onTap={() => void playItemWord(player(), item)} />}
               </div>
@@ -188,7 +188,7 @@ export function ChoiceView({ run, ex, player, changed, fromArabic }: ExercisePro
           ) : (
             <>
               <div style={{ ...displayStyle(30), textAlign: 'center' }}>{item.meaning}</div>
-              <div style={{ marginTop: 8 }}>{chip}</div>
+              <div style={{ marginTop: '0.5rem' }}>{chip}</div>
             </>
           )}
         </div>
@@ -229,13 +229,13 @@ export function FeedbackPanel({ ex, picked, player }: { ex: Ex; picked: VocabIte
   const [row] = useState(() => s.vocab.rowOf(item));
   const e = item.examples[0];
   return (
-    <div className="feedback" data-right={right} style={{ marginTop: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div className="feedback" data-right={right} style={{ marginTop: '0.75rem', display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
       <Panel color={right ? _greenFill : _redFill} borderColor={right ? _greenBorder : _redBorder} radius={14} padding={12}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
           <span className="feedback-line" style={{ flex: 1, fontWeight: 800, color: css(right ? _darkGreen : red) }}>
             {right ? 'Doğru!' : `Doğrusu: ${item.meaning}`}
           </span>
-          {row && <span className="feedback-interval" style={{ fontSize: 12, color: css(greyText) }}>{intervalsLabel(row.box, right)}</span>}
+          {row && <span className="feedback-interval" style={{ fontSize: '0.75rem', color: css(greyText) }}>{intervalsLabel(row.box, right)}</span>}
         </div>
       </Panel>
       {e && <ExampleAyah ayah={e[0]} word={e[1]} player={player()} compact />}
@@ -255,25 +255,25 @@ export function BlankView({ run, ex, player, changed }: ExerciseProps) {
   const meal = s.meal[a];
   return (
     <div className="blank-view">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
-        <span style={{ flex: 1, fontWeight: 800, color: css(navy), fontSize: 14.5 }}>Boş kelimenin anlamını seç</span>
-        {ayah && <span style={{ fontSize: 12.5, color: css(goldBrown), fontWeight: 700 }}>{`${s.quran.surah(ayah.surah).tr} ${ayah.ayahNo}`}</span>}
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', marginBottom: '0.5rem' }}>
+        <span style={{ flex: 1, fontWeight: 800, color: css(navy), fontSize: '0.90625rem' }}>Boş kelimenin anlamını seç</span>
+        {ayah && <span style={{ fontSize: '0.78125rem', color: css(goldBrown), fontWeight: 700 }}>{`${s.quran.surah(ayah.surah).tr} ${ayah.ayahNo}`}</span>}
         <button type="button" className="icon-button" aria-label={listenAyahTip} title={listenAyahTip} onClick={() => void player().playAyah(s.reciterId, a).catch(() => undefined)}>
           <Icon name="play" size={20} />
         </button>
       </div>
-      <Panel className="blank-ayah" radius={16} padding={10} style={{ marginBottom: 12 }}>
-        <div dir="rtl" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+      <Panel className="blank-ayah" radius={16} padding={10} style={{ marginBottom: '0.75rem' }}>
+        <div dir="rtl" style={{ display: 'flex', flexWrap: 'wrap', gap: '0.375rem' }}>
           {words.map((word, i) => {
             const mine = i === w;
             return (
               <span
                 key={i}
                 className={`blank-word${mine ? ' hidden-one' : ''}`}
-                style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', padding: '4px 8px', borderRadius: 10, background: css(mine ? _lightGold : _cream), border: mine ? `1.5px solid ${css(gold)}` : '1.5px solid transparent' }}
+                style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', padding: '0.25rem 0.5rem', borderRadius: 10, background: css(mine ? _lightGold : _cream), border: mine ? `1.5px solid ${css(gold)}` : '1.5px solid transparent' }}
               >
-                <span lang="ar" style={{ fontFamily: quranFont, fontSize: 20, lineHeight: 1.7, padding: '0.1em 0 0.55em', color: css(mine ? navy : bodyText) }}>{forQuranFont(word.arabic)}</span>
-                <span dir="ltr" style={{ maxWidth: 110, textAlign: 'center', fontSize: 11.5, fontWeight: 700, color: css(mine ? red : goldBrown) }}>
+                <span lang="ar" style={{ fontFamily: quranFont, fontSize: '1.25rem', lineHeight: 1.7, padding: '0.1em 0 0.55em', color: css(mine ? navy : bodyText) }}>{forQuranFont(word.arabic)}</span>
+                <span dir="ltr" style={{ maxWidth: '6.875rem', textAlign: 'center', fontSize: '0.71875rem', fontWeight: 700, color: css(mine ? red : goldBrown) }}>
                   {mine ? (run.answered ? hidden : '?') : word.meaning === '' ? '—' : word.meaning}
                 </span>
               </span>
@@ -283,7 +283,7 @@ export function BlankView({ run, ex, player, changed }: ExerciseProps) {
       </Panel>
       <_Options run={run} ex={ex} changed={changed} label={(o) => ({ text: o.index === item.index ? hidden : o.meaning, secondary: o.rootIndex >= 0 ? s.vocab.store?.roots[o.rootIndex]?.latin : undefined, arabic: false })} />
       {run.answered && (
-        <Panel className="blank-answer" color={_greenFill} borderColor={_greenBorder} radius={14} padding={12} style={{ marginTop: 12, whiteSpace: 'pre-line', fontSize: 14 }}>
+        <Panel className="blank-answer" color={_greenFill} borderColor={_greenBorder} radius={14} padding={12} style={{ marginTop: '0.75rem', whiteSpace: 'pre-line', fontSize: '0.875rem' }}>
           <ArabicInline text={item.arabic} />
           {` · ${item.translit} · ${item.meaning}${meal ? `\n\n${meal}` : ''}`}
         </Panel>
@@ -299,11 +299,11 @@ export function GrammarView({ run, ex, changed }: ExerciseProps) {
   return (
     <div className="grammar-view">
       <_Prompt text="Bu fiil: kim · ne zaman?" />
-      <Panel className="question-card" radius={22} style={{ marginBottom: 12, textAlign: 'center' }}>
+      <Panel className="question-card" radius={22} style={{ marginBottom: '0.75rem', textAlign: 'center' }}>
         <div data-item={item.index} className="question-item">
           <ArabicWord text={item.arabic} size={52} />
           <_Translit text={item.translit} />
-          <div style={{ ...displayStyle(22), textAlign: 'center', marginTop: 4 }}>{item.meaning}</div>
+          <div style={{ ...displayStyle(22), textAlign: 'center', marginTop: '0.25rem' }}>{item.meaning}</div>
         </div>
       </Panel>
       <div className="options">
@@ -322,7 +322,7 @@ export function GrammarView({ run, ex, changed }: ExerciseProps) {
         ))}
       </div>
       {run.answered && (
-        <Panel className="grammar-hint" color={paleNavy} radius={14} padding={12} style={{ marginTop: 12, fontSize: 13.5, lineHeight: 1.5 }}>
+        <Panel className="grammar-hint" color={paleNavy} radius={14} padding={12} style={{ marginTop: '0.75rem', fontSize: '0.84375rem', lineHeight: 1.5 }}>
           {_grammarHint}
         </Panel>
       )}
@@ -415,9 +415,9 @@ export function MatchBoard({ items, onDone, onLeft, onRight }: { items: readonly
         style={{ background: css(look[0]), border: `${matched || selected ? 2 : 1.5}px solid ${css(look[1])}`, color: css(matched ? greyText : bodyText) }}
       >
         {side === 'left' ? (
-          <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: 24, lineHeight: 1.9 }}>{forQuranFont(x.arabic)}</span>
+          <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.5rem', lineHeight: 1.9 }}>{forQuranFont(x.arabic)}</span>
         ) : (
-          <span style={{ fontSize: 13.5, fontWeight: 700, textAlign: 'center' }}>{x.meaning}</span>
+          <span style={{ fontSize: '0.84375rem', fontWeight: 700, textAlign: 'center' }}>{x.meaning}</span>
         )}
       </button>
     );
@@ -426,9 +426,9 @@ export function MatchBoard({ items, onDone, onLeft, onRight }: { items: readonly
   return (
     <div className="match-board">
       <_Prompt text="Eşleştir: Arapça kelimeye, sonra anlamına dokun" />
-      <div style={{ display: 'flex', gap: 10 }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>{items.map((x) => cell(x, 'left'))}</div>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>{right.map((x) => cell(x, 'right'))}</div>
+      <div style={{ display: 'flex', gap: '0.625rem' }}>
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '0.5rem' }}>{items.map((x) => cell(x, 'left'))}</div>
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '0.5rem' }}>{right.map((x) => cell(x, 'right'))}</div>
       </div>
     </div>
   );

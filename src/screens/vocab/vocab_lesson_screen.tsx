@@ -130,17 +130,17 @@ export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; open
 
   return (
     <div className="vocab-lesson-screen" data-lesson={lesson.id} style={{ height: '100dvh', background: css(0xfff7f1e4), display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: '8px 14px 8px 6px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div style={{ padding: '0.5rem 0.875rem 0.5rem 0.375rem' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem' }}>
           <CloseButton onTap={() => nav.pop()} />
-          <h1 className="lesson-title" style={{ flex: 1, minWidth: 0, margin: 0, fontWeight: 800, fontSize: 17, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <h1 className="lesson-title" style={{ flex: 1, minWidth: 0, margin: 0, fontWeight: 800, fontSize: '1.0625rem', color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {lesson.title}
           </h1>
-          <span className="lesson-place" style={{ fontSize: 13, fontWeight: 700, color: css(goldBrown) }}>
+          <span className="lesson-place" style={{ fontSize: '0.8125rem', fontWeight: 700, color: css(goldBrown) }}>
             {current ? `Kelime ${pos + 1} / ${items.length}` : 'Kök'}
           </span>
         </div>
-        <div style={{ marginTop: 6, paddingLeft: 6 }}>
+        <div style={{ marginTop: '0.375rem', paddingLeft: '0.375rem' }}>
           <Bar value={pageCount === 0 ? 0 : (page + 1) / pageCount} color={gold} height={6} label={lesson.title} />
         </div>
       </div>
@@ -156,7 +156,7 @@ export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; open
           </div>
         ))}
       </div>
-      <div className="lesson-bottom" style={{ display: 'flex', gap: 10, padding: '8px 16px 16px' }}>
+      <div className="lesson-bottom" style={{ display: 'flex', gap: '0.625rem', padding: '0.5rem 1rem 1rem' }}>
         {current && !known.has(current.index) && !s.vocab.isDone(current) && (
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <SecondaryButton label="Biliyorum" color={greyText} onPressed={() => void knowIt(current)} />
@@ -171,18 +171,18 @@ export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; open
 }
 
 function _Heading({ children }: { children: ReactNode }) {
-  return <div style={{ margin: '18px 4px 8px', fontSize: 12, fontWeight: 800, letterSpacing: 1, color: css(goldBrown) }}>{children}</div>;
+  return <div style={{ margin: '1.125rem 0.25rem 0.5rem', fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0625rem', color: css(goldBrown) }}>{children}</div>;
 }
 
 function _Row({ item, line }: { item: VocabItem; line: string }) {
   return (
-    <div className="lesson-item" data-item={item.index} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 4px', borderBottom: `1px solid ${css(borderSand)}` }}>
-      <span dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: 26, color: css(navy), minWidth: 60, textAlign: 'right' }}>
+    <div className="lesson-item" data-item={item.index} style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', padding: '0.5rem 0.25rem', borderBottom: `1px solid ${css(borderSand)}` }}>
+      <span dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.625rem', color: css(navy), minWidth: '3.75rem', textAlign: 'right' }}>
         {forQuranFont(item.arabic)}
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', fontWeight: 800, color: css(navy) }}>{item.meaning === '' ? noMeaningText : item.meaning}</span>
-        <span style={{ display: 'block', fontSize: 12.5, color: css(greyText) }}>{line}</span>
+        <span style={{ display: 'block', fontSize: '0.78125rem', color: css(greyText) }}>{line}</span>
       </span>
       <ItemStatus item={item} />
     </div>
@@ -193,18 +193,18 @@ function _RootIntro({ lesson, root, onTree }: { lesson: Lesson; root: VocabRoot;
   return (
     <>
       <Panel color={navy} borderColor={navy} radius={20} padding={18} style={{ textAlign: 'center', color: css(paper) }}>
-        <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: css(gold) }}>KÖK</div>
-        <div lang="ar" dir="rtl" style={{ fontFamily: arabicFont, fontSize: 54, fontWeight: 700, color: css(gold) }}>{root.spaced}</div>
+        <div style={{ fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.075rem', color: css(gold) }}>KÖK</div>
+        <div lang="ar" dir="rtl" style={{ fontFamily: arabicFont, fontSize: '3.375rem', fontWeight: 700, color: css(gold) }}>{root.spaced}</div>
         <div style={{ color: css(lightGold), fontWeight: 700 }}>{root.latin}</div>
-        <div style={{ ...displayStyle(24, { color: paper }), marginTop: 4 }}>{root.meanings}</div>
-        <div style={{ marginTop: 8, fontSize: 13, color: css(lightGold) }}>{`Kur'an'da ${root.count} kez geçer · ${root.items.length} farklı kelime`}</div>
-        {root.turkish !== '' && <div style={{ marginTop: 10, padding: 8, borderRadius: 10, background: 'rgba(255,255,255,0.12)', fontSize: 13.5 }}>{`Türkçede de var: ${root.turkish}`}</div>}
+        <div style={{ ...displayStyle(24, { color: paper }), marginTop: '0.25rem' }}>{root.meanings}</div>
+        <div style={{ marginTop: '0.5rem', fontSize: '0.8125rem', color: css(lightGold) }}>{`Kur'an'da ${root.count} kez geçer · ${root.items.length} farklı kelime`}</div>
+        {root.turkish !== '' && <div style={{ marginTop: '0.625rem', padding: '0.5rem', borderRadius: 10, background: 'rgba(255,255,255,0.12)', fontSize: '0.84375rem' }}>{`Türkçede de var: ${root.turkish}`}</div>}
       </Panel>
       <_Heading>BU DERSTE</_Heading>
       {lesson.items.map((i) => (
         <_Row key={i.index} item={i} line={`${i.translit} · ${i.shortGrammar} · ${i.count} kez`} />
       ))}
-      <div style={{ marginTop: 14 }}>
+      <div style={{ marginTop: '0.875rem' }}>
         <PillButton icon={<Icon name="tree" size={18} />} label="Kök ağacı: bütün türevleri" onTap={onTree} />
       </div>
     </>
@@ -216,8 +216,8 @@ function _PlainIntro({ lesson, rootOf }: { lesson: Lesson; rootOf: (i: VocabItem
   return (
     <>
       <Panel color={navy} borderColor={navy} radius={20} padding={18} style={{ textAlign: 'center', color: css(paper) }}>
-        <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: css(gold) }}>{small ? 'KÜÇÜK KELİMELER' : 'ZATEN BİLİYORSUN'}</div>
-        <div style={{ marginTop: 8, fontSize: 14.5, lineHeight: 1.5 }}>
+        <div style={{ fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.075rem', color: css(gold) }}>{small ? 'KÜÇÜK KELİMELER' : 'ZATEN BİLİYORSUN'}</div>
+        <div style={{ marginTop: '0.5rem', fontSize: '0.90625rem', lineHeight: 1.5 }}>
           {small
             ? 'Edatlar, zamirler ve bağlaçlar Kur\'an kelimelerinin üçte birinden fazlasıdır. Kök taşımazlar; cümlenin iskeletini kurarlar: min, fî, alâ, ellezîne…'
             : "Bu kökler Türkçeye girmiş: rahmet, ilim, hidayet… Zaten tanıdığın kelimelerle Kur'an'ın en sık köklerini bir çırpıda kazan."}
@@ -257,23 +257,23 @@ function _ItemPage({
     <>
       <Panel className={`item-card glow-card${glowing === 0 ? ' glowing' : ''}`} radius={24} style={glow(glowing === 0)}>
         {root ? (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-            <span style={{ fontSize: 11.5, fontWeight: 800, letterSpacing: 1, color: css(goldBrown) }}>KÖK</span>
-            <button type="button" className="root-letters" lang="ar" dir="rtl" onClick={() => onTree(root)} style={{ border: 'none', background: 'transparent', fontFamily: arabicFont, fontSize: 22, fontWeight: 700, color: css(goldBrown), cursor: 'pointer' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', flexWrap: 'wrap' }}>
+            <span style={{ fontSize: '0.71875rem', fontWeight: 800, letterSpacing: '0.0625rem', color: css(goldBrown) }}>KÖK</span>
+            <button type="button" className="root-letters" lang="ar" dir="rtl" onClick={() => onTree(root)} style={{ border: 'none', background: 'transparent', fontFamily: arabicFont, fontSize: '1.375rem', fontWeight: 700, color: css(goldBrown), cursor: 'pointer' }}>
               {root.spaced}
             </button>
-            <span style={{ flex: 1, fontSize: 13, color: css(greyText) }}>{`${root.latin} · ${_firstPiece(root.meanings)}`}</span>
+            <span style={{ flex: 1, fontSize: '0.8125rem', color: css(greyText) }}>{`${root.latin} · ${_firstPiece(root.meanings)}`}</span>
             <InfoChip text={`${root.count} kez`} color={navy} background={paleNavy} />
           </div>
         ) : (
-          item.note !== '' && <div style={{ fontSize: 13, color: css(greyText) }}>{item.note}</div>
+          item.note !== '' && <div style={{ fontSize: '0.8125rem', color: css(greyText) }}>{item.note}</div>
         )}
         <ArabicWord text={item.arabic} size={64} />
         <div style={{ textAlign: 'center', fontStyle: 'italic', color: css(goldBrown) }}>{item.translit}</div>
         <div className="item-meaning" style={{ ...displayStyle(30), textAlign: 'center' }}>{item.meaning === '' ? noMeaningText : item.meaning}</div>
-        <div style={{ textAlign: 'center', fontSize: 13, color: css(greyText) }}>{`${item.shortGrammar} · ${item.count} kez`}</div>
-        {root && root.turkish !== '' && <div style={{ textAlign: 'center', marginTop: 8, fontSize: 13.5, color: css(navy) }}>{`Türkçede: ${root.turkish}`}</div>}
-        <div style={{ display: 'flex', justifyContent: 'center', gap: 8, marginTop: 12 }}>
+        <div style={{ textAlign: 'center', fontSize: '0.8125rem', color: css(greyText) }}>{`${item.shortGrammar} · ${item.count} kez`}</div>
+        {root && root.turkish !== '' && <div style={{ textAlign: 'center', marginTop: '0.5rem', fontSize: '0.84375rem', color: css(navy) }}>{`Türkçede: ${root.turkish}`}</div>}
+        <div style={{ display: 'flex', justifyContent: 'center', gap: '0.5rem', marginTop: '0.75rem' }}>
           <PillButton icon={<Icon name="volumeUp" size={18} />} label={listenText} onTap={onListen} />
           {root && <PillButton icon={<Icon name="tree" size={18} />} label="Kök ağacı" onTap={() => onTree(root)} />}
         </div>
@@ -281,19 +281,19 @@ function _ItemPage({
       {siblings.length > 0 && (
         <>
           <_Heading>AYNI KÖKTEN · EN SIK</_Heading>
-          <div style={{ display: 'flex', gap: 8 }}>
+          <div style={{ display: 'flex', gap: '0.5rem' }}>
             {siblings.map((x, k) => (
               <Panel key={x.index} className="sibling-tile glow-card" radius={14} padding={8} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', ...glow(glowing === k + 1) }}>
-                <div lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: 22, color: css(navy) }}>{forQuranFont(x.arabic)}</div>
-                <div style={{ fontWeight: 800, fontSize: 12.5 }}>{x.translit}</div>
-                <div style={{ fontSize: 12, color: css(greyText), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{x.meaning}</div>
+                <div lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.375rem', color: css(navy) }}>{forQuranFont(x.arabic)}</div>
+                <div style={{ fontWeight: 800, fontSize: '0.78125rem' }}>{x.translit}</div>
+                <div style={{ fontSize: '0.75rem', color: css(greyText), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{x.meaning}</div>
               </Panel>
             ))}
           </div>
         </>
       )}
       {item.examples.length > 0 && (
-        <div style={{ marginTop: 14, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={{ marginTop: '0.875rem', display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
           <ExampleAyah ayah={item.examples[0][0]} word={item.examples[0][1]} player={player()} compact={false} />
           {item.examples.length > 1 && <ExampleAyah ayah={item.examples[1][0]} word={item.examples[1][1]} player={player()} compact />}
         </div>

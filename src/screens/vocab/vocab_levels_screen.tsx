@@ -21,18 +21,18 @@ export function VocabLevelsScreen() {
   const open = expanded ?? current?.index ?? 0;
   return (
     <div className="vocab-levels-screen" style={{ minHeight: '100dvh', background: css(cream) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 14px 8px 6px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', padding: '0.5rem 0.875rem 0.5rem 0.375rem' }}>
         <BackButton onTap={() => nav.pop()} />
         <div>
           <h1 style={{ ...displayStyle(26), margin: 0 }}>Seviye yolu</h1>
-          <div style={{ fontSize: 12.5, color: css(greyText) }}>Her ders: birkaç kelime, en fazla bir kural</div>
+          <div style={{ fontSize: '0.78125rem', color: css(greyText) }}>Her ders: birkaç kelime, en fazla bir kural</div>
         </div>
       </div>
-      <div style={{ padding: '4px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <Panel radius={16} style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-          <span style={{ fontSize: 13.5 }}>Kur'an kelimelerinin</span>
+      <div style={{ padding: '0.25rem 1rem 1.5rem', display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
+        <Panel radius={16} style={{ display: 'flex', alignItems: 'baseline', gap: '0.5rem' }}>
+          <span style={{ fontSize: '0.84375rem' }}>Kur'an kelimelerinin</span>
           <span className="levels-coverage" style={displayStyle(24)}>{`%${Math.floor(v.coverage * 100)}`}</span>
-          <span style={{ fontSize: 13.5 }}>tanınıyor</span>
+          <span style={{ fontSize: '0.84375rem' }}>tanınıyor</span>
         </Panel>
         {levels.map((l) => (
           <_LevelCard
@@ -63,24 +63,24 @@ function _LevelCard({ level, expanded, current, shown, onHeader, onMore }: { lev
       data-level={level.index}
       style={{ borderRadius: 16, background: css(current ? 0xfffff4da : paper), border: `${current ? 1.5 : 1}px solid ${css(current ? gold : borderSand)}` }}
     >
-      <button type="button" className="levels-card-header" aria-expanded={expanded} onClick={onHeader} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, padding: 12, border: 'none', background: 'transparent', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}>
+      <button type="button" className="levels-card-header" aria-expanded={expanded} onClick={onHeader} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: '0.75rem', padding: '0.75rem', border: 'none', background: 'transparent', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}>
         <LevelBadge level={level.index} complete={complete} current={current} size={30} />
         <span style={{ flex: 1, minWidth: 0 }}>
-          <span className="levels-label" style={{ display: 'block', fontSize: 11.5, fontWeight: 800, letterSpacing: 1, color: css(complete ? leafGreen : current ? goldBrown : greyText) }}>{label}</span>
+          <span className="levels-label" style={{ display: 'block', fontSize: '0.71875rem', fontWeight: 800, letterSpacing: '0.0625rem', color: css(complete ? leafGreen : current ? goldBrown : greyText) }}>{label}</span>
           <span style={{ display: 'block', fontWeight: 800, color: css(navy) }}>{level.title}</span>
-          <span style={{ display: 'block', fontSize: 12.5, color: css(greyText) }}>{level.subtitle}</span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
+          <span style={{ display: 'block', fontSize: '0.78125rem', color: css(greyText) }}>{level.subtitle}</span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', marginTop: '0.375rem' }}>
             <span style={{ flex: 1 }}>
               <Bar value={count === 0 ? 0 : done / count} color={complete ? leafGreen : gold} height={6} label={`${level.title}: ${done} / ${count} ders`} />
             </span>
-            <span className="levels-count" style={{ fontSize: 12, color: css(greyText) }}>{`${done} / ${count} ders`}</span>
+            <span className="levels-count" style={{ fontSize: '0.75rem', color: css(greyText) }}>{`${done} / ${count} ders`}</span>
           </span>
         </span>
         <Icon name="chevronRight" size={22} color={greyText} style={{ transform: `rotate(${expanded ? -90 : 90}deg)` }} />
       </button>
       {expanded && (
-        <div style={{ borderTop: `1px solid ${css(borderSand)}`, padding: '8px 12px 10px' }}>
-          <div style={{ fontSize: 13, color: css(goldBrown), marginBottom: 4 }}>{`⚑ Hedef: ${level.goal}`}</div>
+        <div style={{ borderTop: `1px solid ${css(borderSand)}`, padding: '0.5rem 0.75rem 0.625rem' }}>
+          <div style={{ fontSize: '0.8125rem', color: css(goldBrown), marginBottom: '0.25rem' }}>{`⚑ Hedef: ${level.goal}`}</div>
           {level.lessons.slice(0, shown).map((lesson) => {
             const isDone = v.lessonDone(lesson);
             const grammar = lesson.kind === LessonKind.grammar;
@@ -92,19 +92,19 @@ function _LevelCard({ level, expanded, current, shown, onHeader, onMore }: { lev
                 data-lesson={lesson.id}
                 data-done={isDone}
                 onClick={() => openLesson(nav, lesson)}
-                style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 10, padding: '7px 0', border: 'none', background: 'transparent', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+                style={{ width: '100%', display: 'flex', alignItems: 'center', gap: '0.625rem', padding: '0.4375rem 0', border: 'none', background: 'transparent', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
               >
                 <Icon name={isDone ? 'checkCircle' : grammar ? 'school' : 'circle'} size={20} color={isDone ? leafGreen : greyText} />
                 <span style={{ flex: 1, minWidth: 0 }}>
-                  <span style={{ display: 'block', fontWeight: 700, fontSize: 14, color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{lesson.title}</span>
-                  <span style={{ display: 'block', fontSize: 12, color: css(greyText), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{lesson.subtitle}</span>
+                  <span style={{ display: 'block', fontWeight: 700, fontSize: '0.875rem', color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{lesson.title}</span>
+                  <span style={{ display: 'block', fontSize: '0.75rem', color: css(greyText), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{lesson.subtitle}</span>
                 </span>
-                {grammar ? <Icon name="chevronRight" size={18} color={greyText} /> : <span style={{ fontSize: 12, color: css(greyText) }}>{`${v.lessonProgress(lesson)} / ${lesson.items.length}`}</span>}
+                {grammar ? <Icon name="chevronRight" size={18} color={greyText} /> : <span style={{ fontSize: '0.75rem', color: css(greyText) }}>{`${v.lessonProgress(lesson)} / ${lesson.items.length}`}</span>}
               </button>
             );
           })}
           {shown < level.lessons.length && (
-            <button type="button" className="text-button more-lessons" onClick={onMore} style={{ font: 'inherit', border: 'none', background: 'transparent', color: css(navy), fontWeight: 800, padding: '6px 0', cursor: 'pointer' }}>
+            <button type="button" className="text-button more-lessons" onClick={onMore} style={{ font: 'inherit', border: 'none', background: 'transparent', color: css(navy), fontWeight: 800, padding: '0.375rem 0', cursor: 'pointer' }}>
               {`${level.lessons.length - shown} ders daha`}
             </button>
           )}

@@ -62,23 +62,23 @@ export function VocabSession({ items, mode, title }: { items: readonly VocabItem
     // As tall as the screen: the exercise scrolls between the header and the bottom button, which
     // stays on screen whatever the feedback adds.
     <div className="vocab-session" data-mode={mode} style={{ height: '100dvh', background: css(cream), display: 'flex', flexDirection: 'column' }}>
-      <div className="session-header" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 10px 8px 6px' }}>
+      <div className="session-header" style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', padding: '0.5rem 0.625rem 0.5rem 0.375rem' }}>
         <CloseButton onTap={() => nav.pop()} />
         <div style={{ flex: 1, minWidth: 0 }}>
           {done || !run ? (
-            <h1 className="session-title" style={{ margin: 0, fontWeight: 800, fontSize: 16, color: css(navy) }}>{heading}</h1>
+            <h1 className="session-title" style={{ margin: 0, fontWeight: 800, fontSize: '1rem', color: css(navy) }}>{heading}</h1>
           ) : (
             <>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
                 {/* The position always shows; a long title gives way. */}
-                <h1 className="session-title" style={{ flex: 1, minWidth: 0, margin: 0, display: 'flex', fontWeight: 800, fontSize: 16, color: css(navy), whiteSpace: 'pre' }}>
+                <h1 className="session-title" style={{ flex: 1, minWidth: 0, margin: 0, display: 'flex', fontWeight: 800, fontSize: '1rem', color: css(navy), whiteSpace: 'pre' }}>
                   <span className="session-heading" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{heading}</span>
                   <span className="session-place" style={{ flex: 'none' }}>{` · ${Math.min(run.index + 1, Math.max(run.total, 1))} / ${run.total}`}</span>
                 </h1>
-                <span style={{ width: 8, height: 8, borderRadius: 4, background: css(leafGreen) }} />
-                <span className="session-correct" style={{ fontSize: 13, fontWeight: 700, color: css(greyText) }}>{`${run.correct} doğru`}</span>
+                <span style={{ width: '0.5rem', height: '0.5rem', borderRadius: 4, background: css(leafGreen) }} />
+                <span className="session-correct" style={{ fontSize: '0.8125rem', fontWeight: 700, color: css(greyText) }}>{`${run.correct} doğru`}</span>
               </div>
-              <div style={{ marginTop: 6 }}>
+              <div style={{ marginTop: '0.375rem' }}>
                 <Bar value={run.total === 0 ? 0 : run.index / run.total} color={gold} height={6} label={heading} />
               </div>
             </>
@@ -88,12 +88,12 @@ export function VocabSession({ items, mode, title }: { items: readonly VocabItem
       {done && run ? (
         <_Result run={run} startCoverage={startCoverage.current} heading={heading} onOk={() => nav.popTo(vocabHomeRouteName)} />
       ) : !run || !ex ? (
-        <div className="session-empty" style={{ padding: 24, textAlign: 'center', color: css(greyText) }}>
+        <div className="session-empty" style={{ padding: '1.5rem', textAlign: 'center', color: css(greyText) }}>
           Şimdilik çalışılacak kelime yok.
         </div>
       ) : (
         <>
-          <div key={run.index} className="session-body" data-kind={ex.kind} data-index={run.index} data-item={ex.item.index} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '8px 16px 16px' }}>
+          <div key={run.index} className="session-body" data-kind={ex.kind} data-index={run.index} data-item={ex.item.index} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '0.5rem 1rem 1rem' }}>
             {ex.kind === Kind.flip && <FlipView key={`f${run.index}`} run={run} ex={ex} player={player} changed={changed} />}
             {(ex.kind === Kind.arTr || ex.kind === Kind.trAr) && <ChoiceView key={`c${run.index}`} run={run} ex={ex} player={player} changed={changed} fromArabic={ex.kind === Kind.arTr} />}
             {ex.kind === Kind.blank && <BlankView key={`b${run.index}`} run={run} ex={ex} player={player} changed={changed} />}
@@ -116,7 +116,7 @@ export function VocabSession({ items, mode, title }: { items: readonly VocabItem
             )}
           </div>
           {ex.kind !== Kind.match && (
-            <div className="session-bottom" style={{ flex: 'none', padding: '8px 16px 16px' }}>
+            <div className="session-bottom" style={{ flex: 'none', padding: '0.5rem 1rem 1rem' }}>
               <PrimaryButton label={run.isLast ? 'Bitir' : 'Devam'} icon={<Icon name="arrowForward" />} onPressed={run.answered ? () => void next() : null} />
             </div>
           )}
@@ -136,35 +136,35 @@ function _Result({ run, startCoverage, heading, onOk }: { run: SessionRun; start
   const figure = (value: string, caption: string, cls: string) => (
     <div className={`result-figure ${cls}`} style={{ flex: '1 1 0', textAlign: 'center' }}>
       <div style={displayStyle(24, { color: paper })}>{value}</div>
-      <div style={{ fontSize: 12, color: css(lightGold) }}>{caption}</div>
+      <div style={{ fontSize: '0.75rem', color: css(lightGold) }}>{caption}</div>
     </div>
   );
   return (
-    <div className="session-result" aria-label={heading} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px' }}>
+    <div className="session-result" aria-label={heading} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '0.5rem 1rem 1.5rem' }}>
       <Panel color={navy} borderColor={navy} radius={20} padding={18}>
-        <div style={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: css(gold), textAlign: 'center' }}>MÂŞALLAH</div>
-        <div className="result-headline" style={{ ...displayStyle(26, { color: paper }), textAlign: 'center', margin: '6px 0 14px' }}>{headline}</div>
+        <div style={{ fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.075rem', color: css(gold), textAlign: 'center' }}>MÂŞALLAH</div>
+        <div className="result-headline" style={{ ...displayStyle(26, { color: paper }), textAlign: 'center', margin: '0.375rem 0 0.875rem' }}>{headline}</div>
         <div style={{ display: 'flex' }}>
           {figure(String(firstTry), 'ilk denemede doğru', 'first-try')}
           {figure(String(run.missed.size), 'tekrar bakılacak', 'missed')}
           {figure(now === startCoverage ? `%${now}` : `%${startCoverage} → %${now}`, 'Kuran kelimeleri', 'coverage')}
         </div>
       </Panel>
-      <div style={{ margin: '18px 4px 8px', fontSize: 12, fontWeight: 800, letterSpacing: 1, color: css(goldBrown) }}>KELİMELER</div>
+      <div style={{ margin: '1.125rem 0.25rem 0.5rem', fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0625rem', color: css(goldBrown) }}>KELİMELER</div>
       {distinct.map((i) => {
         const missed = run.missed.has(i.index);
         return (
-          <div key={i.index} className="result-row" data-item={i.index} data-missed={missed} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 4px', borderBottom: `1px solid ${css(borderSand)}` }}>
-            <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: 24, color: css(navy), minWidth: 60, textAlign: 'right' }}>{forQuranFont(i.arabic)}</span>
+          <div key={i.index} className="result-row" data-item={i.index} data-missed={missed} style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', padding: '0.5rem 0.25rem', borderBottom: `1px solid ${css(borderSand)}` }}>
+            <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.5rem', color: css(navy), minWidth: '3.75rem', textAlign: 'right' }}>{forQuranFont(i.arabic)}</span>
             <span style={{ flex: 1, minWidth: 0 }}>
               <span style={{ display: 'block', fontWeight: 800, color: css(navy) }}>{i.meaning}</span>
-              <span style={{ display: 'block', fontSize: 12.5, color: css(greyText) }}>{`${i.translit} · ${i.shortGrammar}`}</span>
+              <span style={{ display: 'block', fontSize: '0.78125rem', color: css(greyText) }}>{`${i.translit} · ${i.shortGrammar}`}</span>
             </span>
             {missed ? <Icon name="refresh" size={20} color={red} /> : <Icon name="check" size={20} color={leafGreen} />}
           </div>
         );
       })}
-      <div style={{ marginTop: 18 }}>
+      <div style={{ marginTop: '1.125rem' }}>
         <PrimaryButton label="Tamam" icon={<Icon name="check" />} onPressed={onOk} />
       </div>
     </div>
