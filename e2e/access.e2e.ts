@@ -1,6 +1,7 @@
 // Every main state of the app checked by axe-core with the WCAG 2.1 A and AA rules; the keyboard
 // road through a sheet and a dialog (focus in, Tab kept inside, focus back); the flip card's name
-// on either face; the match board's states; the hidden words of the memorisation step.
+// on either face; the match board's states; the hidden words of the memorisation step; and the
+// reading road with the text at twice its size on a phone 640 pixels wide (320 at the default size).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
 import { animationsDone } from './settle';
+import { readToTheEnd } from './reading_road';
 
 const h = useBrowser();
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -124,9 +126,29 @@ describe('axe-core, WCAG 2.1 A and AA', () => {
     await sheet.nth(1).waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    await reading.locator('.ayah-card').first().click();
+    await reading.getByRole('button', { name: 'Yer işareti' }).first().tap();
+    await sheet.waitFor();
+    await audit(page, 'bookmark and note sheet');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await button(reading, 'Görsel olarak paylaş').first().tap();
+    const share = top(page).locator('.share-screen');
+    await share.waitFor();
+    await audit(page, 'share screen');
+    await page.goBack();
+    await share.waitFor({ state: 'detached' });
+    await reading.locator('.page-nuzul').tap();
+    await sheet.waitFor();
+    await audit(page, 'revelation notes sheet');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
     await button(reading, '2 · Türkçe meal').tap();
     await audit(page, 'reading, translation');
+    await reading.locator('.meal-card').getByRole('button', { name: 'Diyanet İşleri' }).tap();
+    await sheet.waitFor();
+    await audit(page, 'translation sheet');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
     await reading.locator('.word-tile').first().tap();
     await sheet.waitFor();
     await audit(page, 'word sheet');
@@ -140,8 +162,11 @@ describe('axe-core, WCAG 2.1 A and AA', () => {
     }
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    await page.goBack();
-    await reading.waitFor({ state: 'detached' });
+    await readToTheEnd(page);
+    await page.locator('.done-screen').waitFor();
+    await audit(page, 'done screen');
+    await button(page, 'Bahçeme dön').tap();
+    await page.locator('.done-screen').waitFor({ state: 'detached' });
 
     await page.locator('.memo-button').tap();
     await top(page).locator('.memorize-screen').waitFor();
@@ -336,6 +361,80 @@ describe('keyboard', () => {
       await dialog.waitFor({ state: 'detached' });
       await expect.poll(() => sil.evaluate((b) => b === document.activeElement)).toBe(true);
     }
+    await context.close();
+  });
+});
+
+/** What of `target` is cut: its text wider or taller than its box, or the box off the screen's sides. */
+function cut(target: Locator): Promise<string[]> {
+  return target.evaluate((el) => {
+    const out: string[] = [];
+    const r = el.getBoundingClientRect();
+    if (r.left < -0.5 || r.right > innerWidth + 0.5) out.push(`off the screen: ${Math.round(r.left)}..${Math.round(r.right)}`);
+    for (const e of [el, ...el.querySelectorAll('*')]) {
+      const st = getComputedStyle(e);
+      if (st.overflow === 'visible' && st.textOverflow !== 'ellipsis') continue;
+      if (e.scrollWidth > e.clientWidth + 1) out.push(`wider than its box: ${e.className || e.tagName}`);
+      if (st.overflowY !== 'auto' && st.overflowY !== 'scroll' && e.scrollHeight > e.clientHeight + 1) out.push(`taller than its box: ${e.className || e.tagName}`);
+    }
+    return out;
+  });
+}
+
+describe('large text', () => {
+  test('the reading road with the text at 200 % on a phone 640 wide (320 at the default size): nothing cut, room for the ayahs', async () => {
+    const { context, page } = await phone(h.browser, { width: 640, height: 1280 });
+    // The browser's own text size setting, as a user sets it: twice the default.
+    // (Set on the app's own page: a new site's page starts from the defaults again.)
+    await freshHome(context, page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(32);
+    expect(await page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.primary-label')!).fontSize))).toBe(32);
+    const noSideScroll = () => page.evaluate(() => document.scrollingElement!.scrollWidth <= innerWidth);
+    const read = button(page, 'Bugünkü sayfayı oku');
+    await read.scrollIntoViewIfNeeded();
+    expect(await cut(read)).toEqual([]);
+    expect(await noSideScroll()).toBe(true);
+    await page.screenshot({ path: join(shotsDir, 'large-text-garden.png') });
+
+    await read.tap();
+    const reading = page.locator('.reading-screen');
+    await reading.locator('.ayah-card').first().waitFor();
+    await animationsDone(page);
+    await page.screenshot({ path: join(shotsDir, 'large-text-reading.png') });
+    // The ayahs keep a good part of the screen between the header and the audio bar.
+    const list = await reading.locator('.ayah-card').first().evaluate((c) => {
+      let s: HTMLElement | null = c.parentElement;
+      while (s && getComputedStyle(s).overflowY !== 'auto') s = s.parentElement;
+      return s!.getBoundingClientRect().height;
+    });
+    expect(list).toBeGreaterThan(1280 * 0.4);
+    expect(await cut(reading.locator('.reading-title'))).toEqual([]);
+
+    await button(reading, '2 · Türkçe meal').tap();
+    const next = button(reading, 'Sonraki ayet');
+    await next.waitFor();
+    await animationsDone(page);
+    await page.screenshot({ path: join(shotsDir, 'large-text-translation.png') });
+    expect(await cut(next)).toEqual([]);
+    const card = reading.locator('.meal-card-frame');
+    const box = (await card.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(640.5);
+    expect(box.height).toBeGreaterThan(1280 * 0.3);
+    await readToTheEnd(page);
+
+    const done = page.locator('.done-screen');
+    await done.waitFor();
+    await animationsDone(page);
+    await page.screenshot({ path: join(shotsDir, 'large-text-done.png') });
+    for (const name of ['Bahçeme dön', 'Bir sayfa daha oku']) {
+      const b = button(page, name);
+      await b.scrollIntoViewIfNeeded();
+      expect(await cut(b)).toEqual([]);
+    }
+    expect(await noSideScroll()).toBe(true);
     await context.close();
   });
 });
