@@ -147,7 +147,8 @@ describe('display sheet', () => {
     const rows = await legend.locator('.legend-row').evaluateAll((els) =>
       els.map((el) => ({
         title: el.querySelector('.tip-title')!.textContent,
-        color: getComputedStyle(el.querySelector('.tip-title')!).color,
+        // The row's colour is its stripe's; the title is a darker shade of it, to be read on paper.
+        color: getComputedStyle(el.querySelector('.tip-stripe')!).backgroundColor,
         sample: [...el.querySelectorAll<HTMLElement>('.legend-sample span[style*="color"]')].map((s) => getComputedStyle(s).color),
       })),
     );

@@ -40,7 +40,7 @@ export function ColoredArabic({ value, fontSize, lineHeight = 1.6, className }: 
 export function TipRow({ color, title, description, children }: { color: number; title: ReactNode; description: string; children?: ReactNode }) {
   return (
     <div className="tip-row" style={{ display: 'flex', gap: '0.625rem', padding: '0.5rem 0' }}>
-      <div style={{ width: '0.25rem', flex: 'none', borderRadius: 2, background: css(color) }} />
+      <div className="tip-stripe" style={{ width: '0.25rem', flex: 'none', borderRadius: 2, background: css(color) }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="tip-title" style={{ fontWeight: 800, fontSize: '0.90625rem', color: css(shadeFor(color, paper)) }}>
           {title}
