@@ -1,7 +1,8 @@
 // Every main state of the app checked by axe-core with the WCAG 2.1 A and AA rules; the keyboard
 // road through a sheet and a dialog (focus in, Tab kept inside, focus back); the flip card's name
 // on either face; the match board's states; the hidden words of the memorisation step; and the
-// reading road with the text at twice its size on a phone 640 pixels wide (320 at the default size).
+// reading road with the text at twice its size on a phone 640 pixels wide (320 at the default size);
+// and sheets without motion when less motion is asked for.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -435,6 +436,28 @@ describe('large text', () => {
       expect(await cut(b)).toEqual([]);
     }
     expect(await noSideScroll()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('less motion', () => {
+  test('with reduced motion asked for, a sheet neither slides nor fades and a tap draws no ripple', async () => {
+    const { context, page } = await phone(h.browser);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await freshHome(context, page);
+    await button(page, 'Bugünkü sayfayı oku').tap();
+    expect(await page.locator('.ripple').count()).toBe(0);
+    const reading = page.locator('.reading-screen');
+    await reading.locator('.ayah-card').first().waitFor();
+    await button(reading, 'Aa: Takip ve yazı boyutu').tap();
+    const sheet = page.locator('.sheet');
+    await sheet.waitFor();
+    const motion = await sheet.evaluate((el) => {
+      const st = getComputedStyle(el);
+      const scrim = getComputedStyle(document.querySelector('.sheet-scrim')!);
+      return { animation: st.animationName, transition: st.transitionDuration, scrim: [scrim.animationName, scrim.transitionDuration] };
+    });
+    expect(motion).toEqual({ animation: 'none', transition: '0s', scrim: ['none', '0s'] });
     await context.close();
   });
 });
