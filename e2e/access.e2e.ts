@@ -458,6 +458,8 @@ describe('less motion', () => {
       return { animation: st.animationName, transition: st.transitionDuration, scrim: [scrim.animationName, scrim.transitionDuration] };
     });
     expect(motion).toEqual({ animation: 'none', transition: '0s', scrim: ['none', '0s'] });
+    // And it is where it belongs: its foot on the screen's bottom edge.
+    await expect.poll(() => sheet.evaluate((el) => Math.round(el.getBoundingClientRect().bottom))).toBe(800);
     await context.close();
   });
 });
