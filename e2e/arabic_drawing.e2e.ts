@@ -93,7 +93,8 @@ describe('colours carried by a mark alone', () => {
     const counts: [string, number][] = [];
     for (let i = 0; i < (await rows.count()); i++) {
       const row = rows.nth(i);
-      const [title, color] = await row.locator('.tip-title').evaluate((el) => [el.textContent!, getComputedStyle(el).color] as const);
+      // The row's colour is its stripe's; the title is a darker shade of it, to be read on paper.
+      const [title, color] = await row.evaluate((el) => [el.querySelector('.tip-title')!.textContent!, getComputedStyle(el.querySelector('.tip-stripe')!).backgroundColor] as const);
       const [r, g, b] = color.match(/\d+/g)!.map(Number);
       const px = await pixelsOf(row.locator('.legend-sample'), `legend-sample-${i}.png`);
       counts.push([title, countColor(px, (r << 16) | (g << 8) | b)]);
