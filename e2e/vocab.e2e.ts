@@ -231,6 +231,8 @@ describe('the word sheet', () => {
     expect(text).toContain('4 kez · 2 kelime');
     expect(text).toContain('bil-qalami “kalem” (2)');
     expect(text).not.toContain('kaleme andolsun” (4)');
+    // The root's letters inside the Turkish sentence are marked as Arabic.
+    expect(await sheet.locator('.word-root bdi[lang="ar"][dir="rtl"]').first().innerText()).toBe('ق ل م');
     await sheet.locator('.word-root').scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(shotsDir, 'word-sheet-qalam.png') });
     await context.close();

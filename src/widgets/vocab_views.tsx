@@ -1,5 +1,7 @@
 // Small views of the vocabulary course that the reading screen's word and root sheets show too:
-// an item's learning state as a chip, a chip, a progress bar and a large Arabic word.
+// an item's learning state as a chip, a chip, a progress bar, a large Arabic word and a Turkish
+// sentence with Arabic in it.
+import type { ReactNode } from 'react';
 import type { VocabItem } from '../data/vocab';
 import { useAppState } from '../state/hooks';
 import { ItemState, itemStateOf } from '../state/vocab_rules';
@@ -58,4 +60,24 @@ export function ArabicWord({ text, size }: { text: string; size: number }) {
       {forQuranFont(text)}
     </div>
   );
+}
+
+// A run of Arabic script, with the spaces between its letters (a root written "ق ر ء").
+const _arabicRun = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+(?:\s+[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+)*/g;
+
+/** A Turkish text whose Arabic runs are marked as Arabic, right to left, for the screen reader and the layout. */
+export function MixedText({ text }: { text: string }) {
+  const out: ReactNode[] = [];
+  let at = 0;
+  for (const m of text.matchAll(_arabicRun)) {
+    if (m.index > at) out.push(text.slice(at, m.index));
+    out.push(
+      <bdi key={m.index} lang="ar" dir="rtl">
+        {m[0]}
+      </bdi>,
+    );
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) out.push(text.slice(at));
+  return <>{out}</>;
 }

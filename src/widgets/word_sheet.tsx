@@ -18,7 +18,7 @@ import { Panel, PillButton, orToast, toast, touchRipple } from './common';
 import { forQuranFont } from './quran_glyphs';
 import { openRootTree } from './root_sheet';
 import { showSheet } from './bottom_sheet';
-import { ItemStatus } from './vocab_views';
+import { ItemStatus, MixedText } from './vocab_views';
 import {
   forgotText,
   forgotToast,
@@ -214,7 +214,7 @@ function _WordSheet(p: { s: AppState; words: WordStore; ayah: number; word: numb
                 <span style={{ fontSize: '0.78125rem', color: css(greyText) }}>{rootCountText(root.count)}</span>
               </span>
             </div>
-            {root.meaning !== '' && <div style={{ marginTop: '0.5rem', fontSize: '0.84375rem', lineHeight: 1.45, color: css(navy) }}>{root.meaning}</div>}
+            {root.meaning !== '' && <div style={{ marginTop: '0.5rem', fontSize: '0.84375rem', lineHeight: 1.45, color: css(navy) }}><MixedText text={root.meaning} /></div>}
             {vocabRoot && (
               <div style={{ marginTop: '0.625rem' }}>
                 <PillButton icon={<Icon name="tree" size={18} />} label={rootTreeText} onTap={() => void openTree()} />
