@@ -12,6 +12,7 @@ import { forQuranFont } from '../src/widgets/quran_glyphs';
 import { launch, phone } from './browser';
 import { animationsDone, frames, pending, scrollStill, sheetAtRest } from './settle';
 import { startServer, type TestServer } from './server';
+import { finger } from './touch';
 
 const shots = join(import.meta.dirname, '../test-results');
 
@@ -393,12 +394,14 @@ describe('sheets, dialog and controls', () => {
     await page.screenshot({ path: join(shots, 'sheet-draggable.png') });
     await page.keyboard.press('Escape');
     await expect.poll(picked).toBe('yok');
+
+    // The declarative sheet, opened by a button, closes on its scrim. The button is tapped by a
+    // finger at once: the sheet still sliding away and its fading scrim let the tap through.
+    const aç = await page.getByText('Aç').boundingBox();
+    await (await finger(page)).tap({ x: aç!.x + aç!.width / 2, y: aç!.y + aç!.height / 2 });
+    await page.locator('.inline-sheet').waitFor();
     // Every sheet opened from code has taken its host out of the page again.
     await expect.poll(() => page.evaluate(() => [...document.body.children].filter((e) => e.id !== 'root' && e.tagName === 'DIV' && !e.className).length), { timeout: 3000 }).toBe(0);
-
-    // The declarative sheet, opened by a button, closes on its scrim.
-    await page.getByText('Aç').click();
-    await page.locator('.inline-sheet').waitFor();
     await sheetAtRest(page);
     await page.mouse.click(200, 50);
     await expect.poll(() => page.locator('.inline-sheet').count()).toBe(0);
