@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { phone } from './browser';
 import { readingTestPage, shotsDir, useBrowser } from './harness';
-import { frames, scrollStill } from './settle';
+import { animationsDone, frames, scrollStill } from './settle';
 import { finger, type Finger } from './touch';
 
 const h = useBrowser();
@@ -25,6 +25,8 @@ async function shoot(page: Page, name: string, prepare: () => Promise<void> = as
     await page.setViewportSize(size);
     await prepare();
     await frames(page, 3);
+    // A shot for a person shows the screen at rest, not half through a button's change of colour.
+    await animationsDone(page);
     await page.screenshot({ path: join(shotsDir, `fingers-${name}-${size.width}.png`) });
     await check();
   }
