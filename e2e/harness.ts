@@ -87,3 +87,25 @@ export function plays(page: Page): Promise<{ played: number; playing: number }> 
     return { played: played.length, playing: played.filter((el) => !el.paused).length };
   });
 }
+
+/**
+ * Holds back the page's timers of `ms` (a player's start limit): they fire only when the test lets
+ * them go, so that nothing waits on the clock. `count` tells how many are held.
+ */
+export async function holdTimers(page: Page, ms: number): Promise<{ count(): Promise<number>; letGo(): Promise<void> }> {
+  await page.evaluate((limit) => {
+    const w = window as unknown as { held: (() => void)[]; velmora: { platform: { setTimer: (ms: number, fn: () => void) => () => void } } };
+    const p = w.velmora.platform;
+    const real = p.setTimer;
+    w.held = [];
+    p.setTimer = (ms, fn) => {
+      if (ms !== limit) return real(ms, fn);
+      w.held.push(fn);
+      return () => void (w.held = w.held.filter((f) => f !== fn));
+    };
+  }, ms);
+  return {
+    count: () => page.evaluate(() => (window as unknown as { held: unknown[] }).held.length),
+    letGo: () => page.evaluate(() => (window as unknown as { held: (() => void)[] }).held.splice(0).forEach((f) => f())),
+  };
+}

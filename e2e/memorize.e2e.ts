@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from './browser';
 import { join } from 'node:path';
-import { shotsDir, pointRecitationsAt, useRecitationHarness } from './harness';
+import { holdTimers, shotsDir, pointRecitationsAt, useRecitationHarness } from './harness';
 import { audioStartLimitMs } from '../src/services/recitation_player';
 
 // Short surahs: four words an ayah, 1.2 s each, so the loops turn quickly.
@@ -169,19 +169,9 @@ describe('memorisation', () => {
   test('a recording that never answers: "Dinle 1 / 3" ends with the message at the player\'s limit, and the step plays again', async () => {
     const { context, page } = await start();
     // The start limit's timers are held here and let go by the test: no waiting on the clock.
-    await page.evaluate((limit) => {
-      const w = window as unknown as { held: (() => void)[]; velmora: { platform: { setTimer: (ms: number, fn: () => void) => () => void } } };
-      const p = w.velmora.platform;
-      const real = p.setTimer;
-      w.held = [];
-      p.setTimer = (ms, fn) => {
-        if (ms !== limit) return real(ms, fn);
-        w.held.push(fn);
-        return () => void (w.held = w.held.filter((f) => f !== fn));
-      };
-    }, audioStartLimitMs);
-    const held = () => page.evaluate(() => (window as unknown as { held: unknown[] }).held.length);
-    const letGo = () => page.evaluate(() => (window as unknown as { held: (() => void)[] }).held.splice(0).forEach((f) => f()));
+    const timers = await holdTimers(page, audioStartLimitMs);
+    const held = timers.count;
+    const letGo = timers.letGo;
     await tile(page).tap();
     await page.locator('.memo-search').fill('ihlas 1');
     await page.locator('.memo-result').getByRole('button', { name: 'Ekle' }).tap();

@@ -8,7 +8,7 @@ import { phone } from './browser';
 import { finger } from './touch';
 import { join } from 'node:path';
 import { audioStartLimitMs } from '../src/services/recitation_player';
-import { plays, readingTestPage, shotsDir, pointRecitationsAt, recordPlays, useRecitationHarness, type ReadingArgs } from './harness';
+import { holdTimers, plays, readingTestPage, shotsDir, pointRecitationsAt, recordPlays, useRecitationHarness, type ReadingArgs } from './harness';
 
 // The first revealed unit is Alak 1–19: 3 s of the reciter's basmala, then 2 s an ayah.
 const h = useRecitationHarness({ '7/96': { ayahs: 19, leadMs: 3000, ayahMs: 2000, wordsPerAyah: 3, gapMs: 100 } });
@@ -210,25 +210,15 @@ describe('recitation', () => {
     try {
       await start(page, 'word');
       // The player's start limit is held by the test and let go once the recording has been asked for.
-      await page.evaluate((limit) => {
-        const w = window as unknown as { held: (() => void)[]; velmora: { platform: { setTimer: (ms: number, fn: () => void) => () => void } } };
-        const p = w.velmora.platform;
-        const real = p.setTimer;
-        w.held = [];
-        p.setTimer = (ms, fn) => {
-          if (ms !== limit) return real(ms, fn);
-          w.held.push(fn);
-          return () => void (w.held = w.held.filter((f) => f !== fn));
-        };
-      }, audioStartLimitMs);
+      const timers = await holdTimers(page, audioStartLimitMs);
       await open(page, { pos: 2 });
       const asked = h.fake.requests.length;
       await page.getByRole('button', { name: 'Sesli dinle' }).click();
       if (how === 'silent') {
         await expect.poll(() => h.fake.requests.slice(asked).includes('/audio/7/96.wav')).toBe(true);
-        await expect.poll(() => page.evaluate(() => (window as unknown as { held: unknown[] }).held.length)).toBe(1);
+        await expect.poll(timers.count).toBe(1);
         expect(await page.locator('.toast').count()).toBe(0);
-        await page.evaluate(() => (window as unknown as { held: (() => void)[] }).held.splice(0).forEach((f) => f()));
+        await timers.letGo();
       }
       await page.locator('.toast', { hasText: 'Sesli okuma için internet bağlantısı gerekli.' }).waitFor();
       expect(await currentPos(page)).toBe(2);

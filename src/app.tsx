@@ -213,17 +213,20 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
     };
   }, [platform, run]);
 
+  // The database is this tab's again, or empty: the state is made anew from it.
+  const startAgain = () => {
+    _state = null;
+    _made = null;
+    setStatus({ kind: 'loading' });
+    setRun((n) => n + 1);
+  };
+
   const takeOver = () => {
     if (status.kind !== 'elsewhere' || status.taking) return;
     setStatus({ ...status, taking: true });
     platform.dbOwner.takeOver().then(
-      () => {
-        _state = null;
-        _made = null;
-        setStatus({ kind: 'loading' });
-        setRun((n) => n + 1);
-      },
-      (err) => setStatus({ kind: 'failed', error: errorText(err) }),
+      startAgain,
+      (err: unknown) => setStatus({ kind: 'failed', error: errorText(err) }),
     );
   };
 
@@ -236,13 +239,8 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
     if (status.kind !== 'damaged' || status.busy) return;
     setStatus({ ...status, busy: true });
     platform.dbOwner.startAfresh(dbName).then(
-      () => {
-        _state = null;
-        _made = null;
-        setStatus({ kind: 'loading' });
-        setRun((n) => n + 1);
-      },
-      (err) => setStatus({ kind: 'failed', error: errorText(err) }),
+      startAgain,
+      (err: unknown) => setStatus({ kind: 'failed', error: errorText(err) }),
     );
   };
 

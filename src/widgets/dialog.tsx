@@ -1,6 +1,6 @@
 // The one shape of every confirmation: a title, a text, "Vazgeç" (no) and a filled button (yes, red
 // for deletions). Dismissing it in any way counts as no.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import { css, navy, red } from './theme';
 import { topOpenSheet, useBackLayer, whenSheetGone } from './sheet_stack';
@@ -33,18 +33,8 @@ export function ModalDialog({
   labelledBy: string;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDialogElement>(null);
   useBackLayer(open, onDismiss);
-  useEffect(() => {
-    const d = ref.current;
-    if (!d || !open) return;
-    const opener = document.activeElement;
-    if (!d.open) d.showModal();
-    return () => {
-      if (d.open) d.close();
-      giveFocusBack(opener, d);
-    };
-  }, [open]);
+  const ref = useShownModal(open);
   return (
     <dialog
       ref={ref}
@@ -65,6 +55,25 @@ export function ModalDialog({
 }
 
 /** Puts the focus back on what had it before `from` opened, unless it went somewhere else since. */
+/**
+ * A <dialog> element shown as modal while `open`: it takes the focus then, and gives it back to
+ * what had it once it closes.
+ */
+export function useShownModal(open: boolean): RefObject<HTMLDialogElement | null> {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const d = ref.current;
+    if (!d || !open) return;
+    const opener = document.activeElement;
+    if (!d.open) d.showModal();
+    return () => {
+      if (d.open) d.close();
+      giveFocusBack(opener, d);
+    };
+  }, [open]);
+  return ref;
+}
+
 export function giveFocusBack(opener: Element | null, from: HTMLElement): void {
   if (!(opener instanceof HTMLElement) || opener === document.body || !opener.isConnected) return;
   const now = document.activeElement;

@@ -29,7 +29,7 @@ import {
 import { beige, css, displayStyle, greyText, paper, red } from './theme';
 import { pushBack } from './back_stack';
 import { Sentence, toast } from './common';
-import { giveFocusBack, openDialog } from './dialog';
+import { openDialog, useShownModal } from './dialog';
 import { useBackLayer } from './sheet_stack';
 
 const _services = new WeakMap<Platform, UpdateService>();
@@ -104,7 +104,6 @@ export function UpdateDialog({
   stRef.current = st;
   const stop = useRef<(() => void) | null>(null);
   const shown = useRef(true);
-  const ref = useRef<HTMLDialogElement>(null);
 
   const close = () => {
     if (!shown.current) return;
@@ -129,17 +128,8 @@ export function UpdateDialog({
   }, [restarting, installer]);
   useBackLayer(open && !forced, dismiss);
   useStickyBack(open && forced);
+  const ref = useShownModal(open);
 
-  useEffect(() => {
-    const d = ref.current;
-    if (!d || !open) return;
-    const opener = document.activeElement;
-    if (!d.open) d.showModal();
-    return () => {
-      if (d.open) d.close();
-      giveFocusBack(opener, d);
-    };
-  }, [open]);
   useEffect(
     () => () => {
       shown.current = false;
