@@ -103,11 +103,7 @@ async function _salvagedNotes(platform: Platform): Promise<_Salvaged | null> {
 /** A database that cannot be read: what the user can still take from it, and a new start. */
 function _Damaged({ notes, onCopy, onAfresh }: { notes: _Salvaged | null; onCopy: () => void; onAfresh: (() => void) | null }) {
   return (
-    <div className="splash" role="status">
-      <Emblem size={88} inner />
-      <div className="splash-title" style={displayStyle(34, { color: cream })}>
-        {appTitle}
-      </div>
+    <_SplashFrame>
       <div className="splash-error splash-damaged">{damagedText}</div>
       {notes !== null && (
         <div className="splash-action">
@@ -117,17 +113,26 @@ function _Damaged({ notes, onCopy, onAfresh }: { notes: _Salvaged | null; onCopy
       <div className="splash-action">
         <PrimaryButton label={afreshLabel} color={gold} onPressed={onAfresh} />
       </div>
-    </div>
+    </_SplashFrame>
   );
 }
 
-function _Splash({ error, notice, onTakeOver }: { error?: string; notice?: string; onTakeOver?: (() => void) | null }) {
+/** The splash's emblem and name, above what the start has to say. */
+function _SplashFrame({ children }: { children?: ReactNode }) {
   return (
     <div className="splash" role="status">
       <Emblem size={88} inner />
       <div className="splash-title" style={displayStyle(34, { color: cream })}>
         {appTitle}
       </div>
+      {children}
+    </div>
+  );
+}
+
+function _Splash({ error, notice, onTakeOver }: { error?: string; notice?: string; onTakeOver?: (() => void) | null }) {
+  return (
+    <_SplashFrame>
       {error !== undefined && <div className="splash-error">{startErrorText + error}</div>}
       {notice !== undefined && (
         <>
@@ -137,7 +142,7 @@ function _Splash({ error, notice, onTakeOver }: { error?: string; notice?: strin
           </div>
         </>
       )}
-    </div>
+    </_SplashFrame>
   );
 }
 
