@@ -176,6 +176,23 @@ describe('small and notched screens', () => {
     await context.close();
   });
 
+  test.each([
+    [360, 'line'],
+    [390, 'line'],
+    [360, 'ayah'],
+    [390, 'ayah'],
+  ])('at %i px wide, following by %s, the current ayah card keeps its actions on one row', async (width, follow) => {
+    const { context, page } = await phone(h.browser, { mobile: true, width, height: 800 });
+    await readingPage(page, follow);
+    await openAt(page, 2, 255);
+    const actions = page.locator('.ayah-card.current .ayah-actions');
+    await actions.waitFor();
+    const tops = await actions.evaluate((el) => [...el.children].map((b) => Math.round(b.getBoundingClientRect().top)));
+    expect(tops.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(tops).size).toBe(1);
+    await context.close();
+  });
+
   test('the done screen fits a 360 × 640 screen with "Bir sayfa daha oku" on it', async () => {
     const { context, page } = await phone(h.browser, { mobile: true, width: 360, height: 640 });
     await readingPage(page, 'ayah');

@@ -392,7 +392,10 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
   const { watchBody } = p;
   const bodyRef = useCallback((el: HTMLDivElement | null) => (el ? watchBody(j, el) : undefined), [watchBody, j]);
   const style = useMemo(() => ({ fontSize: p.size, lineHeight: 2.0, color: dark }), [p.size]);
-  const labelled = entry === null;
+  // The actions stay on one row on a phone: beside a labelled pill (the line tips, the revelation
+  // note) the bookmark and the note are icons with their tooltips.
+  const tips = lit && (follow === FollowMode.line || follow === FollowMode.word);
+  const labelled = entry === null && !tips;
   return (
     <div
       ref={cardRef}
@@ -453,7 +456,7 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
             )}
             {current && (
               <div className="ayah-actions" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem', marginTop: '0.625rem' }}>
-                {lit && (follow === FollowMode.line || follow === FollowMode.word) && <_TipsButton ctl={ctl} />}
+                {tips && <_TipsButton ctl={ctl} />}
                 {entry && <PillButton icon={<Icon name="lightbulb" color={gold} size={18} />} label={whatRevealedText} onTap={() => void showNuzulSheet(s, a, entry)} />}
                 <PillButton
                   icon={p.bookmarked ? <Icon name="bookmarkFilled" color={p.markColor ?? navy} size={18} /> : <Icon name="bookmark" size={18} color={navy} />}
