@@ -224,8 +224,11 @@ try {
   // our fake service plays, the work caused by one position report that changed the page.
   if (part('reading')) {
   const { startFakeRecitation } = await imp('./src/platform/fake_recitation.ts');
-  const fake = await startFakeRecitation();
-  for (let n = 1; n <= 114; n++) fake.layouts.set(`7/${n}`, { ayahs: 286, leadMs: 3000, ayahMs: 1200, wordsPerAyah: 4, gapMs: 60 });
+  // The service answers each surah with its own number of ayahs, as the real one does: the app
+  // refuses an answer with ayahs beyond the surah.
+  const counts = parsed.surahs.map((s) => s.count);
+  const fake = await startFakeRecitation(counts);
+  for (let n = 1; n <= 114; n++) fake.layouts.set(`7/${n}`, { ayahs: counts[n - 1], leadMs: 3000, ayahMs: 1200, wordsPerAyah: 4, gapMs: 60 });
   try {
     for (const mode of ['nuzul', 'mushaf']) {
       const opens = [];
