@@ -233,7 +233,7 @@ describe('recitation', () => {
 
 describe('revelation notes', () => {
   test.each([
-    ['Alak 1 in revelation order', 'nuzul', 0, 'alak', 'Alak 1–19 · Mekkî · iniş sırasına göre 1. sure · İlk inen sure; ondan sonra Kalem suresi indi', 'Alak suresi Mekke döneminde inmiştir; iniş sırasına göre 1. suredir. Mushafta 96. suredir ve 19 ayettir.'],
+    ['Alak 1 in revelation order', 'nuzul', 0, 'alak', 'Alak 1–19 · Mekkî · iniş sırasına göre 1. sure · Kalem suresinden önce indi', 'Alak suresi Mekke döneminde inmiştir; iniş sırasına göre 1. suredir. Mushafta 96. suredir ve 19 ayettir.'],
     ['Bakara 1 in page order', 'mushaf', 1, 'bakara', 'Bakara 1–286 · Medenî · iniş sırasına göre 87. sure · Mutaffifîn suresinden sonra, Enfâl suresinden önce indi', 'Bakara suresi Medine döneminde inmiştir; iniş sırasına göre 87. suredir. Mushafta 2. suredir ve 286 ayettir.'],
   ])('%s: the page banner opens the surah\'s note, its facts in the text, no events of the time, a source a reader knows', async (_, mode, unitIndex, name, subtitle, text) => {
     const { context, page } = await phone(h.browser);

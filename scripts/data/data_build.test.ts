@@ -117,8 +117,8 @@ test('general revelation notes tell period, order, place and count in their text
   ]);
   expect(notes.map((n: { title: string }) => n.title)).toEqual([
     'Bakara suresinden sonra, Âl-i İmrân suresinden önce indi',
-    'İlk inen sure; ondan sonra Fâtiha suresi indi',
-    'Son inen sure; ondan önce Fâtiha suresi indi',
+    'Fâtiha suresinden önce indi',
+    'Fâtiha suresinden sonra indi',
   ]);
   expect(notes[1]).toMatchObject({ surah: 2, from: 1, to: 286, kind: 'genel', context: [], tags: ['Medenî', '1. inen sure'] });
   expect(notes[1].text).toBe('Bakara suresi Medine döneminde inmiştir; iniş sırasına göre 1. suredir. Mushafta 2. suredir ve 286 ayettir.');

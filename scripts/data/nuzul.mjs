@@ -12,11 +12,14 @@ export const inputs = [quranPath];
 // match its metadata, and the build checks the period against quran-json's).
 export const nuzulSource = 'Tanzil sure bilgileri (iniş sırası, Mekkî/Medenî, ayet sayısı)';
 
-/** Where the surah stands among its neighbours in the order of revelation. */
+/**
+ * Where the surah stands among its neighbours in the order of revelation. Its own place ("1.") is
+ * the tag's and the text's, so the title names only the neighbours.
+ */
 function _neighbours(s, before, after) {
   if (!before && !after) return `${s.tr} suresi`;
-  if (!before) return `İlk inen sure; ondan sonra ${after.tr} suresi indi`;
-  if (!after) return `Son inen sure; ondan önce ${before.tr} suresi indi`;
+  if (!before) return `${after.tr} suresinden önce indi`;
+  if (!after) return `${before.tr} suresinden sonra indi`;
   return `${before.tr} suresinden sonra, ${after.tr} suresinden önce indi`;
 }
 
