@@ -135,7 +135,6 @@ export function screenCirclesOf(files) {
     stack.push(v);
     onStack.add(v);
     for (const { to } of edges.get(v) ?? []) {
-      if (!edges.has(to)) continue;
       if (!index.has(to)) {
         visit(to);
         low.set(v, Math.min(low.get(v), low.get(to)));

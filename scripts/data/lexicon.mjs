@@ -21,7 +21,8 @@ const _formNames = {
 };
 const _tenses = { perfect: 'geçmiş zaman', imperfect: 'geniş zaman', imperative: 'emir' };
 const _numbers = { s: 'tekil', d: 'ikil', p: 'çoğul' };
-const _tenseKeys = { perfect: 'gecmis', imperfect: 'genis', imperative: 'emir' };
+/** The file's tense keys of the corpus's verb tenses. */
+export const tenseKeys = { perfect: 'gecmis', imperfect: 'genis', imperative: 'emir' };
 
 const _particleKinds = {
   preposition: 'harf-i cer (edat)', conjunction: 'bağlaç', adverb: 'zarf', determiner: 'belirteç',
@@ -113,32 +114,34 @@ function _dictionary() {
   return _dict;
 }
 
-function _verbOnly(word) {
-  if (!_verbClasses) {
-    _verbClasses = new Set();
-    _nounClasses = new Set();
-    for (const line of readFileSync(affixPath, 'utf8').split('\n')) {
-      const m = /^SFX (\S+) (\S+) (\S+)/.exec(line);
-      if (!m || /^[YN]$/.test(m[3])) continue;
-      const add = m[3].split('/')[0];
-      if (m[2] === '0' && /^m[ıiuü]ş$/.test(add)) _verbClasses.add(m[1]);
-      if (/^l[ae]r$/.test(add)) _nounClasses.add(m[1]);
-    }
+// The suffix classes of the word list's affix file, read once: which make the participle -mış (a
+// verb), the plural -ler (a noun), and the progressive -yor, the future -acak or the plural order
+// -sınlar, which only a verb stem takes.
+let _yorClasses = null;
+function _affixClasses() {
+  if (_verbClasses) return;
+  _verbClasses = new Set();
+  _nounClasses = new Set();
+  _yorClasses = new Set();
+  for (const line of readFileSync(affixPath, 'utf8').split('\n')) {
+    const m = /^SFX (\S+) (\S+) (\S+)/.exec(line);
+    if (!m) continue;
+    const add = m[3].split('/')[0];
+    if (/(?:yor|[ae]c[ae]k|^s[ıiuü]nl[ae]r)$/.test(add)) _yorClasses.add(m[1]);
+    if (/^[YN]$/.test(m[3])) continue;
+    if (m[2] === '0' && /^m[ıiuü]ş$/.test(add)) _verbClasses.add(m[1]);
+    if (/^l[ae]r$/.test(add)) _nounClasses.add(m[1]);
   }
+}
+
+function _verbOnly(word) {
+  _affixClasses();
   const flags = (_flags.get(word) ?? '').split(',');
   return flags.some((f) => _verbClasses.has(f)) && !flags.some((f) => _nounClasses.has(f));
 }
 
-// Only a verb stem takes the progressive -yor, the future -acak or the plural order -sınlar.
-let _yorClasses = null;
 function _isVerb(word) {
-  if (!_yorClasses) {
-    _yorClasses = new Set();
-    for (const line of readFileSync(affixPath, 'utf8').split('\n')) {
-      const m = /^SFX (\S+) (\S+) ([^\s/]+)/.exec(line);
-      if (m && /(?:yor|[ae]c[ae]k|^s[ıiuü]nl[ae]r)$/.test(m[3])) _yorClasses.add(m[1]);
-    }
-  }
+  _affixClasses();
   return (_flags.get(word) ?? '').split(',').some((f) => _yorClasses.has(f));
 }
 
@@ -302,7 +305,7 @@ export function expectedReading(f) {
   return {
     isVerb: f.verb,
     isNoun: !f.verb,
-    tense: f.verb ? _tenseKeys[f.tense] : '',
+    tense: f.verb ? tenseKeys[f.tense] : '',
     person: f.verb && f.ps ? Number(f.ps) : 0,
     plural: f.nu === 'p',
     dual: f.nu === 'd',
@@ -336,13 +339,7 @@ function _present(occ, prefixWords) {
     const k = j % tiers.length;
     const m = new Map();
     for (const o of t) {
-      let text = cleanMeaning(o.word.meaning);
-      if (k === 2) {
-        for (const p of o.prefixes) {
-          const pw = prefixWords.get(p);
-          if (pw && tr(text).startsWith(`${pw} `)) text = text.slice(pw.length + 1);
-        }
-      }
+      const text = k === 2 ? _ownGloss(o, prefixWords) : cleanMeaning(o.word.meaning);
       if (text) _bump(m, text);
     }
     if (m.size) {
@@ -430,14 +427,12 @@ function _toNumber(n, plural) {
  * Items without a meaning of their own take their lemma's: a verb the same lemma's form of the same
  * tense turned to its person, else the lemma's most frequent meaning; a noun its other number.
  */
-function _lemmaSenses(roots) {
+function _lemmaSenses(rootItems) {
   const byLemma = new Map();
-  for (const r of roots) {
-    for (const it of r.items) {
-      const lemma = it.key.split('|')[1];
-      if (!byLemma.has(lemma)) byLemma.set(lemma, []);
-      byLemma.get(lemma).push(it);
-    }
+  for (const it of rootItems) {
+    const lemma = it.key.split('|')[1];
+    if (!byLemma.has(lemma)) byLemma.set(lemma, []);
+    byLemma.get(lemma).push(it);
   }
   for (const items of byLemma.values()) {
     const own = items.filter((x) => x.meaning && x.sense);
@@ -465,7 +460,7 @@ function _lemmaSenses(roots) {
     }
   }
   // A word the word data left unglossed (its neighbour carries the phrase): the root's nearest meaning.
-  const all = roots.flatMap((r) => r.items);
+  const all = rootItems;
   for (const it of all) {
     if (it.meaning) continue;
     const f = it.features;
@@ -713,7 +708,7 @@ export async function buildLexicon(src) {
       })
       .sort((a, b) => b.count - a.count || (a.key < b.key ? -1 : 1));
 
-    _lemmaSenses([{ items }]);
+    _lemmaSenses(items);
     const meanings = [];
     for (const it of items) {
       if (it.meaning && !meanings.some((m) => tr(m) === tr(it.meaning))) meanings.push(it.meaning);

@@ -3,7 +3,7 @@
 // and example is checked against our text, so a text the screens would misread stops the build.
 import { fileURLToPath } from 'node:url';
 import { quranPath, wordRangesPath, loadTs } from './corpus.mjs';
-import { buildLexicon, expectedReading, vocabTsPath, dictionaryPath, affixPath, turkishWords } from './lexicon.mjs';
+import { buildLexicon, expectedReading, vocabTsPath, dictionaryPath, affixPath, tenseKeys, turkishWords } from './lexicon.mjs';
 import { caseOf, plainNoun, verbAgrees } from './senses.mjs';
 
 export const outputs = ['vocab.json'];
@@ -15,7 +15,8 @@ export const inputs = [
 ];
 const curriculumPath = fileURLToPath(new URL('../../src/data/curriculum.ts', import.meta.url));
 
-const _tenseOf = { gecmis: 'perfect', genis: 'imperfect', emir: 'imperative' };
+// The corpus's tense of each of the file's tense keys.
+const _tenseOf = Object.fromEntries(Object.entries(tenseKeys).map(([tense, key]) => [key, tense]));
 
 /** Whether an item's meaning is its own form's: a verb's person, number and tense, a noun's plain form and number. */
 export function meaningAgrees(it) {
