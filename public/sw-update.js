@@ -330,22 +330,28 @@ self.addEventListener('message', (event) => {
   event.waitUntil(installRelease(msg, report));
 });
 
-/** A start switches to the pending build, when it is complete; an incomplete one is dropped. */
-function startRelease() {
+/**
+ * A start switches to the pending build, when it is complete; an incomplete one is dropped. The
+ * caches of other builds go with a switch, before the page is answered from the new build; a start
+ * that switches nothing answers at once and clears what a download left afterwards, in its turn.
+ */
+function startRelease(event) {
   return releaseSerial(async () => {
     const state = await loadReleaseState();
-    let next = state;
-    if (state.pending) {
-      next = { active: (await releaseComplete(state.pending)) ? state.pending : state.active, pending: null };
-      await saveReleaseState(next);
+    if (!state.pending) {
+      event.waitUntil(releaseSerial(async () => dropOtherReleases(await loadReleaseState())).catch(() => undefined));
+      return state;
     }
+    const next = { active: (await releaseComplete(state.pending)) ? state.pending : state.active, pending: null };
+    await saveReleaseState(next);
     await dropOtherReleases(next);
     return next;
   });
 }
 
-async function fromRelease(request, url) {
-  const state = request.mode === 'navigate' ? await startRelease() : await loadReleaseState();
+async function fromRelease(event, url) {
+  const request = event.request;
+  const state = request.mode === 'navigate' ? await startRelease(event) : await loadReleaseState();
   const build = state.active;
   if (!build) return { build: null, hit: null };
   const scope = self.registration.scope;
@@ -371,10 +377,10 @@ self.releaseResponse = function releaseResponse(event, otherwise) {
   if (url.origin !== self.location.origin) return otherwise(event);
   // Known to hold no build: nothing to wait for (a start still clears what a download left).
   if (releaseState && !releaseState.active && !(releaseState.pending && request.mode === 'navigate')) {
-    if (request.mode === 'navigate') event.waitUntil(startRelease().catch(() => undefined));
+    if (request.mode === 'navigate') event.waitUntil(startRelease(event).catch(() => undefined));
     return otherwise(event);
   }
-  return fromRelease(request, url).then(
+  return fromRelease(event, url).then(
     ({ build, hit }) => hit ?? (build ? fetch(request) : otherwise(event) ?? fetch(request)),
     () => otherwise(event) ?? fetch(request),
   );
