@@ -10,6 +10,25 @@ export const tabLockName = 'velmora-db';
 export const poolDirName = '.velmora-pool';
 
 /** The directory, beside it, where a damaged database is kept when the user starts afresh. */
+interface _Dir {
+  getDirectoryHandle(name: string): Promise<unknown>;
+}
+
+/**
+ * Whether the database's files may be here: false only when their directory has never been made.
+ * Asked before the database's worker can make it (that worker compiles its engine first).
+ */
+export async function poolMade(storage: { getDirectory?(): Promise<_Dir> } | undefined = globalThis.navigator?.storage as never): Promise<boolean> {
+  try {
+    if (!storage?.getDirectory) return true;
+    await (await storage.getDirectory()).getDirectoryHandle(poolDirName);
+    return true;
+  } catch (err) {
+    // Anything but its plain absence (no private files at all, say) leaves it open.
+    return (err as { name?: unknown } | null)?.name !== 'NotFoundError';
+  }
+}
+
 export const damagedFilesDirName = 'velmora-bozuk';
 
 /** Why an open fails when the pool holds a database that no name leads to (its slot damaged). */

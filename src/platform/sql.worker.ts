@@ -3,7 +3,7 @@
 // it (else the page claims it); the pool's files are taken only once its tab holds the database, and
 // the database file is opened when the page asks.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { damagedFilesDirName, poolDirName, strayDataMessage, tabLockName } from './db_owner';
+import { damagedFilesDirName, poolDirName, poolMade, strayDataMessage, tabLockName } from './db_owner';
 import type { ReadAnswer, SqlRow, SqlStep, SqlValue } from './sql';
 import { runBatch, runOne } from './sql_oo1';
 
@@ -72,8 +72,12 @@ function letGoOfFiles(): void {
 }
 
 /** Starts the pool on the files this worker holds now; lets go of them when it cannot. */
+// Whether the pool was there before this start: one made by it holds no database that lost its name.
+const poolWasThere = poolMade();
+
 async function startPool(s: Sqlite3): Promise<Pool> {
   try {
+    await poolWasThere;
     return await s.installOpfsSAHPoolVfs(_poolOptions);
   } catch (err) {
     letGoOfFiles();
@@ -102,7 +106,7 @@ async function open(name: string, ifHeld: boolean, reads: readonly SqlStep[]): P
   const p = await filesHeld();
   // A database that is not there may be one whose slot lost its name: a new one would take its
   // place, and the user's records with it.
-  if (!p.getFileNames().includes(`/${name}`) && (await strayData(p, name)).length > 0) throw new Error(strayDataMessage);
+  if (!p.getFileNames().includes(`/${name}`) && (await poolWasThere) && (await strayData(p, name)).length > 0) throw new Error(strayDataMessage);
   db = new p.OpfsSAHPoolDb(`/${name}`);
   // Nothing else opens the file (the pool's handles are this worker's alone): keeping its lock
   // spares every transaction the checks of the file and journal that start it, a third of a small

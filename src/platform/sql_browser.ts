@@ -1,25 +1,6 @@
 // Browser implementation: the database lives in a dedicated worker; calls are messages.
-import { poolDirName } from './db_owner';
+export { poolMade } from './db_owner';
 import { readAhead, type ReadAnswer, type RunResult, type SqlDb, type SqlEngine, type SqlRow, type SqlStep, type SqlValue } from './sql';
-
-interface _Dir {
-  getDirectoryHandle(name: string): Promise<unknown>;
-}
-
-/**
- * Whether the database's files may be here: false only when their directory has never been made.
- * Asked before the database's worker can make it (that worker compiles its engine first).
- */
-export async function poolMade(storage: { getDirectory?(): Promise<_Dir> } | undefined = globalThis.navigator?.storage as never): Promise<boolean> {
-  try {
-    if (!storage?.getDirectory) return true;
-    await (await storage.getDirectory()).getDirectoryHandle(poolDirName);
-    return true;
-  } catch (err) {
-    // Anything but its plain absence (no private files at all, say) leaves it open.
-    return (err as { name?: unknown } | null)?.name !== 'NotFoundError';
-  }
-}
 
 /**
  * Starts a database worker, or takes on `started`, one the page started already: it loads the engine
