@@ -397,6 +397,11 @@ export class UserDb {
     }));
   }
 
+  /** Ayahs to memorise, all of them or none; one already in the list stays as it is. */
+  async addMemos(ayahs: readonly number[], created: Date): Promise<void> {
+    if (ayahs.length > 0) await this._write(ayahs.map((a) => ({ sql: 'INSERT OR IGNORE INTO memorize(ayah, created) VALUES(?, ?)', params: [a, created.getTime()] })));
+  }
+
   async updateMemo(m: MemoItem): Promise<void> {
     await this.db.run('UPDATE memorize SET memorized = ?, box = ?, due = ?, last = ?, reps = ? WHERE ayah = ?', [
       m.memorized ? 1 : 0,

@@ -217,7 +217,11 @@ class _PrefsStore implements Prefs {
   // Memory follows the disk: a value shows only once it is stored, so no getter ever returns one
   // that a refused write will take back, nor one whose follow-up (a translation's texts) is not in.
   private async put(key: string, v: Stored | undefined, also?: readonly SqlStep[]): Promise<void> {
-    await this.backend.save(key, v === undefined ? null : JSON.stringify(v), also);
+    await this.backend.save(key, _text(v), also);
+    this.remember(key, v);
+  }
+
+  private remember(key: string, v: Stored | undefined): void {
     if (v === undefined) this.values.delete(key);
     else this.values.set(key, v);
   }
@@ -234,22 +238,23 @@ class _PrefsStore implements Prefs {
   containsKey = (key: string) => this.values.has(key);
   keys = () => [...this.values.keys()];
 
-  setBool = (key: string, value: boolean) => this.put(key, { t: 'b', v: value });
-  setInt = (key: string, value: number) => this.put(key, { t: 'i', v: Math.trunc(value) });
-  setDouble = (key: string, value: number) => this.put(key, { t: 'd', v: value });
-  setString = (key: string, value: string) => this.put(key, { t: 's', v: value });
-  setStringWith = (key: string, value: string, also: readonly SqlStep[]) => this.put(key, { t: 's', v: value }, also);
-  setStringList = (key: string, value: readonly string[]) => this.put(key, { t: 'l', v: [...value] });
+  setBool = (key: string, value: boolean) => this.put(key, _typed('bool', value));
+  setInt = (key: string, value: number) => this.put(key, _typed('int', value));
+  setDouble = (key: string, value: number) => this.put(key, _typed('double', value));
+  setString = (key: string, value: string) => this.put(key, _typed('string', value));
+  setStringWith = (key: string, value: string, also: readonly SqlStep[]) => this.put(key, _typed('string', value), also);
+  setStringList = (key: string, value: readonly string[]) => this.put(key, _typed('stringList', value));
   remove = (key: string) => this.put(key, undefined);
 
   async setAll(changes: readonly PrefChange[]): Promise<void> {
     const typed = changes.map((c) => [c.key, c.value === null ? undefined : _typed(c.kind, c.value)] as const);
-    await this.backend.saveAll(typed.map(([k, v]) => [k, v === undefined ? null : JSON.stringify(v)]));
-    for (const [k, v] of typed) {
-      if (v === undefined) this.values.delete(k);
-      else this.values.set(k, v);
-    }
+    await this.backend.saveAll(typed.map(([k, v]) => [k, _text(v)]));
+    for (const [k, v] of typed) this.remember(k, v);
   }
+}
+
+function _text(v: Stored | undefined): string | null {
+  return v === undefined ? null : JSON.stringify(v);
 }
 
 function _typed(kind: PrefKind, value: PrefValue): Stored {

@@ -35,9 +35,8 @@ async function _voices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> 
       synth.addEventListener('voiceschanged', done);
     });
     _told.set(synth, told);
-    // Asking is what makes the browser load its list.
-    if (synth.getVoices().length > 0) return synth.getVoices();
   }
+  // Asking is what makes the browser load its list.
   const now = synth.getVoices();
   if (now.length > 0) return now;
   await told;

@@ -389,11 +389,12 @@ export class AppState {
   /**
    * Asks for the notification permission without waiting for the answer: a prompt can stay open
    * for as long as the user leaves it (a headless browser never answers), and nothing on the screen
-   * depends on it. The function returned takes the operation's own planning and gives it back;
-   * unless the answer was in before that planning began, the week is planned once more after both,
-   * for a permission granted meanwhile.
+   * depends on it (nothing is asked unless `ask`). The function returned takes the operation's own
+   * planning and gives it back; unless the answer was in before that planning began, the week is
+   * planned once more after both, for a permission granted meanwhile.
    */
-  private _askNotifications(): (planning: Promise<void>) => Promise<void> {
+  private _askNotifications(ask = true): (planning: Promise<void>) => Promise<void> {
+    if (!ask) return (planning) => planning;
     let answered = false;
     const answer = this.reminders
       .requestPermission()
@@ -447,7 +448,7 @@ export class AppState {
   }
 
   async setReminderOn(on: boolean): Promise<void> {
-    const planAgain = on ? this._askNotifications() : (planning: Promise<void>) => planning;
+    const planAgain = this._askNotifications(on);
     await writePref(this.prefs, prefTable.reminderOn, on);
     await planAgain(this._reschedule());
     this.notify();
@@ -460,7 +461,7 @@ export class AppState {
   }
 
   async setMemoReminder(on: boolean): Promise<void> {
-    const planAgain = on ? this._askNotifications() : (planning: Promise<void>) => planning;
+    const planAgain = this._askNotifications(on);
     await writePref(this.prefs, prefTable.memoReminder, on);
     await planAgain(this._reschedule());
     this.notify();
@@ -709,11 +710,9 @@ export class AppState {
 
   setOzelAutoDays(d: number): Promise<void> {
     return this._ozelTurn(async () => {
-      const days = prefChange(prefTable.ozelAutoDays, d);
-      if (this.ozelGun) {
-        await this.prefs.setAll([days, prefChange(prefTable.ozelUntil, ozelEndFor(this._ozelRanges, d))]);
-        await this._reschedule();
-      } else await this.prefs.setAll([days]);
+      const on = this.ozelGun;
+      await this.prefs.setAll([prefChange(prefTable.ozelAutoDays, d), ...(on ? [prefChange(prefTable.ozelUntil, ozelEndFor(this._ozelRanges, d))] : [])]);
+      if (on) await this._reschedule();
       this.notify();
     });
   }
@@ -750,9 +749,7 @@ export class AppState {
   }
 
   async addMemos(ayahs: readonly number[]): Promise<void> {
-    // All of them or none.
-    const created = this.clock.now().getTime();
-    if (ayahs.length > 0) await this.db.db.batch(ayahs.map((a) => ({ sql: 'INSERT OR IGNORE INTO memorize(ayah, created) VALUES(?, ?)', params: [a, created] })));
+    await this.db.addMemos(ayahs, this.clock.now());
     await this.reloadUserData();
   }
 
