@@ -91,6 +91,11 @@ export interface WaqfSign {
   readonly description: string;
 }
 
+/** A pause sign (U+06D6–U+06DC), by its code unit. */
+export function isPauseSign(c: number): boolean {
+  return c >= 0x06d6 && c <= 0x06dc;
+}
+
 export const waqfSigns: readonly WaqfSign[] = [
   { glyph: '\u06d8', name: 'Lâzım (mim)', color: 0xffd12f2f, description: 'Durmak gerekir; geçilirse anlam bozulabilir.' },
   { glyph: '\u06d7', name: 'Kılâ', color: 0xff2e9e46, description: 'Durmak daha iyidir.' },

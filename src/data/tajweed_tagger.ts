@@ -13,7 +13,7 @@
 //   only when stopping on it.
 // An ayah is taken as read on its own in one breath: it starts fresh (nothing before its first
 // letter) and ends with a stop, as does a word before the pause signs that call for or allow one.
-import { tajweedGroups } from './tajweed';
+import { isPauseSign, tajweedGroups } from './tajweed';
 
 export type TajweedRuleName =
   | 'hamzat_wasl'
@@ -100,9 +100,6 @@ function _isMark(c: number): boolean {
   );
 }
 
-function _isPause(c: number): boolean {
-  return c >= 0x06d6 && c <= 0x06dc;
-}
 
 function _isLetterBase(c: number): boolean {
   return (c >= 0x0621 && c <= 0x064a && c !== TATWEEL) || c === ALEF_WASLA || c === SMALL_WAW || c === SMALL_YEH;
@@ -137,7 +134,7 @@ function _clusters(text: string): _Cluster[] {
     const marks: number[] = [];
     while (j < text.length && _isMark(text.charCodeAt(j))) {
       const m = text.charCodeAt(j);
-      if (_isPause(m)) pause = m;
+      if (isPauseSign(m)) pause = m;
       else {
         marks.push(m);
         end = j + 1;

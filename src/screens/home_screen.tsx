@@ -8,7 +8,7 @@ import { promptUpdate, updateServiceOf } from '../widgets/update_dialog';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen, shadeFor } from '../widgets/theme';
 import { Panel, PrimaryButton, Sentence, oneLine, touchRipple } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
-import { pushBack, type BackLayer } from '../widgets/back_stack';
+import { useBackLayer } from '../widgets/sheet_stack';
 import { screenTitle, screenTitleAttr, useNav } from '../widgets/navigator';
 import { Emblem, StarPatternPainter } from '../widgets/ornaments';
 import { PainterCanvas } from '../widgets/painter_canvas';
@@ -438,21 +438,7 @@ export function HomeShell() {
   }, [label]);
   // Away from the garden, back goes to the garden first, as on a phone; between the other tabs
   // it stays one step.
-  const away = useRef<BackLayer | null>(null);
-  const choose = (i: number) => {
-    setIndex(i);
-    if (i === 0) {
-      away.current?.release();
-      away.current = null;
-    } else if (!away.current?.open) {
-      const layer = pushBack(() => {
-        if (away.current === layer) away.current = null;
-        setIndex(0);
-      });
-      away.current = layer;
-    }
-  };
-  useEffect(() => () => away.current?.release(), []);
+  useBackLayer(index !== 0, () => setIndex(0));
   return (
     <main ref={main} className="home" {...{ [screenTitleAttr]: label }} style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
@@ -469,7 +455,7 @@ export function HomeShell() {
           </div>
         ))}
       </div>
-      <_NavBar index={index} onTap={choose} />
+      <_NavBar index={index} onTap={setIndex} />
     </main>
   );
 }

@@ -2,6 +2,7 @@
 // lines from measured boxes, and the line and word questions its owners ask. Words are numbered
 // from 1, lines from 0.
 import type { TextRange } from '../data/word_ranges';
+import { isPauseSign } from '../data/tajweed';
 import { goldBrown } from './theme';
 
 
@@ -60,21 +61,20 @@ export interface DrawnPiece extends ColorRun {
   readonly sign: boolean;
 }
 
-const _pauseSign = /[\u06D6-\u06DC]/;
 const _combining = /\p{M}/u;
 
 /** The colour runs cut into the pieces that are drawn: every pause sign apart. */
 export function drawnPieces(plain: string, runs: readonly ColorRun[]): DrawnPiece[] {
   const out: DrawnPiece[] = [];
   const push = (start: number, end: number, color: number | undefined) => {
-    const sign = end - start === 1 && _pauseSign.test(plain[start]);
+    const sign = end - start === 1 && isPauseSign(plain.charCodeAt(start));
     const mark = start > 0 && _combining.test(plain[start]);
     out.push(color === undefined ? { start, end, mark, sign } : { start, end, color, mark, sign });
   };
   for (const r of runs) {
     let start = r.start;
     for (let i = r.start; i < r.end; i++) {
-      if (!_pauseSign.test(plain[i])) continue;
+      if (!isPauseSign(plain.charCodeAt(i))) continue;
       if (i > start) push(start, i, r.color);
       push(i, i + 1, r.color);
       start = i + 1;

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { createRoot } from 'react-dom/client';
 import { Drawer, type DialogProps } from 'vaul';
 import { SheetHandle } from './common';
+import { giveFocusBack } from './dialog';
 import { markSheetLeaving, sheetGone, sheetShown, sheetsOnPage, useBackLayer } from './sheet_stack';
 
 export { topOpenSheet, useBackLayer, whenSheetGone } from './sheet_stack';
@@ -48,12 +49,7 @@ export function BottomSheet({
   // sheet has let go of the focus (its trap ends after the commit that closes it), and again when
   // the sheet leaves the page, in case the focus was still inside it then.
   const opener = useRef<HTMLElement | null>(null);
-  const giveBack = useCallback(() => {
-    const back = opener.current;
-    if (!back?.isConnected) return;
-    const now = document.activeElement;
-    if (!now || now === document.body || (el.current?.contains(now) ?? false)) back.focus({ preventScroll: true });
-  }, []);
+  const giveBack = useCallback(() => giveFocusBack(opener.current, el.current), []);
   useLayoutEffect(() => {
     if (!open) return;
     const a = document.activeElement;

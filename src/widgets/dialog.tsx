@@ -54,7 +54,6 @@ export function ModalDialog({
   );
 }
 
-/** Puts the focus back on what had it before `from` opened, unless it went somewhere else since. */
 /**
  * A <dialog> element shown as modal while `open`: it takes the focus then, and gives it back to
  * what had it once it closes.
@@ -74,10 +73,11 @@ export function useShownModal(open: boolean): RefObject<HTMLDialogElement | null
   return ref;
 }
 
-export function giveFocusBack(opener: Element | null, from: HTMLElement): void {
+/** Puts the focus back on what had it before `from` opened, unless it went somewhere else since. */
+export function giveFocusBack(opener: Element | null, from: HTMLElement | null): void {
   if (!(opener instanceof HTMLElement) || opener === document.body || !opener.isConnected) return;
   const now = document.activeElement;
-  if (!now || now === document.body || from.contains(now)) opener.focus({ preventScroll: true });
+  if (!now || now === document.body || (from?.contains(now) ?? false)) opener.focus({ preventScroll: true });
 }
 
 export function ConfirmDialog({ open, onResult, title, text, yes, destructive = false }: ConfirmOptions & { open: boolean; onResult: (yes: boolean) => void }) {

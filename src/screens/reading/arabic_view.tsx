@@ -363,6 +363,9 @@ interface _CardProps {
 }
 
 const _dimOpacity = 0.72;
+// The small texts of a dimmed card, in shades that still read on its paper.
+const _dimNumber = shadeFor(goldBrown, cream, 4.5, _dimOpacity);
+const _dimGrey = shadeFor(greyText, cream, 4.5, _dimOpacity);
 
 const _AyahCard = memo(function _AyahCard(p: _CardProps) {
   const { ctl, s, j, ayah: a, follow, entry } = p;
@@ -439,8 +442,8 @@ const _AyahCard = memo(function _AyahCard(p: _CardProps) {
           <>
             <_CardText ctl={ctl} j={j} lit={lit} textRef={textRef} text={a.text} marker={ayahMarker(a.ayahNo)} style={style} colors={p.colors} mode={follow} onLayout={laidOut} />
             <div className="ayah-meal" style={{ marginTop: rem(_meal.marginTop), fontSize: rem(_meal.fontSize), lineHeight: _meal.lineHeight, color: css(dark) }}>
-              <b style={{ color: css(dimmed ? shadeFor(goldBrown, cream, 4.5, _dimOpacity) : goldBrown) }}>{a.ayahNo}. </b>
-              {p.sharedFrom === null ? p.meal : <i style={{ color: css(dimmed ? shadeFor(greyText, cream, 4.5, _dimOpacity) : greyText) }}>{sharedTranslationText(p.sharedFrom)}</i>}
+              <b style={{ color: css(dimmed ? _dimNumber : goldBrown) }}>{a.ayahNo}. </b>
+              {p.sharedFrom === null ? p.meal : <i style={{ color: css(dimmed ? _dimGrey : greyText) }}>{sharedTranslationText(p.sharedFrom)}</i>}
             </div>
             {entry && entry.from === a.ayahNo && <NuzulNotice onTap={() => void showNuzulSheet(s, a, entry)} />}
             {!current && (p.bookmarked || p.hasNote) && (
