@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { phone } from './browser';
-import { readingTestPage, shotsDir, useBrowser } from './harness';
+import { readingTestPage, shotsDir, useBrowser, type ReadingArgs } from './harness';
 import { animationsDone, frames, scrollStill } from './settle';
 import { finger, type Finger } from './touch';
 
@@ -287,7 +287,7 @@ interface _Word {
 }
 
 interface _Win {
-  readingScreen: { open(a: { mode: string; unitIndex: number; pos: number; tab: number; meal: number; browse: boolean }): Promise<void> };
+  readingScreen: { open(a: ReadingArgs): Promise<void> };
   velmora: {
     quran: { units(mode: string): { index: number; ayahs: number[] }[] };
     words: { of(a: number): _Word[] } | null;

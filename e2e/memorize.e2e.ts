@@ -170,8 +170,6 @@ describe('memorisation', () => {
     const { context, page } = await start();
     // The start limit's timers are held here and let go by the test: no waiting on the clock.
     const timers = await holdTimers(page, audioStartLimitMs);
-    const held = timers.count;
-    const letGo = timers.letGo;
     await tile(page).tap();
     await page.locator('.memo-search').fill('ihlas 1');
     await page.locator('.memo-result').getByRole('button', { name: 'Ekle' }).tap();
@@ -186,10 +184,10 @@ describe('memorisation', () => {
     const first = session.locator('.phase-bar[data-phase="dinle"] .phase-progress', { hasText: '1 / 3' });
     await first.waitFor();
     await expect.poll(() => h.fake.requests.slice(asked).includes('/audio/7/112.wav')).toBe(true);
-    await expect.poll(held).toBe(1);
+    await expect.poll(timers.count).toBe(1);
     expect(await button(page, 'Durdur').count()).toBe(1);
     expect(await page.locator('.toast').count()).toBe(0);
-    await letGo();
+    await timers.letGo();
     await toast(page, 'Dinlemek için internet bağlantısı gerekli.');
     await button(page, '3 kez dinle').waitFor();
     await session.locator('.phase-bar').waitFor({ state: 'detached' });

@@ -460,7 +460,7 @@ test('a browser killed during a download leaves nothing behind, and the release 
     await writeRecords(run.page);
     await update(run.page);
     await dialog(run.page).locator('.update-percent', { hasText: /%[1-9]/ }).waitFor();
-    expect((await installed(run.page)).keys.filter((k) => k.startsWith('velmora-release-'))).toHaveLength(1);
+    expect(await releaseCaches(run.page)).toHaveLength(1);
     await run.kill();
     held();
 
@@ -469,7 +469,7 @@ test('a browser killed during a download leaves nothing behind, and the release 
     await run.page.locator('.home .garden-home').waitFor();
     expect(await records(run.page)).toEqual(kept);
     // The start drops what the download had fetched.
-    await expect.poll(async () => (await installed(run.page)).keys.filter((k) => k.startsWith('velmora-release-'))).toEqual([]);
+    await expect.poll(() => releaseCaches(run.page)).toEqual([]);
     await dialog(run.page).waitFor();
     await installOffered(run.page);
     await onlyInstalled(run.page, { active: false, pending: true });
