@@ -53,6 +53,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
   const q = s.quran;
   const a = q.ayahs[ctl.unit.ayahs[place.pos]];
   const count = ctl.unit.ayahs.length;
+  const pageText = `${thisPageText}${place.pos + 1} / ${count}`;
   const follow = ctl.follow;
 
   const first = s.audioOn ? (
@@ -78,11 +79,11 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
               {place.basmalaSurah !== null ? basmalaText : ayahCounter(a.ayahNo, q.surah(a.surah).count)}
             </span>
           </div>
-          <div role="progressbar" aria-label={`${thisPageText}${place.pos + 1} / ${count}`} aria-valuemin={0} aria-valuemax={count} aria-valuenow={place.pos + 1} style={{ height: '0.25rem', marginTop: '0.375rem', borderRadius: 2, background: css(beige), overflow: 'hidden' }}>
+          <div role="progressbar" aria-label={pageText} aria-valuemin={0} aria-valuemax={count} aria-valuenow={place.pos + 1} style={{ height: '0.25rem', marginTop: '0.375rem', borderRadius: 2, background: css(beige), overflow: 'hidden' }}>
             <div style={{ width: `${((place.pos + 1) / count) * 100}%`, height: '100%', background: css(gold) }} />
           </div>
           <div className="unit-counter" style={{ marginTop: '0.1875rem', fontSize: '0.71875rem', color: css(lightGold) }}>
-            {`${thisPageText}${place.pos + 1} / ${count}`}
+            {pageText}
           </div>
         </div>
         <button type="button" className="speed-button" aria-label={`${speedName}${speedLabel(view.speed)}`} onClick={() => ctl.cycleSpeed()} style={_smallButton}>

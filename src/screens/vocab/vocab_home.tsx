@@ -19,6 +19,7 @@ import { VocabSurahScreen } from './vocab_surah_screen';
 export const vocabHomeTitle = 'Kuran Arapçası';
 export const loadingText = 'Kelime verisi yükleniyor…';
 const _cardSurah = 36;
+const _recognisedText = "Kur'an kelimelerini tanıyorsun";
 
 /** Opens the vocabulary home as the route that a session's last button returns to. */
 export function openVocabHome(nav: Nav): void {
@@ -149,9 +150,9 @@ function _Recognition() {
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: '0.625rem', margin: '0.25rem 0 0.5rem' }}>
         <span className="recognition-percent" style={displayStyle(40)}>{`%${p}`}</span>
-        <span style={{ fontSize: '0.875rem', color: css(navy) }}>Kur'an kelimelerini tanıyorsun</span>
+        <span style={{ fontSize: '0.875rem', color: css(navy) }}>{_recognisedText}</span>
       </div>
-      <Bar value={p / 100} color={gold} height={10} label={`%${p} Kur'an kelimelerini tanıyorsun`} />
+      <Bar value={p / 100} color={gold} height={10} label={`%${p} ${_recognisedText}`} />
       <div style={{ marginTop: '0.5rem', fontSize: '0.84375rem' }}>
         {level ? (
           <>

@@ -56,6 +56,7 @@ function _LevelCard({ level, expanded, current, shown, onHeader, onMore }: { lev
   const complete = v.levelComplete(level);
   const done = v.levelDone(level);
   const count = level.lessons.length;
+  const lessons = `${done} / ${count} ders`;
   const label = `SEVİYE ${level.index}${complete ? ' · BİTTİ' : current ? ' · DEVAM EDİYOR' : ''}`;
   return (
     <div
@@ -71,9 +72,9 @@ function _LevelCard({ level, expanded, current, shown, onHeader, onMore }: { lev
           <span style={{ display: 'block', fontSize: '0.78125rem', color: css(greyText) }}>{level.subtitle}</span>
           <span style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', marginTop: '0.375rem' }}>
             <span style={{ flex: 1 }}>
-              <Bar value={count === 0 ? 0 : done / count} color={complete ? leafGreen : gold} height={6} label={`${level.title}: ${done} / ${count} ders`} />
+              <Bar value={count === 0 ? 0 : done / count} color={complete ? leafGreen : gold} height={6} label={`${level.title}: ${lessons}`} />
             </span>
-            <span className="levels-count" style={{ fontSize: '0.75rem', color: css(greyText) }}>{`${done} / ${count} ders`}</span>
+            <span className="levels-count" style={{ fontSize: '0.75rem', color: css(greyText) }}>{lessons}</span>
           </span>
         </span>
         <Icon name="chevronRight" size={22} color={greyText} style={{ transform: `rotate(${expanded ? -90 : 90}deg)` }} />
