@@ -236,8 +236,8 @@ describe('bookmarks', () => {
     const chip = (name: string) => tab.locator('.category-filter').getByRole('button', { name, exact: true });
     await chip('Dua').click();
     expect(await count.innerText()).toBe('2 işaret · 4 kategori');
-    // Upper case letter by letter, without Turkish casing: Fâtiha's i becomes I.
-    expect(await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.split('\n')[0]))).toEqual(['BAKARA · 286', 'FÂTIHA · 5']);
+    // Turkish capitals: Fâtiha's i becomes İ.
+    expect(await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.split('\n')[0]))).toEqual(['BAKARA · 286', 'FÂTİHA · 5']);
     expect(await chip('Dua').getAttribute('aria-pressed')).toBe('true');
     // Tapping the selected chip again keeps it.
     await chip('Dua').click();

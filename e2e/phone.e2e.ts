@@ -58,19 +58,19 @@ describe('swipes', () => {
     const right = { x: box.x + box.width - 30, y };
 
     await f.swipe(right, left);
-    await heading.filter({ hasText: 'FÂTIHA · 2. AYET' }).waitFor();
+    await heading.filter({ hasText: 'FÂTİHA · 2. AYET' }).waitFor();
     await f.swipe(right, left);
-    await heading.filter({ hasText: 'FÂTIHA · 3. AYET' }).waitFor();
+    await heading.filter({ hasText: 'FÂTİHA · 3. AYET' }).waitFor();
     // Held still before lifting: no speed, no turn; then back by one.
     await f.swipe(left, right, { holdMs: 400 });
     await f.swipe(left, right);
-    await heading.filter({ hasText: 'FÂTIHA · 2. AYET' }).waitFor();
+    await heading.filter({ hasText: 'FÂTİHA · 2. AYET' }).waitFor();
     await f.swipe(left, right);
-    await heading.filter({ hasText: 'FÂTIHA · 1. AYET' }).waitFor();
+    await heading.filter({ hasText: 'FÂTİHA · 1. AYET' }).waitFor();
     // On the first group a right swipe has nowhere to go, and is no way back either.
     await f.swipe(left, right);
     await f.swipe(right, left);
-    await heading.filter({ hasText: 'FÂTIHA · 2. AYET' }).waitFor();
+    await heading.filter({ hasText: 'FÂTİHA · 2. AYET' }).waitFor();
     // A fast swipe leaves a fling that the next touch only stops, as on a phone: the gestures
     // before a tap are held still at their end.
     await f.swipe(right, left, { holdMs: 200 });
@@ -85,12 +85,12 @@ describe('swipes', () => {
     await f.tapOn(target);
     await page.locator('.ayah-card.current[data-pos="2"]').waitFor();
     await f.tapOn(page.getByRole('button', { name: '2 · Türkçe meal' }));
-    await heading.filter({ hasText: 'FÂTIHA · 3. AYET' }).waitFor();
+    await heading.filter({ hasText: 'FÂTİHA · 3. AYET' }).waitFor();
     // Beside the card too (the row of its buttons).
     const row = (await page.locator('.meal-back').boundingBox())!;
     await f.swipe({ x: 10, y: row.y + row.height / 2 }, { x: arabic.width - 10, y: row.y + row.height / 2 });
     await f.swipe(right, left);
-    await heading.filter({ hasText: 'FÂTIHA · 4. AYET' }).waitFor();
+    await heading.filter({ hasText: 'FÂTİHA · 4. AYET' }).waitFor();
     expect(await page.locator('.reading-screen').count()).toBe(1);
     expect(await page.evaluate(() => (window as unknown as { pops: number }).pops)).toBe(0);
     await context.close();

@@ -165,12 +165,12 @@ describe('translation view', () => {
     expect(await page.locator('.meal-back').getAttribute('aria-label')).toBe('Arapçaya dön');
     await page.locator('.meal-back').click();
     await page.locator('.primary-button', { hasText: 'Sonraki ayet' }).click();
-    expect(await text(page, '.meal-heading')).toBe('FÂTIHA · 2. AYET');
+    expect(await text(page, '.meal-heading')).toBe('FÂTİHA · 2. AYET');
     expect(await page.locator('.meal-back').getAttribute('aria-label')).toBe('Önceki ayet');
     for (let i = 0; i < 5; i++) await page.locator('.primary-button', { hasText: 'Sonraki ayet' }).click();
     await page.locator('.primary-button', { hasText: 'Sayfayı tamamla' }).click();
     await page.locator('.meal-restart', { hasText: 'Baştan başla' }).click();
-    expect(await text(page, '.meal-heading')).toBe('FÂTIHA · 1. AYET');
+    expect(await text(page, '.meal-heading')).toBe('FÂTİHA · 1. AYET');
     expect(await log(page)).toEqual(['arabic', 'meal 1', 'meal 2', 'meal 3', 'meal 4', 'meal 5', 'meal 6', 'complete', 'meal 0']);
   });
 
@@ -194,15 +194,15 @@ describe('translation view', () => {
     const heading = (t: string) => page.locator('.meal-heading', { hasText: t }).waitFor();
     await f.swipe(left, right); // to the right on the first group: nothing
     await f.swipe(right, left); // to the left: next group
-    await heading('FÂTIHA · 2. AYET');
+    await heading('FÂTİHA · 2. AYET');
     await f.swipe(right, left, { holdMs: 300 }); // held before letting go: no speed, no turn
     await f.swipe(left, right);
-    await heading('FÂTIHA · 1. AYET');
+    await heading('FÂTİHA · 1. AYET');
     expect(await log(page)).toEqual(['meal 1', 'meal 0']);
     await showUnitOf(page, 'mushaf', 6, 6);
     await f.swipe(right, left); // to the left on the last group: nothing
     await f.swipe(left, right);
-    await heading('FÂTIHA · 6. AYET');
+    await heading('FÂTİHA · 6. AYET');
     expect(await log(page)).toEqual(['meal 5']);
   });
 
@@ -257,7 +257,7 @@ describe('reading the translation aloud', () => {
     expect(await text(page, '.pill-button[aria-pressed="true"]')).toBe('Durdur');
     await finish();
     await expect.poll(spoken).toBe(await mealOf(6));
-    expect(await text(page, '.meal-heading')).toBe('FÂTIHA · 7. AYET');
+    expect(await text(page, '.meal-heading')).toBe('FÂTİHA · 7. AYET');
     await finish();
     await expect.poll(() => button().textContent()).toBe('Meali dinle');
     // Reaching the end does not finish the unit.
@@ -273,7 +273,7 @@ describe('reading the translation aloud', () => {
     await page.locator('.pill-button', { hasText: 'Durdur' }).click();
     await expect.poll(spoken).toBeNull();
     await finish();
-    expect(await text(page, '.meal-heading')).toBe('FÂTIHA · 2. AYET');
+    expect(await text(page, '.meal-heading')).toBe('FÂTİHA · 2. AYET');
     await page.locator('.pill-button', { hasText: 'Meali dinle' }).click();
     await expect.poll(spoken).toBe(await mealOf(1));
     // The tab goes away (back to the Arabic tab, or the screen closes): the speech ends with it.
@@ -288,7 +288,7 @@ describe('reading the translation aloud', () => {
     await page.locator('.toast', { hasText: 'Cihazda Türkçe ses yok. Telefon Ayarları › Metin okuma çıkışı’ndan Türkçe sesi yükleyebilirsin.' }).waitFor();
     expect(await button().textContent()).toBe('Meali dinle');
     expect(await spoken()).toBeNull();
-    expect(await text(page, '.meal-heading')).toBe('FÂTIHA · 3. AYET');
+    expect(await text(page, '.meal-heading')).toBe('FÂTİHA · 3. AYET');
     await page.evaluate(() => (window as unknown as _Win).readingTest.speech.languages.add('tr-TR'));
   });
 });

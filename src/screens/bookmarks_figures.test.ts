@@ -30,7 +30,7 @@ describe('bookmarks', () => {
     expect(deleteCategoryTitle({ id: 1, name: 'Dua', color: 0 })).toBe('"Dua" silinsin mi?');
     expect(deleteCategoryBody(2)).toBe('Bu kategorideki 2 yer işareti de silinecek. Notların silinmez.');
     expect(deleteCategoryBody(0)).toBe('Bu kategoride yer işareti yok.');
-    expect(ayahLine('Nisâ', 1)).toBe('NISÂ · 1');
-    expect(ayahLine('Fâtiha', 5)).toBe('FÂTIHA · 5');
+    expect(ayahLine('Nisâ', 1)).toBe('NİSÂ · 1');
+    expect(ayahLine('Fâtiha', 5)).toBe('FÂTİHA · 5');
   });
 });

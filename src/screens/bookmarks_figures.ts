@@ -1,5 +1,6 @@
 // What the bookmarks screen shows and the few rules behind its filter and its category menu.
 import type { QuranData } from '../data/quran';
+import { upperTr } from '../data/turkish';
 import type { Bookmark, Category } from '../data/user_db';
 
 export const bookmarksTitleText = 'Yer işaretlerim';
@@ -16,9 +17,9 @@ export function ayahAt(quran: QuranData, index: number) {
   return Number.isInteger(index) && index >= 0 && index < quran.ayahs.length ? quran.ayahs[index] : undefined;
 }
 
-/** "ANKEBUT · 41": the surah name upper-cased letter by letter, without Turkish rules (i → I). */
+/** "ANKEBÛT · 41": the surah name in Turkish capitals ("FÂTİHA"). */
 export function ayahLine(surahName: string, ayahNo: number): string {
-  return `${surahName.toUpperCase()} · ${ayahNo}`;
+  return `${upperTr(surahName)} · ${ayahNo}`;
 }
 
 /** The bookmarks of the chosen category (all for none), newest first as stored; ones the text lacks are left out. */

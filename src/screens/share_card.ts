@@ -1,6 +1,7 @@
 // The share card: its texts, its font size, and its drawing on a 2-D canvas in logical pixels (the
 // caller scales the context: by the device's pixel ratio for the preview, by 3 for the image).
 import type { QuranData } from '../data/quran';
+import { upperTr } from '../data/turkish';
 import { arabicDigits, bodyText, borderSand, cream, css, dark, displayFont, gold, goldBrown, greyText, navy, quranFont, red, uiFont } from '../widgets/theme';
 import { drawRose } from '../widgets/garden';
 import { BorderStripPainter, StarPatternPainter } from '../widgets/ornaments';
@@ -163,7 +164,7 @@ export function paintShareCard(ctx: CanvasRenderingContext2D, card: ShareCard, w
   paras.push({ lines: _wrap(ctx, card.translation, blockWidth), font: ctx.font, color: dark, lineHeight: size * 1.25, gapBefore: paras.length > 0 ? 8 : 0 });
   ctx.font = `800 10.5px ${uiFont}`;
   ctx.letterSpacing = '1px';
-  paras.push({ lines: _wrap(ctx, card.reference.toUpperCase(), blockWidth), font: ctx.font, color: goldBrown, lineHeight: 10.5 * 1.4, spacing: 1, gapBefore: 8 });
+  paras.push({ lines: _wrap(ctx, upperTr(card.reference), blockWidth), font: ctx.font, color: goldBrown, lineHeight: 10.5 * 1.4, spacing: 1, gapBefore: 8 });
   ctx.letterSpacing = '0px';
   ctx.font = `9px ${uiFont}`;
   paras.push({ lines: _wrap(ctx, card.source, blockWidth), font: ctx.font, color: greyText, lineHeight: 9 * 1.4, gapBefore: 0 });

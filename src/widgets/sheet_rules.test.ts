@@ -21,7 +21,7 @@ describe('marking', () => {
     [false, 'Aile', null],
   ])('the category dialog confirmed %s with %j gives %j', (yes, text, r) => expect(categoryResult(yes, 1, text)).toEqual(r));
 
-  test('the panel heading upper-cases a dotted i as a plain I', () => expect(ayahHeading('Fâtiha', 3)).toBe('FÂTIHA · 3. AYET'));
+  test('the panel heading writes a dotted i as a dotted capital İ', () => expect(ayahHeading('Fâtiha', 3)).toBe('FÂTİHA · 3. AYET'));
 });
 
 describe('translation choice', () => {

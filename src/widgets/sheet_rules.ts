@@ -1,4 +1,6 @@
 // The rules of the marking, category and translation sheets that need no page.
+import { upperTr } from '../data/turkish';
+
 /** The colours a category can take, in the order the dialog offers them. */
 export const categoryColors: readonly number[] = [0xffb9332b, 0xff1f3170, 0xff7a5a24, 0xff4e7f45, 0xff8a4c9e, 0xff2f7f8c, 0xffc0602a];
 export const defaultCategoryColor = 0xff2f7f8c;
@@ -24,9 +26,9 @@ export function marksRemoved(categoryId: number | null, note: string): boolean {
   return categoryId === null && note.trim() === '';
 }
 
-/** "BAKARA · 5. AYET", upper-cased without Turkish rules (i → I). */
+/** "BAKARA · 5. AYET", in Turkish capitals ("FÂTİHA"). */
 export function ayahHeading(surahName: string, ayahNo: number): string {
-  return `${surahName.toUpperCase()} · ${ayahNo}. AYET`;
+  return `${upperTr(surahName)} · ${ayahNo}. AYET`;
 }
 
 // ---- translation choice ----

@@ -37,8 +37,8 @@ describe('translation groups', () => {
 });
 
 describe('texts of a group', () => {
-  test('headings upper-case without Turkish rules and name one ayah or a range', () => {
-    expect(groupHeading('Fâtiha', 1, 1)).toBe('FÂTIHA · 1. AYET');
+  test('headings in Turkish capitals name one ayah or a range', () => {
+    expect(groupHeading('Fâtiha', 1, 1)).toBe('FÂTİHA · 1. AYET');
     expect(groupHeading('İhlâs', 2, 4)).toBe('İHLÂS · 2–4. AYETLER');
   });
 

@@ -1,6 +1,7 @@
 // The rules of the translation tab that need no page: translation groups, the texts the view
 // shows, and what a swipe or a finished narration moves to.
 import type { Ayah } from '../../data/quran';
+import { upperTr } from '../../data/turkish';
 import { arabicDigits, arabicSizeFor } from '../../widgets/theme';
 
 export const restartText = 'Baştan başla';
@@ -75,9 +76,9 @@ export function groupAyahs(unitAyahs: readonly number[], g: MealGroup): number[]
   return unitAyahs.slice(g.first, g.last + 1);
 }
 
-/** "BAKARA · 5. AYET" or "BAKARA · 5–7. AYETLER"; upper-cased without Turkish rules (i → I). */
+/** "BAKARA · 5. AYET" or "BAKARA · 5–7. AYETLER"; in Turkish capitals ("FÂTİHA"). */
 export function groupHeading(surahName: string, firstNo: number, lastNo: number): string {
-  const name = surahName.toUpperCase();
+  const name = upperTr(surahName);
   return firstNo === lastNo ? `${name} · ${firstNo}. AYET` : `${name} · ${firstNo}–${lastNo}. AYETLER`;
 }
 

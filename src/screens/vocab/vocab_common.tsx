@@ -6,6 +6,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useMounted } from '../../widgets/hooks';
 import type { VocabItem } from '../../data/vocab';
 import { wordRanges } from '../../data/word_ranges';
+import { upperTr } from '../../data/turkish';
 import { useAppState, useAppStateRef } from '../../state/hooks';
 import { borderSand, css, goldBrown, greyText, leafGreen, navy, paper, quranFont, sand } from '../../widgets/theme';
 import { backTip } from '../reading/reading_texts';
@@ -53,7 +54,7 @@ export function ExampleAyah({ ayah, word, player, compact }: { ayah: number; wor
     <Panel className="example-ayah" color={_exampleFill} borderColor={borderSand} radius={14} padding={12}>
       <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem' }}>
         <span style={{ flex: 1, fontSize: '0.71875rem', fontWeight: 800, letterSpacing: '0.0375rem', color: css(goldBrown) }}>
-          {`AYETTE GÖR · ${surah.tr.toUpperCase()} ${a.ayahNo}`}
+          {`AYETTE GÖR · ${upperTr(surah.tr)} ${a.ayahNo}`}
         </span>
         <_SmallButton tip={listenWordTip} onTap={() => void player.playWord(ayah, word)}>
           <Icon name="volumeUp" size={18} />
