@@ -54,7 +54,7 @@ describe('garden home', () => {
     expect(await page.getByRole('img', { name: 'Gül bahçesi: 0 açık gül, 1 gonca' }).count()).toBe(1);
     expect(await text(page, '.mascot-line')).toBe('Gonca: Hoş geldin! İlk sayfanı okursan bahçendeki ilk gül açacak.');
     expect(await text(page, '.hatim-percent')).toBe('%0');
-    expect(await page.getByRole('progressbar', { name: "Kur'an'ın yüzde 0'i okundu" }).count()).toBe(1);
+    expect(await page.getByRole('progressbar', { name: "Kur'an'ın yüzde 0'ı okundu" }).count()).toBe(1);
     expect(await text(page, '.left-off-surah')).toBe('Alak Suresi');
     expect(await page.getByRole('button', { name: 'Bugünkü sayfayı oku' }).count()).toBe(1);
     expect(await page.locator('.home-nav button').allInnerTexts()).toEqual(['Bahçem', 'Sureler', 'İşaretler', 'Notlarım', 'Ayarlar']);

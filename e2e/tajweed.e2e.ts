@@ -193,7 +193,7 @@ describe('vocabulary highlight', () => {
     // Nothing learned in a fresh profile: every word of the page is red.
     const line = page.locator('.coverage-line');
     await line.waitFor();
-    expect(await line.innerText()).toMatch(/^Bu sayfanın %0'ini tanıyorsun\s+0 \/ \d+ kelime/);
+    expect(await line.innerText()).toMatch(/^Bu sayfanın %0'ını tanıyorsun\s+0 \/ \d+ kelime/);
     const colours = () =>
       page.evaluate(() => [...new Set([...document.querySelectorAll<HTMLElement>('.ayah-card .ayah-lines span[style*="color"]')].map((el) => getComputedStyle(el).color).filter((c) => c !== 'rgb(122, 90, 36)'))]);
     await expect.poll(colours).toEqual(['rgb(185, 51, 43)']);

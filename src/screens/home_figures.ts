@@ -1,6 +1,7 @@
 // Everything the garden home and the done screen show, worked out from the state in one place so
 // the views only lay it out and the rules can be checked without a browser.
 import { ReadingMode, type Ayah, type ReadingUnit, type Surah } from '../data/quran';
+import { withEnding } from '../data/turkish';
 import type { AppState, Progress } from '../state/app_state';
 import { budsToday } from '../widgets/garden_layout';
 import { surahTitle } from '../widgets/theme';
@@ -83,7 +84,7 @@ export function arabicSurahName(ar: string): string {
 }
 
 export function hatimBarLabel(percent: number): string {
-  return `Kur'an'ın yüzde ${percent}'i okundu`;
+  return `Kur'an'ın yüzde ${withEnding(percent, 'possessive')} okundu`;
 }
 
 export function dailyGoalText(goal: number): string {

@@ -61,7 +61,7 @@ export function CoverageLine({ ctl, s }: { ctl: ReadingController; s: AppState }
         <span style={{ flex: 1 }}>
           {coverageLead}
           <b style={{ color: css(navy) }}>%{percent}</b>
-          {coverageTail}
+          {coverageTail(percent)}
         </span>
         <span className="coverage-count" style={{ fontSize: '0.78125rem', color: css(goldBrown) }}>
           {coverageWords(known, total)}

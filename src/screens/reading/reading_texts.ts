@@ -1,4 +1,5 @@
 // The reading screen's own texts (the translation tab's are beside its view).
+import { numberEnding } from '../../data/turkish';
 
 export const backTip = 'Geri';
 export const arabicTabText = '1 · Arapça takip';
@@ -53,7 +54,8 @@ export const vocabLine = 'Henüz öğrenmediğin kelimeler kırmızı; sayfanın
 
 // The coverage line above the Arabic tab while the vocabulary highlight is on.
 export const coverageLead = 'Bu sayfanın ';
-export const coverageTail = "'ini tanıyorsun";
+/** What follows the bold percent: "'ını tanıyorsun" after 0, "'sini tanıyorsun" after 2. */
+export const coverageTail = (percent: number) => `${numberEnding(percent, 'possessiveAccusative')} tanıyorsun`;
 export const coverageWords = (known: number, total: number) => `${known} / ${total} kelime`;
 export const coverageHint = 'Kırmızı kelimeleri henüz öğrenmedin · dokunup "Öğrenme listeme ekle" diyebilirsin';
 export const shareImageTip = 'Görsel olarak paylaş';

@@ -31,6 +31,11 @@ describe('vocabulary figures', () => {
     expect(vocabTile({ tasks: 1, learned: 0, knownRoots: 0, coveragePercent: 0 })).toEqual({ subtitle: "Kur'an kelimelerini öğren, okurken tanı", tasks: 1, done: false });
     expect(vocabTile({ tasks: 2, learned: 4, knownRoots: 1, coveragePercent: 5 }).subtitle).toBe("Bugün 2 ödev · 1 kök · kelimelerin %5'i");
     expect(vocabTile({ tasks: 0, learned: 4, knownRoots: 1, coveragePercent: 5 })).toMatchObject({ subtitle: "Bugünkü ödevin tamam · 1 kök · kelimelerin %5'i", done: true });
+    // The ending follows the number as it is read: yirmi dördü, altısı.
+    expect([24, 6].map((coveragePercent) => vocabTile({ tasks: 0, learned: 4, knownRoots: 1, coveragePercent }).subtitle)).toEqual([
+      "Bugünkü ödevin tamam · 1 kök · kelimelerin %24'ü",
+      "Bugünkü ödevin tamam · 1 kök · kelimelerin %6'sı",
+    ]);
   });
 
   test('the surah screen: search by folded name or whole number, short meanings, percents', () => {

@@ -3,6 +3,7 @@
 import { normalizeTr } from '../../data/ayah_search';
 import type { Level } from '../../data/curriculum';
 import type { Surah } from '../../data/quran';
+import { withEnding } from '../../data/turkish';
 import { dayOf } from '../../state/calendar';
 import type { WeekDay } from '../../state/vocab_rules';
 
@@ -79,5 +80,5 @@ export function vocabTile(c: { tasks: number; learned: number; knownRoots: numbe
   if (!c) return { subtitle: 'Kelime verisi yükleniyor…', tasks: 0, done: false };
   if (c.learned < 1) return { subtitle: "Kur'an kelimelerini öğren, okurken tanı", tasks: c.tasks, done: false };
   const first = c.tasks < 1 ? 'Bugünkü ödevin tamam' : `Bugün ${c.tasks} ödev`;
-  return { subtitle: [first, `${c.knownRoots} kök`, `kelimelerin %${c.coveragePercent}'i`].join(' · '), tasks: c.tasks, done: c.tasks === 0 };
+  return { subtitle: [first, `${c.knownRoots} kök`, `kelimelerin %${withEnding(c.coveragePercent, 'possessive')}`].join(' · '), tasks: c.tasks, done: c.tasks === 0 };
 }

@@ -2,6 +2,7 @@
 // day, how much of the Quran's words the learner recognises, the levels around the current one,
 // the surah mode and the week. Every figure is the controller's, read at each redraw.
 import type { Level } from '../../data/curriculum';
+import { withEnding } from '../../data/turkish';
 import { useAppState } from '../../state/hooks';
 import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, quranFont, sand, cream, arabicFont, withOpacity } from '../../widgets/theme';
 import { Panel } from '../../widgets/common';
@@ -218,7 +219,7 @@ function _SurahCard({ onTap }: { onTap: () => void }) {
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ ..._caption, display: 'block' }}>SURE MODU</span>
         <span style={{ display: 'block', fontWeight: 800, color: css(navy) }}>Bir sureyi anla</span>
-        <span style={{ display: 'block', fontSize: '0.78125rem', color: css(greyText) }}>{`${surah.tr}: ${total} kelimenin %${percentOf(known, total)}'ini tanıyorsun · tüm sureler için dokun`}</span>
+        <span style={{ display: 'block', fontSize: '0.78125rem', color: css(greyText) }}>{`${surah.tr}: ${total} kelimenin %${withEnding(percentOf(known, total), 'possessiveAccusative')} tanıyorsun · tüm sureler için dokun`}</span>
       </span>
       <Icon name="chevronRight" size={22} color={greyText} />
     </button>
