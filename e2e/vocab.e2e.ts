@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { phone } from './browser';
 import { join } from 'node:path';
 import { toneWav } from '../src/platform/fake_recitation';
+import { trMonths } from '../src/widgets/theme';
 import { shotsDir, useBrowser } from './harness';
 
 const h = useBrowser();
@@ -296,7 +297,10 @@ describe('the highlight', () => {
     const block = wordSheet(page).locator('.vocab-block');
     await tap(page, block.getByRole('button', { name: 'Biliyorum' }));
     const due = await page.evaluate(() => (window as unknown as _Win).velmora.vocab.dayIn(14));
-    await expect.poll(() => block.locator('.vocab-line').innerText(), soon).toBe(`Bu kelimeyi biliyorsun · tekrar: ${due}`);
+    // The day as every other screen writes it ("6 Ocak"), not the stored key.
+    const [, month, day] = due.split('-').map(Number);
+    await expect.poll(() => block.locator('.vocab-line').innerText(), soon).toBe(`Bu kelimeyi biliyorsun · tekrar: ${day} ${trMonths[month - 1]}`);
+    await block.screenshot({ path: join(shotsDir, 'word-sheet-due-day.png') });
     await toastSeen(page, 'Bilinenlere eklendi; 14 gün sonra bir kez sorulur.');
     await page.keyboard.press('Escape');
     await wordSheet(page).waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 // The palette, the theme as CSS custom properties, the shared text styles and the Turkish date texts.
 import type { CSSProperties } from 'react';
+import { dayOf } from '../state/calendar';
 
 /** 32-bit ARGB colour as a CSS colour. */
 export function css(argb: number): string {
@@ -187,6 +188,12 @@ export function shortTrDate(date: Date, now: Date): string {
   if (_sameDay(date, t)) return todayText;
   if (_sameDay(date, new Date(t.getTime() - 24 * 3600 * 1000))) return yesterdayText;
   return `${date.getDate()} ${trMonths[date.getMonth()]}`;
+}
+
+/** The short date of a day key ("2027-01-06"): "Bugün", "Dün" (by `now`) or "6 Ocak". */
+export function shortDay(key: string, now: Date): string {
+  const d = dayOf(key);
+  return d ? shortTrDate(d, now) : key;
 }
 
 /** The decimal digits of a non-negative integer in Arabic-Indic script. */

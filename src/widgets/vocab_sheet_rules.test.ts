@@ -41,11 +41,12 @@ describe('word sheet', () => {
   test.each([
     ['no row', null, "Kuran Arapçası: bu kelime (kitap) Kur'an'da 3 kez geçer."],
     ['queued', new VocabRow(7, 0, null, null, 0, 0, 0, false, true, '2026-01-01'), 'Öğrenme listende; sıradaki derste çalışacaksın.'],
-    ['known', new VocabRow(7, 3, '2026-01-15', '2026-01-01', 1, 0, 0, true, false, '2026-01-01'), 'Bu kelimeyi biliyorsun · tekrar: 2026-01-15'],
-    ['learned', new VocabRow(7, 1, '2026-01-04', '2026-01-01', 4, 3, 0, false, false, '2026-01-01'), 'Bu kelimeyi öğrendin · 4 tekrar · sonraki: 2026-01-04'],
+    ['known', new VocabRow(7, 3, '2026-01-15', '2026-01-01', 1, 0, 0, true, false, '2026-01-01'), 'Bu kelimeyi biliyorsun · tekrar: 15 Ocak'],
+    ['learned', new VocabRow(7, 1, '2026-01-04', '2026-01-01', 4, 3, 0, false, false, '2026-01-01'), 'Bu kelimeyi öğrendin · 4 tekrar · sonraki: 4 Ocak'],
+    ['learned, due today', new VocabRow(7, 1, '2026-01-02', '2026-01-01', 1, 1, 0, false, false, '2026-01-01'), 'Bu kelimeyi öğrendin · 1 tekrar · sonraki: Bugün'],
     ['learned without a due day', new VocabRow(7, 1, null, '2026-01-01', 2, 1, 0, false, false, '2026-01-01'), 'Bu kelimeyi öğrendin · 2 tekrar · sonraki: —'],
   ])('the vocabulary line, %s', (_, row, text) => {
-    expect(vocabBlockText(it, row)).toBe(text);
+    expect(vocabBlockText(it, row, new Date(2026, 0, 2, 9))).toBe(text);
   });
 
   test('"Şimdi çalış" with 12 queued words teaches the 10 oldest, as the list gives them', () => {

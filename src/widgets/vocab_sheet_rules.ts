@@ -5,17 +5,19 @@ import type { VocabRow } from '../data/user_db';
 import type { VocabItem, VocabRoot } from '../data/vocab';
 import type { RootUse } from '../data/words';
 import { queueLessonTitle } from '../state/vocab_ctl';
+import { shortDay } from './theme';
 
 export const noMeaningText = '—';
 
 // ---- word sheet ----
 
-/** The vocabulary block's line, for an item and its row. */
-export function vocabBlockText(item: VocabItem, r: VocabRow | null): string {
+/** The vocabulary block's line, for an item and its row, with the due day as other screens write it ("6 Ocak"). */
+export function vocabBlockText(item: VocabItem, r: VocabRow | null, now: Date): string {
+  const due = r?.due ? shortDay(r.due, now) : noMeaningText;
   if (!r) return `Kuran Arapçası: bu kelime (${item.meaning}) Kur'an'da ${item.count} kez geçer.`;
   if (r.queued) return 'Öğrenme listende; sıradaki derste çalışacaksın.';
-  if (r.known) return `Bu kelimeyi biliyorsun · tekrar: ${r.due ?? noMeaningText}`;
-  return `Bu kelimeyi öğrendin · ${r.reps} tekrar · sonraki: ${r.due ?? noMeaningText}`;
+  if (r.known) return `Bu kelimeyi biliyorsun · tekrar: ${due}`;
+  return `Bu kelimeyi öğrendin · ${r.reps} tekrar · sonraki: ${due}`;
 }
 
 export const queueText = 'Öğrenme listeme ekle';

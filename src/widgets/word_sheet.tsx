@@ -114,7 +114,7 @@ function _VocabBlock({ word, onStudy }: { word: Word; onStudy: ((items: readonly
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: '0.5rem' }}>
         <Icon name="school" size={20} color={navy} />
         <span className="vocab-line" style={{ flex: 1, fontSize: '0.84375rem', lineHeight: 1.45, color: css(navy) }}>
-          {vocabBlockText(item, row)}
+          {vocabBlockText(item, row, s.clock.now())}
         </span>
         <ItemStatus item={item} />
       </div>

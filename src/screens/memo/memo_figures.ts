@@ -3,8 +3,7 @@
 import { surahNamed } from '../../data/ayah_search';
 import type { QuranData, Surah } from '../../data/quran';
 import type { MemoItem, MemoSet } from '../../data/user_db';
-import { dayOf } from '../../state/calendar';
-import { goldBrown, navy, red, shortTrDate } from '../../widgets/theme';
+import { goldBrown, navy, red, shortDay } from '../../widgets/theme';
 import {
   memoTileDone,
   memoTileEmpty,
@@ -100,12 +99,6 @@ export function memorisedList(memos: readonly MemoItem[], due: readonly MemoItem
 export interface StatusLine {
   readonly text: string;
   readonly color: number;
-}
-
-/** The short date of a day key: "Bugün", "Dün" (by `now`) or day and month. */
-export function shortDay(key: string, now: Date): string {
-  const d = dayOf(key);
-  return d ? shortTrDate(d, now) : key;
 }
 
 /** The status line of an ayah's card, on day `today` at `now`. */

@@ -5,12 +5,12 @@ import type { ReactNode } from 'react';
 import type { MemoSet } from '../../data/user_db';
 import { dayKey } from '../../state/calendar';
 import { useAppState } from '../../state/hooks';
-import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand, withOpacity } from '../../widgets/theme';
+import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand, shortDay, withOpacity } from '../../widgets/theme';
 import { Panel, PrimaryButton, orToast, iconButton } from '../../widgets/common';
 import { showConfirm } from '../../widgets/dialog';
 import { useNav } from '../../widgets/navigator';
 import { MemoSetSession } from './memo_set_session';
-import { memoSetTitle, setTotal, shortDay } from './memo_figures';
+import { memoSetTitle, setTotal } from './memo_figures';
 import {
   allLearnedText,
   ayahCountText,
