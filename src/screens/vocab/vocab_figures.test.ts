@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { Level } from '../../data/curriculum';
 import type { Surah } from '../../data/quran';
-import { levelStrip, percentOf, reviewButtonLabel, shortMeaning, surahsMatching, todayHeadline, vocabTile, weekHeights, weekdayShort } from './vocab_figures';
+import { VocabItem, VocabRoot } from '../../data/vocab';
+import { levelStrip, percentOf, plainItemLine, reviewButtonLabel, rootChipText, shortMeaning, surahsMatching, todayHeadline, vocabTile, weekHeights, weekdayShort } from './vocab_figures';
 
 const lv = (index: number): Level => ({ index, title: `L${index}`, subtitle: '', goal: '', lessons: [] });
 const levels = [0, 1, 2, 3].map(lv);
@@ -46,5 +47,16 @@ describe('vocabulary figures', () => {
     expect(surahsMatching(list, '').map((s) => s.n)).toEqual([3, 36, 67]);
     expect([shortMeaning('söylemek, demek'), shortMeaning('bilmek/öğrenmek'), shortMeaning('çok uzun bir anlamın ilk parçası; öbürü')]).toEqual(['söylemek', 'bilmek', 'çok uzun bir anla…']);
     expect([percentOf(1, 3), percentOf(0, 0)]).toEqual([33, 0]);
+  });
+
+  test('rows and chips leave out a part the data does not have, never showing " ·  · "', () => {
+    const word = new VocabItem(0, 0, 'صِرَٰطٍ', 'ṣirāṭin', 'yol', 'isim', 45, [], [], '');
+    const root = (meanings: string, turkish: string) => new VocabRoot(0, 1, 'صرط', 'SrT', meanings, 45, turkish, [word]);
+    expect([plainItemLine(word, root('yol', '')), plainItemLine(word, root('yol', 'sırat, sırat köprüsü')), plainItemLine(word, null)]).toEqual([
+      'ṣirāṭin · 45 kez',
+      'ṣirāṭin · sırat · 45 kez',
+      'ṣirāṭin · 45 kez',
+    ]);
+    expect([rootChipText(root('yol, cadde', ''), 12), rootChipText(root('', ''), 3)]).toEqual(['s-r-t · yol · 12', 's-r-t · 3']);
   });
 });

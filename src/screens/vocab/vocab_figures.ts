@@ -3,6 +3,7 @@
 import { normalizeTr } from '../../data/ayah_search';
 import type { Level } from '../../data/curriculum';
 import type { Surah } from '../../data/quran';
+import type { VocabItem, VocabRoot } from '../../data/vocab';
 import { withEnding } from '../../data/turkish';
 import { dayOf } from '../../state/calendar';
 import type { WeekDay } from '../../state/vocab_rules';
@@ -56,9 +57,28 @@ export function surahArabicName(ar: string): string {
 }
 
 /** The first part of a root's meanings, cut to 18 characters. */
+/** The first of a comma-separated list, trimmed. */
+export function firstPiece(text: string): string {
+  return text.split(',')[0].trim();
+}
+
+/**
+ * A word's row on a lesson's intro without a root: "ṣirāṭin · 45 kez", with the first Turkish word
+ * of its root between them where the root gave one (a surah's roots mostly did not).
+ */
+export function plainItemLine(item: VocabItem, root: VocabRoot | null): string {
+  const turkish = root ? firstPiece(root.turkish) : '';
+  return [item.translit, turkish, `${item.count} kez`].filter((p) => p !== '').join(' · ');
+}
+
 export function shortMeaning(meanings: string): string {
   const first = meanings.split(/[,/;]/)[0].trim();
   return first.length > 18 ? `${first.slice(0, 17)}…` : first;
+}
+
+/** A root's chip on a surah: "k-t-b · yazmak · 12", without the meaning where the root has none. */
+export function rootChipText(root: VocabRoot, count: number): string {
+  return [root.latin, shortMeaning(root.meanings), String(count)].filter((p) => p !== '').join(' · ');
 }
 
 /** Surahs whose Turkish name holds the query (folded), or whose number is the query. */

@@ -19,12 +19,9 @@ import { SessionMode } from './session_rules';
 import { ArabicWord, Bar, ExampleAyah, CloseButton, InfoChip, useMounted, useWordPlayer } from './vocab_common';
 import { listenText } from './vocab_exercises';
 import { VocabSession } from './vocab_session';
+import { firstPiece, plainItemLine } from './vocab_figures';
 
 const _glowFill = 0xfffff4da;
-
-function _firstPiece(text: string): string {
-  return text.split(',')[0].trim();
-}
 
 /** Up to three other items of the item's root that have a meaning, in the root's order. */
 export function siblingsOf(item: VocabItem, root: VocabRoot | null): VocabItem[] {
@@ -225,9 +222,7 @@ function _PlainIntro({ lesson, rootOf }: { lesson: Lesson; rootOf: (i: VocabItem
       </Panel>
       <_Heading>BU DERSTE</_Heading>
       {lesson.items.map((i) => {
-        const root = rootOf(i);
-        const parts = [i.translit, ...(root ? [_firstPiece(root.turkish)] : []), `${i.count} kez`];
-        return <_Row key={i.index} item={i} line={parts.join(' · ')} />;
+        return <_Row key={i.index} item={i} line={plainItemLine(i, rootOf(i))} />;
       })}
     </>
   );
@@ -262,7 +257,7 @@ function _ItemPage({
             <button type="button" className="root-letters" lang="ar" dir="rtl" onClick={() => onTree(root)} style={{ border: 'none', background: 'transparent', fontFamily: arabicFont, fontSize: '1.375rem', fontWeight: 700, color: css(goldBrown), cursor: 'pointer' }}>
               {root.spaced}
             </button>
-            <span style={{ flex: 1, fontSize: '0.8125rem', color: css(greyText) }}>{`${root.latin} · ${_firstPiece(root.meanings)}`}</span>
+            <span style={{ flex: 1, fontSize: '0.8125rem', color: css(greyText) }}>{`${root.latin} · ${firstPiece(root.meanings)}`}</span>
             <InfoChip text={`${root.count} kez`} color={navy} background={paleNavy} />
           </div>
         ) : (

@@ -11,7 +11,7 @@ import { useNav } from '../../widgets/navigator';
 import { showRootSheet } from '../../widgets/root_sheet';
 import { BackButton, Bar } from './vocab_common';
 import { openLesson } from './open_lesson';
-import { percentOf, shortMeaning, surahArabicName, surahsMatching } from './vocab_figures';
+import { percentOf, rootChipText, surahArabicName, surahsMatching } from './vocab_figures';
 
 const _maxChips = 8;
 const _clearTip = 'Temizle';
@@ -106,7 +106,7 @@ function _Detail({ surah, ayahs, known, total }: { surah: Surah; ayahs: readonly
             onClick={() => void showRootSheet(s, root, (l) => openLesson(nav, l))}
             style={{ font: 'inherit', padding: '0.3125rem 0.625rem', borderRadius: 10, border: 'none', background: css(paleNavy), color: css(navy), fontSize: '0.78125rem', fontWeight: 700, cursor: 'pointer' }}
           >
-            {`${root.latin} · ${shortMeaning(root.meanings)} · ${count}`}
+            {rootChipText(root, count)}
           </button>
         ))}
       </div>
