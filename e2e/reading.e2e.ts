@@ -233,21 +233,29 @@ describe('recitation', () => {
 
 describe('revelation notes', () => {
   test.each([
-    ['Alak 1 in revelation order', 'nuzul', 0, 'alak', 'Alak 1–19 · Mekkî · iniş sırasına göre 1. sure · Kalem suresinden önce indi', 'Alak suresi Mekke döneminde inmiştir; iniş sırasına göre 1. suredir. Mushafta 96. suredir ve 19 ayettir.'],
-    ['Bakara 1 in page order', 'mushaf', 1, 'bakara', 'Bakara 1–286 · Medenî · iniş sırasına göre 87. sure · Mutaffifîn suresinden sonra, Enfâl suresinden önce indi', 'Bakara suresi Medine döneminde inmiştir; iniş sırasına göre 87. suredir. Mushafta 2. suredir ve 286 ayettir.'],
-  ])('%s: the page banner opens the surah\'s note, its facts in the text, no events of the time, a source a reader knows', async (_, mode, unitIndex, name, subtitle, text) => {
+    ['Alak 1 in revelation order', 'nuzul', 0, 'alak', 'Alak 1–19 · Kalem suresinden önce indi', 'Alak suresi Mekke döneminde inmiştir; iniş sırasına göre 1. suredir. Mushafta 96. suredir ve 19 ayettir.', [/Mekke|Mekkî/g, /Kalem/g, /\b1\. (inen )?sure/g, /96\./g]],
+    ['Bakara page 2 in page order', 'mushaf', 1, 'bakara-page-2', 'Bakara 1–5 · Mutaffifîn suresinden sonra, Enfâl suresinden önce indi', 'Bakara suresi Medine döneminde inmiştir; iniş sırasına göre 87. suredir. Mushafta 2. suredir ve 286 ayettir.', [/Medine|Medenî/g, /Mutaffifîn/g, /87\./g, /286/g]],
+  ])('%s: the page banner opens the surah\'s note on the ayahs the page shows, each fact once, a source a reader knows', async (_, mode, unitIndex, name, subtitle, text, facts) => {
     const { context, page } = await phone(h.browser);
     await start(page, 'ayah');
     await open(page, { mode, unitIndex });
+    // The header's light bulb is named for what it opens: the page's setting, not events.
+    expect(await page.locator('.reading-header .page-nuzul').getAttribute('aria-label')).toBe('Bu sayfanın iniş ortamı');
     const f = await finger(page);
-    await f.tapOn(page.locator('.reading-screen .nuzul-banner').first());
+    const banner = page.locator('.reading-screen .nuzul-banner').first();
+    expect(await banner.innerText()).toMatch(/^BU SAYFANIN İNİŞ ORTAMI\n/);
+    await f.tapOn(banner);
     const sheet = page.locator('.nuzul-sheet');
     await sheet.waitFor();
     expect(await sheet.locator('.nuzul-title').innerText()).toBe('Bu ayetler hangi ortamda indi?');
     expect(await sheet.locator('.nuzul-subtitle').innerText()).toBe(subtitle);
     expect(await sheet.locator('.nuzul-text').innerText()).toBe(text);
+    expect(await sheet.locator('.nuzul-tags').count()).toBe(0);
     expect(await sheet.getByText('O SIRADA NELER OLUYORDU?').count()).toBe(0);
     expect(await sheet.locator('.nuzul-source').innerText()).toBe('Kaynak: Tanzil sure bilgileri (iniş sırası, Mekkî/Medenî, ayet sayısı)');
+    // Above the source line, the period, the neighbours, the order and the count are each said once.
+    const told = (await sheet.evaluate((el) => [...el.querySelectorAll('.nuzul-title, .nuzul-subtitle, .nuzul-tags, .nuzul-text')].map((e) => (e as HTMLElement).innerText).join('\n'))) as string;
+    for (const fact of facts) expect(told.match(fact)?.length, String(fact)).toBe(1);
     // Once the sheet has risen to its opening height.
     await page.waitForFunction(() => {
       const el = document.querySelector('.nuzul-sheet')!;

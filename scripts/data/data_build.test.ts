@@ -109,7 +109,7 @@ test('a Tanzil translation loses its header and markdown escapes, ayah by ayah',
   expect(() => parseTanzilMarkdown('# 2\n\nx\n')).toThrow();
 });
 
-test('general revelation notes tell period, order, place and count in their text, with no events of the time', () => {
+test('general revelation notes tell period, order, place and count once, in their text, with no events of the time', () => {
   const notes = generalNotes([
     { n: 1, tr: 'Fâtiha', count: 7, order: 2, type: 'M' },
     { n: 2, tr: 'Bakara', count: 286, order: 1, type: 'D' },
@@ -120,7 +120,7 @@ test('general revelation notes tell period, order, place and count in their text
     'Fâtiha suresinden önce indi',
     'Fâtiha suresinden sonra indi',
   ]);
-  expect(notes[1]).toMatchObject({ surah: 2, from: 1, to: 286, kind: 'genel', context: [], tags: ['Medenî', '1. inen sure'] });
+  expect(notes[1]).toMatchObject({ surah: 2, from: 1, to: 286, kind: 'genel', context: [], tags: [] });
   expect(notes[1].text).toBe('Bakara suresi Medine döneminde inmiştir; iniş sırasına göre 1. suredir. Mushafta 2. suredir ve 286 ayettir.');
   // The source as a reader would name it: no package name, no version.
   expect(notes.every((n: { source: string }) => n.source === 'Tanzil sure bilgileri (iniş sırası, Mekkî/Medenî, ayet sayısı)')).toBe(true);

@@ -25,7 +25,8 @@ function _neighbours(s, before, after) {
 
 /**
  * One general note per surah, from its facts alone. Facts of order and count are not events of the
- * time, so they are told in the text and the note has no context paragraphs.
+ * time, so they are told in the text and the note has no context paragraphs; nor has it tags, which
+ * would only say the period and the order a second time.
  */
 export function generalNotes(surahs) {
   const byOrder = new Map(surahs.map((s) => [s.order, s]));
@@ -36,7 +37,7 @@ export function generalNotes(surahs) {
       from: 1,
       to: s.count,
       title: _neighbours(s, byOrder.get(s.order - 1), byOrder.get(s.order + 1)),
-      tags: [meccan ? 'Mekkî' : 'Medenî', `${s.order}. inen sure`],
+      tags: [],
       text: `${s.tr} suresi ${meccan ? 'Mekke' : 'Medine'} döneminde inmiştir; iniş sırasına göre ${s.order}. suredir. Mushafta ${s.n}. suredir ve ${s.count} ayettir.`,
       context: [],
       source: nuzulSource,

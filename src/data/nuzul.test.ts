@@ -25,6 +25,15 @@ describe('NuzulStore', () => {
     expect(s.entries.map((e) => e.range)).toEqual(['1–5', '3', '1–4']);
   });
 
+  test('rangeOn names the part of a note that a page shows, the whole range when it shows none', async () => {
+    const s = new NuzulStore(async () => fixture);
+    await s.load();
+    const [general, single] = s.entries;
+    const page = (surah: number, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => ayah(surah, from + k));
+    expect([general.rangeOn(page(2, 4, 9)), general.rangeOn([ayah(1, 7), ...page(2, 1, 2)]), general.rangeOn(page(2, 5, 5)), general.rangeOn(page(3, 1, 4)), general.rangeOn([])]).toEqual(['4–5', '1–2', '5', '1–5', '1–5']);
+    expect(single.rangeOn(page(2, 1, 9))).toBe('3');
+  });
+
   test.each([
     ['not JSON', '{"entries": ['],
     ['no entries', '{}'],

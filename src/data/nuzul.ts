@@ -21,8 +21,21 @@ export class NuzulEntry {
   }
 
   get range(): string {
-    return this.from === this.to ? String(this.from) : `${this.from}–${this.to}`;
+    return _rangeText(this.from, this.to);
   }
+
+  /**
+   * The ayah numbers of this note that `ayahs` (a page) shows, as `range` writes them: a note on the
+   * whole of Bakara read on its second page is "1–5" there. The whole range when the page shows none.
+   */
+  rangeOn(ayahs: readonly Ayah[]): string {
+    const shown = ayahs.filter((a) => this.covers(a)).map((a) => a.ayahNo);
+    return shown.length === 0 ? this.range : _rangeText(Math.min(...shown), Math.max(...shown));
+  }
+}
+
+function _rangeText(from: number, to: number): string {
+  return from === to ? String(from) : `${from}–${to}`;
 }
 
 function _bad(i: number, what: string): Error {

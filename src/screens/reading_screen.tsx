@@ -4,13 +4,14 @@
 // hands it the page's effects (frames, scrolling, sheets, navigation).
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NuzulEntry } from '../data/nuzul';
+import type { Ayah } from '../data/quran';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { css, cream, goldBrown, greyText, navy, surahTitle } from '../widgets/theme';
 import { PrimaryButton, SegmentTabs, saveFailedText, toast, iconButton } from '../widgets/common';
 import { useNav, type Nav } from '../widgets/navigator';
 import { openAyah } from './lazy_screens';
-import { nuzulNoticeText as pageNuzulTip, showNuzulSheet } from '../widgets/nuzul_sheet';
+import { showNuzulSheet } from '../widgets/nuzul_sheet';
 import { showSheet } from '../widgets/bottom_sheet';
 import { animateScroll, cardScrollTarget, type Span } from '../widgets/scroll_motion';
 import { DoneScreen } from './done_screen';
@@ -23,7 +24,7 @@ import { AudioBar } from './reading/audio_bar';
 import { entryFirstAyah, entryRangeText, headerSubtitle, pageEntries } from './reading/follow';
 import { FollowPicker } from './reading/follow_picker';
 import { ReadingController, type ReadingArgs, type ReadingUi } from './reading/reading_controller';
-import { arabicTabText, audioOffQuestion, audioOffTitle, backTip, displayButtonText, displayTip, mealTabText, pageNuzulTitle } from './reading/reading_texts';
+import { arabicTabText, audioOffQuestion, audioOffTitle, backTip, displayButtonText, displayTip, mealTabText, pageNuzulName } from './reading/reading_texts';
 import { doneText as okText } from '../widgets/translation_sheet';
 import { TranslationView } from './reading/translation_view';
 import { useMounted } from '../widgets/hooks';
@@ -45,16 +46,17 @@ function _scrollCard(el: HTMLElement, card: HTMLElement, line: Span | null): voi
   animateScroll(el, target, _scrollMs);
 }
 
-function _openPageNuzul(s: AppState, entries: readonly NuzulEntry[]): void {
+function _openPageNuzul(s: AppState, entries: readonly NuzulEntry[], page: readonly Ayah[]): void {
   const q = s.quran;
+  const title = pageNuzulName(entries);
   if (entries.length === 1) {
-    void showNuzulSheet(s, entryFirstAyah(q, entries[0]), entries[0]);
+    void showNuzulSheet(s, entryFirstAyah(q, entries[0], page), entries[0], page);
     return;
   }
   void showSheet<NuzulEntry>(
     (close) => (
       <div className="page-nuzul-sheet" style={{ padding: '0 1rem 1.25rem' }}>
-        <div style={{ fontWeight: 800, fontSize: '1rem', color: css(navy), margin: '0.375rem 0 0.625rem' }}>{pageNuzulTitle}</div>
+        <div style={{ fontWeight: 800, fontSize: '1rem', color: css(navy), margin: '0.375rem 0 0.625rem' }}>{title}</div>
         {entries.map((e, i) => (
           <button
             key={i}
@@ -66,15 +68,15 @@ function _openPageNuzul(s: AppState, entries: readonly NuzulEntry[]): void {
             <Icon name="lightbulb" size={20} color={goldBrown} />
             <span style={{ display: 'flex', flexDirection: 'column' }}>
               <span style={{ fontWeight: 700, fontSize: '0.90625rem', color: css(navy) }}>{e.title}</span>
-              <span style={{ fontSize: '0.78125rem', color: css(greyText) }}>{entryRangeText(q, e)}</span>
+              <span style={{ fontSize: '0.78125rem', color: css(greyText) }}>{entryRangeText(q, e, page)}</span>
             </span>
           </button>
         ))}
       </div>
     ),
-    { label: pageNuzulTitle },
+    { label: title },
   ).then((e) => {
-    if (e) void showNuzulSheet(s, entryFirstAyah(q, e), e);
+    if (e) void showNuzulSheet(s, entryFirstAyah(q, e, page), e, page);
   });
 }
 
@@ -100,7 +102,9 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
   const q = s.quran;
   const a = q.ayahs[ctl.unit.ayahs[pos]];
   const surah = q.surah(a.surah);
-  const entries = useMemo(() => pageEntries(s.nuzul, ctl.unit.ayahs.map((i) => q.ayahs[i])), [s.nuzul, ctl.unit, q]);
+  const page = useMemo(() => ctl.unit.ayahs.map((i) => q.ayahs[i]), [ctl.unit, q]);
+  const entries = useMemo(() => pageEntries(s.nuzul, page), [s.nuzul, page]);
+  const name = pageNuzulName(entries);
   return (
     <div className="reading-header" style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', padding: '0.5rem 0.5rem 0.375rem' }}>
       <button type="button" className="reading-back" aria-label={backTip} title={backTip} onClick={onBack} style={iconButton}>
@@ -115,7 +119,7 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
         </div>
       </div>
       {entries.length > 0 && (
-        <button type="button" className="page-nuzul" aria-label={pageNuzulTip} title={pageNuzulTip} onClick={() => _openPageNuzul(s, entries)} style={iconButton}>
+        <button type="button" className="page-nuzul" aria-label={name} title={name} onClick={() => _openPageNuzul(s, entries, page)} style={iconButton}>
           <Icon name="lightbulb" size={22} color={goldBrown} />
         </button>
       )}

@@ -1,10 +1,11 @@
 // What is known about the circumstances in which an ayah or a passage was revealed.
 //
-//   showNuzulSheet(s, ayah, entry?): Promise<void>
-//     s: the AppState; ayah: the Ayah (for a page note, the first ayah it covers); entry: the note to
-//     show, or, when not given, the ayah's own specific note (NuzulStore.find), if any. Resolves when
-//     the sheet has closed; "Not al" closes it and then opens the ayah's mark sheet with the note
-//     field focused (that sheet's promise is not waited for).
+//   showNuzulSheet(s, ayah, entry?, page?): Promise<void>
+//     s: the AppState; ayah: the Ayah (for a page note, the first ayah of it the page shows); entry:
+//     the note to show, or, when not given, the ayah's own specific note (NuzulStore.find), if any;
+//     page: the ayahs of the page it was opened from, whose part of the note the sheet names.
+//     Resolves when the sheet has closed; "Not al" closes it and then opens the ayah's mark sheet
+//     with the note field focused (that sheet's promise is not waited for).
 //
 // Also exported: nuzulNoticeText ("İniş sebebi ve olaylar"), the line of the small notices that
 // open this sheet from the reading views.
@@ -41,14 +42,19 @@ export function nuzulTitle(entry: NuzulEntry | null): string {
   return entry.general ? generalEntryTitle : nuzulNoticeText;
 }
 
-/** "Bakara 5–9 · Medenî · iniş sırasına göre 87. sure · <title>". */
-export function nuzulSubtitle(surah: { tr: string; meccan: boolean; order: number }, ayahNo: number, entry: NuzulEntry | null): string {
-  const range = entry ? entry.range : String(ayahNo);
+/**
+ * "Bakara 5–9 · Medenî · iniş sırasına göre 87. sure · <title>", the range being the part of the note
+ * that the page shows. A note on the setting tells the period and the order itself, so its line is
+ * only "Bakara 1–5 · <title>".
+ */
+export function nuzulSubtitle(surah: { tr: string; meccan: boolean; order: number }, ayahNo: number, entry: NuzulEntry | null, page: readonly Ayah[] = []): string {
+  if (entry?.general) return `${surah.tr} ${entry.rangeOn(page)} · ${entry.title}`;
+  const range = entry ? entry.rangeOn(page) : String(ayahNo);
   const base = `${surah.tr} ${range} · ${surah.meccan ? meccanText : medinanText} · iniş sırasına göre ${surah.order}. sure`;
   return entry ? `${base} · ${entry.title}` : base;
 }
 
-function _NuzulSheet({ s, ayah, entry, close, takeNote }: { s: AppState; ayah: Ayah; entry: NuzulEntry | null; close: () => void; takeNote: () => void }) {
+function _NuzulSheet({ s, ayah, entry, page, close, takeNote }: { s: AppState; ayah: Ayah; entry: NuzulEntry | null; page: readonly Ayah[]; close: () => void; takeNote: () => void }) {
   const surah = s.quran.surah(ayah.surah);
   return (
     <div className="nuzul-sheet" style={{ padding: '0 1.25rem 1.5rem' }}>
@@ -64,7 +70,7 @@ function _NuzulSheet({ s, ayah, entry, close, takeNote }: { s: AppState; ayah: A
             {nuzulTitle(entry)}
           </h2>
           <div className="nuzul-subtitle" style={{ marginTop: '0.25rem', fontSize: '0.78125rem', lineHeight: 1.4, fontWeight: 700, color: css(goldBrown) }}>
-            {nuzulSubtitle(surah, ayah.ayahNo, entry)}
+            {nuzulSubtitle(surah, ayah.ayahNo, entry, page)}
           </div>
         </div>
       </div>
@@ -116,10 +122,10 @@ function _NuzulSheet({ s, ayah, entry, close, takeNote }: { s: AppState; ayah: A
 }
 
 /** Opens the revelation notes of an ayah (or the given note); resolves when the sheet has closed. */
-export async function showNuzulSheet(s: AppState, ayah: Ayah, entry?: NuzulEntry | null): Promise<void> {
+export async function showNuzulSheet(s: AppState, ayah: Ayah, entry?: NuzulEntry | null, page: readonly Ayah[] = []): Promise<void> {
   const shown = entry ?? s.nuzul.find(ayah);
   const r = await showSheet<'note'>(
-    (close) => <_NuzulSheet s={s} ayah={ayah} entry={shown} close={() => close()} takeNote={() => close('note')} />,
+    (close) => <_NuzulSheet s={s} ayah={ayah} entry={shown} page={page} close={() => close()} takeNote={() => close('note')} />,
     { label: nuzulTitle(shown), draggable: { initial: shown ? _withEntry : _withoutEntry, max: _maxHeight } },
   );
   if (r === 'note') void showMarkSheet(s, ayah, { focusNote: true });

@@ -17,7 +17,7 @@ import { AyahText, type AyahStyle, type AyahTextState, type CharColors } from '.
 import { PillButton, SurahHeader, oneLine } from '../../widgets/common';
 import { NuzulNotice, showNuzulSheet } from '../../widgets/nuzul_sheet';
 import { showMarkSheet } from '../../widgets/sheets';
-import { sharedTranslationFrom, sharedTranslationText, unitRangeText } from './follow';
+import { entryFirstAyah, sharedTranslationFrom, sharedTranslationText, unitRangeText } from './follow';
 import type { ReadingController } from './reading_controller';
 import { openLineTips } from './line_tips_sheet';
 import { bookmarkText, shareImageTip, coverageHint, coverageLead, coverageTail, coverageWords, nextPageText, pageBannerHeading, previousPageText, tajweedTipText, whatRevealedText } from './reading_texts';
@@ -191,7 +191,7 @@ export function ArabicView({ ctl, s, cards, scrollRef, onShare, heights }: Arabi
   }, [filled]);
 
   const readerScrolls = useCallback(() => ctl.readerScrolls(), [ctl]);
-  const openEntry = useCallback((e: NuzulEntry) => void showNuzulSheet(s, q.ayahs[q.surah(e.surah).start + e.from - 1], e), [s, q]);
+  const openEntry = useCallback((e: NuzulEntry) => void showNuzulSheet(s, entryFirstAyah(q, e, ayahs), e, ayahs), [s, q, ayahs]);
 
   const items: ReactNode[] = [];
   if (ctl.unitIndex > 0) items.push(<_PageRow key="prev" up label={previousPageText} range={unitRangeText(q, units[ctl.unitIndex - 1])} onTap={() => void ctl.openNeighbour(-1)} />);

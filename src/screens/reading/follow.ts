@@ -164,14 +164,14 @@ export function pageEntries(nuzul: NuzulStore, ayahs: readonly Ayah[]): NuzulEnt
   return out;
 }
 
-export function entryFirstAyah(q: QuranData, e: NuzulEntry): Ayah {
-  return q.ayahs[q.surah(e.surah).start + e.from - 1];
+/** The first ayah of a note that the page shows (its first ayah when the page shows none). */
+export function entryFirstAyah(q: QuranData, e: NuzulEntry, page: readonly Ayah[] = []): Ayah {
+  return page.find((a) => e.covers(a)) ?? q.ayahs[q.surah(e.surah).start + e.from - 1];
 }
 
-/** "Bakara 5", or "Bakara 5–7" for a range. */
-export function entryRangeText(q: QuranData, e: NuzulEntry): string {
-  const name = q.surah(e.surah).tr;
-  return e.from === e.to ? `${name} ${e.from}` : `${name} ${e.from}–${e.to}`;
+/** "Bakara 5", or "Bakara 5–7" for a range: the ayahs of the note that the page shows. */
+export function entryRangeText(q: QuranData, e: NuzulEntry, page: readonly Ayah[] = []): string {
+  return `${q.surah(e.surah).tr} ${e.rangeOn(page)}`;
 }
 
 /**

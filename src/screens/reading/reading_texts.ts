@@ -1,13 +1,17 @@
 // The reading screen's own texts (the translation tab's are beside its view).
-import { numberEnding } from '../../data/turkish';
+import { numberEnding, upperTr } from '../../data/turkish';
 
 export const backTip = 'Geri';
 export const arabicTabText = '1 · Arapça takip';
 export const mealTabText = '2 · Türkçe meal';
 export const pageNuzulTitle = 'Bu sayfada iniş sebebi ve olaylar';
+/** What the page's notes are when they are notes on its setting only (each surah has one). */
+export const pageSettingText = 'Bu sayfanın iniş ortamı';
+/** The name of what the header's light bulb opens: the page's setting, or its notes on events too. */
+export const pageNuzulName = (entries: readonly { general: boolean }[]) => (entries.every((e) => e.general) ? pageSettingText : pageNuzulTitle);
 export const previousPageText = 'Önceki sayfa';
 export const nextPageText = 'Sonraki sayfa';
-export const pageBannerHeading = 'BU SAYFANIN İNİŞ ORTAMI';
+export const pageBannerHeading = upperTr(pageSettingText);
 export const whatRevealedText = 'Ne üzerine indi?';
 export const bookmarkText = 'Yer işareti';
 
