@@ -19,7 +19,7 @@ import { showTajweedLegend } from '../widgets/tajweed_legend';
 import { showTranslationSheet } from '../widgets/translation_sheet';
 import { promptUpdate, updateServiceOf } from '../widgets/update_dialog';
 import { Icon } from '../widgets/icons';
-import { wordLicenceCredit } from '../widgets/vocab_sheet_rules';
+import { creditsLines } from '../widgets/credits';
 
 export const settingsTitle = 'Ayarlar';
 export const reminderSoundPath = 'assets/sounds/hatirlatma.wav';
@@ -41,19 +41,6 @@ export const okText = 'Tamam';
 export const addNameText = 'Ekle';
 export const timeTitle = 'Hatırlatma saati';
 export const reciterSheetTitle = 'Sesli okuyan';
-
-// Who made what the app carries, and on which terms (as in the README).
-export const creditsLines: readonly string[] = [
-  'Arapça metin: Uthmani metin, quran-json 3.1.2 (CC BY-SA 4.0).',
-  'Mealler: Diyanet İşleri meali, quran-json 3.1.2 (CC BY-SA 4.0); diğer mealler alquran.cloud hizmetinden, her biri kendi yayıncısının koşullarıyla.',
-  'Sesli okuma ve kelime zamanları: quran.com ses hizmeti, okuyucuların kendi kayıtları.',
-  'İniş sırası, sayfa ve cüz bilgisi: quran-meta 6.0.17 (MIT).',
-  'Yazı tipleri: Nunito Sans, Cormorant, Amiri ve Amiri Quran (SIL Open Font License).',
-  'Hatırlatma sesi: Velmora\'nın kendi sentezlediği, kanun tınısında bir ses; kimsenin kaydı değildir.',
-  "Elmalılı Hamdi Yazır meali: Tanzil (tr.yazir), ticari olmayan kullanım; hablullah/data-quran (CC BY-NC-ND 4.0).",
-  `${wordLicenceCredit} Türkçe alıntı kelimeler dictionary-tr 2.0.0 ile denetlendi (MIT, © 2014 Harun Reşit Zafer).`,
-  'Tecvid işaretleri: Velmora\'nın kendi kural tabanlı işaretleyicisi, yukarıdaki Arapça metin üzerinde (Arapça metinle aynı koşullar, CC BY-SA 4.0).',
-];
 
 const _pad = (n: number) => String(n).padStart(2, '0');
 export function timeText(t: { hour: number; minute: number }): string {

@@ -26,9 +26,9 @@ import {
   rootStudyLesson,
   studyRootAgainText,
   studyRootText,
-  wordCredit,
 } from './vocab_sheet_rules';
 import { Icon } from './icons';
+import { wordCredit } from './credits';
 
 function _RootTree({ root, onStudy }: { root: VocabRoot; onStudy: ((l: Lesson) => void) | null }) {
   const s = useAppState();

@@ -7,11 +7,11 @@ import { AppStateContext, useAppState } from '../state/hooks';
 import { beige, css, goldBrown, greyText, navy, quranFont } from './theme';
 import { showSheet } from './bottom_sheet';
 import { legendSample } from './tajweed_help';
+import { tajweedCredit } from './credits';
 import { ColoredArabic, TipRow } from './tajweed_tips';
 
 export const legendTitle = 'Tecvid renkleri';
 export const pauseSignsHeading = 'DURAK İŞARETLERİ';
-export const legendCredit = 'Tecvid işaretleri: Velmora’nın kural tabanlı tecvid etiketleyicisiyle quran-json Uthmani metninden üretildi (CC BY-SA 4.0).';
 export const legendNote = 'Renkler hatırlatma içindir; tecvidi bir hocadan öğrenmenin yerini tutmaz.';
 
 const _sampleWidth = 104;
@@ -91,7 +91,7 @@ function _Legend() {
         />
       ))}
       <div className="legend-note" style={{ fontSize: '0.71875rem', lineHeight: 1.45, color: css(greyText), marginTop: '0.875rem' }}>
-        {legendCredit} {legendNote}
+        {tajweedCredit} {legendNote}
       </div>
     </div>
   );

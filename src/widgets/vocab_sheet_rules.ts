@@ -35,10 +35,6 @@ export function queueLesson(queued: readonly VocabItem[]): Lesson {
 
 export const rootHeading = 'KÖKÜ';
 export const rootTreeText = 'Kök ağacı · bütün türevleri';
-export const wordCredit = 'Kelimeler ve kökler: Quranic Arabic Corpus (Kais Dukes); kelime anlamları: quran.com.';
-/** The same sources with their terms, as the README gives them. */
-export const wordLicenceCredit =
-  'Kelimeler ve kökler: Quranic Arabic Corpus 0.4 (Kais Dukes; derlemenin kendisi GNU GPL), Text-Fabric biçimiyle (Dirk Roorda, Cornelis van Lit; CC BY 4.0); kelime anlamları: quran.com, hablullah/data-quran aracılığıyla (CC BY-NC-ND 4.0).';
 
 export function rootCountText(count: number): string {
   return `Kur'an'da ${count} kez geçer`;

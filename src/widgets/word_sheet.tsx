@@ -36,9 +36,9 @@ import {
   studyNowText,
   sameRootRows,
   vocabBlockText,
-  wordCredit,
 } from './vocab_sheet_rules';
 import { Icon } from './icons';
+import { wordCredit } from './credits';
 
 export const listenWordText = 'Kelimeyi dinle';
 

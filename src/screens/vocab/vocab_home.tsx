@@ -7,7 +7,7 @@ import { useAppState } from '../../state/hooks';
 import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, quranFont, sand, cream, arabicFont, withOpacity } from '../../widgets/theme';
 import { Panel } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
-import { wordLicenceCredit } from '../../widgets/vocab_sheet_rules';
+import { wordCredit } from '../../widgets/credits';
 import { useNav, type Nav } from '../../widgets/navigator';
 import { shuffled } from './vocab_choices';
 import { BackButton, Bar, LevelBadge } from './vocab_common';
@@ -57,7 +57,7 @@ export function VocabHomeScreen() {
           <_Strip />
           <_SurahCard onTap={() => nav.push(<VocabSurahScreen />)} />
           <_Week />
-          <div className="credits" style={{ textAlign: 'center', fontSize: '0.71875rem', color: css(greyText) }}>{wordLicenceCredit}</div>
+          <div className="credits" style={{ textAlign: 'center', fontSize: '0.71875rem', color: css(greyText) }}>{wordCredit}</div>
         </div>
       )}
     </div>
