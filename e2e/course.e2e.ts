@@ -304,7 +304,10 @@ describe('vocabulary course', () => {
     const rows = await grammar.locator('.example-row').allInnerTexts();
     expect(rows.find((r) => r.startsWith('ben'))).toMatch(/\bdedim\b/);
     expect(rows.find((r) => r.startsWith('biz'))).toMatch(/\bdedik\b/);
+    // Turkish capitals: "GEÇMİŞ", not "GEÇMIŞ".
+    expect(await grammar.locator('.examples-title').innerText()).toBe('"DEMEK" (K-V-L) · GEÇMİŞ ZAMAN');
     await grammar.locator('.example-table').screenshot({ path: join(shotsDir, 'course-grammar-table.png') });
+    await page.screenshot({ path: join(shotsDir, 'course-grammar-heading.png') });
     await button(page, 'Alıştırmaya geç (8 soru)').tap();
     for (let q = 1; q <= 8; q++) {
       await grammar.locator('.lesson-step', { hasText: `Alıştırma ${q} / 8` }).waitFor();
@@ -343,5 +346,10 @@ describe('vocabulary course', () => {
     await row.locator('.primary-button', { hasText: /^Bu sureden [123] kök çalış$/ }).tap();
     const surahLesson = top(page).locator('.vocab-lesson-screen');
     expect(await surahLesson.locator('.lesson-title').innerText()).toBe('İhlâs · kökler');
+    // Each word's line names what the data has, with no empty field between two dots.
+    const lines = await surahLesson.locator('.lesson-item').evaluateAll((rows) => rows.map((r) => (r.querySelectorAll('span > span')[1] as HTMLElement).innerText));
+    expect(lines.length).toBeGreaterThan(0);
+    for (const l of lines) expect(l).toMatch(/^[^·]*\S( · [^·\s][^·]*\S)* · \d+ kez$/);
+    await page.screenshot({ path: join(shotsDir, 'course-surah-lesson.png') });
   });
 });

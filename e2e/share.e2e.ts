@@ -65,10 +65,22 @@ describe('share as image', () => {
         },
       });
     });
+    // The lines the card draws, to read its reference as the picture has it.
+    await page.addInitScript(() => {
+      const drawn: string[] = ((window as unknown as { drawn: string[] }).drawn = []);
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, w?: number) {
+        drawn.push(text);
+        return w === undefined ? fill.call(this, text, x, y) : fill.call(this, text, x, y, w);
+      };
+    });
     await reading(page);
     await page.locator('.ayah-card.current').getByRole('button', { name: 'Görsel olarak paylaş' }).tap();
     await page.getByRole('heading', { name: 'Ayeti paylaş' }).waitFor();
     expect(await page.locator('canvas.share-card').getAttribute('aria-label')).toBe('Alak Suresi, 1. ayet');
+    // In Turkish capitals: "SURESİ", not "SURESI".
+    await expect.poll(() => page.evaluate(() => (window as unknown as { drawn: string[] }).drawn.includes('ALAK SURESİ, 1. AYET'))).toBe(true);
+    await page.locator('canvas.share-card').screenshot({ path: join(shotsDir, 'share-card-reference.png') });
     await page.getByRole('button', { name: 'Paylaş' }).tap();
     await page.waitForFunction(() => (window as unknown as { shared?: unknown }).shared !== undefined);
     const shared = await page.evaluate(() => (window as unknown as { shared: Promise<{ name: string; type: string; text: string; b64: string }> }).shared);

@@ -59,7 +59,7 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
           <Panel color={navy} borderColor={navy} radius={18} style={{ color: css(paper), fontSize: '0.90625rem', lineHeight: 1.55 }}>
             {c.explanation}
           </Panel>
-          <div style={{ margin: '1.125rem 0.25rem 0.5rem', fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0625rem', color: css(goldBrown) }}>{upperTr(c.examplesTitle)}</div>
+          <div className="examples-title" style={{ margin: '1.125rem 0.25rem 0.5rem', fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0625rem', color: css(goldBrown) }}>{upperTr(c.examplesTitle)}</div>
           {c.examples.length > 0 && (
             <Panel className="example-table" radius={16} padding={0} style={{ overflow: 'hidden' }}>
               {c.examples.map(([label, item], k) => (
