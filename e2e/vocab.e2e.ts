@@ -10,6 +10,7 @@ import { phone } from './browser';
 import { join } from 'node:path';
 import { toneWav } from '../src/platform/fake_recitation';
 import { trMonths } from '../src/widgets/theme';
+import { wordCredit } from '../src/widgets/credits';
 import { shotsDir, useBrowser } from './harness';
 
 const h = useBrowser();
@@ -196,6 +197,12 @@ describe('the word sheet', () => {
     });
     expect(hit).toContain('sheet-scrim');
     await page.screenshot({ path: join(shotsDir, 'root-sheet.png') });
+    // Its credit names the terms of the word data, as the word sheet's and the settings' do.
+    const rootCredit = tree.locator('.credit');
+    expect(await rootCredit.innerText()).toBe(wordCredit);
+    expect(await sheet.locator('.credit').innerText()).toBe(wordCredit);
+    await rootCredit.scrollIntoViewIfNeeded();
+    await rootCredit.screenshot({ path: join(shotsDir, 'root-sheet-credit.png') });
     await page.keyboard.press('Escape');
     await tree.waitFor({ state: 'detached' });
     await sheet.waitFor();

@@ -8,7 +8,7 @@ import * as credits from './credits';
 const root = join(import.meta.dirname, '../..');
 const readme = readFileSync(join(root, 'README.md'), 'utf8');
 const _licence = /CC BY(?:-[A-Z]+)* \d\.\d|GNU GPL|MIT|SIL Open Font License|Apache 2\.0/g;
-const licences = (text: string) => new Set(text.match(_licence) ?? []);
+const licences = (text: string) => new Set(text.replace(/\u00a0/g, ' ').match(_licence) ?? []);
 
 /** The README's table row that starts with `start`, or the paragraph that does, joined into one line. */
 function readmeLine(start: string): string {
@@ -42,6 +42,10 @@ test.each([
 
 test('the word data names all three terms of its sources, not the corpus alone', () => {
   expect([...licences(credits.wordCredit)].sort()).toEqual(['CC BY 4.0', 'CC BY-NC-ND 4.0', 'GNU GPL']);
+});
+
+test('a licence\'s name is not broken across lines', () => {
+  for (const c of credits.creditsLines) expect(c, c).not.toMatch(/CC |BY |GNU |Apache |Open /);
 });
 
 test('the settings list every credit, each once', () => {
