@@ -265,6 +265,40 @@ describe('revelation notes', () => {
     await page.screenshot({ path: join(shotsDir, `nuzul-${name}.png`) });
     await context.close();
   });
+
+  test('a page across two surahs lists each surah\'s note under the page\'s own name, with the ayahs of it the page shows', async () => {
+    const { context, page } = await phone(h.browser);
+    await start(page, 'ayah');
+    // The first page in page order that ends one surah part-way and starts the next.
+    const { unit, rows } = await page.evaluate(() => {
+      const q = (window as unknown as { velmora: { quran: { units(m: string): { ayahs: number[] }[]; ayahs: { surah: number; ayahNo: number }[]; surah(n: number): { tr: string } } } }).velmora.quran;
+      const units = q.units('mushaf');
+      const unit = units.findIndex((u) => {
+        const a = q.ayahs[u.ayahs[0]];
+        return a.ayahNo > 1 && q.ayahs[u.ayahs[u.ayahs.length - 1]].surah !== a.surah;
+      });
+      const parts = new Map<number, number[]>();
+      for (const i of units[unit].ayahs) parts.set(q.ayahs[i].surah, [...(parts.get(q.ayahs[i].surah) ?? []), q.ayahs[i].ayahNo]);
+      const rows = [...parts].map(([n, nos]) => `${q.surah(n).tr} ${nos[0] === nos[nos.length - 1] ? nos[0] : `${nos[0]}–${nos[nos.length - 1]}`}`);
+      return { unit, rows };
+    });
+    expect(rows.length).toBe(2);
+    await open(page, { mode: 'mushaf', unitIndex: unit });
+    const bulb = page.locator('.reading-header .page-nuzul');
+    expect(await bulb.getAttribute('aria-label')).toBe('Bu sayfanın iniş ortamı');
+    const f = await finger(page);
+    await f.tapOn(bulb);
+    const list = page.locator('.page-nuzul-sheet');
+    await list.waitFor();
+    expect((await list.innerText()).split('\n')[0]).toBe('Bu sayfanın iniş ortamı');
+    expect(await list.locator('.page-nuzul-row').evaluateAll((rs) => rs.map((r) => (r.querySelectorAll('span span')[1] as HTMLElement).innerText))).toEqual(rows);
+    await page.screenshot({ path: join(shotsDir, 'nuzul-page-two-surahs.png') });
+    await f.tapOn(list.locator('.page-nuzul-row').first());
+    const sheet = page.locator('.nuzul-sheet');
+    await sheet.waitFor();
+    expect(await sheet.locator('.nuzul-subtitle').innerText()).toMatch(new RegExp(`^${rows[0]} · `));
+    await context.close();
+  });
 });
 
 describe('finishing', () => {
