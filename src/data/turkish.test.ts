@@ -56,7 +56,9 @@ describe('numberEnding', () => {
     [3000000000, 'milyar', "ı a da dan ın ı ını"],
     ['2,5', 'beş', "i e te ten in i ini"],
     ['0,05', 'beş', "i e te ten in i ini"],
-    ['3.0', 'üç', "ü e te ten ün ü ünü"],
+    [3.5, 'beş', "i e te ten in i ini"],
+    ['1.000', 'bin', "i e de den in i ini"],
+    ['12.300,0', 'yüz', "ü e de den ün ü ünü"],
   ];
   const endings: readonly NumberEnding[] = ['accusative', 'dative', 'locative', 'ablative', 'genitive', 'possessive', 'possessiveAccusative'];
 

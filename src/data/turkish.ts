@@ -58,10 +58,11 @@ function _lastWord(digits: string): _Spoken {
   return _units[0];
 }
 
+/** A number, or its text as Turkish writes it ("1.000", "2,5"). */
 function _spoken(n: number | string): _Spoken {
-  const text = String(n).replace(/^[-+]/, '');
+  const text = (typeof n === 'number' ? String(n).replace('.', ',') : n.replace(/[.\s\u00a0]/g, '')).replace(/^[-+]/, '');
   // 2,5 is read "iki virgül beş": the digits after the comma are read as a number of their own.
-  const [whole, fraction = ''] = text.split(/[.,]/);
+  const [whole, fraction = ''] = text.split(',');
   return /[1-9]/.test(fraction) ? _lastWord(fraction) : _lastWord(whole);
 }
 
