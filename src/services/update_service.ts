@@ -8,6 +8,7 @@ export const manifestPath = '/indir/version.json';
 export const manifestTimeoutMs = 10_000;
 
 export const upToDateText = 'Uygulaman güncel.';
+export const checkFailedText = 'Güncellemeler denetlenemedi: sürüm bilgisine ulaşılamadı. İnternet bağlantını kontrol edip daha sonra tekrar dene.';
 export const updateTitleText = 'Yeni sürüm var';
 export const forcedText = 'Bu güncelleme zorunludur.';
 export const laterText = 'Sonra';
@@ -36,6 +37,14 @@ export function downloadFailedText(status: string): string {
 }
 
 class _BadManifest extends Error {}
+
+/** The manifest could not be had or read. */
+export class UpdateCheckFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super(checkFailedText);
+    this.name = 'UpdateCheckFailed';
+  }
+}
 
 function _int(v: unknown, key: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new _BadManifest(key);
@@ -123,19 +132,29 @@ export class UpdateService {
   }
 
   /** The newer release with a checksum, or null: no newer release, or any failure on the way. */
-  async check(): Promise<AppRelease | null> {
+  check(): Promise<AppRelease | null> {
+    return this.checkOrFail().catch(() => null);
+  }
+
+  /**
+   * As `check`, but a manifest that cannot be had or read (no network, a time-out, another status
+   * than 200, a malformed answer) rejects with `UpdateCheckFailed`: a check the user asked for
+   * says so, instead of calling the app up to date.
+   */
+  async checkOrFail(): Promise<AppRelease | null> {
+    let release: AppRelease;
     try {
       const res = await this.deps.http(`${this.manifestBase}?t=${this.deps.nowMs()}`, manifestTimeoutMs);
-      if (res.status !== 200) return null;
+      if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
       const json = JSON.parse(res.body) as unknown;
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-      const release = AppRelease.fromJson(json as Record<string, unknown>);
-      const v = await this.deps.version();
-      const current = release.withCurrent(_build(v.build), v.name);
-      return current.isNewer && current.sha256 !== null ? current : null;
-    } catch {
-      return null;
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new _BadManifest('not an object');
+      release = AppRelease.fromJson(json as Record<string, unknown>);
+    } catch (err) {
+      throw new UpdateCheckFailed(err);
     }
+    const v = await this.deps.version();
+    const current = release.withCurrent(_build(v.build), v.name);
+    return current.isNewer && current.sha256 !== null ? current : null;
   }
 
   /** "0.4.1 (57)". */

@@ -7,6 +7,7 @@ import type { Platform } from '../platform';
 import type { Clock } from '../platform/clock';
 import { noReleases, type PackageInstaller } from '../platform/installer';
 import {
+  checkFailedText,
   dialogAfterEvent,
   downloadingText,
   forcedText,
@@ -53,7 +54,15 @@ export interface PromptOptions {
 
 /** Checks for a newer release and offers it; completes when its dialog has closed. */
 export async function promptUpdate(service: UpdateService, installer: PackageInstaller, opts: PromptOptions = {}): Promise<void> {
-  const release = await service.check();
+  let release: AppRelease | null;
+  if (opts.manual) {
+    try {
+      release = await service.checkOrFail();
+    } catch {
+      if (!opts.shown || opts.shown()) toast(checkFailedText);
+      return;
+    }
+  } else release = await service.check();
   if (opts.shown && !opts.shown()) return;
   if (release) {
     const offer = offerOf(release, await installer.installed().catch(() => noReleases), opts.manual ?? false);
