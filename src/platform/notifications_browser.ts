@@ -3,7 +3,7 @@
 // The web cannot wake an app at a given moment: a planned notification shows when its time comes
 // while the page is open (a timer here) or while the service worker runs (it keeps the plan); where
 // the browser has notification triggers, the browser itself shows it at its time.
-import type { AppNotification, NotificationChannel, NotificationService, PlannedNotification } from './notifications';
+import type { AppNotification, NotificationChannel, NotificationPermission, NotificationService, PlannedNotification } from './notifications';
 
 const _icon = `${import.meta.env.BASE_URL}icons/icon.svg`;
 // The reminder vibrates and shows its time, as the reminder channel asks.
@@ -35,7 +35,11 @@ export class BrowserNotifications implements NotificationService {
   ) {}
 
   private get allowed(): boolean {
-    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    return this.permission() === 'granted';
+  }
+
+  permission(): NotificationPermission {
+    return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
   }
 
   private options(n: AppNotification, extra: Record<string, unknown> = {}): NotificationOptions {
