@@ -183,7 +183,7 @@ export class AppState {
 
   /** The user's records and the day's figures, each watched by the start's `arrive`. */
   private _readRecords(arrive: StartWatch): Promise<unknown> {
-    return Promise.all([arrive('kayıtlar', this.reloadUserData()), arrive('günün bilgileri', this._loadDay())]);
+    return Promise.all([arrive('kayıtlar', this.reloadUserData()), arrive('kelime kayıtları', this.vocab.read()), arrive('günün bilgileri', this._loadDay())]);
   }
 
   /**
