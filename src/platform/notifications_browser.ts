@@ -159,20 +159,30 @@ function _after<T>(ms: number, value: T): Promise<T> {
 }
 
 let _registered: Promise<ServiceWorkerRegistration | null> | null = null;
+let _active: Promise<ServiceWorkerRegistration | null> | null = null;
 
 /**
- * Registers the app's service worker (once) and resolves once it is active; a browser without
- * one, or a failure, gives null. A first install fetches the whole offline copy, which may take a
- * while on a slow network.
+ * Registers the app's service worker (once) and resolves with its registration, whether its worker
+ * runs yet or is still installing; null where none can run (a browser without service workers, or
+ * one that refuses them here, as some private windows and blocked sites do).
+ */
+export function serviceWorkerRegistered(): Promise<ServiceWorkerRegistration | null> {
+  if (_registered) return _registered;
+  const container = typeof navigator === 'undefined' ? undefined : (navigator.serviceWorker as ServiceWorkerContainer | undefined);
+  if (!container) return (_registered = Promise.resolve(null));
+  _registered = container.register(`${import.meta.env.BASE_URL}sw.js`, { updateViaCache: 'none' }).then(
+    (reg) => reg ?? null,
+    () => null,
+  );
+  return _registered;
+}
+
+/**
+ * Registers the app's service worker (once) and resolves once it is active; null where none can
+ * run. A first install fetches the whole offline copy, which may take a while on a slow network.
  */
 export function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
-  if (_registered) return _registered;
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return (_registered = Promise.resolve(null));
-  _registered = navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`, { updateViaCache: 'none' })
-    .then(() => navigator.serviceWorker.ready)
-    .catch(() => null);
-  return _registered;
+  return (_active ??= serviceWorkerRegistered().then((reg) => (reg ? navigator.serviceWorker.ready : null)));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { HttpTimeout, type HttpGet } from '../platform/http';
-import { InstallStatus } from '../platform/installer';
+import { InstallStatus, InstallUnavailable } from '../platform/installer';
 import {
   AppRelease,
   checksumText,
@@ -127,5 +127,7 @@ describe('update dialog events', () => {
   test('the download message names the status; a start that fails says why', () => {
     expect(downloadFailedText('DOWNLOAD_ERROR')).toBe('Güncelleme indirilemedi (DOWNLOAD_ERROR). İnternet bağlantını kontrol et.');
     expect(startFailedDialog(busy, new Error('hizmet çalışanı yok'))).toEqual({ ...idleDialog, progress: 0, error: 'Güncelleme başlatılamadı: hizmet çalışanı yok' });
+    // One that can never start says only why, and leaves the way on open.
+    expect(startFailedDialog(busy, new InstallUnavailable('kurulamaz'))).toEqual({ ...idleDialog, error: 'kurulamaz', unavailable: true });
   });
 });

@@ -2,7 +2,7 @@
 // newer release that carries a checksum, hands it to the update dialog. The dialog's rules (what
 // each installer event does to it) live here too, so that they can be checked without a page.
 import type { HttpGet } from '../platform/http';
-import { InstallStatus, type AppVersion, type InstalledReleases, type InstallEvent, type InstallRequest } from '../platform/installer';
+import { InstallStatus, InstallUnavailable, type AppVersion, type InstalledReleases, type InstallEvent, type InstallRequest } from '../platform/installer';
 
 export const manifestPath = '/indir/version.json';
 export const manifestTimeoutMs = 10_000;
@@ -16,6 +16,7 @@ export const updateText = 'Güncelle';
 export const startFailedText = 'Güncelleme başlatılamadı: ';
 export const permissionText = 'Kurulum izni verilmedi. Telefon ayarlarında "Bilinmeyen uygulamaları yükle" iznini Velmora için açıp tekrar dene.';
 export const checksumText = 'İndirilen dosya doğrulanamadı. Lütfen tekrar dene.';
+export const goOnText = 'Bu sürümle devam et';
 export const waitingText = 'Güncelleme hazır: uygulamayı yeniden açınca kurulacak.';
 export const restartingText = 'Güncelleme hazır: uygulama yeniden başlatılıyor…';
 
@@ -184,16 +185,27 @@ export interface UpdateDialogState {
   readonly error: string | null;
   /** The release is installed for the next start. */
   readonly ready: boolean;
+  /**
+   * No release can ever be installed here: `error` says why, and even a forced release's dialog
+   * lets the user go on with the build they have.
+   */
+  readonly unavailable: boolean;
 }
 
-export const idleDialog: UpdateDialogState = { busy: false, progress: null, error: null, ready: false };
-export const readyDialog: UpdateDialogState = { busy: false, progress: null, error: null, ready: true };
+export const idleDialog: UpdateDialogState = { busy: false, progress: null, error: null, ready: false, unavailable: false };
+export const readyDialog: UpdateDialogState = { ...idleDialog, ready: true };
+
+/** The dialog where the installer can never install: why, and the way on. */
+export function unavailableDialog(why: string): UpdateDialogState {
+  return { ...idleDialog, error: why, unavailable: true };
+}
 
 export function startedDialog(): UpdateDialogState {
-  return { busy: true, progress: 0, error: null, ready: false };
+  return { ...idleDialog, busy: true, progress: 0 };
 }
 
 export function startFailedDialog(s: UpdateDialogState, err: unknown): UpdateDialogState {
+  if (err instanceof InstallUnavailable) return unavailableDialog(err.message);
   const text = err instanceof Error ? err.message : String(err);
   return { ...s, busy: false, error: startFailedText + text };
 }
