@@ -120,3 +120,67 @@ describe('a damaged database', () => {
     await context.close();
   });
 });
+
+describe("a damaged table of the course's records", () => {
+  const tile = (page: Page) => page.locator('.vocab-button');
+  const lesson = (page: Page) => page.locator('.page:not([hidden])').last().locator('.vocab-lesson-screen');
+
+  /** From the home: the course's first lesson, its first word marked known, stored before the lesson moves on. */
+  async function knowFirstWord(page: Page): Promise<void> {
+    await tile(page).locator('.vocab-button-subtitle', { hasText: "Kur'an kelimelerini öğren, okurken tanı" }).waitFor();
+    await tile(page).tap();
+    await page.locator('.vocab-home .learn-button').tap();
+    await lesson(page).locator('.primary-button', { hasText: 'Kelimelere geç' }).tap();
+    await lesson(page).locator('.lesson-place', { hasText: 'Kelime 1 / 10' }).waitFor();
+    await lesson(page).locator('.secondary-button', { hasText: 'Biliyorum' }).tap();
+    await lesson(page).locator('.lesson-place', { hasText: 'Kelime 2 / 10' }).waitFor();
+  }
+
+  const stored = (page: Page) =>
+    page.evaluate(async () => {
+      const db = (window as unknown as { velmora: { db: { vocabRows(): Promise<Map<number, unknown>>; vocabDays(): Promise<Map<string, { learned: number }>> } } }).velmora.db;
+      const [rows, days] = await Promise.all([db.vocabRows(), db.vocabDays()]);
+      return [rows.size, [...days.values()].reduce((n, d) => n + d.learned, 0)];
+    });
+
+  test.each(['vocab_items', 'vocab_days'])('garbage over the page of %s: found at the start and told as any damage, the course working again after a new start', async (table) => {
+    h.server.routes.set('/blank.html', (_req, res) => void res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>-</title>'));
+    const { context, page: first } = await phone(h.browser, { serviceWorkers: 'block' });
+    await first.goto(h.server.url);
+    await first.getByRole('button', { name: 'Bismillah, başlayalım' }).tap();
+    await first.locator('.home').waitFor();
+    await knowFirstWord(first);
+    expect(await stored(first)).toEqual([1, 1]);
+    const rootpage = await first.evaluate(
+      async ([text, table]) => {
+        const s = (window as unknown as { velmora: _Velmora }).velmora;
+        await s.saveAyahMarks(7, s.categories[0].id, text);
+        return (await s.db.db.query(`SELECT rootpage FROM sqlite_master WHERE name = '${table}'`))[0].rootpage;
+      },
+      [note, table] as const,
+    );
+    await first.close();
+
+    const page = await context.newPage();
+    await page.goto(`${h.server.url}blank.html`);
+    await damage(page, 'page', rootpage);
+    await page.goto(h.server.url);
+    await page.getByText(damaged).waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll('button')].some((b) => b.textContent === 'Baştan başla' && !b.disabled));
+    await page.screenshot({ path: join(shotsDir, `damaged-${table}.png`), animations: 'disabled' });
+    // The other tables are whole: the notes are offered.
+    expect(await page.getByRole('button', { name: 'Notlarımı kopyala' }).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Baştan başla' }).tap();
+    await page.locator('.onboarding').waitFor();
+    expect((await keptAside(page)).length).toBe(1);
+    await page.getByRole('button', { name: 'Bismillah, başlayalım' }).tap();
+    await page.locator('.home').waitFor();
+    await knowFirstWord(page);
+    expect(await stored(page)).toEqual([1, 1]);
+    await page.reload();
+    await page.locator('.home').waitFor();
+    expect(await stored(page)).toEqual([1, 1]);
+    await context.close();
+  });
+});

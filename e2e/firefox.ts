@@ -5,7 +5,8 @@ import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppetee
 import { findFirefox } from './chromium';
 import { standingStill } from './touch';
 
-export async function launchFirefox(): Promise<Browser> {
+/** `privately`: every window of it a private one, as the browser's "always private" setting makes them. */
+export async function launchFirefox(opts: { privately?: boolean } = {}): Promise<Browser> {
   const executablePath = findFirefox();
   if (!executablePath) throw new Error('No Firefox found: set FIREFOX_PATH to its executable.');
   return puppeteer.launch({
@@ -15,7 +16,7 @@ export async function launchFirefox(): Promise<Browser> {
     headless: true,
     // The page's clock and language are the phone's: Istanbul, Turkish.
     env: { ...process.env, TZ: 'Europe/Istanbul' },
-    extraPrefsFirefox: { 'intl.accept_languages': 'tr-TR', 'intl.locale.requested': 'tr-TR' },
+    extraPrefsFirefox: { 'intl.accept_languages': 'tr-TR', 'intl.locale.requested': 'tr-TR', ...(opts.privately ? { 'browser.privatebrowsing.autostart': true } : {}) },
   });
 }
 

@@ -1,7 +1,8 @@
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
-import { useBrowser } from './harness';
+import { shotsDir, useBrowser } from './harness';
 
 const h = useBrowser();
 
@@ -89,6 +90,44 @@ describe('notifications', () => {
       return s.onboarded;
     });
     expect(onboarded).toBe(true);
+    await context.close();
+  });
+  test.each([
+    {
+      permission: 'denied' as const,
+      said: "Bildirim gönderilemedi: bu tarayıcıda Velmora'nın bildirim izni kapalı. Tarayıcının site ayarlarından (adres çubuğundaki simge) bildirimlere izin verip tekrar dene.",
+    },
+    {
+      permission: 'prompt' as const,
+      said: 'Bildirim gönderilemedi: önce bildirim izni gerekiyor. Tarayıcının sorduğu soruda izin ver, sonra "Şimdi gönder"e yeniden dokun; soru görünmüyorsa tarayıcının site ayarlarından bildirimlere izin ver.',
+    },
+  ])('"Şimdi gönder" with the permission $permission says why nothing came; once allowed, the notification comes', async ({ permission, said }) => {
+    const { context, page } = await phone(h.browser);
+    // The browser's own setting, as the site's settings leave it: refused, or asked and left unanswered.
+    const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
+    const cdp = await context.browser()!.newBrowserCDPSession();
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'notifications' },
+      setting: permission,
+      origin: h.server.url.replace(/\/$/, ''),
+      browserContextId: targetInfo.browserContextId,
+    });
+    await page.goto(h.server.url);
+    await page.getByRole('button', { name: 'Bismillah, başlayalım' }).tap();
+    await page.locator('.home').waitFor();
+    await page.locator('.home-nav').getByRole('button', { name: 'Ayarlar' }).tap();
+    const settings = page.locator('.home-tab[data-tab="4"]');
+    expect(await settings.getByRole('switch', { name: 'Hatırlatma', exact: true }).getAttribute('aria-checked')).toBe('true');
+    await settings.getByRole('button', { name: 'Şimdi gönder' }).tap();
+    await page.locator('.toast', { hasText: said }).waitFor();
+    expect(await page.evaluate(() => Notification.permission)).toBe(permission === 'prompt' ? 'default' : 'denied');
+    await page.screenshot({ path: join(shotsDir, `test-notification-${permission}.png`), animations: 'disabled' });
+    expect(await shown(page)).toEqual([]);
+    // Allowed as the message says: the same button now brings it.
+    await context.grantPermissions(['notifications'], { origin: h.server.url });
+    await settings.getByRole('button', { name: 'Şimdi gönder' }).tap();
+    await expect.poll(() => shown(page)).toContainEqual({ title: 'Velmora', body: 'Bugünkü sayfan hazır. Bahçende bir gül daha açalım mı?', tag: '99' });
+    await cdp.detach();
     await context.close();
   });
 });

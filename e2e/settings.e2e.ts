@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
-import { useBrowser } from './harness';
+import { shotsDir, useBrowser } from './harness';
 import { distDir, sendJson } from './server';
 
 const h = useBrowser();
@@ -243,6 +243,33 @@ describe('manual update check', () => {
     expect(served).toHaveLength(2);
     expect(served.every((u) => /^\/indir\/version\.json\?t=\d+$/.test(u))).toBe(true);
     expect(await page.locator('dialog.update-dialog').count()).toBe(0);
+    await context.close();
+  });
+  test.each([
+    ['the update host unreachable', 'unreachable'],
+    ['the manifest answered with 404', '404'],
+    ['a manifest that is no JSON', 'garbage'],
+  ] as const)('%s: the check says that it failed, and the settings go on working', async (_, fault) => {
+    h.server.routes.set('/indir/version.json', (_req, res) => {
+      if (fault === '404') res.writeHead(404).end('not found');
+      else sendJson(res, 200, '<html>bakım</html>');
+    });
+    // Nothing listens on port 9 of this machine: the connection is refused.
+    const host = fault === 'unreachable' ? 'http://127.0.0.1:9' : h.server.url.replace(/\/$/, '');
+    const { context, page } = await phone(h.browser);
+    await context.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ updates: host })), host);
+    await settings(page);
+    await expect.poll(() => value(page, 'Güncellemeleri denetle')).toMatch(/^Sürüm /);
+    await row(page, 'Güncellemeleri denetle').tap();
+    const failed = page.locator('.toast', { hasText: 'Güncellemeler denetlenemedi: sürüm bilgisine ulaşılamadı. İnternet bağlantını kontrol edip daha sonra tekrar dene.' });
+    await failed.waitFor();
+    expect(await page.locator('.toast', { hasText: 'Uygulaman güncel.' }).count()).toBe(0);
+    if (fault === '404') await page.screenshot({ path: join(shotsDir, 'update-check-failed.png'), animations: 'disabled' });
+    expect(await page.locator('dialog.update-dialog').count()).toBe(0);
+    // The app goes on: a setting still changes.
+    const before = (await prefs(page)).tajweed ?? false;
+    await tab(page).getByRole('switch', { name: 'Tecvid renkleri' }).tap();
+    await expect.poll(() => prefs(page).then((p) => p.tajweed)).toBe(!before);
     await context.close();
   });
 });

@@ -110,9 +110,10 @@ function offer(over: Record<string, unknown> = {}, sha256 = serveNextBuild()): v
 }
 
 /** A fresh profile past onboarding whose update host is our server. */
-async function home(): Promise<{ context: BrowserContext; page: Page }> {
+async function home(arrange?: (context: BrowserContext) => Promise<unknown>): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(h.browser);
   await context.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ updates: host })), h.server.url.replace(/\/$/, ''));
+  await arrange?.(context);
   await page.goto(h.server.url);
   await page.locator('.onboarding').waitFor();
   await page.evaluate(() => (window as unknown as { velmora: { finishOnboarding(): Promise<void> } }).velmora.finishOnboarding());
@@ -523,4 +524,61 @@ test('a page closed during a download: a new page follows the same download to i
   await onlyInstalled(page, { active: false, pending: true });
   await startsOnAndOff(page, context, 'v2');
   await context.close();
+});
+
+describe('the service worker that installs releases', () => {
+  test('a forced release tapped while the worker still installs: the download waits for it, however long, and the app starts again on the release', async () => {
+    // The worker's install fetches the start's files: the first of them is held while the test says so.
+    const precache = readFileSync(join(distDir, 'sw-precache.js'), 'utf8');
+    const firstEarly = (JSON.parse(precache.slice(precache.indexOf('{'), precache.lastIndexOf('}') + 1)) as { files: [string, string, boolean][] }).files.find((f) => f[2])![0];
+    let letGo = () => undefined as void;
+    const held = new Promise<void>((r) => (letGo = r));
+    h.server.routes.set(`/${firstEarly}`, async (req, res) => {
+      if ((req.headers.referer ?? '').endsWith('/sw.js')) await held;
+      res.writeHead(200).end(readFileSync(join(distDir, firstEarly)));
+    });
+    offerBuild('v2', {}, { min_version_code: runningCode() + 1 });
+    const { context, page } = await home();
+    await writeRecords(page);
+    await dialog(page).waitFor();
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.installing != null);
+    await update(page);
+    await dialog(page).locator('.update-percent', { hasText: 'İndiriliyor… %0' }).waitFor();
+    // Longer than the ten seconds a worker was once given before the dialog said there was none.
+    await new Promise((r) => setTimeout(r, 11_000));
+    expect(await dialog(page).locator('.update-error').count()).toBe(0);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active ?? null)).toBeNull();
+    await page.screenshot({ path: join(shotsDir, 'update-while-worker-installs.png'), animations: 'disabled' });
+    letGo();
+    await page.locator('meta[name="velmora-test-release"][content="v2"]').waitFor({ state: 'attached' });
+    await page.locator('.home .garden-home').waitFor();
+    expect(await records(page)).toEqual(kept);
+    await context.close();
+  });
+
+  test('where no service worker can run, the forced dialog says so at once and lets the user go on with the build they have', async () => {
+    offerBuild('v2', {}, { min_version_code: runningCode() + 1 });
+    // As a browser that refuses service workers to the site answers (blocked site data, some private windows).
+    const refused = (context: BrowserContext) =>
+      context.addInitScript(() =>
+        Object.defineProperty(ServiceWorkerContainer.prototype, 'register', {
+          value: () => Promise.reject(new DOMException('The user denied permission to use Service Worker.', 'SecurityError')),
+        }),
+      );
+    const { context, page } = await home(refused);
+    for (const again of [false, true]) {
+      await dialog(page).locator('.update-error').waitFor();
+      expect(await dialog(page).locator('.update-error').innerText()).toBe('Bu tarayıcı Velmora için arka plan hizmeti çalıştırmıyor; güncelleme burada kurulamıyor.');
+      expect(await dialog(page).locator('.update-forced').innerText()).toBe('Bu güncelleme zorunludur.');
+      expect(await dialog(page).getByRole('button').allInnerTexts()).toEqual(['Bu sürümle devam et']);
+      if (!again) await page.screenshot({ path: join(shotsDir, 'update-no-worker.png'), animations: 'disabled' });
+      await tap(page, dialog(page).getByRole('button', { name: 'Bu sürümle devam et' }));
+      await dialog(page).waitFor({ state: 'detached' });
+      // The build they have goes on.
+      await tap(page, page.locator('.home-nav').getByRole('button', { name: 'Ayarlar' }));
+      await page.locator('.settings-row[data-label="Güncellemeleri denetle"]').waitFor();
+      if (!again) await page.reload();
+    }
+    await context.close();
+  });
 });

@@ -25,6 +25,9 @@ export const takenOverText = 'Velmora başka bir sekmede açıldı. Bu sekme ver
 export const takeOverLabel = 'Bu sekmede aç';
 export const damagedText = 'Kayıtların okunamadı: kayıt dosyası bozulmuş. Baştan başlarsan bozuk dosya silinmez, bir kenarda saklanır.';
 export const afreshLabel = 'Baştan başla';
+export const inMemoryText =
+  "Bu pencerede kayıtların saklanamıyor: tarayıcı Velmora'ya kalıcı depolama vermiyor (gizli pencerelerde böyledir). Uygulama bu ziyaret boyunca çalışır; ama sayfayı yenileyince ya da pencereyi kapatınca yaptıklarının hiçbiri kalmaz.";
+export const inMemoryOkLabel = 'Anladım';
 
 let _state: Promise<AppState> | null = null;
 // The state once the construction has succeeded: a root view made after that starts on the gate.
@@ -259,6 +262,21 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
   return (
     <AppStateContext.Provider value={status.state}>
       {_app(<Navigator root={<_Gate />} key={run} />)}
+      {status.state.recordsInMemory && <_InMemoryNotice />}
     </AppStateContext.Provider>
+  );
+}
+
+/** Said once a visit where nothing of it is kept: over the first screen, until the user has read it. */
+function _InMemoryNotice() {
+  const [shown, setShown] = useState(true);
+  if (!shown) return null;
+  return (
+    <div className="memory-notice" role="status">
+      <div className="memory-notice-text">{inMemoryText}</div>
+      <button type="button" className="memory-notice-ok" onClick={() => setShown(false)}>
+        {inMemoryOkLabel}
+      </button>
+    </div>
   );
 }

@@ -236,11 +236,17 @@ const _bookmarksRead = 'SELECT ayah, category_id, created FROM bookmarks ORDER B
 const _notesRead = 'SELECT ayah, text, updated FROM notes ORDER BY ayah';
 const _memosRead = 'SELECT ayah, memorized, box, due, last, reps, created FROM memorize ORDER BY created';
 const _memoSetsRead = 'SELECT id, surah, from_ayah, to_ayah, learned, per_day, section, lesson_day, sections, created FROM memo_sets ORDER BY created';
+const _vocabItemsRead = 'SELECT item, box, due, last, reps, correct, wrong, known, queued, created FROM vocab_items';
+const _vocabLessonsRead = 'SELECT key, day FROM vocab_lessons';
+const _vocabDaysRead = 'SELECT day, learned, reviewed, practiced FROM vocab_days';
 
 export class UserDb {
-  /** The reads of a start: the schema's version, every list, and the read units of each order. */
+  /**
+   * The reads of a start: the schema's version, every table in full, and the read units of each
+   * order. Each table is read whole at the start, so that a damaged one is found there.
+   */
   static startReads(modes: readonly string[]): SqlStep[] {
-    const lists = [_perDayRead, _categoriesRead, _bookmarksRead, _notesRead, _memosRead, _memoSetsRead];
+    const lists = [_perDayRead, _categoriesRead, _bookmarksRead, _notesRead, _memosRead, _memoSetsRead, _vocabItemsRead, _vocabLessonsRead, _vocabDaysRead];
     return [{ sql: _versionRead }, ...lists.map((sql) => ({ sql })), ...modes.map((m) => ({ sql: _unitsRead, params: [m] }))];
   }
 
@@ -459,7 +465,7 @@ export class UserDb {
   // Vocabulary
 
   async vocabRows(): Promise<Map<number, VocabRow>> {
-    const rows = await this.db.query('SELECT item, box, due, last, reps, correct, wrong, known, queued, created FROM vocab_items');
+    const rows = await this.db.query(_vocabItemsRead);
     return new Map(
       rows.map((r) => [
         _num(r, 'item'),
@@ -493,7 +499,7 @@ export class UserDb {
   }
 
   async vocabLessons(): Promise<Map<string, string>> {
-    const rows = await this.db.query('SELECT key, day FROM vocab_lessons');
+    const rows = await this.db.query(_vocabLessonsRead);
     return new Map(rows.map((r) => [_text(r, 'key'), _text(r, 'day')]));
   }
 
@@ -502,7 +508,7 @@ export class UserDb {
   }
 
   async vocabDays(): Promise<Map<string, VocabDay>> {
-    const rows = await this.db.query('SELECT day, learned, reviewed, practiced FROM vocab_days');
+    const rows = await this.db.query(_vocabDaysRead);
     return new Map(
       rows.map((r) => [_text(r, 'day'), { learned: _num(r, 'learned'), reviewed: _num(r, 'reviewed'), practiced: _num(r, 'practiced') }]),
     );

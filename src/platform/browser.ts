@@ -14,7 +14,7 @@ import { builtVersion, lazyInstaller } from './installer';
 import { browserSharer } from './share';
 import type { Platform } from './index';
 import { realTimer } from './timer';
-import { BrowserNotifications, registerServiceWorker, serviceWorkerRegistration } from './notifications_browser';
+import { BrowserNotifications, registerServiceWorker, serviceWorkerRegistered, serviceWorkerRegistration } from './notifications_browser';
 import { legacyToMove, localStorageLegacy, sqlPrefsBackend } from './prefs';
 import { poolMade, startWorkerDb } from './sql_browser';
 import { browserStorageKeeper } from './storage';
@@ -111,7 +111,7 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
     appVersion: async () => builtVersion(),
     // The browser tests shorten the download limits to see them end a stalled download.
     installer: lazyInstaller(() =>
-      import('./installer_browser').then((m) => new m.ServiceWorkerInstaller(serviceWorkerRegistration, import.meta.env.MODE === 'test' ? m.storedLimits : undefined)),
+      import('./installer_browser').then((m) => new m.ServiceWorkerInstaller(serviceWorkerRegistration, import.meta.env.MODE === 'test' ? m.storedLimits : undefined, serviceWorkerRegistered)),
     ),
     share: browserSharer(browserClipboard),
   };

@@ -29,6 +29,21 @@ export async function poolMade(storage: { getDirectory?(): Promise<_Dir> } | und
   }
 }
 
+/**
+ * Whether the browser refuses the site its private files altogether (a private window does): the
+ * records then live in memory, for this visit only. Asked of the page and of the database's worker
+ * alike, which get the same answer.
+ */
+export async function storageRefused(storage: { getDirectory?(): Promise<unknown> } | undefined = globalThis.navigator?.storage as never): Promise<boolean> {
+  if (!storage?.getDirectory) return false;
+  try {
+    await storage.getDirectory();
+    return false;
+  } catch (err) {
+    return (err as { name?: unknown } | null)?.name === 'SecurityError';
+  }
+}
+
 export const damagedFilesDirName = 'velmora-bozuk';
 
 /** Why an open fails when the pool holds a database that no name leads to (its slot damaged). */

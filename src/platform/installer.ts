@@ -29,10 +29,20 @@ export interface InstallRequest {
   readonly headers: Readonly<Record<string, string>>;
 }
 
+/** No release can ever be installed here (the browser runs no service worker for this site). */
+export class InstallUnavailable extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InstallUnavailable';
+  }
+}
+
 export interface PackageInstaller {
+  /** Why no release can ever be installed here (what `install` would reject with), or null. */
+  unavailable(): Promise<string | null>;
   /**
    * Starts a download and installation; events go to `onEvent` until it returns what stops them.
-   * Rejects when the request cannot be started at all.
+   * Rejects when the request cannot be started at all (`InstallUnavailable` when it never can).
    */
   install(request: InstallRequest, onEvent: (e: InstallEvent) => void): Promise<() => void>;
   /** The checksums of the release files of the builds installed here. */
@@ -68,9 +78,15 @@ export class ScriptedInstaller implements PackageInstaller {
   private listener: ((e: InstallEvent) => void) | null = null;
   /** When set, `install` rejects with it. */
   failWith: Error | null = null;
+  /** What `unavailable` answers. */
+  unavailableReason: string | null = null;
   /** What `installed` answers. */
   releases: InstalledReleases = noReleases;
   restarts = 0;
+
+  async unavailable(): Promise<string | null> {
+    return this.unavailableReason;
+  }
 
   async install(request: InstallRequest, onEvent: (e: InstallEvent) => void): Promise<() => void> {
     if (this.failWith) throw this.failWith;
@@ -103,6 +119,7 @@ export function lazyInstaller(load: () => Promise<PackageInstaller>): PackageIns
   let installer: Promise<PackageInstaller> | null = null;
   const get = () => (installer ??= load());
   return {
+    unavailable: async () => (await get()).unavailable(),
     install: async (request, onEvent) => (await get()).install(request, onEvent),
     installed: async () => (await get()).installed(),
     restart: () => void get().then((i) => i.restart()),

@@ -4,10 +4,10 @@
 // hash and keeps the build for the next start (public/sw-update.js). Nothing unchecked is used.
 // Every download ends: the release file and the build's files each within limits of silence and
 // of time in all, and the page gives up on a worker that has stopped answering (the browser ended it).
-import { InstallStatus, noReleases, type InstalledReleases, type InstallEvent, type PackageInstaller } from './installer';
+import { InstallStatus, InstallUnavailable, noReleases, type InstalledReleases, type InstallEvent, type PackageInstaller } from './installer';
 
-export const noWorkerText = 'Bu tarayıcıda arka plan hizmeti çalışmıyor.';
-export const noCryptoText = 'Bu tarayıcı dosyaları doğrulayamıyor.';
+export const noWorkerText = 'Bu tarayıcı Velmora için arka plan hizmeti çalıştırmıyor; güncelleme burada kurulamıyor.';
+export const noCryptoText = 'Bu tarayıcı dosyaları doğrulayamıyor; güncelleme burada kurulamıyor.';
 
 export interface DownloadLimits {
   /** The longest a download may go without a byte. */
@@ -86,16 +86,43 @@ async function _readCapped(res: Response, cap: number, stallMs: number, abort: (
 
 const _statuses = new Set<string>(Object.values(InstallStatus));
 
+/**
+ * The registration's worker once it runs, waiting for one that is still installing (a first
+ * visit's worker fetches the whole offline copy first); null when it is dropped without one.
+ */
+function _running(reg: ServiceWorkerRegistration): Promise<ServiceWorker | null> {
+  return new Promise((resolve) => {
+    const look = () => {
+      if (reg.active) return resolve(reg.active);
+      const next = reg.installing ?? reg.waiting;
+      if (!next) return resolve(null);
+      next.addEventListener('statechange', look, { once: true });
+    };
+    look();
+  });
+}
+
 export class ServiceWorkerInstaller implements PackageInstaller {
+  /**
+   * `registration` gives the running worker's registration within a time limit (null without one
+   * by then); `registered` the registration as soon as it is made, its worker running or still
+   * installing, and null only where no worker can ever run.
+   */
   constructor(
     private readonly registration: () => Promise<ServiceWorkerRegistration | null>,
     private readonly limits: () => DownloadLimits = () => downloadLimits,
+    private readonly registered: () => Promise<ServiceWorkerRegistration | null> = registration,
   ) {}
 
+  async unavailable(): Promise<string | null> {
+    if (!globalThis.crypto?.subtle) return noCryptoText;
+    return (await this.registered()) ? null : noWorkerText;
+  }
+
   async install(request: { url: string; sha256: string; headers: Readonly<Record<string, string>> }, onEvent: (e: InstallEvent) => void) {
-    if (!globalThis.crypto?.subtle) throw new Error(noCryptoText);
-    const worker = (await this.registration())?.active;
-    if (!worker) throw new Error(noWorkerText);
+    const why = await this.unavailable();
+    if (why !== null) throw new InstallUnavailable(why);
+    const reg = (await this.registered())!;
     const limits = this.limits();
     const url = new URL(request.url, location.href).href;
     const sha = request.sha256.trim().toLowerCase();
@@ -136,6 +163,9 @@ export class ServiceWorkerInstaller implements PackageInstaller {
         clearTimeout(total);
       }
       if ((await sha256Hex(bytes)) !== sha) return emit(InstallStatus.CHECKSUM_ERROR);
+      // A worker still installing is waited for, for as long as it takes.
+      const worker = await _running(reg);
+      if (!worker) return emit(InstallStatus.DOWNLOAD_ERROR);
       if (!listening) return;
       const text = new TextDecoder().decode(bytes);
       gone = setTimeout(() => emit(InstallStatus.DOWNLOAD_ERROR), _workerGoneMs(limits));

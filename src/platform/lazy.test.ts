@@ -50,6 +50,7 @@ describe('lazy platform engines', () => {
     let loads = 0;
     const events: InstallEvent[] = [];
     const real: PackageInstaller = {
+      unavailable: async () => null,
       install: async (_r, onEvent) => (onEvent({ status: 'DOWNLOADING', progress: 1 } as unknown as InstallEvent), () => undefined),
       installed: async () => ({ running: null, waiting: null }),
       restart: () => undefined,

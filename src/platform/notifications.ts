@@ -16,8 +16,13 @@ export interface PlannedNotification extends AppNotification {
   readonly at: number;
 }
 
+/** Whether notifications may be shown: asked, refused, never answered, or not there at all. */
+export type NotificationPermission = 'granted' | 'denied' | 'default' | 'unsupported';
+
 export interface NotificationService {
   init(channel: NotificationChannel): Promise<void>;
+  /** The permission as it stands now. */
+  permission(): NotificationPermission;
   /** Asks for the permission to post notifications; the answer is not reported. */
   requestPermission(): Promise<void>;
   show(n: AppNotification): Promise<void>;
@@ -30,12 +35,17 @@ export interface NotificationService {
 export class MemoryNotifications implements NotificationService {
   channel: NotificationChannel | null = null;
   permissionRequests = 0;
+  /** What `permission` answers. */
+  permissionState: NotificationPermission = 'granted';
   readonly shown: AppNotification[] = [];
   readonly planned = new Map<number, PlannedNotification>();
   readonly cancelled: number[] = [];
 
   async init(channel: NotificationChannel): Promise<void> {
     this.channel = channel;
+  }
+  permission(): NotificationPermission {
+    return this.permissionState;
   }
   async requestPermission(): Promise<void> {
     this.permissionRequests++;

@@ -3,7 +3,7 @@
 // The web cannot wake an app at a given moment: a planned notification shows when its time comes
 // while the page is open (a timer here) or while the service worker runs (it keeps the plan); where
 // the browser has notification triggers, the browser itself shows it at its time.
-import type { AppNotification, NotificationChannel, NotificationService, PlannedNotification } from './notifications';
+import type { AppNotification, NotificationChannel, NotificationPermission, NotificationService, PlannedNotification } from './notifications';
 
 const _icon = `${import.meta.env.BASE_URL}icons/icon.svg`;
 // The reminder vibrates and shows its time, as the reminder channel asks.
@@ -35,7 +35,11 @@ export class BrowserNotifications implements NotificationService {
   ) {}
 
   private get allowed(): boolean {
-    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    return this.permission() === 'granted';
+  }
+
+  permission(): NotificationPermission {
+    return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
   }
 
   private options(n: AppNotification, extra: Record<string, unknown> = {}): NotificationOptions {
@@ -155,20 +159,30 @@ function _after<T>(ms: number, value: T): Promise<T> {
 }
 
 let _registered: Promise<ServiceWorkerRegistration | null> | null = null;
+let _active: Promise<ServiceWorkerRegistration | null> | null = null;
 
 /**
- * Registers the app's service worker (once) and resolves once it is active; a browser without
- * one, or a failure, gives null. A first install fetches the whole offline copy, which may take a
- * while on a slow network.
+ * Registers the app's service worker (once) and resolves with its registration, whether its worker
+ * runs yet or is still installing; null where none can run (a browser without service workers, or
+ * one that refuses them here, as some private windows and blocked sites do).
+ */
+export function serviceWorkerRegistered(): Promise<ServiceWorkerRegistration | null> {
+  if (_registered) return _registered;
+  const container = typeof navigator === 'undefined' ? undefined : (navigator.serviceWorker as ServiceWorkerContainer | undefined);
+  if (!container) return (_registered = Promise.resolve(null));
+  _registered = container.register(`${import.meta.env.BASE_URL}sw.js`, { updateViaCache: 'none' }).then(
+    (reg) => reg ?? null,
+    () => null,
+  );
+  return _registered;
+}
+
+/**
+ * Registers the app's service worker (once) and resolves once it is active; null where none can
+ * run. A first install fetches the whole offline copy, which may take a while on a slow network.
  */
 export function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
-  if (_registered) return _registered;
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return (_registered = Promise.resolve(null));
-  _registered = navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`, { updateViaCache: 'none' })
-    .then(() => navigator.serviceWorker.ready)
-    .catch(() => null);
-  return _registered;
+  return (_active ??= serviceWorkerRegistered().then((reg) => (reg ? navigator.serviceWorker.ready : null)));
 }
 
 /**

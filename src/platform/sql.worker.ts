@@ -1,11 +1,12 @@
-// Dedicated worker holding the user database on the OPFS SAH-pool file system, so it survives reloads.
+// Dedicated worker holding the user database on the OPFS SAH-pool file system, so it survives reloads
+// (or, where the browser refuses the site its private files, in memory for the page's life).
 // It loads the engine as soon as it starts, and takes the tab's hold of the database when nobody has
 // it (else the page claims it); the pool's files are taken only once its tab holds the database, and
 // the database file is opened when the page asks.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { damagedFilesDirName, poolDirName, poolMade, strayDataMessage, tabLockName } from './db_owner';
+import { damagedFilesDirName, poolDirName, poolMade, storageRefused, strayDataMessage, tabLockName } from './db_owner';
 import type { ReadAnswer, SqlRow, SqlStep, SqlValue } from './sql';
-import { runBatch, runOne } from './sql_oo1';
+import { runBatch, runOne, type OoDb } from './sql_oo1';
 
 type Req =
   | { id: number; op: 'open'; name: string; ifHeld: boolean; reads: SqlStep[] }
@@ -36,7 +37,7 @@ interface _Locks {
 // the library's default for the name, spelt out since the page looks for it too.
 const _poolOptions = { name: 'velmora-pool', directory: poolDirName, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 3 } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
 
-let db: InstanceType<Pool['OpfsSAHPoolDb']> | null = null;
+let db: OoDb | null = null;
 let pool: Pool | null = null;
 let sqlite3: Sqlite3 | null = null;
 let releaseFiles: (() => void) | null = null;
@@ -93,9 +94,10 @@ const tabHeld = _locks
       .catch(() => false)
   : Promise.resolve(false);
 const engine = sqlite3InitModule();
+const refused = storageRefused();
 // Taken at once when this worker took the tab's hold: the files may still be held for a moment by
 // the worker of a page just gone, which holds nothing else, so waiting for them is safe.
-const early = engine.then(async (s) => ((await tabHeld) && (await holdFiles(true)) ? startPool(s) : null)).catch(() => null);
+const early = engine.then(async (s) => (!(await refused) && (await tabHeld) && (await holdFiles(true)) ? startPool(s) : null)).catch(() => null);
 
 /**
  * Opens the file and answers `reads` on it; when `ifHeld`, only if this worker holds the tab's lock
@@ -103,6 +105,12 @@ const early = engine.then(async (s) => ((await tabHeld) && (await holdFiles(true
  */
 async function open(name: string, ifHeld: boolean, reads: readonly SqlStep[]): Promise<ReadAnswer[] | false> {
   if (ifHeld && !(await tabHeld)) return false;
+  // No files to keep it in: the database lives in memory, for as long as this page does.
+  if (await refused) {
+    sqlite3 = await engine;
+    db = new sqlite3.oo1.DB(':memory:');
+    return answer(db, reads);
+  }
   const p = await filesHeld();
   // A database that is not there may be one whose slot lost its name: a new one would take its
   // place, and the user's records with it.
@@ -112,10 +120,13 @@ async function open(name: string, ifHeld: boolean, reads: readonly SqlStep[]): P
   // spares every transaction the checks of the file and journal that start it, a third of a small
   // commit. The journal and its syncs are as before.
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
-  const opened = db;
+  return answer(db, reads);
+}
+
+function answer(on: OoDb, reads: readonly SqlStep[]): ReadAnswer[] {
   return reads.map((r): ReadAnswer => {
     try {
-      return { rows: query(opened, r.sql, r.params ?? []) };
+      return { rows: query(on, r.sql, r.params ?? []) };
     } catch (err) {
       return { error: _message(err) };
     }

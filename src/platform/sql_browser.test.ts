@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { poolDirName } from './db_owner';
+import { poolDirName, storageRefused } from './db_owner';
 import { poolMade } from './sql_browser';
 
 const named = (name: string) => Object.assign(new Error(name), { name });
@@ -14,4 +14,13 @@ test.each([
 
 test('a browser without private files may hold it anywhere: it is not taken for a first visit', async () => {
   expect(await poolMade({})).toBe(true);
+});
+
+test.each([
+  ['the private files open', { getDirectory: async () => ({}) }, false],
+  ['the browser refuses them to the site (a private window)', { getDirectory: () => Promise.reject(named('SecurityError')) }, true],
+  ['they fail for another reason', { getDirectory: () => Promise.reject(named('UnknownError')) }, false],
+  ['the browser has none', {}, false],
+])('whether the records must live in memory when %s', async (_case, storage, refused) => {
+  expect(await storageRefused(storage)).toBe(refused);
 });

@@ -11,7 +11,8 @@ import type { AppState } from '../state/app_state';
 import { FollowMode } from '../state/follow_mode';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { arabicSizeRange, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../widgets/theme';
-import { KSwitch, orToast, Panel, SegmentTabs, SheetHandle } from '../widgets/common';
+import { KSwitch, orToast, Panel, SegmentTabs, SheetHandle, toast } from '../widgets/common';
+import { NotificationsRefused, testFailedText } from '../services/reminders';
 import { cancelText, ModalDialog, openDialog } from '../widgets/dialog';
 import { forQuranFont } from '../widgets/quran_glyphs';
 import { showSheet } from '../widgets/bottom_sheet';
@@ -397,7 +398,7 @@ export function SettingsScreen() {
           last
           dim={!reminderActive}
           trailing={
-            <button type="button" className="settings-test" disabled={!reminderActive} onClick={() => orToast(s.reminders.showTest())} style={_textButton(reminderActive)}>
+            <button type="button" className="settings-test" disabled={!reminderActive} onClick={() => void s.reminders.showTest().catch((err: unknown) => toast(err instanceof NotificationsRefused ? err.message : testFailedText))} style={_textButton(reminderActive)}>
               Şimdi gönder
             </button>
           }

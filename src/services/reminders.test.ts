@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { fixedClock as at, systemClock, type Clock } from '../platform/clock';
-import { MemoryNotifications } from '../platform/notifications';
-import { dailyTexts, Reminders, reminderChannel, type DayCount } from './reminders';
+import { MemoryNotifications, type NotificationPermission } from '../platform/notifications';
+import { dailyTexts, NotificationsRefused, Reminders, reminderChannel, testRefusedTexts, type DayCount } from './reminders';
 
 const nine = { hour: 21, minute: 0 };
 
@@ -81,5 +81,23 @@ describe('Reminders.schedule', () => {
     await r.showTest();
     expect(service.shown).toEqual([{ id: 99, title: 'Velmora', body: 'Bugünkü sayfan hazır. Bahçende bir gül daha açalım mı?' }]);
     expect(service.planned.size).toBe(7);
+  });
+
+  // The permission as it stands, whether it is asked for, and what is said.
+  test.each<[NotificationPermission, boolean, string | null]>([
+    ['granted', false, null],
+    ['default', true, testRefusedTexts.default],
+    ['denied', false, testRefusedTexts.denied],
+    ['unsupported', false, testRefusedTexts.unsupported],
+  ])('the test notification with the permission %s', async (state, asked, refused) => {
+    const service = new MemoryNotifications();
+    service.permissionState = state;
+    const r = await Reminders.init(service, () => 'Europe/Istanbul', systemClock);
+    const shown = r.showTest();
+    if (refused === null) await shown;
+    else await expect(shown).rejects.toThrow(NotificationsRefused);
+    if (refused !== null) await expect(shown).rejects.toThrow(refused);
+    expect(service.permissionRequests).toBe(asked ? 1 : 0);
+    expect(service.shown.length).toBe(refused === null ? 1 : 0);
   });
 });

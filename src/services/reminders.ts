@@ -2,13 +2,31 @@
 // mentions the day's memorisation and vocabulary work, or one of those alone. The plan is rebuilt
 // from scratch whenever something it depends on changes.
 import type { Clock } from '../platform/clock';
-import type { NotificationChannel, NotificationService } from '../platform/notifications';
+import type { NotificationChannel, NotificationPermission, NotificationService } from '../platform/notifications';
 
 export const reminderTitle = 'Velmora';
 export const fallbackTimeZone = 'Europe/Istanbul';
 export const testNotificationId = 99;
 export const firstReminderId = 100;
 export const reminderDays = 7;
+
+/** Why the test notification did not come, by the permission that stood in its way. */
+export const testRefusedTexts: Readonly<Record<Exclude<NotificationPermission, 'granted'>, string>> = {
+  denied: "Bildirim gönderilemedi: bu tarayıcıda Velmora'nın bildirim izni kapalı. Tarayıcının site ayarlarından (adres çubuğundaki simge) bildirimlere izin verip tekrar dene.",
+  default: 'Bildirim gönderilemedi: önce bildirim izni gerekiyor. Tarayıcının sorduğu soruda izin ver, sonra "Şimdi gönder"e yeniden dokun; soru görünmüyorsa tarayıcının site ayarlarından bildirimlere izin ver.',
+  unsupported: 'Bildirim gönderilemedi: bu tarayıcı bildirim gösteremiyor.',
+};
+
+/** The test notification failed for another reason (the browser refused to show it). */
+export const testFailedText = 'Bildirim gönderilemedi. Lütfen tekrar dene.';
+
+/** The test notification cannot be shown: the permission is not given. */
+export class NotificationsRefused extends Error {
+  constructor(readonly permission: Exclude<NotificationPermission, 'granted'>) {
+    super(testRefusedTexts[permission]);
+    this.name = 'NotificationsRefused';
+  }
+}
 
 export const reminderChannel: NotificationChannel = {
   id: 'gunluk_okuma_v2',
@@ -146,8 +164,17 @@ export class Reminders {
     return this.service.requestPermission();
   }
 
-  showTest(): Promise<void> {
-    return this.service.show({ id: testNotificationId, title: reminderTitle, body: dailyTexts[0] });
+  /**
+   * Shows the test notification at once. Without the permission it rejects with
+   * `NotificationsRefused`, which says why nothing came and how to allow it; one never answered is
+   * asked for as well (the tap is the gesture a browser wants), without waiting: the browser's
+   * question may stay open for as long as the user leaves it.
+   */
+  async showTest(): Promise<void> {
+    const permission = this.service.permission();
+    if (permission === 'default') void this.service.requestPermission().catch(() => undefined);
+    if (permission !== 'granted') throw new NotificationsRefused(permission);
+    await this.service.show({ id: testNotificationId, title: reminderTitle, body: dailyTexts[0] });
   }
 
   /** Cancels the week's reminders and plans them again from the counts as they stand now. */

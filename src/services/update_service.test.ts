@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { HttpTimeout, type HttpGet } from '../platform/http';
-import { InstallStatus } from '../platform/installer';
+import { InstallStatus, InstallUnavailable } from '../platform/installer';
 import {
   AppRelease,
   checksumText,
@@ -12,6 +12,7 @@ import {
   readyDialog,
   startedDialog,
   startFailedDialog,
+  UpdateCheckFailed,
   UpdateService,
   type UpdateDialogState,
 } from './update_service';
@@ -54,7 +55,8 @@ describe('AppRelease.fromJson', () => {
 });
 
 describe('UpdateService.check', () => {
-  test.each<[string, { status?: number; body?: unknown; error?: Error }, string, { code: number; forced: boolean } | null]>([
+  // The last column: whether a check the user asked for says that it failed.
+  test.each<[string, { status?: number; body?: unknown; error?: Error }, string, { code: number; forced: boolean } | null, boolean?]>([
     ['same build', { body: { ...good, version_code: 57 } }, '57', null],
     ['one build newer', { body: good }, '57', { code: 58, forced: false }],
     ['an unparsable installed build counts as 0', { body: { ...good, version_code: 1 } }, '1.x', { code: 1, forced: false }],
@@ -62,15 +64,17 @@ describe('UpdateService.check', () => {
     ['minimum 50 is optional', { body: { ...good, min_version_code: 50 } }, '57', { code: 58, forced: false }],
     ['no checksum', { body: { ...good, sha256: undefined } }, '57', null],
     ['an empty checksum', { body: { ...good, sha256: '' } }, '57', null],
-    ['not JSON', { body: '<html>bakım</html>' }, '57', null],
-    ['JSON that is no object', { body: [good] }, '57', null],
-    ['wrong types', { body: { ...good, version_code: '58' } }, '57', null],
-    ['status 404', { status: 404, body: good }, '57', null],
-    ['time-out', { error: new HttpTimeout('x', 10000) }, '57', null],
-    ['no network', { error: new TypeError('Failed to fetch') }, '57', null],
-  ])('%s', async (_, answer, build, want) => {
+    ['not JSON', { body: '<html>bakım</html>' }, '57', null, true],
+    ['JSON that is no object', { body: [good] }, '57', null, true],
+    ['wrong types', { body: { ...good, version_code: '58' } }, '57', null, true],
+    ['status 404', { status: 404, body: good }, '57', null, true],
+    ['time-out', { error: new HttpTimeout('x', 10000) }, '57', null, true],
+    ['no network', { error: new TypeError('Failed to fetch') }, '57', null, true],
+  ])('%s', async (_, answer, build, want, fails = false) => {
     const { s } = service(answer, build);
     const r = await s.check();
+    if (fails) await expect(s.checkOrFail()).rejects.toThrow(UpdateCheckFailed);
+    else expect(await s.checkOrFail()).toEqual(r);
     if (want === null) expect(r).toBeNull();
     else {
       expect(r).toMatchObject({ versionCode: want.code, currentCode: /^\d+$/.test(build) ? Number(build) : 0, currentName: '1.1.0' });
@@ -123,5 +127,7 @@ describe('update dialog events', () => {
   test('the download message names the status; a start that fails says why', () => {
     expect(downloadFailedText('DOWNLOAD_ERROR')).toBe('Güncelleme indirilemedi (DOWNLOAD_ERROR). İnternet bağlantını kontrol et.');
     expect(startFailedDialog(busy, new Error('hizmet çalışanı yok'))).toEqual({ ...idleDialog, progress: 0, error: 'Güncelleme başlatılamadı: hizmet çalışanı yok' });
+    // One that can never start says only why, and leaves the way on open.
+    expect(startFailedDialog(busy, new InstallUnavailable('kurulamaz'))).toEqual({ ...idleDialog, error: 'kurulamaz', unavailable: true });
   });
 });

@@ -2,12 +2,13 @@
 // newer release that carries a checksum, hands it to the update dialog. The dialog's rules (what
 // each installer event does to it) live here too, so that they can be checked without a page.
 import type { HttpGet } from '../platform/http';
-import { InstallStatus, type AppVersion, type InstalledReleases, type InstallEvent, type InstallRequest } from '../platform/installer';
+import { InstallStatus, InstallUnavailable, type AppVersion, type InstalledReleases, type InstallEvent, type InstallRequest } from '../platform/installer';
 
 export const manifestPath = '/indir/version.json';
 export const manifestTimeoutMs = 10_000;
 
 export const upToDateText = 'Uygulaman güncel.';
+export const checkFailedText = 'Güncellemeler denetlenemedi: sürüm bilgisine ulaşılamadı. İnternet bağlantını kontrol edip daha sonra tekrar dene.';
 export const updateTitleText = 'Yeni sürüm var';
 export const forcedText = 'Bu güncelleme zorunludur.';
 export const laterText = 'Sonra';
@@ -15,6 +16,7 @@ export const updateText = 'Güncelle';
 export const startFailedText = 'Güncelleme başlatılamadı: ';
 export const permissionText = 'Kurulum izni verilmedi. Telefon ayarlarında "Bilinmeyen uygulamaları yükle" iznini Velmora için açıp tekrar dene.';
 export const checksumText = 'İndirilen dosya doğrulanamadı. Lütfen tekrar dene.';
+export const goOnText = 'Bu sürümle devam et';
 export const waitingText = 'Güncelleme hazır: uygulamayı yeniden açınca kurulacak.';
 export const restartingText = 'Güncelleme hazır: uygulama yeniden başlatılıyor…';
 
@@ -36,6 +38,14 @@ export function downloadFailedText(status: string): string {
 }
 
 class _BadManifest extends Error {}
+
+/** The manifest could not be had or read. */
+export class UpdateCheckFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super(checkFailedText);
+    this.name = 'UpdateCheckFailed';
+  }
+}
 
 function _int(v: unknown, key: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new _BadManifest(key);
@@ -123,19 +133,29 @@ export class UpdateService {
   }
 
   /** The newer release with a checksum, or null: no newer release, or any failure on the way. */
-  async check(): Promise<AppRelease | null> {
+  check(): Promise<AppRelease | null> {
+    return this.checkOrFail().catch(() => null);
+  }
+
+  /**
+   * As `check`, but a manifest that cannot be had or read (no network, a time-out, another status
+   * than 200, a malformed answer) rejects with `UpdateCheckFailed`: a check the user asked for
+   * says so, instead of calling the app up to date.
+   */
+  async checkOrFail(): Promise<AppRelease | null> {
+    let release: AppRelease;
     try {
       const res = await this.deps.http(`${this.manifestBase}?t=${this.deps.nowMs()}`, manifestTimeoutMs);
-      if (res.status !== 200) return null;
+      if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
       const json = JSON.parse(res.body) as unknown;
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-      const release = AppRelease.fromJson(json as Record<string, unknown>);
-      const v = await this.deps.version();
-      const current = release.withCurrent(_build(v.build), v.name);
-      return current.isNewer && current.sha256 !== null ? current : null;
-    } catch {
-      return null;
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new _BadManifest('not an object');
+      release = AppRelease.fromJson(json as Record<string, unknown>);
+    } catch (err) {
+      throw new UpdateCheckFailed(err);
     }
+    const v = await this.deps.version();
+    const current = release.withCurrent(_build(v.build), v.name);
+    return current.isNewer && current.sha256 !== null ? current : null;
   }
 
   /** "0.4.1 (57)". */
@@ -165,16 +185,27 @@ export interface UpdateDialogState {
   readonly error: string | null;
   /** The release is installed for the next start. */
   readonly ready: boolean;
+  /**
+   * No release can ever be installed here: `error` says why, and even a forced release's dialog
+   * lets the user go on with the build they have.
+   */
+  readonly unavailable: boolean;
 }
 
-export const idleDialog: UpdateDialogState = { busy: false, progress: null, error: null, ready: false };
-export const readyDialog: UpdateDialogState = { busy: false, progress: null, error: null, ready: true };
+export const idleDialog: UpdateDialogState = { busy: false, progress: null, error: null, ready: false, unavailable: false };
+export const readyDialog: UpdateDialogState = { ...idleDialog, ready: true };
+
+/** The dialog where the installer can never install: why, and the way on. */
+export function unavailableDialog(why: string): UpdateDialogState {
+  return { ...idleDialog, error: why, unavailable: true };
+}
 
 export function startedDialog(): UpdateDialogState {
-  return { busy: true, progress: 0, error: null, ready: false };
+  return { ...idleDialog, busy: true, progress: 0 };
 }
 
 export function startFailedDialog(s: UpdateDialogState, err: unknown): UpdateDialogState {
+  if (err instanceof InstallUnavailable) return unavailableDialog(err.message);
   const text = err instanceof Error ? err.message : String(err);
   return { ...s, busy: false, error: startFailedText + text };
 }

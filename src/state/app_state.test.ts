@@ -109,6 +109,11 @@ describe('preferences', () => {
     await state.storageKept;
     expect([storage.requests, state.prefs.getInt('storageAskedAt')]).toEqual([1, now]);
   });
+
+  test.each([false, true])('a browser that refuses to keep anything (%s) is told to the views', async (refuses) => {
+    const { state } = await fresh({}, { storage: new MemoryStorageKeeper(true, refuses) });
+    expect(state.recordsInMemory).toBe(refuses);
+  });
 });
 
 /** A notification service whose permission prompt stays open until the test answers it. */

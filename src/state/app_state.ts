@@ -106,6 +106,9 @@ export class AppState {
   readsPerDay: ReadonlyMap<string, number> = new Map();
   readUnits: ReadonlyMap<ReadingMode, ReadonlySet<number>> = new Map();
 
+  /** The browser keeps nothing of this visit (a private window): the records live in memory until the page closes. */
+  recordsInMemory = false;
+
   /** The platform's clock: every day rule of the state counts from it. */
   readonly clock: Clock;
 
@@ -157,15 +160,17 @@ export class AppState {
       // Every file of the start is read and parsed side by side. The chosen translation lands in
       // the store's cache; a failure comes back, and is handled, when the state loads it below.
       const mealRead = prefsOpened.then((p) => translations.load(readPref(p, prefTable.translation))).catch(() => undefined);
-      const [quran, db, prefs, reminders] = await Promise.all([
+      const [quran, db, prefs, reminders, , , inMemory] = await Promise.all([
         arrive('Kuran metni (quran.json)', QuranData.load(platform.readAsset, platform.parser)),
         userDb,
         prefsOpened,
         arrive('hatırlatıcılar', Reminders.init(platform.notifications, platform.timeZone, platform.clock)),
         arrive('iniş notları (nuzul.json)', nuzul.load()),
         arrive('meal', mealRead),
+        platform.storage.refused().catch(() => false),
       ]);
       const state = new AppState(platform, quran, db, prefs, nuzul, reminders, translations);
+      state.recordsInMemory = inMemory;
       const meals = arrive('meal', state._loadMeal()).then(() => Promise.all([arrive('karşılaştırma mealleri', state._loadExtraMeals()), arrive('ezber meali', state._loadMemoMeal())]));
       if (await records.fresh) {
         // A first visit: its first screen needs none of the records, which are all empty yet.
@@ -183,7 +188,7 @@ export class AppState {
 
   /** The user's records and the day's figures, each watched by the start's `arrive`. */
   private _readRecords(arrive: StartWatch): Promise<unknown> {
-    return Promise.all([arrive('kayıtlar', this.reloadUserData()), arrive('günün bilgileri', this._loadDay())]);
+    return Promise.all([arrive('kayıtlar', this.reloadUserData()), arrive('kelime kayıtları', this.vocab.read()), arrive('günün bilgileri', this._loadDay())]);
   }
 
   /**

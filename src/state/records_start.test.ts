@@ -5,6 +5,7 @@ import { seededCategories } from '../data/user_db';
 import { versionOneDb } from '../data/user_db_testing';
 import { inlineParser } from '../platform/background';
 import { nodePlatform } from '../platform/node';
+import { isDamaged } from '../platform/db_owner';
 import { readAhead, type SqlDb } from '../platform/sql';
 import { openMemoryDb } from '../platform/sql_node';
 import { AppState } from './app_state';
@@ -65,4 +66,20 @@ test('a returning start reads nothing before its first screen but what is read a
   const watched: SqlDb = { ...db, query: (sql, params = []) => (asked.push([sql, params]), db.query(sql, params)) };
   await AppState.create(nodePlatform({ parser: inlineParser(parsers), whenIdle: () => undefined, openDb: async () => watched }));
   expect(new Set(asked.map((a) => JSON.stringify(a)))).toEqual(new Set(startReads.map((r) => JSON.stringify([r.sql, r.params ?? []]))));
+});
+
+test('a returning start fails, as damaged, when any one table of the records cannot be read', async () => {
+  const db = await openMemoryDb();
+  await AppState.create(nodePlatform({ parser: inlineParser(parsers), whenIdle: () => undefined, openDb: async () => db }));
+  const tables = (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).map((r) => String(r.name));
+  expect(tables).toEqual(expect.arrayContaining(['bookmarks', 'notes', 'prefs', 'vocab_items', 'vocab_lessons', 'vocab_days']));
+  for (const table of tables) {
+    const from = new RegExp(`\\bFROM ${table}\\b`);
+    const damaged: SqlDb = {
+      ...db,
+      query: (sql, params) => (from.test(sql) ? Promise.reject(new Error('SQLITE_CORRUPT: sqlite3 result code 11: database disk image is malformed')) : db.query(sql, params)),
+    };
+    const start = AppState.create(nodePlatform({ parser: inlineParser(parsers), whenIdle: () => undefined, openDb: async () => damaged }));
+    await expect(start, table).rejects.toSatisfy(isDamaged);
+  }
 });

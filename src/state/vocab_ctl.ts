@@ -108,14 +108,20 @@ export class VocabCtl {
   }
 
   async reload(): Promise<void> {
-    const rows = await this.db.vocabRows();
-    const lessons = await this.db.vocabLessons();
-    const days = await this.db.vocabDays();
+    await this.read();
+    this.notify();
+  }
+
+  /**
+   * Reads the course's records without a word to the listeners: the start reads them with the
+   * other records, so that a damaged table is found and told there, before anyone listens.
+   */
+  async read(): Promise<void> {
+    const [rows, lessons, days] = await Promise.all([this.db.vocabRows(), this.db.vocabLessons(), this.db.vocabDays()]);
     this.rows = rows;
     this.lessonDays = lessons;
     this.days = days;
     this.dropCaches();
-    this.notify();
   }
 
   private dropCaches(): void {

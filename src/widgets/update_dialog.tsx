@@ -2,14 +2,18 @@
 // through the platform's installer. A release installed already for the next start is not offered
 // again. A forced release's dialog cannot be closed by a tap outside it nor by back; once its
 // release is installed it says so and starts the app again on it.
+// Where this browser can never install a release, the dialog says so and, forced or not, lets
+// the user go on with the build they have.
 import { useEffect, useRef, useState } from 'react';
 import type { Platform } from '../platform';
 import type { Clock } from '../platform/clock';
 import { noReleases, type PackageInstaller } from '../platform/installer';
 import {
+  checkFailedText,
   dialogAfterEvent,
   downloadingText,
   forcedText,
+  goOnText,
   idleDialog,
   laterText,
   offerOf,
@@ -18,6 +22,7 @@ import {
   releasedParts,
   startedDialog,
   startFailedDialog,
+  unavailableDialog,
   updateText,
   updateTitleText,
   upToDateText,
@@ -53,7 +58,15 @@ export interface PromptOptions {
 
 /** Checks for a newer release and offers it; completes when its dialog has closed. */
 export async function promptUpdate(service: UpdateService, installer: PackageInstaller, opts: PromptOptions = {}): Promise<void> {
-  const release = await service.check();
+  let release: AppRelease | null;
+  if (opts.manual) {
+    try {
+      release = await service.checkOrFail();
+    } catch {
+      if (!opts.shown || opts.shown()) toast(checkFailedText);
+      return;
+    }
+  } else release = await service.check();
   if (opts.shown && !opts.shown()) return;
   if (release) {
     const offer = offerOf(release, await installer.installed().catch(() => noReleases), opts.manual ?? false);
@@ -61,8 +74,11 @@ export async function promptUpdate(service: UpdateService, installer: PackageIns
     if (offer === 'waiting') toast(waitingText);
     else if (offer === 'none' && opts.manual) toast(upToDateText);
     else if (offer !== 'none') {
+      // Where no release can ever install, the dialog says so at once.
+      const unavailable = offer === 'restart' ? null : await installer.unavailable().catch(() => null);
+      if (opts.shown && !opts.shown()) return;
       await openDialog<void>(
-        (answer) => <UpdateDialog release={release} service={service} installer={installer} ready={offer === 'restart'} onClosed={() => answer()} />,
+        (answer) => <UpdateDialog release={release} service={service} installer={installer} ready={offer === 'restart'} unavailable={unavailable} onClosed={() => answer()} />,
         undefined,
       );
     }
@@ -88,6 +104,7 @@ export function UpdateDialog({
   service,
   installer,
   ready = false,
+  unavailable = null,
   onClosed,
 }: {
   release: AppRelease;
@@ -95,11 +112,14 @@ export function UpdateDialog({
   installer: PackageInstaller;
   /** The release is installed already. */
   ready?: boolean;
+  /** Why no release can ever be installed here, when none can. */
+  unavailable?: string | null;
   onClosed: () => void;
 }) {
-  const forced = release.forced;
   const [open, setOpen] = useState(true);
-  const [st, setSt] = useState<UpdateDialogState>(ready ? readyDialog : idleDialog);
+  const [st, setSt] = useState<UpdateDialogState>(ready ? readyDialog : unavailable !== null ? unavailableDialog(unavailable) : idleDialog);
+  // A release that can never be installed here holds nobody: the build they have goes on.
+  const forced = release.forced && !st.unavailable;
   const stRef = useRef(st);
   stRef.current = st;
   const stop = useRef<(() => void) | null>(null);
@@ -185,7 +205,7 @@ export function UpdateDialog({
           {release.notes}
         </div>
       )}
-      {forced && (
+      {release.forced && (
         <div className="update-forced" style={{ fontWeight: 800, marginTop: '0.5rem' }}>
           {forcedText}
         </div>
@@ -222,10 +242,10 @@ export function UpdateDialog({
       <div className="confirm-actions" style={{ marginTop: '1.25rem' }}>
         {!forced && !st.busy && (
           <button type="button" className="confirm-no update-later" onClick={close}>
-            {laterText}
+            {st.unavailable ? goOnText : laterText}
           </button>
         )}
-        {!restarting && (
+        {!restarting && !st.unavailable && (
           <button type="button" className="confirm-yes update-go" disabled={st.busy} style={{ background: css(red), opacity: st.busy ? 0.5 : 1 }} onClick={() => void start()}>
             {updateText}
           </button>
