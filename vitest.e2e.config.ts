@@ -6,6 +6,7 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global_setup.ts'],
+    setupFiles: ['e2e/setup.ts'],
     testTimeout: 60000,
     // A poll waits for what the page will show, as long as the browser's own waits do (30 s);
     // vitest's 1 s default made every poll a hidden speed test that a busy machine failed.

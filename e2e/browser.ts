@@ -1,6 +1,7 @@
 // One Chromium per test file; a fresh context (empty profile) per test.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
+import { watchContext } from './page_errors';
 
 export async function launch(): Promise<Browser> {
   const executablePath = findChromium();
@@ -27,7 +28,7 @@ export async function phone(
     // Requests a service worker answers bypass page.route: block it where a test routes after a reload.
     serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
+  watchContext(context);
   const page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
   return { context, page };
 }

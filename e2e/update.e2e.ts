@@ -110,9 +110,17 @@ function offer(over: Record<string, unknown> = {}, sha256 = serveNextBuild()): v
 }
 
 /** A fresh profile past onboarding whose update host is our server. */
+/** Every page of `context` asks the test server for updates. */
+async function updatesFromTestServer(context: BrowserContext): Promise<void> {
+  await context.addInitScript((host) => {
+    // The blank page a new tab opens first has no storage of its own.
+    if (location.protocol !== 'about:') localStorage.setItem('velmora.hosts', JSON.stringify({ updates: host }));
+  }, h.server.url.replace(/\/$/, ''));
+}
+
 async function home(): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(h.browser);
-  await context.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ updates: host })), h.server.url.replace(/\/$/, ''));
+  await updatesFromTestServer(context);
   await page.goto(h.server.url);
   await page.locator('.onboarding').waitFor();
   await page.evaluate(() => (window as unknown as { velmora: { finishOnboarding(): Promise<void> } }).velmora.finishOnboarding());
@@ -449,7 +457,7 @@ test('a browser killed during a download leaves nothing behind, and the release 
     offerBuild('v2', faults);
     const start = async () => {
       const r = await profile.start();
-      await r.context.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ updates: host })), h.server.url.replace(/\/$/, ''));
+      await updatesFromTestServer(r.context);
       return r;
     };
     let run = await start();
