@@ -4,10 +4,8 @@ import { findChromium } from './chromium';
 import { watchContext } from './page_errors';
 
 export async function launch(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH to its executable.');
   return chromium.launch({
-    executablePath,
+    executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
   });
 }

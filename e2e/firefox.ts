@@ -6,12 +6,10 @@ import { findFirefox } from './chromium';
 import { standingStill } from './touch';
 
 export async function launchFirefox(): Promise<Browser> {
-  const executablePath = findFirefox();
-  if (!executablePath) throw new Error('No Firefox found: set FIREFOX_PATH to its executable.');
   return puppeteer.launch({
     browser: 'firefox',
     protocol: 'webDriverBiDi',
-    executablePath,
+    executablePath: findFirefox(),
     headless: true,
     // The page's clock and language are the phone's: Istanbul, Turkish.
     env: { ...process.env, TZ: 'Europe/Istanbul' },

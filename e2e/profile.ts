@@ -26,7 +26,6 @@ export class Profile {
   /** Starts Chromium on this profile with one phone-sized page. */
   async start(): Promise<Running> {
     const exe = findChromium();
-    if (!exe) throw new Error('No Chromium found: set CHROMIUM_PATH to its executable.');
     const proc = spawn(
       exe,
       [
