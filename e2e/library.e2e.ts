@@ -33,15 +33,25 @@ function stored(page: Page) {
   });
 }
 
-/** Marks ayahs given as [surah, ayah, category name or null, note]. */
+/**
+ * Marks ayahs given as [surah, ayah, category name or null, note], each a second after the one
+ * before and the last no later than now, so the newest-first orders are certain.
+ */
 async function mark(page: Page, marks: [number, number, string | null, string][]): Promise<void> {
   await page.evaluate(async (marks) => {
     const s = (window as unknown as TestWindow).velmora;
-    for (const [surah, ayah, cat, note] of marks) {
-      const c = cat === null ? null : s.categories.find((x) => x.name === cat)!.id;
-      await s.saveAyahMarks(s.quran.surahs[surah - 1].start + ayah - 1, c, note);
-      // Distinct times, so the newest-first orders are certain.
-      await new Promise((r) => setTimeout(r, 5));
+    const clock = s.clock;
+    const now = clock.now;
+    let at = now.call(clock).getTime() - marks.length * 1000;
+    clock.now = () => new Date(at);
+    try {
+      for (const [surah, ayah, cat, note] of marks) {
+        at += 1000;
+        const c = cat === null ? null : s.categories.find((x) => x.name === cat)!.id;
+        await s.saveAyahMarks(s.quran.surahs[surah - 1].start + ayah - 1, c, note);
+      }
+    } finally {
+      clock.now = now;
     }
   }, marks);
 }

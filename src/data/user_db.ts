@@ -232,7 +232,8 @@ const _versionRead = 'PRAGMA user_version';
 const _unitsRead = 'SELECT DISTINCT unit FROM reads WHERE mode = ?';
 const _perDayRead = 'SELECT day, COUNT(*) c FROM reads GROUP BY day';
 const _categoriesRead = 'SELECT id, name, color FROM categories ORDER BY sort, id';
-const _bookmarksRead = 'SELECT ayah, category_id, created FROM bookmarks ORDER BY created DESC';
+// Newest first; two saved in the same millisecond still in one order.
+const _bookmarksRead = 'SELECT ayah, category_id, created FROM bookmarks ORDER BY created DESC, ayah DESC';
 const _notesRead = 'SELECT ayah, text, updated FROM notes ORDER BY ayah';
 const _memosRead = 'SELECT ayah, memorized, box, due, last, reps, created FROM memorize ORDER BY created';
 const _memoSetsRead = 'SELECT id, surah, from_ayah, to_ayah, learned, per_day, section, lesson_day, sections, created FROM memo_sets ORDER BY created';
