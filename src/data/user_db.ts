@@ -3,6 +3,7 @@
 // the application state makes through `db`).
 import type { Clock } from '../platform/clock';
 import type { SqlDb, SqlOpener, SqlRow, SqlStep, SqlValue } from '../platform/sql';
+import { clamp } from './numbers';
 
 export const dbName = 'velmora.db';
 export const schemaVersion = 4;
@@ -63,7 +64,7 @@ export class MemoSet {
   get lesson(): AyahRange | null {
     if (this.done) return null;
     const first = this.fromAyah + this.learned;
-    const last = _clamp(this.fromAyah + this.learned + this.perDay - 1, this.fromAyah, this.toAyah);
+    const last = clamp(this.fromAyah + this.learned + this.perDay - 1, this.fromAyah, this.toAyah);
     return [first, last];
   }
 
@@ -72,7 +73,7 @@ export class MemoSet {
     // A section below 1 would never advance; the rules keep it at 3 or more.
     const step = Math.max(1, this.section);
     for (let a = this.fromAyah; a <= this.toAyah; a += step) {
-      out.push([a, _clamp(a + step - 1, this.fromAyah, this.toAyah)]);
+      out.push([a, clamp(a + step - 1, this.fromAyah, this.toAyah)]);
     }
     return out;
   }
@@ -126,10 +127,6 @@ export interface VocabDay {
   readonly learned: number;
   readonly reviewed: number;
   readonly practiced: number;
-}
-
-function _clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
 }
 
 function _num(row: SqlRow, col: string): number {

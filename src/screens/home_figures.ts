@@ -4,6 +4,7 @@ import { ReadingMode, type Ayah, type ReadingUnit, type Surah } from '../data/qu
 import type { AppState, Progress } from '../state/app_state';
 import { budsToday } from '../widgets/garden_layout';
 import { surahTitle } from '../widgets/theme';
+import { clamp } from '../data/numbers';
 
 // ---- texts of the garden home
 
@@ -36,10 +37,6 @@ export const rosesCaptionText = 'gül açtı';
 export const backToGardenText = 'Bahçeme dön';
 
 const _surahWord = 'سُورَةُ ';
-
-function _clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
-}
 
 export function greeting(userName: string): string {
   return greetingParts(userName).join('');
@@ -110,7 +107,7 @@ export function hatimFigures(s: AppState, mode: ReadingMode): HatimFigures {
   const otherUnits = s.unitsRead(other);
   return {
     percent: s.hatimPercent(mode),
-    fraction: ayahs > 0 ? _clamp(read / ayahs, 0, 1) : 0,
+    fraction: ayahs > 0 ? clamp(read / ayahs, 0, 1) : 0,
     line: `${s.unitsRead(mode)} / ${s.quran.units(mode).length} sayfa · ${read} / ${ayahs} ayet · ${modeLabels[mode]}`,
     otherLine: otherUnits > 0 ? `${modeLabels[other]}: %${s.hatimPercent(other)} (${otherUnits} sayfa)` : null,
   };
@@ -161,7 +158,7 @@ export function gardenFigures(s: AppState): GardenFigures {
   if (resume) {
     if (progress.tab === 1) resumeLine = mealResumeText;
     else {
-      const at = q.ayahs[unit.ayahs[_clamp(progress.pos, 0, unit.ayahs.length - 1)]];
+      const at = q.ayahs[unit.ayahs[clamp(progress.pos, 0, unit.ayahs.length - 1)]];
       resumeLine = `Kaldığın ayet: ${q.surah(at.surah).tr} ${at.ayahNo}`;
     }
   }
@@ -184,8 +181,8 @@ export function gardenFigures(s: AppState): GardenFigures {
     surahArabic: arabicSurahName(surah1.ar),
     unitLine: mode === ReadingMode.nuzul ? `${surah1.order}. sure (iniş) · ${range}` : `Sayfa ${first.page} · ${range}`,
     resumeLine,
-    todayFraction: goal > 0 ? _clamp(today / goal, 0, 1) : 1,
-    todayCount: `${_clamp(today, 0, 999)} / ${goal}`,
+    todayFraction: goal > 0 ? clamp(today / goal, 0, 1) : 1,
+    todayCount: `${clamp(today, 0, 999)} / ${goal}`,
     buttonLabel: mainButtonLabel(resume, today, goal),
   };
 }
