@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
-import type { TestWindow } from './velmora';
+import { dayIn, type TestWindow } from './velmora';
 
 const h = useBrowser();
 
@@ -215,8 +215,8 @@ describe('vocabulary course', () => {
     // Back on the vocabulary home: today's words are done; the learned words are due tomorrow.
     await home().locator('.today-headline', { hasText: 'Bugünkü yeni kelimeler tamam' }).waitFor();
     expect(await home().locator('.today-ring').innerText()).toContain('10/10');
-    const tomorrow = await page.evaluate(() => (window as unknown as TestWindow).velmora.vocab.dayIn(1));
-    const inTwoWeeks = await page.evaluate(() => (window as unknown as TestWindow).velmora.vocab.dayIn(14));
+    const tomorrow = await dayIn(page, 1);
+    const inTwoWeeks = await dayIn(page, 14);
     for (const i of learnt) expect(await rowOf(page, i)).toMatchObject({ box: 0, due: tomorrow, known: false, queued: false });
     for (const i of items.slice(0, 6)) expect(await rowOf(page, i)).toMatchObject({ due: inTwoWeeks, known: true });
     expect(await home().locator('.recognition-counts').innerText()).toMatch(/ · 10 kelime$/);
@@ -237,7 +237,7 @@ describe('vocabulary course', () => {
     expect(await result().locator('.result-headline').innerText()).toBe('4 kelime tekrar edildi');
     await button(page, 'Tamam').tap();
     await home().locator('.today-reviews', { hasText: 'Tekrar bekleyen kelime yok' }).waitFor();
-    const dayAfter = await page.evaluate(() => (window as unknown as TestWindow).velmora.vocab.dayIn(3));
+    const dayAfter = await dayIn(page, 3);
     for (const i of learnt) expect(await rowOf(page, i)).toMatchObject({ box: 1, due: dayAfter });
 
   });
@@ -253,7 +253,7 @@ describe('vocabulary course', () => {
     // The word paired wrongly is the one to look at again, and starts over in its reviews.
     expect(await result().locator('.missed div').first().innerText()).toBe('1');
     expect(await result().locator('.result-row[data-missed="true"]').getAttribute('data-item')).toBe(String(practice.missed));
-    const tomorrow = await page.evaluate(() => (window as unknown as TestWindow).velmora.vocab.dayIn(1));
+    const tomorrow = await dayIn(page, 1);
     expect(await rowOf(page, practice.missed!)).toMatchObject({ box: 0, due: tomorrow });
     await button(page, 'Tamam').tap();
     await home().locator('.today-panel').waitFor();

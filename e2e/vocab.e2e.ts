@@ -12,7 +12,7 @@ import { toneWav } from '../src/platform/fake_recitation';
 import { shotsDir, useBrowser } from './harness';
 import type { ReadingMode } from '../src/data/quran';
 import type { Word } from '../src/data/words';
-import type { ModeName, TestWindow } from './velmora';
+import { dayIn, type ModeName, type TestWindow } from './velmora';
 
 const h = useBrowser();
 
@@ -277,7 +277,7 @@ describe('the highlight', () => {
     await tap(page, tile(page, at.ayah, at.word));
     const block = wordSheet(page).locator('.vocab-block');
     await tap(page, block.getByRole('button', { name: 'Biliyorum' }));
-    const due = await page.evaluate(() => (window as unknown as TestWindow).velmora.vocab.dayIn(14));
+    const due = await dayIn(page, 14);
     await expect.poll(() => block.locator('.vocab-line').innerText(), soon).toBe(`Bu kelimeyi biliyorsun · tekrar: ${due}`);
     await toastSeen(page, 'Bilinenlere eklendi; 14 gün sonra bir kez sorulur.');
     await page.keyboard.press('Escape');

@@ -1,6 +1,5 @@
 // The user's SQLite database: categories, bookmarks, notes, finished units, memorisation and
-// the vocabulary course. Only this file runs statements on it (plus the memorisation insert that
-// the application state makes through `db`).
+// the vocabulary course. Only this file runs statements on it.
 import type { Clock } from '../platform/clock';
 import type { SqlDb, SqlOpener, SqlRow, SqlStep, SqlValue } from '../platform/sql';
 import { clamp } from './numbers';

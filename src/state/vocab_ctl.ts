@@ -9,7 +9,7 @@ import type { VocabItem, VocabRoot, VocabStore } from '../data/vocab';
 import type { Word, WordStore } from '../data/words';
 import { readPref, writePref, type Prefs } from '../platform/prefs';
 import type { Clock } from '../platform/clock';
-import { addDays, dayKey } from './calendar';
+import { dayKey } from './calendar';
 import { prefTable } from './prefs_table';
 import {
   dueOn,
@@ -287,11 +287,6 @@ export class VocabCtl {
 
   get week(): WeekDay[] {
     return weekOf(this.days, this.today);
-  }
-
-  /** A day key n days from today. */
-  dayIn(n: number): string {
-    return addDays(this.today, n);
   }
 
   lessonProgress(lesson: Lesson): number {
