@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import { buildFiles, buildVersion, releasePlugin, sha256 } from './scripts/release.ts';
 import { startParses } from './src/data/packaged.ts';
 import { earlyWorkersScript } from './src/platform/early_workers.ts';
@@ -104,6 +104,52 @@ function precacheManifest(testEntry: string): Plugin {
         join(outDir, precacheFile),
         `// Made by the build: the files of build ${build}.\nself.velmoraPrecache = ${JSON.stringify({ build, files: list })};\n`,
       );
+    },
+  };
+}
+
+// The service worker's scripts, each built from its TypeScript into the one classic script an
+// installed worker asks for by name (sw.js loads the other two with importScripts).
+const _workerScripts: Readonly<Record<string, string>> = {
+  'sw.js': 'src/platform/sw/sw.ts',
+  'sw-offline.js': 'src/platform/sw/sw_offline.ts',
+  'sw-update.js': 'src/platform/sw/sw_update.ts',
+};
+
+async function _workerScript(entry: string): Promise<string> {
+  const out = await build({
+    configFile: false,
+    root: import.meta.dirname,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      target: 'es2022',
+      lib: { entry: resolve(import.meta.dirname, entry), formats: ['iife'], name: 'velmoraWorker' },
+    },
+  });
+  const [{ output }] = Array.isArray(out) ? out : [out as { output: { code?: string }[] }];
+  const code = output[0].code;
+  if (code === undefined) throw new Error(`${entry}: no script built`);
+  return code;
+}
+
+/** The worker's scripts in the build, and from the development server at the same addresses. */
+function serviceWorkerScripts(): Plugin {
+  return {
+    name: 'velmora-service-worker',
+    async generateBundle() {
+      for (const [fileName, entry] of Object.entries(_workerScripts)) this.emitFile({ type: 'asset', fileName, source: await _workerScript(entry) });
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const entry = _workerScripts[basename((req.url ?? '').replace(/[?#].*$/, ''))];
+        if (!entry) return next();
+        _workerScript(entry).then((code) => {
+          res.setHeader('content-type', 'text/javascript');
+          res.end(code);
+        }, next);
+      });
     },
   };
 }
@@ -217,7 +263,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = testBuild ? { main: 'index.html', testPages: 'test-pages.html' } : { main: 'index.html' };
   return {
     base: './',
-    plugins: [fontSubsets(), startWorkersEarly(), preloadViews(), compileFirstScreensEagerly(), precacheManifest('testPages'), releasePlugin(version)],
+    plugins: [fontSubsets(), serviceWorkerScripts(), startWorkersEarly(), preloadViews(), compileFirstScreensEagerly(), precacheManifest('testPages'), releasePlugin(version)],
     // The installed version, as the update check and the settings screen report it.
     define: {
       'import.meta.env.VELMORA_VERSION_NAME': JSON.stringify(version.name),

@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['scripts/data_setup.ts'],
     env: { TZ: 'Europe/Istanbul' },
     testTimeout: 20000,
   },

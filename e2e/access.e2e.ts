@@ -12,16 +12,11 @@ import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
 import { animationsDone } from './settle';
 import { readToTheEnd } from './reading_road';
+import type { TestWindow } from './velmora';
 
 const h = useBrowser();
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const wcag21 = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
-interface _Velmora {
-  finishOnboarding(mode?: string, name?: string): Promise<void>;
-  quran: { surahs: { start: number }[] };
-  saveAyahMarks(ayah: number, categoryId: number | null, note: string): Promise<void>;
-}
 
 /** The violations axe finds on the page as it stands, one line each: rule, then the elements. */
 async function violations(page: Page): Promise<string[]> {
@@ -47,7 +42,6 @@ afterAll(() => {
   writeFileSync(join(shotsDir, 'axe.json'), JSON.stringify(results, null, 2));
 });
 
-
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const top = (page: Page) => page.locator('.page:not([hidden])').last();
 
@@ -71,7 +65,7 @@ async function homeTab(page: Page, name: string): Promise<Locator> {
 
 async function addNote(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const s = (window as unknown as { velmora: _Velmora }).velmora;
+    const s = (window as unknown as TestWindow).velmora;
     await s.saveAyahMarks(s.quran.surahs[0].start + 4, null, 'Yalnız sana');
   });
 }
@@ -211,7 +205,7 @@ describe('axe-core, WCAG 2.1 A and AA', () => {
     const body = top(page).locator('.vocab-session .session-body');
     await body.locator('.flip-card').waitFor();
     const item = Number(await body.getAttribute('data-item'));
-    const word = await page.evaluate((i) => (window as unknown as { velmora: { vocab: { store: { items: { arabic: string; meaning: string }[] } } } }).velmora.vocab.store.items[i], item);
+    const word = await page.evaluate((i) => (window as unknown as TestWindow).velmora.vocab.store!.items[i], item);
     const card = body.locator('.flip-card');
     const name = async () => (await card.ariaSnapshot()).split('\n')[0];
 

@@ -8,21 +8,14 @@ import type { Locator, Page } from 'playwright-core';
 import { phone } from './browser';
 import { readingTestPage, shotsDir, useBrowser } from './harness';
 import { countColor, decodePng, inkRows, near, type Pixels } from './png';
+import type { ReadingMode } from '../src/data/quran';
+import type { FollowMode } from '../src/state/follow_mode';
+import type { TestWindow } from './velmora';
 
 const h = useBrowser();
 const shot = (name: string) => join(process.env.SHOTS_DIR ?? shotsDir, name);
 /** Device pixels per CSS pixel of `phone`. */
 const dpr = 2;
-
-interface _Win {
-  readingScreen: { open(a: object): Promise<void> };
-  velmora: {
-    quran: { ayahs: { text: string }[]; surah(n: number): { start: number }; unitOf(m: string, i: number): { index: number; ayahs: number[] } };
-    tajweed: { colorsFor(a: number, text: string): (number | null)[] } | null;
-    setTajweedOn(on: boolean): Promise<void>;
-    setFollowMode(m: string): Promise<void>;
-  };
-}
 
 const rgb = (argb: number) => argb & 0xffffff;
 const navy = 0x1f3170;
@@ -38,21 +31,21 @@ async function pixelsOf(el: Locator, name: string): Promise<Pixels> {
  */
 async function reading(page: Page, ayah: number, tab = 0): Promise<number> {
   await page.evaluate(async () => {
-    const s = (window as unknown as _Win).velmora;
+    const s = (window as unknown as TestWindow).velmora;
     await s.setTajweedOn(true);
-    await s.setFollowMode('off');
+    await s.setFollowMode('off' as FollowMode);
   });
-  await page.waitForFunction(() => (window as unknown as _Win).velmora.tajweed !== null);
+  await page.waitForFunction(() => (window as unknown as TestWindow).velmora.tajweed !== null);
   const at = await page.evaluate((a) => {
-    const u = (window as unknown as _Win).velmora.quran.unitOf('mushaf', a);
+    const u = (window as unknown as TestWindow).velmora.quran.unitOf('mushaf' as ReadingMode, a);
     return { unit: u.index, pos: u.ayahs.indexOf(a) };
   }, ayah);
-  await page.evaluate((a) => (window as unknown as _Win).readingScreen.open({ mode: 'mushaf', unitIndex: a.unit, pos: a.pos, tab: a.tab, meal: a.pos, browse: true }), { ...at, tab });
+  await page.evaluate((a) => (window as unknown as TestWindow).readingScreen.open({ mode: 'mushaf' as ReadingMode, unitIndex: a.unit, pos: a.pos, tab: a.tab, meal: a.pos, browse: true }), { ...at, tab });
   await page.evaluate(() => document.fonts.ready);
   return at.pos;
 }
 
-const surahStart = (page: Page, n: number) => page.evaluate((n) => (window as unknown as _Win).velmora.quran.surah(n).start, n);
+const surahStart = (page: Page, n: number) => page.evaluate((n) => (window as unknown as TestWindow).velmora.quran.surah(n).start, n);
 
 describe('colours carried by a mark alone', () => {
   test.each([
@@ -67,7 +60,7 @@ describe('colours carried by a mark alone', () => {
     // Only marks carry this colour in the ayah: any pixel of it is a mark's.
     const carriers = await page.evaluate(
       ([a, c]) => {
-        const s = (window as unknown as _Win).velmora;
+        const s = (window as unknown as TestWindow).velmora;
         const text = s.quran.ayahs[a].text;
         return [...s.tajweed!.colorsFor(a, text)].flatMap((x, i) => (x === c ? [text[i]] : []));
       },

@@ -1,12 +1,11 @@
 // One Chromium per test file; a fresh context (empty profile) per test.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
+import { watchContext } from './page_errors';
 
 export async function launch(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH to its executable.');
   return chromium.launch({
-    executablePath,
+    executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
   });
 }
@@ -27,7 +26,7 @@ export async function phone(
     // Requests a service worker answers bypass page.route: block it where a test routes after a reload.
     serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
+  watchContext(context);
   const page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
   return { context, page };
 }

@@ -1,58 +1,37 @@
-// Finds the browsers that browser tests drive: CHROMIUM_PATH / FIREFOX_PATH, else one on PATH. On
-// a fresh machine where we are root with apt-get, installs Debian's package.
-import { execFileSync } from 'node:child_process';
+// Finds the browsers that browser tests drive: CHROMIUM_PATH / FIREFOX_PATH, else one on PATH.
+// Tests install nothing: on a machine without one they stop with a message naming the setting
+// (CI installs Debian's packages before the tests).
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-const _chromiumNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-const _firefoxNames = ['firefox-esr', 'firefox'];
+function _runnable(p: string): boolean {
+  try {
+    accessSync(p, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
-function _onPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const p = join(dir, name);
-    try {
-      accessSync(p, constants.X_OK);
-      return p;
-    } catch {
-      // not here
+function _find(setting: string, names: readonly string[], pkg: string): string {
+  const given = process.env[setting];
+  if (given) {
+    if (_runnable(given)) return given;
+    throw new Error(`${setting} names ${given}, which is not an executable.`);
+  }
+  for (const n of names) {
+    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+      const p = join(dir, n);
+      if (_runnable(p)) return p;
     }
   }
-  return null;
+  throw new Error(`No ${pkg} found on PATH: install one (Debian: apt-get install ${pkg}) or set ${setting} to its executable.`);
 }
 
-function _find(setting: string | undefined, names: readonly string[]): string | null {
-  if (setting) return setting;
-  for (const n of names) {
-    const p = _onPath(n);
-    if (p) return p;
-  }
-  return null;
+export function findChromium(): string {
+  return _find('CHROMIUM_PATH', ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'], 'chromium');
 }
 
-export function findChromium(): string | null {
-  return _find(process.env.CHROMIUM_PATH, _chromiumNames);
-}
-
-export function findFirefox(): string | null {
-  return _find(process.env.FIREFOX_PATH, _firefoxNames);
-}
-
-function _ensure(find: () => string | null, pkg: string, setting: string): string {
-  const found = find();
-  if (found) return found;
-  if (process.getuid?.() === 0 && _onPath('apt-get')) {
-    execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', pkg], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
-    const after = find();
-    if (after) return after;
-  }
-  throw new Error(`No ${pkg} found: install one (Debian: apt-get install ${pkg}) or set ${setting} to its executable.`);
-}
-
-export function ensureChromium(): string {
-  return _ensure(findChromium, 'chromium', 'CHROMIUM_PATH');
-}
-
-export function ensureFirefox(): string {
-  return _ensure(findFirefox, 'firefox-esr', 'FIREFOX_PATH');
+export function findFirefox(): string {
+  return _find('FIREFOX_PATH', ['firefox-esr', 'firefox'], 'firefox-esr');
 }

@@ -8,33 +8,15 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
+import { dayIn, type TestWindow } from './velmora';
 
 const h = useBrowser();
 
-interface _Item {
-  index: number;
-  meaning: string;
-  personLabel: string;
-  tenseLabel: string;
-}
 interface _Row {
   box: number;
   due: string | null;
   known: boolean;
   queued: boolean;
-}
-interface _Win {
-  velmora: {
-    quran: { surah(n: number): { start: number; count: number } };
-    vocab: {
-      ready: boolean;
-      today: string;
-      dayIn(n: number): string;
-      store: { items: _Item[] };
-      rowOf(item: _Item): _Row | null;
-      coverageOf(ayahs: number[]): { known: number; total: number };
-    };
-  };
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -43,8 +25,8 @@ const session = (page: Page) => top(page).locator('.vocab-session');
 
 async function rowOf(page: Page, index: number): Promise<_Row | null> {
   return page.evaluate((i) => {
-    const v = (window as unknown as _Win).velmora.vocab;
-    return v.rowOf(v.store.items[i]);
+    const v = (window as unknown as TestWindow).velmora.vocab;
+    return v.rowOf(v.store!.items[i]);
   }, index);
 }
 
@@ -103,7 +85,7 @@ async function playSession(page: Page, missOne: boolean, wrongPair = false): Pro
       let right = body.locator(`.option-tile[data-item="${item}"]`);
       if (kind === 'grammar') {
         const answer = await page.evaluate((i) => {
-          const it = (window as unknown as _Win).velmora.vocab.store.items[i];
+          const it = (window as unknown as TestWindow).velmora.vocab.store!.items[i];
           return `${it.personLabel} · ${it.tenseLabel}`;
         }, item);
         right = tiles.filter({ has: page.getByText(answer, { exact: true }) });
@@ -146,7 +128,7 @@ async function playSession(page: Page, missOne: boolean, wrongPair = false): Pro
 /** The words stored as known, and the words the days count as learned, read from the database. */
 function knownStored(page: Page): Promise<number[]> {
   return page.evaluate(async () => {
-    const db = (window as unknown as { velmora: { db: { vocabRows(): Promise<Map<number, { known: boolean }>>; vocabDays(): Promise<Map<string, { learned: number }>> } } }).velmora.db;
+    const db = (window as unknown as TestWindow).velmora.db;
     const [rows, days] = await Promise.all([db.vocabRows(), db.vocabDays()]);
     return [[...rows.values()].filter((r) => r.known).length, [...days.values()].reduce((n, d) => n + d.learned, 0)];
   });
@@ -233,8 +215,8 @@ describe('vocabulary course', () => {
     // Back on the vocabulary home: today's words are done; the learned words are due tomorrow.
     await home().locator('.today-headline', { hasText: 'Bugünkü yeni kelimeler tamam' }).waitFor();
     expect(await home().locator('.today-ring').innerText()).toContain('10/10');
-    const tomorrow = await page.evaluate(() => (window as unknown as _Win).velmora.vocab.dayIn(1));
-    const inTwoWeeks = await page.evaluate(() => (window as unknown as _Win).velmora.vocab.dayIn(14));
+    const tomorrow = await dayIn(page, 1);
+    const inTwoWeeks = await dayIn(page, 14);
     for (const i of learnt) expect(await rowOf(page, i)).toMatchObject({ box: 0, due: tomorrow, known: false, queued: false });
     for (const i of items.slice(0, 6)) expect(await rowOf(page, i)).toMatchObject({ due: inTwoWeeks, known: true });
     expect(await home().locator('.recognition-counts').innerText()).toMatch(/ · 10 kelime$/);
@@ -255,7 +237,7 @@ describe('vocabulary course', () => {
     expect(await result().locator('.result-headline').innerText()).toBe('4 kelime tekrar edildi');
     await button(page, 'Tamam').tap();
     await home().locator('.today-reviews', { hasText: 'Tekrar bekleyen kelime yok' }).waitFor();
-    const dayAfter = await page.evaluate(() => (window as unknown as _Win).velmora.vocab.dayIn(3));
+    const dayAfter = await dayIn(page, 3);
     for (const i of learnt) expect(await rowOf(page, i)).toMatchObject({ box: 1, due: dayAfter });
 
   });
@@ -271,7 +253,7 @@ describe('vocabulary course', () => {
     // The word paired wrongly is the one to look at again, and starts over in its reviews.
     expect(await result().locator('.missed div').first().innerText()).toBe('1');
     expect(await result().locator('.result-row[data-missed="true"]').getAttribute('data-item')).toBe(String(practice.missed));
-    const tomorrow = await page.evaluate(() => (window as unknown as _Win).velmora.vocab.dayIn(1));
+    const tomorrow = await dayIn(page, 1);
     expect(await rowOf(page, practice.missed!)).toMatchObject({ box: 0, due: tomorrow });
     await button(page, 'Tamam').tap();
     await home().locator('.today-panel').waitFor();
@@ -332,7 +314,7 @@ describe('vocabulary course', () => {
     await surahs.locator('.surah-search').fill('112');
     expect(await surahs.locator('.vocab-surah-row').count()).toBe(1);
     const { known, total } = await page.evaluate(() => {
-      const s = (window as unknown as _Win).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       const su = s.quran.surah(112);
       return s.vocab.coverageOf(Array.from({ length: su.count }, (_, k) => su.start + k));
     });

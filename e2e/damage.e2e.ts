@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
+import type { TestWindow } from './velmora';
 
 const h = useBrowser();
 
@@ -13,12 +14,6 @@ const damaged = 'Kayıtların okunamadı: kayıt dosyası bozulmuş. Baştan ba�
 const note = 'Sabır ve namazla yardım dileyin.';
 
 type _Kind = 'header' | 'truncated' | 'page' | 'slot';
-
-interface _Velmora {
-  categories: { id: number }[];
-  saveAyahMarks(ayah: number, category: number | null, note: string): Promise<void>;
-  db: { db: { query(sql: string): Promise<{ rootpage: number }[]> } };
-}
 
 /**
  * Damages the database's files from a page of the site without the app, once no worker holds them:
@@ -77,9 +72,9 @@ describe('a damaged database', () => {
     await first.getByRole('button', { name: 'Bismillah, başlayalım' }).tap();
     await first.locator('.home').waitFor();
     const rootpage = await first.evaluate(async (text) => {
-      const s = (window as unknown as { velmora: _Velmora }).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       await s.saveAyahMarks(7, s.categories[0].id, text);
-      return (await s.db.db.query("SELECT rootpage FROM sqlite_master WHERE name = 'prefs'"))[0].rootpage;
+      return Number((await s.db.db.query("SELECT rootpage FROM sqlite_master WHERE name = 'prefs'"))[0].rootpage);
     }, note);
     await first.close();
 
@@ -153,9 +148,9 @@ describe("a damaged table of the course's records", () => {
     expect(await stored(first)).toEqual([1, 1]);
     const rootpage = await first.evaluate(
       async ([text, table]) => {
-        const s = (window as unknown as { velmora: _Velmora }).velmora;
+        const s = (window as unknown as TestWindow).velmora;
         await s.saveAyahMarks(7, s.categories[0].id, text);
-        return (await s.db.db.query(`SELECT rootpage FROM sqlite_master WHERE name = '${table}'`))[0].rootpage;
+        return (await s.db.db.query(`SELECT rootpage FROM sqlite_master WHERE name = '${table}'`))[0].rootpage as number;
       },
       [note, table] as const,
     );

@@ -9,33 +9,15 @@ import type { Page } from 'playwright-core';
 import { Profile, tap } from './profile';
 import { readToTheEnd } from './reading_road';
 import { startServer, type TestServer } from './server';
-
-interface _Velmora {
-  onboarded: boolean;
-  mode: string;
-  userName: string;
-  arabicSize: number;
-  totalRead: number;
-  categories: { id: number }[];
-  bookmarks: { ayah: number }[];
-  progress(mode: string): { unit: number; pos: number; tab: number; meal: number };
-  setArabicSize(size: number): Promise<void>;
-  saveAyahMarks(ayah: number, category: number | null, note: string): Promise<void>;
-  vocab: { markKnown(item: { index: number }): Promise<void> };
-  db: {
-    bookmarks(): Promise<{ ayah: number }[]>;
-    notes(): Promise<{ ayah: number; text: string }[]>;
-    vocabRows(): Promise<Map<number, unknown>>;
-    vocabDays(): Promise<Map<string, { learned: number }>>;
-  };
-}
+import type { ReadingMode } from '../src/data/quran';
+import type { TestWindow } from './velmora';
 
 const tornNote = 'yarım kalmasın';
 
 /** What the two-part saves left: the ayahs of each part, the known words and the words counted. */
 function torn(page: Page) {
   return page.evaluate(async (text) => {
-    const db = (window as unknown as { velmora: _Velmora }).velmora.db;
+    const db = (window as unknown as TestWindow).velmora.db;
     const [marks, notes, rows, days] = await Promise.all([db.bookmarks(), db.notes(), db.vocabRows(), db.vocabDays()]);
     return {
       marked: marks.map((b) => b.ayah).filter((a) => a >= 1000).sort((a, b) => a - b),
@@ -48,12 +30,12 @@ function torn(page: Page) {
 
 function saved(page: Page) {
   return page.evaluate(() => {
-    const s = (window as unknown as { velmora: _Velmora }).velmora;
+    const s = (window as unknown as TestWindow).velmora;
     return {
       onboarded: s.onboarded,
       mode: s.mode,
       name: s.userName,
-      unit: s.progress('mushaf').unit,
+      unit: s.progress('mushaf' as ReadingMode).unit,
       read: s.totalRead,
       size: s.arabicSize,
       // The acknowledged ones: the two-part saves' are checked apart (see `torn`).
@@ -108,10 +90,10 @@ describe('a killed browser', () => {
       const ayah = 100 + i;
       const writes = [
         () => finishTodaysPage(run.page),
-        () => run.page.evaluate((v) => (window as unknown as { velmora: _Velmora }).velmora.setArabicSize(v), size),
+        () => run.page.evaluate((v) => (window as unknown as TestWindow).velmora.setArabicSize(v), size),
         () =>
           run.page.evaluate(async (a) => {
-            const s = (window as unknown as { velmora: _Velmora }).velmora;
+            const s = (window as unknown as TestWindow).velmora;
             await s.saveAyahMarks(a, s.categories[0].id, '');
           }, ayah),
       ];
@@ -120,9 +102,9 @@ describe('a killed browser', () => {
       // different points of the two transactions.
       await run.page.evaluate(
         async ([a, text, wait]) => {
-          const s = (window as unknown as { velmora: _Velmora }).velmora;
+          const s = (window as unknown as TestWindow).velmora;
           void s.saveAyahMarks(a, s.categories[0].id, text);
-          void s.vocab.markKnown({ index: a });
+          void s.vocab.markKnown(s.vocab.store!.items[a]);
           if (wait > 0) await new Promise((r) => setTimeout(r, wait));
         },
         [1000 + i, tornNote, [0, 3, 6, 10, 16][i % 5]] as const,

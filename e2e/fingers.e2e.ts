@@ -8,9 +8,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { phone } from './browser';
-import { readingTestPage, shotsDir, useBrowser, type ReadingArgs } from './harness';
+import { readingTestPage, shotsDir, useBrowser } from './harness';
 import { animationsDone, frames, scrollStill } from './settle';
 import { finger, type Finger } from './touch';
+import type { ReadingMode } from '../src/data/quran';
+import type { TestWindow } from './velmora';
 
 const h = useBrowser();
 
@@ -280,21 +282,6 @@ describe('the learning screens under a finger', () => {
 
 // ---- the reading screen ----
 
-interface _Word {
-  arabic: string;
-  meaning: string;
-  rootId: number;
-}
-
-interface _Win {
-  readingScreen: { open(a: ReadingArgs): Promise<void> };
-  velmora: {
-    quran: { units(mode: string): { index: number; ayahs: number[] }[] };
-    words: { of(a: number): _Word[] } | null;
-    vocab: { ready: boolean; store: { itemOfToken(t: string): { meaning: string } | null; rootById(id: number): unknown } | null };
-  };
-}
-
 describe('the reading screen under a finger', () => {
   let context: BrowserContext;
   let page: Page;
@@ -305,7 +292,7 @@ describe('the reading screen under a finger', () => {
     ({ context, page } = await phone(h.browser, { ...sizes[1], mobile: true }));
     await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ wordAudio: host })), `${h.server.url}no-words`);
     await readingTestPage(page, h.server);
-    await page.waitForFunction(() => (window as unknown as _Win).velmora.vocab.ready && (window as unknown as _Win).velmora.words !== null);
+    await page.waitForFunction(() => (window as unknown as TestWindow).velmora.vocab.ready && (window as unknown as TestWindow).velmora.words !== null);
     await page.evaluate(() => document.fonts.ready);
     f = await finger(page);
   });
@@ -314,8 +301,8 @@ describe('the reading screen under a finger', () => {
   /** The first unit whose first ayah has a word of the course with a root in the course. */
   const courseWord = () =>
     page.evaluate(() => {
-      const s = (window as unknown as _Win).velmora;
-      for (const u of s.quran.units('nuzul')) {
+      const s = (window as unknown as TestWindow).velmora;
+      for (const u of s.quran.units('nuzul' as ReadingMode)) {
         const a = u.ayahs[0];
         const i = s.words!.of(a).findIndex((w) => {
           const it = s.vocab.store!.itemOfToken(w.arabic);
@@ -328,7 +315,7 @@ describe('the reading screen under a finger', () => {
 
   test('the root tree\'s lesson opens above the word sheet, which is there again after the lesson', async () => {
     const at = await courseWord();
-    await page.evaluate((unit) => (window as unknown as _Win).readingScreen.open({ mode: 'nuzul', unitIndex: unit, pos: 0, tab: 1, meal: 0, browse: true }), at.unit);
+    await page.evaluate((unit) => (window as unknown as TestWindow).readingScreen.open({ mode: 'nuzul' as ReadingMode, unitIndex: unit, pos: 0, tab: 1, meal: 0, browse: true }), at.unit);
     const tile = reading().locator(`.word-by-word[data-ayah="${at.ayah}"] .word-tile[data-word="${at.word}"]`);
     await tile.scrollIntoViewIfNeeded();
     await touch(f, tile);
@@ -372,7 +359,7 @@ describe('the reading screen under a finger', () => {
   });
 
   test('a message stands above the audio bar', async () => {
-    await page.evaluate(() => (window as unknown as _Win).readingScreen.open({ mode: 'mushaf', unitIndex: 0, pos: 0, tab: 0, meal: 0, browse: true }));
+    await page.evaluate(() => (window as unknown as TestWindow).readingScreen.open({ mode: 'mushaf' as ReadingMode, unitIndex: 0, pos: 0, tab: 0, meal: 0, browse: true }));
     const bar = reading().locator('.audio-bar');
     await bar.waitFor();
     await touch(f, reading().getByRole('button', { name: 'Yer işareti' }).first());

@@ -7,12 +7,10 @@ import { standingStill } from './touch';
 
 /** `privately`: every window of it a private one, as the browser's "always private" setting makes them. */
 export async function launchFirefox(opts: { privately?: boolean } = {}): Promise<Browser> {
-  const executablePath = findFirefox();
-  if (!executablePath) throw new Error('No Firefox found: set FIREFOX_PATH to its executable.');
   return puppeteer.launch({
     browser: 'firefox',
     protocol: 'webDriverBiDi',
-    executablePath,
+    executablePath: findFirefox(),
     headless: true,
     // The page's clock and language are the phone's: Istanbul, Turkish.
     env: { ...process.env, TZ: 'Europe/Istanbul' },

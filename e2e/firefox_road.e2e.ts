@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { firefoxPhone, gone, launchFirefox, shown, shownOf, tap } from './firefox';
 import { shotsDir } from './harness';
 import { startServer, type TestServer } from './server';
+import type { TestWindow } from './velmora';
 
 let browser: Browser;
 let server: TestServer;
@@ -22,13 +23,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface _Velmora {
-  onboarded: boolean;
-  dailyGoal: number;
-  bookmarks: readonly { ayah: number }[];
-}
-
-function velmora<T>(page: Page, read: (v: _Velmora) => T): Promise<T> {
+function velmora<T>(page: Page, read: (v: TestWindow['velmora']) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.velmora)`) as Promise<T>;
 }
 

@@ -2,10 +2,10 @@
 // production build plus the test pages and the console handle on the state) to serve.
 import { build } from 'vite';
 import { testMode } from '../vite.config';
-import { ensureChromium, ensureFirefox } from './chromium';
+import { findChromium, findFirefox } from './chromium';
 
 export default async function setup(): Promise<void> {
-  ensureChromium();
-  ensureFirefox();
+  findChromium();
+  findFirefox();
   await build({ mode: testMode, logLevel: 'warn' });
 }

@@ -8,6 +8,8 @@ import { startFakeRecitation, type FakeRecitation, type SurahLayout } from '../s
 import { launch } from './browser';
 import { distDir, startServer, type TestServer } from './server';
 import { parseQuran } from '../src/data/quran';
+import type { Timer } from '../src/platform/timer';
+import type { TestWindow } from './velmora';
 
 /** Each surah's number of ayahs, from the packaged Quran text of the test build. */
 export function surahCounts(): number[] {
@@ -57,16 +59,6 @@ export async function readingTestPage(page: Page, server: TestServer): Promise<v
   await page.waitForFunction(() => (window as unknown as { velmora?: unknown }).velmora !== undefined);
 }
 
-/** What `readingScreen.open` of the test page takes. */
-export interface ReadingArgs {
-  mode: string;
-  unitIndex: number;
-  pos: number;
-  tab: number;
-  meal: number;
-  browse: boolean;
-}
-
 /** Keeps every media element that pages of `page` ask to play, to see afterwards that none plays on. */
 export async function recordPlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -94,8 +86,9 @@ export function plays(page: Page): Promise<{ played: number; playing: number }> 
  */
 export async function holdTimers(page: Page, ms: number): Promise<{ count(): Promise<number>; letGo(): Promise<void> }> {
   await page.evaluate((limit) => {
-    const w = window as unknown as { held: (() => void)[]; velmora: { platform: { setTimer: (ms: number, fn: () => void) => () => void } } };
-    const p = w.velmora.platform;
+    const w = window as unknown as TestWindow & { held: (() => void)[] };
+    // Swapped for the page's run of the test: the platform's fields are read at each use.
+    const p = w.velmora.platform as { setTimer: Timer };
     const real = p.setTimer;
     w.held = [];
     p.setTimer = (ms, fn) => {

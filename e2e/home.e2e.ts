@@ -5,22 +5,17 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
+import type { ReadingMode } from '../src/data/quran';
+import type { TestWindow } from './velmora';
 
 const shots = shotsDir;
 const h = useBrowser();
-
-interface _Velmora {
-  finishOnboarding(mode?: string, name?: string): Promise<void>;
-  setDailyGoal(n: number): Promise<void>;
-  refreshDay(): Promise<void>;
-  db: { addRead(mode: string, unit: number, day: string): Promise<void> };
-}
 
 /** A fresh profile past onboarding, on the home shell. */
 async function home(page: Page, name = ''): Promise<void> {
   await page.goto(h.server.url);
   await page.locator('.onboarding').waitFor();
-  await page.evaluate((n) => (window as unknown as { velmora: _Velmora }).velmora.finishOnboarding('nuzul', n), name);
+  await page.evaluate((n) => (window as unknown as TestWindow).velmora.finishOnboarding('nuzul' as ReadingMode, n), name);
   await page.locator('.home .garden-home').waitFor();
   await page.evaluate(() => document.fonts.ready);
 }
@@ -29,7 +24,7 @@ async function home(page: Page, name = ''): Promise<void> {
 async function read(page: Page, count: number, today: number): Promise<void> {
   await page.evaluate(
     async ([count, today]) => {
-      const s = (window as unknown as { velmora: _Velmora }).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       const key = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
       for (let i = 0; i < count; i++) {
         const day = new Date();
@@ -78,7 +73,7 @@ describe('garden home', () => {
     expect(await page.getByRole('button', { name: 'Bir sayfa daha oku' }).count()).toBe(1);
     await page.locator('.garden-card').screenshot({ path: join(shots, 'home-garden-1.png') });
 
-    await page.evaluate(() => (window as unknown as { velmora: _Velmora }).velmora.setDailyGoal(3));
+    await page.evaluate(() => (window as unknown as TestWindow).velmora.setDailyGoal(3));
     await read(page, 45, 1);
     await page.getByRole('img', { name: 'Gül bahçesi: 45 açık gül, 2 gonca' }).waitFor();
     // One today, two on each of the 22 days before.

@@ -6,25 +6,16 @@ import type { Locator, Page } from 'playwright-core';
 import { phone } from './browser';
 import { useBrowser } from './harness';
 import { finger } from './touch';
+import type { ReadingMode } from '../src/data/quran';
+import type { ModeName, TestWindow } from './velmora';
 
 const h = useBrowser();
 
-interface _Velmora {
-  finishOnboarding(mode?: string, name?: string): Promise<void>;
-  mode: string;
-  progress(mode: string): { unit: number; pos: number; tab: number; meal: number };
-  quran: { surahs: { start: number }[]; unitOf(mode: string, ayah: number): { index: number; ayahs: number[] } };
-  categories: { id: number; name: string; color: number }[];
-  bookmarks: { ayah: number; categoryId: number }[];
-  notes: { ayah: number; text: string }[];
-  saveAyahMarks(ayah: number, categoryId: number | null, note: string): Promise<void>;
-}
-
 /** A fresh profile past onboarding, on one tab of the home shell. */
-async function onTab(page: Page, tab: 'Sureler' | 'İşaretler' | 'Notlarım', mode = 'nuzul'): Promise<Locator> {
+async function onTab(page: Page, tab: 'Sureler' | 'İşaretler' | 'Notlarım', mode: ModeName = 'nuzul'): Promise<Locator> {
   await page.goto(h.server.url);
   await page.locator('.onboarding').waitFor();
-  await page.evaluate((m) => (window as unknown as { velmora: _Velmora }).velmora.finishOnboarding(m), mode);
+  await page.evaluate((m) => (window as unknown as TestWindow).velmora.finishOnboarding(m as ReadingMode), mode);
   await page.locator('.home').waitFor();
   await page.locator('.home-nav').getByRole('button', { name: tab }).click();
   return page.locator('.home-tab:not([aria-hidden="true"])');
@@ -32,25 +23,35 @@ async function onTab(page: Page, tab: 'Sureler' | 'İşaretler' | 'Notlarım', m
 
 /** The global index of an ayah named by surah and number. */
 function ayahIndex(page: Page, surah: number, ayah: number): Promise<number> {
-  return page.evaluate(([n, a]) => (window as unknown as { velmora: _Velmora }).velmora.quran.surahs[n - 1].start + a - 1, [surah, ayah] as const);
+  return page.evaluate(([n, a]) => (window as unknown as TestWindow).velmora.quran.surahs[n - 1].start + a - 1, [surah, ayah] as const);
 }
 
 function stored(page: Page) {
   return page.evaluate(() => {
-    const s = (window as unknown as { velmora: _Velmora }).velmora;
-    return { mode: s.mode, nuzul: s.progress('nuzul'), mushaf: s.progress('mushaf') };
+    const s = (window as unknown as TestWindow).velmora;
+    return { mode: s.mode, nuzul: s.progress('nuzul' as ReadingMode), mushaf: s.progress('mushaf' as ReadingMode) };
   });
 }
 
-/** Marks ayahs given as [surah, ayah, category name or null, note]. */
+/**
+ * Marks ayahs given as [surah, ayah, category name or null, note], each a second after the one
+ * before and the last no later than now, so the newest-first orders are certain.
+ */
 async function mark(page: Page, marks: [number, number, string | null, string][]): Promise<void> {
   await page.evaluate(async (marks) => {
-    const s = (window as unknown as { velmora: _Velmora }).velmora;
-    for (const [surah, ayah, cat, note] of marks) {
-      const c = cat === null ? null : s.categories.find((x) => x.name === cat)!.id;
-      await s.saveAyahMarks(s.quran.surahs[surah - 1].start + ayah - 1, c, note);
-      // Distinct times, so the newest-first orders are certain.
-      await new Promise((r) => setTimeout(r, 5));
+    const s = (window as unknown as TestWindow).velmora;
+    const clock = s.clock;
+    const now = clock.now;
+    let at = now.call(clock).getTime() - marks.length * 1000;
+    clock.now = () => new Date(at);
+    try {
+      for (const [surah, ayah, cat, note] of marks) {
+        at += 1000;
+        const c = cat === null ? null : s.categories.find((x) => x.name === cat)!.id;
+        await s.saveAyahMarks(s.quran.surahs[surah - 1].start + ayah - 1, c, note);
+      }
+    } finally {
+      clock.now = now;
     }
   }, marks);
 }
@@ -84,8 +85,8 @@ async function readingAt(page: Page) {
 }
 
 /** Where an ayah lies in an order: its unit and place. */
-async function placeOf(page: Page, mode: string, index: number) {
-  const unit = await page.evaluate(([m, i]) => (window as unknown as { velmora: _Velmora }).velmora.quran.unitOf(m, i), [mode, index] as const);
+async function placeOf(page: Page, mode: ModeName, index: number) {
+  const unit = await page.evaluate(([m, i]) => (window as unknown as TestWindow).velmora.quran.unitOf(m as ReadingMode, i), [mode, index] as const);
   return { mode, unit: unit.index, pos: unit.ayahs.indexOf(index) };
 }
 
@@ -205,7 +206,7 @@ describe('surah list', () => {
     await sheet(page).getByRole('button', { name: 'Zaten buradasın — okumaya geç' }).waitFor();
     expect(await sheet(page).getByText('sırasıyla okumanda').count()).toBe(0);
     // Already here: the reading screen opens at the saved place of the unit, not at the typed ayah.
-    await page.evaluate((u) => (window as unknown as { velmora: { saveProgress(m: string, u: number, p: number): Promise<void> } }).velmora.saveProgress('nuzul', u, 0), place.unit);
+    await page.evaluate((u) => (window as unknown as TestWindow).velmora.saveProgress('nuzul' as ReadingMode, u, 0), place.unit);
     await sheet(page).getByRole('button', { name: 'Zaten buradasın — okumaya geç' }).click();
     expect(await readingAt(page)).toEqual({ ...place, pos: 0 });
     await context.close();
@@ -317,7 +318,7 @@ describe('bookmarks', () => {
     expect(await chip('Tümü').getAttribute('aria-pressed')).toBe('true');
     expect(await tab.locator('.bookmarks-count').innerText()).toBe('1 işaret · 3 kategori');
     const left = await page.evaluate(() => {
-      const s = (window as unknown as { velmora: _Velmora }).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       return { bookmarks: s.bookmarks.length, notes: s.notes.map((n) => n.text) };
     });
     expect(left).toEqual({ bookmarks: 1, notes: ['bir not'] });
@@ -413,7 +414,7 @@ describe('notes', () => {
     await dialog.getByRole('button', { name: 'Notu sil' }).click();
     await card.waitFor({ state: 'detached' });
     expect(await tab.locator('.notes-count').innerText()).toBe('1 not · 1 sure');
-    expect(await page.evaluate(() => (window as unknown as { velmora: _Velmora }).velmora.notes.map((n) => n.text))).toEqual(['gaybe iman']);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.notes.map((n) => n.text))).toEqual(['gaybe iman']);
     await context.close();
   });
 

@@ -7,21 +7,16 @@ import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
 import { animationsDone } from './settle';
 import { readToTheEnd } from './reading_road';
+import type { ReadingMode } from '../src/data/quran';
+import type { TestWindow } from './velmora';
 
 const shots = shotsDir;
 const h = useBrowser();
 
-interface _Velmora {
-  progress(mode: string): { unit: number; pos: number; tab: number; meal: number };
-  todayRead: number;
-  totalRead: number;
-  streak: number;
-}
-
 function figures(page: Page) {
   return page.evaluate(() => {
-    const s = (window as unknown as { velmora: _Velmora }).velmora;
-    return { progress: s.progress('nuzul'), today: s.todayRead, total: s.totalRead, streak: s.streak };
+    const s = (window as unknown as TestWindow).velmora;
+    return { progress: s.progress('nuzul' as ReadingMode), today: s.todayRead, total: s.totalRead, streak: s.streak };
   });
 }
 
@@ -68,7 +63,7 @@ describe('main road', () => {
     await done.waitFor({ state: 'detached' });
     const reading = page.locator('.reading-screen');
     await reading.waitFor();
-    expect(await page.evaluate(() => (window as unknown as { velmora: _Velmora }).velmora.progress('nuzul').unit)).toBe(2);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.progress('nuzul' as ReadingMode).unit)).toBe(2);
     // The back gesture leads to the page below the done screen: the garden.
     await page.goBack();
     await reading.waitFor({ state: 'detached' });

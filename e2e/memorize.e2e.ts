@@ -7,6 +7,7 @@ import { phone } from './browser';
 import { join } from 'node:path';
 import { holdTimers, shotsDir, pointRecitationsAt, useRecitationHarness } from './harness';
 import { audioStartLimitMs } from '../src/services/recitation_player';
+import type { TestWindow } from './velmora';
 
 // Short surahs: four words an ayah, 1.2 s each, so the loops turn quickly.
 const h = useRecitationHarness({
@@ -14,14 +15,7 @@ const h = useRecitationHarness({
   '7/105': { ayahs: 5, leadMs: 600, ayahMs: 1200, wordsPerAyah: 4, gapMs: 60 },
 });
 
-interface _Memo {
-  memorized: boolean;
-  box: number;
-  due: string | null;
-  reps: number;
-}
-
-const memoOf = (page: Page, ayah: number) => page.evaluate((a) => (window as unknown as { velmora: { memoOf(a: number): _Memo | null } }).velmora.memoOf(a), ayah);
+const memoOf = (page: Page, ayah: number) => page.evaluate((a) => (window as unknown as TestWindow).velmora.memoOf(a), ayah);
 
 const ihlas1 = 6221;
 
@@ -211,7 +205,7 @@ describe('memorisation', () => {
     });
     await toast(page, 'Sure ezberine eklendi: her gün 3 ayet yeni ders.');
     await button(page, 'Sure ezberinde var').waitFor();
-    expect(await page.evaluate(() => (window as unknown as { velmora: { memoSets: unknown[] } }).velmora.memoSets.length)).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.memoSets.length)).toBe(1);
     expect(await button(page, 'Sure ezberinde var').isDisabled()).toBe(true);
     await button(page, 'Temizle').tap();
     const setTile = page.locator('.set-tile');
@@ -271,7 +265,7 @@ describe('memorisation', () => {
     await dialog.getByRole('button', { name: 'Çıkar' }).tap();
     await setScreen.waitFor({ state: 'detached' });
     await page.locator('.memorize-screen').getByText('Ezber listen boş.', { exact: false }).waitFor();
-    expect(await page.evaluate(() => (window as unknown as { velmora: { memoSets: unknown[] } }).velmora.memoSets.length)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.memoSets.length)).toBe(0);
     await context.close();
   });
 });

@@ -3,6 +3,8 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
+import type { ReadingMode } from '../src/data/quran';
+import type { TestWindow } from './velmora';
 
 const h = useBrowser();
 
@@ -24,7 +26,7 @@ describe('notifications', () => {
     await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     await page.evaluate(async () => {
-      const s = (window as unknown as { velmora: { reminders: { showTest(): Promise<void> } } }).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       await s.reminders.showTest();
     });
     await expect.poll(() => shown(page)).toContainEqual({
@@ -43,8 +45,7 @@ describe('notifications', () => {
     await page.evaluate(async () => {
       // Planned through the worker once it is active (its first install fetches the offline copy).
       await navigator.serviceWorker.ready;
-      type Service = { schedule(n: object): Promise<void>; cancel(id: number): Promise<void> };
-      const s = (window as unknown as { velmora: { reminders: { service: Service } } }).velmora.reminders.service;
+      const s = (window as unknown as TestWindow).velmora.reminders.service;
       // The cancelled one falls due first: by the time the other shows, it would have shown too.
       await s.schedule({ id: 151, at: Date.now() + 300, title: 'Velmora', body: 'iptal' });
       await s.schedule({ id: 150, at: Date.now() + 600, title: 'Velmora', body: 'planlı' });
@@ -67,8 +68,7 @@ describe('notifications', () => {
     // replaced by the app's next one (the course's planning at start) before the worker reads it.
     // So it is sent once that planning is done: on a first visit it waits for the database.
     await page.evaluate(async () => {
-      type Service = { schedule(n: object): Promise<void> };
-      const v = (window as unknown as { velmora: { reminders: { service: Service }; laterStores: Promise<void> } }).velmora;
+      const v = (window as unknown as TestWindow).velmora;
       await v.laterStores;
       const s = v.reminders.service;
       const now = Date.now();
@@ -85,8 +85,8 @@ describe('notifications', () => {
     await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     const onboarded = await page.evaluate(async () => {
-      const s = (window as unknown as { velmora: { finishOnboarding(m: string, n: string): Promise<void>; onboarded: boolean } }).velmora;
-      await s.finishOnboarding('nuzul', 'Deneme');
+      const s = (window as unknown as TestWindow).velmora;
+      await s.finishOnboarding('nuzul' as ReadingMode, 'Deneme');
       return s.onboarded;
     });
     expect(onboarded).toBe(true);

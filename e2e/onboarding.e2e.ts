@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
 import { tap } from './profile';
+import type { TestWindow } from './velmora';
 
 const shots = shotsDir;
 const h = useBrowser();
@@ -14,7 +15,7 @@ const startText = 'Bismillah, başlayalım';
 
 function stored(page: Page) {
   return page.evaluate(() => {
-    const s = (window as unknown as { velmora: { onboarded: boolean; mode: string; userName: string; prefs: { getString(k: string): string | undefined } } }).velmora;
+    const s = (window as unknown as TestWindow).velmora;
     return { onboarded: s.onboarded, mode: s.mode, name: s.prefs.getString('userName') ?? null };
   });
 }
@@ -90,7 +91,7 @@ describe('onboarding', () => {
     await page.locator('.onboarding').waitFor();
     // Once the start's later work is in, nothing but onboarding itself will make the state notify.
     await page.evaluate(async () => {
-      const v = (window as unknown as { velmora: { laterStores: Promise<void>; recordsReady: Promise<void> } }).velmora;
+      const v = (window as unknown as TestWindow).velmora;
       await Promise.all([v.laterStores, v.recordsReady]);
     });
     expect(await page.evaluate(() => Notification.permission)).toBe('default');

@@ -4,25 +4,17 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
-import { readingTestPage, useBrowser, type ReadingArgs } from './harness';
+import { readingTestPage, useBrowser } from './harness';
 import { finger } from './touch';
+import type { ReadingMode } from '../src/data/quran';
+import type { FollowMode } from '../src/state/follow_mode';
+import type { FollowName, TestWindow } from './velmora';
 
 const h = useBrowser();
 
-interface _Quran {
-  units(m: string): { index: number; ayahs: number[] }[];
-  unitOf(m: string, i: number): { index: number; ayahs: number[] };
-  surah(n: number): { start: number };
-}
-
-interface _Win {
-  readingScreen: { open(a: ReadingArgs): Promise<void> };
-  velmora: { quran: _Quran; setFollowMode(m: string): Promise<void> };
-}
-
-async function readingPage(page: Page, follow: string): Promise<void> {
+async function readingPage(page: Page, follow: FollowName): Promise<void> {
   await readingTestPage(page, h.server);
-  await page.evaluate((m) => (window as unknown as _Win).velmora.setFollowMode(m), follow);
+  await page.evaluate((m) => (window as unknown as TestWindow).velmora.setFollowMode(m as FollowMode), follow);
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -30,11 +22,11 @@ async function readingPage(page: Page, follow: string): Promise<void> {
 async function openAt(page: Page, surah: number, n: number, tab = 0): Promise<void> {
   await page.evaluate(
     ({ surah, n, tab }) => {
-      const w = window as unknown as _Win;
+      const w = window as unknown as TestWindow;
       const q = w.velmora.quran;
       const index = q.surah(surah).start + n - 1;
-      const unit = q.unitOf('mushaf', index);
-      return w.readingScreen.open({ mode: 'mushaf', unitIndex: unit.index, pos: unit.ayahs.indexOf(index), tab, meal: 0, browse: true });
+      const unit = q.unitOf('mushaf' as ReadingMode, index);
+      return w.readingScreen.open({ mode: 'mushaf' as ReadingMode, unitIndex: unit.index, pos: unit.ayahs.indexOf(index), tab, meal: 0, browse: true });
     },
     { surah, n, tab },
   );
@@ -159,7 +151,7 @@ describe('small and notched screens', () => {
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34, left: 0, right: 0 } });
     await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
-    await page.evaluate(() => (window as unknown as { velmora: { finishOnboarding(): Promise<void> } }).velmora.finishOnboarding());
+    await page.evaluate(() => (window as unknown as TestWindow).velmora.finishOnboarding());
     const bar = page.locator('.home-nav');
     await bar.waitFor();
     const m = await bar.evaluate((nav) => {
@@ -181,7 +173,7 @@ describe('small and notched screens', () => {
     [390, 'line'],
     [360, 'ayah'],
     [390, 'ayah'],
-  ])('at %i px wide, following by %s, the current ayah card keeps its actions on one row', async (width, follow) => {
+  ] as const)('at %i px wide, following by %s, the current ayah card keeps its actions on one row', async (width, follow) => {
     const { context, page } = await phone(h.browser, { mobile: true, width, height: 800 });
     await readingPage(page, follow);
     await openAt(page, 2, 255);
@@ -197,9 +189,9 @@ describe('small and notched screens', () => {
     const { context, page } = await phone(h.browser, { mobile: true, width: 360, height: 640 });
     await readingPage(page, 'ayah');
     await page.evaluate(() => {
-      const w = window as unknown as _Win;
-      const unit = w.velmora.quran.units('nuzul').find((u) => u.ayahs.length === 3)!;
-      return w.readingScreen.open({ mode: 'nuzul', unitIndex: unit.index, pos: 0, tab: 1, meal: 99, browse: false });
+      const w = window as unknown as TestWindow;
+      const unit = w.velmora.quran.units('nuzul' as ReadingMode).find((u) => u.ayahs.length === 3)!;
+      return w.readingScreen.open({ mode: 'nuzul' as ReadingMode, unitIndex: unit.index, pos: 0, tab: 1, meal: 99, browse: false });
     });
     await page.getByRole('button', { name: 'Sayfayı tamamla' }).tap();
     const more = page.getByRole('button', { name: 'Bir sayfa daha oku' });
@@ -241,10 +233,9 @@ describe('long names', () => {
     await page.locator('#onboarding-name').fill('Ahmet'.repeat(1000));
     expect((await page.locator('#onboarding-name').inputValue()).length).toBe(40);
     await page.evaluate(async (long) => {
-      type S = { finishOnboarding(m: string, n: string): Promise<void>; addCategory(n: string, c: number): Promise<number>; saveAyahMarks(a: number, c: number | null, n: string): Promise<void> };
-      const s = (window as unknown as { velmora: S }).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       // Names stored before there was a limit are shown cut.
-      await s.finishOnboarding('mushaf', 'Ahmet'.repeat(1000));
+      await s.finishOnboarding('mushaf' as ReadingMode, 'Ahmet'.repeat(1000));
       const id = await s.addCategory(long, 0xff2e7d32);
       await s.saveAyahMarks(1, id, '');
       await s.saveAyahMarks(2, id, '');

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
+import { watchContext } from './page_errors';
 
 export interface Running {
   readonly browser: Browser;
@@ -25,7 +26,6 @@ export class Profile {
   /** Starts Chromium on this profile with one phone-sized page. */
   async start(): Promise<Running> {
     const exe = findChromium();
-    if (!exe) throw new Error('No Chromium found: set CHROMIUM_PATH to its executable.');
     const proc = spawn(
       exe,
       [
@@ -48,8 +48,8 @@ export class Profile {
     const ws = await _devtoolsUrl(proc);
     const browser = await chromium.connectOverCDP(ws);
     const context = browser.contexts()[0];
+    watchContext(context);
     const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (err) => console.error('page error:', err.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setDeviceMetricsOverride', { width: 400, height: 800, deviceScaleFactor: 2, mobile: false });
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });

@@ -8,36 +8,26 @@ import { phone } from './browser';
 import { finger } from './touch';
 import { join } from 'node:path';
 import { audioStartLimitMs } from '../src/services/recitation_player';
-import { holdTimers, plays, readingTestPage, shotsDir, pointRecitationsAt, recordPlays, useRecitationHarness, type ReadingArgs } from './harness';
+import { holdTimers, plays, readingTestPage, shotsDir, pointRecitationsAt, recordPlays, useRecitationHarness } from './harness';
+import type { ReadingMode } from '../src/data/quran';
+import type { FollowMode } from '../src/state/follow_mode';
+import type { ReadingArgs } from '../src/screens/reading_screen';
+import type { FollowName, TestWindow } from './velmora';
 
 // The first revealed unit is Alak 1–19: 3 s of the reciter's basmala, then 2 s an ayah.
 const h = useRecitationHarness({ '7/96': { ayahs: 19, leadMs: 3000, ayahMs: 2000, wordsPerAyah: 3, gapMs: 100 } });
 
-interface _State {
-  quran: { units(mode: string): { index: number; ayahs: number[] }[] };
-  saveProgress(mode: string, unit: number, pos: number, o?: { tab?: number; meal?: number }): Promise<void>;
-  setFollowMode(m: string): Promise<void>;
-  prefs: { getString(k: string): string | undefined };
-  todayRead: number;
-  readUnits: Map<string, Set<number>>;
-}
-
-interface _Win {
-  readingScreen: { ready: Promise<unknown>; open(a: ReadingArgs): Promise<void>; openAyah(i: number, mode?: string): Promise<void> };
-  velmora: _State;
-}
-
-async function start(page: Page, follow = 'word'): Promise<void> {
+async function start(page: Page, follow: FollowName = 'word'): Promise<void> {
   await pointRecitationsAt(page, h.fake);
   await readingTestPage(page, h.server);
-  await page.evaluate((m) => (window as unknown as _Win).velmora.setFollowMode(m), follow);
+  await page.evaluate((m) => (window as unknown as TestWindow).velmora.setFollowMode(m as FollowMode), follow);
   await page.evaluate(() => document.fonts.ready);
 }
 
 const open = (page: Page, a: Partial<ReadingArgs>) =>
-  page.evaluate((a) => (window as unknown as _Win).readingScreen.open({ mode: 'nuzul', unitIndex: 0, pos: 0, tab: 0, meal: 0, browse: false, ...a }), a);
+  page.evaluate((a) => (window as unknown as TestWindow).readingScreen.open({ mode: 'nuzul' as ReadingMode, unitIndex: 0, pos: 0, tab: 0, meal: 0, browse: false, ...a }), a);
 
-const progress = (page: Page, mode = 'nuzul') => page.evaluate((m) => (window as unknown as _Win).velmora.prefs.getString(`progress_${m}`) ?? null, mode);
+const progress = (page: Page, mode = 'nuzul') => page.evaluate((m) => (window as unknown as TestWindow).velmora.prefs.getString(`progress_${m}`) ?? null, mode);
 
 const current = (page: Page) => page.locator('.reading-screen .ayah-card.current');
 const currentPos = async (page: Page) => Number(await current(page).getAttribute('data-pos'));
@@ -46,7 +36,7 @@ describe('position', () => {
   test('opens scrolled to the saved ayah; a step saves; browsing saves nothing', async () => {
     const { context, page } = await phone(h.browser, { height: 700 });
     await start(page, 'ayah');
-    await page.evaluate(() => (window as unknown as _Win).velmora.saveProgress('nuzul', 0, 12));
+    await page.evaluate(() => (window as unknown as TestWindow).velmora.saveProgress('nuzul' as ReadingMode, 0, 12));
     await open(page, { pos: 12 });
     expect(await currentPos(page)).toBe(12);
     expect(await page.locator('.reading-title').innerText()).toBe('Alak Suresi');
@@ -70,7 +60,7 @@ describe('position', () => {
     await expect.poll(() => progress(page)).toBe('0:2:0:0');
 
     // Browsing another ayah: moving around keeps the saved position.
-    await page.evaluate(() => (window as unknown as _Win).readingScreen.openAyah(6000));
+    await page.evaluate(() => (window as unknown as TestWindow).readingScreen.openAyah(6000));
     const browsing = page.locator('.reading-screen').last();
     await browsing.getByRole('button', { name: 'Sonraki ayet' }).click();
     await browsing.getByRole('button', { name: 'Sonraki ayet' }).click();
@@ -103,8 +93,8 @@ describe('position', () => {
     const { context, page } = await phone(h.browser, { height: 700 });
     await start(page, 'ayah');
     // The last juz: short surahs, ayahs of one line and of several, headers between them.
-    const unit = await page.evaluate(() => (window as unknown as _Win).velmora.quran.units('mushaf').reduce((a, b) => (b.ayahs.length > a.ayahs.length ? b : a)));
-    await open(page, { mode: 'mushaf', unitIndex: unit.index, browse: true });
+    const unit = await page.evaluate(() => (window as unknown as TestWindow).velmora.quran.units('mushaf' as ReadingMode).reduce((a, b) => (b.ayahs.length > a.ayahs.length ? b : a)));
+    await open(page, { mode: 'mushaf' as ReadingMode, unitIndex: unit.index, browse: true });
     // The cards past the first screen get their content after it, however busy the page.
     await page.locator('.reading-arabic:not([aria-busy])').waitFor();
     expect(await page.locator('.ayah-card .ayah-lines').count()).toBe(unit.ayahs.length);
@@ -156,7 +146,7 @@ describe('recitation', () => {
     ['word', true, true],
     ['line', true, false],
     ['ayah', false, false],
-  ])('follow mode %s: the current ayah follows the recitation (line band %s, word box %s)', async (mode, band, word) => {
+  ] as const)('follow mode %s: the current ayah follows the recitation (line band %s, word box %s)', async (mode, band, word) => {
     const { context, page } = await phone(h.browser);
     await start(page, mode);
     await open(page, {});
@@ -238,7 +228,7 @@ describe('revelation notes', () => {
   ])('%s: the page banner opens the surah\'s note on the ayahs the page shows, each fact once, a source a reader knows', async (_, mode, unitIndex, name, subtitle, text, facts) => {
     const { context, page } = await phone(h.browser);
     await start(page, 'ayah');
-    await open(page, { mode, unitIndex });
+    await open(page, { mode: mode as ReadingMode, unitIndex });
     // The header's light bulb is named for what it opens: the page's setting, not events.
     expect(await page.locator('.reading-header .page-nuzul').getAttribute('aria-label')).toBe('Bu sayfanın iniş ortamı');
     const f = await finger(page);
@@ -283,7 +273,7 @@ describe('revelation notes', () => {
       return { unit, rows };
     });
     expect(rows.length).toBe(2);
-    await open(page, { mode: 'mushaf', unitIndex: unit });
+    await open(page, { mode: 'mushaf' as ReadingMode, unitIndex: unit });
     const bulb = page.locator('.reading-header .page-nuzul');
     expect(await bulb.getAttribute('aria-label')).toBe('Bu sayfanın iniş ortamı');
     const f = await finger(page);
@@ -306,10 +296,10 @@ describe('finishing', () => {
     const { context, page } = await phone(h.browser);
     await start(page, 'word');
     const unit = await page.evaluate(() => {
-      const s = (window as unknown as { velmora: { quran: { units(m: string): { index: number; ayahs: number[] }[] } } }).velmora;
-      return s.quran.units('nuzul').findIndex((u) => u.ayahs.length === 3);
+      const s = (window as unknown as TestWindow).velmora;
+      return s.quran.units('nuzul' as ReadingMode).findIndex((u) => u.ayahs.length === 3);
     });
-    await page.evaluate((u) => (window as unknown as _Win).velmora.saveProgress('nuzul', u, 2), unit);
+    await page.evaluate((u) => (window as unknown as TestWindow).velmora.saveProgress('nuzul' as ReadingMode, u, 2), unit);
     await open(page, { unitIndex: unit, pos: 2 });
     // Word by word through the last ayah, then on to the translation.
     const words = await page.evaluate(() => document.querySelector('.ayah-card.current [role="img"]')!.getAttribute('aria-label')!.split(' ').length);
@@ -325,8 +315,8 @@ describe('finishing', () => {
     await page.getByRole('button', { name: 'Sayfayı tamamla' }).click();
     await page.locator('.done-screen').waitFor();
     const after = await page.evaluate(() => {
-      const s = (window as unknown as _Win).velmora;
-      return { today: s.todayRead, units: [...(s.readUnits.get('nuzul') ?? [])] };
+      const s = (window as unknown as TestWindow).velmora;
+      return { today: s.todayRead, units: [...(s.readUnits.get('nuzul' as ReadingMode) ?? [])] };
     });
     expect(after).toEqual({ today: 1, units: [unit] });
     expect(await progress(page)).toBe(`${unit + 1}:0:0:0`);

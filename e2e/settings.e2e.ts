@@ -7,16 +7,13 @@ import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
 import { distDir, sendJson } from './server';
+import type { TestWindow } from './velmora';
 
 const h = useBrowser();
 
-interface _Prefs {
-  prefs: { getString(k: string): string | undefined; getBool(k: string): boolean | undefined; getInt(k: string): number | undefined; getDouble(k: string): number | undefined };
-}
-
 const prefs = (page: Page) =>
   page.evaluate(() => {
-    const p = (window as unknown as { velmora: _Prefs }).velmora.prefs;
+    const p = (window as unknown as TestWindow).velmora.prefs;
     return {
       mode: p.getString('mode'),
       followMode: p.getString('followMode'),
@@ -45,7 +42,7 @@ const value = (page: Page, label: string) => row(page, label).locator('.settings
 async function settings(page: Page): Promise<void> {
   await page.goto(h.server.url);
   await page.locator('.onboarding').waitFor();
-  await page.evaluate(() => (window as unknown as { velmora: { finishOnboarding(): Promise<void> } }).velmora.finishOnboarding());
+  await page.evaluate(() => (window as unknown as TestWindow).velmora.finishOnboarding());
   await openSettings(page);
 }
 
@@ -131,7 +128,7 @@ describe('settings', () => {
     expect(await page.locator('.left-off-surah').innerText()).toBe('Fâtiha Suresi');
     expect(await page.locator('.home-greeting').innerText()).toBe('Esselâmü aleyküm, Zeynep');
     expect(await page.locator('.garden-home').innerText()).toContain('Günlük hedef: 2 sayfa');
-    const yazir = await page.evaluate(() => (window as unknown as { velmora: { meal: string[] } }).velmora.meal[0]);
+    const yazir = await page.evaluate(() => (window as unknown as TestWindow).velmora.meal[0]);
     await page.getByRole('button', { name: 'Bugünkü sayfayı oku' }).tap();
     await page.locator('.reading-screen .ayah-card.current').waitFor();
     expect(await page.locator('.ayah-card.current .ayah-meal').innerText()).toBe(`1. ${yazir}`);
@@ -172,12 +169,12 @@ describe('settings', () => {
     await t.locator('.settings-ozel-note').waitFor();
     // Both asked in one task, so that the second is asked while the first is still being written.
     await page.evaluate(() => {
-      const s = (window as unknown as { velmora: { setOzelGun(on: boolean): Promise<void> } }).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       return Promise.all([s.setOzelGun(false), s.setOzelGun(true)]).then(() => undefined);
     });
     const stored = () =>
       page.evaluate(() => {
-        const p = (window as unknown as { velmora: _Prefs }).velmora.prefs;
+        const p = (window as unknown as TestWindow).velmora.prefs;
         return { on: p.getBool('ozelGun'), until: p.getString('ozelUntil') ?? null, ranges: JSON.parse(p.getString('ozelRanges') ?? '[]') as [string, string | null][] };
       });
     const expectOn = async () => {

@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
+import type { TestWindow } from './velmora';
 
 const h = useBrowser();
 
@@ -14,7 +15,7 @@ async function reading(page: Page): Promise<void> {
   await page.goto(h.server.url);
   await page.locator('.onboarding').waitFor();
   await page.evaluate(async () => {
-    const s = (window as unknown as { velmora: { finishOnboarding(): Promise<void>; setAudioOn(on: boolean): Promise<void> } }).velmora;
+    const s = (window as unknown as TestWindow).velmora;
     await s.finishOnboarding();
     await s.setAudioOn(false);
   });

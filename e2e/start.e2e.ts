@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startParses } from '../src/data/packaged';
 import { phone } from './browser';
 import { useBrowser } from './harness';
+import type { TestWindow } from './velmora';
 
 const h = useBrowser();
 
@@ -178,7 +179,7 @@ describe('start-up', () => {
     await page.locator('.home').waitFor();
     const stores = () =>
       page.evaluate(() => {
-        const s = (window as unknown as { velmora: { words: unknown; tajweed: unknown } }).velmora;
+        const s = (window as unknown as TestWindow).velmora;
         return { words: s.words, tajweed: s.tajweed !== null };
       });
     // The other late store still arrives.
@@ -201,7 +202,7 @@ describe('start-up', () => {
     await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     const added = await page.evaluate(async () => {
-      const s = (window as unknown as { velmora: { db: { setNote(a: number, t: string): Promise<void> } } }).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       await s.db.setNote(7, '  kalıcı not  ');
       return true;
     });
@@ -209,7 +210,7 @@ describe('start-up', () => {
     await page.reload();
     await page.locator('.onboarding').waitFor();
     const notes = await page.evaluate(async () => {
-      const s = (window as unknown as { velmora: { db: { notes(): Promise<{ ayah: number; text: string }[]> } } }).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       return (await s.db.notes()).map((n) => [n.ayah, n.text]);
     });
     expect(notes).toEqual([[7, 'kalıcı not']]);

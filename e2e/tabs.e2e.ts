@@ -4,25 +4,20 @@ import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from './browser';
 import { useBrowser } from './harness';
+import type { TestWindow } from './velmora';
 
 const h = useBrowser();
 
 const otherTab = 'Velmora başka bir sekmede açık. Verilerin aynı anda yalnızca bir sekmede açık olabilir.';
 const takenOver = 'Velmora başka bir sekmede açıldı. Bu sekme verilerine artık erişmiyor.';
 
-interface _Velmora {
-  categories: { id: number }[];
-  bookmarks: { ayah: number }[];
-  saveAyahMarks(ayah: number, category: number | null, note: string): Promise<void>;
-}
-
 function bookmarked(page: Page) {
-  return page.evaluate(() => (window as unknown as { velmora: _Velmora }).velmora.bookmarks.map((b) => b.ayah));
+  return page.evaluate(() => (window as unknown as TestWindow).velmora.bookmarks.map((b) => b.ayah));
 }
 
 function mark(page: Page, ayah: number) {
   return page.evaluate(async (a) => {
-    const s = (window as unknown as { velmora: _Velmora }).velmora;
+    const s = (window as unknown as TestWindow).velmora;
     await s.saveAyahMarks(a, s.categories[0].id, '');
   }, ayah);
 }

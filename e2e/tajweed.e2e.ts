@@ -9,44 +9,32 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { plays, readingTestPage, recordPlays, shotsDir, pointRecitationsAt, useRecitationHarness } from './harness';
+import type { ReadingMode } from '../src/data/quran';
+import type { FollowMode } from '../src/state/follow_mode';
+import type { FollowName, TestWindow } from './velmora';
 
 // Alak 1–19, the first unit in revelation order: three words a second, short basmala.
 const h = useRecitationHarness({ '7/96': { ayahs: 19, leadMs: 500, ayahMs: 1500, wordsPerAyah: 3, gapMs: 60 } });
 
-interface _Win {
-  readingScreen: { open(a: object): Promise<void> };
-  velmora: {
-    tajweed: { hitsIn(a: number, s: number, e: number): { start: number; end: number; group: number }[] } | null;
-    quran: { ayahs: { text: string; surah: number; ayahNo: number }[]; units(m: string): { index: number; ayahs: number[] }[]; unitOf(m: string, i: number): { index: number; ayahs: number[] } };
-    prefs: { getString(k: string): string | undefined; getBool(k: string): boolean | undefined; getDouble(k: string): number | undefined };
-    setFollowMode(m: string): Promise<void>;
-    setTajweedOn(on: boolean): Promise<void>;
-    setTajweedFocus(on: boolean): Promise<void>;
-    setArabicSize(size: number): Promise<void>;
-    attachTajweed(t: unknown): void;
-  };
-  tajweedAttached?: boolean;
-}
-
 const win = (page: Page) => page.evaluate.bind(page);
 
 /** The test page with the state started; waits for the tajweed data unless told otherwise. */
-async function start(page: Page, opts: { follow?: string; tajweed?: boolean; focus?: boolean; size?: number; waitData?: boolean } = {}): Promise<void> {
+async function start(page: Page, opts: { follow?: FollowName; tajweed?: boolean; focus?: boolean; size?: number; waitData?: boolean } = {}): Promise<void> {
   await pointRecitationsAt(page, h.fake);
   await readingTestPage(page, h.server);
   await win(page)(async (o) => {
-    const s = (window as unknown as _Win).velmora;
-    if (o.follow) await s.setFollowMode(o.follow);
+    const s = (window as unknown as TestWindow).velmora;
+    if (o.follow) await s.setFollowMode(o.follow as FollowMode);
     if (o.tajweed !== undefined) await s.setTajweedOn(o.tajweed);
     if (o.focus !== undefined) await s.setTajweedFocus(o.focus);
     if (o.size !== undefined) await s.setArabicSize(o.size);
   }, opts);
-  if (opts.waitData !== false) await page.waitForFunction(() => (window as unknown as _Win).velmora.tajweed !== null);
+  if (opts.waitData !== false) await page.waitForFunction(() => (window as unknown as TestWindow).velmora.tajweed !== null);
   await page.evaluate(() => document.fonts.ready);
 }
 
 const open = (page: Page, a: object = {}) =>
-  page.evaluate((a) => (window as unknown as _Win).readingScreen.open({ mode: 'nuzul', unitIndex: 0, pos: 0, tab: 0, meal: 0, browse: true, ...a }), a);
+  page.evaluate((a) => (window as unknown as TestWindow).readingScreen.open({ mode: 'nuzul' as ReadingMode, unitIndex: 0, pos: 0, tab: 0, meal: 0, browse: true, ...a }), a);
 
 const css = (argb: number) => `rgb(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255})`;
 const ikhfa = css(0xff7b3fb5);
@@ -121,7 +109,7 @@ describe('display sheet', () => {
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { velmora?: unknown }).velmora !== undefined);
     const stored = await win(page)(() => {
-      const p = (window as unknown as _Win).velmora.prefs;
+      const p = (window as unknown as TestWindow).velmora.prefs;
       return [p.getBool('tajweed'), p.getBool('tajweedFocus'), p.getString('followMode'), p.getDouble('arabicSize')];
     });
     expect(stored).toEqual([true, true, 'ayah', 40]);
@@ -184,7 +172,7 @@ describe('vocabulary highlight', () => {
   test('the switch turns words not learned yet red and shows the page\'s coverage; tajweed colours come first', async () => {
     const { context, page } = await phone(h.browser);
     await start(page);
-    await page.waitForFunction(() => (window as unknown as { velmora: { vocab: { ready: boolean } } }).velmora.vocab.ready);
+    await page.waitForFunction(() => (window as unknown as TestWindow).velmora.vocab.ready);
     await open(page);
     await page.locator('.ayah-card.current').waitFor();
     expect(await page.locator('.coverage-line').count()).toBe(0);
@@ -203,7 +191,7 @@ describe('vocabulary highlight', () => {
     await page.getByRole('button', { name: 'Takip ve yazı boyutu' }).tap();
     await page.getByRole('switch', { name: 'Tecvid renkleri' }).tap();
     await expect.poll(async () => (await colours()).length).toBeGreaterThan(3);
-    expect(await page.evaluate(() => (window as unknown as _Win).velmora.prefs.getBool('vocabHighlight'))).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.prefs.getBool('vocabHighlight'))).toBe(true);
     await context.close();
   });
 });
@@ -214,13 +202,13 @@ describe('colours', () => {
     await start(page, { tajweed: true, follow: 'line' });
     // Bakara 22 (global index 28) has أَنتُمۡ with the ikhfa on its nun.
     const at = await win(page)(() => {
-      const s = (window as unknown as _Win).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       const text = s.quran.ayahs[28].text;
-      const unit = s.quran.unitOf('mushaf', 28);
+      const unit = s.quran.unitOf('mushaf' as ReadingMode, 28);
       const q = s.tajweed!.hitsIn(28, 0, text.length).find((h) => h.group === 9)!;
       return { unit: unit.index, pos: unit.ayahs.indexOf(28), word: text.indexOf('أَنتُمۡ'), qalqalah: q.start };
     });
-    await open(page, { mode: 'mushaf', unitIndex: at.unit, pos: at.pos });
+    await open(page, { mode: 'mushaf' as ReadingMode, unitIndex: at.unit, pos: at.pos });
     await page.locator(`.ayah-card.current[data-pos="${at.pos}"]`).waitFor();
     expect(await charColor(page, at.pos, at.word + 2)).toBe(ikhfa);
     expect(await charColor(page, at.pos, at.word)).not.toBe(ikhfa);
@@ -304,8 +292,8 @@ describe('focus view', () => {
     const { context, page } = await phone(h.browser);
     await start(page, { follow: 'ayah', focus: true });
     const unit = await win(page)(() => {
-      const q = (window as unknown as _Win).velmora.quran;
-      return q.units('nuzul').find((u) => q.ayahs[u.ayahs[0]].surah === 68 && q.ayahs[u.ayahs[0]].ayahNo === 1)!.index;
+      const q = (window as unknown as TestWindow).velmora.quran;
+      return q.units('nuzul' as ReadingMode).find((u) => q.ayahs[u.ayahs[0]].surah === 68 && q.ayahs[u.ayahs[0]].ayahNo === 1)!.index;
     });
     await open(page, { unitIndex: unit });
     await page.locator('.focus-caption').waitFor();
@@ -406,7 +394,7 @@ describe('late tajweed file', () => {
       expect(await page.getByRole('button', { name: 'Tecvid ipucu' }).count()).toBe(0);
       release();
       await page.locator('.ayah-card.current').getByRole('button', { name: 'Tecvid ipucu' }).waitFor();
-      expect(await page.evaluate(() => (window as unknown as _Win).velmora.tajweed !== null)).toBe(true);
+      expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.tajweed !== null)).toBe(true);
       expect(await coloured(page, '.ayah-card')).toBe(0);
     } finally {
       h.server.routes.delete('/assets/data/tajweed.json');
@@ -429,7 +417,7 @@ describe('broken tajweed file', () => {
     try {
       await start(page, { tajweed: true, follow: 'line', waitData: false });
       await page.evaluate(() => {
-        const w = window as unknown as _Win;
+        const w = window as unknown as TestWindow & { tajweedAttached?: boolean };
         const attach = w.velmora.attachTajweed.bind(w.velmora);
         w.velmora.attachTajweed = (t) => {
           attach(t);
@@ -437,8 +425,8 @@ describe('broken tajweed file', () => {
         };
       });
       release();
-      await page.waitForFunction(() => (window as unknown as _Win).tajweedAttached === true);
-      expect(await page.evaluate(() => (window as unknown as _Win).velmora.tajweed)).toBeNull();
+      await page.waitForFunction(() => (window as unknown as { tajweedAttached?: boolean }).tajweedAttached === true);
+      expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.tajweed)).toBeNull();
       await open(page);
       await page.locator('.ayah-card.current').waitFor();
       expect(await coloured(page, '.reading-screen')).toBe(0);

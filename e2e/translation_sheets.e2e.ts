@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { launch, phone } from './browser';
 import { distDir, sendJson, startServer, type TestServer } from './server';
 import { finger } from './touch';
+import type { ReadingMode } from '../src/data/quran';
+import type { ModeName, TestWindow } from './velmora';
 
 let browser: Browser;
 let server: TestServer;
@@ -64,34 +66,6 @@ beforeEach(() => {
   statuses.clear();
 });
 
-type _Win = {
-  readingTest: {
-    ready: Promise<unknown>;
-    log: string[];
-    show(v: { mode: string; unitIndex: number; mealPos: number; browse: boolean } | null): Promise<void>;
-    mark(ayah: number, focusNote?: boolean): Promise<void>;
-    nuzul(ayah: number, entryIndex?: number): Promise<void>;
-    translations(memo?: boolean): Promise<void>;
-    category(opts?: { color?: number; name?: string }): Promise<{ color: number; name: string } | null>;
-    speech: { languages: Set<string>; calls: string[]; speaking: { text: string } | null; finish(): void };
-  };
-  velmora: {
-    quran: { unitOf(mode: string, a: number): { index: number; ayahs: number[] }; units(mode: string): { index: number; ayahs: number[] }[] };
-    meal: string[];
-    translationId: string;
-    memoTranslationId: string;
-    extraTranslationIds: string[];
-    extraMeals: Map<string, string[]>;
-    categories: { id: number; name: string; color: number }[];
-    bookmarkOf(a: number): { categoryId: number } | null;
-    noteOf(a: number): { text: string } | null;
-    addCategory(name: string, color: number): Promise<number>;
-    saveAyahMarks(a: number, c: number | null, note: string): Promise<void>;
-    saveProgress(mode: string, unit: number, pos: number): Promise<void>;
-    setExtraTranslations(ids: string[]): Promise<void>;
-  };
-};
-
 async function open(): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(browser);
   const host = server.url.replace(/\/$/, '');
@@ -102,13 +76,13 @@ async function open(): Promise<{ context: BrowserContext; page: Page }> {
 }
 
 /** Shows the translation tab of the unit holding a global ayah index, and returns that unit. */
-async function showUnitOf(page: Page, mode: string, ayah: number, mealPos = 0, browse = false) {
+async function showUnitOf(page: Page, mode: ModeName, ayah: number, mealPos = 0, browse = false) {
   return page.evaluate(
     async ([mode, ayah, mealPos, browse]) => {
-      const w = window as unknown as _Win;
-      const u = w.velmora.quran.unitOf(mode, ayah);
+      const w = window as unknown as TestWindow;
+      const u = w.velmora.quran.unitOf(mode as ReadingMode, ayah);
       w.readingTest.log.length = 0;
-      await w.readingTest.show({ mode, unitIndex: u.index, mealPos, browse });
+      await w.readingTest.show({ mode: mode as ReadingMode, unitIndex: u.index, mealPos, browse });
       return u;
     },
     [mode, ayah, mealPos, browse] as const,
@@ -121,7 +95,7 @@ const settled = (page: Page) => expect.poll(() => page.locator('.sheet').count()
 /** The share of the screen's height that the open sheet covers, in percent. */
 const shown = (page: Page) => page.locator('.sheet').evaluate((el) => ((window.innerHeight - el.getBoundingClientRect().top) / window.innerHeight) * 100);
 
-const log = (page: Page) => page.evaluate(() => [...(window as unknown as _Win).readingTest.log]);
+const log = (page: Page) => page.evaluate(() => [...(window as unknown as TestWindow).readingTest.log]);
 const text = async (page: Page, sel: string) => ((await page.locator(sel).first().textContent()) ?? '').trim();
 
 describe('translation view', () => {
@@ -138,7 +112,7 @@ describe('translation view', () => {
     const pos = u.ayahs.indexOf(32);
     const groupIndex = await page.evaluate(
       ([u, pos]) => {
-        const w = window as unknown as _Win;
+        const w = window as unknown as TestWindow;
         let g = 0;
         for (let p = 1; p <= pos; p++) if (w.velmora.meal[u.ayahs[p]] !== w.velmora.meal[u.ayahs[p - 1]]) g++;
         return g;
@@ -150,7 +124,7 @@ describe('translation view', () => {
     const arabic = await text(page, '.meal-arabic');
     expect(arabic).toContain('﴿٢٦﴾');
     expect(arabic.endsWith('﴿٢٧﴾')).toBe(true);
-    const meal = await page.evaluate(() => (window as unknown as _Win).velmora.meal[32]);
+    const meal = await page.evaluate(() => (window as unknown as TestWindow).velmora.meal[32]);
     expect(await text(page, '.meal-text')).toBe(meal);
     expect(await text(page, '.meal-counter')).toMatch(new RegExp(`^Bu sayfa: ${groupIndex + 1} / \\d+$`));
     await page.locator('.pill-button', { hasText: 'Paylaş' }).click();
@@ -175,7 +149,7 @@ describe('translation view', () => {
   });
 
   test('browsing a unit other than the saved one ends with "Okumayı bitir"; the saved one with "Sayfayı tamamla"', async () => {
-    await page.evaluate(() => (window as unknown as _Win).velmora.saveProgress('mushaf', 0, 0));
+    await page.evaluate(() => (window as unknown as TestWindow).velmora.saveProgress('mushaf' as ReadingMode, 0, 0));
     await showUnitOf(page, 'mushaf', 7, 99, true);
     expect(await text(page, '.primary-button')).toBe('Okumayı bitir');
     // The group beyond the end was clamped to the last one and stored back without a save.
@@ -208,9 +182,9 @@ describe('translation view', () => {
 
   test('more than 24 groups show a bar instead of dots', async () => {
     const counts = await page.evaluate(() => {
-      const w = window as unknown as _Win;
-      const units = w.velmora.quran.units('mushaf');
-      const groups = (u: { ayahs: number[] }) => u.ayahs.filter((a, p) => p === 0 || w.velmora.meal[a] !== w.velmora.meal[u.ayahs[p - 1]]).length;
+      const w = window as unknown as TestWindow;
+      const units = w.velmora.quran.units('mushaf' as ReadingMode);
+      const groups = (u: { ayahs: readonly number[] }) => u.ayahs.filter((a, p) => p === 0 || w.velmora.meal[a] !== w.velmora.meal[u.ayahs[p - 1]]).length;
       const many = units.find((u) => groups(u) > 24)!;
       return { many: many.ayahs[0], n: groups(many) };
     });
@@ -245,9 +219,9 @@ describe('reading the translation aloud', () => {
   });
   afterAll(async () => context?.close());
 
-  const spoken = () => page.evaluate(() => (window as unknown as _Win).readingTest.speech.speaking?.text ?? null);
-  const finish = () => page.evaluate(() => (window as unknown as _Win).readingTest.speech.finish());
-  const mealOf = (a: number) => page.evaluate((a) => (window as unknown as _Win).velmora.meal[a].replace(/\s+/g, ' ').trim(), a);
+  const spoken = () => page.evaluate(() => (window as unknown as TestWindow).readingTest.speech.speaking?.text ?? null);
+  const finish = () => page.evaluate(() => (window as unknown as TestWindow).readingTest.speech.finish());
+  const mealOf = (a: number) => page.evaluate((a) => (window as unknown as TestWindow).velmora.meal[a].replace(/\s+/g, ' ').trim(), a);
   const button = () => page.locator('.pill-button', { hasText: /^(Meali dinle|Durdur)$/ });
 
   test('the narration pauses the recitation, reads group after group and stops after the last', async () => {
@@ -277,19 +251,19 @@ describe('reading the translation aloud', () => {
     await page.locator('.pill-button', { hasText: 'Meali dinle' }).click();
     await expect.poll(spoken).toBe(await mealOf(1));
     // The tab goes away (back to the Arabic tab, or the screen closes): the speech ends with it.
-    await page.evaluate(() => (window as unknown as _Win).readingTest.show(null));
+    await page.evaluate(() => (window as unknown as TestWindow).readingTest.show(null));
     await expect.poll(spoken).toBeNull();
   });
 
   test('without a Turkish voice the message shows and nothing moves', async () => {
-    await page.evaluate(() => (window as unknown as _Win).readingTest.speech.languages.clear());
+    await page.evaluate(() => (window as unknown as TestWindow).readingTest.speech.languages.clear());
     await showUnitOf(page, 'mushaf', 0, 2);
     await page.locator('.pill-button', { hasText: 'Meali dinle' }).click();
     await page.locator('.toast', { hasText: 'Cihazda Türkçe ses yok. Telefon Ayarları › Metin okuma çıkışı’ndan Türkçe sesi yükleyebilirsin.' }).waitFor();
     expect(await button().textContent()).toBe('Meali dinle');
     expect(await spoken()).toBeNull();
     expect(await text(page, '.meal-heading')).toBe('FÂTİHA · 3. AYET');
-    await page.evaluate(() => (window as unknown as _Win).readingTest.speech.languages.add('tr-TR'));
+    await page.evaluate(() => (window as unknown as TestWindow).readingTest.speech.languages.add('tr-TR'));
   });
 });
 
@@ -302,7 +276,7 @@ describe('mark sheet and category dialog', () => {
   afterAll(async () => context?.close());
 
   test('a new category and a note are saved together and survive a reload', async () => {
-    const done = page.evaluate(() => (window as unknown as _Win).readingTest.mark(8));
+    const done = page.evaluate(() => (window as unknown as TestWindow).readingTest.mark(8));
     await page.locator('.mark-sheet').waitFor();
     await page.locator('.new-category').click();
     await page.locator('.category-dialog .category-name').fill('  Dua ayetleri  ');
@@ -319,7 +293,7 @@ describe('mark sheet and category dialog', () => {
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { velmora?: unknown }).velmora !== undefined);
     const saved = await page.evaluate(() => {
-      const s = (window as unknown as _Win).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       const b = s.bookmarkOf(8);
       return { cat: s.categories.find((c) => c.id === b?.categoryId), note: s.noteOf(8)?.text };
     });
@@ -328,11 +302,11 @@ describe('mark sheet and category dialog', () => {
 
   test('tapping the chosen chip again and a blank note remove both marks', async () => {
     await page.evaluate(async () => {
-      const s = (window as unknown as _Win).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       const id = await s.addCategory('Sınav', 0xff1f3170);
       await s.saveAyahMarks(20, id, '');
     });
-    const done = page.evaluate(() => (window as unknown as _Win).readingTest.mark(20));
+    const done = page.evaluate(() => (window as unknown as TestWindow).readingTest.mark(20));
     const chip = page.locator('.category-chip[aria-pressed="true"]', { hasText: 'Sınav' });
     await chip.click();
     expect(await page.locator('.category-chip[aria-pressed="true"]').count()).toBe(0);
@@ -341,16 +315,16 @@ describe('mark sheet and category dialog', () => {
     await done;
     await settled(page);
     await page.locator('.toast', { hasText: 'Yer işareti ve not kaldırıldı' }).waitFor();
-    expect(await page.evaluate(() => [(window as unknown as _Win).velmora.bookmarkOf(20), (window as unknown as _Win).velmora.noteOf(20)])).toEqual([null, null]);
+    expect(await page.evaluate(() => [(window as unknown as TestWindow).velmora.bookmarkOf(20), (window as unknown as TestWindow).velmora.noteOf(20)])).toEqual([null, null]);
   });
 
   test('closing without "Kaydet" writes nothing', async () => {
-    const done = page.evaluate(() => (window as unknown as _Win).readingTest.mark(21));
+    const done = page.evaluate(() => (window as unknown as TestWindow).readingTest.mark(21));
     await page.locator('.note-field').fill('yazılmayacak');
     await page.locator('.mark-sheet [aria-label="Kapat"]').click();
     await done;
     await settled(page);
-    expect(await page.evaluate(() => (window as unknown as _Win).velmora.noteOf(21))).toBeNull();
+    expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.noteOf(21))).toBeNull();
   });
 
   test.each([
@@ -359,7 +333,7 @@ describe('mark sheet and category dialog', () => {
     ['cancelled', 'Aile', 'no', null],
     ['submitted from the keyboard', 'Sabır', 'enter', { color: 0xff2f7f8c, name: 'Sabır' }],
   ] as const)('the category dialog %s', async (_what, typed, how, expected) => {
-    const result = page.evaluate(() => (window as unknown as _Win).readingTest.category());
+    const result = page.evaluate(() => (window as unknown as TestWindow).readingTest.category());
     expect(await text(page, '.category-dialog .confirm-title')).toBe('Yeni kategori');
     await page.locator('.category-dialog .category-name').fill(typed);
     if (how === 'yes') await page.locator('.category-dialog .confirm-yes').click();
@@ -370,7 +344,7 @@ describe('mark sheet and category dialog', () => {
   });
 
   test('editing keeps an unlisted colour until a circle is tapped', async () => {
-    const result = page.evaluate(() => (window as unknown as _Win).readingTest.category({ color: 0xff123456, name: 'Eski' }));
+    const result = page.evaluate(() => (window as unknown as TestWindow).readingTest.category({ color: 0xff123456, name: 'Eski' }));
     expect(await text(page, '.category-dialog .confirm-title')).toBe('Kategoriyi düzenle');
     expect(await page.locator('.category-dialog .category-name').inputValue()).toBe('Eski');
     expect(await page.locator('.category-dialog .color-choice[aria-pressed="true"]').count()).toBe(0);
@@ -388,7 +362,7 @@ describe('revelation notes sheet', () => {
   afterAll(async () => context?.close());
 
   test('an ayah without a note opens the short sheet', async () => {
-    const done = page.evaluate(() => (window as unknown as _Win).readingTest.nuzul(0));
+    const done = page.evaluate(() => (window as unknown as TestWindow).readingTest.nuzul(0));
     await page.locator('.nuzul-sheet').waitFor();
     expect(await text(page, '.nuzul-title')).toBe('Bu ayet ne üzerine indi?');
     expect(await text(page, '.nuzul-subtitle')).toBe('Fâtiha 1 · Mekkî · iniş sırasına göre 5. sure');
@@ -401,7 +375,7 @@ describe('revelation notes sheet', () => {
   });
 
   test('a note on a range shows its range, tags, setting and source; a general one its own title', async () => {
-    const done = page.evaluate(() => (window as unknown as _Win).readingTest.nuzul(33));
+    const done = page.evaluate(() => (window as unknown as TestWindow).readingTest.nuzul(33));
     await page.locator('.nuzul-sheet').waitFor();
     expect(await text(page, '.nuzul-title')).toBe('İniş sebebi ve olaylar');
     expect(await text(page, '.nuzul-subtitle')).toBe('Bakara 26–27 · Medenî · iniş sırasına göre 87. sure · Örnekler');
@@ -412,7 +386,7 @@ describe('revelation notes sheet', () => {
     await page.keyboard.press('Escape');
     await done;
     await settled(page);
-    const general = page.evaluate(() => (window as unknown as _Win).readingTest.nuzul(7, 2));
+    const general = page.evaluate(() => (window as unknown as TestWindow).readingTest.nuzul(7, 2));
     await page.locator('.nuzul-sheet').waitFor();
     expect(await text(page, '.nuzul-title')).toBe('Bu ayetler hangi ortamda indi?');
     expect(await page.locator('.nuzul-context').count()).toBe(0);
@@ -423,7 +397,7 @@ describe('revelation notes sheet', () => {
   });
 
   test('"Not al" closes the sheet and opens the mark sheet with the note field focused', async () => {
-    const done = page.evaluate(() => (window as unknown as _Win).readingTest.nuzul(36));
+    const done = page.evaluate(() => (window as unknown as TestWindow).readingTest.nuzul(36));
     await page.locator('.nuzul-sheet .secondary-button', { hasText: 'Not al' }).click();
     await done;
     await page.locator('.mark-sheet').waitFor();
@@ -431,7 +405,7 @@ describe('revelation notes sheet', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe('note-field');
     await page.keyboard.type('İnişi hakkında');
     await page.locator('.mark-sheet .primary-button').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as _Win).velmora.noteOf(36)?.text)).toBe('İnişi hakkında');
+    await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).velmora.noteOf(36)?.text)).toBe('İnişi hakkında');
   });
 });
 
@@ -448,7 +422,7 @@ describe('translation sheet', () => {
   test('choosing a translation that is not on the device downloads it with a spinner, then reads it', async () => {
     let release!: () => void;
     holds.set('tr.vakfi', new Promise((r) => (release = r)));
-    const done = page.evaluate(() => (window as unknown as _Win).readingTest.translations());
+    const done = page.evaluate(() => (window as unknown as TestWindow).readingTest.translations());
     await row(page, 'tr.diyanet').locator('.translation-subtitle', { hasText: 'Okuduğun meal' }).waitFor();
     await row(page, 'tr.yazir').locator('.translation-subtitle', { hasText: 'Cihazda' }).waitFor();
     expect(await text(page, `.translation-row[data-id="tr.vakfi"] .translation-subtitle`)).toBe('İndirilecek (~1 MB)');
@@ -462,7 +436,7 @@ describe('translation sheet', () => {
     await row(page, 'tr.vakfi').locator('.translation-subtitle', { hasText: 'Okuduğun meal' }).waitFor();
     expect(await row(page, 'tr.vakfi').locator('.spinner').count()).toBe(0);
     expect(await row(page, 'tr.diyanet').locator('.translation-subtitle').textContent()).toBe('Cihazda');
-    const meal = await page.evaluate(() => (window as unknown as _Win).velmora.meal[5]);
+    const meal = await page.evaluate(() => (window as unknown as TestWindow).velmora.meal[5]);
     expect(meal).toBe('tr.vakfi metni 5');
     expect(asked).toEqual(['tr.vakfi']);
     await page.locator('.translation-sheet .primary-button', { hasText: 'Tamam' }).click();
@@ -471,7 +445,7 @@ describe('translation sheet', () => {
 
   test('a failed download shows its message and changes nothing', async () => {
     statuses.set('tr.ates', 500);
-    const done = page.evaluate(() => (window as unknown as _Win).readingTest.translations());
+    const done = page.evaluate(() => (window as unknown as TestWindow).readingTest.translations());
     await row(page, 'tr.ates').locator('.translation-compare').click();
     await page.locator('.toast', { hasText: 'Meal indirilemedi. İnternet bağlantını kontrol et.' }).waitFor();
     await page.locator('.translation-choose:not([disabled])').first().waitFor();
@@ -480,7 +454,7 @@ describe('translation sheet', () => {
     await expect.poll(() => asked.length).toBe(2);
     await page.locator('.translation-choose:not([disabled])').first().waitFor();
     const s = await page.evaluate(() => {
-      const s = (window as unknown as _Win).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       return { main: s.translationId, extras: s.extraTranslationIds, first: s.meal[0] };
     });
     expect(s.main).toBe('tr.diyanet');
@@ -492,8 +466,8 @@ describe('translation sheet', () => {
   });
 
   test('comparisons keep the order they were ticked in; a new main translation leaves the list', async () => {
-    const extras = () => page.evaluate(() => (window as unknown as _Win).velmora.extraTranslationIds);
-    const done = page.evaluate(() => (window as unknown as _Win).readingTest.translations());
+    const extras = () => page.evaluate(() => (window as unknown as TestWindow).velmora.extraTranslationIds);
+    const done = page.evaluate(() => (window as unknown as TestWindow).readingTest.translations());
     await row(page, 'tr.vakfi').locator('.translation-compare').click();
     await expect.poll(extras).toEqual(['tr.vakfi']);
     await row(page, 'tr.bulac').locator('.translation-compare').click();
@@ -504,8 +478,8 @@ describe('translation sheet', () => {
     // The view lists them under the main one, in that order; a text repeated within the group once.
     await showUnitOf(page, 'mushaf', 32);
     const group = await page.evaluate(() => {
-      const w = window as unknown as _Win;
-      const u = w.velmora.quran.unitOf('mushaf', 32);
+      const w = window as unknown as TestWindow;
+      const u = w.velmora.quran.unitOf('mushaf' as ReadingMode, 32);
       return u.ayahs.filter((a, p) => p === 0 || w.velmora.meal[a] !== w.velmora.meal[u.ayahs[p - 1]]).indexOf(32);
     });
     await showUnitOf(page, 'mushaf', 32, group);
@@ -513,7 +487,7 @@ describe('translation sheet', () => {
     expect(await page.locator('.meal-compare-text').allTextContents()).toEqual(['tr.vakfi metni 32', 'tr.bulac metni 32']);
     expect(await page.locator('.pill-button', { hasText: 'Diyanet İşleri +2' }).count()).toBe(1);
 
-    const again = page.evaluate(() => (window as unknown as _Win).readingTest.translations());
+    const again = page.evaluate(() => (window as unknown as TestWindow).readingTest.translations());
     await row(page, 'tr.vakfi').locator('.translation-compare').click();
     await expect.poll(extras).toEqual(['tr.bulac']);
     // On the device now: ticked again without a request and without a spinner.
@@ -528,14 +502,14 @@ describe('translation sheet', () => {
   });
 
   test('the memorisation form has no boxes, closes on a choice and leaves the reading translations', async () => {
-    const done = page.evaluate(() => (window as unknown as _Win).readingTest.translations(true));
+    const done = page.evaluate(() => (window as unknown as TestWindow).readingTest.translations(true));
     expect(await text(page, '.translation-sheet h2')).toBe('Ezber meali');
     await row(page, 'tr.diyanet').locator('.translation-subtitle', { hasText: 'Ezber meali' }).waitFor();
     expect(await page.locator('.translation-compare').count()).toBe(0);
     await row(page, 'tr.vakfi').locator('.translation-choose').click();
     await done;
     const s = await page.evaluate(() => {
-      const s = (window as unknown as _Win).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       return [s.memoTranslationId, s.translationId, s.extraTranslationIds, s.meal[5]];
     });
     expect(s).toEqual(['tr.vakfi', 'tr.diyanet', [], expect.not.stringContaining('tr.vakfi')]);

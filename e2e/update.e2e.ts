@@ -13,6 +13,7 @@ import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
 import { Profile, tap } from './profile';
 import { distDir, sendJson } from './server';
+import type { TestWindow } from './velmora';
 
 const h = useBrowser();
 
@@ -110,13 +111,21 @@ function offer(over: Record<string, unknown> = {}, sha256 = serveNextBuild()): v
 }
 
 /** A fresh profile past onboarding whose update host is our server. */
+/** Every page of `context` asks the test server for updates. */
+async function updatesFromTestServer(context: BrowserContext): Promise<void> {
+  await context.addInitScript((host) => {
+    // The blank page a new tab opens first has no storage of its own.
+    if (location.protocol !== 'about:') localStorage.setItem('velmora.hosts', JSON.stringify({ updates: host }));
+  }, h.server.url.replace(/\/$/, ''));
+}
+
 async function home(arrange?: (context: BrowserContext) => Promise<unknown>): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(h.browser);
-  await context.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ updates: host })), h.server.url.replace(/\/$/, ''));
+  await updatesFromTestServer(context);
   await arrange?.(context);
   await page.goto(h.server.url);
   await page.locator('.onboarding').waitFor();
-  await page.evaluate(() => (window as unknown as { velmora: { finishOnboarding(): Promise<void> } }).velmora.finishOnboarding());
+  await page.evaluate(() => (window as unknown as TestWindow).velmora.finishOnboarding());
   await page.locator('.home').waitFor();
   return { context, page };
 }
@@ -278,12 +287,11 @@ async function onlyInstalled(page: Page, want: { active: boolean; pending: boole
 /** The name of the build the page came from ("v1": the one the test server serves). */
 const build = (page: Page) => page.evaluate(() => document.querySelector('meta[name="velmora-test-release"]')?.getAttribute('content') ?? 'v1');
 
-type _State = { arabicSize: number; categories: { id: number }[]; bookmarks: { ayah: number }[]; setArabicSize(n: number): Promise<void>; saveAyahMarks(a: number, c: number | null, n: string): Promise<void> };
 const kept = { size: 30, bookmarks: [255] };
 
 async function writeRecords(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const s = (window as unknown as { velmora: _State }).velmora;
+    const s = (window as unknown as TestWindow).velmora;
     await s.setArabicSize(30);
     await s.saveAyahMarks(255, s.categories[0].id, 'Ayetel kürsi');
   });
@@ -291,7 +299,7 @@ async function writeRecords(page: Page): Promise<void> {
 
 const records = (page: Page) =>
   page.evaluate(() => {
-    const s = (window as unknown as { velmora: _State }).velmora;
+    const s = (window as unknown as TestWindow).velmora;
     return { size: s.arabicSize, bookmarks: s.bookmarks.map((b) => b.ayah) };
   });
 
@@ -450,13 +458,13 @@ test('a browser killed during a download leaves nothing behind, and the release 
     offerBuild('v2', faults);
     const start = async () => {
       const r = await profile.start();
-      await r.context.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ updates: host })), h.server.url.replace(/\/$/, ''));
+      await updatesFromTestServer(r.context);
       return r;
     };
     let run = await start();
     await run.page.goto(h.server.url);
     await run.page.locator('.onboarding').waitFor();
-    await run.page.evaluate(() => (window as unknown as { velmora: { finishOnboarding(): Promise<void> } }).velmora.finishOnboarding());
+    await run.page.evaluate(() => (window as unknown as TestWindow).velmora.finishOnboarding());
     await run.page.locator('.home').waitFor();
     await writeRecords(run.page);
     await update(run.page);

@@ -12,6 +12,9 @@ import { toneWav } from '../src/platform/fake_recitation';
 import { trMonths } from '../src/widgets/theme';
 import { wordCredit } from '../src/widgets/credits';
 import { shotsDir, useBrowser } from './harness';
+import type { ReadingMode } from '../src/data/quran';
+import type { Word } from '../src/data/words';
+import { dayIn, type ModeName, type TestWindow } from './velmora';
 
 const h = useBrowser();
 
@@ -53,41 +56,20 @@ beforeEach(() => {
 
 // ---- the page ----
 
-interface _Word {
-  arabic: string;
-  meaning: string;
-  rootId: number;
-}
-
-interface _Win {
-  readingScreen: { open(a: { mode: string; unitIndex: number; pos: number; tab: number; meal: number; browse: boolean }): Promise<void> };
-  velmora: {
-    quran: { ayahs: { surah: number; ayahNo: number }[]; units(mode: string): { index: number; ayahs: number[] }[] };
-    words: { of(a: number): _Word[]; usesOf(id: number): { ayahIndex: number; wordIndex: number }[] } | null;
-    vocab: {
-      ready: boolean;
-      store: { itemOfToken(t: string): { index: number; meaning: string } | null; rootById(id: number): unknown } | null;
-      setHighlight(on: boolean): Promise<void>;
-      dayIn(n: number): string;
-      rowOf(item: unknown): unknown;
-    };
-  };
-}
-
 async function start(page: Page): Promise<void> {
   await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ wordAudio: host })), wordsHost);
   await page.goto(`${h.server.url}test-pages.html?page=reading-screen`);
-  await page.waitForFunction(() => (window as unknown as _Win).velmora?.vocab.ready === true);
+  await page.waitForFunction(() => (window as unknown as TestWindow).velmora?.vocab.ready === true);
   await page.evaluate(() => document.fonts.ready);
 }
 
 /** The first unit (by reading order) whose first ayah (or any, with `anyAyah`) has a word that `pick` accepts, and that word. */
-function findWord(page: Page, mode: string, pick: string, anyAyah = false): Promise<{ unit: number; ayah: number; word: number; pos: number }> {
+function findWord(page: Page, mode: ModeName, pick: string, anyAyah = false): Promise<{ unit: number; ayah: number; word: number; pos: number }> {
   return page.evaluate(
     ([mode, pick, anyAyah]) => {
-      const s = (window as unknown as _Win).velmora;
-      const accept = new Function('w', 's', 'a', 'i', `return (${pick})(w, s, a, i);`) as (w: _Word, s: _Win['velmora'], a: number, i: number) => boolean;
-      for (const u of s.quran.units(mode)) {
+      const s = (window as unknown as TestWindow).velmora;
+      const accept = new Function('w', 's', 'a', 'i', `return (${pick})(w, s, a, i);`) as (w: Word, s: TestWindow['velmora'], a: number, i: number) => boolean;
+      for (const u of s.quran.units(mode as ReadingMode)) {
         for (const a of anyAyah ? u.ayahs : u.ayahs.slice(0, 1)) {
           const i = s.words!.of(a).findIndex((w, i) => accept(w, s, a, i));
           if (i >= 0) return { unit: u.index, ayah: a, word: i, pos: u.ayahs.indexOf(a) };
@@ -99,11 +81,11 @@ function findWord(page: Page, mode: string, pick: string, anyAyah = false): Prom
   );
 }
 
-const openMeal = (page: Page, mode: string, unitIndex: number, meal = 0) =>
-  page.evaluate(([mode, unitIndex, meal]) => (window as unknown as _Win).readingScreen.open({ mode, unitIndex, pos: 0, tab: 1, meal, browse: true }), [mode, unitIndex, meal] as const);
+const openMeal = (page: Page, mode: ModeName, unitIndex: number, meal = 0) =>
+  page.evaluate(([mode, unitIndex, meal]) => (window as unknown as TestWindow).readingScreen.open({ mode: mode as ReadingMode, unitIndex, pos: 0, tab: 1, meal, browse: true }), [mode, unitIndex, meal] as const);
 
 /** Opens the translation tab at the group that shows the word: a group holds one ayah or more, so its index is at most the ayah's. */
-async function openMealAt(page: Page, mode: string, at: { unit: number; ayah: number; word: number; pos: number }): Promise<void> {
+async function openMealAt(page: Page, mode: ModeName, at: { unit: number; ayah: number; word: number; pos: number }): Promise<void> {
   for (let meal = 0; meal <= at.pos; meal++) {
     await openMeal(page, mode, at.unit, meal);
     await top(page).locator('.meal-words').waitFor();
@@ -160,7 +142,7 @@ describe('the word sheet', () => {
     await start(page);
     const at = await findWord(page, 'nuzul', courseWord);
     await openMeal(page, 'nuzul', at.unit);
-    const w = await page.evaluate(([a, i]) => (window as unknown as _Win).velmora.words!.of(a)[i], [at.ayah, at.word] as const);
+    const w = await page.evaluate(([a, i]) => (window as unknown as TestWindow).velmora.words!.of(a)[i], [at.ayah, at.word] as const);
     await expect.poll(() => top(page).locator('.meal-words').innerText(), soon).toContain('KELİME KELİME · anlamı ve kökü için dokun');
     expect(await tile(page, at.ayah, at.word).locator('.word-meaning').innerText()).toBe(w.meaning);
 
@@ -216,8 +198,8 @@ describe('the word sheet', () => {
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('.reading-screen').count(), soon).toBe(2);
     const place = await page.evaluate((a) => {
-      const s = (window as unknown as _Win).velmora;
-      const unit = s.quran.units('nuzul').find((u) => u.ayahs.includes(a))!;
+      const s = (window as unknown as TestWindow).velmora;
+      const unit = s.quran.units('nuzul' as ReadingMode).find((u) => u.ayahs.includes(a))!;
       return { unit: unit.index, pos: unit.ayahs.indexOf(a) };
     }, target);
     expect(Number(await top(page).getAttribute('data-unit'))).toBe(place.unit);
@@ -286,9 +268,9 @@ describe('the highlight', () => {
   test('unknown words are red; marking a word known from its sheet raises the coverage; forgetting queues it for the lesson', async () => {
     const { context, page } = await phone(h.browser);
     await start(page);
-    await page.evaluate(() => (window as unknown as _Win).velmora.vocab.setHighlight(true));
+    await page.evaluate(() => (window as unknown as TestWindow).velmora.vocab.setHighlight(true));
     const at = await findWord(page, 'nuzul', courseWord);
-    await page.evaluate((u) => (window as unknown as _Win).readingScreen.open({ mode: 'nuzul', unitIndex: u, pos: 0, tab: 0, meal: 0, browse: true }), at.unit);
+    await page.evaluate((u) => (window as unknown as TestWindow).readingScreen.open({ mode: 'nuzul' as ReadingMode, unitIndex: u, pos: 0, tab: 0, meal: 0, browse: true }), at.unit);
     const line = top(page).locator('.coverage-line');
     const counts = async () => (await line.locator('.coverage-count').innerText()).match(/^(\d+) \/ (\d+) kelime$/)!.slice(1).map(Number);
     const [known0, total] = await counts();
@@ -303,7 +285,7 @@ describe('the highlight', () => {
     await tap(page, tile(page, at.ayah, at.word));
     const block = wordSheet(page).locator('.vocab-block');
     await tap(page, block.getByRole('button', { name: 'Biliyorum' }));
-    const due = await page.evaluate(() => (window as unknown as _Win).velmora.vocab.dayIn(14));
+    const due = await dayIn(page, 14);
     // The day as every other screen writes it ("6 Ocak"), not the stored key.
     const [, month, day] = due.split('-').map(Number);
     await expect.poll(() => block.locator('.vocab-line').innerText(), soon).toBe(`Bu kelimeyi biliyorsun · tekrar: ${day} ${trMonths[month - 1]}`);
@@ -359,7 +341,7 @@ describe('word recordings', () => {
     const listen = sheet.getByRole('button', { name: 'Kelimeyi dinle' });
     await tap(page, listen);
     await expect.poll(() => asked.length, soon).toBe(1);
-    const a = await page.evaluate((i) => (window as unknown as _Win).velmora.quran.ayahs[i], at.ayah);
+    const a = await page.evaluate((i) => (window as unknown as TestWindow).velmora.quran.ayahs[i], at.ayah);
     const pad = (n: number) => String(n).padStart(3, '0');
     expect(asked[0]).toBe(`/wbw/${pad(a.surah)}_${pad(a.ayahNo)}_${pad(at.word + 1)}.mp3`);
     await page.waitForFunction(() => document.querySelector('.word-listen')?.getAttribute('aria-busy') === 'false', undefined, { timeout: 20_000 });

@@ -36,21 +36,33 @@ export interface Level {
   readonly lessons: readonly Lesson[];
 }
 
-const _grammarLessons: Readonly<Record<GrammarTopic, { title: string; subtitle: string }>> = {
-  [GrammarTopic.gecmis]: { title: 'Geçmiş zaman', subtitle: 'dedi · dediler · dedin · dedik — sonek kimin söylediğini anlatır' },
-  [GrammarTopic.genis]: { title: 'Geniş zaman', subtitle: 'der · derler · dersin — önek + sonek' },
-  [GrammarTopic.emir]: { title: 'Emir kipi', subtitle: 'de! · deyin! — en kısa fiil biçimi' },
-  [GrammarTopic.ismFail]: { title: 'Yapan: ism-i fail', subtitle: 'âlim, kâfir, sâbir: "…yapan kişi" kalıbı' },
-  [GrammarTopic.ismMeful]: { title: "Yapılan: ism-i mef'ul", subtitle: 'ma\'lûm, mektûb: "…yapılmış olan" kalıbı' },
-  [GrammarTopic.cogul]: { title: 'Çoğul ekleri', subtitle: '-ûn / -în / -ât sonları çoğul yapar' },
-  [GrammarTopic.kalipIfal]: { title: "If'al kalıbı", subtitle: 'nezele → enzele: "indirdi" — geçişli yapar' },
-  [GrammarTopic.kalipTefil]: { title: "Tef'il kalıbı", subtitle: 'alime → alleme: "öğretti" — yoğunlaştırır' },
-  [GrammarTopic.kalipDiger]: { title: 'Diğer kalıplar', subtitle: "istif'al, ifti'al, tefa'ul, mufa'ale" },
+/** Each grammar topic's title, on its lesson's card and on the lesson itself. */
+export const grammarTopicTitles: Readonly<Record<GrammarTopic, string>> = {
+  [GrammarTopic.gecmis]: 'Geçmiş zaman',
+  [GrammarTopic.genis]: 'Geniş zaman',
+  [GrammarTopic.emir]: 'Emir kipi',
+  [GrammarTopic.ismFail]: 'Yapan: ism-i fail',
+  [GrammarTopic.ismMeful]: "Yapılan: ism-i mef'ul",
+  [GrammarTopic.cogul]: 'Çoğul ekleri',
+  [GrammarTopic.kalipIfal]: "If'al kalıbı",
+  [GrammarTopic.kalipTefil]: "Tef'il kalıbı",
+  [GrammarTopic.kalipDiger]: 'Diğer kalıplar',
+};
+
+const _grammarSubtitles: Readonly<Record<GrammarTopic, string>> = {
+  [GrammarTopic.gecmis]: 'dedi · dediler · dedin · dedik — sonek kimin söylediğini anlatır',
+  [GrammarTopic.genis]: 'der · derler · dersin — önek + sonek',
+  [GrammarTopic.emir]: 'de! · deyin! — en kısa fiil biçimi',
+  [GrammarTopic.ismFail]: 'âlim, kâfir, sâbir: "…yapan kişi" kalıbı',
+  [GrammarTopic.ismMeful]: 'ma\'lûm, mektûb: "…yapılmış olan" kalıbı',
+  [GrammarTopic.cogul]: '-ûn / -în / -ât sonları çoğul yapar',
+  [GrammarTopic.kalipIfal]: 'nezele → enzele: "indirdi" — geçişli yapar',
+  [GrammarTopic.kalipTefil]: 'alime → alleme: "öğretti" — yoğunlaştırır',
+  [GrammarTopic.kalipDiger]: "istif'al, ifti'al, tefa'ul, mufa'ale",
 };
 
 function _grammar(level: number, topic: GrammarTopic): Lesson {
-  const { title, subtitle } = _grammarLessons[topic];
-  return { id: `g_${topic}`, level, title, subtitle, kind: LessonKind.grammar, items: [], root: null, topic };
+  return { id: `g_${topic}`, level, title: grammarTopicTitles[topic], subtitle: _grammarSubtitles[topic], kind: LessonKind.grammar, items: [], root: null, topic };
 }
 
 function _firstPiece(text: string): string {

@@ -27,6 +27,9 @@ export interface ReadingUnit {
   readonly ayahs: readonly number[];
 }
 
+/** The ayahs of the Quran, as every packaged file and translation numbers them. */
+export const ayahCount = 6236;
+
 export enum ReadingMode {
   nuzul = 'nuzul',
   mushaf = 'mushaf',

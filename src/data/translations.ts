@@ -4,6 +4,7 @@ import type { AssetReader } from '../platform/assets';
 import { ParseError, type BackgroundParser } from '../platform/background';
 import type { AppFiles } from '../platform/files';
 import type { HttpGet } from '../platform/http';
+import { ayahCount } from './quran';
 import { readParsed, translationFile, unpackTexts, type PackedTexts } from './packaged';
 
 export interface Translation {
@@ -27,7 +28,6 @@ export const translationTable: readonly Translation[] = [
 export { defaultTranslationId } from './packaged';
 export const packagedTranslationIds: readonly string[] = [translationTable[0].id, translationTable[1].id];
 
-export const ayahCount = 6236;
 export const translationTimeoutMs = 90_000;
 
 export const notDownloadedText = 'Meal indirilmemiş: ';

@@ -101,6 +101,16 @@ describe('records', () => {
     expect(await u.notes()).toHaveLength(1);
   });
 
+  test('bookmarks saved in one millisecond come back in one order, whichever was written first', async () => {
+    const orders: number[][] = [];
+    for (const written of [[5, 9, 7], [7, 5, 9], [9, 7, 5]]) {
+      const u = await fresh(fixedClock(1000));
+      for (const ayah of written) await u.setBookmark(ayah, 1);
+      orders.push((await u.bookmarks()).map((b) => b.ayah));
+    }
+    expect(orders).toEqual([[9, 7, 5], [9, 7, 5], [9, 7, 5]]);
+  });
+
   test('addCategory sorts after the highest, or at 1 on an empty table', async () => {
     const u = await fresh();
     await u.addCategory('A', 1);

@@ -1,8 +1,8 @@
 // The user's SQLite database: categories, bookmarks, notes, finished units, memorisation and
-// the vocabulary course. Only this file runs statements on it (plus the memorisation insert that
-// the application state makes through `db`).
+// the vocabulary course. Only this file runs statements on it.
 import type { Clock } from '../platform/clock';
 import type { SqlDb, SqlOpener, SqlRow, SqlStep, SqlValue } from '../platform/sql';
+import { clamp } from './numbers';
 
 export const dbName = 'velmora.db';
 export const schemaVersion = 4;
@@ -63,7 +63,7 @@ export class MemoSet {
   get lesson(): AyahRange | null {
     if (this.done) return null;
     const first = this.fromAyah + this.learned;
-    const last = _clamp(this.fromAyah + this.learned + this.perDay - 1, this.fromAyah, this.toAyah);
+    const last = clamp(this.fromAyah + this.learned + this.perDay - 1, this.fromAyah, this.toAyah);
     return [first, last];
   }
 
@@ -72,7 +72,7 @@ export class MemoSet {
     // A section below 1 would never advance; the rules keep it at 3 or more.
     const step = Math.max(1, this.section);
     for (let a = this.fromAyah; a <= this.toAyah; a += step) {
-      out.push([a, _clamp(a + step - 1, this.fromAyah, this.toAyah)]);
+      out.push([a, clamp(a + step - 1, this.fromAyah, this.toAyah)]);
     }
     return out;
   }
@@ -126,10 +126,6 @@ export interface VocabDay {
   readonly learned: number;
   readonly reviewed: number;
   readonly practiced: number;
-}
-
-function _clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
 }
 
 function _num(row: SqlRow, col: string): number {
@@ -232,7 +228,8 @@ const _versionRead = 'PRAGMA user_version';
 const _unitsRead = 'SELECT DISTINCT unit FROM reads WHERE mode = ?';
 const _perDayRead = 'SELECT day, COUNT(*) c FROM reads GROUP BY day';
 const _categoriesRead = 'SELECT id, name, color FROM categories ORDER BY sort, id';
-const _bookmarksRead = 'SELECT ayah, category_id, created FROM bookmarks ORDER BY created DESC';
+// Newest first; two saved in the same millisecond still in one order.
+const _bookmarksRead = 'SELECT ayah, category_id, created FROM bookmarks ORDER BY created DESC, ayah DESC';
 const _notesRead = 'SELECT ayah, text, updated FROM notes ORDER BY ayah';
 const _memosRead = 'SELECT ayah, memorized, box, due, last, reps, created FROM memorize ORDER BY created';
 const _memoSetsRead = 'SELECT id, surah, from_ayah, to_ayah, learned, per_day, section, lesson_day, sections, created FROM memo_sets ORDER BY created';

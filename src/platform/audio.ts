@@ -63,7 +63,8 @@ export function samplingPeriodMs(durationMs: number | null, s: PositionSampling)
 }
 
 /** A one-shot timer; yields its cancel. */
-export type Timer = (ms: number, fn: () => void) => () => void;
+import type { Timer } from './timer';
+export type { Timer };
 
 /** What a position stream reads from the player that owns it. */
 export interface PositionSource {

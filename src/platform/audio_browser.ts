@@ -1,14 +1,10 @@
 // The audio player over an HTMLAudioElement. Positions are sampled with timers rather than the
 // element's timeupdate, which fires only about four times a second.
-import { PlayerEvents, ProcessingState, type AudioPlayer, type PlayerState, type PositionSampling, type Stream, type Timer } from './audio';
+import { PlayerEvents, ProcessingState, type AudioPlayer, type PlayerState, type PositionSampling, type Stream } from './audio';
+import { realTimer } from './timer';
 
 export const audioLoadFailedText = 'Ses dosyası açılamadı: ';
 
-// Timers keep running (throttled) in a hidden tab, where animation frames stop altogether.
-const _timer: Timer = (ms, fn) => {
-  const id = setTimeout(fn, ms);
-  return () => clearTimeout(id);
-};
 
 class BrowserAudioPlayer implements AudioPlayer {
   private readonly el: HTMLAudioElement;
@@ -33,7 +29,8 @@ class BrowserAudioPlayer implements AudioPlayer {
           return self.durationMs;
         },
       },
-      _timer,
+      // Timers keep running (throttled) in a hidden tab, where animation frames stop altogether.
+      realTimer,
       { playing: false, processingState: ProcessingState.idle },
     );
     // A pause the browser made itself (another app took the audio, the media keys) is a pause.

@@ -13,7 +13,7 @@ import { serviceHosts, type ServiceHosts } from './hosts';
 import { builtVersion, lazyInstaller } from './installer';
 import { browserSharer } from './share';
 import type { Platform } from './index';
-import { realTimer } from './timer';
+import { realTimer, realWait } from './timer';
 import { BrowserNotifications, registerServiceWorker, serviceWorkerRegistered, serviceWorkerRegistration } from './notifications_browser';
 import { legacyToMove, localStorageLegacy, sqlPrefsBackend } from './prefs';
 import { poolMade, startWorkerDb } from './sql_browser';
@@ -107,6 +107,7 @@ export function browserPlatform(parseWorker: (name?: string) => ParseWorker, sta
     clipboard: browserClipboard,
     history: browserHistory,
     setTimer: realTimer,
+    wait: realWait,
     whenIdle,
     appVersion: async () => builtVersion(),
     // The browser tests shorten the download limits to see them end a stalled download.

@@ -16,6 +16,7 @@ import type { ImageSharer } from './share';
 import type { PrefsBackend } from './prefs';
 import type { SqlDb, SqlOpener } from './sql';
 import type { StorageKeeper } from './storage';
+import type { Timer } from './timer';
 import type { TtsFactory } from './tts';
 import type { WakeLockFactory } from './wake_lock';
 
@@ -51,7 +52,9 @@ export interface Platform {
   /** The page's history, which the back gesture walks. */
   readonly history: HistoryStack;
   /** Calls `fn` once after `ms` milliseconds; the function returned cancels it. */
-  readonly setTimer: (ms: number, fn: () => void) => () => void;
+  readonly setTimer: Timer;
+  /** A promise that settles after `ms` milliseconds (a session's pauses). */
+  readonly wait: (ms: number) => Promise<void>;
   /** Runs work that can wait until the first screen has been drawn and the page is idle. */
   readonly whenIdle: (work: () => void) => void;
   /** The installed application's version text and build number. */

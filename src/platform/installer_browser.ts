@@ -1,22 +1,15 @@
 // The installer of the web app: the page downloads the release file (the list of the new build's
 // files with their SHA-256 hashes) and checks it against the manifest's checksum; only then does
 // it hand it to the service worker, which fetches every file of the build, checks each one's
-// hash and keeps the build for the next start (public/sw-update.js). Nothing unchecked is used.
+// hash and keeps the build for the next start (sw/sw_update.ts). Nothing unchecked is used.
 // Every download ends: the release file and the build's files each within limits of silence and
 // of time in all, and the page gives up on a worker that has stopped answering (the browser ended it).
 import { InstallStatus, InstallUnavailable, noReleases, type InstalledReleases, type InstallEvent, type PackageInstaller } from './installer';
+import { downloadLimits, joinChunks, sha256Hex, type DownloadLimits, type InstallReleaseMsg, type InstalledMsg } from './release_shared';
 
 export const noWorkerText = 'Bu tarayıcı Velmora için arka plan hizmeti çalıştırmıyor; güncelleme burada kurulamıyor.';
 export const noCryptoText = 'Bu tarayıcı dosyaları doğrulayamıyor; güncelleme burada kurulamıyor.';
 
-export interface DownloadLimits {
-  /** The longest a download may go without a byte. */
-  readonly stallMs: number;
-  /** The longest a download may take in all. */
-  readonly totalMs: number;
-}
-
-export const downloadLimits: DownloadLimits = { stallMs: 30_000, totalMs: 20 * 60_000 };
 /** A release file lists a build's files: far less than this. */
 export const releaseFileCap = 2 * 1024 * 1024;
 // The worker reports at least every few seconds while it downloads; this much silence means it is gone.
@@ -24,11 +17,6 @@ const _workerGoneMs = (l: DownloadLimits) => 3 * l.stallMs + 10_000;
 // An older worker does not answer what is installed: then nothing is known to be.
 const _answerMs = 10_000;
 
-/** Lower-case hex of the SHA-256 of the bytes (Web Crypto). */
-export async function sha256Hex(bytes: BufferSource): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', bytes);
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /** Limits stored for the browser tests (localStorage "velmora.updateLimits"), else the usual ones. */
 export function storedLimits(): DownloadLimits {
@@ -75,13 +63,7 @@ async function _readCapped(res: Response, cap: number, stallMs: number, abort: (
   } finally {
     reader.cancel().catch(() => undefined);
   }
-  const out = new Uint8Array(n);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
-  }
-  return out;
+  return joinChunks(chunks, n);
 }
 
 const _statuses = new Set<string>(Object.values(InstallStatus));
@@ -169,7 +151,7 @@ export class ServiceWorkerInstaller implements PackageInstaller {
       if (!listening) return;
       const text = new TextDecoder().decode(bytes);
       gone = setTimeout(() => emit(InstallStatus.DOWNLOAD_ERROR), _workerGoneMs(limits));
-      worker.postMessage({ type: 'install-release', url, sha256: sha, text, limits }, [channel.port2]);
+      worker.postMessage({ type: 'install-release', url, sha256: sha, text, limits } satisfies InstallReleaseMsg, [channel.port2]);
     })();
     return stop;
   }
@@ -186,7 +168,7 @@ export class ServiceWorkerInstaller implements PackageInstaller {
         const d = e.data as { running?: unknown; waiting?: unknown } | null;
         resolve({ running: text(d?.running), waiting: text(d?.waiting) });
       };
-      worker.postMessage({ type: 'release-installed' }, [channel.port2]);
+      worker.postMessage({ type: 'release-installed' } satisfies InstalledMsg, [channel.port2]);
     }).finally(() => channel.port1.close());
   }
 

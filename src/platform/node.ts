@@ -15,7 +15,7 @@ import { defaultHosts } from './hosts';
 import { ScriptedInstaller } from './installer';
 import { MemorySharer } from './share';
 import type { Platform } from './index';
-import { realTimer } from './timer';
+import { realTimer, realWait } from './timer';
 import { MemoryNotifications } from './notifications';
 import { sqlPrefsBackend } from './prefs';
 import { openMemoryDb } from './sql_node';
@@ -49,6 +49,7 @@ export function nodePlatform(over: Partial<Platform> = {}): Platform {
     clipboard: memoryClipboard(),
     history: memoryHistory(),
     setTimer: realTimer,
+    wait: realWait,
     whenIdle: (work) => queueMicrotask(work),
     appVersion: async () => ({ name: '0.0.0', build: '0' }),
     installer: new ScriptedInstaller(),

@@ -5,6 +5,7 @@ import { withEnding } from '../data/turkish';
 import type { AppState, Progress } from '../state/app_state';
 import { budsToday } from '../widgets/garden_layout';
 import { surahTitle } from '../widgets/theme';
+import { clamp } from '../data/numbers';
 
 // ---- texts of the garden home
 
@@ -37,10 +38,6 @@ export const rosesCaptionText = 'gül açtı';
 export const backToGardenText = 'Bahçeme dön';
 
 const _surahWord = 'سُورَةُ ';
-
-function _clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
-}
 
 export function greeting(userName: string): string {
   return greetingParts(userName).join('');
@@ -111,7 +108,7 @@ export function hatimFigures(s: AppState, mode: ReadingMode): HatimFigures {
   const otherUnits = s.unitsRead(other);
   return {
     percent: s.hatimPercent(mode),
-    fraction: ayahs > 0 ? _clamp(read / ayahs, 0, 1) : 0,
+    fraction: ayahs > 0 ? clamp(read / ayahs, 0, 1) : 0,
     line: `${s.unitsRead(mode)} / ${s.quran.units(mode).length} sayfa · ${read} / ${ayahs} ayet · ${modeLabels[mode]}`,
     otherLine: otherUnits > 0 ? `${modeLabels[other]}: %${s.hatimPercent(other)} (${otherUnits} sayfa)` : null,
   };
@@ -162,7 +159,7 @@ export function gardenFigures(s: AppState): GardenFigures {
   if (resume) {
     if (progress.tab === 1) resumeLine = mealResumeText;
     else {
-      const at = q.ayahs[unit.ayahs[_clamp(progress.pos, 0, unit.ayahs.length - 1)]];
+      const at = q.ayahs[unit.ayahs[clamp(progress.pos, 0, unit.ayahs.length - 1)]];
       resumeLine = `Kaldığın ayet: ${q.surah(at.surah).tr} ${at.ayahNo}`;
     }
   }
@@ -185,8 +182,8 @@ export function gardenFigures(s: AppState): GardenFigures {
     surahArabic: arabicSurahName(surah1.ar),
     unitLine: mode === ReadingMode.nuzul ? `${surah1.order}. sure (iniş) · ${range}` : `Sayfa ${first.page} · ${range}`,
     resumeLine,
-    todayFraction: goal > 0 ? _clamp(today / goal, 0, 1) : 1,
-    todayCount: `${_clamp(today, 0, 999)} / ${goal}`,
+    todayFraction: goal > 0 ? clamp(today / goal, 0, 1) : 1,
+    todayCount: `${clamp(today, 0, 999)} / ${goal}`,
     buttonLabel: mainButtonLabel(resume, today, goal),
   };
 }

@@ -156,7 +156,7 @@ export function ReadingScreen(props: ReadingArgs) {
       shown: () => mounted.current,
       toast,
       afterFrame: (fn) => void requestAnimationFrame(() => fn()),
-      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+      wait: s.platform.wait,
       scrollToCard: (pos) => {
         const el = scroller.current;
         const card = cards.get(pos);

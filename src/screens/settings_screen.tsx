@@ -10,6 +10,7 @@ import type { AudioPlayer } from '../platform/audio';
 import type { AppState } from '../state/app_state';
 import { FollowMode } from '../state/follow_mode';
 import { AppStateContext, useAppState } from '../state/hooks';
+import { dailyGoalRange } from '../state/prefs_table';
 import { arabicSizeRange, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../widgets/theme';
 import { KSwitch, orToast, Panel, SegmentTabs, SheetHandle, toast } from '../widgets/common';
 import { NotificationsRefused, testFailedText } from '../services/reminders';
@@ -113,9 +114,7 @@ function _NavRow({ label, value, onTap, last = false }: { label: string; value: 
       <span className="settings-value" style={{ flex: '0 1 auto', color: css(greyText), fontSize: '0.84375rem', maxWidth: '11.875rem', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}
       </span>
-      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', color: css(greyText) }}>
-        <path d="M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" fill="currentColor" />
-      </svg>
+      <Icon name="chevronRight" size={20} color={greyText} />
     </button>
   );
 }
@@ -138,15 +137,6 @@ function _RoundBtn({ icon, tooltip, onPressed, className }: { icon: ReactNode; t
 
 const _textButton = (enabled: boolean) =>
   ({ border: 'none', borderRadius: 18, padding: '8px 14px', background: css(enabled ? 0xfff3e6c8 : sand), color: css(navy), font: 'inherit', fontWeight: 800, fontSize: 14, cursor: enabled ? 'pointer' : 'default' }) as const;
-
-const _svgPath = (d: string) => (
-  <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-    <path d={d} fill="currentColor" />
-  </svg>
-);
-const _minus = _svgPath('M19 13H5v-2h14v2z');
-const _plus = _svgPath('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z');
-const _help = _svgPath('M11 18h2v-2h-2v2zm1-16a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm0-14a4 4 0 0 0-4 4h2a2 2 0 1 1 4 0c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5a4 4 0 0 0-4-4z');
 
 // ---------------------------------------------------------------------------------------------
 // Dialogs and the reciter picker
@@ -311,7 +301,7 @@ export function SettingsScreen() {
           subtitle="Med, gunne, kalkale ve durak işaretleri renkli"
           trailing={
             <>
-              <_RoundBtn icon={_help} tooltip="Renklerin anlamı" onPressed={() => void showTajweedLegend(s)} />
+              <_RoundBtn icon={<Icon name="help" size={20} />} tooltip="Renklerin anlamı" onPressed={() => void showTajweedLegend(s)} />
               <KSwitch label="Tecvid renkleri" value={s.tajweedOn} onChanged={(on) => orToast(s.setTajweedOn(on))} />
             </>
           }
@@ -356,11 +346,11 @@ export function SettingsScreen() {
           label="Günde okunacak"
           trailing={
             <>
-              <_RoundBtn icon={_minus} tooltip="Azalt" className="goal-minus" onPressed={goal > 1 ? () => orToast(s.setDailyGoal(goal - 1)) : null} />
+              <_RoundBtn icon={<Icon name="minus" size={20} />} tooltip="Azalt" className="goal-minus" onPressed={goal > dailyGoalRange.min ? () => orToast(s.setDailyGoal(goal - 1)) : null} />
               <span className="goal-value" style={{ width: '4.375rem', textAlign: 'center', fontWeight: 800 }}>
                 {goal} sayfa
               </span>
-              <_RoundBtn icon={_plus} tooltip="Artır" className="goal-plus" onPressed={goal < 20 ? () => orToast(s.setDailyGoal(goal + 1)) : null} />
+              <_RoundBtn icon={<Icon name="plus" size={20} />} tooltip="Artır" className="goal-plus" onPressed={goal < dailyGoalRange.max ? () => orToast(s.setDailyGoal(goal + 1)) : null} />
             </>
           }
         />

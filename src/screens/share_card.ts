@@ -5,6 +5,7 @@ import { upperTr } from '../data/turkish';
 import { arabicDigits, bodyText, borderSand, cream, css, dark, displayFont, gold, goldBrown, greyText, navy, quranFont, red, uiFont } from '../widgets/theme';
 import { drawRose } from '../widgets/garden';
 import { BorderStripPainter, StarPatternPainter } from '../widgets/ornaments';
+import { clamp } from '../data/numbers';
 
 export enum ShareFormat {
   square = 'square',
@@ -56,14 +57,10 @@ export function shareMessage(reference: string): string {
   return `${reference} — Velmora`;
 }
 
-function _clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
-}
-
 /** The translation's size: smaller as the texts on the card grow longer. */
 export function shareFontSize(format: ShareFormat, translation: string, arabic: string | null, note: string): number {
   const l = translation.length + 0.8 * (arabic?.length ?? 0) + 0.6 * note.length;
-  return format === ShareFormat.story ? _clamp(38 - l / 16, 15, 38) : _clamp(32 - l / 14, 13, 32);
+  return format === ShareFormat.story ? clamp(38 - l / 16, 15, 38) : clamp(32 - l / 14, 13, 32);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { ReadingMode, type Surah } from '../data/quran';
 import type { AppState } from '../state/app_state';
 import { meccanText, medinanText } from '../widgets/nuzul_sheet';
 import { surahTitle } from '../widgets/theme';
+import { clamp } from '../data/numbers';
 
 export const surahsTitleText = 'Sureler';
 export const surahSearchHint = 'Sure adı ya da ayet: Ankebut 41, 29:41';
@@ -20,10 +21,6 @@ export const nuzulMoveText = 'İniş';
 export const mushafMoveText = 'Mushaf';
 export const moveNoteSuffix = ' sırasıyla okumanda kaldığın yer buraya taşınır. Okunan sayfaların ve bahçen değişmez.';
 
-function _clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
-}
-
 function _origin(surah: Surah): string {
   return surah.meccan ? meccanText : medinanText;
 }
@@ -36,7 +33,7 @@ export function shownOrder(picked: ReadingMode | null, s: AppState): ReadingMode
 /** The surah of the saved position of an order. */
 export function currentSurahOf(s: AppState, order: ReadingMode): number {
   const unit = s.currentUnit(order);
-  const pos = _clamp(s.progress(order).pos, 0, unit.ayahs.length - 1);
+  const pos = clamp(s.progress(order).pos, 0, unit.ayahs.length - 1);
   return s.quran.ayahs[unit.ayahs[pos]].surah;
 }
 
@@ -89,7 +86,7 @@ export function ayahRangeText(count: number): string {
 export function typedAyah(text: string, count: number): number {
   const m = /^\s*([+-]?\d+)\s*$/.exec(text);
   const n = m ? Number(m[1]) : 1;
-  return _clamp(n, 1, Math.max(1, count));
+  return clamp(n, 1, Math.max(1, count));
 }
 
 export interface StartChoice {

@@ -3,7 +3,8 @@
 // disposes it when it closes.
 import type { QuranData } from '../data/quran';
 import type { Platform } from '../platform';
-import { ProcessingState, type AudioPlayer, type Timer } from '../platform/audio';
+import { ProcessingState, type AudioPlayer } from '../platform/audio';
+import { realTimer, type Timer } from '../platform/timer';
 import type { TtsEngine } from '../platform/tts';
 import { RecitationPlayer } from './recitation_player';
 
@@ -12,10 +13,6 @@ export const wordWaitMs = 8000;
 export const speechLanguage = 'tr-TR';
 export const speechRate = 0.45;
 
-const _timer: Timer = (ms, fn) => {
-  const id = setTimeout(fn, ms);
-  return () => clearTimeout(id);
-};
 
 function _pad3(n: number): string {
   return String(n).padStart(3, '0');
@@ -45,7 +42,7 @@ export class WordPlayer {
   constructor(
     readonly quran: QuranData,
     private readonly platform: Platform,
-    private readonly timer: Timer = _timer,
+    private readonly timer: Timer = realTimer,
   ) {
     this._audio = platform.createAudio();
     this._tts = platform.tts();

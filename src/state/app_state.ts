@@ -29,6 +29,7 @@ import {
 import { VocabCtl } from './vocab_ctl';
 import { watchStart, type StartWatch } from './start_watch';
 import { startRecords, type RecordsStart } from './records_start';
+import { clamp } from '../data/numbers';
 
 type Listener = () => void;
 
@@ -53,11 +54,6 @@ export interface Progress {
   readonly pos: number;
   readonly tab: number;
   readonly meal: number;
-}
-
-
-function _clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
 }
 
 function _progressText(unit: number, pos: number, tab: number, meal: number): string {
@@ -592,7 +588,7 @@ export class AppState {
 
   currentUnit(mode: ReadingMode = this.mode): ReadingUnit {
     const units = this.quran.units(mode);
-    return units[_clamp(this.progress(mode).unit, 0, units.length - 1)];
+    return units[clamp(this.progress(mode).unit, 0, units.length - 1)];
   }
 
   async continueFrom(mode: ReadingMode, ayah: number): Promise<void> {

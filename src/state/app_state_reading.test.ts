@@ -96,9 +96,10 @@ describe('streak', () => {
     expect(state.streak).toBe(2);
   });
 
-  test.each(['{"a":1}', 'not json', '[1,2]', '[["2026-05-01", 5]]', '[["01.05.2026", null]]'])('a malformed "ozelRanges" %s counts as no periods', async (bad) => {
+  // Which stored texts are malformed is the rules' table; here, that the state goes on over one.
+  test('a malformed "ozelRanges" counts as no periods and is replaced by the next period', async () => {
     const clock = at('2026-05-04T10:00:00+03:00');
-    const { state } = await freshState({ ozelRanges: pref.s(bad) }, { clock });
+    const { state } = await freshState({ ozelRanges: pref.s('[["01.05.2026", null]]') }, { clock });
     await readOn(state, ['2026-05-03']);
     expect(state.streak).toBe(1);
     await state.setOzelGun(true);

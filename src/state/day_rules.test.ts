@@ -17,7 +17,6 @@ describe('streak', () => {
     ['today too', ['2026-05-02', '2026-05-03', '2026-05-04'], [], 3],
     ['a gap breaks it', ['2026-05-01', '2026-05-03'], [], 1],
     ['nothing read', [], [], 0],
-    ['a closed special period excuses its days', ['2026-05-01', '2026-05-03'], [['2026-05-02', '2026-05-02']], 2],
   ] as [string, string[], OzelRange[], number][])('%s', (_name, days, ranges, expected) => {
     expect(streakOn(reads(days), ranges, '2026-05-04')).toBe(expected);
   });

@@ -75,6 +75,12 @@ export function ozelDays(ranges: readonly OzelRange[], today: string): (k: strin
 }
 
 /**
+ * The furthest back a streak is counted, ten years: every day before it being read or excused
+ * would take a walk as long as the records, on every start.
+ */
+export const maxStreakDays = 3650;
+
+/**
  * Consecutive reading days back from today (or from yesterday while today is not read yet);
  * special days neither count nor break it. Steps by calendar day so that a daylight-saving change
  * can neither skip nor repeat a day.
@@ -84,7 +90,7 @@ export function streakOn(readsPerDay: ReadonlyMap<string, number>, ranges: reado
   if ((readsPerDay.get(k) ?? 0) < 1) k = addDays(k, -1);
   let n = 0;
   const excused = ozelDays(ranges, today);
-  for (let i = 0; i < 3650; i++) {
+  for (let i = 0; i < maxStreakDays; i++) {
     if ((readsPerDay.get(k) ?? 0) >= 1) n++;
     else if (!excused(k)) break;
     k = addDays(k, -1);

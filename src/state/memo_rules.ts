@@ -1,11 +1,9 @@
 // The Leitner rules of memorisation: what one outcome does to an ayah or a set's section, and the
 // section states of a set as its lessons complete sections.
 import type { MemoItem, MemoSet, SectionState } from '../data/user_db';
+import { clamp } from '../data/numbers';
 import { addDays } from './calendar';
-
-/** Review interval in days of each box 0 to 6. */
-export const reviewIntervals: readonly number[] = [1, 3, 7, 14, 30, 60, 120];
-export const maxBox = reviewIntervals.length - 1;
+import { boxAfter, reviewIntervals, type BoxStep } from './leitner';
 
 export enum MemoResult {
   learned = 'learned',
@@ -15,40 +13,33 @@ export enum MemoResult {
   forgot = 'forgot',
 }
 
-function _clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
-}
+/** The memorisation set's sizes a person can choose: new ayahs a lesson, ayahs a review section. */
+export const perDayRange = { min: 1, max: 20 } as const;
+export const sectionRange = { min: 3, max: 50 } as const;
+
+// "Kolay" climbs a box, "Biraz takıldım" keeps it, anything else starts over.
+const _steps: Readonly<Record<MemoResult, BoxStep>> = {
+  [MemoResult.learned]: 'reset',
+  [MemoResult.again]: 'reset',
+  [MemoResult.easy]: 'up',
+  [MemoResult.hard]: 'stay',
+  [MemoResult.forgot]: 'reset',
+};
 
 /** The item after outcome r on day `today`. */
 export function applyMemoResult(m: MemoItem, r: MemoResult, today: string): MemoItem {
-  let memorized: boolean;
-  let box: number;
-  let due: string | null;
-  switch (r) {
-    case MemoResult.learned:
-      [memorized, box, due] = [true, 0, addDays(today, 1)];
-      break;
-    case MemoResult.easy: {
-      const b = _clamp(m.box + 1, 0, maxBox);
-      [memorized, box, due] = [true, b, addDays(today, reviewIntervals[b])];
-      break;
-    }
-    case MemoResult.hard: {
-      const b = _clamp(m.box, 0, maxBox);
-      [memorized, box, due] = [true, m.box, addDays(today, reviewIntervals[b])];
-      break;
-    }
-    case MemoResult.again:
-    case MemoResult.forgot:
-      [memorized, box, due] = [false, 0, null];
-      break;
-  }
-  return { ...m, memorized, box, due, last: today, reps: m.reps + 1 };
+  const last = today;
+  const reps = m.reps + 1;
+  // Learned now: box 0, its first review tomorrow. To study again: out of the reviews.
+  if (r === MemoResult.learned) return { ...m, memorized: true, box: 0, due: addDays(today, reviewIntervals[0]), last, reps };
+  if (r === MemoResult.again || r === MemoResult.forgot) return { ...m, memorized: false, box: 0, due: null, last, reps };
+  const box = boxAfter(m.box, _steps[r]);
+  return { ...m, memorized: true, box, due: addDays(today, reviewIntervals[box]), last, reps };
 }
 
 /** A section's state after outcome r on day `today`. */
 export function applySectionResult(s: SectionState, r: MemoResult, today: string): SectionState {
-  const box = r === MemoResult.easy ? _clamp(s.box + 1, 0, maxBox) : r === MemoResult.hard ? _clamp(s.box, 0, maxBox) : 0;
+  const box = boxAfter(s.box, _steps[r]);
   return { box, due: addDays(today, reviewIntervals[box]) };
 }
 
@@ -61,15 +52,15 @@ function _initSections(set: MemoSet, old: readonly SectionState[], today: string
 }
 
 export function completeLesson(set: MemoSet, count: number, today: string): MemoSet {
-  const learned = _clamp(set.learned + count, 0, set.toAyah - set.fromAyah + 1);
+  const learned = clamp(set.learned + count, 0, set.toAyah - set.fromAyah + 1);
   const next = set.copyWith({ learned, lessonDay: today });
   return next.copyWith({ sections: _initSections(next, set.sections, today) });
 }
 
 export function resizeSet(set: MemoSet, sizes: { perDay?: number; section?: number }, today: string): MemoSet {
   let next = set.copyWith({
-    perDay: sizes.perDay !== undefined ? _clamp(sizes.perDay, 1, 20) : undefined,
-    section: sizes.section !== undefined ? _clamp(sizes.section, 3, 50) : undefined,
+    perDay: sizes.perDay !== undefined ? clamp(sizes.perDay, perDayRange.min, perDayRange.max) : undefined,
+    section: sizes.section !== undefined ? clamp(sizes.section, sectionRange.min, sectionRange.max) : undefined,
   });
   if (sizes.section !== undefined && sizes.section !== set.section) {
     next = next.copyWith({ sections: _initSections(next, [], today) });

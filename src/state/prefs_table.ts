@@ -12,12 +12,15 @@ const _double = (key: string, d: number): PrefDescriptor<'double', number> => ({
 const _string = <D extends string | null>(key: string, d: D): PrefDescriptor<'string', D> => ({ key, kind: 'string', default: d });
 const _list = (key: string): PrefDescriptor<'stringList', readonly string[]> => ({ key, kind: 'stringList', default: [] });
 
+/** Pages a day the reading goal can be set to. */
+export const dailyGoalRange = { min: 1, max: 20 } as const;
+
 export const prefTable = {
   onboarded: _bool('onboarded', false),
   /** A `ReadingMode` name; the getter parses it. */
   mode: _string('mode', ReadingMode.nuzul as string),
   userName: _string('userName', ''),
-  dailyGoal: _int('dailyGoal', 1, { min: 1, max: 20 }),
+  dailyGoal: _int('dailyGoal', 1, dailyGoalRange),
   reminderOn: _bool('reminderOn', true),
   /** Minutes after midnight. */
   reminderMinutes: _int('reminderMinutes', 21 * 60, { min: 0, max: 24 * 60 - 1 }),

@@ -35,8 +35,10 @@ export function startRecords(platform: Platform): RecordsStart {
   const userDb = first.then((n) => n?.userDb ?? opened);
   const prefs = first.then((n) => n?.prefs ?? backend.then(openPrefs));
   const ready = first.then((n) => n?.ready ?? Promise.all([userDb, prefs]).then(() => undefined));
-  // A failure is reported to the state's construction, which may not have asked yet.
-  for (const p of [userDb, prefs, ready]) p.catch(() => undefined);
+  // A failure is reported to the state's construction, which may not have asked yet; the database
+  // and the preferences' backend can fail before the check for stored records has said which of
+  // them the state will be given.
+  for (const p of [opened, backend, userDb, prefs, ready]) p.catch(() => undefined);
   return { userDb, prefs, fresh, ready };
 }
 

@@ -3,12 +3,13 @@
 // Quran text the learner recognises. Every change writes, reloads and notifies.
 import type { Curriculum, Lesson, Level } from '../data/curriculum';
 import { LessonKind } from '../data/lesson_kind';
+import { ayahCount } from '../data/quran';
 import type { UserDb, VocabDay, VocabRow } from '../data/user_db';
 import type { VocabItem, VocabRoot, VocabStore } from '../data/vocab';
 import type { Word, WordStore } from '../data/words';
 import { readPref, writePref, type Prefs } from '../platform/prefs';
 import type { Clock } from '../platform/clock';
-import { addDays, dayKey } from './calendar';
+import { dayKey } from './calendar';
 import { prefTable } from './prefs_table';
 import {
   dueOn,
@@ -40,7 +41,6 @@ export interface RootCount {
 }
 
 export const queueLessonTitle = 'Okurken eklediğin kelimeler';
-const _ayahCount = 6236;
 const _noCoverage: Coverage = { known: 0, total: 0 };
 
 export class VocabCtl {
@@ -295,11 +295,6 @@ export class VocabCtl {
     return weekOf(this.days, this.today);
   }
 
-  /** A day key n days from today. */
-  dayIn(n: number): string {
-    return addDays(this.today, n);
-  }
-
   lessonProgress(lesson: Lesson): number {
     if (lesson.kind === LessonKind.grammar) return this.lessonDays.has(lesson.id) ? 1 : 0;
     let n = 0;
@@ -397,11 +392,11 @@ export class VocabCtl {
     const store = this.store;
     const words = this.words;
     if (!store || !words) return null;
-    const start = new Int32Array(_ayahCount + 1);
-    for (let a = 0; a < _ayahCount; a++) start[a + 1] = start[a] + words.of(a).length;
-    const item = new Int32Array(start[_ayahCount]);
-    const root = new Int32Array(start[_ayahCount]);
-    for (let a = 0, k = 0; a < _ayahCount; a++) {
+    const start = new Int32Array(ayahCount + 1);
+    for (let a = 0; a < ayahCount; a++) start[a + 1] = start[a] + words.of(a).length;
+    const item = new Int32Array(start[ayahCount]);
+    const root = new Int32Array(start[ayahCount]);
+    for (let a = 0, k = 0; a < ayahCount; a++) {
       for (const w of words.of(a)) {
         item[k] = this.itemIndexOf(w.arabic);
         root[k] = w.rootId === 0 ? -1 : (store.rootById(w.rootId)?.index ?? -1);
@@ -422,10 +417,10 @@ export class VocabCtl {
     for (const r of this.rows.values()) if (!r.queued && r.item >= 0 && r.item < doneItem.length) doneItem[r.item] = 1;
     const doneRoot = new Uint8Array(store.roots.length);
     for (const r of this.rootDone) if (r >= 0 && r < doneRoot.length) doneRoot[r] = 1;
-    const known = new Int32Array(_ayahCount);
-    const total = new Int32Array(_ayahCount);
+    const known = new Int32Array(ayahCount);
+    const total = new Int32Array(ayahCount);
     const { item, root, start } = links;
-    for (let a = 0; a < _ayahCount; a++) {
+    for (let a = 0; a < ayahCount; a++) {
       let k = 0;
       for (let w = start[a]; w < start[a + 1]; w++) {
         if ((item[w] >= 0 && doneItem[item[w]] === 1) || (root[w] >= 0 && doneRoot[root[w]] === 1)) k++;
@@ -444,7 +439,7 @@ export class VocabCtl {
     let known = 0;
     let total = 0;
     for (const a of ayahs) {
-      if (a < 0 || a >= _ayahCount) continue;
+      if (a < 0 || a >= ayahCount) continue;
       known += c.known[a];
       total += c.total[a];
     }
@@ -456,7 +451,7 @@ export class VocabCtl {
     if (!c) return 0;
     let known = 0;
     let total = 0;
-    for (let a = 0; a < _ayahCount; a++) {
+    for (let a = 0; a < ayahCount; a++) {
       known += c.known[a];
       total += c.total[a];
     }

@@ -2,14 +2,19 @@
 // figures read from the day counters. Pure: today comes in as an argument.
 import { VocabRow, type VocabDay } from '../data/user_db';
 import { addDays } from './calendar';
-import { maxBox, reviewIntervals } from './memo_rules';
+import { boxAfter, reviewIntervals } from './leitner';
 
 export const dailyNewMin = 3;
 export const dailyNewMax = 40;
 /** Learned words needed before a daily practice is offered. */
 export const practiceFrom = 8;
+/**
+ * A word marked as known starts in the box whose wait is its one check, so that a right answer then
+ * moves it on as if it had climbed there.
+ */
+export const knownBox = 3;
 /** How long a word marked as known waits for its one check. */
-export const knownCheckDays = 14;
+export const knownCheckDays = reviewIntervals[knownBox];
 
 export function queuedRow(item: number, today: string): VocabRow {
   return new VocabRow(item, 0, null, null, 0, 0, 0, false, true, today);
@@ -20,12 +25,12 @@ export function learnedRow(item: number, today: string): VocabRow {
 }
 
 export function knownRow(item: number, today: string): VocabRow {
-  return new VocabRow(item, 3, addDays(today, knownCheckDays), today, 1, 0, 0, true, false, today);
+  return new VocabRow(item, knownBox, addDays(today, knownCheckDays), today, 1, 0, 0, true, false, today);
 }
 
 /** The row after one review: a right answer climbs a box (at most the last), a wrong one starts over. */
 export function reviewedRow(r: VocabRow, correct: boolean, today: string): VocabRow {
-  const box = correct ? Math.min(r.box + 1, maxBox) : 0;
+  const box = boxAfter(r.box, correct ? 'up' : 'reset');
   return r.copyWith({
     box,
     due: addDays(today, reviewIntervals[box]),

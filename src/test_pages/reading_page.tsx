@@ -29,7 +29,7 @@ interface _View {
   browse: boolean;
 }
 
-interface _Api {
+export interface ReadingTestApi {
   ready: Promise<AppState>;
   /** What the view called back, in order. */
   log: string[];
@@ -78,7 +78,7 @@ function _Harness() {
 
 const speech = new FakeSpeechDevice();
 const platform = { ...appPlatform(), tts: () => speech.client() };
-const api: _Api = {
+const api: ReadingTestApi = {
   ready: AppState.create(platform),
   log: [],
   show: (v) => {
@@ -91,7 +91,7 @@ const api: _Api = {
   category: (opts) => showCategoryDialog(opts),
   speech,
 };
-(window as unknown as { readingTest: _Api }).readingTest = api;
+(window as unknown as { readingTest: ReadingTestApi }).readingTest = api;
 
 function main(): void {
   for (const [name, value] of Object.entries(buildTheme())) document.documentElement.style.setProperty(name, value);

@@ -18,7 +18,7 @@ import { buildTheme, loadQuranFont } from '../widgets/theme';
 import { openAyah, ReadingScreen, type ReadingArgs } from '../screens/reading_screen';
 import { Navigator, useNav, type Nav } from '../widgets/navigator';
 
-interface _Api {
+export interface ReadingScreenApi {
   ready: Promise<AppState>;
   open(args: ReadingArgs): Promise<void>;
   openAyah(ayah: number, mode?: ReadingMode): Promise<void>;
@@ -115,7 +115,7 @@ const platform = {
   },
 };
 
-const api: _Api = {
+const api: ReadingScreenApi = {
   ready: AppState.create(platform),
   open: async (args) => {
     _nav!.push(<ReadingScreen {...args} />);
@@ -129,7 +129,7 @@ const api: _Api = {
   reportWork,
   wakeLock,
 };
-(window as unknown as { readingScreen: _Api }).readingScreen = api;
+(window as unknown as { readingScreen: ReadingScreenApi }).readingScreen = api;
 
 function main(): void {
   for (const [name, value] of Object.entries(buildTheme())) document.documentElement.style.setProperty(name, value);

@@ -99,8 +99,3 @@ export function releaseLayers(layers: readonly BackLayer[]): void {
   _ignore++;
   _history.go(-n);
 }
-
-/** Number of open layers (tests and the navigator's guard). */
-export function backDepth(): number {
-  return _stack.length;
-}

@@ -1,4 +1,5 @@
-// Controls shared by every screen. Stateless: each takes all it shows as props.
+// Controls shared by every screen, and the toasts. Each control takes what it shows as props and
+// keeps no record of its own: what state it has is how it looks for a moment (a tip shown a while).
 import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { beige, borderSand, css, gold, greyText, navy, paper, red, rem, shadeFor, surahTitle } from './theme';
 import { useLongPress } from './hooks';

@@ -1,6 +1,8 @@
 // Where the garden's flowers stand and which extras appear, kept apart from the drawing so that
 // the arithmetic can be checked without a canvas.
 
+import { dailyGoalRange } from '../state/prefs_table';
+
 /** One flower: (x, y) is its bottom centre, size its height, both in logical pixels. */
 export interface Slot {
   readonly x: number;
@@ -10,8 +12,8 @@ export interface Slot {
 
 export const maxShownRoses = 48;
 export const maxShownBuds = 6;
-/** The daily goal is at most 20, so no more buds than that are ever due. */
-export const maxBudsDue = 20;
+/** No more buds are ever due than the largest daily goal. */
+export const maxBudsDue = dailyGoalRange.max;
 const _rowsMax = 16;
 
 /** Units still due today, shown as buds: none on special days. */

@@ -22,15 +22,12 @@ import {
   todaysLessonText,
   lessonDoneText,
 } from './memo_texts';
+import { clamp } from '../../data/numbers';
 
 const _query = /^\s*(.+?)(?:[\s:.]+(\d{1,3})(?:\s*[-–]\s*(\d{1,3}))?)?\s*$/;
 // Longer than any surah name with a range; also keeps a pasted paragraph from making the pattern
 // backtrack for long.
 const _maxQueryLength = 64;
-
-function _clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
-}
 
 /**
  * The global ayah indexes that a search text names: a surah by number or name, then optionally an
@@ -44,8 +41,8 @@ export function memoSearch(surahs: readonly Surah[], text: string): number[] {
   const surah = surahNamed(surahs, m[1]);
   if (!surah) return [];
   const count = surah.count;
-  const from = m[2] === undefined ? 1 : _clamp(Number(m[2]), 1, count);
-  const to = m[3] !== undefined ? _clamp(Number(m[3]), from, count) : m[2] !== undefined ? from : count;
+  const from = m[2] === undefined ? 1 : clamp(Number(m[2]), 1, count);
+  const to = m[3] !== undefined ? clamp(Number(m[3]), from, count) : m[2] !== undefined ? from : count;
   const out: number[] = [];
   for (let a = from; a <= to; a++) out.push(surah.start + a - 1);
   return out;

@@ -45,12 +45,6 @@ export interface SetSessionView extends LoopView {
   readonly revealed: ReadonlySet<string>;
 }
 
-export interface SetSessionArgs {
-  readonly setId: number;
-  /** A section to review; none for today's lesson. */
-  readonly section: number | null;
-}
-
 export class MemoSetController extends AudioLoop<SetSessionView> {
   readonly m: MemoSet;
   readonly sr: Surah;

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { MemoSet } from '../../data/user_db';
 import { dayKey } from '../../state/calendar';
 import { useAppState } from '../../state/hooks';
+import { perDayRange, sectionRange } from '../../state/memo_rules';
 import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, red, sand, shortDay, withOpacity } from '../../widgets/theme';
 import { Panel, PrimaryButton, orToast, iconButton } from '../../widgets/common';
 import { showConfirm } from '../../widgets/dialog';
@@ -97,9 +98,9 @@ export function MemoSetScreen({ setId }: { setId: number }) {
           )}
         </Panel>
         <Panel className="set-sizes" padding="6px 16px">
-          <_Stepper label={perDayLabel} value={ayahCountText(m.perDay)} onMinus={m.perDay > 1 ? () => orToast(s.setMemoSetSizes(setId, { perDay: m.perDay - 1 })) : null} onPlus={m.perDay < 20 ? () => orToast(s.setMemoSetSizes(setId, { perDay: m.perDay + 1 })) : null} />
+          <_Stepper label={perDayLabel} value={ayahCountText(m.perDay)} onMinus={m.perDay > perDayRange.min ? () => orToast(s.setMemoSetSizes(setId, { perDay: m.perDay - 1 })) : null} onPlus={m.perDay < perDayRange.max ? () => orToast(s.setMemoSetSizes(setId, { perDay: m.perDay + 1 })) : null} />
           <hr style={{ border: 'none', borderTop: `1px solid ${css(borderSand)}`, margin: 0 }} />
-          <_Stepper label={sectionLabel} value={ayahCountText(m.section)} onMinus={m.section > 3 ? () => orToast(s.setMemoSetSizes(setId, { section: m.section - 1 })) : null} onPlus={m.section < 50 ? () => orToast(s.setMemoSetSizes(setId, { section: m.section + 1 })) : null} />
+          <_Stepper label={sectionLabel} value={ayahCountText(m.section)} onMinus={m.section > sectionRange.min ? () => orToast(s.setMemoSetSizes(setId, { section: m.section - 1 })) : null} onPlus={m.section < sectionRange.max ? () => orToast(s.setMemoSetSizes(setId, { section: m.section + 1 })) : null} />
         </Panel>
         <div>
           <div style={{ ..._caption, margin: '0.25rem 0.25rem 0.5rem' }}>{sectionsHeading}</div>

@@ -1,5 +1,5 @@
 // The memorisation screens' own texts, named once.
-import { reviewIntervals } from '../../state/memo_rules';
+import { daysAfter } from '../../state/leitner';
 
 export const memoTitle = 'Ezber';
 export const reviewSubtitle = 'Tekrar';
@@ -78,11 +78,9 @@ export const backToLearningToast = 'Bu ayeti yeniden çalışılacaklara aldık.
 
 /** The two review buttons at a box: one box up for "Kolay", the same box for "Biraz takıldım". */
 export function reviewLabels(box: number): { easy: string; hard: string } {
-  const last = reviewIntervals.length - 1;
-  const b = Math.min(Math.max(Math.trunc(box) || 0, 0), last);
   return {
-    easy: `Kolay · ${reviewIntervals[Math.min(b + 1, last)]} gün sonra`,
-    hard: `Biraz takıldım · ${reviewIntervals[b]} gün sonra`,
+    easy: `Kolay · ${daysAfter(box, 'up')} gün sonra`,
+    hard: `Biraz takıldım · ${daysAfter(box, 'stay')} gün sonra`,
   };
 }
 

@@ -46,12 +46,9 @@ import {
 } from './memo_texts';
 import { DoneOrAgain, FinishForm, Hint, PhaseBar, ReviewFinish, RunButton, SessionPage, TextCard, finishText, useSession } from './session_parts';
 import { Icon } from '../../widgets/icons';
+import { clamp } from '../../data/numbers';
 
 export { HiddenWord } from '../../widgets/hidden_word';
-
-function _clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
-}
 
 export interface MemorizeSessionProps {
   /** Global index of the ayah. */
@@ -131,7 +128,7 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
       break;
     case MemoStep.telkin: {
       const spans = ctl.spans();
-      const line = v.line === null ? null : _clamp(v.line, 0, spans.length - 1);
+      const line = v.line === null ? null : clamp(v.line, 0, spans.length - 1);
       const marked = line === null ? null : (v.activeWord ?? spans[line][0]);
       body = (
         <>

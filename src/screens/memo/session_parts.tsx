@@ -2,6 +2,7 @@
 // its header, step chips and step bar, the phase panel of the timed loops, the run button that
 // turns into "Durdur", the card and the finish forms.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useAppState } from '../../state/hooks';
 import { MemoResult } from '../../state/memo_rules';
 import { beige, borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNavy, paper, red, rem, withOpacity } from '../../widgets/theme';
 import { PrimaryButton, iconButton, toast } from '../../widgets/common';
@@ -42,12 +43,13 @@ export function PageHeader({ title, subtitle, onBack, actions, className, titleS
  * disposed when it goes; and the view it publishes.
  */
 export function useSession<C extends { start(): void; dispose(): void; readonly view: Store<object> }>(make: (ui: LoopUi) => C): [C, C['view']['value']] {
+  const s = useAppState();
   const mounted = useMounted();
   const [ctl] = useState(() =>
     make({
       shown: () => mounted.current,
       toast,
-      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+      wait: s.platform.wait,
       nowMs: () => performance.now(),
     }),
   );

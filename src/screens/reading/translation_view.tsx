@@ -9,17 +9,17 @@
 //   when clamping changed it, reports the clamped value once through onMealClamped (store it, do not
 //   save).
 // - onSetMeal(i): the user moved to group i (buttons, swipe, "Baştan başla", the narration moving on):
-//   the screen stores mealPos = i and runs its _save.
-// - onBackToArabic(): the left button on the first group; the screen runs _setTab(0).
-// - onComplete(): the last group's button; the view has already stopped its narration; the screen
-//   runs _complete (stop the recitation, record or close).
+//   the reading controller's `setMeal` stores mealPos = i and saves the place.
+// - onBackToArabic(): the left button on the first group; the controller's `setTab(0)`.
+// - onComplete(): the last group's button; the view has already stopped its narration; the
+//   controller's `complete` (stop the recitation, record or close).
 // - pauseRecitation(): awaited before the narration starts; pauses the recitation without marking a
 //   user pause.
 // - onShare(ayahs): "Paylaş", with the global indexes of the group's ayahs; the button is left out
 //   while no handler is given.
 // The view owns the narration (a NarrationController over the platform's speech engine): unmounting
 // it (switching to the Arabic tab, replacing or closing the screen) stops the speech.
-// For the screen's _setTab(1), `mealPosForTab(mealGroups(...), pos, unit length)` of
+// For the controller's `setTab(1)`, `mealPosForTab(mealGroups(...), pos, unit length)` of
 // ./translation_groups gives the group to open at.
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { translationById } from '../../data/translations';

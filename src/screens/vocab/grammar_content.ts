@@ -3,7 +3,7 @@
 // handed in, so each opening draws other examples and questions.
 import { GrammarTopic } from '../../data/curriculum';
 import type { VocabItem, VocabStore, VocabTense } from '../../data/vocab';
-import { shuffled, type Random } from './vocab_choices';
+import { quizPersons, shuffled, type Random } from './vocab_choices';
 
 export interface GrammarQ {
   readonly item: VocabItem;
@@ -20,17 +20,6 @@ export interface GrammarContent {
   readonly questions: readonly GrammarQ[];
 }
 
-export const topicTitles: Readonly<Record<GrammarTopic, string>> = {
-  [GrammarTopic.gecmis]: 'Geçmiş zaman',
-  [GrammarTopic.genis]: 'Geniş zaman',
-  [GrammarTopic.emir]: 'Emir kipi',
-  [GrammarTopic.ismFail]: 'Yapan: ism-i fail',
-  [GrammarTopic.ismMeful]: "Yapılan: ism-i mef'ul",
-  [GrammarTopic.cogul]: 'Çoğul ekleri',
-  [GrammarTopic.kalipIfal]: "If'al kalıbı",
-  [GrammarTopic.kalipTefil]: "Tef'il kalıbı",
-  [GrammarTopic.kalipDiger]: 'Diğer kalıplar',
-};
 
 const _nounTip = 'Fâil kalıbı: C-â-C-i-C (kâ-ti-b). Mef\'ûl kalıbı: me-C-C-û-C (mek-tûb). Türkçedeki kâtip/mektup, âlim/malum, hâkim/mahkûm aynı çift.';
 const _formTip = 'Kalıp değişir, kök aynı kalır: üç kök harfini bul, kalıbın ek anlamını üstüne koy.';
@@ -93,7 +82,6 @@ const _texts: Readonly<Record<GrammarTopic, { explanation: string; examplesTitle
 
 /** The person labels of a conjugation table, in the order it lists them. */
 export const personOrder = ['o', 'onlar', 'o (dişil)', 'onlar (dişil)', 'sen', 'siz', 'ben', 'biz'] as const;
-const _quizPersons = ['o', 'onlar', 'sen', 'siz', 'ben', 'biz', 'o (dişil)'] as const;
 const _formPool = ['sülasi (kök)', "if'al", "tef'il", "istif'al", "ifti'al", "tefa'ul", "mufa'ale"] as const;
 const _topicForms: Partial<Record<GrammarTopic, readonly string[]>> = {
   [GrammarTopic.kalipIfal]: ["if'al"],
@@ -173,7 +161,7 @@ export function buildGrammarContent(topic: GrammarTopic, store: VocabStore, rand
       random,
     )
       .slice(0, _maxQuestions)
-      .map((item) => ({ item, prompt: `Kim? — ${item.meaning}`, answer: item.personLabel, options: _options(item.personLabel, _quizPersons, random) }));
+      .map((item) => ({ item, prompt: `Kim? — ${item.meaning}`, answer: item.personLabel, options: _options(item.personLabel, quizPersons, random) }));
   const texts = _texts[topic];
   const content = (examples: GrammarContent['examples'], questions: GrammarQ[]): GrammarContent => ({ ...texts, examples, questions });
 

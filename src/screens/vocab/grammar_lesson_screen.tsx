@@ -2,7 +2,7 @@
 // the vocabulary, a short scored exercise, and the result; finishing records the lesson as done.
 import { useRef, useState, type ReactNode } from 'react';
 import type { Lesson } from '../../data/curriculum';
-import { GrammarTopic } from '../../data/curriculum';
+import { GrammarTopic, grammarTopicTitles } from '../../data/curriculum';
 import { upperTr } from '../../data/turkish';
 import { useAppState } from '../../state/hooks';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, quranFont } from '../../widgets/theme';
@@ -11,7 +11,7 @@ import { Icon } from '../../widgets/icons';
 import { useNav } from '../../widgets/navigator';
 import { forQuranFont } from '../../widgets/quran_glyphs';
 import { ArabicInline } from '../../widgets/vocab_views';
-import { buildGrammarContent, topicTitles, verdictOf, type GrammarContent } from './grammar_content';
+import { buildGrammarContent, verdictOf, type GrammarContent } from './grammar_content';
 import { ArabicWord, CloseButton, playItemWord, useMounted, useWordPlayer } from './vocab_common';
 import { OptionTile, listenText } from './vocab_exercises';
 
@@ -50,7 +50,7 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', padding: '0.5rem 0.875rem 0.5rem 0.375rem' }}>
         <CloseButton onTap={() => nav.pop()} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <h1 className="lesson-title" style={{ margin: 0, fontWeight: 800, fontSize: '1.0625rem', color: css(navy) }}>{topicTitles[topic]}</h1>
+          <h1 className="lesson-title" style={{ margin: 0, fontWeight: 800, fontSize: '1.0625rem', color: css(navy) }}>{grammarTopicTitles[topic]}</h1>
           <div className="lesson-step" style={{ fontSize: '0.78125rem', color: css(goldBrown) }}>{sub}</div>
         </div>
       </div>
@@ -150,7 +150,7 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
         <div className="grammar-result" style={{ flex: 1, overflowY: 'auto', padding: '0.25rem 1rem 1rem' }}>
           <Panel color={navy} borderColor={navy} radius={20} padding={18} style={{ textAlign: 'center', color: css(paper) }}>
             <div style={{ fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.075rem', color: css(gold) }}>DERS TAMAM</div>
-            <div style={{ ...displayStyle(26, { color: paper }), marginTop: '0.25rem' }}>{topicTitles[topic]}</div>
+            <div style={{ ...displayStyle(26, { color: paper }), marginTop: '0.25rem' }}>{grammarTopicTitles[topic]}</div>
             <div className="grammar-score" style={{ ...displayStyle(22, { color: gold }), marginTop: '0.375rem' }}>{`${score} / ${n} doğru`}</div>
             <div className="grammar-verdict" style={{ marginTop: '0.5rem', color: css(lightGold), fontSize: '0.875rem' }}>{verdictOf(score, n)}</div>
           </Panel>

@@ -2,8 +2,8 @@
 // what a wrong answer adds to the queue and what is recorded at the end. Pure apart from the one
 // random source the session hands in, so a seeded source replays a whole session.
 import type { VocabExample, VocabItem, VocabStore } from '../../data/vocab';
-import { reviewIntervals, maxBox } from '../../state/memo_rules';
-import { distractors, shuffled, type Random } from './vocab_choices';
+import { daysAfter } from '../../state/leitner';
+import { distractors, quizPersons, shuffled, type Random } from './vocab_choices';
 
 export enum SessionMode {
   learn = 'learn',
@@ -36,7 +36,6 @@ const _matchFrom = 4;
 /** Further exercises a missed item can get. */
 const _maxRequeue = 2;
 
-const _persons = ['o', 'onlar', 'sen', 'siz', 'ben', 'biz', 'o (dişil)'] as const;
 const _tenses = ['geçmiş zaman', 'geniş zaman', 'emir'] as const;
 
 /** The kinds an item can be asked in, in this order. */
@@ -62,7 +61,7 @@ export function makeEx(store: VocabStore, item: VocabItem, kind: Kind, pool: rea
     case Kind.grammar: {
       const answer = `${item.personLabel} · ${item.tenseLabel}`;
       const set = new Set([answer]);
-      while (set.size < 4) set.add(`${_pick(_persons, random)} · ${_pick(_tenses, random)}`);
+      while (set.size < 4) set.add(`${_pick(quizPersons, random)} · ${_pick(_tenses, random)}`);
       return { ...base, grammarOptions: shuffled([...set], random), grammarAnswer: answer };
     }
     case Kind.blank:
@@ -111,8 +110,7 @@ export interface Recorder {
 
 /** "sonraki tekrar: 7 gün": the interval a review of an item in `box` would give. */
 export function intervalsLabel(box: number, right: boolean): string {
-  const b = right ? Math.min(Math.max(box + 1, 0), maxBox) : 0;
-  return `sonraki tekrar: ${reviewIntervals[b]} gün`;
+  return `sonraki tekrar: ${daysAfter(box, right ? 'up' : 'reset')} gün`;
 }
 
 /** One session's run through its queue: the position, the grading and the recording. */

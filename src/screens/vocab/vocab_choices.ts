@@ -1,6 +1,9 @@
 // Wrong options for the course's quizzes, and the shuffle they use. Pure: the randomness comes in.
 import type { VocabItem, VocabStore } from '../../data/vocab';
 
+/** The persons a question about who does a verb offers among its choices. */
+export const quizPersons = ['o', 'onlar', 'sen', 'siz', 'ben', 'biz', 'o (dişil)'] as const;
+
 /** A random number in [0, 1), as Math.random gives. */
 export type Random = () => number;
 

@@ -29,8 +29,6 @@ export function siblingsOf(item: VocabItem, root: VocabRoot | null): VocabItem[]
   return root.items.filter((i) => i !== item && i.meaning !== '').slice(0, 3);
 }
 
-const _wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; openLesson: (next: Lesson) => void }) {
   const s = useAppState();
   const nav = useNav();
@@ -49,7 +47,7 @@ export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; open
   const itemAt = (p: number): VocabItem | null => items[p - (hasIntro ? 1 : 0)] ?? null;
 
   const narration = useRef<LessonNarration | null>(null);
-  narration.current ??= new LessonNarration(player, _wait, setGlowing, () => mounted.current);
+  narration.current ??= new LessonNarration(player, s.platform.wait, setGlowing, () => mounted.current);
   const narrate = (item: VocabItem) => void narration.current!.narrate([item, ...siblingsOf(item, rootOf(item))]);
   const stopNarration = () => narration.current!.stop();
 

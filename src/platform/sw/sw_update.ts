@@ -9,19 +9,20 @@
 // with the right hash; from then on it answers for every address of the app, also offline, and the
 // caches of every other build are dropped. Progress and outcome go back to the page over the port
 // it sent, as installer events.
+import { InstallStatus } from '../installer';
+import { downloadLimits, joinChunks, sha256Hex, type DownloadLimits, type InstallReleaseMsg, type InstalledAnswer, type InstallReport } from '../release_shared';
+import { scope, type Answer } from './scope';
 
 const RELEASE_META = 'velmora-releases';
-const RELEASE_STATE_URL = new URL('release-state.json', self.registration.scope).href;
+const RELEASE_STATE_URL = new URL('release-state.json', scope.registration.scope).href;
 const RELEASE_CACHE_PREFIX = 'velmora-release-';
 const RELEASE_PARALLEL = 4;
-// The longest a page may ask for: no byte for this long, or a download this long in all, fails.
-const RELEASE_STALL_MS = 30_000;
-const RELEASE_TOTAL_MS = 20 * 60_000;
+// The shortest limit a page may ask for; the longest is the usual one.
 const RELEASE_MIN_MS = 200;
 const HEX64 = /^[0-9a-f]{64}$/;
 const SEGMENT = /^[A-Za-z0-9_~@+-][A-Za-z0-9._~@+-]*$/;
 
-const RELEASE_TYPES = {
+const RELEASE_TYPES: Readonly<Record<string, string>> = {
   html: 'text/html; charset=utf-8',
   js: 'text/javascript',
   mjs: 'text/javascript',
@@ -37,59 +38,81 @@ const RELEASE_TYPES = {
   mp3: 'audio/mpeg',
 };
 
-async function releaseSha256(bytes) {
-  const digest = await crypto.subtle.digest('SHA-256', bytes);
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+interface ReleaseFile {
+  readonly path: string;
+  readonly sha256: string;
+  readonly size: number;
 }
 
+interface Release {
+  readonly code: number;
+  readonly base: string;
+  readonly files: readonly ReleaseFile[];
+}
+
+/** A build kept here: its release file's hash, its cache, and each of its files' hashes. */
+interface Build {
+  readonly code: number;
+  readonly sha256: string;
+  readonly cache: string;
+  readonly files: readonly string[];
+  readonly hashes: Readonly<Record<string, string>>;
+}
+
+interface ReleaseState {
+  readonly active: Build | null;
+  readonly pending: Build | null;
+}
+
+type Report = (status: InstallStatus, value?: string) => void;
+
 /** A file of a build: a relative path of plain segments, never a worker script. */
-function releasePath(p) {
+function releasePath(p: unknown): p is string {
   if (typeof p !== 'string' || p.length > 300) return false;
   const parts = p.split('/');
   return parts.every((s) => SEGMENT.test(s)) && !/^sw[^/]*\.js$/.test(p);
 }
 
 /** Reads a release file; throws when anything in it is not as the build writes it. */
-function parseRelease(text) {
+function parseRelease(text: string): Release {
   const j = JSON.parse(text);
   if (!j || typeof j !== 'object' || !Number.isInteger(j.version_code) || !Array.isArray(j.files)) throw new Error('release');
-  const base = j.base === undefined ? './' : j.base;
+  const base: unknown = j.base === undefined ? './' : j.base;
   if (typeof base !== 'string') throw new Error('release base');
-  const seen = new Set();
-  const files = j.files.map((f) => {
-    if (!f || !releasePath(f.path) || typeof f.sha256 !== 'string' || !HEX64.test(f.sha256) || !Number.isInteger(f.size) || f.size < 0) {
+  const seen = new Set<string>();
+  const files = (j.files as unknown[]).map((f): ReleaseFile => {
+    const g = f as Partial<ReleaseFile> | null;
+    if (!g || !releasePath(g.path) || typeof g.sha256 !== 'string' || !HEX64.test(g.sha256) || !Number.isInteger(g.size) || g.size! < 0) {
       throw new Error('release file');
     }
-    if (seen.has(f.path)) throw new Error('release duplicate');
-    seen.add(f.path);
-    return { path: f.path, sha256: f.sha256, size: f.size };
+    if (seen.has(g.path)) throw new Error('release duplicate');
+    seen.add(g.path);
+    return { path: g.path, sha256: g.sha256, size: g.size! };
   });
   if (!seen.has('index.html')) throw new Error('release page');
   return { code: j.version_code, base, files };
 }
 
-// { active: build | null, pending: build | null }, a build being
-// { code, sha256 (of its release file), cache, files: [paths], hashes: { path: sha256 } }.
-let releaseState = null;
-let releaseLoading = null;
+let releaseState: ReleaseState | null = null;
+let releaseLoading: Promise<void> | null = null;
 
 /** The state as it is now (read once per worker start, then kept up to date here). */
-function loadReleaseState() {
+function loadReleaseState(): Promise<ReleaseState> {
   releaseLoading ??= (async () => {
     try {
       // Read without opening: a worker that never installed a release makes no cache.
       const res = await caches.match(RELEASE_STATE_URL, { cacheName: RELEASE_META });
-      const j = res ? await res.json() : null;
+      const j = res ? ((await res.json()) as Partial<ReleaseState> | null) : null;
       releaseState = { active: j?.active ?? null, pending: j?.pending ?? null };
     } catch {
       releaseState = { active: null, pending: null };
     }
   })();
-  return releaseLoading.then(() => releaseState);
+  return releaseLoading.then(() => releaseState!);
 }
-loadReleaseState();
+void loadReleaseState();
 
-async function saveReleaseState(state) {
+async function saveReleaseState(state: ReleaseState): Promise<void> {
   const cache = await caches.open(RELEASE_META);
   await cache.put(RELEASE_STATE_URL, new Response(JSON.stringify(state), { headers: { 'content-type': 'application/json' } }));
   releaseState = state;
@@ -97,37 +120,46 @@ async function saveReleaseState(state) {
 
 // Changes of the state run one after another: a start that switches builds and a download that
 // has just finished must not each write a state that misses the other's change.
-let releaseQueue = Promise.resolve();
-function releaseSerial(fn) {
+let releaseQueue: Promise<unknown> = Promise.resolve();
+function releaseSerial<T>(fn: () => Promise<T>): Promise<T> {
   const next = releaseQueue.then(fn, fn);
   releaseQueue = next.catch(() => undefined);
   return next;
 }
 
-/** The download under way: { sha256, cache, reports: Set, percent, attempt, done }, or null. */
-let downloading = null;
+interface Download {
+  readonly sha256: string;
+  cache: string | null;
+  readonly reports: Set<Report>;
+  percent: number;
+  readonly attempt: Attempt;
+  done: Promise<void> | null;
+}
+
+/** The download under way, or null. */
+let downloading: Download | null = null;
 
 /**
  * Deletes the caches of builds that are neither running, nor waiting, nor being downloaded (what
  * a download that the browser ended left behind), and, once a build installed here runs, the
  * offline copy of the build this worker came with, which nothing serves any more.
  */
-async function dropOtherReleases(state) {
+async function dropOtherReleases(state: ReleaseState): Promise<void> {
   const keep = new Set([state.active?.cache, state.pending?.cache, downloading?.cache].filter(Boolean));
   for (const name of await caches.keys()) if (name.startsWith(RELEASE_CACHE_PREFIX) && !keep.has(name)) await caches.delete(name);
-  if (state.active) await self.dropOfflineCopy?.();
+  if (state.active) await scope.dropOfflineCopy?.();
 }
 
 /** Whether every file of a build is in its cache, each with its hash. */
-async function releaseComplete(build) {
+async function releaseComplete(build: Build | null): Promise<boolean> {
   try {
     if (!build || !Array.isArray(build.files) || !(await caches.has(build.cache))) return false;
     const cache = await caches.open(build.cache);
     for (const path of build.files) {
-      const res = await cache.match(new URL(path, self.registration.scope).href);
+      const res = await cache.match(new URL(path, scope.registration.scope).href);
       if (!res) return false;
       const want = build.hashes?.[path];
-      if (typeof want !== 'string' || (await releaseSha256(await res.arrayBuffer())) !== want) return false;
+      if (typeof want !== 'string' || (await sha256Hex(await res.arrayBuffer())) !== want) return false;
     }
     return true;
   } catch {
@@ -136,51 +168,58 @@ async function releaseComplete(build) {
 }
 
 class ReleaseFailure extends Error {
-  constructor(status) {
+  constructor(readonly status: InstallStatus) {
     super(status);
-    this.status = status;
   }
 }
 
-function releaseLimit(asked, most) {
-  return Number.isFinite(asked) ? Math.min(most, Math.max(RELEASE_MIN_MS, asked)) : most;
+function releaseLimit(asked: number | undefined, most: number): number {
+  return Number.isFinite(asked) ? Math.min(most, Math.max(RELEASE_MIN_MS, asked!)) : most;
+}
+
+interface Attempt {
+  readonly signal: AbortSignal;
+  failed: InstallStatus | null;
+  fail(status: InstallStatus): void;
+  /** `p`, or a download failure when it has not settled within the silence allowed. */
+  quiet<T>(p: Promise<T>): Promise<T>;
+  end(): void;
 }
 
 /** One download's limits: the first failure ends every fetch of it. */
-function releaseAttempt(limits) {
+function releaseAttempt(limits: Partial<DownloadLimits> | undefined): Attempt {
   const controller = new AbortController();
-  const stallMs = releaseLimit(limits?.stallMs, RELEASE_STALL_MS);
-  const attempt = {
+  const stallMs = releaseLimit(limits?.stallMs, downloadLimits.stallMs);
+  const attempt: Attempt = {
     signal: controller.signal,
     failed: null,
     fail(status) {
       attempt.failed ??= status;
       controller.abort();
     },
-    /** `p`, or a download failure when it has not settled within the silence allowed. */
     quiet(p) {
       return new Promise((resolve, reject) => {
         const t = setTimeout(() => {
-          attempt.fail('DOWNLOAD_ERROR');
-          reject(new ReleaseFailure('DOWNLOAD_ERROR'));
+          attempt.fail(InstallStatus.DOWNLOAD_ERROR);
+          reject(new ReleaseFailure(InstallStatus.DOWNLOAD_ERROR));
         }, stallMs);
         p.then(
           (v) => (clearTimeout(t), resolve(v)),
-          (e) => (clearTimeout(t), reject(e)),
+          (e: unknown) => (clearTimeout(t), reject(e)),
         );
       });
     },
     end: () => clearTimeout(total),
   };
-  const total = setTimeout(() => attempt.fail('DOWNLOAD_ERROR'), releaseLimit(limits?.totalMs, RELEASE_TOTAL_MS));
+  const total = setTimeout(() => attempt.fail(InstallStatus.DOWNLOAD_ERROR), releaseLimit(limits?.totalMs, downloadLimits.totalMs));
   return attempt;
 }
 
 /** A file's bytes, read no further than the size the release file gives it. */
-async function releaseBody(res, size, attempt, onBytes) {
+async function releaseBody(res: Response, size: number, attempt: Attempt, onBytes: (n: number) => void): Promise<Uint8Array<ArrayBuffer>> {
   const length = Number.parseInt(res.headers.get('content-length') ?? '', 10);
-  if (Number.isFinite(length) && length > size) throw new ReleaseFailure('CHECKSUM_ERROR');
-  const chunks = [];
+  if (Number.isFinite(length) && length > size) throw new ReleaseFailure(InstallStatus.CHECKSUM_ERROR);
+  const chunks: Uint8Array[] = [];
   let n = 0;
   if (res.body) {
     const reader = res.body.getReader();
@@ -189,7 +228,7 @@ async function releaseBody(res, size, attempt, onBytes) {
         const { done, value } = await attempt.quiet(reader.read());
         if (done) break;
         n += value.byteLength;
-        if (n > size) throw new ReleaseFailure('CHECKSUM_ERROR');
+        if (n > size) throw new ReleaseFailure(InstallStatus.CHECKSUM_ERROR);
         chunks.push(value);
         onBytes(value.byteLength);
       }
@@ -197,36 +236,30 @@ async function releaseBody(res, size, attempt, onBytes) {
       reader.cancel().catch(() => undefined);
     }
   }
-  if (n !== size) throw new ReleaseFailure('CHECKSUM_ERROR');
-  const out = new Uint8Array(n);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.byteLength;
-  }
-  return out;
+  if (n !== size) throw new ReleaseFailure(InstallStatus.CHECKSUM_ERROR);
+  return joinChunks(chunks, n);
 }
 
 /**
  * Installs the release of `msg` for the next start. A second request for the release being
  * downloaded follows that download; a request for another release ends it first.
  */
-async function installRelease(msg, report) {
-  if (typeof msg.text !== 'string' || typeof msg.sha256 !== 'string' || typeof msg.url !== 'string') return report('INTERNAL_ERROR');
+async function installRelease(msg: InstallReleaseMsg, report: Report): Promise<void> {
+  if (typeof msg.text !== 'string' || typeof msg.sha256 !== 'string' || typeof msg.url !== 'string') return report(InstallStatus.INTERNAL_ERROR);
   const sha = msg.sha256.toLowerCase();
   if (downloading?.sha256 === sha) {
     downloading.reports.add(report);
-    report('DOWNLOADING', String(downloading.percent));
-    return downloading.done;
+    report(InstallStatus.DOWNLOADING, String(downloading.percent));
+    return downloading.done!;
   }
   if (downloading) {
-    downloading.attempt.fail('CANCELED');
+    downloading.attempt.fail(InstallStatus.CANCELED);
     await downloading.done;
     // Another request may have started meanwhile.
     if (downloading) return installRelease(msg, report);
   }
-  const d = { sha256: sha, cache: null, reports: new Set([report]), percent: 0, attempt: releaseAttempt(msg.limits), done: null };
-  const tell = (status, value = '') => {
+  const d: Download = { sha256: sha, cache: null, reports: new Set([report]), percent: 0, attempt: releaseAttempt(msg.limits), done: null };
+  const tell: Report = (status, value = '') => {
     for (const r of d.reports) r(status, value);
   };
   downloading = d;
@@ -237,97 +270,100 @@ async function installRelease(msg, report) {
   return d.done;
 }
 
-async function _download(msg, d, tell) {
+async function _download(msg: InstallReleaseMsg, d: Download, tell: Report): Promise<void> {
   // While files are long, the page still hears that the download is alive.
-  const beat = setInterval(() => tell('DOWNLOADING', String(d.percent)), 2000);
+  const beat = setInterval(() => tell(InstallStatus.DOWNLOADING, String(d.percent)), 2000);
   try {
-    if ((await releaseSha256(new TextEncoder().encode(msg.text))) !== d.sha256) throw new ReleaseFailure('CHECKSUM_ERROR');
-    let release;
+    if ((await sha256Hex(new TextEncoder().encode(msg.text))) !== d.sha256) throw new ReleaseFailure(InstallStatus.CHECKSUM_ERROR);
+    let release: Release;
     try {
       release = parseRelease(msg.text);
     } catch {
-      throw new ReleaseFailure('INTERNAL_ERROR');
+      throw new ReleaseFailure(InstallStatus.INTERNAL_ERROR);
     }
     const state = await loadReleaseState();
     for (const build of [state.pending, state.active]) {
       // Already here: the same release is not fetched again.
-      if (build?.sha256 === d.sha256 && (await releaseComplete(build))) return tell('INSTALLING');
+      if (build?.sha256 === d.sha256 && (await releaseComplete(build))) return tell(InstallStatus.INSTALLING);
     }
     const base = new URL(release.base, msg.url);
-    d.cache = `${RELEASE_CACHE_PREFIX}${release.code}-${d.sha256.slice(0, 12)}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-    const cache = await caches.open(d.cache);
+    const cacheName = `${RELEASE_CACHE_PREFIX}${release.code}-${d.sha256.slice(0, 12)}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+    d.cache = cacheName;
+    const cache = await caches.open(cacheName);
     const total = release.files.reduce((n, f) => n + f.size, 0) || 1;
     let done = 0;
-    const onBytes = (n) => {
+    const onBytes = (n: number) => {
       done += n;
       const percent = Math.min(99, Math.floor((done * 100) / total));
-      if (percent !== d.percent) tell('DOWNLOADING', String((d.percent = percent)));
+      if (percent !== d.percent) tell(InstallStatus.DOWNLOADING, String((d.percent = percent)));
     };
     const { attempt } = d;
     let next = 0;
-    const lane = async () => {
+    const lane = async (): Promise<void> => {
       while (!attempt.failed && next < release.files.length) {
         const f = release.files[next++];
-        let bytes;
-        let type;
+        let bytes: Uint8Array<ArrayBuffer>;
+        let type: string | null;
         try {
           const res = await attempt.quiet(fetch(new URL(f.path, base).href, { cache: 'no-store', credentials: 'omit', signal: attempt.signal }));
-          if (!res.ok) throw new ReleaseFailure('DOWNLOAD_ERROR');
+          if (!res.ok) throw new ReleaseFailure(InstallStatus.DOWNLOAD_ERROR);
           type = res.headers.get('content-type');
           bytes = await releaseBody(res, f.size, attempt, onBytes);
         } catch (err) {
-          attempt.fail(err instanceof ReleaseFailure ? err.status : 'DOWNLOAD_ERROR');
+          attempt.fail(err instanceof ReleaseFailure ? err.status : InstallStatus.DOWNLOAD_ERROR);
           return;
         }
-        if ((await releaseSha256(bytes)) !== f.sha256) return attempt.fail('CHECKSUM_ERROR');
-        const ext = f.path.split('.').pop().toLowerCase();
+        if ((await sha256Hex(bytes)) !== f.sha256) return attempt.fail(InstallStatus.CHECKSUM_ERROR);
+        const ext = (f.path.split('.').pop() ?? '').toLowerCase();
         const headers = { 'content-type': RELEASE_TYPES[ext] ?? type ?? 'application/octet-stream' };
         try {
-          await cache.put(new URL(f.path, self.registration.scope).href, new Response(bytes, { headers }));
+          await cache.put(new URL(f.path, scope.registration.scope).href, new Response(bytes, { headers }));
         } catch {
-          return attempt.fail('INTERNAL_ERROR');
+          return attempt.fail(InstallStatus.INTERNAL_ERROR);
         }
       }
     };
     await Promise.all(Array.from({ length: RELEASE_PARALLEL }, lane));
     if (attempt.failed) throw new ReleaseFailure(attempt.failed);
-    const pending = {
+    const pending: Build = {
       code: release.code,
       sha256: d.sha256,
-      cache: d.cache,
+      cache: cacheName,
       files: release.files.map((f) => f.path),
       hashes: Object.fromEntries(release.files.map((f) => [f.path, f.sha256])),
     };
     // What was stored, not only what was fetched (a full disk drops writes).
-    if (!(await releaseComplete(pending))) throw new ReleaseFailure('INTERNAL_ERROR');
+    if (!(await releaseComplete(pending))) throw new ReleaseFailure(InstallStatus.INTERNAL_ERROR);
     await releaseSerial(async () => {
       const now = await loadReleaseState();
       const state = { active: now.active, pending };
       await saveReleaseState(state);
       await dropOtherReleases(state);
     });
-    tell('INSTALLING');
+    tell(InstallStatus.INSTALLING);
   } catch (err) {
     const state = await loadReleaseState().catch(() => null);
     if (d.cache && d.cache !== state?.pending?.cache && d.cache !== state?.active?.cache) await caches.delete(d.cache).catch(() => undefined);
-    tell(err instanceof ReleaseFailure ? err.status : 'INTERNAL_ERROR');
+    tell(err instanceof ReleaseFailure ? err.status : InstallStatus.INTERNAL_ERROR);
   } finally {
     clearInterval(beat);
   }
 }
 
-self.addEventListener('message', (event) => {
-  const msg = event.data;
+scope.addEventListener('message', (event) => {
+  const msg = event.data as { type?: unknown } | null;
   // Only a page of the app hands over a release or asks what waits.
-  if (!msg || !event.source || event.source.type !== 'window') return;
+  if (!msg || !event.source || !('type' in event.source) || event.source.type !== 'window') return;
   const port = event.ports[0];
   if (msg.type === 'release-installed') {
-    event.waitUntil(loadReleaseState().then((s) => port?.postMessage({ running: s.active?.sha256 ?? null, waiting: s.pending?.sha256 ?? null })));
+    event.waitUntil(
+      loadReleaseState().then((s) => port?.postMessage({ running: s.active?.sha256 ?? null, waiting: s.pending?.sha256 ?? null } satisfies InstalledAnswer)),
+    );
     return;
   }
   if (msg.type !== 'install-release') return;
-  const report = (status, value = '') => port?.postMessage({ status, value });
-  event.waitUntil(installRelease(msg, report));
+  const report: Report = (status, value = '') => port?.postMessage({ status, value } satisfies InstallReport);
+  event.waitUntil(installRelease(msg as InstallReleaseMsg, report));
 });
 
 /**
@@ -335,7 +371,7 @@ self.addEventListener('message', (event) => {
  * caches of other builds go with a switch, before the page is answered from the new build; a start
  * that switches nothing answers at once and clears what a download left afterwards, in its turn.
  */
-function startRelease(event) {
+function startRelease(event: FetchEvent): Promise<ReleaseState> {
   return releaseSerial(async () => {
     const state = await loadReleaseState();
     if (!state.pending) {
@@ -349,39 +385,38 @@ function startRelease(event) {
   });
 }
 
-async function fromRelease(event, url) {
+async function fromRelease(event: FetchEvent, url: URL): Promise<{ build: Build | null; hit: Response | null }> {
   const request = event.request;
   const state = request.mode === 'navigate' ? await startRelease(event) : await loadReleaseState();
   const build = state.active;
   if (!build) return { build: null, hit: null };
-  const scope = self.registration.scope;
-  let path = url.href.startsWith(scope) ? url.href.slice(scope.length).replace(/[?#].*$/, '') : null;
+  const root = scope.registration.scope;
+  let path = url.href.startsWith(root) ? url.href.slice(root.length).replace(/[?#].*$/, '') : null;
   if (path === null) return { build, hit: null };
   const files = new Set(build.files);
   // Every address of the app opens its page; other files of the site are not the build's.
   if (request.mode === 'navigate' && !files.has(path) && !/\.[a-z0-9]+$/i.test(path)) path = 'index.html';
   if (!files.has(path)) return { build, hit: null };
-  return { build, hit: (await (await caches.open(build.cache)).match(new URL(path, scope).href)) ?? null };
+  return { build, hit: (await (await caches.open(build.cache)).match(new URL(path, root).href)) ?? null };
 }
 
 /**
  * The answer of the installed build for a request, falling back to `otherwise` (which answers as
- * if no build were installed: a promise of a response, or null to leave the request alone). While
- * an installed build runs, what it does not hold comes from the network: the offline copy of the
- * first build is gone by then.
+ * if no build were installed). While an installed build runs, what it does not hold comes from the
+ * network: the offline copy of the first build is gone by then.
  */
-self.releaseResponse = function releaseResponse(event, otherwise) {
+scope.releaseResponse = function releaseResponse(event: FetchEvent, otherwise: (event: FetchEvent) => Answer): Answer {
   const request = event.request;
   if (request.method !== 'GET') return otherwise(event);
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return otherwise(event);
+  if (url.origin !== scope.location.origin) return otherwise(event);
   // Known to hold no build: nothing to wait for (a start still clears what a download left).
   if (releaseState && !releaseState.active && !(releaseState.pending && request.mode === 'navigate')) {
     if (request.mode === 'navigate') event.waitUntil(startRelease(event).catch(() => undefined));
     return otherwise(event);
   }
   return fromRelease(event, url).then(
-    ({ build, hit }) => hit ?? (build ? fetch(request) : otherwise(event) ?? fetch(request)),
+    ({ build, hit }) => hit ?? (build ? fetch(request) : (otherwise(event) ?? fetch(request))),
     () => otherwise(event) ?? fetch(request),
   );
 };
