@@ -501,3 +501,12 @@ export function QuranPlain({ text }: { text: string }) {
     </>
   );
 }
+
+/** A pause sign: the sign of a place in a sentence, which a word shown on its own does not carry. */
+const _pauseSigns = /[\u06d6-\u06dc]/g;
+
+/** A Quran word shown on its own (a vocabulary form, a word tile): without its sentence's pause sign. */
+export function QuranWord({ text }: { text: string }) {
+  return <>{forQuranFont(text.replace(_pauseSigns, ''))}</>;
+}
+
