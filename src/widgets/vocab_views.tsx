@@ -6,7 +6,7 @@ import type { VocabItem } from '../data/vocab';
 import { useAppState } from '../state/hooks';
 import { ItemState, itemStateOf } from '../state/vocab_rules';
 import { QuranWord } from './ayah_text';
-import { css, navy, quranFont, sand, shadeFor } from './theme';
+import { arabicFont, css, navy, quranFont, sand, shadeFor } from './theme';
 
 const _chips: Readonly<Record<ItemState, { text: string; color: number; background: number }>> = {
   [ItemState.fresh]: { text: 'yeni', color: 0xff5d5a52, background: 0xffede3cc },
@@ -72,7 +72,7 @@ export function MixedText({ text }: { text: string }) {
   for (const m of text.matchAll(_arabicRun)) {
     if (m.index > at) out.push(text.slice(at, m.index));
     out.push(
-      <bdi key={m.index} lang="ar" dir="rtl">
+      <bdi key={m.index} lang="ar" dir="rtl" style={{ fontFamily: arabicFont }}>
         {m[0]}
       </bdi>,
     );
