@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import { css, gold, sand, withOpacity } from './theme';
 import { touchRipple } from './common';
+import { QuranPlain } from './ayah_text';
 import { hiddenParts } from './hidden_word_rules';
 import { forQuranFont } from './quran_glyphs';
 
@@ -35,7 +36,8 @@ export function HiddenWord({ word, arabic, mode, style, onTap, active = false }:
         whiteSpace: 'nowrap',
       }}
     >
-      {p.visible}
+      {/* The pause signs are set as in the text they come from, lowered over their word. */}
+      {arabic ? <QuranPlain text={p.visible} /> : p.visible}
       {/* What is hidden from the eye is hidden from the ear too: the word is announced as hidden. */}
       <span style={{ color: 'transparent' }} aria-hidden={p.partlyHidden || undefined}>
         {p.rest}
