@@ -18,7 +18,7 @@ export function HiddenWord({ word, arabic, mode, style, onTap, active = false }:
   return (
     <button
       type="button"
-      className={`hidden-word ripple-host${p.partlyHidden ? ' partly-hidden' : ''}${active ? ' active' : ''}`}
+      className={`hidden-word ripple-host${arabic ? ' quran-box' : ''}${p.partlyHidden ? ' partly-hidden' : ''}${active ? ' active' : ''}`}
       dir={arabic ? 'rtl' : 'ltr'}
       lang={arabic ? 'ar' : 'tr'}
       data-mode={mode}

@@ -68,7 +68,7 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
                   style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', padding: '0.375rem 0.5rem 0.375rem 0.75rem', background: k % 2 === 1 ? 'rgba(247, 241, 228, 0.6)' : undefined, borderTop: k > 0 ? `1px solid ${css(borderSand)}` : undefined }}
                 >
                   <span className="example-label" style={{ width: '4.875rem', flex: 'none', fontSize: '0.78125rem', fontWeight: 800, color: css(goldBrown) }}>{label}</span>
-                  <span lang="ar" dir="rtl" style={{ flex: 1, textAlign: 'center', fontFamily: quranFont, fontSize: '1.625rem', lineHeight: 1.8, color: css(navy) }}><QuranWord text={item.arabic} /></span>
+                  <span className="quran-box" lang="ar" dir="rtl" style={{ flex: 1, textAlign: 'center', fontFamily: quranFont, fontSize: '1.625rem', lineHeight: 1.8, color: css(navy) }}><QuranWord text={item.arabic} /></span>
                   <span style={{ flex: 1, minWidth: 0, textAlign: 'end' }}>
                     <span style={{ display: 'block', fontWeight: 700, fontSize: '0.84375rem' }}>{item.translit}</span>
                     <span style={{ display: 'block', fontSize: '0.75rem', color: css(greyText) }}>{item.meaning}</span>
