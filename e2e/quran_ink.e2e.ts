@@ -190,7 +190,7 @@ describe.each([18, 40])('Arabic size %i', (size) => {
     await expectWhole(page, grammar, `ink-grammar-exercise-${size}`);
   });
 
-  test('the word sheet of a word tile', async () => {
+  test('the word sheet of a word tile and the mark sheet', async () => {
     const page = await readingAt(size, 2, 255, 1);
     const tile = topPage(page).locator('.word-by-word .word-tile').first();
     await tile.waitFor();
@@ -198,6 +198,32 @@ describe.each([18, 40])('Arabic size %i', (size) => {
     const sheet = page.locator('.sheet:not([data-state="closed"]) .word-sheet');
     await sheet.waitFor();
     await expectWhole(page, sheet, `ink-word-sheet-${size}`);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    // The mark sheet of the card's first ayah, its Arabic cut at a word to three lines.
+    await topPage(page).locator('.meal-actions .pill-button').first().tap();
+    const mark = page.locator('.sheet:not([data-state="closed"])').last();
+    await mark.locator('.mark-arabic').waitFor();
+    await expectWhole(page, mark, `ink-mark-sheet-${size}`);
+  });
+
+  test('the bookmarks and the settings tabs', async () => {
+    const page = await app(size);
+    await page.evaluate(async () => {
+      const s = (window as unknown as { velmora: { saveAyahMarks(a: number, c: number | null, n: string): Promise<void>; categories: { id: number }[]; quran: _Win['velmora']['quran'] } }).velmora;
+      for (const [surah, ayah] of [
+        [2, 255],
+        [67, 3],
+      ])
+        await s.saveAyahMarks(s.quran.surah(surah).start + ayah - 1, s.categories[0].id, '');
+    });
+    const tab = page.locator('.home-tab:not([aria-hidden="true"])');
+    await page.locator('.home-nav').getByRole('button', { name: 'İşaretler' }).click();
+    await tab.locator('.bookmark-tile').nth(1).waitFor();
+    await expectWhole(page, tab, `ink-bookmarks-${size}`);
+    await page.locator('.home-nav').getByRole('button', { name: 'Ayarlar' }).click();
+    await tab.locator('.settings-sample').waitFor();
+    await expectWhole(page, tab, `ink-settings-${size}`);
   });
 
   test('the tajweed legend and the line tips', async () => {

@@ -27,7 +27,8 @@ export function HiddenWord({ word, arabic, mode, style, onTap, active = false }:
       style={{
         ...style,
         display: 'inline-block',
-        padding: '0 0.25rem',
+        // A word of the Quran takes the room above and below for its marks from its class.
+        ...(arabic ? { paddingLeft: '0.25rem', paddingRight: '0.25rem' } : { padding: '0 0.25rem' }),
         border: 'none',
         borderRadius: 8,
         background,
