@@ -93,6 +93,8 @@ async function setWalk(size: number): Promise<void> {
   await session.locator('.lesson-ayah').first().waitFor();
   await expectWhole(page, session, `ink-set-lesson-${size}`);
   await session.getByRole('tab', { name: '2 · Birleştir' }).tap();
+  await session.locator('.link-ayah').first().waitFor();
+  await expectWhole(page, session, `ink-set-link-${size}`);
   await session.getByRole('tab', { name: '3 · Geriden gelme' }).tap();
   for (const mode of ['Tam', 'İlk harf', 'Gizli']) {
     await button(page, mode).tap();
@@ -194,6 +196,10 @@ describe.each([18, 40])('Arabic size %i', (size) => {
     const page = await readingAt(size, 2, 255, 1);
     const tile = topPage(page).locator('.word-by-word .word-tile').first();
     await tile.waitFor();
+    // A word on its own carries no pause sign of its sentence.
+    const words = await topPage(page).locator('.word-by-word .word-tile [lang="ar"]').allInnerTexts();
+    expect(words.length).toBeGreaterThan(40);
+    expect(words.filter((w) => /[\u06d6-\u06dc]/.test(w))).toEqual([]);
     await tile.tap();
     const sheet = page.locator('.sheet:not([data-state="closed"]) .word-sheet');
     await sheet.waitFor();
