@@ -146,7 +146,7 @@ describe.each([18, 40])('Arabic size %i', (size) => {
     await expectWhole(focus, focus.locator('.focus-view'), `ink-focus-2-255-${size}`);
   });
 
-  test('the vocabulary course: a lesson, its word pages, the root tree and a session', async () => {
+  test('the vocabulary course: a lesson, its word pages and the root tree', async () => {
     const page = await app(size, 1000);
     await page.locator('.vocab-button').tap();
     await topPage(page).locator('.learn-button').tap();
@@ -162,18 +162,52 @@ describe.each([18, 40])('Arabic size %i', (size) => {
     const tree = page.locator('.sheet:not([data-state="closed"])').last();
     await tree.locator('[lang="ar"]').first().waitFor();
     await expectWhole(page, tree, `ink-root-sheet-${size}`);
-    await page.keyboard.press('Escape');
-    await tree.waitFor({ state: 'detached' });
+  });
+
+  test("the vocabulary course's first session: one exercise of each kind, answered", async () => {
+    const page = await app(size, 1000);
+    await page.locator('.vocab-button').tap();
+    await topPage(page).locator('.learn-button').tap();
+    const lesson = topPage(page).locator('.vocab-lesson-screen');
+    await lesson.locator('.primary-button', { hasText: 'Kelimelere geç' }).tap();
+    await lesson.locator('.lesson-place', { hasText: 'Kelime 1 / 10' }).waitFor();
     for (let k = 2; k <= 10; k++) {
       await lesson.locator('.primary-button', { hasText: 'Sonraki' }).tap();
       await lesson.locator('.lesson-place', { hasText: `Kelime ${k} / 10` }).waitFor();
     }
     await lesson.locator('.primary-button', { hasText: 'Öğrendim, alıştırmaya geç' }).tap();
     const session = topPage(page).locator('.vocab-session');
-    // The session's first exercise.
-    const flip = session.locator('.session-body[data-index="0"]');
-    await flip.waitFor();
-    await expectWhole(page, flip, `ink-session-flip-${size}`);
+    // Each kind of exercise once, answered right, up to the grammar question (checked unanswered).
+    const kinds = new Set<string>();
+    const answered = new Set<string>();
+    for (let index = 0; ; index++) {
+      const body = session.locator(`.session-body[data-index="${index}"]`);
+      await body.waitFor();
+      const [kind, item] = await body.evaluate((b) => [b.getAttribute('data-kind')!, b.getAttribute('data-item')!] as const);
+      if (!kinds.has(kind)) await expectWhole(page, body, `ink-session-${kind}-${size}`);
+      kinds.add(kind);
+      if (kind === 'grammar' || kinds.size >= 5) break;
+      if (kind === 'match') {
+        const left = body.locator('.match-left');
+        for (let k = 0; k < (await left.count()); k++) {
+          const x = await left.nth(k).getAttribute('data-item');
+          await left.nth(k).tap();
+          await body.locator(`.match-right[data-item="${x}"]`).tap();
+          await body.locator(`.match-left[data-item="${x}"][data-state="matched"]`).waitFor();
+        }
+        continue;
+      }
+      if (kind === 'flip') {
+        await body.locator('.flip-card').tap();
+        await body.locator('.flip-card[data-side="back"]').waitFor();
+      } else {
+        await body.locator(`.option-tile[data-item="${item}"]`).tap();
+        await body.locator('.option-tile[data-state="right"]').waitFor();
+        if (!answered.has(kind)) await expectWhole(page, body, `ink-session-${kind}-answered-${size}`);
+        answered.add(kind);
+      }
+      await session.locator('.session-bottom .primary-button:not(:disabled)').tap();
+    }
   });
 
   test('the grammar table of level 3 and its exercise', async () => {

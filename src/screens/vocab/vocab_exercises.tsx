@@ -154,7 +154,7 @@ export function OptionTile({
       style={{ background: css(look.fill), border: `${look.width}px solid ${css(look.border)}`, color: css(look.color) }}
     >
       <span
-        className="option-text"
+        className={arabic ? 'option-text quran-box' : 'option-text'}
         dir={arabic ? 'rtl' : undefined}
         lang={arabic ? 'ar' : undefined}
         style={arabic ? { fontFamily: quranFont, fontSize: '1.625rem', lineHeight: 1.9 } : { fontSize: '1rem', fontWeight: 700 }}
