@@ -101,14 +101,21 @@ describe('colours carried by a mark alone', () => {
 });
 
 describe('pause signs', () => {
-  test("each sign of Ayat al-Kursi stands inside its own word's line box, above the word's letters", async () => {
+  test.each([
+    [255, 18],
+    [255, 30],
+    [255, 40],
+    [282, 18],
+    [282, 30],
+    [282, 40],
+  ] as const)("each sign of Bakara %i at size %i stands nearer its own word's letters than the line above", async (ayahNo, size) => {
     const { context, page } = await phone(h.browser, { width: 420, height: 900 });
     await page.goto(`${h.server.url}test-pages.html?page=look`);
     await page.locator('.controls').waitFor();
-    const text = await page.evaluate(async () => {
+    const text = await page.evaluate(async (n) => {
       const all = await (window as unknown as { ayahTest: { quran(): Promise<[number, number, number, number, string][]> } }).ayahTest.quran();
-      return all.find((a) => a[0] === 2 && a[1] === 255)![4];
-    });
+      return all.find((a) => a[0] === 2 && a[1] === n)![4];
+    }, ayahNo);
     // The signs alone in a colour no letter has.
     const red = 0xffff0000;
     const colors = [...text].map((c) => (/[\u06d6-\u06dc]/.test(c) ? red : null));
@@ -117,9 +124,9 @@ describe('pause signs', () => {
       await t.render(props);
       await document.fonts.ready;
       await t.render(props);
-    }, { text, width: 360, marker: '﴿٢٥٥﴾', colors });
+    }, { text, width: 360, fontSize: size, marker: ayahNo === 255 ? '﴿٢٥٥﴾' : '﴿٢٨٢﴾', colors });
     const lines = page.locator('.ayah-lines');
-    // For each sign: the box of the first letter of its word and its word's horizontal extent.
+    // For each sign: the middle of its line and its word's horizontal extent.
     const signs = await lines.evaluate((el, text) => {
       const origin = el.getBoundingClientRect();
       const nodes = [...el.children].map((c) => ({ at: Number((c as HTMLElement).dataset.s), node: c.firstChild as Text }));
@@ -141,24 +148,42 @@ describe('pause signs', () => {
       }
       return out;
     }, text);
-    expect(signs.length).toBeGreaterThan(5);
-    const px = await pixelsOf(lines, 'pause-signs-2-255.png');
-    const lineHeight = 52;
+    expect(signs.length).toBeGreaterThan(7);
+    const px = await pixelsOf(lines, `pause-signs-2-${ayahNo}-${size}.png`);
+    const lineHeight = 2 * size;
+    const isRed = (r: number, g: number, b: number) => near(r, g, b, 0xff0000, 60);
+    const isInk = (r: number, g: number, b: number) => r + g + b < 360 && !isRed(r, g, b);
+    const far: string[] = [];
     for (const [k, s] of signs.entries()) {
       const top = s.mid - lineHeight / 2;
-      // From the middle of the line above (below its own signs) down to this line's bottom.
-      const window = { x: (s.left - 6) * dpr, y: (top - lineHeight / 2) * dpr, w: (s.right - s.left + 12) * dpr, h: lineHeight * 1.5 * dpr };
-      let inkTop = Infinity;
-      let inkBottom = -Infinity;
-      inkRows(px, (r, g, b) => near(r, g, b, 0xff0000, 40), window, (y) => {
-        inkTop = Math.min(inkTop, y / dpr);
-        inkBottom = Math.max(inkBottom, y / dpr);
+      // The sign: red ink over its word, from the middle of the line above down to its own middle.
+      const around = { x: (s.left - 6) * dpr, y: (top - lineHeight / 2) * dpr, w: (s.right - s.left + 12) * dpr, h: lineHeight * dpr };
+      let signTop = Infinity;
+      let signBottom = -Infinity;
+      let signLeft = Infinity;
+      let signRight = -Infinity;
+      inkRows(px, isRed, around, (y, x) => {
+        signTop = Math.min(signTop, y);
+        signBottom = Math.max(signBottom, y);
+        signLeft = Math.min(signLeft, x);
+        signRight = Math.max(signRight, x);
       });
-      expect(inkBottom, `sign ${k + 1}`).toBeGreaterThan(-Infinity);
-      // Within its own line box, not reaching up into the line above; and above the line's middle.
-      expect(inkTop, `sign ${k + 1}`).toBeGreaterThanOrEqual(top - 0.5);
-      expect(inkBottom, `sign ${k + 1}`).toBeLessThan(s.mid);
+      expect(signBottom, `sign ${k + 1}`).toBeGreaterThan(-Infinity);
+      // Its own letters: the highest ink of its word below the sign, within its line.
+      let own = Infinity;
+      inkRows(px, isInk, { x: s.left * dpr, y: signBottom + 1, w: (s.right - s.left) * dpr, h: (s.mid + lineHeight / 2) * dpr - signBottom - 1 }, (y) => {
+        own = Math.min(own, y);
+      });
+      // The line above: the lowest ink over the sign's own columns.
+      let above = -Infinity;
+      inkRows(px, isInk, { x: signLeft - 2, y: signTop - lineHeight * dpr, w: signRight - signLeft + 5, h: lineHeight * dpr }, (y) => {
+        above = Math.max(above, y);
+      });
+      const below = own - signBottom;
+      const up = signTop - above;
+      if (!(up > 0 && below < up)) far.push(`sign ${k + 1}: ${(below / dpr).toFixed(1)} px over its letters, ${(up / dpr).toFixed(1)} px under the line above`);
     }
+    expect(far).toEqual([]);
     await context.close();
   });
 });

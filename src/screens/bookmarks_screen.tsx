@@ -6,7 +6,7 @@ import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
 import { bodyText, borderSand, css, displayStyle, greyText, navy, paper, quranFont, red, shortTrDate } from '../widgets/theme';
 import { EmptyState, lineClamp, oneLine, orToast, Sentence } from '../widgets/common';
-import { forQuranFont } from '../widgets/quran_glyphs';
+import { QuranClamp } from '../widgets/ayah_text';
 import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
 import { BottomSheet } from '../widgets/bottom_sheet';
@@ -204,9 +204,7 @@ function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
           <span style={{ flex: '1 1 auto' }} />
           <TileMenu entry={removeBookmarkText} onSelect={() => orToast(s.removeBookmark(bookmark.ayah))} />
         </div>
-        <div dir="rtl" lang="ar" style={{ ...lineClamp(2), fontFamily: quranFont, fontSize: '1.1875rem', lineHeight: 1.8, color: css(navy), textAlign: 'right', marginTop: '0.25rem' }}>
-          {forQuranFont(ayah.text)}
-        </div>
+        <QuranClamp text={ayah.text} lines={2} style={{ fontFamily: quranFont, fontSize: '1.1875rem', lineHeight: 1.8, color: css(navy), textAlign: 'right', marginTop: '0.25rem' }} />
         <div style={{ ...lineClamp(3), fontSize: '0.84375rem', lineHeight: 1.45, color: css(bodyText), marginTop: '0.25rem' }}>{s.meal[ayah.index] ?? ''}</div>
         <div style={{ fontSize: '0.75rem', color: css(greyText), marginTop: '0.375rem' }}>{shortTrDate(bookmark.created, s.clock.now())}</div>
       </div>

@@ -3,7 +3,7 @@
 // measures the laid-out lines (boxes of character ranges) and answers the owner's line and word
 // questions; the owner reaches it through the `handle` prop. A lazy text measures only when it is asked or
 // paints a highlight, so that the browser need not lay it out while it is off screen.
-import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { wordRanges, type TextRange } from '../data/word_ranges';
 import { bodyText, css, gold, loadQuranFont, quranFont, quranFontLoaded, withOpacity } from './theme';
 import { forQuranFont } from './quran_glyphs';
@@ -499,5 +499,67 @@ export function QuranPlain({ text }: { text: string }) {
         </span>
       ))}
     </>
+  );
+}
+
+/** A pause sign: the sign of a place in a sentence, which a word shown on its own does not carry. */
+const _pauseSigns = /[\u06d6-\u06dc]/g;
+
+/** A Quran word shown on its own (a vocabulary form, a word tile): without its sentence's pause sign. */
+export function QuranWord({ text }: { text: string }) {
+  return <>{forQuranFont(text.replace(_pauseSigns, ''))}</>;
+}
+
+/**
+ * Quran text cut at a whole word to at most `lines` lines, ending with an ellipsis. Cut in the text,
+ * not by a clipping box, which would cut the marks above and below its letters.
+ */
+export function QuranClamp({ text, lines, className, style }: { text: string; lines: number; className?: string; style?: CSSProperties }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const words = text.split(' ');
+    const fit = () => {
+      const cs = getComputedStyle(el);
+      const probe = document.createElement('div');
+      probe.setAttribute('aria-hidden', 'true');
+      probe.style.cssText = `position:absolute;visibility:hidden;pointer-events:none;top:0;left:${cs.paddingLeft};right:${cs.paddingRight}`;
+      el.appendChild(probe);
+      const most = parseFloat(cs.lineHeight) * lines + 1;
+      const fits = (k: number) => {
+        probe.textContent = forQuranFont(k >= words.length ? text : `${words.slice(0, k).join(' ')} …`);
+        return probe.getBoundingClientRect().height <= most;
+      };
+      let k = words.length;
+      if (!fits(k)) {
+        let lo = 1;
+        let hi = k - 1;
+        while (lo < hi) {
+          const m = (lo + hi + 1) >> 1;
+          if (fits(m)) lo = m;
+          else hi = m - 1;
+        }
+        k = lo;
+      }
+      probe.remove();
+      setShown(k >= words.length ? null : k);
+    };
+    fit();
+    const ro = new ResizeObserver(fit);
+    ro.observe(el);
+    let alive = true;
+    void document.fonts?.ready.then(() => alive && fit());
+    return () => {
+      alive = false;
+      ro.disconnect();
+    };
+  }, [text, lines]);
+  const cut = shown === null ? text : `${text.split(' ').slice(0, shown).join(' ')} …`;
+  return (
+    <div ref={ref} className={`quran-box${className ? ` ${className}` : ''}`} dir="rtl" lang="ar" style={{ position: 'relative', ...style }}>
+      <QuranPlain text={cut} />
+    </div>
   );
 }

@@ -81,7 +81,16 @@ export function touchRipple(e: PointerEvent<HTMLElement>): void {
   dot.style.width = dot.style.height = `${size}px`;
   dot.style.left = `${e.clientX - box.left - size / 2}px`;
   dot.style.top = `${e.clientY - box.top - size / 2}px`;
-  host.appendChild(dot);
+  // The ripple is clipped by a layer of its own, not by the host: a host holding Quran Arabic lets
+  // the marks of its text reach past its edges.
+  let layer = host.querySelector<HTMLElement>(':scope > .ripple-clip');
+  if (!layer) {
+    layer = document.createElement('span');
+    layer.className = 'ripple-clip';
+    layer.setAttribute('aria-hidden', 'true');
+    host.appendChild(layer);
+  }
+  layer.appendChild(dot);
   dot.addEventListener('animationend', () => dot.remove());
 }
 

@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import { css, gold, sand, withOpacity } from './theme';
 import { touchRipple } from './common';
+import { QuranPlain } from './ayah_text';
 import { hiddenParts } from './hidden_word_rules';
 import { forQuranFont } from './quran_glyphs';
 
@@ -17,7 +18,7 @@ export function HiddenWord({ word, arabic, mode, style, onTap, active = false }:
   return (
     <button
       type="button"
-      className={`hidden-word ripple-host${p.partlyHidden ? ' partly-hidden' : ''}${active ? ' active' : ''}`}
+      className={`hidden-word ripple-host${arabic ? ' quran-box' : ''}${p.partlyHidden ? ' partly-hidden' : ''}${active ? ' active' : ''}`}
       dir={arabic ? 'rtl' : 'ltr'}
       lang={arabic ? 'ar' : 'tr'}
       data-mode={mode}
@@ -26,7 +27,8 @@ export function HiddenWord({ word, arabic, mode, style, onTap, active = false }:
       style={{
         ...style,
         display: 'inline-block',
-        padding: '0 0.25rem',
+        // A word of the Quran takes the room above and below for its marks from its class.
+        ...(arabic ? { paddingLeft: '0.25rem', paddingRight: '0.25rem' } : { padding: '0 0.25rem' }),
         border: 'none',
         borderRadius: 8,
         background,
@@ -35,7 +37,8 @@ export function HiddenWord({ word, arabic, mode, style, onTap, active = false }:
         whiteSpace: 'nowrap',
       }}
     >
-      {p.visible}
+      {/* The pause signs are set as in the text they come from, lowered over their word. */}
+      {arabic ? <QuranPlain text={p.visible} /> : p.visible}
       {/* What is hidden from the eye is hidden from the ear too: the word is announced as hidden. */}
       <span style={{ color: 'transparent' }} aria-hidden={p.partlyHidden || undefined}>
         {p.rest}

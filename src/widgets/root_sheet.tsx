@@ -5,13 +5,13 @@
 //     lesson to openLesson (the screen below opens it); without openLesson there is no button.
 //   openRootTree(s, root, study): the sheet alone; resolves with the lesson chosen (nothing when
 //     dismissed), so a sheet below can close itself before the lesson opens.
+import { QuranWord } from './ayah_text';
 import type { Lesson } from '../data/curriculum';
 import type { VocabRoot } from '../data/vocab';
 import type { AppState } from '../state/app_state';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { arabicFont, borderSand, css, gold, goldBrown, greyText, lightGold, navy, quranFont } from './theme';
 import { Panel, PrimaryButton } from './common';
-import { forQuranFont } from './quran_glyphs';
 import { showSheet } from './bottom_sheet';
 import { ItemStatus } from './vocab_views';
 import {
@@ -64,7 +64,7 @@ function _RootTree({ root, onStudy }: { root: VocabRoot; onStudy: ((l: Lesson) =
             {items.slice(0, maxGroupRows).map((item) => (
               <div key={item.index} className="root-item" style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', padding: '0.375rem 0' }}>
                 <span dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.375rem', color: css(navy), minWidth: '3.5rem', textAlign: 'right' }}>
-                  {forQuranFont(item.arabic)}
+                  <QuranWord text={item.arabic} />
                 </span>
                 <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                   <span style={{ fontWeight: 700, fontSize: '0.90625rem', color: css(navy) }}>{item.meaning === '' ? noMeaningText : item.meaning}</span>

@@ -15,7 +15,7 @@ import { bodyText, borderSand, css, displayStyle, goldBrown, greyText, navy, pap
 import { Panel, PrimaryButton, nameMaxLength, oneLine, saveFailedText, toast } from './common';
 import { cancelText, ModalDialog, openDialog } from './dialog';
 import { showSheet } from './bottom_sheet';
-import { forQuranFont } from './quran_glyphs';
+import { QuranClamp } from './ayah_text';
 import { ayahHeading, categoryColors, categoryResult, defaultCategoryColor, marksRemoved, toggleCategory, type CategoryChoice } from './sheet_rules';
 import { useMounted } from './hooks';
 import { Icon } from './icons';
@@ -102,9 +102,7 @@ function _MarkSheet({ ayah, focusNote, close }: { ayah: Ayah; focusNote: boolean
       </div>
       <Panel padding={14} radius={16} style={{ marginTop: '0.75rem' }}>
         <div style={{ fontSize: '0.71875rem', fontWeight: 800, letterSpacing: '0.0375rem', color: css(goldBrown) }}>{ayahHeading(surah.tr, ayah.ayahNo)}</div>
-        <div className="mark-arabic" dir="rtl" lang="ar" style={{ ..._clamp(3), marginTop: '0.375rem', fontFamily: quranFont, fontSize: '1.25rem', lineHeight: 1.8, color: css(navy), textAlign: 'right' }}>
-          {forQuranFont(ayah.text)}
-        </div>
+        <QuranClamp className="mark-arabic" text={ayah.text} lines={3} style={{ marginTop: '0.375rem', fontFamily: quranFont, fontSize: '1.25rem', lineHeight: 1.8, color: css(navy), textAlign: 'right' }} />
         <div className="mark-meal" style={{ ..._clamp(3), marginTop: '0.375rem', fontSize: '0.84375rem', lineHeight: 1.45, color: css(bodyText) }}>
           {s.meal[ayah.index] ?? ''}
         </div>

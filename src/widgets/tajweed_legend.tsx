@@ -25,7 +25,7 @@ function _LegendRow({ color, title, description, sample }: { color: number; titl
       <div style={{ flex: 1, minWidth: 0 }}>
         <TipRow color={color} title={title} description={description} />
       </div>
-      <div className="legend-sample" style={{ width: _sampleWidth, flex: 'none', display: 'flex', justifyContent: 'flex-end', overflow: 'hidden', whiteSpace: 'nowrap' }}>
+      <div className="legend-sample quran-box" style={{ width: _sampleWidth, flex: 'none', display: 'flex', justifyContent: 'flex-end', whiteSpace: 'nowrap' }}>
         {sample}
       </div>
     </div>

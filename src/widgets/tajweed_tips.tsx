@@ -5,6 +5,7 @@ import { useMemo, type ReactNode } from 'react';
 import { tajweedGroups } from '../data/tajweed';
 import { wordRanges, type TextRange } from '../data/word_ranges';
 import { useAppState } from '../state/hooks';
+import { MixedText } from './vocab_views';
 import { css, greyText, paper, quranFont, shadeFor, withOpacity } from './theme';
 import { touchRipple } from './common';
 import { forQuranFont } from './quran_glyphs';
@@ -46,7 +47,7 @@ export function TipRow({ color, title, description, children }: { color: number;
           {title}
         </div>
         <div className="tip-text" style={{ fontSize: '0.8125rem', lineHeight: 1.4, color: css(greyText) }}>
-          {description}
+          <MixedText text={description} />
         </div>
         {children}
       </div>

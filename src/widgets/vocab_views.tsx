@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import type { VocabItem } from '../data/vocab';
 import { useAppState } from '../state/hooks';
 import { ItemState, itemStateOf } from '../state/vocab_rules';
-import { css, navy, quranFont, sand, shadeFor } from './theme';
-import { forQuranFont } from './quran_glyphs';
+import { QuranWord } from './ayah_text';
+import { arabicFont, css, navy, quranFont, sand, shadeFor } from './theme';
 
 const _chips: Readonly<Record<ItemState, { text: string; color: number; background: number }>> = {
   [ItemState.fresh]: { text: 'yeni', color: 0xff5d5a52, background: 0xffede3cc },
@@ -49,7 +49,7 @@ export function Bar({ value, color, height, label }: { value: number; color: num
 export function ArabicInline({ text }: { text: string }) {
   return (
     <span className="arabic-inline" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.25em', lineHeight: 2 }}>
-      {forQuranFont(text)}
+      <QuranWord text={text} />
     </span>
   );
 }
@@ -57,7 +57,7 @@ export function ArabicInline({ text }: { text: string }) {
 export function ArabicWord({ text, size }: { text: string; size: number }) {
   return (
     <div className="arabic-word" dir="rtl" lang="ar" style={{ textAlign: 'center', fontFamily: quranFont, fontSize: size, lineHeight: 2.0, color: css(navy), marginBottom: 0.42 * size }}>
-      {forQuranFont(text)}
+      <QuranWord text={text} />
     </div>
   );
 }
@@ -72,7 +72,7 @@ export function MixedText({ text }: { text: string }) {
   for (const m of text.matchAll(_arabicRun)) {
     if (m.index > at) out.push(text.slice(at, m.index));
     out.push(
-      <bdi key={m.index} lang="ar" dir="rtl">
+      <bdi key={m.index} lang="ar" dir="rtl" style={{ fontFamily: arabicFont }}>
         {m[0]}
       </bdi>,
     );

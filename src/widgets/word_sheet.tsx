@@ -6,6 +6,7 @@
 //     for a same-root place; onOpenLesson(lesson) likewise for "Şimdi çalış" and the root sheet's
 //     study button, which are left out without it.
 //   showWordSheet(s, words, ayah, word, onOpenAyah, onOpenLesson?): the sheet alone (word from 0).
+import { QuranWord } from './ayah_text';
 import { useEffect, useRef, useState } from 'react';
 import type { Lesson } from '../data/curriculum';
 import type { Word, WordStore } from '../data/words';
@@ -76,7 +77,7 @@ export function WordByWord({ ayahIndex, onOpenAyah, onOpenLesson }: WordByWordPr
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '6.875rem', padding: '0.375rem 0.5rem', border: `1px solid ${css(borderSand)}`, borderRadius: 12, background: '#fff', font: 'inherit', cursor: 'pointer' }}
         >
           <span lang="ar" style={{ fontFamily: quranFont, fontSize: '1.375rem', lineHeight: 1.7, padding: _arabicInk, color: css(navy) }}>
-            {forQuranFont(w.arabic)}
+            <QuranWord text={w.arabic} />
           </span>
           <span className="word-meaning" dir="ltr" style={{ fontSize: '0.75rem', lineHeight: 1.3, textAlign: 'center', color: css(greyText), overflowWrap: 'anywhere' }}>
             {w.meaning === '' ? noMeaningText : w.meaning}
@@ -173,7 +174,7 @@ function _WordSheet(p: { s: AppState; words: WordStore; ayah: number; word: numb
     <div className="word-sheet" data-ayah={ayah} data-word={word} style={{ padding: '0 1.125rem 1.5rem' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '0.5rem' }}>
         <div className="word-arabic" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '2.75rem', lineHeight: 1.8, color: css(navy) }}>
-          {forQuranFont(w.arabic)}
+          <QuranWord text={w.arabic} />
         </div>
         <button
           type="button"

@@ -5,10 +5,10 @@ import { useState, type ReactNode } from 'react';
 import { useAppState } from '../../state/hooks';
 import type { AppState } from '../../state/app_state';
 import { arabicDigits, arabicSizeFor, borderSand, css, dark, gold, goldBrown, navy, paper, quranFont, withOpacity } from '../../widgets/theme';
-import { SegmentTabs, lineClamp } from '../../widgets/common';
+import { SegmentTabs } from '../../widgets/common';
 import { HiddenWord } from '../../widgets/hidden_word';
 import { useNav } from '../../widgets/navigator';
-import { QuranPlain } from '../../widgets/ayah_text';
+import { QuranClamp, QuranPlain } from '../../widgets/ayah_text';
 import { MemorizeSession } from './memorize_session';
 import { MemoSetController, SetStep, setStepLabels, type SetSessionView } from './memo_set_controller';
 import {
@@ -84,9 +84,7 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
                     </button>
                   )}
                 </div>
-                <div dir="rtl" lang="ar" style={{ ...ar, lineHeight: 1.9, ...lineClamp(2), padding: '0.25em 0 0.2em', marginTop: '0.25rem' }}>
-                  <QuranPlain text={ctl.ayahText(a)} />
-                </div>
+                <QuranClamp text={ctl.ayahText(a)} lines={2} style={{ ...ar, lineHeight: 1.9, marginTop: '0.25rem' }} />
               </div>
             );
           })}
@@ -132,7 +130,7 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
           {ayahs.map((a) => (
             <div key={a} className="hidden-ayah" data-ayah={a} style={{ display: 'flex', alignItems: 'flex-start', gap: '0.625rem', background: css(paper), border: `1px solid ${css(v.activeAyah === a ? gold : borderSand)}`, borderRadius: 16, padding: '0.625rem 0.75rem', marginBottom: '0.625rem' }}>
               <span style={{ color: css(goldBrown), fontWeight: 800, minWidth: '1.25rem' }}>{a}</span>
-              <div dir="rtl" style={{ flex: 1, display: 'flex', flexWrap: 'wrap', columnGap: '0.3125rem', rowGap: '0.375rem' }}>
+              <div dir="rtl" lang="ar" style={{ flex: 1, display: 'flex', flexWrap: 'wrap', columnGap: '0.3125rem', rowGap: '0.375rem' }}>
                 {ctl.words(a).map((w, i) => (
                   <HiddenWord
                     key={i}

@@ -11,7 +11,7 @@ import { EmptyState, KSwitch, Panel, PrimaryButton, lineClamp, orToast, toast, i
 import { useNav } from '../../widgets/navigator';
 import { SearchField } from '../../widgets/search_field';
 import { TileMenu } from '../../widgets/tile_menu';
-import { forQuranFont } from '../../widgets/quran_glyphs';
+import { QuranClamp } from '../../widgets/ayah_text';
 import { backTip } from '../reading/reading_texts';
 import { MemoSetScreen } from './memo_set_screen';
 import { MemorizeSession } from './memorize_session';
@@ -144,9 +144,7 @@ function _ResultTile({ s, ayah }: { s: AppState; ayah: number }) {
           </button>
         )}
       </div>
-      <div dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.25rem', lineHeight: 1.8, ...lineClamp(2), marginTop: '0.25rem' }}>
-        {forQuranFont(a.text)}
-      </div>
+      <QuranClamp className="memo-result-arabic" text={a.text} lines={2} style={{ fontFamily: quranFont, fontSize: '1.25rem', lineHeight: 1.8, marginTop: '0.25rem' }} />
       <div style={{ color: css(greyText), fontSize: '0.8125rem', ...lineClamp(2) }}>{s.meal[ayah] ?? ''}</div>
     </div>
   );
@@ -240,9 +238,7 @@ function _MemoTile({ s, item, today, now, onTap }: { s: AppState; item: MemoItem
         <div style={{ flex: 1, minWidth: 0 }}>
           <div className="memo-tile-title" style={{ fontSize: '0.9375rem', fontWeight: 800, color: css(navy) }}>{`${s.quran.surah(a.surah).tr} ${a.ayahNo}`}</div>
           <div className="memo-status" style={{ fontSize: '0.78125rem', fontWeight: 700, color: css(status.color), marginTop: 2 }}>{status.text}</div>
-          <div dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.1875rem', lineHeight: 1.8, padding: '0.3em 0 0.25em', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {forQuranFont(a.text)}
-          </div>
+          <QuranClamp text={a.text} lines={1} style={{ fontFamily: quranFont, fontSize: '1.1875rem', lineHeight: 1.8 }} />
         </div>
         <TileMenu entry={removeMemoText} minWidth={220} onSelect={() => orToast(s.removeMemo(item.ayah))} />
       </div>

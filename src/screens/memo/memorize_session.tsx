@@ -157,7 +157,7 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
           <SegmentTabs labels={hideTabs} index={v.hideMode} height={34} onChanged={(m) => ctl.setHideMode(m)} />
           <div style={{ height: '0.75rem' }} />
           <TextCard className="hidden-ayah">
-            <div dir="rtl" style={{ display: 'flex', flexWrap: 'wrap', columnGap: '0.375rem', rowGap: '0.5rem' }}>
+            <div dir="rtl" lang="ar" style={{ display: 'flex', flexWrap: 'wrap', columnGap: '0.375rem', rowGap: '0.5rem' }}>
               {ctl.words.map((w, i) => (
                 <HiddenWord
                   key={i}

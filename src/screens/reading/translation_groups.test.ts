@@ -43,7 +43,7 @@ describe('texts of a group', () => {
   });
 
   test('the Arabic of a group closes each ayah with its number in Arabic-Indic digits', () => {
-    expect(groupArabic([ayahs[3], { ...ayahs[4], ayahNo: 12 }])).toBe('a3 ﴿٤﴾ a4 ﴿١٢﴾');
+    expect(groupArabic([ayahs[3], { ...ayahs[4], ayahNo: 12 }])).toBe('a3\u00A0﴿٤﴾ a4\u00A0﴿١٢﴾');
   });
 
   test('a comparison text leaves out a text equal to the one before it', () => {

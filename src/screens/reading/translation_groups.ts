@@ -88,7 +88,8 @@ export function pageCounter(mealPos: number, count: number): string {
 
 /** Each ayah's text with its number in an end-of-ayah ornament, joined by spaces. */
 export function groupArabic(ayahs: readonly Ayah[]): string {
-  return ayahs.map((a) => `${a.text} ﴿${arabicDigits(a.ayahNo)}﴾`).join(' ');
+  // The marker is held to its ayah by a no-break space: it never starts a line alone.
+  return ayahs.map((a) => `${a.text}\u00A0﴿${arabicDigits(a.ayahNo)}﴾`).join(' ');
 }
 
 /** A comparison translation's text for a group: a text equal to the one just before it is left out. */

@@ -235,7 +235,7 @@ export function TranslationView(props: TranslationViewProps) {
               {pageCounter(mealPos, groups.length)}
             </span>
           </div>
-          <div className="meal-arabic" dir="rtl" lang="ar" style={{ marginTop: '0.75rem', textAlign: 'right', fontFamily: quranFont, fontSize: arabicSize, lineHeight: 1.9, color: css(navy) }}>
+          <div className="meal-arabic quran-box" dir="rtl" lang="ar" style={{ marginTop: '0.75rem', textAlign: 'right', fontFamily: quranFont, fontSize: arabicSize, lineHeight: 1.9, color: css(navy) }}>
             <QuranPlain text={groupArabic(ayahs)} />
           </div>
           <div style={{ marginTop: '0.75rem' }}>

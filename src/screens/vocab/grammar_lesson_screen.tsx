@@ -5,11 +5,11 @@ import type { Lesson } from '../../data/curriculum';
 import { GrammarTopic, grammarTopicTitles } from '../../data/curriculum';
 import { upperTr } from '../../data/turkish';
 import { useAppState } from '../../state/hooks';
+import { QuranWord } from '../../widgets/ayah_text';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, quranFont } from '../../widgets/theme';
 import { Panel, PillButton, PrimaryButton } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 import { useNav } from '../../widgets/navigator';
-import { forQuranFont } from '../../widgets/quran_glyphs';
 import { ArabicInline } from '../../widgets/vocab_views';
 import { buildGrammarContent, verdictOf, type GrammarContent } from './grammar_content';
 import { ArabicWord, CloseButton, playItemWord, useMounted, useWordPlayer } from './vocab_common';
@@ -69,7 +69,7 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
                   style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', padding: '0.375rem 0.5rem 0.375rem 0.75rem', background: k % 2 === 1 ? 'rgba(247, 241, 228, 0.6)' : undefined, borderTop: k > 0 ? `1px solid ${css(borderSand)}` : undefined }}
                 >
                   <span className="example-label" style={{ width: '4.875rem', flex: 'none', fontSize: '0.78125rem', fontWeight: 800, color: css(goldBrown) }}>{label}</span>
-                  <span lang="ar" dir="rtl" style={{ flex: 1, textAlign: 'center', fontFamily: quranFont, fontSize: '1.625rem', lineHeight: 1.8, color: css(navy) }}>{forQuranFont(item.arabic)}</span>
+                  <span className="quran-box" lang="ar" dir="rtl" style={{ flex: 1, textAlign: 'center', fontFamily: quranFont, fontSize: '1.625rem', lineHeight: 1.8, color: css(navy) }}><QuranWord text={item.arabic} /></span>
                   <span style={{ flex: 1, minWidth: 0, textAlign: 'end' }}>
                     <span style={{ display: 'block', fontWeight: 700, fontSize: '0.84375rem' }}>{item.translit}</span>
                     <span style={{ display: 'block', fontSize: '0.75rem', color: css(greyText) }}>{item.meaning}</span>

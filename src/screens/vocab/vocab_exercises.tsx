@@ -5,10 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import type { VocabItem } from '../../data/vocab';
 import type { WordPlayer } from '../../services/word_player';
 import { useAppState } from '../../state/hooks';
+import { QuranWord } from '../../widgets/ayah_text';
 import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paleNavy, paper, quranFont, red, leafGreen, bodyText } from '../../widgets/theme';
 import { announce, Panel, PillButton } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
-import { forQuranFont } from '../../widgets/quran_glyphs';
 import { ArabicInline } from '../../widgets/vocab_views';
 import { ArabicWord, ExampleAyah, InfoChip, listenAyahTip, playItemWord, useMounted } from './vocab_common';
 import { intervalsLabel, pairRight, type Ex, type SessionRun } from './session_rules';
@@ -154,12 +154,12 @@ export function OptionTile({
       style={{ background: css(look.fill), border: `${look.width}px solid ${css(look.border)}`, color: css(look.color) }}
     >
       <span
-        className="option-text"
+        className={arabic ? 'option-text quran-box' : 'option-text'}
         dir={arabic ? 'rtl' : undefined}
         lang={arabic ? 'ar' : undefined}
         style={arabic ? { fontFamily: quranFont, fontSize: '1.625rem', lineHeight: 1.9 } : { fontSize: '1rem', fontWeight: 700 }}
       >
-        {arabic ? forQuranFont(text) : text}
+        {arabic ? <QuranWord text={text} /> : text}
       </span>
       {mark}
     </button>
@@ -272,7 +272,7 @@ export function BlankView({ run, ex, player, changed }: ExerciseProps) {
                 className={`blank-word${mine ? ' hidden-one' : ''}`}
                 style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', padding: '0.25rem 0.5rem', borderRadius: 10, background: css(mine ? _lightGold : _cream), border: mine ? `1.5px solid ${css(gold)}` : '1.5px solid transparent' }}
               >
-                <span lang="ar" style={{ fontFamily: quranFont, fontSize: '1.25rem', lineHeight: 1.7, padding: '0.1em 0 0.55em', color: css(mine ? navy : bodyText) }}>{forQuranFont(word.arabic)}</span>
+                <span lang="ar" style={{ fontFamily: quranFont, fontSize: '1.25rem', lineHeight: 1.7, padding: '0.1em 0 0.55em', color: css(mine ? navy : bodyText) }}><QuranWord text={word.arabic} /></span>
                 <span dir="ltr" style={{ maxWidth: '6.875rem', textAlign: 'center', fontSize: '0.71875rem', fontWeight: 700, color: css(mine ? red : goldBrown) }}>
                   {mine ? (run.answered ? hidden : '?') : word.meaning === '' ? '—' : word.meaning}
                 </span>
@@ -415,7 +415,7 @@ export function MatchBoard({ items, onDone, onLeft, onRight }: { items: readonly
         style={{ background: css(look[0]), border: `${matched || selected ? 2 : 1.5}px solid ${css(look[1])}`, color: css(matched ? greyText : bodyText) }}
       >
         {side === 'left' ? (
-          <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.5rem', lineHeight: 1.9 }}>{forQuranFont(x.arabic)}</span>
+          <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.5rem', lineHeight: 1.9 }}><QuranWord text={x.arabic} /></span>
         ) : (
           <span style={{ fontSize: '0.84375rem', fontWeight: 700, textAlign: 'center' }}>{x.meaning}</span>
         )}

@@ -5,11 +5,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Lesson } from '../../data/curriculum';
 import type { VocabItem, VocabRoot } from '../../data/vocab';
 import { useAppState } from '../../state/hooks';
+import { QuranWord } from '../../widgets/ayah_text';
 import { arabicFont, borderSand, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, quranFont } from '../../widgets/theme';
 import { Panel, PillButton, PrimaryButton, saveFailedText, SecondaryButton, toast } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 import { useNav } from '../../widgets/navigator';
-import { forQuranFont } from '../../widgets/quran_glyphs';
 import { showRootSheet } from '../../widgets/root_sheet';
 import { noMeaningText } from '../../widgets/vocab_sheet_rules';
 import { reducedMotion } from '../../widgets/scroll_motion';
@@ -173,7 +173,7 @@ function _Row({ item, line }: { item: VocabItem; line: string }) {
   return (
     <div className="lesson-item" data-item={item.index} style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', padding: '0.5rem 0.25rem', borderBottom: `1px solid ${css(borderSand)}` }}>
       <span dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: '1.625rem', color: css(navy), minWidth: '3.75rem', textAlign: 'right' }}>
-        {forQuranFont(item.arabic)}
+        <QuranWord text={item.arabic} />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', fontWeight: 800, color: css(navy) }}>{item.meaning === '' ? noMeaningText : item.meaning}</span>
@@ -277,7 +277,7 @@ function _ItemPage({
           <div style={{ display: 'flex', gap: '0.5rem' }}>
             {siblings.map((x, k) => (
               <Panel key={x.index} className="sibling-tile glow-card" radius={14} padding={8} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', ...glow(glowing === k + 1) }}>
-                <div lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.375rem', color: css(navy) }}>{forQuranFont(x.arabic)}</div>
+                <div lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.375rem', color: css(navy) }}><QuranWord text={x.arabic} /></div>
                 <div style={{ fontWeight: 800, fontSize: '0.78125rem' }}>{x.translit}</div>
                 <div style={{ fontSize: '0.75rem', color: css(greyText), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{x.meaning}</div>
               </Panel>

@@ -4,11 +4,11 @@
 import { useRef, useState } from 'react';
 import type { VocabItem } from '../../data/vocab';
 import { useAppState } from '../../state/hooks';
+import { QuranWord } from '../../widgets/ayah_text';
 import { css, displayStyle, gold, goldBrown, greyText, leafGreen, lightGold, navy, paper, quranFont, red, cream, borderSand } from '../../widgets/theme';
 import { Panel, PrimaryButton } from '../../widgets/common';
 import { Icon } from '../../widgets/icons';
 import { useNav } from '../../widgets/navigator';
-import { forQuranFont } from '../../widgets/quran_glyphs';
 import { Kind, SessionMode, SessionRun } from './session_rules';
 import { Bar, CloseButton, playItemWord, useMounted, useWordPlayer } from './vocab_common';
 import { BlankView, ChoiceView, FlipView, GrammarView, MatchBoard } from './vocab_exercises';
@@ -155,7 +155,7 @@ function _Result({ run, startCoverage, heading, onOk }: { run: SessionRun; start
         const missed = run.missed.has(i.index);
         return (
           <div key={i.index} className="result-row" data-item={i.index} data-missed={missed} style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', padding: '0.5rem 0.25rem', borderBottom: `1px solid ${css(borderSand)}` }}>
-            <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.5rem', color: css(navy), minWidth: '3.75rem', textAlign: 'right' }}>{forQuranFont(i.arabic)}</span>
+            <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.5rem', color: css(navy), minWidth: '3.75rem', textAlign: 'right' }}><QuranWord text={i.arabic} /></span>
             <span style={{ flex: 1, minWidth: 0 }}>
               <span style={{ display: 'block', fontWeight: 800, color: css(navy) }}>{i.meaning}</span>
               <span style={{ display: 'block', fontSize: '0.78125rem', color: css(greyText) }}>{`${i.translit} · ${i.shortGrammar}`}</span>
