@@ -12,6 +12,8 @@ import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
 import { animationsDone } from './settle';
 import { readToTheEnd } from './reading_road';
+import { playSession } from './course_road';
+import { layoutFaults, textScale } from './large_text';
 
 const h = useBrowser();
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -383,6 +385,71 @@ function cut(target: Locator): Promise<string[]> {
 }
 
 describe('large text', () => {
+
+  test('at 360 × 800 with the text at 200 %: every main screen whole, its words unbroken, its buttons in reach', async () => {
+    const { context, page } = await phone(h.browser, { mobile: true, width: 360, height: 800 });
+    await freshHome(context, page);
+    await textScale(page, 200);
+    expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(32);
+    const faults: Record<string, string[]> = {};
+    const heights: Record<string, number> = {};
+    const look = async (state: string, scope = page.locator('body')) => {
+      await animationsDone(page);
+      await textScale(page, 200);
+      faults[state] = await layoutFaults(scope);
+      await page.screenshot({ path: join(shotsDir, `large-360-${state}.png`) });
+    };
+    const height = (sel: string) => page.locator(sel).first().evaluate((e) => Math.round(e.getBoundingClientRect().height));
+    await look('garden');
+    await homeTab(page, 'Ayarlar');
+    await look('settings');
+    await homeTab(page, 'Bahçem');
+    await button(page, 'Bugünkü sayfayı oku').tap();
+    const reading = page.locator('.reading-screen');
+    await reading.locator('.ayah-card').first().waitFor();
+    await look('reading-arabic');
+    heights['ayah list'] = await height('.reading-arabic');
+    await button(reading, 'Aa: Takip ve yazı boyutu').tap();
+    await page.locator('.sheet').waitFor();
+    await look('display-sheet', page.locator('.sheet'));
+    await page.keyboard.press('Escape');
+    await page.locator('.sheet').waitFor({ state: 'detached' });
+    await button(reading, '2 · Türkçe meal').tap();
+    await button(reading, 'Sonraki ayet').waitFor();
+    await look('reading-translation');
+    heights['translation card'] = await height('.meal-card-frame');
+    await readToTheEnd(page);
+    await page.locator('.done-screen').waitFor();
+    await look('done');
+    await button(page, 'Bahçeme dön').tap();
+    await page.locator('.done-screen').waitFor({ state: 'detached' });
+    await page.locator('.vocab-button').tap();
+    const home = top(page).locator('.vocab-home');
+    await home.locator('.today-headline').waitFor();
+    await look('course-home');
+    await home.locator('.learn-button').tap();
+    const lesson = top(page).locator('.vocab-lesson-screen');
+    await lesson.waitFor();
+    await look('lesson-intro');
+    await lesson.locator('.primary-button', { hasText: 'Kelimelere geç' }).tap();
+    await lesson.locator('.lesson-place', { hasText: 'Kelime 1 / 10' }).waitFor();
+    await look('lesson-word');
+    for (let k = 0; k < 8; k++) {
+      await lesson.locator('.secondary-button', { hasText: 'Biliyorum' }).tap();
+      await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 2} / 10` }).waitFor();
+    }
+    await lesson.locator('.primary-button', { hasText: 'Sonraki' }).tap();
+    await lesson.locator('.lesson-place', { hasText: 'Kelime 10 / 10' }).waitFor();
+    await lesson.locator('.primary-button', { hasText: 'Öğrendim, alıştırmaya geç' }).tap();
+    await top(page).locator('.vocab-session .session-body').waitFor();
+    await look('session');
+    await playSession(page, false);
+    await look('session-result');
+
+    expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
+    for (const [what, px] of Object.entries(heights)) expect(px, what).toBeGreaterThanOrEqual(800 * 0.4);
+    await context.close();
+  });
   test('the reading road with the text at 200 % on a phone 640 wide (320 at the default size): nothing cut, room for the ayahs', async () => {
     const { context, page } = await phone(h.browser, { width: 640, height: 1280 });
     // The browser's own text size setting, as a user sets it: twice the default.
