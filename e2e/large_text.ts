@@ -25,21 +25,30 @@ export function layoutFaults(scope: Locator): Promise<string[]> {
       if (e.closest('[aria-hidden="true"], [inert], [hidden]')) return false;
       const st = getComputedStyle(e);
       if (st.visibility === 'hidden' || st.display === 'none') return false;
-      for (let a: Element | null = e; a; a = a.parentElement) if (parseFloat(getComputedStyle(a).opacity) === 0) return false;
+      for (let a: Element | null = e; a; a = a.parentElement) {
+        const sa = getComputedStyle(a);
+        // Left to assistive technology: clipped to nothing.
+        if (parseFloat(sa.opacity) === 0 || sa.clip === 'rect(0px, 0px, 0px, 0px)') return false;
+      }
       return true;
     };
-    // The part of a box that the ancestors cutting their content off let show.
-    const clip = (e: Element, r: { left: number; right: number; top: number; bottom: number }) => {
+    // The part of a box that the ancestors cutting their content off let show, and whether one
+    // that does not scroll (so hides it for good) took part of it.
+    const clip = (from: Element | null, r: { left: number; right: number; top: number; bottom: number }) => {
       let { left, right, top, bottom } = r;
-      for (let a = e.parentElement; a; a = a.parentElement) {
+      let lost = false;
+      for (let a = from; a; a = a.parentElement) {
         const st = getComputedStyle(a);
         const c = a.getBoundingClientRect();
+        const [l, rr, t, b] = [left, right, top, bottom];
         if (st.overflowX !== 'visible') [left, right] = [Math.max(left, c.left), Math.min(right, c.right)];
         if (st.overflowY !== 'visible') [top, bottom] = [Math.max(top, c.top), Math.min(bottom, c.bottom)];
+        const scrolls = /auto|scroll/.test(st.overflowX + st.overflowY);
+        if (!scrolls && (left > l + 1 || right < rr - 1 || top > t + 1 || bottom < b - 1)) lost = true;
       }
-      return { left, right, top, bottom };
+      return { left, right, top, bottom, lost };
     };
-    type Box = { el: Element; left: number; right: number; top: number; bottom: number };
+    type Box = { el: Element; left: number; right: number; top: number; bottom: number; lost?: boolean };
     const boxes: Box[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -47,7 +56,8 @@ export function layoutFaults(scope: Locator): Promise<string[]> {
       const el = n.parentElement!;
       if (!text.trim() || !shown(el)) continue;
       // Each word on one line.
-      for (const m of text.matchAll(/\S+/g)) {
+      // A hyphen is a place to break, as in a compound or a licence name.
+      for (const m of text.matchAll(/[^\s-]+-?/g)) {
         const range = document.createRange();
         range.setStart(n, m.index!);
         range.setEnd(n, m.index! + m[0].length);
@@ -57,7 +67,10 @@ export function layoutFaults(scope: Locator): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(n);
       for (const r of range.getClientRects()) {
-        const c = clip(el, r);
+        // The ink, not the line box: the middle of the font's height.
+        const ink = { left: r.left, right: r.right, top: r.top + r.height * 0.15, bottom: r.bottom - r.height * 0.15 };
+        const c = clip(el, ink);
+        if (c.lost && el.getAttribute('lang') !== 'ar' && !el.closest('[lang="ar"]')) out.push(`cut: ${name(el)}`);
         if (c.right - c.left > 1 && c.bottom - c.top > 1) boxes.push({ el, ...c });
       }
     }
@@ -65,15 +78,13 @@ export function layoutFaults(scope: Locator): Promise<string[]> {
       if (!shown(el) || !(el.textContent ?? '').trim()) continue;
       const st = getComputedStyle(el);
       if (st.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) out.push(`cut (ellipsis): ${name(el)}`);
-      else if ((st.overflowX === 'hidden' || st.overflowX === 'clip') && el.scrollWidth > el.clientWidth + 1) out.push(`cut at the side: ${name(el)}`);
-      if ((st.overflowY === 'hidden' || st.overflowY === 'clip') && el.scrollHeight > el.clientHeight + 2 && !el.querySelector('[lang="ar"]') && el.getAttribute('lang') !== 'ar')
-        out.push(`cut at the foot: ${name(el)}`);
+      if (st.webkitLineClamp !== 'none' && st.webkitLineClamp && el.scrollHeight > el.clientHeight + 2) out.push(`cut (lines): ${name(el)}`);
     }
     const controls = [...root.querySelectorAll('button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"], [role="slider"]')].filter(shown);
     for (const el of controls) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      boxes.push({ el, ...clip(el, r) });
+      boxes.push({ el, ...clip(el.parentElement, r) });
     }
     const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
     const seen = new Set<string>();

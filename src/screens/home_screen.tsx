@@ -388,12 +388,13 @@ function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }
             }}
           >
             <span
+              className="home-nav-pill"
               style={{
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                width: '3.5rem',
-                height: '1.75rem',
+                width: 'min(3.5rem, 64px)',
+                height: 'min(1.75rem, 32px)',
                 borderRadius: 14,
                 background: sel ? css(withOpacity(red, 0.12)) : 'transparent',
                 transition: 'background-color 200ms',
@@ -401,7 +402,9 @@ function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }
             >
               {t.icon(sel)}
             </span>
-            <span style={{ fontSize: '0.71875rem', fontWeight: sel ? 800 : 700, lineHeight: 1.2 }}>{t.label}</span>
+            <span className="home-nav-label" style={{ fontSize: '0.71875rem', fontWeight: sel ? 800 : 700, lineHeight: 1.2 }}>
+              {t.label}
+            </span>
           </button>
         );
       })}

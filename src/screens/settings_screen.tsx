@@ -84,7 +84,7 @@ function _Group({ children, className }: { children: ReactNode; className?: stri
 function _Row({ label, subtitle, trailing, last = false, dim = false, below }: { label: string; subtitle?: string; trailing?: ReactNode; last?: boolean; dim?: boolean; below?: ReactNode }) {
   return (
     <div className="settings-row" data-label={label} style={{ padding: '0.625rem 0.875rem', minHeight: '3.5rem', boxSizing: 'border-box', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, opacity: dim ? 0.45 : 1 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', minHeight: '2.25rem' }}>
+      <div className="settings-row-main" style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', minHeight: '2.25rem' }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <div style={{ fontWeight: 800, fontSize: '0.9375rem' }}>{label}</div>
           {subtitle && <div style={{ color: css(greyText), fontSize: '0.78125rem', marginTop: 2 }}>{subtitle}</div>}
@@ -120,10 +120,12 @@ function _NavRow({ label, value, onTap, last = false }: { label: string; value: 
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', width: '100%', minHeight: '3.5rem', padding: '0.625rem 0.875rem', border: 'none', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, background: 'transparent', font: 'inherit', color: 'inherit', textAlign: 'left', cursor: 'pointer' }}
     >
-      {/* The value keeps up to 190 px before it is cut; a long label wraps instead. */}
-      <span style={{ flex: '1 1 0', minWidth: 0, fontWeight: 800, fontSize: '0.9375rem' }}>{label}</span>
-      <span className="settings-value" style={{ flex: '0 1 auto', color: css(greyText), fontSize: '0.84375rem', maxWidth: '11.875rem', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {value}
+      {/* The value stands beside its label while both fit, under it when they do not. */}
+      <span className="settings-nav-text">
+        <span style={{ fontWeight: 800, fontSize: '0.9375rem' }}>{label}</span>
+        <span className="settings-value" style={{ color: css(greyText), fontSize: '0.84375rem' }}>
+          {value}
+        </span>
       </span>
       <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', color: css(greyText) }}>
         <path d="M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" fill="currentColor" />
@@ -141,7 +143,7 @@ function _RoundBtn({ icon, tooltip, onPressed, className }: { icon: ReactNode; t
       title={tooltip}
       disabled={!onPressed}
       onClick={() => onPressed?.()}
-      style={{ width: '2.375rem', height: '2.375rem', flex: 'none', borderRadius: 19, border: `1.5px solid ${css(borderSand)}`, background: '#fff', color: css(navy), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onPressed ? 'pointer' : 'default', opacity: onPressed ? 1 : 0.4 }}
+      style={{ width: 'min(2.375rem, 48px)', height: 'min(2.375rem, 48px)', flex: 'none', borderRadius: 24, border: `1.5px solid ${css(borderSand)}`, background: '#fff', color: css(navy), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onPressed ? 'pointer' : 'default', opacity: onPressed ? 1 : 0.4 }}
     >
       {icon}
     </button>

@@ -6,10 +6,13 @@ import { StarPatternPainter } from './ornaments';
 import { PainterCanvas } from './painter_canvas';
 import { reducedMotion } from './scroll_motion';
 
-/** A round 40 × 40 button around an icon, as in the page headers. */
+/**
+ * A round 40 × 40 button around an icon, as in the page headers. Its icon keeps its size when the
+ * text grows, so the button grows only to a finger's 48 px and leaves the width to the titles.
+ */
 export const iconButton = {
-  width: '2.5rem',
-  height: '2.5rem',
+  width: 'min(2.5rem, 48px)',
+  height: 'min(2.5rem, 48px)',
   flex: 'none',
   display: 'flex',
   alignItems: 'center',
@@ -189,8 +192,9 @@ export function PrimaryButton({
       disabled={disabled}
       onPointerDown={disabled ? undefined : touchRipple}
       onClick={() => onPressed?.()}
-      // At least its height: with a large text size the label wraps and the button grows.
-      style={{ minHeight: rem(height), background: disabled ? undefined : css(color) }}
+      // At least its height (to a finger's size, no more): with a large text size the label wraps
+      // and the button grows with it.
+      style={{ minHeight: `min(${rem(height)}, ${Math.max(height, 64)}px)`, background: disabled ? undefined : css(color) }}
     >
       {icon && <span className="primary-icon">{icon}</span>}
       <span className="primary-label">{label}</span>
@@ -223,7 +227,7 @@ export function SegmentTabs({ labels, index, onChanged, height = 40 }: { labels:
           className={`segment${i === index ? ' selected' : ''}`}
           aria-pressed={i === index}
           onClick={() => onChanged(i)}
-          style={{ minHeight: rem(height), marginLeft: i > 0 ? 2 : 0, marginRight: i < labels.length - 1 ? 2 : 0 }}
+          style={{ minHeight: `min(${rem(height)}, ${Math.max(height, 48)}px)`, marginLeft: i > 0 ? 2 : 0, marginRight: i < labels.length - 1 ? 2 : 0 }}
         >
           {label}
         </button>
