@@ -446,6 +446,7 @@ describe('large text', () => {
     await playSession(page, false);
     await look('session-result');
 
+    writeFileSync(join(shotsDir, 'large-text-360.json'), JSON.stringify({ heights, faults }, null, 2));
     expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
     for (const [what, px] of Object.entries(heights)) expect(px, what).toBeGreaterThanOrEqual(800 * 0.4);
     await context.close();

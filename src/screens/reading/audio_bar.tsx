@@ -58,7 +58,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
 
   const first = s.audioOn ? (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 'min(0.75rem, 12px)' }}>
         <button
           type="button"
           className="play-button"
@@ -132,9 +132,9 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
     );
 
   return (
-    <div className="audio-bar" data-toast-floor="" style={{ flex: 'none', background: css(navy), borderRadius: '22px 22px 0 0', padding: '0.75rem 0.875rem 0.875rem', display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
+    <div className="audio-bar" data-toast-floor="" style={{ flex: 'none', background: css(navy), borderRadius: '22px 22px 0 0', padding: 'min(0.75rem, 12px) 0.875rem min(0.875rem, 14px)', display: 'flex', flexDirection: 'column', gap: 'min(0.625rem, 10px)' }}>
       {first}
-      <div style={{ display: 'flex', gap: '0.625rem' }}>{second}</div>
+      <div style={{ display: 'flex', gap: 'min(0.625rem, 10px)' }}>{second}</div>
     </div>
   );
 }
@@ -143,7 +143,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
 // gives its height to the ayahs.
 const _smallButton = {
   height: 'min(2.125rem, 48px)',
-  padding: '0 0.625rem',
+  padding: '0 min(0.625rem, 10px)',
   border: `1px solid ${css(lightGold)}`,
   borderRadius: 17,
   background: 'transparent',

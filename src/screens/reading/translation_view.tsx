@@ -93,7 +93,7 @@ function _Progress({ pos, count }: { pos: number; count: number }) {
     );
   }
   return (
-    <div className="meal-progress-dots" style={{ display: 'flex', justifyContent: 'center', gap: '0.3125rem', marginTop: '0.625rem', flexWrap: 'wrap' }}>
+    <div className="meal-progress-dots" style={{ display: 'flex', justifyContent: 'center', gap: '0.3125rem', marginTop: 'min(0.625rem, 10px)', flexWrap: 'wrap' }}>
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
@@ -280,13 +280,13 @@ export function TranslationView(props: TranslationViewProps) {
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', gap: '0.625rem', padding: '0.75rem 0.875rem 0.875rem' }}>
+      <div style={{ display: 'flex', gap: 'min(0.625rem, 10px)', padding: 'min(0.75rem, 12px) 0.875rem min(0.875rem, 14px)' }}>
         <button
           type="button"
           className="meal-back"
           aria-label={mealPos === 0 ? backToArabicLabel : previousAyahLabel}
           onClick={() => (mealPos === 0 ? onBackToArabic() : setMeal(mealPos - 1))}
-          style={{ width: 'min(3.375rem, 64px)', minHeight: 'min(3.375rem, 64px)', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1.5px solid ${css(navy)}`, borderRadius: 16, background: 'transparent', color: css(navy), cursor: 'pointer' }}
+          style={{ width: 'min(3.375rem, 48px)', minHeight: 'min(3.375rem, 64px)', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1.5px solid ${css(navy)}`, borderRadius: 16, background: 'transparent', color: css(navy), cursor: 'pointer' }}
         >
           <Icon name="chevronLeft" size={26} />
         </button>
