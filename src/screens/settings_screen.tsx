@@ -11,7 +11,7 @@ import type { AppState } from '../state/app_state';
 import { FollowMode } from '../state/follow_mode';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { arabicSizeRange, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../widgets/theme';
-import { KSwitch, orToast, Panel, SegmentTabs, SheetHandle } from '../widgets/common';
+import { KSwitch, orToast, Panel, RangeSlider, SegmentTabs, SheetHandle } from '../widgets/common';
 import { cancelText, ModalDialog, openDialog } from '../widgets/dialog';
 import { forQuranFont } from '../widgets/quran_glyphs';
 import { showSheet } from '../widgets/bottom_sheet';
@@ -345,16 +345,15 @@ export function SettingsScreen() {
           }
           below={
             <div style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', marginTop: '0.25rem' }}>
-              <input
+              <RangeSlider
                 className="settings-size"
-                type="range"
                 min={arabicSizeRange.min}
                 max={arabicSizeRange.max}
                 step={arabicSizeRange.step}
                 value={size}
-                aria-label="Arapça yazı boyutu"
-                onChange={(e) => orToast(s.setArabicSize(Number(e.target.value)))}
-                style={{ flex: '1 1 auto', accentColor: css(red) }}
+                label="Arapça yazı boyutu"
+                accent={red}
+                onChanged={(v) => orToast(s.setArabicSize(v))}
               />
               <span className="settings-size-value" style={{ minWidth: '1.75rem', textAlign: 'right', fontWeight: 800, color: css(navy) }}>
                 {Math.round(size)}
@@ -418,11 +417,6 @@ export function SettingsScreen() {
           }
         />
       </_Group>
-      {ozel && (
-        <div className="settings-ozel-note" style={{ marginTop: '0.625rem', padding: '0.625rem 0.875rem', borderRadius: 12, background: css(0xfff3e6c8), color: css(goldBrown), fontSize: '0.8125rem' }}>
-          {ozelNoteText}
-        </div>
-      )}
 
       <_Label text="HANIMLAR İÇİN" />
       <_Group>
@@ -454,6 +448,12 @@ export function SettingsScreen() {
           />
         )}
       </_Group>
+      {/* Under the switch that brings it: nothing above the switch moves when it is turned on. */}
+      {ozel && (
+        <div className="settings-ozel-note" style={{ marginTop: '0.625rem', padding: '0.625rem 0.875rem', borderRadius: 12, background: css(0xfff3e6c8), color: css(goldBrown), fontSize: '0.8125rem' }}>
+          {ozelNoteText}
+        </div>
+      )}
 
       <_Label text="PROFİL" />
       <_Group>

@@ -1,5 +1,5 @@
 // Controls shared by every screen. Stateless: each takes all it shows as props.
-import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { beige, borderSand, css, gold, greyText, navy, paper, red, rem, shadeFor, surahTitle } from './theme';
 import { useLongPress } from './hooks';
 import { StarPatternPainter } from './ornaments';
@@ -359,3 +359,92 @@ export function toast(text: string): void {
   _toastQueue.push(text);
   if (!_toastShowing) _nextToast();
 }
+
+/**
+ * A range slider that a scroll never moves. A range input takes a touch that starts on its track
+ * as a change, even when the finger then goes up or down to scroll the page, whatever its
+ * touch-action; so the input here takes no pointer at all (the keyboard still works it), and the
+ * frame around it sets the value on a tap, or on a drag that starts sideways. A drag that starts
+ * up or down is the page's scroll, which the browser takes over.
+ */
+export function RangeSlider({
+  value,
+  min,
+  max,
+  step,
+  label,
+  onChanged,
+  className,
+  accent,
+}: {
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  label: string;
+  onChanged: (v: number) => void;
+  className?: string;
+  accent: number;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  const drag = useRef<{ id: number; x: number; y: number; sideways: boolean | null } | null>(null);
+  const at = (clientX: number) => {
+    const r = input.current!.getBoundingClientRect();
+    const f = Math.min(Math.max((clientX - r.left) / Math.max(r.width, 1), 0), 1);
+    return Math.min(max, min + Math.round((f * (max - min)) / step) * step);
+  };
+  const set = (v: number) => {
+    if (v !== value) onChanged(v);
+  };
+  return (
+    <div
+      className="range-slider"
+      // Inside a sheet, a drag here is the slider's or the sheet body's scroll, never the sheet's.
+      data-vaul-no-drag=""
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, sideways: null };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        if (d.sideways === null) {
+          const [dx, dy] = [e.clientX - d.x, e.clientY - d.y];
+          if (Math.hypot(dx, dy) < _sliderSlop) return;
+          d.sideways = Math.abs(dx) > Math.abs(dy);
+          if (!d.sideways) {
+            drag.current = null;
+            return;
+          }
+          e.currentTarget.setPointerCapture(e.pointerId);
+        }
+        set(at(e.clientX));
+      }}
+      onPointerUp={(e) => {
+        const d = drag.current;
+        drag.current = null;
+        if (!d || d.id !== e.pointerId) return;
+        set(at(e.clientX));
+        input.current?.focus({ preventScroll: true });
+      }}
+      onPointerCancel={() => (drag.current = null)}
+      style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', minHeight: 'min(2.75rem, 48px)', cursor: 'pointer' }}
+    >
+      <input
+        ref={input}
+        type="range"
+        className={className}
+        min={min}
+        max={max}
+        step={step}
+        value={value}
+        aria-label={label}
+        onChange={(e) => onChanged(Number(e.currentTarget.value))}
+        style={{ width: '100%', margin: 0, accentColor: css(accent), pointerEvents: 'none' }}
+      />
+    </div>
+  );
+}
+
+// How far a finger goes before its drag counts as sideways or as a scroll.
+const _sliderSlop = 8;
