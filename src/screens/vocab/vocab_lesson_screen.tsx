@@ -131,15 +131,17 @@ export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; open
   return (
     <div className="vocab-lesson-screen" data-lesson={lesson.id} style={{ height: '100dvh', background: css(0xfff7f1e4), display: 'flex', flexDirection: 'column' }}>
       <div style={{ padding: '0.5rem 0.875rem 0.5rem 0.375rem' }}>
-        {/* The place goes under a title that leaves it no room beside it. */}
-        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '0 0.375rem' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem' }}>
           <CloseButton onTap={() => nav.pop()} />
-          <h1 className="lesson-title" style={{ flex: '1 1 auto', minWidth: 0, margin: 0, fontWeight: 800, fontSize: '1.0625rem', color: css(navy) }}>
-            {lesson.title}
-          </h1>
-          <span className="lesson-place" style={{ marginLeft: 'auto', fontSize: '0.8125rem', fontWeight: 700, color: css(goldBrown) }}>
-            {current ? `Kelime ${pos + 1} / ${items.length}` : 'Kök'}
-          </span>
+          {/* The place goes under a title that leaves it no room beside it. */}
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '0.375rem' }}>
+            <h1 className="lesson-title" style={{ flex: '1 1 auto', minWidth: 0, margin: 0, fontWeight: 800, fontSize: '1.0625rem', color: css(navy) }}>
+              {lesson.title}
+            </h1>
+            <span className="lesson-place" style={{ marginLeft: 'auto', fontSize: '0.8125rem', fontWeight: 700, color: css(goldBrown) }}>
+              {current ? `Kelime ${pos + 1} / ${items.length}` : 'Kök'}
+            </span>
+          </div>
         </div>
         <div style={{ marginTop: '0.375rem', paddingLeft: '0.375rem' }}>
           <Bar value={pageCount === 0 ? 0 : (page + 1) / pageCount} color={gold} height={6} label={lesson.title} />
