@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
+import { animationsDone } from './settle';
 import { playSession } from './course_road';
 
 const h = useBrowser();
@@ -250,5 +251,81 @@ describe('vocabulary course', () => {
     await row.locator('.primary-button', { hasText: /^Bu sureden [123] kök çalış$/ }).tap();
     const surahLesson = top(page).locator('.vocab-lesson-screen');
     expect(await surahLesson.locator('.lesson-title').innerText()).toBe('İhlâs · kökler');
+  });
+});
+
+describe('on a 360 × 640 phone', () => {
+  /** What of the targets' boxes lies outside the screen's height, by name (the screen scrolled as it stands). */
+  const offScreen = (page: Page, targets: Record<string, string>) =>
+    page.evaluate((ts) => {
+      const out: string[] = [];
+      for (const [name, sel] of Object.entries(ts)) {
+        const els = [...document.querySelectorAll(sel)].filter((e) => !e.closest('.page[hidden]'));
+        if (els.length === 0) out.push(`${name}: none`);
+        for (const e of els) {
+          const r = e.getBoundingClientRect();
+          if (r.top < 0 || r.bottom > innerHeight) out.push(`${name} ${Math.round(r.top)}..${Math.round(r.bottom)}`);
+        }
+      }
+      return out;
+    }, targets);
+
+  test('grammar practice keeps "Devam" on the screen after an answer; a fill-in on a long ayah opens with its word and options in view', async () => {
+    const { context, page } = await phone(h.browser, { mobile: true, width: 360, height: 640 });
+    await context.clock.setFixedTime(new Date('2026-03-10T10:00:00+03:00'));
+    await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ wordAudio: host })), `${h.server.url}no-words`);
+    await page.goto(h.server.url);
+    await button(page, 'Bismillah, başlayalım').tap();
+    await page.locator('.vocab-button').tap();
+    await top(page).locator('.vocab-home .today-headline').waitFor();
+
+    // Seviye yolu → Fiil çekimi I → Geçmiş zaman → "Alıştırmaya geç".
+    await button(page, 'Hepsini gör').tap();
+    const levels = top(page).locator('.vocab-levels-screen');
+    await levels.locator('.levels-card[data-level="3"] .levels-card-header').tap();
+    await levels.locator('.levels-lesson[data-lesson="g_gecmis"]').tap();
+    const grammar = top(page).locator('.grammar-lesson-screen');
+    await button(page, 'Alıştırmaya geç (8 soru)').tap();
+    for (let q = 1; q <= 2; q++) {
+      await grammar.locator('.lesson-step', { hasText: `Alıştırma ${q} / 8` }).waitFor();
+      await grammar.locator('.option-tile').last().tap();
+      await grammar.locator('.grammar-answer').waitFor();
+      await animationsDone(page);
+      expect(await offScreen(page, { button: '.grammar-lesson-screen .primary-button:not(:disabled)', answer: '.grammar-answer' })).toEqual([]);
+      if (q === 1) await page.screenshot({ path: join(shotsDir, 'small-grammar-answer.png') });
+      await grammar.locator('.primary-button:not(:disabled)').tap();
+    }
+    await page.goBack();
+    await page.goBack();
+    await top(page).locator('.vocab-home').waitFor();
+
+    // Eight words learned, each with its one example in Bakara 85, the longest ayah the course
+    // shows, the hidden word well down it: the day's reading practice is a board, then fill-ins.
+    await page.evaluate(async () => {
+      type W = { velmora: { quran: { surah(n: number): { start: number } }; words: { of(a: number): unknown[] }; vocab: { store: { items: { examples: [number, number][] }[] }; learned(i: unknown): Promise<void> } } };
+      const s = (window as unknown as W).velmora;
+      const ayah = s.quran.surah(2).start + 84;
+      const at = Math.floor(s.words.of(ayah).length * 0.7);
+      const items = s.vocab.store.items.filter((i) => i.examples.length > 0).slice(0, 8);
+      for (const i of items) {
+        i.examples = [[ayah, at]];
+        await s.vocab.learned(i);
+      }
+    });
+    const home = top(page).locator('.vocab-home');
+    await home.locator('.practice-row').tap();
+    const body = session(page).locator('.session-body');
+    await body.locator('.match-left').first().waitFor();
+    const left = body.locator('.match-left');
+    for (let k = 0; k < (await left.count()); k++) {
+      const x = await left.nth(k).getAttribute('data-item');
+      await left.nth(k).tap();
+      await body.locator(`.match-right[data-item="${x}"]`).tap();
+    }
+    await session(page).locator('.session-body[data-kind="blank"]').waitFor();
+    await animationsDone(page);
+    await page.screenshot({ path: join(shotsDir, 'small-long-fill-in.png') });
+    expect(await offScreen(page, { word: '.blank-word.hidden-one', options: '.session-body .option-tile', button: '.session-bottom .primary-button' })).toEqual([]);
+    await context.close();
   });
 });
