@@ -371,11 +371,14 @@ describe('the reading screen under a finger', () => {
     });
   });
 
-  test('a message stands above the audio bar', async () => {
-    await page.evaluate(() => (window as unknown as _Win).readingScreen.open({ mode: 'mushaf', unitIndex: 0, pos: 0, tab: 0, meal: 0, browse: true }));
-    const bar = reading().locator('.audio-bar');
+  test.each([
+    ['the audio bar', 0, '.audio-bar', 'Yer işareti'],
+    ['the translation bar', 1, '.meal-bar', 'İşaretle'],
+  ])('a message stands above %s', async (_, tab, barSel, mark) => {
+    await page.evaluate((tab) => (window as unknown as _Win).readingScreen.open({ mode: 'mushaf', unitIndex: 0, pos: 0, tab, meal: 0, browse: true }), tab);
+    const bar = reading().locator(barSel);
     await bar.waitFor();
-    await touch(f, reading().getByRole('button', { name: 'Yer işareti' }).first());
+    await touch(f, reading().getByRole('button', { name: mark }).first());
     const save = page.locator('.sheet:not([data-state="closed"])').getByRole('button', { name: 'Kaydet', exact: true });
     await touch(f, save);
     // Nothing chosen: the sheet's message says the marks are gone.
@@ -384,5 +387,6 @@ describe('the reading screen under a finger', () => {
     const m = await box(message);
     const b = await box(bar);
     expect(m.y + m.height).toBeLessThanOrEqual(b.y);
+    await message.waitFor({ state: 'detached' });
   });
 });

@@ -342,7 +342,8 @@ export function announce(text: string): void {
 
 /**
  * How far above the window's bottom a message stands: clear of every bar on screen that carries
- * `data-toast-floor` (the tabs, the audio bar), so that it never covers their buttons.
+ * `data-toast-floor` (the tabs, the audio bar, the translation and memorisation step bars, the share
+ * button), so that it never covers their buttons.
  */
 function _toastFloor(): number {
   let top = window.innerHeight;

@@ -280,7 +280,7 @@ export function TranslationView(props: TranslationViewProps) {
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', gap: 'min(0.625rem, 10px)', padding: 'min(0.75rem, 12px) 0.875rem min(0.875rem, 14px)' }}>
+      <div className="meal-bar" data-toast-floor="" style={{ display: 'flex', gap: 'min(0.625rem, 10px)', padding: 'min(0.75rem, 12px) 0.875rem min(0.875rem, 14px)' }}>
         <button
           type="button"
           className="meal-back"
