@@ -276,6 +276,24 @@ describe('the learning screens under a finger', () => {
     await screen.waitFor();
     await page.setViewportSize(sizes[1]);
   });
+
+  test.each([300, 440, 460])('a double tap %i ms apart on the single-ayah session\'s back arrow closes the session alone', async (gap) => {
+    const screen = topPage(page).locator('.memorize-screen');
+    await touch(f, screen.locator('.memo-tile').first());
+    const session = topPage(page).locator('.memorize-session');
+    await session.waitFor();
+    await frames(page, 5);
+    const b = await box(session.locator('[aria-label="Geri"]').first());
+    const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await f.doubleTap(at, gap);
+    await frames(page, 10);
+    await screen.waitFor();
+    await frames(page, 5);
+    expect(await screen.isVisible()).toBe(true);
+    // The screen's own arrow lay under the second tap.
+    const own = await box(screen.locator('[aria-label="Geri"]').first());
+    expect(Math.hypot(own.x + own.width / 2 - at.x, own.y + own.height / 2 - at.y)).toBeLessThan(8);
+  });
 });
 
 // ---- the reading screen ----
