@@ -83,7 +83,9 @@ function _Group({ children, className }: { children: ReactNode; className?: stri
 
 function _Row({ label, subtitle, trailing, last = false, dim = false, below }: { label: string; subtitle?: string; trailing?: ReactNode; last?: boolean; dim?: boolean; below?: ReactNode }) {
   return (
-    <div className="settings-row" data-label={label} style={{ padding: '0.625rem 0.875rem', minHeight: '3.5rem', boxSizing: 'border-box', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, opacity: dim ? 0.45 : 1 }}>
+    // A row that does nothing now steps back in grey, in shades that still read (not by fading,
+    // which would leave its words below a readable contrast).
+    <div className="settings-row" data-label={label} data-dim={dim || undefined} style={{ padding: '0.625rem 0.875rem', minHeight: '3.5rem', boxSizing: 'border-box', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, color: dim ? css(greyText) : undefined }}>
       <div className="settings-row-main" style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', minHeight: '2.25rem' }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <div style={{ fontWeight: 800, fontSize: '0.9375rem' }}>{label}</div>

@@ -176,12 +176,15 @@ export function PrimaryButton({
   onPressed,
   icon,
   color = navy,
+  ink,
   height = 54,
 }: {
   label: string;
   onPressed?: (() => void) | null;
   icon?: ReactNode;
   color?: number;
+  /** The label's colour, for a fill too light for the paper-coloured one. */
+  ink?: number;
   height?: number;
 }) {
   const disabled = !onPressed;
@@ -194,7 +197,7 @@ export function PrimaryButton({
       onClick={() => onPressed?.()}
       // At least its height (to a finger's size, no more): with a large text size the label wraps
       // and the button grows with it.
-      style={{ minHeight: `min(${rem(height)}, ${Math.max(height, 64)}px)`, background: disabled ? undefined : css(color) }}
+      style={{ minHeight: `min(${rem(height)}, ${Math.max(height, 64)}px)`, background: disabled ? undefined : css(color), color: disabled || ink === undefined ? undefined : css(ink) }}
     >
       {icon && <span className="primary-icon">{icon}</span>}
       <span className="primary-label">{label}</span>
