@@ -368,6 +368,15 @@ export function MatchBoard({ items, onDone, onLeft, onRight }: { items: readonly
   const [bad, setBad] = useState<number | null>(null);
   const mounted = useMounted();
   const byIndex = (i: number) => items.find((x) => x.index === i)!;
+  // A matched pair's buttons turn disabled: the focus that was on one goes on to the first word
+  // still open instead of falling to the page.
+  const board = useRef<HTMLDivElement>(null);
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    board.current?.querySelector<HTMLButtonElement>('.match-cell:not(:disabled)')?.focus();
+  }, [doneLeft]);
 
   const check = (l: number | null, r: number | null) => {
     if (l === null || r === null) return;
@@ -384,6 +393,7 @@ export function MatchBoard({ items, onDone, onLeft, onRight }: { items: readonly
       return;
     }
     const dl = new Set(doneLeft).add(l);
+    refocus.current = !!board.current?.contains(document.activeElement);
     setDoneLeft(dl);
     setDoneRight(new Set(doneRight).add(r));
     setSelLeft(null);
@@ -436,7 +446,7 @@ export function MatchBoard({ items, onDone, onLeft, onRight }: { items: readonly
   };
 
   return (
-    <div className="match-board">
+    <div ref={board} className="match-board">
       <_Prompt text="Eşleştir: Arapça kelimeye, sonra anlamına dokun" />
       <div style={{ display: 'flex', gap: '0.625rem' }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '0.5rem' }}>{items.map((x) => cell(x, 'left'))}</div>
