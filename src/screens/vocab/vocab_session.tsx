@@ -76,7 +76,7 @@ export function VocabSession({ items, mode, title }: { items: readonly VocabItem
                   <span className="session-heading">{heading}</span>
                   <span className="session-place" style={{ flex: 'none', whiteSpace: 'pre' }}>{` · ${Math.min(run.index + 1, Math.max(run.total, 1))} / ${run.total}`}</span>
                 </h1>
-                <span style={{ width: '0.5rem', height: '0.5rem', borderRadius: 4, background: css(leafGreen) }} />
+                <span style={{ flex: 'none', width: 'min(0.5rem, 10px)', height: 'min(0.5rem, 10px)', borderRadius: '50%', background: css(leafGreen) }} />
                 <span className="session-correct" style={{ fontSize: '0.8125rem', fontWeight: 700, color: css(greyText) }}>{`${run.correct} doğru`}</span>
               </div>
               <div style={{ marginTop: '0.375rem' }}>
