@@ -482,9 +482,10 @@ function cut(target: Locator): Promise<string[]> {
 
 describe('large text', () => {
 
-  test('at 360 × 800 with the text at 200 %: every main screen whole, its words unbroken, its buttons in reach', async () => {
+  // 360 is the phone of the shots, 430 the widest phone the narrow layout is made for.
+  test.each([360, 430])('at %i × 800 with the text twice its size: every main screen whole, its words unbroken, its buttons in reach', async (width) => {
     const from = Object.keys(results).length;
-    const { context, page } = await phone(h.browser, { mobile: true, width: 360, height: 800 });
+    const { context, page } = await phone(h.browser, { mobile: true, width, height: 800 });
     await freshHome(context, page);
     await textScale(page, 200);
     expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(32);
@@ -494,8 +495,8 @@ describe('large text', () => {
       await animationsDone(page);
       await textScale(page, 200);
       faults[state] = await layoutFaults(scope);
-      await page.screenshot({ path: join(shotsDir, `large-360-${state}.png`) });
-      await audit(page, `200 %: ${state}`);
+      await page.screenshot({ path: join(shotsDir, `large-${width}-${state}.png`) });
+      await audit(page, `200 % at ${width}: ${state}`);
     };
     const height = (sel: string) => page.locator(sel).first().evaluate((e) => Math.round(e.getBoundingClientRect().height));
     await look('garden');
@@ -544,7 +545,7 @@ describe('large text', () => {
     await playSession(page, false);
     await look('session-result');
 
-    writeFileSync(join(shotsDir, 'large-text-360.json'), JSON.stringify({ heights, faults }, null, 2));
+    writeFileSync(join(shotsDir, `large-text-${width}.json`), JSON.stringify({ heights, faults }, null, 2));
     expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
     for (const [what, px] of Object.entries(heights)) expect(px, what).toBeGreaterThanOrEqual(800 * 0.4);
     expectClean(from);

@@ -56,8 +56,8 @@ export function layoutFaults(scope: Locator): Promise<string[]> {
       const el = n.parentElement!;
       if (!text.trim() || !shown(el)) continue;
       // Each word on one line.
-      // A hyphen is a place to break, as in a compound or a licence name.
-      for (const m of text.matchAll(/[^\s-]+-?/g)) {
+      // A hyphen or a dash is a place to break, as in a compound, a licence name or a range.
+      for (const m of text.matchAll(/[^\s\-–]+[-–]?/g)) {
         const range = document.createRange();
         range.setStart(n, m.index!);
         range.setEnd(n, m.index! + m[0].length);

@@ -6,7 +6,7 @@ import type { AppState } from '../state/app_state';
 import { useAppState, useAppStateRef } from '../state/hooks';
 import { promptUpdate, updateServiceOf } from '../widgets/update_dialog';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen, shadeFor } from '../widgets/theme';
-import { Panel, PrimaryButton, Sentence, oneLine, touchRipple } from '../widgets/common';
+import { Panel, PrimaryButton, Sentence, touchRipple } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
 import { useBackLayer } from '../widgets/sheet_stack';
 import { screenTitle, screenTitleAttr, useNav } from '../widgets/navigator';
@@ -120,7 +120,8 @@ export function GardenHome() {
               </div>
             </div>
           </div>
-          <div className="home-greeting" style={{ color: css(cream), fontSize: '0.9375rem', marginTop: '1.125rem', ...oneLine }}>
+          {/* The greeting wraps between its words; only a name longer than the line breaks inside. */}
+          <div className="home-greeting" style={{ color: css(cream), fontSize: '0.9375rem', marginTop: '1.125rem', overflowWrap: 'anywhere' }}>
             <Sentence parts={greetingParts(s.userName)} />
           </div>
           <h1 className="home-headline" style={{ ...displayStyle(26, { color: cream, weight: 600 }), margin: '0.25rem 0 0' }}>

@@ -212,7 +212,7 @@ export function ReadingScreen(props: ReadingArgs) {
   return (
     <div className="reading-screen" data-mode={ctl.mode} data-unit={ctl.unitIndex} style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: css(cream) }}>
       <_Header ctl={ctl} s={s} onBack={() => nav.pop()} />
-      <div style={{ padding: '0 0.875rem min(0.5rem, 8px)' }}>
+      <div className="reading-tabs">
         <SegmentTabs labels={[arabicTabText, mealTabText]} index={view.tab} height={38} onChanged={(t) => ctl.setTab(t)} />
       </div>
       {view.tab === 0 && vocabHighlightReady(s) && <CoverageLine ctl={ctl} s={s} />}

@@ -132,7 +132,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
     );
 
   return (
-    <div className="audio-bar" data-toast-floor="" style={{ flex: 'none', background: css(navy), borderRadius: '22px 22px 0 0', padding: 'min(0.75rem, 12px) 0.875rem min(0.875rem, 14px)', display: 'flex', flexDirection: 'column', gap: 'min(0.625rem, 10px)' }}>
+    <div className="audio-bar" data-toast-floor="" style={{ flex: 'none', background: css(navy), borderRadius: '22px 22px 0 0', padding: 'min(0.75rem, 12px) min(0.875rem, 14px) min(0.875rem, 14px)', display: 'flex', flexDirection: 'column', gap: 'min(0.625rem, 10px)' }}>
       {first}
       <div style={{ display: 'flex', gap: 'min(0.625rem, 10px)' }}>{second}</div>
     </div>

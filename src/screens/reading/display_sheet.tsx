@@ -23,7 +23,7 @@ export function openDisplaySheet(s: AppState, ctl: ReadingController): void {
 function _Row({ title, line, control }: { title: string; line: string; control: ReactNode }) {
   return (
     <div className="display-row" style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', padding: '0.625rem 0' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div style={{ fontWeight: 800, fontSize: '0.9375rem', color: css(navy) }}>{title}</div>
         <div style={{ fontSize: '0.78125rem', lineHeight: 1.35, color: css(greyText) }}>{line}</div>
       </div>
