@@ -13,6 +13,8 @@ import { shotsDir, useBrowser } from './harness';
 import { animationsDone } from './settle';
 import { readToTheEnd } from './reading_road';
 import type { TestWindow } from './velmora';
+import { playSession } from './course_road';
+import { layoutFaults, textScale } from './large_text';
 
 const h = useBrowser();
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -257,6 +259,31 @@ describe('axe-core, WCAG 2.1 A and AA', () => {
     await context.close();
   });
 
+  test('the memorisation session with tajweed colours, special-day settings and the notice of a second tab have no violation', async () => {
+    const from = Object.keys(results).length;
+    const { context, page } = await phone(h.browser);
+    await freshHome(context, page);
+    const settings = await homeTab(page, 'Ayarlar');
+    await settings.getByRole('switch', { name: 'Özel gün modu' }).tap();
+    await settings.locator('.settings-ozel-note').waitFor();
+    await audit(page, 'settings, special-day mode');
+    await homeTab(page, 'Bahçem');
+    await page.evaluate(() => (window as unknown as { velmora: { setTajweedOn(on: boolean): Promise<void> } }).velmora.setTajweedOn(true));
+    await page.locator('.memo-button').tap();
+    await page.locator('.memo-search').fill('fatiha 7');
+    await page.locator('.memo-result').getByRole('button', { name: 'Ekle' }).tap();
+    await button(page, 'Temizle').tap();
+    await page.locator('.memo-tile').first().tap();
+    await page.locator('.memorize-session').waitFor();
+    await audit(page, 'memorisation session, tajweed');
+    const second = await context.newPage();
+    await second.goto(h.server.url);
+    await second.getByRole('button', { name: 'Bu sekmede aç' }).waitFor();
+    await audit(second, 'second tab');
+    expectClean(from);
+    await context.close();
+  });
+
   test('the hidden-word step announces hidden words as hidden, not their text', async () => {
     const from = Object.keys(results).length;
     const { context, page } = await phone(h.browser);
@@ -285,6 +312,77 @@ describe('axe-core, WCAG 2.1 A and AA', () => {
 });
 
 describe('keyboard', () => {
+  test("a tile's menu takes the focus, keeps Tab inside and gives it back to its button on Escape; the match board keeps the focus on a match", async () => {
+    const { context, page } = await phone(h.browser);
+    await freshHome(context, page);
+    await page.evaluate(async () => {
+      const s = (window as unknown as TestWindow).velmora;
+      await s.saveAyahMarks(s.quran.surahs[0].start + 4, await s.addCategory('Dua', 0xff2e7d32), '');
+    });
+    const menuRoad = async (tile: Locator) => {
+      const dots = tile.getByRole('button', { name: 'Seçenekler' });
+      await dots.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusIn(page, ['[role="menu"]'])).toBe('[role="menu"]');
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Tab');
+        expect(await focusIn(page, ['[role="menu"]'])).toBe('[role="menu"]');
+      }
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusIn(page, ['[role="menu"]'])).toBe('[role="menu"]');
+      await page.keyboard.press('Escape');
+      await page.locator('[role="menu"]').waitFor({ state: 'detached' });
+      await expect.poll(() => dots.evaluate((b) => b === document.activeElement)).toBe(true);
+      // The tile opens by its own button, beside the menu's, not around it.
+      expect(await tile.locator('[role="button"]').count()).toBe(0);
+    };
+    const marks = await homeTab(page, 'İşaretler');
+    await menuRoad(marks.locator('.bookmark-tile').first());
+    await homeTab(page, 'Bahçem');
+    await page.locator('.memo-button').tap();
+    await page.locator('.memo-search').fill('ihlas 1');
+    await page.locator('.memo-result').getByRole('button', { name: 'Ekle' }).tap();
+    await button(page, 'Temizle').tap();
+    await menuRoad(page.locator('.memo-tile').first());
+    await page.goBack();
+
+    // The board, by keyboard alone: each pair chosen with Enter; after a match the focus is still on the board.
+    await page.locator('.vocab-button').tap();
+    await top(page).locator('.vocab-home .learn-button').tap();
+    const lesson = top(page).locator('.vocab-lesson-screen');
+    await lesson.locator('.primary-button', { hasText: 'Kelimelere geç' }).tap();
+    for (let k = 0; k < 6; k++) {
+      await lesson.locator('.secondary-button', { hasText: 'Biliyorum' }).tap();
+      await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 2} / 10` }).waitFor();
+    }
+    for (let k = 7; k < 10; k++) {
+      await lesson.locator('.primary-button', { hasText: 'Sonraki' }).tap();
+      await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 1} / 10` }).waitFor();
+    }
+    await lesson.locator('.primary-button', { hasText: 'Öğrendim, alıştırmaya geç' }).tap();
+    const body = top(page).locator('.vocab-session .session-body');
+    for (let index = 0; ; index++) {
+      await top(page).locator(`.vocab-session .session-body[data-index="${index}"]`).waitFor();
+      if ((await body.getAttribute('data-kind')) === 'match') break;
+      await body.locator('.flip-card').tap();
+      await body.locator('.flip-card[data-side="back"]').waitFor();
+      await top(page).locator('.primary-button', { hasText: 'Devam' }).tap();
+    }
+    const left = body.locator('.match-left');
+    const n = await left.count();
+    for (let k = 0; k < n - 1; k++) {
+      const x = await left.nth(k).getAttribute('data-item');
+      await left.nth(k).focus();
+      await page.keyboard.press('Enter');
+      await body.locator(`.match-right[data-item="${x}"]`).focus();
+      await page.keyboard.press('Enter');
+      await body.locator(`.match-left[data-item="${x}"][data-state="matched"]`).waitFor();
+      await expect.poll(() => focusIn(page, ['.match-board'])).toBe('.match-board');
+      expect(await page.evaluate(() => (document.activeElement as HTMLButtonElement).disabled)).toBe(false);
+    }
+    await context.close();
+  });
+
   test('a sheet, a sheet over it and a dialog take the focus, keep Tab inside and give it back', async () => {
     const { context, page } = await phone(h.browser);
     await freshHome(context, page);
@@ -377,6 +475,76 @@ function cut(target: Locator): Promise<string[]> {
 }
 
 describe('large text', () => {
+
+  // 360 is the phone of the shots, 430 the widest phone the narrow layout is made for.
+  test.each([360, 430])('at %i × 800 with the text twice its size: every main screen whole, its words unbroken, its buttons in reach', async (width) => {
+    const from = Object.keys(results).length;
+    const { context, page } = await phone(h.browser, { mobile: true, width, height: 800 });
+    await freshHome(context, page);
+    await textScale(page, 200);
+    expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(32);
+    const faults: Record<string, string[]> = {};
+    const heights: Record<string, number> = {};
+    const look = async (state: string, scope = page.locator('body')) => {
+      await animationsDone(page);
+      await textScale(page, 200);
+      faults[state] = await layoutFaults(scope);
+      await page.screenshot({ path: join(shotsDir, `large-${width}-${state}.png`) });
+      await audit(page, `200 % at ${width}: ${state}`);
+    };
+    const height = (sel: string) => page.locator(sel).first().evaluate((e) => Math.round(e.getBoundingClientRect().height));
+    await look('garden');
+    await homeTab(page, 'Ayarlar');
+    await look('settings');
+    await homeTab(page, 'Bahçem');
+    await button(page, 'Bugünkü sayfayı oku').tap();
+    const reading = page.locator('.reading-screen');
+    await reading.locator('.ayah-card').first().waitFor();
+    await look('reading-arabic');
+    heights['ayah list'] = await height('.reading-arabic');
+    await button(reading, 'Aa: Takip ve yazı boyutu').tap();
+    await page.locator('.sheet').waitFor();
+    await look('display-sheet', page.locator('.sheet'));
+    await page.keyboard.press('Escape');
+    await page.locator('.sheet').waitFor({ state: 'detached' });
+    await button(reading, '2 · Türkçe meal').tap();
+    await button(reading, 'Sonraki ayet').waitFor();
+    await look('reading-translation');
+    heights['translation card'] = await height('.meal-card-frame');
+    await readToTheEnd(page);
+    await page.locator('.done-screen').waitFor();
+    await look('done');
+    await button(page, 'Bahçeme dön').tap();
+    await page.locator('.done-screen').waitFor({ state: 'detached' });
+    await page.locator('.vocab-button').tap();
+    const home = top(page).locator('.vocab-home');
+    await home.locator('.today-headline').waitFor();
+    await look('course-home');
+    await home.locator('.learn-button').tap();
+    const lesson = top(page).locator('.vocab-lesson-screen');
+    await lesson.waitFor();
+    await look('lesson-intro');
+    await lesson.locator('.primary-button', { hasText: 'Kelimelere geç' }).tap();
+    await lesson.locator('.lesson-place', { hasText: 'Kelime 1 / 10' }).waitFor();
+    await look('lesson-word');
+    for (let k = 0; k < 8; k++) {
+      await lesson.locator('.secondary-button', { hasText: 'Biliyorum' }).tap();
+      await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 2} / 10` }).waitFor();
+    }
+    await lesson.locator('.primary-button', { hasText: 'Sonraki' }).tap();
+    await lesson.locator('.lesson-place', { hasText: 'Kelime 10 / 10' }).waitFor();
+    await lesson.locator('.primary-button', { hasText: 'Öğrendim, alıştırmaya geç' }).tap();
+    await top(page).locator('.vocab-session .session-body').waitFor();
+    await look('session');
+    await playSession(page, false);
+    await look('session-result');
+
+    writeFileSync(join(shotsDir, `large-text-${width}.json`), JSON.stringify({ heights, faults }, null, 2));
+    expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
+    for (const [what, px] of Object.entries(heights)) expect(px, what).toBeGreaterThanOrEqual(800 * 0.4);
+    expectClean(from);
+    await context.close();
+  });
   test('the reading road with the text at 200 % on a phone 640 wide (320 at the default size): nothing cut, room for the ayahs', async () => {
     const { context, page } = await phone(h.browser, { width: 640, height: 1280 });
     // The browser's own text size setting, as a user sets it: twice the default.
@@ -435,7 +603,7 @@ describe('large text', () => {
 });
 
 describe('less motion', () => {
-  test('with reduced motion asked for, a sheet neither slides nor fades and a tap draws no ripple', async () => {
+  test('with reduced motion asked for, a sheet neither slides nor fades, a tap draws no ripple and the mascot does not spring', async () => {
     const { context, page } = await phone(h.browser);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await freshHome(context, page);
@@ -454,6 +622,13 @@ describe('less motion', () => {
     expect(motion).toEqual({ animation: 'none', transition: '0s', scrim: ['none', '0s'] });
     // And it is where it belongs: its foot on the screen's bottom edge.
     await expect.poll(() => sheet.evaluate((el) => Math.round(el.getBoundingClientRect().bottom))).toBe(800);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    // The done screen's mascot is there at once, without its spring.
+    await readToTheEnd(page);
+    const mascot = page.locator('.done-mascot');
+    await mascot.waitFor();
+    expect(await mascot.evaluate((el) => [el.getAnimations().length, getComputedStyle(el).transform])).toEqual([0, 'none']);
     await context.close();
   });
 });

@@ -9,6 +9,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
 import { dayIn, type TestWindow } from './velmora';
+import { animationsDone } from './settle';
+import { playSession } from './course_road';
 
 const h = useBrowser();
 
@@ -28,100 +30,6 @@ async function rowOf(page: Page, index: number): Promise<_Row | null> {
     const v = (window as unknown as TestWindow).velmora.vocab;
     return v.rowOf(v.store!.items[i]);
   }, index);
-}
-
-interface _Seen {
-  index: number;
-  kind: string;
-  item: number;
-  total: number;
-}
-
-/**
- * Works through the session on screen, answering right except the first choice when `missOne`;
- * returns what was shown and the item that was missed.
- */
-async function playSession(page: Page, missOne: boolean, wrongPair = false): Promise<{ seen: _Seen[]; missed: number | null }> {
-  const s = session(page);
-  const seen: _Seen[] = [];
-  let missed: number | null = null;
-  for (;;) {
-    const body = s.locator('.session-body');
-    await body.waitFor();
-    const [index, kind, item] = await body.evaluate((b) => [Number(b.getAttribute('data-index')), b.getAttribute('data-kind')!, Number(b.getAttribute('data-item'))] as const);
-    const place = (await s.locator('.session-title').innerText()).match(/ · (\d+) \/ (\d+)$/)!;
-    expect(Number(place[1])).toBe(index + 1);
-    seen.push({ index, kind, item, total: Number(place[2]) });
-    if (kind === 'match') {
-      const left = body.locator('.match-left');
-      if (wrongPair) {
-        // The first Arabic word paired with another word's meaning: that meaning turns red, then clears.
-        const x = await left.first().getAttribute('data-item');
-        const cells = await body.locator('.match-right').evaluateAll((cs) => cs.map((c) => [c.getAttribute('data-item'), c.textContent!.toLowerCase()] as const));
-        const own = cells.find(([i]) => i === x)![1];
-        const other = body.locator(`.match-right[data-item="${cells.find(([, m]) => m !== own)![0]}"]`);
-        await left.first().tap();
-        await other.tap();
-        await other.and(body.locator('[data-state="wrong"]')).waitFor();
-        await body.locator('.match-cell[data-state="wrong"]').waitFor({ state: 'detached' });
-        expect(await body.locator('.match-cell[data-state="selected"], .match-cell[data-state="matched"]').count()).toBe(0);
-        missed = Number(x);
-      }
-      for (let k = 0; k < (await left.count()); k++) {
-        const x = await left.nth(k).getAttribute('data-item');
-        await left.nth(k).tap();
-        await body.locator(`.match-right[data-item="${x}"]`).tap();
-        await body.locator(`.match-left[data-item="${x}"][data-state="matched"]`).waitFor();
-      }
-      // The finished board moves the session on by itself.
-      await s.locator(`.session-body[data-index="${index + 1}"]`).waitFor();
-      continue;
-    }
-    if (kind === 'flip') {
-      await body.locator('.flip-card').tap();
-      await body.locator('.flip-card[data-side="back"]').waitFor();
-    } else {
-      const tiles = body.locator('.option-tile');
-      let right = body.locator(`.option-tile[data-item="${item}"]`);
-      if (kind === 'grammar') {
-        const answer = await page.evaluate((i) => {
-          const it = (window as unknown as TestWindow).velmora.vocab.store!.items[i];
-          return `${it.personLabel} · ${it.tenseLabel}`;
-        }, item);
-        right = tiles.filter({ has: page.getByText(answer, { exact: true }) });
-      }
-      if (missOne && missed === null && kind !== 'grammar') {
-        const total = seen[seen.length - 1].total;
-        await body.locator(`.option-tile:not([data-item="${item}"])`).first().tap();
-        missed = item;
-        await body.locator('.option-tile[data-state="wrong"]').waitFor();
-        expect(await body.locator('.option-tile[data-state="right"]').getAttribute('data-item')).toBe(String(item));
-        if (kind === 'blank') await body.locator('.blank-answer').waitFor();
-        else expect(await body.locator('.feedback-line').innerText()).toMatch(/^Doğrusu: /);
-        // A further exercise for the item: the count grows by one.
-        await s.locator('.session-title', { hasText: ` / ${total + 1}` }).waitFor();
-        // A second tap on another option changes nothing (the tiles are disabled, so the tap is forced).
-        await right.tap({ force: true });
-        expect(await body.locator('.option-tile[data-state="wrong"]').count()).toBe(1);
-      } else {
-        await right.tap();
-        await body.locator('.option-tile[data-state="right"]').waitFor();
-        expect(await body.locator('.option-tile[data-state="wrong"]').count()).toBe(0);
-        if (kind === 'blank') {
-          // The answer's Arabic is set in the Quran font, which has all its signs.
-          const arabic = body.locator('.blank-answer [lang="ar"]');
-          expect(await arabic.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"Amiri Quran"/);
-          await body.locator('.blank-answer').screenshot({ path: join(shotsDir, 'blank-answer.png'), animations: 'disabled' });
-        }
-      }
-    }
-    const last = (await s.locator('.session-bottom .primary-button').innerText()).trim() === 'Bitir';
-    await s.locator('.session-bottom .primary-button:not(:disabled)').tap();
-    if (last) break;
-    await s.locator(`.session-body[data-index="${index + 1}"]`).waitFor();
-  }
-  await s.locator('.session-result').waitFor();
-  return { seen, missed };
 }
 
 // One profile walked through in order: each step starts where the one before left off.
@@ -333,5 +241,81 @@ describe('vocabulary course', () => {
     expect(lines.length).toBeGreaterThan(0);
     for (const l of lines) expect(l).toMatch(/^[^·]*\S( · [^·\s][^·]*\S)* · \d+ kez$/);
     await page.screenshot({ path: join(shotsDir, 'course-surah-lesson.png') });
+  });
+});
+
+describe('on a 360 × 640 phone', () => {
+  /** What of the targets' boxes lies outside the screen's height, by name (the screen scrolled as it stands). */
+  const offScreen = (page: Page, targets: Record<string, string>) =>
+    page.evaluate((ts) => {
+      const out: string[] = [];
+      for (const [name, sel] of Object.entries(ts)) {
+        const els = [...document.querySelectorAll(sel)].filter((e) => !e.closest('.page[hidden]'));
+        if (els.length === 0) out.push(`${name}: none`);
+        for (const e of els) {
+          const r = e.getBoundingClientRect();
+          if (r.top < 0 || r.bottom > innerHeight) out.push(`${name} ${Math.round(r.top)}..${Math.round(r.bottom)}`);
+        }
+      }
+      return out;
+    }, targets);
+
+  test('grammar practice keeps "Devam" on the screen after an answer; a fill-in on a long ayah opens with its word and options in view', async () => {
+    const { context, page } = await phone(h.browser, { mobile: true, width: 360, height: 640 });
+    await context.clock.setFixedTime(new Date('2026-03-10T10:00:00+03:00'));
+    await page.addInitScript((host) => localStorage.setItem('velmora.hosts', JSON.stringify({ wordAudio: host })), `${h.server.url}no-words`);
+    await page.goto(h.server.url);
+    await button(page, 'Bismillah, başlayalım').tap();
+    await page.locator('.vocab-button').tap();
+    await top(page).locator('.vocab-home .today-headline').waitFor();
+
+    // Seviye yolu → Fiil çekimi I → Geçmiş zaman → "Alıştırmaya geç".
+    await button(page, 'Hepsini gör').tap();
+    const levels = top(page).locator('.vocab-levels-screen');
+    await levels.locator('.levels-card[data-level="3"] .levels-card-header').tap();
+    await levels.locator('.levels-lesson[data-lesson="g_gecmis"]').tap();
+    const grammar = top(page).locator('.grammar-lesson-screen');
+    await button(page, 'Alıştırmaya geç (8 soru)').tap();
+    for (let q = 1; q <= 2; q++) {
+      await grammar.locator('.lesson-step', { hasText: `Alıştırma ${q} / 8` }).waitFor();
+      await grammar.locator('.option-tile').last().tap();
+      await grammar.locator('.grammar-answer').waitFor();
+      await animationsDone(page);
+      expect(await offScreen(page, { button: '.grammar-lesson-screen .primary-button:not(:disabled)', answer: '.grammar-answer' })).toEqual([]);
+      if (q === 1) await page.screenshot({ path: join(shotsDir, 'small-grammar-answer.png') });
+      await grammar.locator('.primary-button:not(:disabled)').tap();
+    }
+    await page.goBack();
+    await page.goBack();
+    await top(page).locator('.vocab-home').waitFor();
+
+    // Eight words learned, each with its one example in Bakara 85, the longest ayah the course
+    // shows, the hidden word well down it: the day's reading practice is a board, then fill-ins.
+    await page.evaluate(async () => {
+      type W = { velmora: { quran: { surah(n: number): { start: number } }; words: { of(a: number): unknown[] }; vocab: { store: { items: { examples: [number, number][] }[] }; learned(i: unknown): Promise<void> } } };
+      const s = (window as unknown as W).velmora;
+      const ayah = s.quran.surah(2).start + 84;
+      const at = Math.floor(s.words.of(ayah).length * 0.7);
+      const items = s.vocab.store.items.filter((i) => i.examples.length > 0).slice(0, 8);
+      for (const i of items) {
+        i.examples = [[ayah, at]];
+        await s.vocab.learned(i);
+      }
+    });
+    const home = top(page).locator('.vocab-home');
+    await home.locator('.practice-row').tap();
+    const body = session(page).locator('.session-body');
+    await body.locator('.match-left').first().waitFor();
+    const left = body.locator('.match-left');
+    for (let k = 0; k < (await left.count()); k++) {
+      const x = await left.nth(k).getAttribute('data-item');
+      await left.nth(k).tap();
+      await body.locator(`.match-right[data-item="${x}"]`).tap();
+    }
+    await session(page).locator('.session-body[data-kind="blank"]').waitFor();
+    await animationsDone(page);
+    await page.screenshot({ path: join(shotsDir, 'small-long-fill-in.png') });
+    expect(await offScreen(page, { word: '.blank-word.hidden-one', options: '.session-body .option-tile', button: '.session-bottom .primary-button' })).toEqual([]);
+    await context.close();
   });
 });

@@ -278,6 +278,24 @@ describe('the learning screens under a finger', () => {
     await screen.waitFor();
     await page.setViewportSize(sizes[1]);
   });
+
+  test.each([300, 440, 460])('a double tap %i ms apart on the single-ayah session\'s back arrow closes the session alone', async (gap) => {
+    const screen = topPage(page).locator('.memorize-screen');
+    await touch(f, screen.locator('.memo-tile').first());
+    const session = topPage(page).locator('.memorize-session');
+    await session.waitFor();
+    await frames(page, 5);
+    const b = await box(session.locator('[aria-label="Geri"]').first());
+    const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await f.doubleTap(at, gap);
+    await frames(page, 10);
+    await screen.waitFor();
+    await frames(page, 5);
+    expect(await screen.isVisible()).toBe(true);
+    // The screen's own arrow lay under the second tap.
+    const own = await box(screen.locator('[aria-label="Geri"]').first());
+    expect(Math.hypot(own.x + own.width / 2 - at.x, own.y + own.height / 2 - at.y)).toBeLessThan(8);
+  });
 });
 
 // ---- the reading screen ----
@@ -358,11 +376,14 @@ describe('the reading screen under a finger', () => {
     });
   });
 
-  test('a message stands above the audio bar', async () => {
-    await page.evaluate(() => (window as unknown as TestWindow).readingScreen.open({ mode: 'mushaf' as ReadingMode, unitIndex: 0, pos: 0, tab: 0, meal: 0, browse: true }));
-    const bar = reading().locator('.audio-bar');
+  test.each([
+    ['the audio bar', 0, '.audio-bar', 'Yer işareti'],
+    ['the translation bar', 1, '.meal-bar', 'İşaretle'],
+  ])('a message stands above %s', async (_, tab, barSel, mark) => {
+    await page.evaluate((tab) => (window as unknown as TestWindow).readingScreen.open({ mode: 'mushaf' as ReadingMode, unitIndex: 0, pos: 0, tab, meal: 0, browse: true }), tab);
+    const bar = reading().locator(barSel);
     await bar.waitFor();
-    await touch(f, reading().getByRole('button', { name: 'Yer işareti' }).first());
+    await touch(f, reading().getByRole('button', { name: mark }).first());
     const save = page.locator('.sheet:not([data-state="closed"])').getByRole('button', { name: 'Kaydet', exact: true });
     await touch(f, save);
     // Nothing chosen: the sheet's message says the marks are gone.
@@ -371,5 +392,6 @@ describe('the reading screen under a finger', () => {
     const m = await box(message);
     const b = await box(bar);
     expect(m.y + m.height).toBeLessThanOrEqual(b.y);
+    await message.waitFor({ state: 'detached' });
   });
 });

@@ -9,23 +9,13 @@ import type { Locator, Page } from 'playwright-core';
 import { phone } from './browser';
 import { readingTestPage, shotsDir, useBrowser } from './harness';
 import { cutInk, unmarkedArabic } from './ink';
+import type { TestWindow } from './velmora';
+import type { ReadingMode } from '../src/data/quran';
+import type { FollowMode } from '../src/state/follow_mode';
 
 const h = useBrowser();
 const shot = (name: string) => join(process.env.SHOTS_DIR ?? shotsDir, name);
 const width = 360;
-
-interface _Win {
-  readingScreen: { open(a: object): Promise<void> };
-  velmora: {
-    quran: { surah(n: number): { start: number }; unitOf(m: string, i: number): { index: number; ayahs: number[] } };
-    setArabicSize(size: number): Promise<void>;
-    setTajweedOn(on: boolean): Promise<void>;
-    setTajweedFocus(on: boolean): Promise<void>;
-    setFollowMode(m: string): Promise<void>;
-    tajweed: unknown;
-    words: unknown;
-  };
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const topPage = (page: Page) => page.locator('.page:not([hidden])').last();
@@ -45,7 +35,7 @@ async function app(size: number, height = 800): Promise<Page> {
   const { page } = await phone(h.browser, { width, height });
   await page.goto(h.server.url);
   await page.getByRole('button', { name: 'Bismillah, başlayalım' }).tap();
-  await page.evaluate((n) => (window as unknown as _Win).velmora.setArabicSize(n), size);
+  await page.evaluate((n) => (window as unknown as TestWindow).velmora.setArabicSize(n), size);
   return page;
 }
 
@@ -54,19 +44,19 @@ async function readingAt(size: number, surah: number, ayahNo: number, tab: numbe
   await readingTestPage(page, h.server);
   const at = await page.evaluate(
     async ([size, surah, ayahNo, focus, follow]) => {
-      const s = (window as unknown as _Win).velmora;
+      const s = (window as unknown as TestWindow).velmora;
       await s.setArabicSize(size);
       await s.setTajweedOn(true);
       await s.setTajweedFocus(focus);
-      await s.setFollowMode(follow);
+      await s.setFollowMode(follow as FollowMode);
       const a = s.quran.surah(surah).start + ayahNo - 1;
-      const u = s.quran.unitOf('mushaf', a);
+      const u = s.quran.unitOf('mushaf' as ReadingMode, a);
       return { unit: u.index, pos: u.ayahs.indexOf(a) };
     },
     [size, surah, ayahNo, opts.focus ?? false, opts.follow ?? (opts.focus ? 'ayah' : 'off')] as const,
   );
-  await page.waitForFunction(() => (window as unknown as _Win).velmora.tajweed !== null);
-  await page.evaluate((a) => (window as unknown as _Win).readingScreen.open({ mode: 'mushaf', unitIndex: a.unit, pos: a.pos, tab: a.tab, meal: a.pos, browse: true }), { ...at, tab });
+  await page.waitForFunction(() => (window as unknown as TestWindow).velmora.tajweed !== null);
+  await page.evaluate((a) => (window as unknown as TestWindow).readingScreen.open({ mode: 'mushaf' as ReadingMode, unitIndex: a.unit, pos: a.pos, tab: a.tab, meal: a.pos, browse: true }), { ...at, tab });
   return page;
 }
 
@@ -250,7 +240,7 @@ describe.each([18, 40])('Arabic size %i', (size) => {
   test('the bookmarks and the settings tabs', async () => {
     const page = await app(size);
     await page.evaluate(async () => {
-      const s = (window as unknown as { velmora: { saveAyahMarks(a: number, c: number | null, n: string): Promise<void>; categories: { id: number }[]; quran: _Win['velmora']['quran'] } }).velmora;
+      const s = (window as unknown as { velmora: { saveAyahMarks(a: number, c: number | null, n: string): Promise<void>; categories: { id: number }[]; quran: TestWindow['velmora']['quran'] } }).velmora;
       for (const [surah, ayah] of [
         [2, 255],
         [67, 3],
@@ -299,8 +289,8 @@ describe("the translation card's markers", () => {
   ] as const)('at %i px and size %i every marker of Alak stays on the line of its ayah', async (w, size) => {
     const { page } = await phone(h.browser, { width: w, height: 800 });
     await readingTestPage(page, h.server);
-    await page.evaluate((n) => (window as unknown as _Win).velmora.setArabicSize(n), size);
-    const open = (meal: number) => page.evaluate((meal) => (window as unknown as _Win).readingScreen.open({ mode: 'nuzul', unitIndex: 0, pos: 0, tab: 1, meal, browse: true }), meal);
+    await page.evaluate((n) => (window as unknown as TestWindow).velmora.setArabicSize(n), size);
+    const open = (meal: number) => page.evaluate((meal) => (window as unknown as TestWindow).readingScreen.open({ mode: 'nuzul' as ReadingMode, unitIndex: 0, pos: 0, tab: 1, meal, browse: true }), meal);
     await open(0);
     const counter = topPage(page).locator('.meal-counter');
     await counter.waitFor();

@@ -8,6 +8,7 @@ import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
 import { distDir, sendJson } from './server';
 import type { TestWindow } from './velmora';
+import { finger, standingStill } from './touch';
 
 const h = useBrowser();
 
@@ -160,13 +161,48 @@ describe('settings', () => {
     await context.close();
   });
 
+  test('a finger that starts on the size slider and goes up scrolls the page and leaves the size; a sideways drag and a tap set it', async () => {
+    const { context, page } = await phone(h.browser, { mobile: true, width: 360, height: 640 });
+    await settings(page);
+    const slider = tab(page).getByRole('slider', { name: 'Arapça yazı boyutu' });
+    await slider.scrollIntoViewIfNeeded();
+    const before = await slider.inputValue();
+    const f = await finger(page);
+    const b = (await slider.boundingBox())!;
+    const y = b.y + b.height / 2;
+    // Well left of the thumb, where the track would take the touch as a new size.
+    const x = b.x + b.width * 0.1;
+    await f.swipe({ x, y }, { x: x + 6, y: y - 200 }, { steps: 10, holdMs: 100 });
+    // The page went up under the finger.
+    await expect.poll(async () => (await slider.boundingBox())!.y).toBeLessThan(b.y - 100);
+    expect(await slider.inputValue()).toBe(before);
+    expect((await prefs(page)).arabicSize).toBe(undefined);
+    // Sideways, from the middle to the left end: the smallest size (once the scroll has come to rest).
+    await slider.evaluate(standingStill);
+    await slider.scrollIntoViewIfNeeded();
+    await slider.evaluate(standingStill);
+    const c = (await slider.boundingBox())!;
+    const cy = c.y + c.height / 2;
+    await f.swipe({ x: c.x + c.width / 2, y: cy }, { x: c.x - 20, y: cy + 4 }, { steps: 8 });
+    await expect.poll(() => slider.inputValue()).toBe('18');
+    // A tap at the right end: the largest.
+    await f.tap({ x: c.x + c.width - 1, y: cy });
+    await expect.poll(() => slider.inputValue()).toBe('40');
+    await expect.poll(async () => (await prefs(page)).arabicSize).toBe(40);
+    await context.close();
+  });
+
   test('special-day mode turned off and on again before the first change is written ends on: on the switch, on the home, after a reload', async () => {
     const { context, page } = await phone(h.browser);
     await settings(page);
     const t = tab(page);
     const ozel = t.getByRole('switch', { name: 'Özel gün modu' });
+    await ozel.scrollIntoViewIfNeeded();
+    const before = await ozel.boundingBox();
     await ozel.tap();
     await t.locator('.settings-ozel-note').waitFor();
+    // The notice it brings comes under it: the switch stays under the finger for a second tap.
+    expect(await ozel.boundingBox()).toEqual(before);
     // Both asked in one task, so that the second is asked while the first is still being written.
     await page.evaluate(() => {
       const s = (window as unknown as TestWindow).velmora;

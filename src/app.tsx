@@ -15,7 +15,7 @@ import { Emblem } from './widgets/ornaments';
 import { PrimaryButton, SecondaryButton, toast } from './widgets/common';
 import { lazyView, prefetchViews } from './widgets/lazy_view';
 import { OnboardingScreen } from './screens/onboarding_screen';
-import { appTitle, cream, displayStyle, gold, loadQuranFont } from './widgets/theme';
+import { appTitle, cream, displayStyle, gold, loadQuranFont, navy } from './widgets/theme';
 import { errorText, startErrorText } from './start_error';
 
 export { startErrorText };
@@ -141,7 +141,7 @@ function _Splash({ error, notice, onTakeOver }: { error?: string; notice?: strin
         <>
           <div className="splash-error splash-notice">{notice}</div>
           <div className="splash-action">
-            <PrimaryButton label={takeOverLabel} color={gold} onPressed={onTakeOver} />
+            <PrimaryButton label={takeOverLabel} color={gold} ink={navy} onPressed={onTakeOver} />
           </div>
         </>
       )}

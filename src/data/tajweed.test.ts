@@ -44,7 +44,7 @@ describe('TajweedStore.load', () => {
     const file = JSON.stringify({ rules: ['iqlab', 'hamzat_wasl', 'qalqalah'], a: [[0, 1, 1], [2, 3, 0]] });
     const s = (await TajweedStore.load(reader({ 'data/tajweed.json': file }), parser))!;
     expect([...s.ruleGroup]).toEqual([7, 0, 9]);
-    expect(s.ruleColor).toEqual([0xff12a19a, 0xff9c978c, 0xff1e8fd0]);
+    expect(s.ruleColor).toEqual([0xff12a19a, 0xff68625a, 0xff1e8fd0]);
     expect(s.hitsIn(1, 0, 10)).toEqual([{ start: 2, end: 3, group: 7 }]);
   });
 

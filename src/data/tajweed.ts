@@ -11,10 +11,14 @@ export interface TajweedGroup {
   readonly sample: string;
 }
 
+// Letters not read are drawn faint, yet still read at 4.5:1 on the page's paper and at 3:1 on a
+// card stepped back while the text is followed (large Arabic).
+const _silentColor = 0xff68625a;
+
 export const tajweedGroups: readonly TajweedGroup[] = [
   {
     name: 'Okunmayan harf',
-    color: 0xff9c978c,
+    color: _silentColor,
     rules: ['hamzat_wasl', 'silent', 'lam_shamsiyyah'],
     description: 'Hemze-i vasl, şemsî lâm ve okunmayan harfler: yazılır, geçişte okunmaz.',
     sample: 'ٱلشَّمْسِ',
@@ -102,7 +106,7 @@ export const waqfSigns: readonly WaqfSign[] = [
   { glyph: '\u06da', name: 'Câiz (cim)', color: 0xffb7791f, description: 'Durulabilir de geçilebilir de.' },
   { glyph: '\u06d6', name: 'Sılâ', color: 0xff1e8fd0, description: 'Durmadan geçmek daha iyidir.' },
   { glyph: '\u06db', name: 'Muânaka', color: 0xff7b3fb5, description: 'Üç noktalı iki işaretten yalnız birinde durulur.' },
-  { glyph: '\u06d9', name: 'Lâ', color: 0xff9c978c, description: 'Burada durulmaz.' },
+  { glyph: '\u06d9', name: 'Lâ', color: _silentColor, description: 'Burada durulmaz.' },
   { glyph: '\u06dc', name: 'Sekte', color: 0xff8e1515, description: 'Nefes almadan sesi kısa bir an kesip devam edilir.' },
 ];
 

@@ -11,7 +11,7 @@ import { showConfirm } from '../widgets/dialog';
 import { useNav } from '../widgets/navigator';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { showCategoryDialog } from '../widgets/sheets';
-import { TileMenu } from '../widgets/tile_menu';
+import { TileMenu, TileOpener } from '../widgets/tile_menu';
 import {
   allCategoriesText,
   ayahAt,
@@ -179,25 +179,14 @@ function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
   const category = s.categoryById(bookmark.categoryId);
   const color = category?.color ?? navy;
   const open = () => openAyah(nav, s, bookmark.ayah);
+  const place = ayahLine(s.quran.surah(ayah.surah).tr, ayah.ayahNo);
   return (
-    <div
-      className="bookmark-tile"
-      data-ayah={bookmark.ayah}
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          open();
-        }
-      }}
-      style={{ display: 'flex', background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16, overflow: 'hidden', cursor: 'pointer' }}
-    >
+    <div className="bookmark-tile" data-ayah={bookmark.ayah} style={{ position: 'relative', display: 'flex', background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16, overflow: 'hidden', cursor: 'pointer' }}>
+      <TileOpener label={place} onOpen={open} />
       <div style={{ flex: 'none', width: '0.3125rem', background: css(color) }} />
       <div style={{ flex: '1 1 auto', minWidth: 0, padding: '0.625rem 0.5rem 0.75rem 0.875rem' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
-          <span style={{ flex: 'none', fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0375rem', color: css(0xff7a5a24) }}>{ayahLine(s.quran.surah(ayah.surah).tr, ayah.ayahNo)}</span>
+          <span style={{ flex: 'none', fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.0375rem', color: css(0xff7a5a24) }}>{place}</span>
           <span className="category-pill" style={{ flex: '0 1 auto', ...oneLine, background: css(color), color: css(paper), fontSize: '0.6875rem', fontWeight: 700, borderRadius: 999, padding: category ? '2px 0.5rem' : 0 }}>
             {category?.name ?? ''}
           </span>

@@ -19,6 +19,7 @@ import { Mascot } from '../widgets/garden';
 import { useNav } from '../widgets/navigator';
 import { FaintStar, StarPatternPainter } from '../widgets/ornaments';
 import { PainterCanvas } from '../widgets/painter_canvas';
+import { reducedMotion } from '../widgets/scroll_motion';
 import type { ReadingArgs } from './reading/reading_controller';
 import { backToGardenText, doneKickerText, doneMessage, doneTitleText, mascotPrefixText, readOneMoreText, rosesCaptionText, streakCaptionText } from './home_figures';
 
@@ -57,10 +58,11 @@ export function DoneScreen({ readingScreen }: { readingScreen: (args: ReadingArg
   const nav = useNav();
   const spring = useRef<HTMLDivElement>(null);
 
-  // Springs up once, when first shown; later rebuilds leave it alone.
+  // Springs up once, when first shown; later rebuilds leave it alone. With less motion asked
+  // for, it is simply there.
   useLayoutEffect(() => {
     const el = spring.current;
-    if (!el || typeof el.animate !== 'function') return;
+    if (!el || typeof el.animate !== 'function' || reducedMotion()) return;
     const anim = el.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], { duration: _springMs, easing: _springEasing, fill: 'backwards' });
     return () => anim.cancel();
   }, []);

@@ -6,7 +6,7 @@ import type { AppState } from '../state/app_state';
 import { useAppState, useAppStateRef } from '../state/hooks';
 import { promptUpdate, updateServiceOf } from '../widgets/update_dialog';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen, shadeFor } from '../widgets/theme';
-import { Panel, PrimaryButton, Sentence, oneLine, touchRipple } from '../widgets/common';
+import { Panel, PrimaryButton, Sentence, touchRipple } from '../widgets/common';
 import { Garden, gardenLabel } from '../widgets/garden';
 import { useBackLayer } from '../widgets/sheet_stack';
 import { screenTitle, screenTitleAttr, useNav } from '../widgets/navigator';
@@ -120,7 +120,8 @@ export function GardenHome() {
               </div>
             </div>
           </div>
-          <div className="home-greeting" style={{ color: css(cream), fontSize: '0.9375rem', marginTop: '1.125rem', ...oneLine }}>
+          {/* The greeting wraps between its words; only a name longer than the line breaks inside. */}
+          <div className="home-greeting" style={{ color: css(cream), fontSize: '0.9375rem', marginTop: '1.125rem', overflowWrap: 'anywhere' }}>
             <Sentence parts={greetingParts(s.userName)} />
           </div>
           <h1 className="home-headline" style={{ ...displayStyle(26, { color: cream, weight: 600 }), margin: '0.25rem 0 0' }}>
@@ -388,12 +389,13 @@ function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }
             }}
           >
             <span
+              className="home-nav-pill"
               style={{
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                width: '3.5rem',
-                height: '1.75rem',
+                width: 'min(3.5rem, 64px)',
+                height: 'min(1.75rem, 32px)',
                 borderRadius: 14,
                 background: sel ? css(withOpacity(red, 0.12)) : 'transparent',
                 transition: 'background-color 200ms',
@@ -401,7 +403,9 @@ function _NavBar({ index, onTap }: { index: number; onTap: (i: number) => void }
             >
               {t.icon(sel)}
             </span>
-            <span style={{ fontSize: '0.71875rem', fontWeight: sel ? 800 : 700, lineHeight: 1.2 }}>{t.label}</span>
+            <span className="home-nav-label" style={{ fontSize: '0.71875rem', fontWeight: sel ? 800 : 700, lineHeight: 1.2 }}>
+              {t.label}
+            </span>
           </button>
         );
       })}

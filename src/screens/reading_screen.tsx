@@ -106,26 +106,26 @@ function _Header({ ctl, s, onBack }: { ctl: ReadingController; s: AppState; onBa
   const entries = useMemo(() => pageEntries(s.nuzul, page), [s.nuzul, page]);
   const name = pageNuzulName(entries);
   return (
-    <div className="reading-header" style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', padding: '0.5rem 0.5rem 0.375rem' }}>
+    <div className="reading-header">
       <button type="button" className="reading-back" aria-label={backTip} title={backTip} onClick={onBack} style={iconButton}>
         <Icon name="back" size={22} />
       </button>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <h1 className="reading-title" style={{ margin: 0, fontWeight: 800, fontSize: '1.0625rem', color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {surahTitle(surah.tr)}
-        </h1>
-        <div className="reading-subtitle" style={{ fontSize: '0.78125rem', color: css(goldBrown) }}>
-          {headerSubtitle(ctl.mode, surah.order, a)}
-        </div>
+      <h1 className="reading-title" style={{ color: css(navy) }}>
+        {surahTitle(surah.tr)}
+      </h1>
+      <div className="reading-subtitle" style={{ color: css(goldBrown) }}>
+        {headerSubtitle(ctl.mode, surah.order, a)}
       </div>
-      {entries.length > 0 && (
-        <button type="button" className="page-nuzul" aria-label={name} title={name} onClick={() => _openPageNuzul(s, entries, page)} style={iconButton}>
-          <Icon name="lightbulb" size={22} color={goldBrown} />
+      <div className="reading-header-actions">
+        {entries.length > 0 && (
+          <button type="button" className="page-nuzul" aria-label={name} title={name} onClick={() => _openPageNuzul(s, entries, page)} style={iconButton}>
+            <Icon name="lightbulb" size={22} color={goldBrown} />
+          </button>
+        )}
+        <button type="button" className="display-button" aria-label={`${displayButtonText}: ${displayTip}`} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ...iconButton, width: 'auto', minWidth: iconButton.width, font: 'inherit', fontWeight: 800, fontSize: '1.0625rem' }}>
+          {displayButtonText}
         </button>
-      )}
-      <button type="button" className="display-button" aria-label={`${displayButtonText}: ${displayTip}`} title={displayTip} onClick={() => openDisplaySheet(s, ctl)} style={{ ...iconButton, font: 'inherit', fontWeight: 800, fontSize: '1.0625rem' }}>
-        {displayButtonText}
-      </button>
+      </div>
     </div>
   );
 }
@@ -216,7 +216,7 @@ export function ReadingScreen(props: ReadingArgs) {
   return (
     <div className="reading-screen" data-mode={ctl.mode} data-unit={ctl.unitIndex} style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: css(cream) }}>
       <_Header ctl={ctl} s={s} onBack={() => nav.pop()} />
-      <div style={{ padding: '0 0.875rem 0.5rem' }}>
+      <div className="reading-tabs">
         <SegmentTabs labels={[arabicTabText, mealTabText]} index={view.tab} height={38} onChanged={(t) => ctl.setTab(t)} />
       </div>
       {view.tab === 0 && vocabHighlightReady(s) && <CoverageLine ctl={ctl} s={s} />}

@@ -12,7 +12,7 @@ import { FollowMode } from '../state/follow_mode';
 import { AppStateContext, useAppState } from '../state/hooks';
 import { dailyGoalRange } from '../state/prefs_table';
 import { arabicSizeRange, borderSand, css, displayStyle, goldBrown, greyText, navy, paper, quranFont, red, sand } from '../widgets/theme';
-import { KSwitch, orToast, Panel, SegmentTabs, SheetHandle, toast } from '../widgets/common';
+import { KSwitch, orToast, Panel, RangeSlider, SegmentTabs, SheetHandle, toast } from '../widgets/common';
 import { NotificationsRefused, testFailedText } from '../services/reminders';
 import { cancelText, ModalDialog, openDialog } from '../widgets/dialog';
 import { forQuranFont } from '../widgets/quran_glyphs';
@@ -72,8 +72,10 @@ function _Group({ children, className }: { children: ReactNode; className?: stri
 
 function _Row({ label, subtitle, trailing, last = false, dim = false, below }: { label: string; subtitle?: string; trailing?: ReactNode; last?: boolean; dim?: boolean; below?: ReactNode }) {
   return (
-    <div className="settings-row" data-label={label} style={{ padding: '0.625rem 0.875rem', minHeight: '3.5rem', boxSizing: 'border-box', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, opacity: dim ? 0.45 : 1 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', minHeight: '2.25rem' }}>
+    // A row that does nothing now steps back in grey, in shades that still read (not by fading,
+    // which would leave its words below a readable contrast).
+    <div className="settings-row" data-label={label} data-dim={dim || undefined} style={{ padding: '0.625rem 0.875rem', minHeight: '3.5rem', boxSizing: 'border-box', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, color: dim ? css(greyText) : undefined }}>
+      <div className="settings-row-main" style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', minHeight: '2.25rem' }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <div style={{ fontWeight: 800, fontSize: '0.9375rem' }}>{label}</div>
           {subtitle && <div style={{ color: css(greyText), fontSize: '0.78125rem', marginTop: 2 }}>{subtitle}</div>}
@@ -109,10 +111,12 @@ function _NavRow({ label, value, onTap, last = false }: { label: string; value: 
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', width: '100%', minHeight: '3.5rem', padding: '0.625rem 0.875rem', border: 'none', borderBottom: last ? 'none' : `1px solid ${css(borderSand)}`, background: 'transparent', font: 'inherit', color: 'inherit', textAlign: 'left', cursor: 'pointer' }}
     >
-      {/* The value keeps up to 190 px before it is cut; a long label wraps instead. */}
-      <span style={{ flex: '1 1 0', minWidth: 0, fontWeight: 800, fontSize: '0.9375rem' }}>{label}</span>
-      <span className="settings-value" style={{ flex: '0 1 auto', color: css(greyText), fontSize: '0.84375rem', maxWidth: '11.875rem', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {value}
+      {/* The value stands beside its label while both fit, under it when they do not. */}
+      <span className="settings-nav-text">
+        <span style={{ fontWeight: 800, fontSize: '0.9375rem' }}>{label}</span>
+        <span className="settings-value" style={{ color: css(greyText), fontSize: '0.84375rem' }}>
+          {value}
+        </span>
       </span>
       <Icon name="chevronRight" size={20} color={greyText} />
     </button>
@@ -128,7 +132,7 @@ function _RoundBtn({ icon, tooltip, onPressed, className }: { icon: ReactNode; t
       title={tooltip}
       disabled={!onPressed}
       onClick={() => onPressed?.()}
-      style={{ width: '2.375rem', height: '2.375rem', flex: 'none', borderRadius: 19, border: `1.5px solid ${css(borderSand)}`, background: '#fff', color: css(navy), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onPressed ? 'pointer' : 'default', opacity: onPressed ? 1 : 0.4 }}
+      style={{ width: 'min(2.375rem, 48px)', height: 'min(2.375rem, 48px)', flex: 'none', borderRadius: 24, border: `1.5px solid ${css(borderSand)}`, background: '#fff', color: css(navy), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onPressed ? 'pointer' : 'default', opacity: onPressed ? 1 : 0.4 }}
     >
       {icon}
     </button>
@@ -321,16 +325,15 @@ export function SettingsScreen() {
           }
           below={
             <div style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', marginTop: '0.25rem' }}>
-              <input
+              <RangeSlider
                 className="settings-size"
-                type="range"
                 min={arabicSizeRange.min}
                 max={arabicSizeRange.max}
                 step={arabicSizeRange.step}
                 value={size}
-                aria-label="Arapça yazı boyutu"
-                onChange={(e) => orToast(s.setArabicSize(Number(e.target.value)))}
-                style={{ flex: '1 1 auto', accentColor: css(red) }}
+                label="Arapça yazı boyutu"
+                accent={red}
+                onChanged={(v) => orToast(s.setArabicSize(v))}
               />
               <span className="settings-size-value" style={{ minWidth: '1.75rem', textAlign: 'right', fontWeight: 800, color: css(navy) }}>
                 {Math.round(size)}
@@ -394,11 +397,6 @@ export function SettingsScreen() {
           }
         />
       </_Group>
-      {ozel && (
-        <div className="settings-ozel-note" style={{ marginTop: '0.625rem', padding: '0.625rem 0.875rem', borderRadius: 12, background: css(0xfff3e6c8), color: css(goldBrown), fontSize: '0.8125rem' }}>
-          {ozelNoteText}
-        </div>
-      )}
 
       <_Label text="HANIMLAR İÇİN" />
       <_Group>
@@ -430,6 +428,12 @@ export function SettingsScreen() {
           />
         )}
       </_Group>
+      {/* Under the switch that brings it: nothing above the switch moves when it is turned on. */}
+      {ozel && (
+        <div className="settings-ozel-note" style={{ marginTop: '0.625rem', padding: '0.625rem 0.875rem', borderRadius: 12, background: css(0xfff3e6c8), color: css(goldBrown), fontSize: '0.8125rem' }}>
+          {ozelNoteText}
+        </div>
+      )}
 
       <_Label text="PROFİL" />
       <_Group>

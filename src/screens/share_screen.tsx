@@ -165,7 +165,10 @@ export function ShareAyahScreen({ ayahIndexes }: { ayahIndexes: readonly number[
             {note.length}/{noteMax}
           </span>
         </label>
-        <PrimaryButton label={busy ? preparingText : shareButtonText} color={red} height={54} icon={<Icon name="share" size={18} />} onPressed={busy ? null : () => void share()} />
+        {/* A message stands above the button, never over it. */}
+        <div className="share-action" data-toast-floor="">
+          <PrimaryButton label={busy ? preparingText : shareButtonText} color={red} height={54} icon={<Icon name="share" size={18} />} onPressed={busy ? null : () => void share()} />
+        </div>
         <div className="share-hint" style={{ color: css(greyText), fontSize: '0.75rem', textAlign: 'center' }}>
           {shareHintText}
         </div>

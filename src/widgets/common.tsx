@@ -1,16 +1,19 @@
 // Controls shared by every screen, and the toasts. Each control takes what it shows as props and
 // keeps no record of its own: what state it has is how it looks for a moment (a tip shown a while).
-import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { beige, borderSand, css, gold, greyText, navy, paper, red, rem, shadeFor, surahTitle } from './theme';
 import { useLongPress } from './hooks';
 import { StarPatternPainter } from './ornaments';
 import { PainterCanvas } from './painter_canvas';
 import { reducedMotion } from './scroll_motion';
 
-/** A round 40 × 40 button around an icon, as in the page headers. */
+/**
+ * A round 40 × 40 button around an icon, as in the page headers. Its icon keeps its size when the
+ * text grows, so the button grows only to a finger's 48 px and leaves the width to the titles.
+ */
 export const iconButton = {
-  width: '2.5rem',
-  height: '2.5rem',
+  width: 'min(2.5rem, 48px)',
+  height: 'min(2.5rem, 48px)',
   flex: 'none',
   display: 'flex',
   alignItems: 'center',
@@ -183,12 +186,15 @@ export function PrimaryButton({
   onPressed,
   icon,
   color = navy,
+  ink,
   height = 54,
 }: {
   label: string;
   onPressed?: (() => void) | null;
   icon?: ReactNode;
   color?: number;
+  /** The label's colour, for a fill too light for the paper-coloured one. */
+  ink?: number;
   height?: number;
 }) {
   const disabled = !onPressed;
@@ -199,8 +205,9 @@ export function PrimaryButton({
       disabled={disabled}
       onPointerDown={disabled ? undefined : touchRipple}
       onClick={() => onPressed?.()}
-      // At least its height: with a large text size the label wraps and the button grows.
-      style={{ minHeight: rem(height), background: disabled ? undefined : css(color) }}
+      // At least its height (to a finger's size, no more): with a large text size the label wraps
+      // and the button grows with it.
+      style={{ minHeight: `min(${rem(height)}, ${Math.max(height, 64)}px)`, background: disabled ? undefined : css(color), color: disabled || ink === undefined ? undefined : css(ink) }}
     >
       {icon && <span className="primary-icon">{icon}</span>}
       <span className="primary-label">{label}</span>
@@ -233,7 +240,7 @@ export function SegmentTabs({ labels, index, onChanged, height = 40 }: { labels:
           className={`segment${i === index ? ' selected' : ''}`}
           aria-pressed={i === index}
           onClick={() => onChanged(i)}
-          style={{ minHeight: rem(height), marginLeft: i > 0 ? 2 : 0, marginRight: i < labels.length - 1 ? 2 : 0 }}
+          style={{ minHeight: `min(${rem(height)}, ${Math.max(height, 48)}px)`, marginLeft: i > 0 ? 2 : 0, marginRight: i < labels.length - 1 ? 2 : 0 }}
         >
           {label}
         </button>
@@ -348,7 +355,8 @@ export function announce(text: string): void {
 
 /**
  * How far above the window's bottom a message stands: clear of every bar on screen that carries
- * `data-toast-floor` (the tabs, the audio bar), so that it never covers their buttons.
+ * `data-toast-floor` (the tabs, the audio bar, the translation and memorisation step bars, the share
+ * button), so that it never covers their buttons.
  */
 function _toastFloor(): number {
   let top = window.innerHeight;
@@ -365,3 +373,92 @@ export function toast(text: string): void {
   _toastQueue.push(text);
   if (!_toastShowing) _nextToast();
 }
+
+/**
+ * A range slider that a scroll never moves. A range input takes a touch that starts on its track
+ * as a change, even when the finger then goes up or down to scroll the page, whatever its
+ * touch-action; so the input here takes no pointer at all (the keyboard still works it), and the
+ * frame around it sets the value on a tap, or on a drag that starts sideways. A drag that starts
+ * up or down is the page's scroll, which the browser takes over.
+ */
+export function RangeSlider({
+  value,
+  min,
+  max,
+  step,
+  label,
+  onChanged,
+  className,
+  accent,
+}: {
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  label: string;
+  onChanged: (v: number) => void;
+  className?: string;
+  accent: number;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  const drag = useRef<{ id: number; x: number; y: number; sideways: boolean | null } | null>(null);
+  const at = (clientX: number) => {
+    const r = input.current!.getBoundingClientRect();
+    const f = Math.min(Math.max((clientX - r.left) / Math.max(r.width, 1), 0), 1);
+    return Math.min(max, min + Math.round((f * (max - min)) / step) * step);
+  };
+  const set = (v: number) => {
+    if (v !== value) onChanged(v);
+  };
+  return (
+    <div
+      className="range-slider"
+      // Inside a sheet, a drag here is the slider's or the sheet body's scroll, never the sheet's.
+      data-vaul-no-drag=""
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, sideways: null };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        if (d.sideways === null) {
+          const [dx, dy] = [e.clientX - d.x, e.clientY - d.y];
+          if (Math.hypot(dx, dy) < _sliderSlop) return;
+          d.sideways = Math.abs(dx) > Math.abs(dy);
+          if (!d.sideways) {
+            drag.current = null;
+            return;
+          }
+          e.currentTarget.setPointerCapture(e.pointerId);
+        }
+        set(at(e.clientX));
+      }}
+      onPointerUp={(e) => {
+        const d = drag.current;
+        drag.current = null;
+        if (!d || d.id !== e.pointerId) return;
+        set(at(e.clientX));
+        input.current?.focus({ preventScroll: true });
+      }}
+      onPointerCancel={() => (drag.current = null)}
+      style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', minHeight: 'min(2.75rem, 48px)', cursor: 'pointer' }}
+    >
+      <input
+        ref={input}
+        type="range"
+        className={className}
+        min={min}
+        max={max}
+        step={step}
+        value={value}
+        aria-label={label}
+        onChange={(e) => onChanged(Number(e.currentTarget.value))}
+        style={{ width: '100%', margin: 0, accentColor: css(accent), pointerEvents: 'none' }}
+      />
+    </div>
+  );
+}
+
+// How far a finger goes before its drag counts as sideways or as a scroll.
+const _sliderSlop = 8;

@@ -30,10 +30,10 @@ export function screenHeading(page: Element): HTMLElement | null {
   return null;
 }
 
-/** The document's title for a screen: its heading, then the app's name. */
+/** The document's title for a screen: its heading, then the app's name (once, when the heading is the name). */
 export function screenTitle(heading: string | null | undefined): string {
   const h = heading?.trim();
-  return h ? `${h} · ${appTitle}` : appTitle;
+  return h && h !== appTitle ? `${h} · ${appTitle}` : appTitle;
 }
 
 /**

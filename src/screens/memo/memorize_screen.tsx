@@ -10,7 +10,7 @@ import { borderSand, css, displayStyle, gold, goldBrown, greyText, navy, paper, 
 import { EmptyState, KSwitch, Panel, PrimaryButton, lineClamp, orToast, toast, iconButton } from '../../widgets/common';
 import { useNav } from '../../widgets/navigator';
 import { SearchField } from '../../widgets/search_field';
-import { TileMenu } from '../../widgets/tile_menu';
+import { TileMenu, TileOpener } from '../../widgets/tile_menu';
 import { QuranClamp } from '../../widgets/ayah_text';
 import { backTip } from '../reading/reading_texts';
 import { MemoSetScreen } from './memo_set_screen';
@@ -211,19 +211,14 @@ function _Lists({ s, onOpen, onOpenSet }: { s: AppState; onOpen: (ayah: number) 
   );
 }
 
-function _Card({ children, onTap, border, className, data }: { children: ReactNode; onTap: () => void; border: number; className: string; data?: Record<string, string | number> }) {
+function _Card({ children, onTap, label, border, className, data }: { children: ReactNode; onTap: () => void; label: string; border: number; className: string; data?: Record<string, string | number> }) {
   return (
     <div
-      role="button"
-      tabIndex={0}
       className={className}
       {...data}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
       style={{ position: 'relative', background: css(paper), border: `1px solid ${css(border)}`, borderRadius: 16, padding: '0.75rem 0.875rem', marginBottom: '0.625rem', cursor: 'pointer' }}
     >
+      <TileOpener label={label} onOpen={onTap} />
       {children}
     </div>
   );
@@ -233,7 +228,7 @@ function _MemoTile({ s, item, today, now, onTap }: { s: AppState; item: MemoItem
   const a = s.quran.ayahs[item.ayah];
   const status = memoStatus(item, today, now);
   return (
-    <_Card className="memo-tile" onTap={onTap} border={borderSand} data={{ 'data-ayah': item.ayah }}>
+    <_Card className="memo-tile" onTap={onTap} label={`${s.quran.surah(a.surah).tr} ${a.ayahNo}`} border={borderSand} data={{ 'data-ayah': item.ayah }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: '0.5rem' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div className="memo-tile-title" style={{ fontSize: '0.9375rem', fontWeight: 800, color: css(navy) }}>{`${s.quran.surah(a.surah).tr} ${a.ayahNo}`}</div>
@@ -252,7 +247,7 @@ function _SetTile({ s, set, today, now, onTap }: { s: AppState; set: MemoSet; to
   const urgent = status.color === red;
   const pct = Math.round((set.learned / total) * 1000) / 10;
   return (
-    <_Card className="set-tile" onTap={onTap} border={urgent ? red : borderSand} data={{ 'data-set': set.id }}>
+    <_Card className="set-tile" onTap={onTap} label={memoSetTitle(s, set)} border={urgent ? red : borderSand} data={{ 'data-set': set.id }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: '0.5rem' }}>

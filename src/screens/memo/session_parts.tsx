@@ -108,7 +108,7 @@ export function SessionPage({
         {children}
       </div>
       {showBar && next !== undefined && (
-        <div className="step-bar" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: '0.5rem', padding: '0.5rem 1rem 0.75rem' }}>
+        <div className="step-bar" data-toast-floor="" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: '0.5rem', padding: '0.5rem 1rem 0.75rem' }}>
           {prevButton && index > 0 && (
             <button type="button" aria-label={prevStepTip} title={prevStepTip} onClick={() => onGo(index - 1)} style={{ ...iconButton, border: `1px solid ${css(navy)}`, width: '3rem', height: '3rem', borderRadius: 24 }}>
               <Icon name="chevronLeft" size={22} />

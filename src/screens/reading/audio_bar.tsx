@@ -58,7 +58,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
 
   const first = s.audioOn ? (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: '0.75rem' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 'min(0.75rem, 12px)' }}>
         <button
           type="button"
           className="play-button"
@@ -66,7 +66,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
           title={view.playing ? pauseTip : listenTip}
           disabled={view.loading}
           onClick={() => void ctl.togglePlay().catch(() => toast(noConnectionText))}
-          style={{ width: '2.875rem', height: '2.875rem', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', borderRadius: 23, background: css(red), color: '#fff', cursor: 'pointer' }}
+          style={{ width: 'min(2.875rem, 56px)', height: 'min(2.875rem, 56px)', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', borderRadius: 23, background: css(red), color: '#fff', cursor: 'pointer' }}
         >
           {view.loading ? <span className="spinner" role="progressbar" aria-label={loadingLabel} style={_spinner} /> : <Icon name={view.playing ? 'pause' : 'play'} size={26} />}
         </button>
@@ -89,7 +89,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
         <button type="button" className="speed-button" aria-label={`${speedName}${speedLabel(view.speed)}`} onClick={() => ctl.cycleSpeed()} style={_smallButton}>
           {speedLabel(view.speed)}
         </button>
-        <button type="button" className="mute-button" aria-label={muteTip} title={muteTip} onClick={() => void ctl.setAudio(false).catch(() => toast(saveFailedText))} style={{ ..._smallButton, width: '2.375rem', padding: 0 }}>
+        <button type="button" className="mute-button" aria-label={muteTip} title={muteTip} onClick={() => void ctl.setAudio(false).catch(() => toast(saveFailedText))} style={{ ..._smallButton, width: 'min(2.375rem, 48px)', padding: 0 }}>
           <Icon name="volumeOff" size={20} />
         </button>
       </div>
@@ -132,16 +132,18 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
     );
 
   return (
-    <div className="audio-bar" data-toast-floor="" style={{ flex: 'none', background: css(navy), borderRadius: '22px 22px 0 0', padding: '0.75rem 0.875rem 0.875rem', display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
+    <div className="audio-bar" data-toast-floor="" style={{ flex: 'none', background: css(navy), borderRadius: '22px 22px 0 0', padding: 'min(0.75rem, 12px) min(0.875rem, 14px) min(0.875rem, 14px)', display: 'flex', flexDirection: 'column', gap: 'min(0.625rem, 10px)' }}>
       {first}
-      <div style={{ display: 'flex', gap: '0.625rem' }}>{second}</div>
+      <div style={{ display: 'flex', gap: 'min(0.625rem, 10px)' }}>{second}</div>
     </div>
   );
 }
 
+// The controls grow with the text up to a finger's size, no further: with large text the bar
+// gives its height to the ayahs.
 const _smallButton = {
-  height: '2.125rem',
-  padding: '0 0.625rem',
+  height: 'min(2.125rem, 48px)',
+  padding: '0 min(0.625rem, 10px)',
   border: `1px solid ${css(lightGold)}`,
   borderRadius: 17,
   background: 'transparent',
@@ -155,7 +157,8 @@ const _smallButton = {
 const _stepButton = {
   flex: '1 1 0',
   minWidth: 0,
-  height: '2.75rem',
+  minHeight: 'min(2.75rem, 56px)',
+  padding: '0.25rem 0.375rem',
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -167,6 +170,7 @@ const _stepButton = {
   font: 'inherit',
   fontSize: '0.875rem',
   fontWeight: 800,
+  textAlign: 'center',
   cursor: 'pointer',
 } as const;
 

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { AppState } from '../../state/app_state';
 import { AppStateContext, useAppState } from '../../state/hooks';
 import { arabicSizeRange, css, dark, goldBrown, greyText, navy, quranFont, red } from '../../widgets/theme';
-import { KSwitch, orToast, iconButton } from '../../widgets/common';
+import { KSwitch, RangeSlider, orToast, iconButton } from '../../widgets/common';
 import { showSheet } from '../../widgets/bottom_sheet';
 import { legendTitle, showTajweedLegend } from '../../widgets/tajweed_legend';
 import { FollowPicker } from './follow_picker';
@@ -23,7 +23,7 @@ export function openDisplaySheet(s: AppState, ctl: ReadingController): void {
 function _Row({ title, line, control }: { title: string; line: string; control: ReactNode }) {
   return (
     <div className="display-row" style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', padding: '0.625rem 0' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div style={{ fontWeight: 800, fontSize: '0.9375rem', color: css(navy) }}>{title}</div>
         <div style={{ fontSize: '0.78125rem', lineHeight: 1.35, color: css(greyText) }}>{line}</div>
       </div>
@@ -59,17 +59,15 @@ function _Display({ ctl }: { ctl: ReadingController }) {
       <div className="size-sample" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: size, lineHeight: 2.0, color: css(dark), textAlign: 'center' }}>
         {sizeSample}
       </div>
-      <input
-        type="range"
+      <RangeSlider
         className="size-slider"
-        aria-label={sizeHeading}
+        label={sizeHeading}
         min={arabicSizeRange.min}
         max={arabicSizeRange.max}
         step={arabicSizeRange.step}
         value={size}
-        onChange={(e) => orToast(s.setArabicSize(Number(e.currentTarget.value)))}
-        data-vaul-no-drag
-        style={{ width: '100%', accentColor: css(red), touchAction: 'none' }}
+        accent={red}
+        onChanged={(v) => orToast(s.setArabicSize(v))}
       />
     </div>
   );

@@ -93,7 +93,7 @@ function _Progress({ pos, count }: { pos: number; count: number }) {
     );
   }
   return (
-    <div className="meal-progress-dots" style={{ display: 'flex', justifyContent: 'center', gap: '0.3125rem', marginTop: '0.625rem', flexWrap: 'wrap' }}>
+    <div className="meal-progress-dots" style={{ display: 'flex', justifyContent: 'center', gap: '0.3125rem', marginTop: 'min(0.625rem, 10px)', flexWrap: 'wrap' }}>
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
@@ -196,7 +196,7 @@ export function TranslationView(props: TranslationViewProps) {
   return (
     <div className="translation-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <_Progress pos={mealPos} count={groups.length} />
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: '2.5rem', padding: '0.25rem 0.75rem 0' }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 'min(2.5rem, 48px)', padding: '0.25rem 0.75rem 0' }}>
         {mealPos > 0 && (
           <button type="button" className="meal-restart" onClick={() => setMeal(0)} style={_textButton}>
             <Icon name="firstPage" size={18} />
@@ -227,8 +227,8 @@ export function TranslationView(props: TranslationViewProps) {
           <FaintStar size={120} color={navy} opacity={0.07} />
         </div>
         <div className="meal-card" style={{ position: 'relative', height: '100%', overflowY: 'auto', touchAction: 'pan-y', padding: '1rem 1.125rem 1.25rem', boxSizing: 'border-box' }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: '0.5rem' }}>
-            <span className="meal-heading" style={{ flex: 1, fontSize: '0.71875rem', fontWeight: 800, letterSpacing: '0.0375rem', color: css(goldBrown) }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '0.5rem' }}>
+            <span className="meal-heading" style={{ flex: '1 1 auto', fontSize: '0.71875rem', fontWeight: 800, letterSpacing: '0.0375rem', color: css(goldBrown) }}>
               {groupHeading(surah.tr, a.ayahNo, b.ayahNo)}
             </span>
             <span className="meal-counter" style={{ fontSize: '0.71875rem', fontWeight: 700, color: css(goldBrown) }}>
@@ -280,13 +280,13 @@ export function TranslationView(props: TranslationViewProps) {
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', gap: '0.625rem', padding: '0.75rem 0.875rem 0.875rem' }}>
+      <div className="meal-bar" data-toast-floor="" style={{ display: 'flex', gap: 'min(0.625rem, 10px)', padding: 'min(0.75rem, 12px) 0.875rem min(0.875rem, 14px)' }}>
         <button
           type="button"
           className="meal-back"
           aria-label={mealPos === 0 ? backToArabicLabel : previousAyahLabel}
           onClick={() => (mealPos === 0 ? onBackToArabic() : setMeal(mealPos - 1))}
-          style={{ width: '3.375rem', height: '3.375rem', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1.5px solid ${css(navy)}`, borderRadius: 16, background: 'transparent', color: css(navy), cursor: 'pointer' }}
+          style={{ width: 'min(3.375rem, 48px)', minHeight: 'min(3.375rem, 64px)', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1.5px solid ${css(navy)}`, borderRadius: 16, background: 'transparent', color: css(navy), cursor: 'pointer' }}
         >
           <Icon name="chevronLeft" size={26} />
         </button>

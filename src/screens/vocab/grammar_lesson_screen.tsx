@@ -16,6 +16,9 @@ import { ArabicWord, CloseButton, playItemWord, useMounted, useWordPlayer } from
 import { OptionTile, listenText } from './vocab_exercises';
 
 const _greenFill = 0xffeef5ec;
+
+// The answer's explanation comes into view under the options once an option is picked.
+const _intoView = (el: HTMLElement | null) => el?.scrollIntoView({ block: 'nearest' });
 const _greenBorder = 0xffbfd8b8;
 
 export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
@@ -46,7 +49,9 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
   const q = c?.questions[index];
 
   return (
-    <div className="grammar-lesson-screen" data-lesson={lesson.id} data-step={step} style={{ minHeight: '100dvh', background: css(cream), display: 'flex', flexDirection: 'column' }}>
+    // As tall as the screen: each step scrolls between the header and, in the exercise, the bottom
+    // button, which stays on screen whatever the answer adds.
+    <div className="grammar-lesson-screen" data-lesson={lesson.id} data-step={step} style={{ height: '100dvh', background: css(cream), display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem', padding: '0.5rem 0.875rem 0.5rem 0.375rem' }}>
         <CloseButton onTap={() => nav.pop()} />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -55,7 +60,7 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
         </div>
       </div>
       {!c ? null : step === 0 ? (
-        <div style={{ flex: 1, overflowY: 'auto', padding: '0.25rem 1rem 1rem' }}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0.25rem 1rem 1rem' }}>
           <Panel color={navy} borderColor={navy} radius={18} style={{ color: css(paper), fontSize: '0.90625rem', lineHeight: 1.55 }}>
             {c.explanation}
           </Panel>
@@ -91,41 +96,45 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
           </div>
         </div>
       ) : step === 1 && q ? (
-        <div key={index} style={{ flex: 1, overflowY: 'auto', padding: '0.25rem 1rem 1rem' }}>
-          <div className="exercise-prompt" style={{ textAlign: 'center', color: css(greyText), fontWeight: 700, margin: '0.25rem 0 0.75rem' }}>{q.prompt}</div>
-          <Panel className="question-card" radius={22} style={{ textAlign: 'center', marginBottom: '0.75rem' }}>
-            <div className="question-item" data-item={q.item.index}>
-              <ArabicWord text={q.item.arabic} size={52} />
-              <div style={{ fontStyle: 'italic', color: css(goldBrown) }}>{q.item.translit}</div>
-              {q.item.examples.length > 0 && (
-                <div style={{ marginTop: '0.5rem' }}>
-                  <PillButton icon={<Icon name="volumeUp" size={18} />} label={listenText} onTap={() => void playItemWord(player(), q.item)} />
-                </div>
-              )}
-            </div>
-          </Panel>
-          {q.options.map((o, i) => (
-            <OptionTile
-              key={o}
-              right={o === q.answer}
-              answered={picked !== null}
-              picked={picked === i}
-              text={o}
-              arabic={false}
-              onTap={() => {
-                if (picked !== null) return;
-                setPicked(i);
-                if (o === q.answer) setScore((x) => x + 1);
-              }}
-            />
-          ))}
-          {picked !== null && (
-            <Panel className="grammar-answer" color={_greenFill} borderColor={_greenBorder} radius={14} padding={12} style={{ marginTop: '0.25rem', whiteSpace: 'pre-line', fontSize: '0.875rem' }}>
-              <ArabicInline text={q.item.arabic} />
-              {` · ${q.item.translit} · ${q.item.meaning}\n${q.item.shortGrammar}`}
+        <>
+          <div key={index} className="grammar-exercise" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0.25rem 1rem 1rem' }}>
+            <div className="exercise-prompt" style={{ textAlign: 'center', color: css(greyText), fontWeight: 700, margin: '0.25rem 0 0.75rem' }}>{q.prompt}</div>
+            <Panel className="question-card" radius={22} style={{ textAlign: 'center', marginBottom: '0.75rem' }}>
+              <div className="question-item" data-item={q.item.index}>
+                <ArabicWord text={q.item.arabic} size={52} />
+                <div style={{ fontStyle: 'italic', color: css(goldBrown) }}>{q.item.translit}</div>
+                {q.item.examples.length > 0 && (
+                  <div style={{ marginTop: '0.5rem' }}>
+                    <PillButton icon={<Icon name="volumeUp" size={18} />} label={listenText} onTap={() => void playItemWord(player(), q.item)} />
+                  </div>
+                )}
+              </div>
             </Panel>
-          )}
-          <div style={{ marginTop: '0.875rem' }}>
+            {q.options.map((o, i) => (
+              <OptionTile
+                key={o}
+                right={o === q.answer}
+                answered={picked !== null}
+                picked={picked === i}
+                text={o}
+                arabic={false}
+                onTap={() => {
+                  if (picked !== null) return;
+                  setPicked(i);
+                  if (o === q.answer) setScore((x) => x + 1);
+                }}
+              />
+            ))}
+            {picked !== null && (
+              <div ref={_intoView}>
+                <Panel className="grammar-answer" color={_greenFill} borderColor={_greenBorder} radius={14} padding={12} style={{ marginTop: '0.25rem', whiteSpace: 'pre-line', fontSize: '0.875rem' }}>
+                  <ArabicInline text={q.item.arabic} />
+                  {` · ${q.item.translit} · ${q.item.meaning}\n${q.item.shortGrammar}`}
+                </Panel>
+              </div>
+            )}
+          </div>
+          <div className="grammar-bottom" style={{ flex: 'none', padding: '0.5rem 1rem 1rem' }}>
             <PrimaryButton
               label={index + 1 < n ? 'Devam' : 'Bitir'}
               icon={<Icon name="arrowForward" />}
@@ -145,9 +154,9 @@ export function GrammarLessonScreen({ lesson }: { lesson: Lesson }) {
               }
             />
           </div>
-        </div>
+        </>
       ) : (
-        <div className="grammar-result" style={{ flex: 1, overflowY: 'auto', padding: '0.25rem 1rem 1rem' }}>
+        <div className="grammar-result" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0.25rem 1rem 1rem' }}>
           <Panel color={navy} borderColor={navy} radius={20} padding={18} style={{ textAlign: 'center', color: css(paper) }}>
             <div style={{ fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.075rem', color: css(gold) }}>DERS TAMAM</div>
             <div style={{ ...displayStyle(26, { color: paper }), marginTop: '0.25rem' }}>{grammarTopicTitles[topic]}</div>

@@ -253,6 +253,16 @@ export function BlankView({ run, ex, player, changed }: ExerciseProps) {
   const words = s.words?.of(a) ?? [];
   const hidden = w >= 0 && w < words.length && words[w].meaning !== '' ? words[w].meaning : item.meaning;
   const meal = s.meal[a];
+  // A long ayah scrolls inside its own box, opened at the hidden word, so that the word and the
+  // options under it are on the screen together.
+  const ayahBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = ayahBox.current;
+    const word = box?.querySelector<HTMLElement>('.hidden-one');
+    if (!box || !word) return;
+    const [b, r] = [box.getBoundingClientRect(), word.getBoundingClientRect()];
+    box.scrollTop += r.top - b.top - (box.clientHeight - r.height) / 2;
+  }, [a, w]);
   return (
     <div className="blank-view">
       <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', marginBottom: '0.5rem' }}>
@@ -262,25 +272,27 @@ export function BlankView({ run, ex, player, changed }: ExerciseProps) {
           <Icon name="play" size={20} />
         </button>
       </div>
-      <Panel className="blank-ayah" radius={16} padding={10} style={{ marginBottom: '0.75rem' }}>
-        <div dir="rtl" style={{ display: 'flex', flexWrap: 'wrap', gap: '0.375rem' }}>
-          {words.map((word, i) => {
-            const mine = i === w;
-            return (
-              <span
-                key={i}
-                className={`blank-word${mine ? ' hidden-one' : ''}`}
-                style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', padding: '0.25rem 0.5rem', borderRadius: 10, background: css(mine ? _lightGold : _cream), border: mine ? `1.5px solid ${css(gold)}` : '1.5px solid transparent' }}
-              >
-                <span lang="ar" style={{ fontFamily: quranFont, fontSize: '1.25rem', lineHeight: 1.7, padding: '0.1em 0 0.55em', color: css(mine ? navy : bodyText) }}><QuranWord text={word.arabic} /></span>
-                <span dir="ltr" style={{ maxWidth: '6.875rem', textAlign: 'center', fontSize: '0.71875rem', fontWeight: 700, color: css(mine ? red : goldBrown) }}>
-                  {mine ? (run.answered ? hidden : '?') : word.meaning === '' ? '—' : word.meaning}
+      <div ref={ayahBox} className="blank-ayah-frame" style={{ marginBottom: '0.75rem', maxHeight: '38dvh', overflowY: 'auto', overscrollBehavior: 'contain', borderRadius: 16 }}>
+        <Panel className="blank-ayah" radius={16} padding={10}>
+          <div dir="rtl" style={{ display: 'flex', flexWrap: 'wrap', gap: '0.375rem' }}>
+            {words.map((word, i) => {
+              const mine = i === w;
+              return (
+                <span
+                  key={i}
+                  className={`blank-word${mine ? ' hidden-one' : ''}`}
+                  style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', padding: '0.25rem 0.5rem', borderRadius: 10, background: css(mine ? _lightGold : _cream), border: mine ? `1.5px solid ${css(gold)}` : '1.5px solid transparent' }}
+                >
+                  <span lang="ar" style={{ fontFamily: quranFont, fontSize: '1.25rem', lineHeight: 1.7, padding: '0.1em 0 0.55em', color: css(mine ? navy : bodyText) }}><QuranWord text={word.arabic} /></span>
+                  <span dir="ltr" style={{ maxWidth: '6.875rem', textAlign: 'center', fontSize: '0.71875rem', fontWeight: 700, color: css(mine ? red : goldBrown) }}>
+                    {mine ? (run.answered ? hidden : '?') : word.meaning === '' ? '—' : word.meaning}
+                  </span>
                 </span>
-              </span>
-            );
-          })}
-        </div>
-      </Panel>
+              );
+            })}
+          </div>
+        </Panel>
+      </div>
       <_Options run={run} ex={ex} changed={changed} label={(o) => ({ text: o.index === item.index ? hidden : o.meaning, secondary: o.rootIndex >= 0 ? s.vocab.store?.roots[o.rootIndex]?.latin : undefined, arabic: false })} />
       {run.answered && (
         <Panel className="blank-answer" color={_greenFill} borderColor={_greenBorder} radius={14} padding={12} style={{ marginTop: '0.75rem', whiteSpace: 'pre-line', fontSize: '0.875rem' }}>
@@ -356,6 +368,15 @@ export function MatchBoard({ items, onDone, onLeft, onRight }: { items: readonly
   const [bad, setBad] = useState<number | null>(null);
   const mounted = useMounted();
   const byIndex = (i: number) => items.find((x) => x.index === i)!;
+  // A matched pair's buttons turn disabled: the focus that was on one goes on to the first word
+  // still open instead of falling to the page.
+  const board = useRef<HTMLDivElement>(null);
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    board.current?.querySelector<HTMLButtonElement>('.match-cell:not(:disabled)')?.focus();
+  }, [doneLeft]);
 
   const check = (l: number | null, r: number | null) => {
     if (l === null || r === null) return;
@@ -372,6 +393,7 @@ export function MatchBoard({ items, onDone, onLeft, onRight }: { items: readonly
       return;
     }
     const dl = new Set(doneLeft).add(l);
+    refocus.current = !!board.current?.contains(document.activeElement);
     setDoneLeft(dl);
     setDoneRight(new Set(doneRight).add(r));
     setSelLeft(null);
@@ -424,7 +446,7 @@ export function MatchBoard({ items, onDone, onLeft, onRight }: { items: readonly
   };
 
   return (
-    <div className="match-board">
+    <div ref={board} className="match-board">
       <_Prompt text="Eşleştir: Arapça kelimeye, sonra anlamına dokun" />
       <div style={{ display: 'flex', gap: '0.625rem' }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '0.5rem' }}>{items.map((x) => cell(x, 'left'))}</div>

@@ -44,7 +44,7 @@ export function VocabHomeScreen() {
           <h1 style={{ ...displayStyle(26), margin: 0 }}>{vocabHomeTitle}</h1>
           <div className="vocab-home-line" style={{ fontSize: '0.78125rem', color: css(greyText) }}>{line}</div>
         </div>
-        <span lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.5rem', color: css(goldBrown) }}>فَهْم</span>
+        <span className="vocab-home-mark" lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.5rem', color: css(goldBrown) }}>فَهْم</span>
       </div>
       {!ready ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: '2.5rem' }}>
@@ -69,7 +69,8 @@ function _Ring({ value, learned, daily }: { value: number; learned: number; dail
   const c = 2 * Math.PI * r;
   return (
     <div style={{ position: 'relative', width: '4.5rem', height: '4.5rem', flex: 'none' }}>
-      <svg width={72} height={72} viewBox="0 0 72 72" aria-hidden="true">
+      {/* Drawn to the box, which grows with the text that it holds. */}
+      <svg width="100%" height="100%" viewBox="0 0 72 72" aria-hidden="true">
         <circle cx={36} cy={36} r={r} fill="none" stroke={css(withOpacity(0xffffffff, 0.18))} strokeWidth={8} />
         {/* A round cap draws a dot even on an arc of no length: nothing learned shows no arc. */}
         {value > 0 && <circle className="ring-arc" cx={36} cy={36} r={r} fill="none" stroke={css(gold)} strokeWidth={8} strokeLinecap="round" strokeDasharray={`${c * value} ${c}`} transform="rotate(-90 36 36)" />}
@@ -99,20 +100,22 @@ function _Today() {
     const pool = store.items.filter((i) => v.isDone(i) && i.examples.length > 0);
     nav.push(<VocabSession items={shuffled(pool, Math.random).slice(0, practiceBatch)} mode={SessionMode.practice} />);
   };
-  // Each button as wide as its one-line label, the rest of the row shared out.
-  const btn = { flex: '1 1 auto', minWidth: 0, height: '2.875rem', padding: '0 0.625rem', borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '0.375rem', font: 'inherit', fontWeight: 800, fontSize: '0.90625rem', whiteSpace: 'nowrap', cursor: 'pointer' } as const;
+  // Each button as wide as its label, the rest of the row shared out; when the two labels do not
+  // fit side by side, the second button goes under the first.
+  const btn = { flex: '1 1 auto', minWidth: 'min-content', minHeight: 'min(2.875rem, 56px)', padding: '0.25rem 0.625rem', borderRadius: 14, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '0.375rem', font: 'inherit', fontWeight: 800, fontSize: '0.90625rem', textAlign: 'center', cursor: 'pointer' } as const;
   return (
     <Panel className="today-panel" color={navy} borderColor={navy} radius={20} padding={16} style={{ color: css(paper) }}>
-      <div style={{ display: 'flex', gap: '0.875rem', alignItems: 'center' }}>
+      {/* The figures go under the ring when the text is too large for them beside it. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '0.875rem', alignItems: 'center' }}>
         <_Ring value={daily === 0 ? 0 : Math.min(Math.max(learned / daily, 0), 1)} learned={learned} daily={daily} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ flex: '1 1 8rem', minWidth: 0 }}>
           <div style={{ ..._caption, color: css(gold) }}>BUGÜN</div>
           <div className="today-headline" style={{ fontWeight: 800, fontSize: '1.03125rem' }}>{todayHeadline(remaining, next !== null)}</div>
           <div className="today-reviews" style={{ fontSize: '0.8125rem', opacity: 0.85 }}>{due.length === 0 ? 'Tekrar bekleyen kelime yok' : `${due.length} kelime tekrar bekliyor`}</div>
-          {next && <div className="today-next" style={{ fontSize: '0.78125rem', opacity: 0.75, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`Sıradaki: ${next.title}`}</div>}
+          {next && <div className="today-next" style={{ fontSize: '0.78125rem', opacity: 0.75 }}>{`Sıradaki: ${next.title}`}</div>}
         </div>
       </div>
-      <div style={{ display: 'flex', gap: '0.625rem', marginTop: '0.875rem' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '0.625rem', marginTop: '0.875rem' }}>
         <button type="button" className="learn-button" disabled={!next} onClick={() => next && openLesson(nav, next)} style={{ ...btn, border: 'none', background: css(gold), color: css(navy), opacity: next ? 1 : 0.5 }}>
           {remaining >= 1 ? 'Öğrenmeye devam' : 'Fazladan ders'}
           <Icon name="arrowForward" size={18} />
@@ -182,7 +185,7 @@ function _Strip() {
           Hepsini gör
         </button>
       </div>
-      <div style={{ display: 'flex', gap: '0.5rem', alignItems: 'stretch' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem', alignItems: 'stretch' }}>
         {strip.levels.map((l) => {
           const done = l.lessons.filter((x) => v.lessonDone(x)).length;
           return <_LevelCard key={l.index} level={l} current={l === strip.current} complete={l.lessons.length > 0 && v.levelDone(l) === l.lessons.length} progress={`${done} / ${l.lessons.length}`} />;
@@ -197,7 +200,7 @@ function _LevelCard({ level, current, complete, progress }: { level: Level; curr
     <div
       className={`level-card${current ? ' current' : ''}`}
       data-level={level.index}
-      style={{ flex: current ? '13 1 0' : '10 1 0', minWidth: 0, padding: '0.625rem', borderRadius: 14, background: css(current ? 0xfffff4da : paper), border: `${current ? 1.5 : 1}px solid ${css(current ? gold : borderSand)}` }}
+      style={{ flex: current ? '13 1 0' : '10 1 0', minWidth: 'min-content', padding: '0.625rem', borderRadius: 14, background: css(current ? 0xfffff4da : paper), border: `${current ? 1.5 : 1}px solid ${css(current ? gold : borderSand)}` }}
     >
       <LevelBadge level={level.index} complete={complete} current={current} size={24} />
       <div style={{ marginTop: '0.375rem', fontWeight: 800, fontSize: '0.84375rem', color: css(navy), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{level.title}</div>

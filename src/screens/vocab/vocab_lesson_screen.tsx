@@ -128,12 +128,15 @@ export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; open
       <div style={{ padding: '0.5rem 0.875rem 0.5rem 0.375rem' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: '0.375rem' }}>
           <CloseButton onTap={() => nav.pop()} />
-          <h1 className="lesson-title" style={{ flex: 1, minWidth: 0, margin: 0, fontWeight: 800, fontSize: '1.0625rem', color: css(navy), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {lesson.title}
-          </h1>
-          <span className="lesson-place" style={{ fontSize: '0.8125rem', fontWeight: 700, color: css(goldBrown) }}>
-            {current ? `Kelime ${pos + 1} / ${items.length}` : 'Kök'}
-          </span>
+          {/* The place goes under a title that leaves it no room beside it. */}
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '0.375rem' }}>
+            <h1 className="lesson-title" style={{ flex: '1 1 auto', minWidth: 0, margin: 0, fontWeight: 800, fontSize: '1.0625rem', color: css(navy) }}>
+              {lesson.title}
+            </h1>
+            <span className="lesson-place" style={{ marginLeft: 'auto', fontSize: '0.8125rem', fontWeight: 700, color: css(goldBrown) }}>
+              {current ? `Kelime ${pos + 1} / ${items.length}` : 'Kök'}
+            </span>
+          </div>
         </div>
         <div style={{ marginTop: '0.375rem', paddingLeft: '0.375rem' }}>
           <Bar value={pageCount === 0 ? 0 : (page + 1) / pageCount} color={gold} height={6} label={lesson.title} />
@@ -151,13 +154,13 @@ export function VocabLessonScreen({ lesson, openLesson }: { lesson: Lesson; open
           </div>
         ))}
       </div>
-      <div className="lesson-bottom" style={{ display: 'flex', gap: '0.625rem', padding: '0.5rem 1rem 1rem' }}>
+      <div className="lesson-bottom" style={{ display: 'flex', flexWrap: 'wrap', gap: '0.625rem', padding: '0.5rem 1rem 1rem' }}>
         {current && !known.has(current.index) && !s.vocab.isDone(current) && (
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <div style={{ flex: '1 1 0', minWidth: 'min-content' }}>
             <SecondaryButton label="Biliyorum" color={greyText} onPressed={() => void knowIt(current)} />
           </div>
         )}
-        <div style={{ flex: '2 1 0', minWidth: 0 }}>
+        <div style={{ flex: '2 1 0', minWidth: 'min-content' }}>
           <PrimaryButton label={mainLabel} height={50} icon={<Icon name="arrowForward" />} onPressed={isLast ? startSession : () => go(page + 1)} />
         </div>
       </div>
@@ -274,9 +277,9 @@ function _ItemPage({
       {siblings.length > 0 && (
         <>
           <_Heading>AYNI KÖKTEN · EN SIK</_Heading>
-          <div style={{ display: 'flex', gap: '0.5rem' }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: '0.5rem' }}>
             {siblings.map((x, k) => (
-              <Panel key={x.index} className="sibling-tile glow-card" radius={14} padding={8} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', ...glow(glowing === k + 1) }}>
+              <Panel key={x.index} className="sibling-tile glow-card" radius={14} padding={8} style={{ flex: '1 1 0', minWidth: 'min-content', textAlign: 'center', ...glow(glowing === k + 1) }}>
                 <div lang="ar" dir="rtl" style={{ fontFamily: quranFont, fontSize: '1.375rem', color: css(navy) }}><QuranWord text={x.arabic} /></div>
                 <div style={{ fontWeight: 800, fontSize: '0.78125rem' }}>{x.translit}</div>
                 <div style={{ fontSize: '0.75rem', color: css(greyText), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{x.meaning}</div>

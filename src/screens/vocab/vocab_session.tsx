@@ -69,13 +69,14 @@ export function VocabSession({ items, mode, title }: { items: readonly VocabItem
             <h1 className="session-title" style={{ margin: 0, fontWeight: 800, fontSize: '1rem', color: css(navy) }}>{heading}</h1>
           ) : (
             <>
-              <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem' }}>
-                {/* The position always shows; a long title gives way. */}
-                <h1 className="session-title" style={{ flex: 1, minWidth: 0, margin: 0, display: 'flex', fontWeight: 800, fontSize: '1rem', color: css(navy), whiteSpace: 'pre' }}>
-                  <span className="session-heading" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{heading}</span>
-                  <span className="session-place" style={{ flex: 'none' }}>{` · ${Math.min(run.index + 1, Math.max(run.total, 1))} / ${run.total}`}</span>
+              <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '0.5rem' }}>
+                {/* The position always shows; a long title wraps, and the count of right answers goes
+                    under it when they do not fit side by side. */}
+                <h1 className="session-title" style={{ flex: '1 1 auto', minWidth: 0, margin: 0, display: 'flex', flexWrap: 'wrap', fontWeight: 800, fontSize: '1rem', color: css(navy) }}>
+                  <span className="session-heading">{heading}</span>
+                  <span className="session-place" style={{ flex: 'none', whiteSpace: 'pre' }}>{` · ${Math.min(run.index + 1, Math.max(run.total, 1))} / ${run.total}`}</span>
                 </h1>
-                <span style={{ width: '0.5rem', height: '0.5rem', borderRadius: 4, background: css(leafGreen) }} />
+                <span style={{ flex: 'none', width: 'min(0.5rem, 10px)', height: 'min(0.5rem, 10px)', borderRadius: '50%', background: css(leafGreen) }} />
                 <span className="session-correct" style={{ fontSize: '0.8125rem', fontWeight: 700, color: css(greyText) }}>{`${run.correct} doğru`}</span>
               </div>
               <div style={{ marginTop: '0.375rem' }}>
@@ -134,7 +135,7 @@ function _Result({ run, startCoverage, heading, onOk }: { run: SessionRun; start
     run.mode === SessionMode.learn ? `${distinct.length} yeni kelime öğrendin` : run.mode === SessionMode.review ? `${distinct.length} kelime tekrar edildi` : 'Okuma alıştırması tamam';
   const firstTry = distinct.filter((i) => !run.missed.has(i.index)).length;
   const figure = (value: string, caption: string, cls: string) => (
-    <div className={`result-figure ${cls}`} style={{ flex: '1 1 0', textAlign: 'center' }}>
+    <div className={`result-figure ${cls}`} style={{ flex: '1 1 0', minWidth: 'min-content', textAlign: 'center' }}>
       <div style={displayStyle(24, { color: paper })}>{value}</div>
       <div style={{ fontSize: '0.75rem', color: css(lightGold) }}>{caption}</div>
     </div>
@@ -144,7 +145,7 @@ function _Result({ run, startCoverage, heading, onOk }: { run: SessionRun; start
       <Panel color={navy} borderColor={navy} radius={20} padding={18}>
         <div style={{ fontSize: '0.75rem', fontWeight: 800, letterSpacing: '0.075rem', color: css(gold), textAlign: 'center' }}>MÂŞALLAH</div>
         <div className="result-headline" style={{ ...displayStyle(26, { color: paper }), textAlign: 'center', margin: '0.375rem 0 0.875rem' }}>{headline}</div>
-        <div style={{ display: 'flex' }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: '0.625rem' }}>
           {figure(String(firstTry), 'ilk denemede doğru', 'first-try')}
           {figure(String(run.missed.size), 'tekrar bakılacak', 'missed')}
           {figure(now === startCoverage ? `%${now}` : `%${startCoverage} → %${now}`, 'Kuran kelimeleri', 'coverage')}
