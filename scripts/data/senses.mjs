@@ -5,6 +5,15 @@
 // list comes in as `dict`: `noun(word)` and `verb(stem)`, lower case with circumflexes folded.
 
 const _vowels = 'aeıioöuü';
+
+// Endings a name takes after its apostrophe: Kur'an'ı, Allah'ın, Musa'ya, Rahman'dır.
+const _nameEnding = /^(?:(?:[yns]?[ıiuü]|[yn]?[ae]|n?[dt][ae]n?|n?[ıiuü]n|y?l[ae]|[dt][ıiuü]r(?:l[ae]r)?|[ıiuü]?m[ıiuü]z|[ıiuü]?n[ıiuü]z|[ıiuü]m|[ıiuü]n[dt][ae]n?|s[ıiuü]n[ae]?|k[ıiuü]|c[ae]|y[ıiuü]z|s[ıiuü]n|l[ae]r|ki|yl[ae]))+$/;
+/** A name as written without the ending after its last apostrophe (Kur'an'ı → Kur'an; Ka'be stays). */
+export function nameOf(word) {
+  const i = Math.max(word.lastIndexOf("'"), word.lastIndexOf('’'));
+  if (i <= 0) return word;
+  return _nameEnding.test(word.slice(i + 1).toLocaleLowerCase('tr')) ? word.slice(0, i) : word;
+}
 const _high = { a: 'ı', ı: 'ı', o: 'u', u: 'u', e: 'i', i: 'i', ö: 'ü', ü: 'ü' };
 const _voiceless = /[çfhkpsşt]$/;
 
@@ -245,12 +254,16 @@ function _isParticiple(s, dict) {
 
 /** The plain noun under one Turkish word: { plain, plural } or null when no plain word is found. */
 export function nounBase(word, dict, compound = false) {
-  const apos = word.search(/['’]/);
+  const apos = Math.max(word.lastIndexOf("'"), word.lastIndexOf('’'));
   if (apos > 0 && word[0] !== lower(word[0])) {
-    const head = word.slice(0, apos);
-    // Allah'ın, Rahman'dır; the part before the apostrophe may itself carry a plural.
+    // Allah'ın, Rahman'dır, Kur'an'ı: only an ending after the last apostrophe goes; Kur'an and
+    // Ka'be keep theirs. The part before it may itself carry a plural.
+    const head = nameOf(word);
     return { plain: head, plural: /l[ae]r$/.test(lower(head)) };
   }
+  // Mescid-i (Haram): the izafet's vowel is the next word's, not the name's.
+  const izafet = /^(.+)-[ıiuü]$/.exec(word);
+  if (izafet) return { plain: izafet[1], plural: false };
   if (apos > 0) return { plain: word, plural: /l[ae]r$/.test(word) };
   const w = lower(word);
   // A negative participle takes its negation from the word before it (gayri muhallaka).

@@ -53,8 +53,46 @@ export function senseFigures(store) {
   ];
 }
 
-function _item(it, third) {
-  return [it.arabic, it.translit, it.meaning, third, it.count, it.examples, it.tokens];
+// A word's sheet finds its item by the written word: a spelling that several items share (in + lā
+// and illā, takūna of two persons) names the item that holds nearly all of its places, else none,
+// so no word shows an item that is not its own reading.
+const _ownerShare = 0.9;
+/**
+ * For each written word, the one item it leads to (null: none), from the items' places; `tokens`
+ * the cleaned words of the whole text, for the places of no item (a name, a word of no lemma).
+ */
+export function tokenOwners(items, tokens) {
+  const counts = new Map();
+  const add = (t, it) => {
+    if (!counts.has(t)) counts.set(t, new Map());
+    const m = counts.get(t);
+    m.set(it, (m.get(it) ?? 0) + 1);
+  };
+  const placed = new Set();
+  for (const it of items) {
+    for (const o of it.list) {
+      add(o.token, it);
+      placed.add(`${o.ayah}/${o.index}`);
+    }
+  }
+  tokens.forEach((ws, a) => ws.forEach((t, i) => placed.has(`${a}/${i}`) || !counts.has(t) || add(t, null)));
+  const owners = new Map();
+  for (const [t, m] of counts) {
+    const total = [...m.values()].reduce((a, b) => a + b, 0);
+    const [best, n] = [...m].sort((a, b) => b[1] - a[1])[0];
+    owners.set(t, n / total >= _ownerShare ? best : null);
+  }
+  return owners;
+}
+
+function _item(it, third, owners) {
+  const held = (t) => owners.get(t) === it;
+  const examples = it.examples.filter(([a, w]) => it.list.some((o) => o.ayah === a && o.index === w && held(o.token)));
+  for (const o of it.list) {
+    if (examples.length === 3) break;
+    if (!o.word.adjusted && held(o.token) && !examples.some(([a]) => a === o.ayah)) examples.push([o.ayah, o.index]);
+  }
+  return [it.arabic, it.translit, it.meaning, third, it.count, examples, it.tokens.filter(held)];
 }
 
 /** Throws when a token is not in the text, an example is not the item's word, or a getter misreads a grammar text. */
@@ -89,8 +127,10 @@ export async function build(src) {
   const lex = await buildLexicon(src);
   const store = await loadTs(vocabTsPath);
   checkVocab(lex, store);
-  const roots = lex.roots.map((r) => [r.id, r.arabic, r.code, r.meanings.join(', '), r.count, r.turkish.join(', '), r.items.map((it) => _item(it, it.grammar))]);
-  const particles = lex.particles.map((p) => _item(p, p.note));
+  const written = lex.words.ayahs.map((ws) => ws.map((w) => store.VocabStore.cleanToken(w.arabic)));
+  const owners = tokenOwners([...lex.roots.flatMap((r) => r.items), ...lex.particles], written);
+  const roots = lex.roots.map((r) => [r.id, r.arabic, r.code, r.meanings.join(', '), r.count, r.turkish.join(', '), r.items.map((it) => _item(it, it.grammar, owners))]);
+  const particles = lex.particles.map((p) => _item(p, p.note, owners));
   const text = JSON.stringify({ roots, particles });
   console.log(`data: vocab ${roots.length} roots, ${lex.roots.reduce((a, r) => a + r.items.length, 0)} items, ${particles.length} particles, ${(text.length / 1024).toFixed(0)} KB`);
   return { 'vocab.json': text };
