@@ -6,9 +6,9 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { wordsByAyah, rootLetters, loadTs } from './corpus.mjs';
+import { wordsByAyah, rootLetters, loadTs, quranPath } from './corpus.mjs';
 import { caseOf, lower, negationOf, plainNoun, pluralOf, reinflect, retense, verbAgrees, verbCore, verbReadings } from './senses.mjs';
-import { brokenRule, itemSaysNot, meaningWordsOf as _meaningWordsOf, negativeLemma, nameOf } from './rules.mjs';
+import { brokenRule, isVerbStem, itemSaysNot, meaningWordsOf as _meaningWordsOf, negativeLemma, nameOf } from './rules.mjs';
 
 const require = createRequire(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -149,7 +149,8 @@ function _isVerb(word) {
 /** The Turkish word list as the gloss readings ask it: a noun (any word that is not only a verb), a verb stem. */
 export const turkishWords = {
   noun: (word) => _dictionary().has(word) && !_verbOnly(word),
-  verb: (word) => _dictionary().has(word) && _isVerb(word),
+  // A verb the list writes as one word with its light verb (vahyet, zulmet) is known by its infinitive.
+  verb: (word) => (_dictionary().has(word) && _isVerb(word)) || (/(?:et|ol)$/.test(word) && isVerbStem(word)),
 };
 
 /** Whether the Turkish word list has the word (lower case, circumflexes folded). */
@@ -569,7 +570,9 @@ function _particleSense(p, prefixWords, ayahs) {
     const [top] = _top(forms);
     if (top) return { meaning: `${top[0]} (olumsuz)`, sense: 'function' };
   }
-  const tiers = [p.list.filter((o) => o.prefixes.length === 0), p.list];
+  // A place word's shown spelling speaks first: its suffix is a person (ladayhim: onların yanında).
+  const place = s.posx === 'location' || s.posx === 'time';
+  const tiers = [place ? p.list.filter((o) => o.word.arabic === p.arabic) : [], p.list.filter((o) => o.prefixes.length === 0), p.list];
   const plainable = s.pos === 'pronoun' && (s.posx === 'relative' || s.posx === 'demonstrative');
   const own = _topOf(tiers, (o) => {
     const g = gloss(o).replace(/^(?:işte|ve)\s+/i, '');
@@ -694,6 +697,45 @@ function _particleKey(s) {
 }
 
 let _cache = null;
+
+/** The reviewed choices' file in the sources folder. */
+export const reviewedPath = 'tr-vocab-choices.tsv';
+
+/**
+ * Applies the reviewed choices: lines "root<TAB>Arabic as shown<TAB>meaning<TAB>the source's gloss
+ * it is taken from<TAB>surah:ayah of that gloss (or -)<TAB>why"; "-" as root for a particle. A line
+ * whose item is missing, whose gloss is no gloss of the item (at that ayah), or whose meaning breaks
+ * a hard rule stops the build: a choice only picks among what the source says.
+ */
+export function applyChoices(text, roots, particles, ayahOf) {
+  const problems = [];
+  for (const line of text.split('\n')) {
+    if (line.trim() === '' || line.startsWith('#')) continue;
+    const [code, arabic, meaning, gloss, ref, why] = line.split('\t');
+    if (!code || !arabic || !meaning || !gloss || !ref || !why) {
+      problems.push(`unreadable line "${line}"`);
+      continue;
+    }
+    const pool = code === '-' ? particles : roots.find((r) => r.code === code)?.items ?? [];
+    const clean = (t) => t.replace(/[\u06d6-\u06dd ]/g, '');
+    const it = pool.find((x) => clean(x.arabic) === clean(arabic)) ?? pool.find((x) => x.tokens.includes(clean(arabic)));
+    if (!it) {
+      problems.push(`${code} ${arabic}: no such item`);
+      continue;
+    }
+    const at = ref === '-' ? null : ayahOf(ref);
+    if (ref !== '-' && at === undefined) problems.push(`${arabic}: no ayah ${ref}`);
+    // The gloss may come from another form of the same lemma (tanazzalat: iner, 41:30).
+    const lemma = it.list[0].stem.lemma;
+    const places = pool.filter((x) => x.list[0].stem.lemma === lemma).flatMap((x) => x.list).filter((o) => at === null || o.ayah === at);
+    if (!places.some((o) => tr(cleanMeaning(o.word.meaning)) === tr(cleanMeaning(gloss)))) problems.push(`${arabic}: "${gloss}" is no gloss of it${ref === '-' ? '' : ` at ${ref}`}`);
+    const rule = brokenRule({ ...it, glossWords: new Set(_meaningWordsOf(gloss).flatMap((w) => [w, nameOf(w)])) }, meaning, turkishWords);
+    if (rule) problems.push(`${arabic}: "${meaning}" breaks the ${rule} rule`);
+    Object.assign(it, { meaning, sense: 'reviewed' });
+  }
+  if (problems.length) throw new Error(`${reviewedPath}: ${problems.length} problems:\n${problems.join('\n')}`);
+}
+
 
 export async function buildLexicon(src) {
   if (_cache && _cache.src === src) return _cache.value;
@@ -833,6 +875,9 @@ export async function buildLexicon(src) {
     .sort((a, b) => b.count - a.count || (a.key < b.key ? -1 : 1));
   _distinctParticles(particles, words.ayahs);
   for (const p of particles) _byNeighbour(p);
+
+  const refs = new Map(JSON.parse(readFileSync(quranPath, 'utf8')).ayahs.map((x, i) => [`${x[0]}:${x[1]}`, i]));
+  applyChoices(src.text(reviewedPath), roots, particles, (ref) => refs.get(ref));
 
   const value = { words, roots, particles, prefixWords };
   _cache = { src, value };

@@ -116,7 +116,7 @@ export function verbReadings(word, dict) {
 const _tenseOf = { perfect: 'past', imperfect: 'pres', imperative: 'imp' };
 
 // Words that a gloss takes from the sentence around a verb: subject and object pronouns, fillers.
-const _contextWords = new Set(['ve', 'ben', 'sen', 'o', 'biz', 'siz', 'onlar', 'beni', 'seni', 'onu', 'bizi', 'sizi', 'onları', 'bana', 'sana', 'ona', 'bize', 'size', 'onlara', 'işte', 'hani', 'ki', 'de', 'da', 'artık', 'ancak', 'sonra', 'asla', 'hiç']);
+const _contextWords = new Set(['ve', 'hem', 'ben', 'sen', 'o', 'biz', 'siz', 'onlar', 'beni', 'seni', 'onu', 'bizi', 'sizi', 'onları', 'bana', 'sana', 'ona', 'bize', 'size', 'onlara', 'işte', 'hani', 'ki', 'de', 'da', 'artık', 'ancak', 'sonra', 'asla', 'hiç']);
 
 function _words(gloss) {
   return gloss.replace(/[?!.,;:"“”()]/g, ' ').split(/\s+/).filter(Boolean);
@@ -264,7 +264,11 @@ export function nounBase(word, dict, compound = false) {
   // Mescid-i (Haram): the izafet's vowel is the next word's, not the name's.
   const izafet = /^(.+)-[ıiuü]$/.exec(word);
   if (izafet) return { plain: izafet[1], plural: false };
-  if (apos > 0) return { plain: word, plural: /l[ae]r$/.test(word) };
+  // şa'irdir, mü'minler: an old spelling keeps its apostrophe and loses its copula.
+  if (apos > 0) {
+    const plain = word.replace(_copula, '');
+    return { plain, plural: /l[ae]r$/.test(plain) };
+  }
   const w = lower(word);
   // A negative participle takes its negation from the word before it (gayri muhallaka).
   const negative = /^(.+?)m[ae](?:m[ıiuü]ş|y[ae]n)$/.exec(w);
