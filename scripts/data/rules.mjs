@@ -58,22 +58,33 @@ export function itemSaysNot(list) {
   return s.lemma === negativeLemma || s.posx === 'negative' || s.posx === 'prohibition';
 }
 
-// A passive stem: -ıl after a consonant (sevil, yaratıl), -n or -ın after a vowel or l (okun, bilin).
-function _passiveStem(st) {
-  const m = /^(.+[^aeıioöuül])([ıiuü]l)$/.exec(st) ?? /^(.+[aeıioöuül])([ıiuü]?n)$/.exec(st) ?? /^(.+[aeıioöuü])(l)$/.exec(st);
-  return Boolean(m) && isVerbStem(m[1]);
+// Turkish writes many intransitives as passives (üzül, ayrıl, korun), so an active form refuses a
+// passive only where it cannot be one: on a causative (öldürül, indiril, yaratıl) or on a plainly
+// transitive verb (veril, yapıl, görül). A passive form takes any passive or -n stem.
+const _transitive = /^(?:.*\s)?(?:ver|yap|yaz|gör|bil|sev|tut|at|kes|bırak|sor|oku|çağır|öv|vur|an|say|sun|ye|iç|de|gönder|getir|emret|vahyet|zulmet|affet|yarat|öğret|kıl)$/;
+const _causative = /(?:[dt][ıiuü]r|[^aeıioöuü]t|[aeıioöuü]t|[ıiuü]r)$/;
+function _passiveStem(st, weak) {
+  const m = /^(.+[^aeıioöuül])([ıiuü]l)$/.exec(st) ?? /^(.+[aeıioöuü])(l)$/.exec(st) ?? (weak ? /^(.+[aeıioöuül])([ıiuü]?n)$/.exec(st) : null);
+  if (!m || !isVerbStem(m[1])) return false;
+  return weak || _causative.test(m[1]) || _transitive.test(m[1]);
 }
-/** Whether a Turkish verb or participle is passive: zulmedildi, vahyolunduk, yaratılan, indirilmiş. */
-export function readsPassive(word, dict) {
+/**
+ * Whether a Turkish verb or participle is passive (zulmedildi, vahyolunduk, yaratılan); with `weak`,
+ * also a stem that may be intransitive or reflexive (üzüldü, korundu).
+ */
+export function readsPassive(word, dict, weak = false) {
   const w = tr(word).replace(/[^a-zçğıöşü]/g, '');
-  if (/(?:edil|olun|kılın|buyrul)/.test(w)) return true;
-  const stems = new Set(verbReadings(w, dict).map((r) => r.stem));
+  // edil-, olun-, kılın- before a tense or participle (not the -dil-er of istediler, not olunca).
+  if (/(?:edil|olun|kılın|buyrul|denil)(?:d|m|[ıiuü][rnyş]|[ae]c[ae]k|[ae]n|s[ae]|[ae]b|ir|ur)/.test(w)) return true;
+  // Only readings whose stem is a verb of the dictionary: yalanladı is no aorist of "yalanladıl".
+  const stems = new Set(verbReadings(w, dict).map((r) => r.stem).filter((st) => st && isVerbStem(st)));
   const p = /^(.+?)(?:y?[ae]n|m[ıiuü]ş|[dt][ıiuü][kğ]|y?[ae]c[ae][kğ])(?:l[ae]r)?$/.exec(w);
-  if (p) stems.add(p[1]);
-  return [...stems].some((st) => st && _passiveStem(st));
+  if (p && isVerbStem(p[1])) stems.add(p[1]);
+  return [...stems].some((st) => _passiveStem(st, weak));
 }
 
 const _finite = new Set(['past', 'pres']);
+const _tenseOf = { perfect: 'past', imperfect: 'pres', imperative: 'imp' };
 /**
  * The rule a meaning breaks for an item, or null: `negation` (a "not" the form lacks), `voice` (an
  * active form given a passive Turkish verb or the reverse), `person` (another person or number),
@@ -89,15 +100,16 @@ export function brokenRule(it, meaning, dict) {
   if (!it.negative && saysNot(meaning)) return 'negation';
   if (ws.some((w) => /-$/.test(w) || /['’]$/.test(w))) return 'apostrophe';
   if (f?.verb) {
-    if ((f.voice === 'passive') !== readsPassive(last, dict)) return 'voice';
+    if (f.voice === 'passive' ? !readsPassive(last, dict, true) : readsPassive(last, dict)) return 'voice';
     const person = Number(f.ps) || 3;
     const plural = f.nu === 'p' || f.nu === 'd';
-    const rs = verbReadings(last, dict).filter((r) => _finite.has(r.tense) || r.tense === 'imp');
-    if (!it.negative && rs.length && !rs.some((r) => r.person === person && r.plural === plural)) return 'person';
+    const tense = _tenseOf[f.tense];
+    const rs = verbReadings(last, dict).filter((r) => (_finite.has(r.tense) || r.tense === 'imp') && isVerbStem(r.stem));
+    if (!it.negative && rs.length && !rs.some((r) => r.person === person && r.plural === plural && r.tense === tense)) return 'person';
   } else if (f && (f.tense === 'participle' || f.pos === 'adjective')) {
     if (/m[ae]k(?:t[ae]d[ıiuü]r)?$/.test(tr(last))) return 'participle';
     if (!dict.noun(tr(last)) && verbReadings(last, dict).some((r) => _finite.has(r.tense) && !/(?:y?[ae]n|[ıiuü]c[ıiuü])$/.test(tr(last)))) return 'participle';
-    if (f.tense === 'participle' && /(?:y?[ae]n|m[ıiuü]ş)(?:l[ae]r)?$/.test(tr(last)) && (f.voice === 'passive') !== readsPassive(last, dict) && !(f.voice === 'passive' && /m[ıiuü]ş(?:l[ae]r)?$/.test(tr(last)))) return 'voice';
+    if (f.tense === 'participle' && /(?:y?[ae]n|m[ıiuü]ş)(?:l[ae]r)?$/.test(tr(last)) && (f.voice === 'passive' ? !readsPassive(last, dict, true) : readsPassive(last, dict)) && !(f.voice === 'passive' && /m[ıiuü]ş(?:l[ae]r)?$/.test(tr(last)))) return 'voice';
   } else if (f && f.tense !== 'verbalNoun' && !f.verb && /m[ae]k$/.test(tr(last)) && ws.length === 1) {
     return 'participle';
   }

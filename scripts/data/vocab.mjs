@@ -5,13 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { quranPath, wordRangesPath, loadTs } from './corpus.mjs';
 import { buildLexicon, expectedReading, vocabTsPath, dictionaryPath, affixPath, tenseKeys, turkishWords } from './lexicon.mjs';
 import { caseOf, plainNoun, verbAgrees } from './senses.mjs';
+import { faultFigures } from './rules.mjs';
 
 export const outputs = ['vocab.json'];
 export const readsSources = true;
 export const inputs = [
   quranPath, wordRangesPath, vocabTsPath, dictionaryPath, affixPath,
   fileURLToPath(new URL('./corpus.mjs', import.meta.url)), fileURLToPath(new URL('./lexicon.mjs', import.meta.url)),
-  fileURLToPath(new URL('./senses.mjs', import.meta.url)),
+  fileURLToPath(new URL('./senses.mjs', import.meta.url)), fileURLToPath(new URL('./rules.mjs', import.meta.url)),
 ];
 const curriculumPath = fileURLToPath(new URL('../../src/data/curriculum.ts', import.meta.url));
 
@@ -136,6 +137,20 @@ export async function build(src) {
   return { 'vocab.json': text };
 }
 
+const _bands = [[1, 150], [151, 2000], [2001, Infinity]];
+const _rules = ['negation', 'voice', 'person', 'participle', 'dictionary', 'apostrophe', 'genitive'];
+/** By frequency band: the meanings each hard rule refused, the items that fell back, the reviewed choices. */
+export function ruleFigures(lex) {
+  const items = [...lex.roots.flatMap((r) => r.items), ...lex.particles].sort((a, b) => b.count - a.count);
+  return _bands.map(([a, b]) => {
+    const band = items.slice(a - 1, b === Infinity ? items.length : b);
+    const refused = _rules.map((r) => `${r} ${band.reduce((n, it) => n + (it.refused?.get(r)?.size ?? 0), 0)}`);
+    const fell = band.filter((it) => !it.meaning || it.sense === 'lemma' || it.sense === 'context' || it.sense === 'root').length;
+    const reviewed = band.filter((it) => it.sense === 'reviewed').length;
+    return `rules: items ${a}–${b === Infinity ? items.length : b}: refused ${refused.join(', ')}; ${fell} items fell back (another form's or a neighbour's meaning, or none), ${band.filter((it) => !it.meaning).length} of them without one; ${reviewed} reviewed choices`;
+  });
+}
+
 /** Lines for `--report`: the build's own figures, read back from the written file. */
 export async function report(src, readOut) {
   const lex = await buildLexicon(src);
@@ -175,6 +190,9 @@ export async function report(src, readOut) {
   for (const it of [...store.items].sort((a, b) => b.count - a.count || a.index - b.index).slice(0, 40)) {
     lines.push(`  ${it.count} ${it.arabic} ${it.translit} “${it.meaning}”${it.rootIndex < 0 ? '' : meaningAgrees(it) ? '' : ' (does not agree)'}`);
   }
+  lines.push(...ruleFigures(lex));
+  const f = faultFigures(lex, store, JSON.parse(readOut('words.json')), (st, word) => st.itemOfToken(word.arabic));
+  lines.push(`rules: over the written files, ${f.negation.length} meanings with a negation their form lacks, ${f.refused.length} made forms the dictionary refuses, ${f.cut.length} names cut at an apostrophe; ${f.otherItem} words whose sheet shows another item than their own (${f.otherExamples.slice(0, 7).join(', ')}), ${f.noItem} whose spelling is shared too evenly to show one`);
   const c = Curriculum.build(store);
   lines.push(`curriculum: ${c.levels.map((l) => `level ${l.index} ${l.lessons.length} lessons (${l.lessons.reduce((a, x) => a + x.items.length, 0)} items)`).join(', ')}; ${c.lessons.length} lessons in all`);
   return lines;

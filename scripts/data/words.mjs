@@ -8,7 +8,7 @@ export const outputs = ['words.json'];
 export const readsSources = true;
 export const inputs = [
   quranPath, wordRangesPath, fileURLToPath(new URL('./corpus.mjs', import.meta.url)), fileURLToPath(new URL('./lexicon.mjs', import.meta.url)),
-  fileURLToPath(new URL('./senses.mjs', import.meta.url)),
+  fileURLToPath(new URL('./senses.mjs', import.meta.url)), fileURLToPath(new URL('./rules.mjs', import.meta.url)),
 ];
 
 // The root's figures as the root sheet lists it: its items (words), their spellings (forms), and the
