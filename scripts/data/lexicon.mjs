@@ -426,7 +426,7 @@ function _rootSense(it, prefixWords) {
     };
     const simple = (o) => {
       const g = agrees(o);
-      return g && !/(?:m[ıiuü]ş|yor|[ae]r|[ıiuü]r)[dt][ıiuü]/.test(lower(g.split(' ').at(-1))) ? g : '';
+      return g && !/(?:m[ıiuü]ş|(?:yor|[ae]r|[ıiuü]r)[dt][ıiuü])/.test(lower(g.split(' ').at(-1))) ? g : '';
     };
     const own = _topOf(tiers, simple) || _topOf(tiers, agrees);
     if (own) return { meaning: own, sense: 'own' };
@@ -514,18 +514,7 @@ function _lemmaSenses(rootItems) {
       else if (_allowed(it, it.context)) Object.assign(it, { meaning: it.context, sense: 'context' });
     }
   }
-  // A word the word data left unglossed (its neighbour carries the phrase): the root's nearest meaning.
-  const all = rootItems;
-  for (const it of all) {
-    if (it.meaning) continue;
-    const f = it.features;
-    const kin = all.filter((x) => x.meaning && (x.sense === 'own' || x.sense === 'inflected') && x.features.verb === f.verb);
-    let made = '';
-    const ok = (v) => (v && _allowed(it, v) ? v : '');
-    for (const d of kin) made ||= f.verb ? ok(reinflect(d.meaning, f, turkishWords) ?? '') || ok(retense(d.meaning, f, turkishWords) ?? '') : '';
-    const meaning = made || kin.map((x) => x.meaning).find(ok) || all.map((x) => x.meaning).find(ok) || '';
-    if (meaning) Object.assign(it, { meaning, sense: 'root' });
-  }
+  // Another lemma of the root lends no meaning: its sense is another word's (yadīnūna is not "veriyorlar").
 }
 
 /** A particle's function: the case a preposition gives, the verb form a negation makes, else its plain gloss. */
@@ -711,8 +700,10 @@ export function applyChoices(text, roots, particles, ayahOf) {
   const problems = [];
   for (const line of text.split('\n')) {
     if (line.trim() === '' || line.startsWith('#')) continue;
-    const [code, arabic, meaning, gloss, ref, why] = line.split('\t');
-    if (!code || !arabic || !meaning || !gloss || !ref || !why) {
+    // "-" as the meaning leaves the item without one: no gloss of its lemma gives its sense.
+    const [code, arabic, chosen, gloss, ref, why] = line.split('\t');
+    const meaning = chosen === '-' ? '' : chosen;
+    if (!code || !arabic || !chosen || !gloss || !ref || !why) {
       problems.push(`unreadable line "${line}"`);
       continue;
     }
@@ -729,9 +720,9 @@ export function applyChoices(text, roots, particles, ayahOf) {
     const lemma = it.list[0].stem.lemma;
     const places = pool.filter((x) => x.list[0].stem.lemma === lemma).flatMap((x) => x.list).filter((o) => at === null || o.ayah === at);
     if (!places.some((o) => tr(cleanMeaning(o.word.meaning)) === tr(cleanMeaning(gloss)))) problems.push(`${arabic}: "${gloss}" is no gloss of it${ref === '-' ? '' : ` at ${ref}`}`);
-    const rule = brokenRule({ ...it, glossWords: new Set(_meaningWordsOf(gloss).flatMap((w) => [w, nameOf(w)])) }, meaning, turkishWords);
+    const rule = meaning && brokenRule({ ...it, glossWords: new Set(_meaningWordsOf(gloss).flatMap((w) => [w, nameOf(w)])) }, meaning, turkishWords);
     if (rule) problems.push(`${arabic}: "${meaning}" breaks the ${rule} rule`);
-    Object.assign(it, { meaning, sense: 'reviewed' });
+    Object.assign(it, { meaning, sense: meaning ? 'reviewed' : 'left out' });
   }
   if (problems.length) throw new Error(`${reviewedPath}: ${problems.length} problems:\n${problems.join('\n')}`);
 }
@@ -854,7 +845,8 @@ export async function buildLexicon(src) {
     for (const o of it.list) {
       const ws = words.ayahs[o.ayah];
       const near = cleanMeaning(ws[o.index - 1]?.meaning ?? '') || cleanMeaning(ws[o.index + 1]?.meaning ?? '');
-      if (near && _allowed(it, near)) {
+      // A verb takes only a neighbour's verb of its own form: a noun beside it is another word.
+      if (near && _allowed(it, near) && (!it.features?.verb || verbAgrees(near, it.features, turkishWords))) {
         Object.assign(it, { meaning: near, sense: 'context' });
         break;
       }

@@ -28,7 +28,13 @@ export const meaningWordsOf = (m) => m.split(/[\s,;()"“”?!.:]+/).filter(Bool
 const _negativeForm = /^(.+?)(?:m[ae](?:d[ıiuü]|z(?:s[ıiuü]n(?:[ıiuü]z)?|l[ae]r|d[ıiuü]r?|m[ıiuü]ş|[ıiuü]m|s[ae])?$|y[ae]c[ae][kğ]|m[ıiuü]ş|y[ae]n|s[ıiuü]n(?:l[ae]r)?$|y[ıiuü]n(?:[ıiuü]z)?$|y[ıiuü]p|d[ae]n$|ks[ıiuü]z[ıiuü]n|y[ıiuü]z$|m$|yd[ıiuü])|m[ıiuü]yor)/;
 const _harmonyA = (w) => (/[aıou][^aeıioöuü]*$/.test(w) ? 'a' : 'e');
 /** Whether the dictionary knows a verb stem: its infinitive is a word (zulmet → zulmetmek). */
+const _verbStems = new Map();
 export function isVerbStem(stem) {
+  let known = _verbStems.get(stem);
+  if (known === undefined) _verbStems.set(stem, (known = _isVerbStem(stem)));
+  return known;
+}
+function _isVerbStem(stem) {
   if (stem.length < 2) return false;
   const s = speller();
   const inf = (t) => s.correct(`${t}m${_harmonyA(t)}k`);
@@ -61,10 +67,10 @@ export function itemSaysNot(list) {
 // Turkish writes many intransitives as passives (üzül, ayrıl, korun), so an active form refuses a
 // passive only where it cannot be one: on a causative (öldürül, indiril, yaratıl) or on a plainly
 // transitive verb (veril, yapıl, görül). A passive form takes any passive or -n stem.
-const _transitive = /^(?:.*\s)?(?:ver|yap|yaz|gör|bil|sev|tut|at|kes|bırak|sor|oku|çağır|öv|vur|an|say|sun|ye|iç|de|gönder|getir|emret|vahyet|zulmet|affet|yarat|öğret|kıl)$/;
+const _transitive = /^(?:.*\s)?(?:ver|yap|yaz|gör|bil|sev|tut|at|kes|bırak|sor|oku|çağır|öv|vur|an|say|sun|ye|iç|de|gönder|getir|emret|vahyet|zulmet|affet|yarat|öğret|kıl|al|sil|böl)$/;
 const _causative = /(?:[dt][ıiuü]r|[^aeıioöuü]t|[aeıioöuü]t|[ıiuü]r)$/;
 function _passiveStem(st, weak) {
-  const m = /^(.+[^aeıioöuül])([ıiuü]l)$/.exec(st) ?? /^(.+[aeıioöuü])(l)$/.exec(st) ?? (weak ? /^(.+[aeıioöuül])([ıiuü]?n)$/.exec(st) : null);
+  const m = /^(.+[^aeıioöuül])([ıiuü]l)$/.exec(st) ?? /^(.+[aeıioöuü])(l)$/.exec(st) ?? /^(.+l)([ıiuü]n)$/.exec(st) ?? (weak ? /^(.+[aeıioöuü])(n)$/.exec(st) : null);
   if (!m || !isVerbStem(m[1])) return false;
   return weak || _causative.test(m[1]) || _transitive.test(m[1]);
 }
@@ -92,7 +98,15 @@ const _tenseOf = { perfect: 'past', imperfect: 'pres', imperative: 'imp' };
  * (a word of its own making that the dictionary refuses), `apostrophe` (a name cut at it).
  * `it`: { features, negative, glossWords }.
  */
+const _broken = new Map();
 export function brokenRule(it, meaning, dict) {
+  // The same meaning is asked of the same item many times over (once per place that glosses it).
+  let byItem = _broken.get(it);
+  if (!byItem) _broken.set(it, (byItem = new Map()));
+  if (!byItem.has(meaning)) byItem.set(meaning, _brokenRule(it, meaning, dict));
+  return byItem.get(meaning);
+}
+function _brokenRule(it, meaning, dict) {
   const f = it.features;
   const ws = meaningWordsOf(meaning);
   if (!ws.length) return 'empty';

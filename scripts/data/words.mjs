@@ -46,7 +46,8 @@ export async function build(src) {
   }
   const lemmaMeaning = (w) => [...(byLemma.get(w.stem?.lemma) ?? [])].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
   // Last, the word data glossed the phrase on a neighbour: the word shares it.
-  const near = (a, i) => words.ayahs[a][i - 1]?.meaning || words.ayahs[a][i + 1]?.meaning || '';
+  // (min ḥabli l-warīdi: "şah damarından" stands on the first of the three).
+  const near = (a, i) => words.ayahs[a][i - 1]?.meaning || words.ayahs[a][i + 1]?.meaning || words.ayahs[a][i - 2]?.meaning || '';
   const meaningOf = (w, a, i) => w.meaning || (w.note ? '' : itemAt.get(`${a}/${i}`)?.meaning || lemmaMeaning(w) || near(a, i));
   const ayahs = words.ayahs.map((ws, a) => ws.map((w, i) => [w.arabic, meaningOf(w, a, i), w.translit, w.stem?.root ? idOf.get(w.stem.root) : 0, w.note]));
   const text = JSON.stringify({ roots: rootsOut, ayahs });
