@@ -98,6 +98,17 @@ const _tenseOf = { perfect: 'past', imperfect: 'pres', imperative: 'imp' };
  * (a word of its own making that the dictionary refuses), `apostrophe` (a name cut at it).
  * `it`: { features, negative, glossWords }.
  */
+// A noun with a possessive ending (yardımı, kalbi, huzurumda); a bare word of the list (yardım) or a
+// finite verb (artırdı) has none.
+const _possessive = /^(.+?)(?:s?[ıiuü]|[ıiuü]?m|[ıiuü]?n|[ıiuü]?m[ıiuü]z|[ıiuü]?n[ıiuü]z|l[ae]r[ıiuü])(?:n?[dt][ae]n?|n?[ıiuü]n|n?[ae]|y?l[ae]|n[ıiuü])?$/;
+function _possessed(w, dict) {
+  if (verbReadings(w, dict).some((r) => _finite.has(r.tense) && isVerbStem(r.stem))) return false;
+  const m = _possessive.exec(w);
+  if (!m) return false;
+  const base = m[1];
+  return dict.noun(base) || dict.noun(base.replace(/b$/, 'p').replace(/d$/, 't').replace(/ğ$/, 'k').replace(/c$/, 'ç')) || !dict.noun(w);
+}
+
 const _broken = new Map();
 export function brokenRule(it, meaning, dict) {
   // The same meaning is asked of the same item many times over (once per place that glosses it).
@@ -128,7 +139,7 @@ function _brokenRule(it, meaning, dict) {
     return 'participle';
   }
   // O'nun yardım, onların artırdı: a genitive wants a possessed noun after it.
-  if (ws.length >= 2 && /^(?:onun|o'nun|onların|benim|senin|bizim|sizin|[a-zçğıöşü]+'[ıiuü]?n[ıiuü]n)$/.test(tr(ws.at(-2))) && !/(?:[ıiuü]|s[ıiuü]|[ıiuü]m|[ıiuü]n|m[ıiuü]z|n[ıiuü]z|l[ae]r[ıiuü])(?:n?[dt][ae]n?|n?[ıiuü]n|n?[ae]|y?l[ae]|n[ıiuü])?$/.test(tr(last))) return 'genitive';
+  if (ws.length >= 2 && /^(?:onun|o'nun|onların|benim|senin|bizim|sizin|[a-zçğıöşü]+'[ıiuü]?n[ıiuü]n)$/.test(tr(ws.at(-2))) && !_possessed(tr(last), dict)) return 'genitive';
   const spell = speller();
   if (ws.some((w) => !w.startsWith('-') && !it.glossWords.has(w) && !spell.correct(w) && !spell.correct(tr(w)))) return 'dictionary';
   return null;
