@@ -58,10 +58,12 @@ export function saysNot(meaning) {
 // The one verb of negation (laysa), as the morphology spells its lemma.
 export const negativeLemma = 'l~ayosa';
 
-/** Whether an item's Arabic says "not" itself: laysa, or a particle of negation or prohibition. */
+// lawlā is law + lā, "were it not for", "should … not".
+const _negativeParticles = new Set(['lawolaA^']);
+/** Whether an item's Arabic says "not" itself: laysa, lawlā, or a particle of negation or prohibition. */
 export function itemSaysNot(list) {
   const s = list[0].stem;
-  return s.lemma === negativeLemma || s.posx === 'negative' || s.posx === 'prohibition';
+  return s.lemma === negativeLemma || _negativeParticles.has(s.lemma) || s.posx === 'negative' || s.posx === 'prohibition';
 }
 
 // Turkish writes many intransitives as passives (üzül, ayrıl, korun), so an active form refuses a
@@ -133,7 +135,7 @@ function _brokenRule(it, meaning, dict) {
     if (!it.negative && rs.length && !rs.some((r) => r.person === person && r.plural === plural && r.tense === tense)) return 'person';
   } else if (f && (f.tense === 'participle' || f.pos === 'adjective')) {
     if (/m[ae]k(?:t[ae]d[ıiuü]r)?$/.test(tr(last))) return 'participle';
-    if (!dict.noun(tr(last)) && verbReadings(last, dict).some((r) => _finite.has(r.tense) && !/(?:y?[ae]n|[ıiuü]c[ıiuü])$/.test(tr(last)))) return 'participle';
+    if (!dict.noun(tr(last)) && verbReadings(last, dict).some((r) => _finite.has(r.tense) && !/(?:y?[ae]n|[ıiuü]c[ıiuü]|m[ıiuü]ş)(?:l[ae]r)?$/.test(tr(last)))) return 'participle';
     if (f.tense === 'participle' && /(?:y?[ae]n|m[ıiuü]ş)(?:l[ae]r)?$/.test(tr(last)) && (f.voice === 'passive' ? !readsPassive(last, dict, true) : readsPassive(last, dict)) && !(f.voice === 'passive' && /m[ıiuü]ş(?:l[ae]r)?$/.test(tr(last)))) return 'voice';
   } else if (f && f.tense !== 'verbalNoun' && !f.verb && /m[ae]k$/.test(tr(last)) && ws.length === 1) {
     return 'participle';
