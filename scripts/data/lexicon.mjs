@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { wordsByAyah, rootLetters, loadTs, quranPath } from './corpus.mjs';
 import { caseOf, lower, negationOf, plainNoun, pluralOf, reinflect, retense, verbAgrees, verbCore, verbReadings } from './senses.mjs';
-import { brokenRule, isVerbStem, itemSaysNot, meaningWordsOf as _meaningWordsOf, negativeLemma, nameOf } from './rules.mjs';
+import { brokenRule, isVerbStem, itemSaysNot, speller, meaningWordsOf as _meaningWordsOf, negativeLemma, nameOf } from './rules.mjs';
 
 const require = createRequire(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -151,6 +151,7 @@ export const turkishWords = {
   noun: (word) => _dictionary().has(word) && !_verbOnly(word),
   // A verb the list writes as one word with its light verb (vahyet, zulmet) is known by its infinitive.
   verb: (word) => (_dictionary().has(word) && _isVerb(word)) || (/(?:et|ol)$/.test(word) && isVerbStem(word)),
+  known: (word) => speller().correct(word),
 };
 
 /** Whether the Turkish word list has the word (lower case, circumflexes folded). */
@@ -511,7 +512,7 @@ function _lemmaSenses(rootItems) {
       const lemma = own.find((x) => _allowed(it, x.meaning));
       if (made) Object.assign(it, { meaning: made, sense: 'inflected' });
       else if (lemma) Object.assign(it, { meaning: lemma.meaning, sense: 'lemma' });
-      else if (_allowed(it, it.context)) Object.assign(it, { meaning: it.context, sense: 'context' });
+      else if (_allowed(it, it.context) && (!f.verb || verbAgrees(it.context, f, turkishWords))) Object.assign(it, { meaning: it.context, sense: 'context' });
     }
   }
   // Another lemma of the root lends no meaning: its sense is another word's (yadīnūna is not "veriyorlar").

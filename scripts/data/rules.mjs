@@ -125,6 +125,8 @@ function _brokenRule(it, meaning, dict) {
   if (!ws.length) return 'empty';
   const last = ws.at(-1);
   if (!it.negative && saysNot(meaning)) return 'negation';
+  // A bare pronoun (siz, onlar) names the person of a neighbour's sentence, not the word.
+  if (f && ws.length === 1 && /^(?:ben|sen|o|biz|siz|onlar|beni|seni|onu|bizi|sizi|onları|bana|sana|ona|bize|size|onlara)$/.test(tr(last))) return 'person';
   if (ws.some((w) => /-$/.test(w) || /['’]$/.test(w))) return 'apostrophe';
   if (f?.verb) {
     if (f.voice === 'passive' ? !readsPassive(last, dict, true) : readsPassive(last, dict)) return 'voice';
@@ -134,6 +136,8 @@ function _brokenRule(it, meaning, dict) {
     const rs = verbReadings(last, dict).filter((r) => (_finite.has(r.tense) || r.tense === 'imp') && isVerbStem(r.stem));
     if (!it.negative && rs.length && !rs.some((r) => r.person === person && r.plural === plural && r.tense === tense)) return 'person';
   } else if (f && (f.tense === 'participle' || f.pos === 'adjective')) {
+    // bakar mısınız: a question is a sentence, no adjective.
+    if (/^m[ıiuü](?:s[ıiuü]n(?:[ıiuü]z)?|y[ıiuü]z|y[ıiuü]m)?$/.test(tr(last))) return 'participle';
     if (/m[ae]k(?:t[ae]d[ıiuü]r)?$/.test(tr(last))) return 'participle';
     if (!dict.noun(tr(last)) && verbReadings(last, dict).some((r) => _finite.has(r.tense) && !/(?:y?[ae]n|[ıiuü]c[ıiuü]|m[ıiuü]ş)(?:l[ae]r)?$/.test(tr(last)))) return 'participle';
     if (f.tense === 'participle' && /(?:y?[ae]n|m[ıiuü]ş)(?:l[ae]r)?$/.test(tr(last)) && (f.voice === 'passive' ? !readsPassive(last, dict, true) : readsPassive(last, dict)) && !(f.voice === 'passive' && /m[ıiuü]ş(?:l[ae]r)?$/.test(tr(last)))) return 'voice';

@@ -294,23 +294,23 @@ export function nounBase(word, dict, compound = false) {
     const m = /^(.+?)s?[ıiuü]$/.exec(bare);
     if (m && found(m[1], written)) return { plain: written(bare), plural: false };
   }
+  // An ending with a buffer letter (-nı, -ya) leaves a stem of three letters at least (şan-ı, not şa-nı).
   for (const c of _cases) {
-    {
-      const s = bare;
-      const m = c.exec(s);
-      if (!m || m.index < 2) continue;
-      const stem = s.slice(0, m.index);
-      const got = found(stem, written);
-      if (got) return got;
-      if (compound) continue;
-      for (const p of _possessives) {
-        const q = p.exec(stem);
-        if (!q || q.index < 2) continue;
-        const g2 = found(stem.slice(0, q.index), written);
-        if (g2) return _ownPlural(g2, stem.slice(q.index));
-      }
+    const m = c.exec(bare);
+    if (!m || m.index < 2 || (/^[yn]/.test(bare.slice(m.index)) && m.index < 3)) continue;
+    const stem = bare.slice(0, m.index);
+    const got = found(stem, written);
+    if (got) return got;
+    if (compound) continue;
+    for (const p of _possessives) {
+      const q = p.exec(stem);
+      if (!q || q.index < 2) continue;
+      const g2 = found(stem.slice(0, q.index), written);
+      if (g2) return _ownPlural(g2, stem.slice(q.index));
     }
   }
+  // müteşabihdir: a word the list lacks but the dictionary knows, under its copula.
+  if (!direct && bare !== w && dict.known?.(bare)) return { plain: written(bare), plural: false };
   if (compound) return direct;
   for (const p of _possessives) {
     const q = p.exec(bare);
@@ -351,8 +351,12 @@ const _trailing = new Set(['andolsun', 'vardır', 'yoktur', 'değildir', 'olsun'
 export function plainNoun(gloss, dict) {
   const ws = _words(gloss);
   while (ws.length > 1 && _nounContext.has(lower(ws[0]))) ws.shift();
-  while (ws.length > 1 && (_trailing.has(lower(ws.at(-1))) || verbReadings(ws.at(-1), dict).some((r) => r.tense !== 'imp'))) ws.pop();
+  // A finite verb after the noun goes (hidayet verir); a participle stays (rızık veren, inşa edilmiş).
+  const finite = (w) => !/(?:[ae]n|m[ıiuü]ş)(?:l[ae]r)?$/.test(lower(w)) && verbReadings(w, dict).some((r) => r.tense === 'past' || r.tense === 'pres');
+  while (ws.length > 1 && (_trailing.has(lower(ws.at(-1))) || finite(ws.at(-1)))) ws.pop();
   if (!ws.length) return null;
+  // onu uzaklaştıracak: nothing of a noun is left under the pronoun.
+  if (ws.length === 1 && _contextWords.has(lower(ws[0]))) return null;
   // hüküm sahibi: the possessive of a compound noun stays; onların kalbi is a genitive's, and goes.
   const compound = ws.length > 1 && !/[ıiuü]n$/.test(lower(ws.at(-2)));
   const head = nounBase(ws.at(-1), dict, compound);
@@ -362,7 +366,8 @@ export function plainNoun(gloss, dict) {
 
 /** A Turkish plural of a plain noun; null for one that is plural already (okları) or no noun (olarak). */
 export function pluralOf(noun) {
-  if (/(?:l[ae]r[ıiuü]?|[ae]r[ae]k)$/.test(lower(noun))) return null;
+  // tabaka tabaka, kat kat: a doubled word is plural already.
+  if (/(?:l[ae]r[ıiuü]?|[ae]r[ae]k)$/.test(lower(noun)) || /^(?:.* )?(\S+) \1$/.test(noun)) return null;
   return `${noun}l${_A(lower(noun))}r`;
 }
 
