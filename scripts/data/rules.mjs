@@ -126,7 +126,7 @@ function _brokenRule(it, meaning, dict) {
   const last = ws.at(-1);
   if (!it.negative && saysNot(meaning)) return 'negation';
   // A bare pronoun (siz, onlar) names the person of a neighbour's sentence, not the word.
-  if (f && ws.length === 1 && /^(?:ben|sen|o|biz|siz|onlar|beni|seni|onu|bizi|sizi|onları|bana|sana|ona|bize|size|onlara)$/.test(tr(last))) return 'person';
+  if (f && ws.length === 1 && /^(?:ben|sen|o|on|bu|bun|biz|siz|onlar|bunlar|bana|sana)(?:[ıiuü]|[nyd]?[ae]|[dn]?[ae]n|[ıiuü]?n|[ıiuü]m|l[ae]|[ıiuü]n)?$/.test(tr(last))) return 'person';
   if (ws.some((w) => /-$/.test(w) || /['’]$/.test(w))) return 'apostrophe';
   if (f?.verb) {
     if (f.voice === 'passive' ? !readsPassive(last, dict, true) : readsPassive(last, dict)) return 'voice';
@@ -144,8 +144,10 @@ function _brokenRule(it, meaning, dict) {
   } else if (f && f.tense !== 'verbalNoun' && !f.verb && /m[ae]k$/.test(tr(last)) && ws.length === 1) {
     return 'participle';
   }
+  // A noun (a verbal noun among them) is never a finite verb: tawkīd is no "pekiştirdik".
+  if (f && !f.verb && f.posx !== 'location' && f.posx !== 'time' && !dict.noun(tr(last)) && !/(?:y?[ae]n|[ıiuü]c[ıiuü]|m[ıiuü]ş|[ae]c[ae]k|[ae]r|[ıiuü]r|m[ae]z)(?:l[ae]r)?$/.test(tr(last)) && verbReadings(last, dict).some((r) => _finite.has(r.tense) && isVerbStem(r.stem))) return 'participle';
   // O'nun yardım, onların artırdı: a genitive wants a possessed noun after it.
-  if (ws.length >= 2 && /^(?:onun|o'nun|onların|benim|senin|bizim|sizin|[a-zçğıöşü]+'[ıiuü]?n[ıiuü]n)$/.test(tr(ws.at(-2))) && !_possessed(tr(last), dict)) return 'genitive';
+  if (ws.length >= 2 && /^(?:onun|o'nun|onların|bunun|bunların|şunun|şunların|benim|senin|bizim|sizin|[a-zçğıöşü]+'[ıiuü]?n[ıiuü]n)$/.test(tr(ws.at(-2))) && !_possessed(tr(last), dict)) return 'genitive';
   const spell = speller();
   if (ws.some((w) => !w.startsWith('-') && !it.glossWords.has(w) && !spell.correct(w) && !spell.correct(tr(w)))) return 'dictionary';
   return null;

@@ -367,7 +367,9 @@ export function plainNoun(gloss, dict) {
 /** A Turkish plural of a plain noun; null for one that is plural already (okları) or no noun (olarak). */
 export function pluralOf(noun) {
   // tabaka tabaka, kat kat: a doubled word is plural already.
+  // A tens number is its own plural: sabʿīna is "yetmiş", not "yetmişler".
   if (/(?:l[ae]r[ıiuü]?|[ae]r[ae]k)$/.test(lower(noun)) || /^(?:.* )?(\S+) \1$/.test(noun)) return null;
+  if (/^(?:yirmi|otuz|kırk|elli|altmış|yetmiş|seksen|doksan)$/.test(lower(noun))) return noun;
   return `${noun}l${_A(lower(noun))}r`;
 }
 
