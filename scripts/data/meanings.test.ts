@@ -1,11 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { turkishWords } from './lexicon.mjs';
 import { applyChoices } from './lexicon.mjs';
-import { brokenRule, nameOf, readsPassive, saysNot } from './rules.mjs';
+import { brokenRule, nameOf, readsPassive, saysNot, useSpeller } from './rules.mjs';
 import { projectSources } from './sources.mjs';
 import * as vocabTs from '../../src/data/vocab';
+
+// The words of the Turkish dictionary these cases ask for (the whole one takes seconds to read): each
+// verb by its infinitive, and the few made forms that it accepts.
+const known = new Set([
+  "O'nun", 'artırmak', 'ayrılmak', 'bilmek', 'gören', 'görmek', 'göstermek', 'haberdar', 'inanmak', 'indirilmek',
+  'indirmek', 'istemek', 'kısım', 'olamak', 'olmak', 'verilemek', 'verilmek', 'vermek', 'yalanlamak', 'yardımı',
+  'yarmak', 'zulmetmek', 'zulmettiler', 'öldürmek', 'öldürülmek', 'üzmek', 'üzülmek',
+]);
+beforeAll(() => useSpeller({ correct: (w: string) => known.has(w) }));
+afterAll(() => useSpeller(null));
 
 describe('the hard rules a meaning must pass', () => {
   test.each([

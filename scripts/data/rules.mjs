@@ -11,6 +11,13 @@ export { nameOf };
 
 const require = createRequire(import.meta.url);
 let _spell = null;
+/** Hands the rules another dictionary (a test's few words); null reads the Turkish one again. */
+export function useSpeller(s) {
+  _spell = s;
+  _verbStems.clear();
+  _broken.clear();
+}
+
 /** The Turkish hunspell dictionary, read once (about 2 s). */
 export function speller() {
   if (_spell) return _spell;
