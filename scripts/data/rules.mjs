@@ -133,7 +133,7 @@ function _brokenRule(it, meaning, dict) {
   const last = ws.at(-1);
   if (!it.negative && saysNot(meaning)) return 'negation';
   // A bare pronoun (siz, onlar) names the person of a neighbour's sentence, not the word.
-  if (f && ws.length === 1 && /^(?:ben|sen|o|on|bu|bun|biz|siz|onlar|bunlar|bana|sana)(?:[ıiuü]|[nyd]?[ae]|[dn]?[ae]n|[ıiuü]?n|[ıiuü]m|l[ae]|[ıiuü]n)?$/.test(tr(last))) return 'person';
+  if (f && ws.length === 1 && /^(?:ben|sen|o|biz|siz|onlar|bunlar|bana|sana|onu|onun|ona|onda|ondan|onunla|bunu|buna|bundan)(?:[ıiuü]|[nyd]?[ae]|[dn]?[ae]n|[ıiuü]m|l[ae])?$/.test(tr(last))) return 'person';
   if (ws.some((w) => /-$/.test(w) || /['’]$/.test(w))) return 'apostrophe';
   if (f?.verb) {
     if (f.voice === 'passive' ? !readsPassive(last, dict, true) : readsPassive(last, dict)) return 'voice';
@@ -146,7 +146,7 @@ function _brokenRule(it, meaning, dict) {
     // bakar mısınız: a question is a sentence, no adjective.
     if (/^m[ıiuü](?:s[ıiuü]n(?:[ıiuü]z)?|y[ıiuü]z|y[ıiuü]m)?$/.test(tr(last))) return 'participle';
     if (/m[ae]k(?:t[ae]d[ıiuü]r)?$/.test(tr(last))) return 'participle';
-    if (!dict.noun(tr(last)) && verbReadings(last, dict).some((r) => _finite.has(r.tense) && !/(?:y?[ae]n|[ıiuü]c[ıiuü]|m[ıiuü]ş)(?:l[ae]r)?$/.test(tr(last)))) return 'participle';
+    if (!dict.noun(tr(last)) && verbReadings(last, dict).some((r) => _finite.has(r.tense) && !/(?:y?[ae]n|[ıiuü]c[ıiuü]|m[ıiuü]ş|y?[ae]c[ae]k)(?:l[ae]r)?$/.test(tr(last)))) return 'participle';
     if (f.tense === 'participle' && /(?:y?[ae]n|m[ıiuü]ş)(?:l[ae]r)?$/.test(tr(last)) && (f.voice === 'passive' ? !readsPassive(last, dict, true) : readsPassive(last, dict)) && !(f.voice === 'passive' && /m[ıiuü]ş(?:l[ae]r)?$/.test(tr(last)))) return 'voice';
   } else if (f && f.tense !== 'verbalNoun' && !f.verb && /m[ae]k$/.test(tr(last)) && ws.length === 1) {
     return 'participle';
