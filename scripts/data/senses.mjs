@@ -125,7 +125,8 @@ function _words(gloss) {
 /** A verb gloss without the words its place gave it, or '' when nothing of the verb is left. */
 export function verbCore(gloss) {
   const ws = _words(gloss);
-  while (ws.length > 1 && /^(?:ki|mi|mı|mu|mü)$/.test(lower(ws.at(-1)))) ws.pop();
+  // ki, mi and the "de, da" of "istesen de" close the sentence; they are no verb (de: say).
+  while (ws.length > 1 && /^(?:ki|mi|mı|mu|mü|de|da)$/.test(lower(ws.at(-1)))) ws.pop();
   while (ws.length > 1 && _contextWords.has(lower(ws[0]))) ws.shift();
   return ws.join(' ');
 }
