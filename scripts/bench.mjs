@@ -6,12 +6,13 @@
 // profile). The start-up figures run with the CPU slowed 4× (a mid-range phone), each next to its
 // floor measured in the same run: fetching and parsing quran.json alone. The figures with a goal
 // are printed again at the end, side by side.
-// BENCH_ONLY=startup,reading,node,tajweed,heap runs only the named parts.
+// BENCH_ONLY=startup,reading,node,tajweed,heap,taps runs only the named parts (taps: see bench_taps.mjs).
 import { statSync, readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, createServer } from 'vite';
+import { benchTaps } from './bench_taps.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -305,6 +306,7 @@ try {
     const off = median(times.off);
     console.log(`longest ${mode} unit coloured and laid out (Chromium, median of ${runs}): tajweed on ${ms(on)}, off ${ms(off)}, ratio ${(on / off).toFixed(2)} (goal ≤ 1.20)`);
   }
+  if (part('taps')) await benchTaps(browser, server, phone);
   // The page's JS heap once the word, vocabulary and tajweed data are in, after a collection.
   const heaps = [];
   for (let i = 0; i < (part('heap') ? Math.min(runs, 3) : 0); i++) {
