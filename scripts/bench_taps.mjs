@@ -231,10 +231,21 @@ async function round(page, cdp, i, out) {
   push('open a lesson', await timedTap(page, cdp, '.page:not([hidden]) .vocab-home .learn-button', { sel: '.page:not([hidden]) .vocab-lesson-screen .lesson-title' }));
   await idle(page);
   await untimedTap(page, cdp, '.page:not([hidden]) .vocab-lesson-screen .primary-button:has-text("Kelimelere geç")');
-  await page.locator('.page:not([hidden]) .vocab-lesson-screen .lesson-place', { hasText: 'Kelime 1 /' }).waitFor();
-  await idle(page);
-  push('"Biliyorum" to the next page', await timedTap(page, cdp, '.page:not([hidden]) .vocab-lesson-screen .secondary-button:has-text("Biliyorum")', { sel: '.page:not([hidden]) .vocab-lesson-screen .lesson-place', text: 'Kelime 2 /' }));
-  await idle(page);
+  const lesson = '.page:not([hidden]) .vocab-lesson-screen';
+  await page.locator(`${lesson} .lesson-place`, { hasText: 'Kelime 1 /' }).waitFor();
+  // On to the first word not known yet (earlier rounds marked the first ones).
+  const place = async () => (await page.locator(`${lesson} .lesson-place`).innerText()).match(/Kelime (\d+) \/ (\d+)/).slice(1).map(Number);
+  let [at, of] = await place();
+  while (at < of && (await page.locator(`${lesson} .secondary-button:has-text("Biliyorum")`).count()) === 0) {
+    await untimedTap(page, cdp, `${lesson} .primary-button:has-text("Sonraki")`);
+    await page.locator(`${lesson} .lesson-place`, { hasText: `Kelime ${at + 1} /` }).waitFor();
+    [at, of] = await place();
+  }
+  if (at < of) {
+    await idle(page);
+    push('"Biliyorum" to the next page', await timedTap(page, cdp, `${lesson} .secondary-button:has-text("Biliyorum")`, { sel: `${lesson} .lesson-place`, text: `Kelime ${at + 1} /` }));
+    await idle(page);
+  }
   await page.goBack();
   await page.locator('.page:not([hidden]) .vocab-home').waitFor();
   await page.goBack();
