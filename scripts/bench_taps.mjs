@@ -70,7 +70,14 @@ async function seedHeavy(page) {
     // 8,000 words of the course in lesson order, learned over the year, with the year's day counts.
     const seen = new Set();
     const items = [];
-    for (const l of s.vocab.curriculum.lessons) for (const it of l.items) if (!seen.has(it.index)) seen.add(it.index), items.push(it.index);
+    // The grammar lessons met on the way were finished too, so that the next lesson is one of words.
+    const grammar = [];
+    for (const l of s.vocab.curriculum.lessons) {
+      if (items.length >= 8000) break;
+      if (l.items.length === 0) grammar.push(l.id);
+      for (const it of l.items) if (!seen.has(it.index)) seen.add(it.index), items.push(it.index);
+    }
+    for (const id of grammar) await db.setVocabLesson(id, day(-1));
     for (let i = 0; items.length < 8000 && i < s.vocab.store.items.length; i++) if (!seen.has(i)) seen.add(i), items.push(i);
     const rows = [];
     for (let i = 0; i < 8000; i++) {
@@ -121,7 +128,9 @@ async function timedTap(page, cdp, sel, done) {
       const els = [...document.querySelectorAll(d.sel)].filter((e) => e.checkVisibility?.({ visibilityProperty: true }) ?? true);
       return els.some((e) => !d.text || e.textContent.includes(d.text));
     };
-    window.__tapDone = new Promise((resolve) => {
+    window.__tapDone = new Promise((resolve, reject) => {
+      // A tap whose screen never comes is a fault of the bench's script, told as such.
+      setTimeout(() => reject(new Error(`no ${d.sel ?? ''} ${d.text ?? ''} after the tap`)), 120_000);
       const look = () => {
         if (!Number.isNaN(window.__t0) && holds()) {
           // The frame with the content, then the task after its paint.
