@@ -121,11 +121,13 @@ process.env.NODE_ENV = 'production';
 // The start-up figures come from the production build, the files a user downloads.
 const appDir = join(root, 'dist');
 await build({ root, logLevel: 'warn', build: { outDir: appDir } });
-await build({ root, mode: 'test', logLevel: 'warn' });
-const { startServer, distDir } = await imp('./e2e/server.ts');
+// In a folder of its own: the browser tests' build beside it may be rebuilt while the bench runs.
+const benchDir = join(root, 'dist-bench');
+await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: benchDir } });
+const { startServer } = await imp('./e2e/server.ts');
 const app = await startServer(appDir);
 const { launch, phone } = await imp('./e2e/browser.ts');
-const server = await startServer(distDir);
+const server = await startServer(benchDir);
 const browser = await launch();
 const gate = [];
 const workerParse = [];
