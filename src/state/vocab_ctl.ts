@@ -91,6 +91,10 @@ export class VocabCtl {
   // Whether each word of the text is recognised, beside the per-ayah counts made from it.
   private wordKnown: Uint8Array | null = null;
   private readonly listeners = new Set<Listener>();
+  // The figures a view asks for several times in one drawing (the lists, the next lesson, a
+  // lesson's state), made once per change of the rows or of the day.
+  private readonly figures = new Map<unknown, unknown>();
+  private figuresDay = '';
 
   constructor(
     readonly db: UserDb,
@@ -151,7 +155,21 @@ export class VocabCtl {
     this.notify();
   }
 
+  /** A figure made at most once per change of the rows and per day. */
+  private kept<T>(key: unknown, make: () => T): T {
+    const today = this.today;
+    if (today !== this.figuresDay) {
+      this.figures.clear();
+      this.figuresDay = today;
+    }
+    if (this.figures.has(key)) return this.figures.get(key) as T;
+    const v = make();
+    this.figures.set(key, v);
+    return v;
+  }
+
   private dropCaches(): void {
+    this.figures.clear();
     this.knownPerAyah = null;
     this.totalPerAyah = null;
     this.wordKnown = null;
@@ -296,6 +314,7 @@ export class VocabCtl {
     const today = this.today;
     await this.db.setVocabLesson(id, today);
     this.lessonDays = new Map(this.lessonDays).set(id, today);
+    this.figures.clear();
     this.notify();
   }
 
@@ -310,6 +329,7 @@ export class VocabCtl {
       if (row) rows.set(index, row);
       else rows.delete(index);
       this.rows = rows;
+      this.figures.clear();
       if (wasDone !== this.isDoneIndex(index)) this.doneChanged(index);
     }
     if (day !== undefined && counts) {
@@ -343,9 +363,11 @@ export class VocabCtl {
   }
 
   get learnedCount(): number {
-    let n = 0;
-    for (const r of this.rows.values()) if (!r.queued) n++;
-    return n;
+    return this.kept('learnedCount', () => {
+      let n = 0;
+      for (const r of this.rows.values()) if (!r.queued) n++;
+      return n;
+    });
   }
 
   dueOn(day: string): number {
@@ -361,11 +383,11 @@ export class VocabCtl {
   }
 
   get dueItems(): VocabItem[] {
-    return this.itemsOf(dueRows(this.rows.values(), this.today));
+    return this.kept('dueItems', () => this.itemsOf(dueRows(this.rows.values(), this.today)));
   }
 
   get queuedItems(): VocabItem[] {
-    return this.itemsOf(queuedRows(this.rows.values()));
+    return this.kept('queuedItems', () => this.itemsOf(queuedRows(this.rows.values())));
   }
 
   get todayLearned(): number {
@@ -414,7 +436,7 @@ export class VocabCtl {
 
   lessonDone(lesson: Lesson): boolean {
     if (lesson.kind === LessonKind.grammar) return this.lessonDays.has(lesson.id);
-    return lesson.items.every((item) => this.isDone(item));
+    return this.kept(lesson, () => lesson.items.every((item) => this.isDone(item)));
   }
 
   levelDone(level: Level): number {
@@ -428,10 +450,14 @@ export class VocabCtl {
   }
 
   get currentLevel(): Level | null {
-    return this.curriculum?.levels.find((l) => !this.levelComplete(l)) ?? null;
+    return this.kept('currentLevel', () => this.curriculum?.levels.find((l) => !this.levelComplete(l)) ?? null);
   }
 
   get nextLesson(): Lesson | null {
+    return this.kept('nextLesson', () => this._nextLesson());
+  }
+
+  private _nextLesson(): Lesson | null {
     const c = this.curriculum;
     if (!c) return null;
     const queued = this.queuedItems;
