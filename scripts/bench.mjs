@@ -122,7 +122,7 @@ process.env.NODE_ENV = 'production';
 const appDir = join(root, 'dist');
 await build({ root, logLevel: 'warn', build: { outDir: appDir } });
 // In a folder of its own: the browser tests' build beside it may be rebuilt while the bench runs.
-const benchDir = join(root, 'dist-bench');
+const benchDir = join(root, process.env.BENCH_DIR ?? 'dist-bench');
 await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: benchDir } });
 const { startServer } = await imp('./e2e/server.ts');
 const app = await startServer(appDir);

@@ -70,14 +70,11 @@ async function seedHeavy(page) {
     // 8,000 words of the course in lesson order, learned over the year, with the year's day counts.
     const seen = new Set();
     const items = [];
-    // The grammar lessons met on the way were finished too, so that the next lesson is one of words.
-    const grammar = [];
+    // Every grammar lesson finished too, so that the next lesson is one of words.
     for (const l of s.vocab.curriculum.lessons) {
-      if (items.length >= 8000) break;
-      if (l.items.length === 0) grammar.push(l.id);
-      for (const it of l.items) if (!seen.has(it.index)) seen.add(it.index), items.push(it.index);
+      if (l.items.length === 0) await db.setVocabLesson(l.id, day(-1));
+      else for (const it of l.items) if (!seen.has(it.index)) seen.add(it.index), items.push(it.index);
     }
-    for (const id of grammar) await db.setVocabLesson(id, day(-1));
     for (let i = 0; items.length < 8000 && i < s.vocab.store.items.length; i++) if (!seen.has(i)) seen.add(i), items.push(i);
     const rows = [];
     for (let i = 0; i < 8000; i++) {
