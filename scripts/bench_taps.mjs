@@ -67,17 +67,21 @@ async function seedHeavy(page) {
     const units = s.quran.units(s.mode).length;
     for (let d = 1; d <= 365; d++) for (let k = 0; k < 3; k++) reads.push(db.addRead(s.mode, (d * 3 + k) % units, day(-d)));
     await Promise.all(reads);
-    // 8,000 words of the course in lesson order, learned over the year, with the year's day counts.
-    const seen = new Set();
+    // 8,000 words of the course in lesson order, learned over the year, with the year's day counts;
+    // the last three lessons of words are left to learn, so that there is a next lesson to open.
+    const lessons = s.vocab.curriculum.lessons;
+    const words = lessons.filter((l) => l.items.length > 0);
+    const left = new Set(words.slice(-3).flatMap((l) => l.items.map((it) => it.index)));
+    const seen = new Set(left);
     const items = [];
-    // Every grammar lesson finished too, so that the next lesson is one of words.
-    for (const l of s.vocab.curriculum.lessons) {
+    for (const l of lessons) {
+      // Every grammar lesson finished too, so that the next lesson is one of words.
       if (l.items.length === 0) await db.setVocabLesson(l.id, day(-1));
       else for (const it of l.items) if (!seen.has(it.index)) seen.add(it.index), items.push(it.index);
     }
     for (let i = 0; items.length < 8000 && i < s.vocab.store.items.length; i++) if (!seen.has(i)) seen.add(i), items.push(i);
     const rows = [];
-    for (let i = 0; i < 8000; i++) {
+    for (let i = 0; i < Math.min(8000, items.length); i++) {
       const created = day(-365 + Math.floor((i * 365) / 8000));
       const box = i % 7;
       rows.push(db.putVocabCounted({ item: items[i], box, due: day(1 + (i % 90)), last: created, reps: 1 + box, correct: box, wrong: i % 2, known: i % 5 === 0, queued: false, created }, created, { learned: 1 }));
