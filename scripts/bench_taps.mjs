@@ -253,8 +253,15 @@ async function round(page, cdp, i, out) {
   }
   if (at < of) {
     await idle(page);
+    const before = await page.evaluate(() => [...window.velmora.vocab.rows.keys()]);
     push('"Biliyorum" to the next page', await timedTap(page, cdp, `${lesson} .secondary-button:has-text("Biliyorum")`, { sel: `${lesson} .lesson-place`, text: `Kelime ${at + 1} /` }));
     await idle(page);
+    // Forgotten again, so that every round finds the same lesson with the same words to learn.
+    await page.evaluate(async (before) => {
+      const v = window.velmora.vocab;
+      const had = new Set(before);
+      for (const i of [...v.rows.keys()]) if (!had.has(i)) await v.forget(v.store.items[i]);
+    }, before);
   }
   await page.goBack();
   await page.locator('.page:not([hidden]) .vocab-home').waitFor();

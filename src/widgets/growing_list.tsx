@@ -39,7 +39,7 @@ export function GrowingList<T>({
   const rows: ReactNode[] = [];
   for (let i = 0; i < shown; i++) rows.push(row(items[i], i));
   return (
-    <div className={className} style={style}>
+    <div className={className ? `growing-list ${className}` : 'growing-list'} style={style}>
       {rows}
       {more && <div ref={end} className="list-more" aria-hidden="true" style={{ height: 1 }} />}
     </div>
