@@ -1,7 +1,7 @@
 // The memorisation screen: with an empty search, the two settings and the user's lists (surah
 // sets, today's reviews, ayahs being learned, memorised ayahs); with a search text, the ayahs it
 // names, to add as a surah set, ayah by ayah or one at a time.
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { MemoItem, MemoSet } from '../../data/user_db';
 import type { AppState } from '../../state/app_state';
 import { dayKey } from '../../state/calendar';
@@ -174,9 +174,7 @@ function _Lists({ s, onOpen, onOpenSet }: { s: AppState; onOpen: (ayah: number) 
   const today = dayKey(t);
   const due = s.memosDue;
   const learning = s.memosLearning;
-  // Sorted once per change of the rows, not at every drawing.
-  const memos = s.memos;
-  const memorised = useMemo(() => memorisedList(memos, due), [memos, due]);
+  const memorised = memorisedList(s.memos, due);
   const sets = s.memoSets;
   // One list of headings and tiles, drawn a page at a time: with every ayah listed it is thousands long.
   const rows: _Row[] = [];
