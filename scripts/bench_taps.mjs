@@ -238,6 +238,41 @@ async function round(page, cdp, i, out) {
 
   push('course home', await timedTap(page, cdp, `${home} .vocab-button`, { sel: '.page:not([hidden]) .vocab-home .today-panel' }));
   await idle(page);
+  // A review of one word, made due today through the app's own calls, answered, then "Bitir".
+  await page.evaluate(async () => {
+    const v = window.velmora.vocab;
+    // A new user has learned none yet: a word of the last lesson, away from the ones opened here.
+    if (![...v.rows.values()].some((x) => !x.queued)) await v.learned(v.curriculum.lessons.filter((l) => l.items.length > 0).at(-1).items[0]);
+    const r = [...v.rows.values()].find((x) => !x.queued);
+    await v.db.putVocab({ ...r, due: v.today });
+    await v.reload();
+  });
+  const session = '.page:not([hidden]) .vocab-session';
+  await untimedTap(page, cdp, '.page:not([hidden]) .vocab-home .review-button:not(:disabled)');
+  for (;;) {
+    const body = page.locator(`${session} .session-body`);
+    await body.waitFor();
+    const [kind, item] = await body.evaluate((b) => [b.getAttribute('data-kind'), b.getAttribute('data-item')]);
+    if (kind === 'flip') {
+      await untimedTap(page, cdp, `${session} .flip-card`);
+      await page.locator(`${session} .flip-card[data-side="back"]`).waitFor();
+    } else {
+      // The right meaning where the tiles name items (a wrong one still answers, with one more to come).
+      const right = page.locator(`${session} .option-tile[data-item="${item}"]`);
+      await untimedTap(page, cdp, (await right.count()) > 0 ? right : page.locator(`${session} .option-tile`).first());
+      await page.locator(`${session} .option-tile[data-state]`).first().waitFor();
+    }
+    const next = page.locator(`${session} .session-bottom .primary-button:not(:disabled)`);
+    await next.waitFor();
+    if ((await next.innerText()).trim() === 'Bitir') break;
+    await untimedTap(page, cdp, next);
+  }
+  await idle(page);
+  push('session "Bitir"', await timedTap(page, cdp, `${session} .session-bottom .primary-button:not(:disabled)`, { sel: `${session} .session-result` }));
+  await idle(page);
+  await untimedTap(page, cdp, page.getByRole('button', { name: 'Tamam', exact: true }));
+  await page.locator('.page:not([hidden]) .vocab-home .today-panel').waitFor();
+  await idle(page);
   push('open a lesson', await timedTap(page, cdp, '.page:not([hidden]) .vocab-home .learn-button', { sel: '.page:not([hidden]) .vocab-lesson-screen .lesson-title' }));
   await idle(page);
   await untimedTap(page, cdp, '.page:not([hidden]) .vocab-lesson-screen .primary-button:has-text("Kelimelere geç")');
