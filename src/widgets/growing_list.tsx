@@ -3,7 +3,10 @@
 // a search and the scroll place hold, and a list of thousands costs at first what a page costs.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
-/** Rows drawn at first, and added each time the end of the drawn ones comes near. */
+/**
+ * Rows drawn at first, and added each time the end of the drawn ones comes near. The style sheet
+ * lays out this first page always (`.growing-list > :nth-child(n + 31)`): the two change together.
+ */
 export const listPage = 30;
 
 // How far below the screen the end of the drawn rows starts the next page: a fast fling still
