@@ -12,7 +12,8 @@ import * as vocabTs from '../../src/data/vocab';
 const known = new Set([
   "O'nun", 'artırmak', 'ayrılmak', 'bilmek', 'gören', 'görmek', 'göstermek', 'haberdar', 'inanmak', 'indirilmek',
   'indirmek', 'istemek', 'kısım', 'olamak', 'olmak', 'verilemek', 'verilmek', 'vermek', 'yalanlamak', 'yardımı',
-  'yarmak', 'zulmetmek', 'zulmettiler', 'öldürmek', 'öldürülmek', 'üzmek', 'üzülmek',
+  'yarmak', 'zulmetmek', 'zulmettiler', 'öldürmek', 'öldürülmek', 'üzmek', 'üzülmek', 'yetmek', 'kesilmek', 'kesmek', 'göç',
+  'etmek', 'çökmek', 'sağır', 'selam', 'tek', 'olarak', 'güç', 'yetiyorum', 'kesildiler',
 ]);
 beforeAll(() => useSpeller({ correct: (w: string) => known.has(w) }));
 afterAll(() => useSpeller(null));
@@ -40,6 +41,7 @@ describe('the hard rules a meaning must pass', () => {
   });
 
   const verb = (ps: string, nu: string, voice = '') => ({ features: { verb: true, tense: 'perfect', ps, nu, voice }, negative: false, glossWords: new Set<string>() });
+  const noun = { features: { verb: false, pos: 'noun', tense: '' }, negative: false, glossWords: new Set<string>() };
   const adjective = { features: { verb: false, pos: 'adjective', tense: '' }, negative: false, glossWords: new Set<string>() };
   test.each([
     ['zulmetmediler', verb('3', 'p'), 'negation'],
@@ -58,6 +60,13 @@ describe('the hard rules a meaning must pass', () => {
     ['zulmettiler', verb('3', 'p'), null],
     ['haberdar', adjective, null],
     ['gören', adjective, null],
+    ['gücüm yetiyorum', { ...verb('1', 's'), features: { ...verb('1', 's').features, tense: 'imperfect' } }, 'person'],
+    ['güçleri yetiyorum', { ...verb('1', 's'), features: { ...verb('1', 's').features, tense: 'imperfect' } }, 'person'],
+    ['sağır kesildiler', verb('3', 'p'), null],
+    ['göç ederek', noun, 'participle'],
+    ['diz üstü çöküp', noun, 'participle'],
+    ['selam ederken', noun, 'participle'],
+    ['tek olarak', noun, null],
   ])('"%s" breaks the %s rule', (meaning, it, rule) => {
     expect(brokenRule(it, meaning, turkishWords)).toBe(rule);
   });
@@ -112,6 +121,10 @@ describe('the course as it is written', () => {
     ['yadīnūna', 'birbirinize veriyorlar', null], ['jāat', 'getirmiş', 'geldi'], ['sa-altahum', 'dedin', 'sordun'],
     ['waʿada', 'verdi', "va'detti"], ["qul'tum", 'demiştiniz', 'dediniz'], ['nazala', 'indirdi', 'indi'], ['tanazzalat', 'indirdi', 'indi'],
     ['nuzzilat', 'indirdi', 'indirildi'], ['anzala', 'indi', 'indirdi'], ['ʿalīmun', 'bilmek', 'bilen'],
+    ['amliku', 'gücüm yetiyorum', 'sahip'], ['jāthimīna', 'diz üstüler', 'diz üstü'], ['la-akīdanna', 'kuruyorum', 'tuzak kuracağım'],
+    ['muhājiran', 'göç etmek amacı', 'hicret eden'], ['waṣammū', 'kör oldular', 'sağır kesildiler'], ['ākhidhun', 'başka şekil', 'alan'],
+    ['ākhidhīna', 'başka şekiller', 'alanlar'], ['watusallimū', 'selam ediniyorsunuz', 'selam ediyorsunuz'], ['muhājirātin', 'göç ederek', null],
+    ['yalbisakum', 'giysiler giyer', null],
   ])('%s no longer means "%s": %s', (translit, wrong, now) => {
     const it = byTranslit(translit);
     expect(it, translit).toBeDefined();

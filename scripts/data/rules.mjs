@@ -118,6 +118,22 @@ function _possessed(w, dict) {
   return dict.noun(base) || dict.noun(base.replace(/b$/, 'p').replace(/d$/, 't').replace(/ğ$/, 'k').replace(/c$/, 'ç')) || !dict.noun(w);
 }
 
+// gücüm, sabrın, güçleri: a noun with a possessive and no case.
+function _possessedSubject(w, dict) {
+  if (dict.noun(w)) return false;
+  const m = /^(.+?)(?:[ıiuü]?m[ıiuü]z|[ıiuü]?n[ıiuü]z|[ıiuü]?m|[ıiuü]?n|l[ae]r[ıiuü])$/.exec(w);
+  if (!m || m[1].length < 2) return false;
+  const base = m[1];
+  return [base, base.replace(/b$/, 'p').replace(/d$/, 't').replace(/ğ$/, 'k').replace(/c$/, 'ç')].some((b) => dict.noun(b) && !isVerbStem(b));
+}
+// göç ederek, çöküp, vermeden, gelince, bakarken: a verb stem under a converb's ending.
+function _converb(w) {
+  // tek olarak, hak olarak: "as" a noun, no verb of its own.
+  if (w === 'olarak') return false;
+  const m = /^(.+?)(?:y?[ae]r[ae]k|y?[ıiuü]p|m[ae]d[ae]n|y?[ıiuü]nc[ae]|(?:[ae]r|[ıiuü]r|yor)k[ae]n)$/.exec(w);
+  return Boolean(m) && m[1].length >= 2 && isVerbStem(m[1].replace(/y$/, ''));
+}
+
 const _broken = new Map();
 export function brokenRule(it, meaning, dict) {
   // The same meaning is asked of the same item many times over (once per place that glosses it).
@@ -136,12 +152,17 @@ function _brokenRule(it, meaning, dict) {
   if (f && ws.length === 1 && /^(?:ben|sen|o|biz|siz|onlar|bunlar|bana|sana|onu|onun|ona|onda|ondan|onunla|bunu|buna|bundan)(?:[ıiuü]|[nyd]?[ae]|[dn]?[ae]n|[ıiuü]m|l[ae])?$/.test(tr(last))) return 'person';
   if (ws.some((w) => /-$/.test(w) || /['’]$/.test(w))) return 'apostrophe';
   if (f?.verb) {
-    if (f.voice === 'passive' ? !readsPassive(last, dict, true) : readsPassive(last, dict)) return 'voice';
+    // sağır kesildiler, taş kesildi: kesil- after a word is "become", no passive.
+    const becomes = ws.length >= 2 && /^kesil/.test(tr(last));
+    if (f.voice === 'passive' ? !readsPassive(last, dict, true) : !becomes && readsPassive(last, dict)) return 'voice';
     const person = Number(f.ps) || 3;
     const plural = f.nu === 'p' || f.nu === 'd';
     const tense = _tenseOf[f.tense];
     const rs = verbReadings(last, dict).filter((r) => (_finite.has(r.tense) || r.tense === 'imp') && isVerbStem(r.stem));
     if (!it.negative && rs.length && !rs.some((r) => r.person === person && r.plural === plural && r.tense === tense)) return 'person';
+    // gücüm yeter: a possessed noun is the subject, so the verb stays in the third person (not "gücüm yetiyorum",
+    // "güçleri yetiyorum").
+    if (person !== 3 && tense !== 'imp' && ws.length >= 2 && _possessedSubject(tr(ws.at(-2)), dict)) return 'person';
   } else if (f && (f.tense === 'participle' || f.pos === 'adjective')) {
     // bakar mısınız: a question is a sentence, no adjective.
     if (/^m[ıiuü](?:s[ıiuü]n(?:[ıiuü]z)?|y[ıiuü]z|y[ıiuü]m)?$/.test(tr(last))) return 'participle';
@@ -151,6 +172,8 @@ function _brokenRule(it, meaning, dict) {
   } else if (f && f.tense !== 'verbalNoun' && !f.verb && /m[ae]k$/.test(tr(last)) && ws.length === 1) {
     return 'participle';
   }
+  // A noun is no converb: muhājirāt is not "göç ederek", nor a participle "diz üstü çöküp".
+  if (f && !f.verb && _converb(tr(last))) return 'participle';
   // A noun (a verbal noun among them) is never a finite verb: tawkīd is no "pekiştirdik".
   if (f && !f.verb && f.posx !== 'location' && f.posx !== 'time' && !dict.noun(tr(last)) && !/(?:y?[ae]n|[ıiuü]c[ıiuü]|m[ıiuü]ş|[ae]c[ae]k|[ae]r|[ıiuü]r|m[ae]z)(?:l[ae]r)?$/.test(tr(last)) && verbReadings(last, dict).some((r) => _finite.has(r.tense) && isVerbStem(r.stem))) return 'participle';
   // O'nun yardım, onların artırdı: a genitive wants a possessed noun after it.
