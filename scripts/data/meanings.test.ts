@@ -124,7 +124,10 @@ describe('the course as it is written', () => {
     ['amliku', 'gücüm yetiyorum', 'sahip'], ['jāthimīna', 'diz üstüler', 'diz üstü'], ['la-akīdanna', 'kuruyorum', 'tuzak kuracağım'],
     ['muhājiran', 'göç etmek amacı', 'hicret eden'], ['waṣammū', 'kör oldular', 'sağır kesildiler'], ['ākhidhun', 'başka şekil', 'alan'],
     ['ākhidhīna', 'başka şekiller', 'alanlar'], ['watusallimū', 'selam ediniyorsunuz', 'selam ediyorsunuz'], ['muhājirātin', 'göç ederek', null],
-    ['yalbisakum', 'giysiler giyer', null],
+    ['yalbisakum', 'giysiler giyer', null], ['qāiman', 'ayak', 'duran'], ["ḥij'rin", 'Hicr', 'yasak'],
+    ['yuḥīṭūna', 'ise kavrıyorlar', 'kavrıyorlar'], ['wābilun', 'bol', 'bol yağmur'], ['asmiʿ', 'ne güzel işit', null],
+    ['mazīdun', 'dah', 'daha fazla'], ["wakhuf'yatan", 'açık olarak', 'gizlice'], ['ḥaqīqun', 'borç', null], ['qalla', 'azdı', null],
+    ['yuḥāṭa', 'derken yok ediliyor', null], ['haḍman', 'hakkının çiğnenme', null],
   ])('%s no longer means "%s": %s', (translit, wrong, now) => {
     const it = byTranslit(translit);
     expect(it, translit).toBeDefined();

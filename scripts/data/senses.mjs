@@ -119,7 +119,7 @@ export function verbReadings(word, dict) {
 const _tenseOf = { perfect: 'past', imperfect: 'pres', imperative: 'imp' };
 
 // Words that a gloss takes from the sentence around a verb: subject and object pronouns, fillers.
-const _contextWords = new Set(['ve', 'hem', 'andolsun', 'elbette', 'ben', 'sen', 'o', 'biz', 'siz', 'onlar', 'beni', 'seni', 'onu', 'bizi', 'sizi', 'onları', 'bana', 'sana', 'ona', 'bize', 'size', 'onlara', 'işte', 'hani', 'ki', 'de', 'da', 'artık', 'ancak', 'sonra', 'asla', 'hiç']);
+const _contextWords = new Set(['ve', 'hem', 'andolsun', 'elbette', 'ben', 'sen', 'o', 'biz', 'siz', 'onlar', 'beni', 'seni', 'onu', 'bizi', 'sizi', 'onları', 'bana', 'sana', 'ona', 'bize', 'size', 'onlara', 'işte', 'hani', 'ki', 'de', 'da', 'ise', 'artık', 'ancak', 'sonra', 'asla', 'hiç']);
 
 function _words(gloss) {
   return gloss.replace(/[?!.,;:"“”()]/g, ' ').split(/\s+/).filter(Boolean);
