@@ -49,7 +49,9 @@ function _bump(map, key, n = 1) {
 
 /** A meaning as a list entry: no parenthesised asides, no commas, no trailing signs. */
 export function cleanMeaning(text) {
-  return text.replace(/\([^)]*\)/g, ' ').replace(/[,;]/g, ' ').replace(/\s+/g, ' ').replace(/[\s?!.:'-]+$/, '').replace(/^[\s'-]+/, '').trim();
+  // iki yüz(kafir)i, korunma(tedbir)lerini: an ending after a parenthesis belongs to the word inside it,
+  // and goes with it (iki yüz, korunma).
+  return text.replace(/\([^)]*\)[a-zçğıöşüâîû][^\s()]*/gi, ' ').replace(/\([^)]*\)/g, ' ').replace(/[,;]/g, ' ').replace(/\s+/g, ' ').replace(/[\s?!.:'-]+$/, '').replace(/^[\s'-]+/, '').trim();
 }
 
 // Prefix segments that carry a meaning of their own (conjunctions, prepositions, particles);

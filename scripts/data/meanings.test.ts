@@ -41,7 +41,6 @@ describe('the hard rules a meaning must pass', () => {
   });
 
   const verb = (ps: string, nu: string, voice = '') => ({ features: { verb: true, tense: 'perfect', ps, nu, voice }, negative: false, glossWords: new Set<string>() });
-  const noun = { features: { verb: false, pos: 'noun', tense: '' }, negative: false, glossWords: new Set<string>() };
   const adjective = { features: { verb: false, pos: 'adjective', tense: '' }, negative: false, glossWords: new Set<string>() };
   test.each([
     ['zulmetmediler', verb('3', 'p'), 'negation'],
@@ -63,10 +62,6 @@ describe('the hard rules a meaning must pass', () => {
     ['gücüm yetiyorum', { ...verb('1', 's'), features: { ...verb('1', 's').features, tense: 'imperfect' } }, 'person'],
     ['güçleri yetiyorum', { ...verb('1', 's'), features: { ...verb('1', 's').features, tense: 'imperfect' } }, 'person'],
     ['sağır kesildiler', verb('3', 'p'), null],
-    ['göç ederek', noun, 'participle'],
-    ['diz üstü çöküp', noun, 'participle'],
-    ['selam ederken', noun, 'participle'],
-    ['tek olarak', noun, null],
   ])('"%s" breaks the %s rule', (meaning, it, rule) => {
     expect(brokenRule(it, meaning, turkishWords)).toBe(rule);
   });

@@ -108,9 +108,9 @@ export function verbReadings(word, dict) {
   }
   // Imperatives: de, girin, okuyunuz; yapma, yapmayın.
   const imp = /^(.+?)(y?[ıiuü]n[ıiuü]z|y?[ıiuü]n)?$/.exec(w);
-  // edin, görün, bakın: a plural imperative of et, gör, bak before the one of a reflexive stem.
-  const plainPlural = imp[2] && _stem(imp[1], dict).length ? [imp[1], true] : null;
-  for (const [stem, plural] of plainPlural ? [plainPlural] : [[w, false], imp[2] ? [imp[1], true] : null].filter(Boolean)) {
+  // edin, görün, bakın: the plural imperative of et, gör, bak is read before the singular of a reflexive
+  // stem, so a form made of it takes et (selam ediyorsunuz, not ediniyorsunuz).
+  for (const [stem, plural] of [imp[2] ? [imp[1], true] : null, [w, false]].filter(Boolean)) {
     for (const neg of _stem(stem, dict)) out.push({ tense: 'imp', person: 2, plural, neg, base: stem, stem });
   }
   return out;
@@ -119,7 +119,7 @@ export function verbReadings(word, dict) {
 const _tenseOf = { perfect: 'past', imperfect: 'pres', imperative: 'imp' };
 
 // Words that a gloss takes from the sentence around a verb: subject and object pronouns, fillers.
-const _contextWords = new Set(['ve', 'hem', 'andolsun', 'elbette', 'ben', 'sen', 'o', 'biz', 'siz', 'onlar', 'beni', 'seni', 'onu', 'bizi', 'sizi', 'onları', 'bana', 'sana', 'ona', 'bize', 'size', 'onlara', 'işte', 'hani', 'ki', 'de', 'da', 'ise', 'artık', 'ancak', 'sonra', 'asla', 'hiç']);
+const _contextWords = new Set(['ve', 'hem', 'andolsun', 'elbette', 'ben', 'sen', 'o', 'biz', 'siz', 'onlar', 'beni', 'seni', 'onu', 'bizi', 'sizi', 'onları', 'bana', 'sana', 'ona', 'bize', 'size', 'onlara', 'işte', 'hani', 'ki', 'de', 'da', 'ise', 'halde', 'öyle', 'onlarla', 'onunla', 'sizinle', 'bizimle', 'benimle', 'seninle', 'artık', 'ancak', 'sonra', 'asla', 'hiç']);
 
 function _words(gloss) {
   return gloss.replace(/[?!.,;:"“”()]/g, ' ').split(/\s+/).filter(Boolean);
