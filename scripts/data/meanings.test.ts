@@ -13,7 +13,8 @@ const known = new Set([
   "O'nun", 'artırmak', 'ayrılmak', 'bilmek', 'gören', 'görmek', 'göstermek', 'haberdar', 'inanmak', 'indirilmek',
   'indirmek', 'istemek', 'kısım', 'olamak', 'olmak', 'verilemek', 'verilmek', 'vermek', 'yalanlamak', 'yardımı',
   'yarmak', 'zulmetmek', 'zulmettiler', 'öldürmek', 'öldürülmek', 'üzmek', 'üzülmek', 'yetmek', 'kesilmek', 'kesmek', 'göç',
-  'etmek', 'çökmek', 'sağır', 'selam', 'tek', 'olarak', 'güç', 'yetiyorum', 'kesildiler',
+  'etmek', 'çökmek', 'sağır', 'selam', 'tek', 'olarak', 'güç', 'yetiyorum', 'kesildiler', 'caymak', 'caydınız', 'bu', 'yüzden', 'yüzde', 'delmek', 'deldin', 'demek',
+  'almak', 'ibret', 'alın',
 ]);
 beforeAll(() => useSpeller({ correct: (w: string) => known.has(w) }));
 afterAll(() => useSpeller(null));
@@ -62,6 +63,11 @@ describe('the hard rules a meaning must pass', () => {
     ['gücüm yetiyorum', { ...verb('1', 's'), features: { ...verb('1', 's').features, tense: 'imperfect' } }, 'person'],
     ['güçleri yetiyorum', { ...verb('1', 's'), features: { ...verb('1', 's').features, tense: 'imperfect' } }, 'person'],
     ['sağır kesildiler', verb('3', 'p'), null],
+    ['gücünün yettiniz', verb('2', 'p'), 'person'],
+    ['ama ben sözümden caydınız', verb('2', 'p'), 'person'],
+    ['bu yüzden caydınız', verb('2', 'p'), null],
+    ['deldin', verb('2', 's'), null],
+    ['ibret alın', { ...verb('2', 'p'), features: { ...verb('2', 'p').features, tense: 'imperative' } }, null],
   ])('"%s" breaks the %s rule', (meaning, it, rule) => {
     expect(brokenRule(it, meaning, turkishWords)).toBe(rule);
   });
@@ -122,7 +128,9 @@ describe('the course as it is written', () => {
     ['yalbisakum', 'giysiler giyer', null], ['qāiman', 'ayak', 'duran'], ["ḥij'rin", 'Hicr', 'yasak'],
     ['yuḥīṭūna', 'ise kavrıyorlar', 'kavrıyorlar'], ['wābilun', 'bol', 'bol yağmur'], ['asmiʿ', 'ne güzel işit', null],
     ['mazīdun', 'dah', 'daha fazla'], ["wakhuf'yatan", 'açık olarak', 'gizlice'], ['ḥaqīqun', 'borç', null], ['qalla', 'azdı', null],
-    ['yuḥāṭa', 'derken yok ediliyor', null], ['haḍman', 'hakkının çiğnenme', null],
+    ['yuḥāṭa', 'derken yok ediliyor', null], ['haḍman', 'hakkının çiğnenme', null], ['mi-atayni', 'iki', 'iki yüz'],
+    ['fa-akhlaftum', 'onun yerine başkasını verdiniz', 'bu yüzden caydınız'], ["fa-iʿ'tabirū", '', 'ibret alın'],
+    ["is'taṭaʿtum", 'gücünün yettiniz', 'yapabildiniz'], ['akharaqtahā', 'deliverdi', 'deldin'],
   ])('%s no longer means "%s": %s', (translit, wrong, now) => {
     const it = byTranslit(translit);
     expect(it, translit).toBeDefined();
