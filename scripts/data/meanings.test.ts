@@ -14,7 +14,7 @@ const known = new Set([
   'indirmek', 'istemek', 'kısım', 'olamak', 'olmak', 'verilemek', 'verilmek', 'vermek', 'yalanlamak', 'yardımı',
   'yarmak', 'zulmetmek', 'zulmettiler', 'öldürmek', 'öldürülmek', 'üzmek', 'üzülmek', 'yetmek', 'kesilmek', 'kesmek', 'göç',
   'etmek', 'çökmek', 'sağır', 'selam', 'tek', 'olarak', 'güç', 'yetiyorum', 'kesildiler', 'caymak', 'caydınız', 'bu', 'yüzden', 'yüzde', 'delmek', 'deldin', 'demek',
-  'almak', 'ibret', 'alın',
+  'almak', 'ibret', 'alın', 'göndermek', 'gönderilmek', 'gönderildik',
 ]);
 beforeAll(() => useSpeller({ correct: (w: string) => known.has(w) }));
 afterAll(() => useSpeller(null));
@@ -67,6 +67,7 @@ describe('the hard rules a meaning must pass', () => {
     ['ama ben sözümden caydınız', verb('2', 'p'), 'person'],
     ['bu yüzden caydınız', verb('2', 'p'), null],
     ['deldin', verb('2', 's'), null],
+    ['gönderildik', { ...adjective, features: { verb: false, pos: 'noun', tense: 'participle' } }, 'participle'],
     ['ibret alın', { ...verb('2', 'p'), features: { ...verb('2', 'p').features, tense: 'imperative' } }, null],
   ])('"%s" breaks the %s rule', (meaning, it, rule) => {
     expect(brokenRule(it, meaning, turkishWords)).toBe(rule);
@@ -130,7 +131,9 @@ describe('the course as it is written', () => {
     ['mazīdun', 'dah', 'daha fazla'], ["wakhuf'yatan", 'açık olarak', 'gizlice'], ['ḥaqīqun', 'borç', null], ['qalla', 'azdı', null],
     ['yuḥāṭa', 'derken yok ediliyor', null], ['haḍman', 'hakkının çiğnenme', null], ['mi-atayni', 'iki', 'iki yüz'],
     ['fa-akhlaftum', 'onun yerine başkasını verdiniz', 'bu yüzden caydınız'], ["fa-iʿ'tabirū", '', 'ibret alın'],
-    ["is'taṭaʿtum", 'gücünün yettiniz', 'yapabildiniz'], ['akharaqtahā', 'deliverdi', 'deldin'],
+    ["is'taṭaʿtum", 'gücünün yettiniz', 'yapabildiniz'], ['akharaqtahā', 'deliverdi', 'deldin'], ['zādahum', 'verdi', 'artırmıştır'],
+    ['l-maymanati', 'sağın', 'sağ'], ["mur'salan", 'gönderildik', 'gönderilmiş bir elçi'], ['qurūin', 'kurlar', null],
+    ['l-māhidūna', 'döşeyiciyiz', 'döşeyici'], ['sinatun', 'ne bir', 'uyuklama'],
   ])('%s no longer means "%s": %s', (translit, wrong, now) => {
     const it = byTranslit(translit);
     expect(it, translit).toBeDefined();

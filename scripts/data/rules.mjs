@@ -172,6 +172,8 @@ function _brokenRule(it, meaning, dict) {
   } else if (f && f.tense !== 'verbalNoun' && !f.verb && /m[ae]k$/.test(tr(last)) && ws.length === 1) {
     return 'participle';
   }
+  // gönderildik, alıştırdık: a past of the first person, though -dık also makes a participle (bildik).
+  if (f && !f.verb && /[dt][ıiuü]k$/.test(tr(last)) && verbReadings(last, dict).some((r) => r.tense === 'past' && r.person === 1 && r.plural && isVerbStem(r.stem))) return 'participle';
   // A noun (a verbal noun among them) is never a finite verb: tawkīd is no "pekiştirdik".
   if (f && !f.verb && f.posx !== 'location' && f.posx !== 'time' && !dict.noun(tr(last)) && !/(?:y?[ae]n|[ıiuü]c[ıiuü]|m[ıiuü]ş|[ae]c[ae]k|[ae]r|[ıiuü]r|m[ae]z)(?:l[ae]r)?$/.test(tr(last)) && verbReadings(last, dict).some((r) => _finite.has(r.tense) && isVerbStem(r.stem))) return 'participle';
   // O'nun yardım, onların artırdı: a genitive wants a possessed noun after it.
