@@ -49,7 +49,9 @@ function _bump(map, key, n = 1) {
 
 /** A meaning as a list entry: no parenthesised asides, no commas, no trailing signs. */
 export function cleanMeaning(text) {
-  return text.replace(/\([^)]*\)/g, ' ').replace(/[,;]/g, ' ').replace(/\s+/g, ' ').replace(/[\s?!.:'-]+$/, '').replace(/^[\s'-]+/, '').trim();
+  // iki yüz(kafir)i, korunma(tedbir)lerini: an ending after a parenthesis belongs to the word inside it,
+  // and goes with it (iki yüz, korunma).
+  return text.replace(/\([^)]*\)[a-zçğıöşüâîû][^\s()]*/gi, ' ').replace(/\([^)]*\)/g, ' ').replace(/[,;]/g, ' ').replace(/\s+/g, ' ').replace(/[\s?!.:'-]+$/, '').replace(/^[\s'-]+/, '').trim();
 }
 
 // Prefix segments that carry a meaning of their own (conjunctions, prepositions, particles);
@@ -441,20 +443,29 @@ function _rootSense(it, prefixWords) {
   }
   const plural = f.nu === 'p';
   const fits = (n) => n && (f.nu === 'd' || n.plural === plural);
+  // A participle's gloss cut from a phrase of its sentence (başka şekilde → başka şekil, göç etmek
+  // amacıyle → göç etmek amacı) speaks only after a participle made of the verb's own gloss (alırlar → alan).
+  // So does a noun left of a verb's gloss (hicret edeceğim → hicret, where the participle is hicret eden).
+  const cut = (n, g) => f.tense === 'participle' && n.changed && (n.plain.includes(' ') || verbCore(g).split(' ').filter((w) => !/^(?:bir|ve)$/.test(lower(w))).length > n.plain.split(' ').length) && !/(?:y?[ae]n|m[ıiuü]ş|[ıiuü]c[ıiuü])(?:l[ae]r)?$/.test(lower(n.plain));
   // Tier by tier, a gloss in the form's number, else the other number turned to it (kalem for aqlām
   // gives kalemler): the bare form's gloss speaks before the glosses of its suffixed places.
-  for (const t of tiers) {
-    const own = _topOf([t], (o) => {
-      const n = plainNoun(gloss(o), turkishWords);
-      return fits(n) ? ok(n.plain) : '';
-    });
-    if (own) return { meaning: own, sense: 'own' };
-    const other = _topOf([t], (o) => {
-      const n = plainNoun(gloss(o), turkishWords);
-      return n ? ok(_toNumber(n, plural)) : '';
-    });
-    if (other) return { meaning: other, sense: 'inflected' };
-  }
+  const nouns = (late) => {
+    for (const t of tiers) {
+      const own = _topOf([t], (o) => {
+        const n = plainNoun(gloss(o), turkishWords);
+        return fits(n) && cut(n, gloss(o)) === late ? ok(n.plain) : '';
+      });
+      if (own) return { meaning: own, sense: 'own' };
+      const other = _topOf([t], (o) => {
+        const n = plainNoun(gloss(o), turkishWords);
+        return n && cut(n, gloss(o)) === late ? ok(_toNumber(n, plural)) : '';
+      });
+      if (other) return { meaning: other, sense: 'inflected' };
+    }
+    return null;
+  };
+  const early = nouns(false);
+  if (early) return early;
   // An adjective or participle glossed by a finite verb (görür, görmektedir) is that verb's participle.
   if (f.tense === 'participle' || f.pos === 'adjective') {
     const made = _topOf(tiers, (o) => {
@@ -462,18 +473,20 @@ function _rootSense(it, prefixWords) {
       for (const r of verbReadings(ws.at(-1), turkishWords)) {
         if (r.neg || (r.tense !== 'pres' && r.tense !== 'past') || !r.stem) continue;
         const p = [...ws.slice(0, -1), _participleOf(r.stem)].join(' ');
-        const made = ok(plural ? pluralOf(p) ?? p : p);
+        const made = ok(plural ? pluralOf(p, turkishWords) ?? p : p);
         if (made) return made;
       }
       return '';
     });
     if (made) return { meaning: made, sense: 'inflected' };
   }
+  const late = nouns(true);
+  if (late) return late;
   return { meaning: '', sense: '' };
 }
 
 function _toNumber(n, plural) {
-  if (plural) return n.plural ? n.plain : pluralOf(n.plain) ?? '';
+  if (plural) return n.plural ? n.plain : pluralOf(n.plain, turkishWords) ?? '';
   return n.plural ? n.plain.replace(/l[ae]r$/, '') : n.plain;
 }
 

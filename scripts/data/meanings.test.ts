@@ -12,7 +12,9 @@ import * as vocabTs from '../../src/data/vocab';
 const known = new Set([
   "O'nun", 'artırmak', 'ayrılmak', 'bilmek', 'gören', 'görmek', 'göstermek', 'haberdar', 'inanmak', 'indirilmek',
   'indirmek', 'istemek', 'kısım', 'olamak', 'olmak', 'verilemek', 'verilmek', 'vermek', 'yalanlamak', 'yardımı',
-  'yarmak', 'zulmetmek', 'zulmettiler', 'öldürmek', 'öldürülmek', 'üzmek', 'üzülmek',
+  'yarmak', 'zulmetmek', 'zulmettiler', 'öldürmek', 'öldürülmek', 'üzmek', 'üzülmek', 'yetmek', 'kesilmek', 'kesmek', 'göç',
+  'etmek', 'çökmek', 'sağır', 'selam', 'tek', 'olarak', 'güç', 'yetiyorum', 'kesildiler', 'caymak', 'caydınız', 'bu', 'yüzden', 'yüzde', 'delmek', 'deldin', 'demek',
+  'almak', 'ibret', 'alın', 'göndermek', 'gönderilmek', 'gönderildik',
 ]);
 beforeAll(() => useSpeller({ correct: (w: string) => known.has(w) }));
 afterAll(() => useSpeller(null));
@@ -58,6 +60,15 @@ describe('the hard rules a meaning must pass', () => {
     ['zulmettiler', verb('3', 'p'), null],
     ['haberdar', adjective, null],
     ['gören', adjective, null],
+    ['gücüm yetiyorum', { ...verb('1', 's'), features: { ...verb('1', 's').features, tense: 'imperfect' } }, 'person'],
+    ['güçleri yetiyorum', { ...verb('1', 's'), features: { ...verb('1', 's').features, tense: 'imperfect' } }, 'person'],
+    ['sağır kesildiler', verb('3', 'p'), null],
+    ['gücünün yettiniz', verb('2', 'p'), 'person'],
+    ['ama ben sözümden caydınız', verb('2', 'p'), 'person'],
+    ['bu yüzden caydınız', verb('2', 'p'), null],
+    ['deldin', verb('2', 's'), null],
+    ['gönderildik', { ...adjective, features: { verb: false, pos: 'noun', tense: 'participle' } }, 'participle'],
+    ['ibret alın', { ...verb('2', 'p'), features: { ...verb('2', 'p').features, tense: 'imperative' } }, null],
   ])('"%s" breaks the %s rule', (meaning, it, rule) => {
     expect(brokenRule(it, meaning, turkishWords)).toBe(rule);
   });
@@ -112,6 +123,17 @@ describe('the course as it is written', () => {
     ['yadīnūna', 'birbirinize veriyorlar', null], ['jāat', 'getirmiş', 'geldi'], ['sa-altahum', 'dedin', 'sordun'],
     ['waʿada', 'verdi', "va'detti"], ["qul'tum", 'demiştiniz', 'dediniz'], ['nazala', 'indirdi', 'indi'], ['tanazzalat', 'indirdi', 'indi'],
     ['nuzzilat', 'indirdi', 'indirildi'], ['anzala', 'indi', 'indirdi'], ['ʿalīmun', 'bilmek', 'bilen'],
+    ['amliku', 'gücüm yetiyorum', 'sahip'], ['jāthimīna', 'diz üstüler', 'diz üstü'], ['la-akīdanna', 'kuruyorum', 'tuzak kuracağım'],
+    ['muhājiran', 'göç etmek amacı', 'hicret eden'], ['waṣammū', 'kör oldular', 'sağır kesildiler'], ['ākhidhun', 'başka şekil', 'alan'],
+    ['ākhidhīna', 'başka şekiller', 'alanlar'], ['watusallimū', 'selam ediniyorsunuz', 'selam ediyorsunuz'], ['muhājirātin', 'göç ederek', null],
+    ['yalbisakum', 'giysiler giyer', null], ['qāiman', 'ayak', 'duran'], ["ḥij'rin", 'Hicr', 'yasak'],
+    ['yuḥīṭūna', 'ise kavrıyorlar', 'kavrıyorlar'], ['wābilun', 'bol', 'bol yağmur'], ['asmiʿ', 'ne güzel işit', null],
+    ['mazīdun', 'dah', 'daha fazla'], ["wakhuf'yatan", 'açık olarak', 'gizlice'], ['ḥaqīqun', 'borç', null], ['qalla', 'azdı', null],
+    ['yuḥāṭa', 'derken yok ediliyor', null], ['haḍman', 'hakkının çiğnenme', null], ['mi-atayni', 'iki', 'iki yüz'],
+    ['fa-akhlaftum', 'onun yerine başkasını verdiniz', 'bu yüzden caydınız'], ["fa-iʿ'tabirū", '', 'ibret alın'],
+    ["is'taṭaʿtum", 'gücünün yettiniz', 'yapabildiniz'], ['akharaqtahā', 'deliverdi', 'deldin'], ['zādahum', 'verdi', 'artırmıştır'],
+    ['l-maymanati', 'sağın', 'sağ'], ["mur'salan", 'gönderildik', 'gönderilmiş bir elçi'], ['qurūin', 'kurlar', null],
+    ['l-māhidūna', 'döşeyiciyiz', 'döşeyici'], ['sinatun', 'ne bir', 'uyuklama'],
   ])('%s no longer means "%s": %s', (translit, wrong, now) => {
     const it = byTranslit(translit);
     expect(it, translit).toBeDefined();

@@ -75,11 +75,12 @@ export function itemSaysNot(list) {
 
 // Turkish writes many intransitives as passives (üzül, ayrıl, korun), so an active form refuses a
 // passive only where it cannot be one: on a causative (öldürül, indiril, yaratıl) or on a plainly
-// transitive verb (veril, yapıl, görül). A passive form takes any passive or -n stem.
+// transitive verb (veril, yapıl, görül). A passive form takes any passive or -n stem. A stem ending in a
+// vowel takes -n, never -l: del (pierce) is no passive of de.
 const _transitive = /^(?:.*\s)?(?:ver|yap|yaz|gör|bil|sev|tut|at|kes|bırak|sor|oku|çağır|öv|vur|an|say|sun|ye|iç|de|gönder|getir|emret|vahyet|zulmet|affet|yarat|öğret|kıl|al|sil|böl)$/;
 const _causative = /(?:[dt][ıiuü]r|[^aeıioöuü]t|[aeıioöuü]t|[ıiuü]r)$/;
 function _passiveStem(st, weak) {
-  const m = /^(.+[^aeıioöuül])([ıiuü]l)$/.exec(st) ?? /^(.+[aeıioöuü])(l)$/.exec(st) ?? /^(.+l)([ıiuü]n)$/.exec(st) ?? (weak ? /^(.+[aeıioöuü])(n)$/.exec(st) : null);
+  const m = /^(.+[^aeıioöuül])([ıiuü]l)$/.exec(st) ?? /^(.+l)([ıiuü]n)$/.exec(st) ?? (weak ? /^(.+[aeıioöuü])(n)$/.exec(st) : null);
   if (!m || !isVerbStem(m[1])) return false;
   return weak || _causative.test(m[1]) || _transitive.test(m[1]);
 }
@@ -92,7 +93,10 @@ export function readsPassive(word, dict, weak = false) {
   // edil-, olun-, kılın- before a tense or participle (not the -dil-er of istediler, not olunca).
   if (/(?:edil|olun|kılın|buyrul|denil)(?:d|m|[ıiuü][rnyş]|[ae]c[ae]k|[ae]n|s[ae]|[ae]b|ir|ur)/.test(w)) return true;
   // Only readings whose stem is a verb of the dictionary: yalanladı is no aorist of "yalanladıl".
-  const stems = new Set(verbReadings(w, dict).map((r) => r.stem).filter((st) => st && isVerbStem(st)));
+  // alın, verin: a plural imperative of al, ver before a passive singular one (be taken!).
+  const rs = verbReadings(w, dict);
+  const plainImp = rs.some((r) => r.tense === 'imp' && r.plural && isVerbStem(r.stem));
+  const stems = new Set(rs.filter((r) => !(plainImp && r.tense === 'imp' && !r.plural)).map((r) => r.stem).filter((st) => st && isVerbStem(st)));
   const p = /^(.+?)(?:y?[ae]n|m[ıiuü]ş|[dt][ıiuü][kğ]|y?[ae]c[ae][kğ])(?:l[ae]r)?$/.exec(w);
   if (p && isVerbStem(p[1])) stems.add(p[1]);
   return [...stems].some((st) => _passiveStem(st, weak));
@@ -118,6 +122,15 @@ function _possessed(w, dict) {
   return dict.noun(base) || dict.noun(base.replace(/b$/, 'p').replace(/d$/, 't').replace(/ğ$/, 'k').replace(/c$/, 'ç')) || !dict.noun(w);
 }
 
+// gücüm, sabrın, güçleri, gücünün: a noun with a possessive and no case but the genitive.
+function _possessedSubject(w, dict) {
+  // bu yüzden: an ablative is no subject.
+  if (dict.noun(w) || /[dt][ae]n$/.test(w)) return false;
+  const m = /^(.+?)(?:[ıiuü]?m[ıiuü]z|[ıiuü]?n[ıiuü]z|[ıiuü]?m|[ıiuü]?n|l[ae]r[ıiuü])(?:n?[ıiuü]n)?$/.exec(w);
+  if (!m || m[1].length < 2) return false;
+  const base = m[1];
+  return [base, base.replace(/b$/, 'p').replace(/d$/, 't').replace(/ğ$/, 'k').replace(/c$/, 'ç')].some((b) => dict.noun(b) && !isVerbStem(b));
+}
 const _broken = new Map();
 export function brokenRule(it, meaning, dict) {
   // The same meaning is asked of the same item many times over (once per place that glosses it).
@@ -136,12 +149,20 @@ function _brokenRule(it, meaning, dict) {
   if (f && ws.length === 1 && /^(?:ben|sen|o|biz|siz|onlar|bunlar|bana|sana|onu|onun|ona|onda|ondan|onunla|bunu|buna|bundan)(?:[ıiuü]|[nyd]?[ae]|[dn]?[ae]n|[ıiuü]m|l[ae])?$/.test(tr(last))) return 'person';
   if (ws.some((w) => /-$/.test(w) || /['’]$/.test(w))) return 'apostrophe';
   if (f?.verb) {
-    if (f.voice === 'passive' ? !readsPassive(last, dict, true) : readsPassive(last, dict)) return 'voice';
+    // sağır kesildiler, taş kesildi: kesil- after a word is "become", no passive.
+    const becomes = ws.length >= 2 && /^kesil/.test(tr(last));
+    if (f.voice === 'passive' ? !readsPassive(last, dict, true) : !becomes && readsPassive(last, dict)) return 'voice';
     const person = Number(f.ps) || 3;
     const plural = f.nu === 'p' || f.nu === 'd';
     const tense = _tenseOf[f.tense];
     const rs = verbReadings(last, dict).filter((r) => (_finite.has(r.tense) || r.tense === 'imp') && isVerbStem(r.stem));
     if (!it.negative && rs.length && !rs.some((r) => r.person === person && r.plural === plural && r.tense === tense)) return 'person';
+    // gücüm yeter: a possessed noun is the subject, so the verb stays in the third person (not "gücüm yetiyorum",
+    // "güçleri yetiyorum").
+    if (person !== 3 && tense !== 'imp' && ws.length >= 2 && _possessedSubject(tr(ws.at(-2)), dict)) return 'person';
+    // ama ben sözümden caydınız: a pronoun of another person is the subject of another verb.
+    const pronoun = { ben: [1, false], sen: [2, false], biz: [1, true], siz: [2, true], onlar: [3, true] };
+    if (!it.negative && ws.slice(0, -1).some((w) => pronoun[tr(w)] && (pronoun[tr(w)][0] !== person || (pronoun[tr(w)][1] !== plural && person !== 3)))) return 'person';
   } else if (f && (f.tense === 'participle' || f.pos === 'adjective')) {
     // bakar mısınız: a question is a sentence, no adjective.
     if (/^m[ıiuü](?:s[ıiuü]n(?:[ıiuü]z)?|y[ıiuü]z|y[ıiuü]m)?$/.test(tr(last))) return 'participle';
@@ -151,6 +172,8 @@ function _brokenRule(it, meaning, dict) {
   } else if (f && f.tense !== 'verbalNoun' && !f.verb && /m[ae]k$/.test(tr(last)) && ws.length === 1) {
     return 'participle';
   }
+  // gönderildik, alıştırdık: a past of the first person, though -dık also makes a participle (bildik).
+  if (f && !f.verb && /[dt][ıiuü]k$/.test(tr(last)) && verbReadings(last, dict).some((r) => r.tense === 'past' && r.person === 1 && r.plural && isVerbStem(r.stem))) return 'participle';
   // A noun (a verbal noun among them) is never a finite verb: tawkīd is no "pekiştirdik".
   if (f && !f.verb && f.posx !== 'location' && f.posx !== 'time' && !dict.noun(tr(last)) && !/(?:y?[ae]n|[ıiuü]c[ıiuü]|m[ıiuü]ş|[ae]c[ae]k|[ae]r|[ıiuü]r|m[ae]z)(?:l[ae]r)?$/.test(tr(last)) && verbReadings(last, dict).some((r) => _finite.has(r.tense) && isVerbStem(r.stem))) return 'participle';
   // O'nun yardım, onların artırdı: a genitive wants a possessed noun after it.

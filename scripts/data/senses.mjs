@@ -66,7 +66,8 @@ const _presMarkers = [/[ıiuü]yor$/, /yor$/, /y?[ae]c[ae][kğ]$/, /[ae]r$/, /[�
 export function verbReadings(word, dict) {
   const w = lower(word).replace(/[^a-zçğıöşü]/g, '');
   const out = [];
-  if (w.length < 2) return out;
+  // için closing a gloss is the postposition (sokmak için), never "drink!".
+  if (w.length < 2 || w === 'için') return out;
   for (const [re, person, plural] of _pastPersons) {
     const m = re.exec(w);
     if (!m) continue;
@@ -107,7 +108,9 @@ export function verbReadings(word, dict) {
   }
   // Imperatives: de, girin, okuyunuz; yapma, yapmayın.
   const imp = /^(.+?)(y?[ıiuü]n[ıiuü]z|y?[ıiuü]n)?$/.exec(w);
-  for (const [stem, plural] of [[w, false], imp[2] ? [imp[1], true] : null].filter(Boolean)) {
+  // edin, görün, bakın: the plural imperative of et, gör, bak is read before the singular of a reflexive
+  // stem, so a form made of it takes et (selam ediyorsunuz, not ediniyorsunuz).
+  for (const [stem, plural] of [imp[2] ? [imp[1], true] : null, [w, false]].filter(Boolean)) {
     for (const neg of _stem(stem, dict)) out.push({ tense: 'imp', person: 2, plural, neg, base: stem, stem });
   }
   return out;
@@ -116,7 +119,7 @@ export function verbReadings(word, dict) {
 const _tenseOf = { perfect: 'past', imperfect: 'pres', imperative: 'imp' };
 
 // Words that a gloss takes from the sentence around a verb: subject and object pronouns, fillers.
-const _contextWords = new Set(['ve', 'hem', 'andolsun', 'elbette', 'ben', 'sen', 'o', 'biz', 'siz', 'onlar', 'beni', 'seni', 'onu', 'bizi', 'sizi', 'onları', 'bana', 'sana', 'ona', 'bize', 'size', 'onlara', 'işte', 'hani', 'ki', 'de', 'da', 'artık', 'ancak', 'sonra', 'asla', 'hiç']);
+const _contextWords = new Set(['ve', 'hem', 'andolsun', 'elbette', 'ben', 'sen', 'o', 'biz', 'siz', 'onlar', 'beni', 'seni', 'onu', 'bizi', 'sizi', 'onları', 'bana', 'sana', 'ona', 'bize', 'size', 'onlara', 'işte', 'hani', 'ki', 'de', 'da', 'ise', 'halde', 'öyle', 'onlarla', 'onunla', 'sizinle', 'bizimle', 'benimle', 'seninle', 'artık', 'ancak', 'sonra', 'asla', 'hiç']);
 
 function _words(gloss) {
   return gloss.replace(/[?!.,;:"“”()]/g, ' ').split(/\s+/).filter(Boolean);
@@ -366,11 +369,14 @@ export function plainNoun(gloss, dict) {
 }
 
 /** A Turkish plural of a plain noun; null for one that is plural already (okları) or no noun (olarak). */
-export function pluralOf(noun) {
+export function pluralOf(noun, dict) {
   // tabaka tabaka, kat kat: a doubled word is plural already.
   // A tens number is its own plural: sabʿīna is "yetmiş", not "yetmişler".
   if (/(?:l[ae]r[ıiuü]?|[ae]r[ae]k)$/.test(lower(noun)) || /^(?:.* )?(\S+) \1$/.test(noun)) return null;
   if (/^(?:yirmi|otuz|kırk|elli|altmış|yetmiş|seksen|doksan)$/.test(lower(noun))) return noun;
+  // diz üstü, hüküm sahibi: the possessive of a compound closes it, so -ler cannot follow it.
+  const compound = dict && /^(?:.* )(\S+?)(s?[ıiuü])$/.exec(lower(noun));
+  if (compound && !dict.noun(compound[1] + compound[2]) && _restore(compound[1]).some((r) => dict.noun(r))) return null;
   return `${noun}l${_A(lower(noun))}r`;
 }
 
