@@ -431,3 +431,46 @@ describe('notes', () => {
     await context.close();
   });
 });
+
+describe('long lists', () => {
+  test('with 200 notes and bookmarks each tab draws one page, and the finger scrolling on draws the next in order from where it is', async () => {
+    const { context, page } = await phone(h.browser);
+    const notes = await onTab(page, 'Notlarım');
+    // Written as the mark sheet writes them, then read as a start reads them.
+    await page.evaluate(async () => {
+      const s = (window as unknown as TestWindow).velmora;
+      const cat = s.categories[0].id;
+      await Promise.all(Array.from({ length: 200 }, (_, i) => s.db.setMarks(i * 6, cat, `Not ${i}`)));
+      await s.reloadUserData();
+    });
+    await notes.locator('.notes-count', { hasText: '200 not' }).waitFor();
+    // Newest first; notes written in the same millisecond keep their Quran order.
+    const order = await page.evaluate(() => {
+      const s = (window as unknown as { velmora: { notes: { ayah: number; updated: Date }[] } }).velmora;
+      return [...s.notes].sort((a, b) => b.updated.getTime() - a.updated.getTime()).map((n) => n.ayah);
+    });
+    const shown = () => notes.locator('.note-card [data-ayah]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-ayah'))));
+    expect(await shown()).toEqual(order.slice(0, 30));
+
+    const f = await finger(page);
+    const scroller = page.locator('.home-tab:not([aria-hidden="true"])');
+    const place = () => scroller.evaluate((e) => e.scrollTop);
+    let last = 0;
+    while ((await shown()).length <= 30) {
+      await f.swipe({ x: 200, y: 650 }, { x: 200, y: 150 }, { steps: 8 });
+      const now = await place();
+      // The list grows under the finger without moving what is on screen back to its top.
+      expect(now).toBeGreaterThanOrEqual(last);
+      last = now;
+    }
+    const more = await shown();
+    expect(more).toEqual(order.slice(0, more.length));
+    expect(more.length).toBeLessThan(200);
+
+    await page.locator('.home-nav').getByRole('button', { name: 'İşaretler' }).click();
+    const marks = page.locator('.home-tab:not([aria-hidden="true"])');
+    await marks.locator('.bookmarks-count', { hasText: '200 işaret' }).waitFor();
+    expect(await marks.locator('.bookmark-tile').count()).toBe(30);
+    await context.close();
+  });
+});

@@ -6,12 +6,13 @@
 // profile). The start-up figures run with the CPU slowed 4× (a mid-range phone), each next to its
 // floor measured in the same run: fetching and parsing quran.json alone. The figures with a goal
 // are printed again at the end, side by side.
-// BENCH_ONLY=startup,reading,node,tajweed,heap runs only the named parts.
+// BENCH_ONLY=startup,reading,node,tajweed,heap,taps runs only the named parts (taps: see bench_taps.mjs).
 import { statSync, readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, createServer } from 'vite';
+import { benchTaps } from './bench_taps.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -120,11 +121,13 @@ process.env.NODE_ENV = 'production';
 // The start-up figures come from the production build, the files a user downloads.
 const appDir = join(root, 'dist');
 await build({ root, logLevel: 'warn', build: { outDir: appDir } });
-await build({ root, mode: 'test', logLevel: 'warn' });
-const { startServer, distDir } = await imp('./e2e/server.ts');
+// In a folder of its own: the browser tests' build beside it may be rebuilt while the bench runs.
+const benchDir = join(root, process.env.BENCH_DIR ?? 'dist-bench');
+await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: benchDir } });
+const { startServer } = await imp('./e2e/server.ts');
 const app = await startServer(appDir);
 const { launch, phone } = await imp('./e2e/browser.ts');
-const server = await startServer(distDir);
+const server = await startServer(benchDir);
 const browser = await launch();
 const gate = [];
 const workerParse = [];
@@ -305,6 +308,7 @@ try {
     const off = median(times.off);
     console.log(`longest ${mode} unit coloured and laid out (Chromium, median of ${runs}): tajweed on ${ms(on)}, off ${ms(off)}, ratio ${(on / off).toFixed(2)} (goal ≤ 1.20)`);
   }
+  if (part('taps')) await benchTaps(browser, server, phone);
   // The page's JS heap once the word, vocabulary and tajweed data are in, after a collection.
   const heaps = [];
   for (let i = 0; i < (part('heap') ? Math.min(runs, 3) : 0); i++) {

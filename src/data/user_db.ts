@@ -231,11 +231,47 @@ const _categoriesRead = 'SELECT id, name, color FROM categories ORDER BY sort, i
 // Newest first; two saved in the same millisecond still in one order.
 const _bookmarksRead = 'SELECT ayah, category_id, created FROM bookmarks ORDER BY created DESC, ayah DESC';
 const _notesRead = 'SELECT ayah, text, updated FROM notes ORDER BY ayah';
-const _memosRead = 'SELECT ayah, memorized, box, due, last, reps, created FROM memorize ORDER BY created';
-const _memoSetsRead = 'SELECT id, surah, from_ayah, to_ayah, learned, per_day, section, lesson_day, sections, created FROM memo_sets ORDER BY created';
+const _memoColumns = 'SELECT ayah, memorized, box, due, last, reps, created FROM memorize';
+const _memosRead = `${_memoColumns} ORDER BY created`;
+const _memoSetColumns = 'SELECT id, surah, from_ayah, to_ayah, learned, per_day, section, lesson_day, sections, created FROM memo_sets';
+const _memoSetsRead = `${_memoSetColumns} ORDER BY created`;
 const _vocabItemsRead = 'SELECT item, box, due, last, reps, correct, wrong, known, queued, created FROM vocab_items';
 const _vocabLessonsRead = 'SELECT key, day FROM vocab_lessons';
 const _vocabDaysRead = 'SELECT day, learned, reviewed, practiced FROM vocab_days';
+
+function _bookmarksOf(rows: readonly SqlRow[]): Bookmark[] {
+  return rows.map((r) => ({ ayah: _num(r, 'ayah'), categoryId: _num(r, 'category_id'), created: new Date(_num(r, 'created')) }));
+}
+
+function _memosOf(rows: readonly SqlRow[]): MemoItem[] {
+  return rows.map((r) => ({
+    ayah: _num(r, 'ayah'),
+    memorized: _num(r, 'memorized') === 1,
+    box: _num(r, 'box'),
+    due: _textOrNull(r, 'due'),
+    last: _textOrNull(r, 'last'),
+    reps: _num(r, 'reps'),
+    created: new Date(_num(r, 'created')),
+  }));
+}
+
+function _memoSetsOf(rows: readonly SqlRow[]): MemoSet[] {
+  return rows.map(
+    (r) =>
+      new MemoSet(
+        _num(r, 'id'),
+        _num(r, 'surah'),
+        _num(r, 'from_ayah'),
+        _num(r, 'to_ayah'),
+        _num(r, 'learned'),
+        _num(r, 'per_day'),
+        _num(r, 'section'),
+        _textOrNull(r, 'lesson_day'),
+        _parseSections(_text(r, 'sections')),
+        new Date(_num(r, 'created')),
+      ),
+  );
+}
 
 export class UserDb {
   /**
@@ -319,12 +355,20 @@ export class UserDb {
   }
 
   async bookmarks(): Promise<Bookmark[]> {
-    const rows = await this.db.query(_bookmarksRead);
-    return rows.map((r) => ({ ayah: _num(r, 'ayah'), categoryId: _num(r, 'category_id'), created: new Date(_num(r, 'created')) }));
+    return _bookmarksOf(await this.db.query(_bookmarksRead));
+  }
+
+  /** One ayah's bookmark, read again after a write of it. */
+  async bookmarkAt(ayah: number): Promise<Bookmark | null> {
+    return _bookmarksOf(await this.db.query('SELECT ayah, category_id, created FROM bookmarks WHERE ayah = ?', [ayah]))[0] ?? null;
   }
 
   async notes(): Promise<Note[]> {
     return UserDb.notesOf(await this.db.query(_notesRead));
+  }
+
+  async noteAt(ayah: number): Promise<Note | null> {
+    return UserDb.notesOf(await this.db.query('SELECT ayah, text, updated FROM notes WHERE ayah = ?', [ayah]))[0] ?? null;
   }
 
   /** What is read of a damaged database, where anything can still be read: the notes (see `notesOf`). */
@@ -388,16 +432,21 @@ export class UserDb {
   // Memorisation
 
   async memos(): Promise<MemoItem[]> {
-    const rows = await this.db.query(_memosRead);
-    return rows.map((r) => ({
-      ayah: _num(r, 'ayah'),
-      memorized: _num(r, 'memorized') === 1,
-      box: _num(r, 'box'),
-      due: _textOrNull(r, 'due'),
-      last: _textOrNull(r, 'last'),
-      reps: _num(r, 'reps'),
-      created: new Date(_num(r, 'created')),
-    }));
+    return _memosOf(await this.db.query(_memosRead));
+  }
+
+  /** The rows of these ayahs, in the table's order (read again after they were added). */
+  async memosAt(ayahs: readonly number[]): Promise<MemoItem[]> {
+    if (ayahs.length === 0) return [];
+    return _memosOf(await this.db.query(`${_memoColumns} WHERE ayah IN (SELECT value FROM json_each(?)) ORDER BY created`, [JSON.stringify(ayahs)]));
+  }
+
+  async memoSets(): Promise<MemoSet[]> {
+    return _memoSetsOf(await this.db.query(_memoSetsRead));
+  }
+
+  async memoSetAt(id: number): Promise<MemoSet | null> {
+    return _memoSetsOf(await this.db.query(`${_memoSetColumns} WHERE id = ?`, [id]))[0] ?? null;
   }
 
   /** Ayahs to memorise, all of them or none; one already in the list stays as it is. */
@@ -418,25 +467,6 @@ export class UserDb {
 
   async removeMemo(ayah: number): Promise<void> {
     await this.db.run('DELETE FROM memorize WHERE ayah = ?', [ayah]);
-  }
-
-  async memoSets(): Promise<MemoSet[]> {
-    const rows = await this.db.query(_memoSetsRead);
-    return rows.map(
-      (r) =>
-        new MemoSet(
-          _num(r, 'id'),
-          _num(r, 'surah'),
-          _num(r, 'from_ayah'),
-          _num(r, 'to_ayah'),
-          _num(r, 'learned'),
-          _num(r, 'per_day'),
-          _num(r, 'section'),
-          _textOrNull(r, 'lesson_day'),
-          _parseSections(_text(r, 'sections')),
-          new Date(_num(r, 'created')),
-        ),
-    );
   }
 
   async addMemoSet(surah: number, fromAyah: number, toAyah: number): Promise<number> {

@@ -31,10 +31,11 @@ import {
 import { openAyah } from './lazy_screens';
 import { useLongPress, useMounted } from '../widgets/hooks';
 import { Icon } from '../widgets/icons';
+import { GrowingList } from '../widgets/growing_list';
 
 
 export function BookmarksScreen() {
-  const s = useAppState();
+  const s = useAppState('marks', 'prefs');
   // The chosen category's id, or null for all.
   const [filter, setFilter] = useState<number | null>(null);
   const alive = useMounted();
@@ -84,11 +85,7 @@ export function BookmarksScreen() {
       {shown.length === 0 ? (
         <EmptyState icon={<Icon name="bookmark" size={48} />} text={noBookmarksText} />
       ) : (
-        <div className="bookmark-list" style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
-          {shown.map((b) => (
-            <_BookmarkTile key={b.ayah} bookmark={b} s={s} />
-          ))}
-        </div>
+        <GrowingList className="bookmark-list" style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem' }} items={shown} row={(b) => <_BookmarkTile key={b.ayah} bookmark={b} s={s} />} />
       )}
       <BottomSheet open={menuOpen} onClose={() => setMenuOpen(false)} label={menu?.name}>
         {menu && (

@@ -76,7 +76,7 @@ function _HatimProgress({ hatim }: { hatim: ReturnType<typeof gardenFigures>['ha
 }
 
 export function GardenHome() {
-  const s = useAppState();
+  const s = useAppState('prefs', 'day', 'memo', 'vocab', 'stores');
   const nav = useNav();
   const f = gardenFigures(s);
 

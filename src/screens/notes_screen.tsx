@@ -34,9 +34,10 @@ import {
 } from './notes_figures';
 import { useMounted } from '../widgets/hooks';
 import { Icon } from '../widgets/icons';
+import { GrowingList } from '../widgets/growing_list';
 
 export function NotesScreen() {
-  const s = useAppState();
+  const s = useAppState('marks', 'prefs');
   // 0 one card per note, 1 all notes together.
   const [tab, setTab] = useState(0);
   const alive = useMounted();
@@ -79,11 +80,7 @@ export function NotesScreen() {
 
 function _PerAyah({ s, notes }: { s: AppState; notes: readonly Note[] }) {
   return (
-    <div className="notes-per-ayah" style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem' }}>
-      {byUpdated(notes).map((n) => (
-        <_NoteCard key={n.ayah} s={s} note={n} />
-      ))}
-    </div>
+    <GrowingList className="notes-per-ayah" style={{ display: 'flex', flexDirection: 'column', gap: '0.625rem' }} items={byUpdated(notes)} row={(n) => <_NoteCard key={n.ayah} s={s} note={n} />} />
   );
 }
 
@@ -118,7 +115,10 @@ function _Together({ s, notes }: { s: AppState; notes: readonly Note[] }) {
   const nav = useNav();
   return (
     <Panel className="notes-together" padding={18} radius={18}>
-      {groupNotes(s.quran, notes).map((g, i) => (
+      <GrowingList
+        items={groupNotes(s.quran, notes)}
+        page={10}
+        row={(g, i) => (
         <section key={g.surah} style={{ marginTop: i === 0 ? 0 : '1.25rem' }}>
           <h2 style={{ display: 'flex', alignItems: 'center', gap: '0.625rem', margin: '0 0 0.5rem', fontFamily: displayFont, fontSize: '1.375rem', fontWeight: 700, color: css(0xff1f3170) }}>
             <span aria-hidden="true" style={{ flex: 'none', width: '0.5625rem', height: '0.5625rem', background: css(red), transform: 'rotate(0.785rad)' }} />
@@ -142,7 +142,8 @@ function _Together({ s, notes }: { s: AppState; notes: readonly Note[] }) {
             </p>
           ))}
         </section>
-      ))}
+        )}
+      />
     </Panel>
   );
 }

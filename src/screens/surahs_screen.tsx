@@ -43,7 +43,7 @@ const _orders = [ReadingMode.nuzul, ReadingMode.mushaf] as const;
 type _StartAction = { readonly kind: 'look'; readonly index: number } | { readonly kind: 'continue'; readonly index: number; readonly here: boolean };
 
 export function SurahsScreen() {
-  const s = useAppState();
+  const s = useAppState('prefs', 'day');
   const nav = useNav();
   const [query, setQuery] = useState('');
   // The order picked here; never stored, so it lasts only as long as the home shell.
@@ -174,7 +174,7 @@ async function _openSurah(s: AppState, nav: Nav, mode: ReadingMode, surah: Surah
 }
 
 function _StartSheet({ mode, surah, ayah, close }: { mode: ReadingMode; surah: Surah; ayah: number; close: (a?: _StartAction) => void }) {
-  const s = useAppState();
+  const s = useAppState('prefs', 'day');
   const [text, setText] = useState(String(ayah));
   const c = startChoice(s, mode, surah, text);
   return (

@@ -30,8 +30,18 @@ import { VocabCtl } from './vocab_ctl';
 import { watchStart, type StartWatch } from './start_watch';
 import { startRecords, type RecordsStart } from './records_start';
 import { clamp } from '../data/numbers';
+import { KeptRows } from './kept_rows';
 
 type Listener = () => void;
+
+/**
+ * What a change touched: a view subscribes to the parts it shows and is drawn again only when
+ * one of them changes. `prefs` the preferences and what they load (translations), `marks` the
+ * categories, bookmarks and notes, `memo` memorisation, `day` the reading record and position,
+ * `vocab` the course, `stores` the optional stores' arrival.
+ */
+export type Section = 'prefs' | 'marks' | 'memo' | 'day' | 'vocab' | 'stores';
+const _sections: readonly Section[] = ['prefs', 'marks', 'memo', 'day', 'vocab', 'stores'];
 
 // A start asks again to keep the storage at most this often while it is not kept.
 const _storageAskEveryMs = 7 * 24 * 60 * 60 * 1000;
@@ -69,6 +79,8 @@ export class AppState {
   private readonly listeners = new Set<Listener>();
   /** Bumped on every notification, so views can tell that something changed. */
   version = 0;
+  /** Bumped for each part a notification names (every part when it names none). */
+  private readonly versions = new Map<Section, number>(_sections.map((k) => [k, 0]));
 
   readonly translations: TranslationStore;
   /** The vocabulary course's progress; its stores arrive after start. */
@@ -94,10 +106,23 @@ export class AppState {
   memoMealTexts: readonly string[] = [];
 
   categories: readonly Category[] = [];
-  bookmarks: readonly Bookmark[] = [];
-  notes: readonly Note[] = [];
-  memos: readonly MemoItem[] = [];
-  memoSets: readonly MemoSet[] = [];
+  private readonly _bookmarks = new KeptRows<number, Bookmark>((b) => b.ayah);
+  private readonly _notes = new KeptRows<number, Note>((n) => n.ayah);
+  private readonly _memos = new KeptRows<number, MemoItem>((m) => m.ayah);
+  private readonly _memoSets = new KeptRows<number, MemoSet>((m) => m.id);
+
+  get bookmarks(): readonly Bookmark[] {
+    return this._bookmarks.rows;
+  }
+  get notes(): readonly Note[] {
+    return this._notes.rows;
+  }
+  get memos(): readonly MemoItem[] {
+    return this._memos.rows;
+  }
+  get memoSets(): readonly MemoSet[] {
+    return this._memoSets.rows;
+  }
 
   readsPerDay: ReadonlyMap<string, number> = new Map();
   readUnits: ReadonlyMap<ReadingMode, ReadonlySet<number>> = new Map();
@@ -122,7 +147,7 @@ export class AppState {
     this.vocab = new VocabCtl(db, prefs, this.clock);
     // Not waited for: a course change must not hold up the screen that made it.
     this.vocab.subscribe(() => {
-      this.notify();
+      this.notify('vocab');
       this.vocabPlanning = this._reschedule().catch(() => undefined);
     });
   }
@@ -239,9 +264,18 @@ export class AppState {
     return () => this.listeners.delete(fn);
   }
 
-  notify(): void {
+  /** Tells the views that the named parts changed (every part when none is named). */
+  notify(...changed: Section[]): void {
     this.version++;
+    for (const k of changed.length > 0 ? changed : _sections) this.versions.set(k, (this.versions.get(k) ?? 0) + 1);
     for (const fn of [...this.listeners]) fn();
+  }
+
+  /** A number that changes whenever one of the parts changes: a view's snapshot of what it shows. */
+  versionOf(parts: readonly Section[]): number {
+    let n = 0;
+    for (const k of parts) n += this.versions.get(k) ?? 0;
+    return n;
   }
 
   attachWords(words: WordStore | null): void {
@@ -334,10 +368,10 @@ export class AppState {
   async reloadUserData(): Promise<void> {
     const [categories, bookmarks, notes, memos, memoSets] = await Promise.all([this.db.categories(), this.db.bookmarks(), this.db.notes(), this.db.memos(), this.db.memoSets()]);
     this.categories = categories;
-    this.bookmarks = bookmarks;
-    this.notes = notes;
-    this.memos = memos;
-    this.memoSets = memoSets;
+    this._bookmarks.reset(bookmarks);
+    this._notes.reset(notes);
+    this._memos.reset(memos);
+    this._memoSets.reset(memoSets);
     this.notify();
   }
 
@@ -527,33 +561,50 @@ export class AppState {
 
   async saveAyahMarks(ayah: number, categoryId: number | null, note: string): Promise<void> {
     await this.db.setMarks(ayah, categoryId, note);
-    await this.reloadUserData();
+    await this._rereadMarks(ayah);
   }
 
   async removeBookmark(ayah: number): Promise<void> {
     await this.db.removeBookmark(ayah);
-    await this.reloadUserData();
+    this._bookmarks.remove(ayah);
+    this.notify('marks');
   }
 
   async deleteNote(ayah: number): Promise<void> {
     await this.db.setNote(ayah, '');
-    await this.reloadUserData();
+    this._notes.remove(ayah);
+    this.notify('marks');
+  }
+
+  /** The bookmark and the note of one ayah read again after a write of them. */
+  private async _rereadMarks(ayah: number): Promise<void> {
+    const [bookmark, note] = await Promise.all([this.db.bookmarkAt(ayah), this.db.noteAt(ayah)]);
+    // The newest bookmark comes first, as the table is read; notes go in Quran order.
+    if (bookmark) this._bookmarks.put(bookmark, 'first', this._bookmarks.get(ayah)?.created.getTime() !== bookmark.created.getTime());
+    else this._bookmarks.remove(ayah);
+    if (note) this._notes.put(note, (a, b) => a.ayah - b.ayah);
+    else this._notes.remove(ayah);
+    this.notify('marks');
   }
 
   async addCategory(name: string, color: number): Promise<number> {
     const id = await this.db.addCategory(name, color);
-    await this.reloadUserData();
+    this.categories = await this.db.categories();
+    this.notify('marks');
     return id;
   }
 
   async updateCategory(id: number, name: string, color: number): Promise<void> {
     await this.db.updateCategory(id, name, color);
-    await this.reloadUserData();
+    this.categories = await this.db.categories();
+    this.notify('marks');
   }
 
   async deleteCategory(id: number): Promise<void> {
     await this.db.deleteCategory(id);
-    await this.reloadUserData();
+    this.categories = await this.db.categories();
+    this._bookmarks.removeWhere((b) => b.categoryId === id);
+    this.notify('marks');
   }
 
   categoryById(id: number): Category | null {
@@ -561,11 +612,11 @@ export class AppState {
   }
 
   bookmarkOf(ayah: number): Bookmark | null {
-    return this.bookmarks.find((b) => b.ayah === ayah) ?? null;
+    return this._bookmarks.get(ayah);
   }
 
   noteOf(ayah: number): Note | null {
-    return this.notes.find((n) => n.ayah === ayah) ?? null;
+    return this._notes.get(ayah);
   }
 
   // Reading progress
@@ -583,7 +634,7 @@ export class AppState {
 
   async saveProgress(mode: ReadingMode, unit: number, pos: number, opts: { tab?: number; meal?: number } = {}): Promise<void> {
     await this._writeProgress(mode, unit, pos, opts.tab ?? 0, opts.meal ?? 0);
-    this.notify();
+    this.notify('day');
   }
 
   currentUnit(mode: ReadingMode = this.mode): ReadingUnit {
@@ -721,20 +772,37 @@ export class AppState {
   // Memorisation
 
   memoOf(ayah: number): MemoItem | null {
-    return this.memos.find((m) => m.ayah === ayah) ?? null;
+    return this._memos.get(ayah);
+  }
+
+  // The lists of the memorisation screen and the day's work, kept until the rows or the day change.
+  private _memoLists: { rows: readonly MemoItem[]; today: string; learning: MemoItem[]; due: MemoItem[] } | null = null;
+
+  private _lists(): { learning: MemoItem[]; due: MemoItem[] } {
+    const rows = this._memos.rows;
+    const today = this.today;
+    const kept = this._memoLists;
+    if (kept && kept.rows === rows && kept.today === today) return kept;
+    const learning: MemoItem[] = [];
+    const due: MemoItem[] = [];
+    for (const m of rows) {
+      if (!m.memorized) learning.push(m);
+      else if (isDue(m.due, today)) due.push(m);
+    }
+    this._memoLists = { rows, today, learning, due };
+    return this._memoLists;
   }
 
   get memosLearning(): MemoItem[] {
-    return this.memos.filter((m) => !m.memorized);
+    return this._lists().learning;
   }
 
   get memosDue(): MemoItem[] {
-    const today = this.today;
-    return this.memos.filter((m) => m.memorized && isDue(m.due, today));
+    return this._lists().due;
   }
 
   memoSetById(id: number): MemoSet | null {
-    return this.memoSets.find((s) => s.id === id) ?? null;
+    return this._memoSets.get(id);
   }
 
   setSectionsDue(set: MemoSet, day: string = this.today): number[] {
@@ -745,53 +813,74 @@ export class AppState {
     return lessonPendingOn(set, day);
   }
 
+  private _work: { memos: readonly MemoItem[]; sets: readonly MemoSet[]; day: string; n: number } | null = null;
+
   memoWorkOn(day: string): number {
-    return memoWorkOn(this.memos, this.memoSets, day);
+    const memos = this._memos.rows;
+    const sets = this._memoSets.rows;
+    const w = this._work;
+    if (w && w.memos === memos && w.sets === sets && w.day === day) return w.n;
+    const n = memoWorkOn(memos, sets, day);
+    // Kept for the day the garden asks about; the reminders' planning asks about other days.
+    if (day === this.today) this._work = { memos, sets, day, n };
+    return n;
   }
 
   async addMemos(ayahs: readonly number[]): Promise<void> {
     await this.db.addMemos(ayahs, this.clock.now());
-    await this.reloadUserData();
+    for (const m of await this.db.memosAt(ayahs)) if (!this._memos.has(m.ayah)) this._memos.put(m, 'last');
+    this.notify('memo');
   }
 
   async removeMemo(ayah: number): Promise<void> {
     await this.db.removeMemo(ayah);
-    await this.reloadUserData();
+    this._memos.remove(ayah);
+    this.notify('memo');
     await this._reschedule();
   }
 
   async memoResult(ayah: number, r: MemoResult): Promise<void> {
     const m = this.memoOf(ayah);
     if (!m) return;
-    await this.db.updateMemo(applyMemoResult(m, r, this.today));
-    await this.reloadUserData();
+    const next = applyMemoResult(m, r, this.today);
+    await this.db.updateMemo(next);
+    this._memos.put(next, 'last');
+    this.notify('memo');
     await this._reschedule();
   }
 
   async addMemoSet(surah: number, fromAyah: number, toAyah: number): Promise<void> {
-    await this.db.addMemoSet(surah, fromAyah, toAyah);
-    await this.reloadUserData();
+    const id = await this.db.addMemoSet(surah, fromAyah, toAyah);
+    const set = await this.db.memoSetAt(id);
+    if (set) this._memoSets.put(set, 'last');
+    this.notify('memo');
     await this._reschedule();
   }
 
   async removeMemoSet(id: number): Promise<void> {
     await this.db.removeMemoSet(id);
-    await this.reloadUserData();
+    this._memoSets.remove(id);
+    this.notify('memo');
     await this._reschedule();
+  }
+
+  /** A set written: kept as written, where it stands in the list. */
+  private async _putSet(set: MemoSet): Promise<void> {
+    await this.db.updateMemoSet(set);
+    this._memoSets.put(set, 'last');
+    this.notify('memo');
   }
 
   async setMemoSetSizes(id: number, sizes: { perDay?: number; section?: number }): Promise<void> {
     const set = this.memoSetById(id);
     if (!set) return;
-    await this.db.updateMemoSet(resizeSet(set, sizes, this.today));
-    await this.reloadUserData();
+    await this._putSet(resizeSet(set, sizes, this.today));
   }
 
   async completeSetLesson(id: number, count: number): Promise<void> {
     const set = this.memoSetById(id);
     if (!set) return;
-    await this.db.updateMemoSet(completeLesson(set, count, this.today));
-    await this.reloadUserData();
+    await this._putSet(completeLesson(set, count, this.today));
     await this._reschedule();
   }
 
@@ -800,8 +889,7 @@ export class AppState {
     if (!set || index < 0 || index >= set.sections.length) return;
     const sections = [...set.sections];
     sections[index] = applySectionResult(sections[index], r, this.today);
-    await this.db.updateMemoSet(set.copyWith({ sections }));
-    await this.reloadUserData();
+    await this._putSet(set.copyWith({ sections }));
     await this._reschedule();
   }
 

@@ -1,6 +1,6 @@
 // React access to the one AppState.
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
-import type { AppState } from './app_state';
+import type { AppState, Section } from './app_state';
 
 export const AppStateContext = createContext<AppState | null>(null);
 
@@ -10,10 +10,13 @@ function _state(): AppState {
   return s;
 }
 
-/** The state, re-rendering the caller after every notification. */
-export function useAppState(): AppState {
+/**
+ * The state, re-rendering the caller after every notification, or with `parts` named only after
+ * a change of one of them (a change of every part, such as the records read again, counts too).
+ */
+export function useAppState(...parts: Section[]): AppState {
   const s = _state();
-  useSyncExternalStore(useStateSubscribe(s), () => s.version);
+  useSyncExternalStore(useStateSubscribe(s), () => (parts.length === 0 ? s.version : s.versionOf(parts)));
   return s;
 }
 

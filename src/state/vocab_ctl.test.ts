@@ -275,6 +275,39 @@ describe('recognition and coverage', () => {
     expect(own.map((t) => c.tokenKnown(asWord(t)))).toEqual(own.map(() => true));
   });
 
+  test('the counts moved by each change equal those made anew from the stored rows: items, a root finished and unfinished', async () => {
+    const { c, db, clock } = await make();
+    const perAyah = (x: VocabCtl) => Array.from({ length: 6236 }, (_, a) => x.coverageOf([a]).known);
+    const anew = async () => {
+      const x = new VocabCtl(db, c.prefs, clock);
+      await x.init(store);
+      x.attachWords(words);
+      return x;
+    };
+    // Counted once before the changes, then moved by each of them.
+    expect(c.coverage).toBe(0);
+    const [root, items] = [...c.rootItems].find(([, set]) => set.size >= 3)!;
+    const [first, second, ...rest] = [...items].map((i) => store.items[i]);
+    const other = store.items.find((i) => i.rootIndex !== root && i.meaning !== '')!;
+    const steps: [string, () => Promise<void>][] = [
+      ['a word learned', () => c.learned(other)],
+      ['every item of a root known', async () => {
+        for (const i of [first, second, ...rest]) await c.markKnown(i);
+      }],
+      ['one of them forgotten', () => c.forget(second)],
+      ['queued again', () => c.queue(second)],
+      ['learned again', () => c.learned(second)],
+      ['one relearned', () => c.relearn(first)],
+    ];
+    for (const [what, act] of steps) {
+      await act();
+      const x = await anew();
+      expect([c.knownRootCount, c.coverage], what).toEqual([x.knownRootCount, x.coverage]);
+      expect(perAyah(c), what).toEqual(perAyah(x));
+      if (what === 'every item of a root known') expect(c.knownRootCount).toBeGreaterThan(0);
+    }
+  });
+
   test('unknownRootsIn counts every occurrence, most frequent first, and leaves out roots once known', async () => {
     const { c } = await make();
     const ayahs = quran.units(ReadingMode.mushaf)[1].ayahs;

@@ -1,10 +1,11 @@
 // The learner's progress in the vocabulary course: item rows, finished lessons and day counters
 // from the user database, the curriculum made from the vocabulary store, and which words of the
-// Quran text the learner recognises. Every change writes, reloads and notifies.
+// Quran text the learner recognises. Every change writes, then changes in memory the rows it wrote
+// and the figures that follow from them, and notifies.
 import type { Curriculum, Lesson, Level } from '../data/curriculum';
 import { LessonKind } from '../data/lesson_kind';
 import { ayahCount } from '../data/quran';
-import type { UserDb, VocabDay, VocabRow } from '../data/user_db';
+import type { UserDb, VocabCounts, VocabDay, VocabRow } from '../data/user_db';
 import type { VocabItem, VocabRoot, VocabStore } from '../data/vocab';
 import type { Word, WordStore } from '../data/words';
 import { readPref, writePref, type Prefs } from '../platform/prefs';
@@ -40,6 +41,36 @@ export interface RootCount {
   readonly count: number;
 }
 
+/**
+ * What each word of the text is to the course, which no answer changes: its item and its root, by
+ * index (-1 for none), word after word through the whole text, where each ayah begins, each
+ * word's ayah, and the other way round the words of each item and of each root (`xStart[i]` to
+ * `xStart[i + 1]` in `xWords`).
+ */
+interface _Links {
+  readonly item: Int32Array;
+  readonly root: Int32Array;
+  readonly start: Int32Array;
+  readonly ayahOf: Int32Array;
+  readonly itemStart: Int32Array;
+  readonly itemWords: Int32Array;
+  readonly rootStart: Int32Array;
+  readonly rootWords: Int32Array;
+}
+
+/** For each value 0..n-1 of `of`, the positions holding it, as offsets and one flat list. */
+function _inverse(of: Int32Array, n: number): { start: Int32Array; words: Int32Array } {
+  const start = new Int32Array(n + 1);
+  for (const v of of) if (v >= 0 && v < n) start[v + 1]++;
+  for (let i = 0; i < n; i++) start[i + 1] += start[i];
+  const fill = start.slice(0, n);
+  const words = new Int32Array(start[n]);
+  of.forEach((v, w) => {
+    if (v >= 0 && v < n) words[fill[v]++] = w;
+  });
+  return { start, words };
+}
+
 export const queueLessonTitle = 'Okurken eklediğin kelimeler';
 const _noCoverage: Coverage = { known: 0, total: 0 };
 
@@ -56,8 +87,14 @@ export class VocabCtl {
   private rootDoneCache: ReadonlySet<number> | null = null;
   // Fixed by the two stores alone, so kept across every change of progress.
   private tokenItems = new Map<string, number>();
-  private links: { item: Int32Array; root: Int32Array; start: Int32Array } | null = null;
+  private links: _Links | null = null;
+  // Whether each word of the text is recognised, beside the per-ayah counts made from it.
+  private wordKnown: Uint8Array | null = null;
   private readonly listeners = new Set<Listener>();
+  // The figures a view asks for several times in one drawing (the lists, the next lesson, a
+  // lesson's state), made once per change of the rows or of the day.
+  private readonly figures = new Map<unknown, unknown>();
+  private figuresDay = '';
 
   constructor(
     readonly db: UserDb,
@@ -124,10 +161,70 @@ export class VocabCtl {
     this.dropCaches();
   }
 
+  /** A figure made at most once per change of the rows and per day. */
+  private kept<T>(key: unknown, make: () => T): T {
+    const today = this.today;
+    if (today !== this.figuresDay) {
+      this.figures.clear();
+      this.figuresDay = today;
+    }
+    if (this.figures.has(key)) return this.figures.get(key) as T;
+    const v = make();
+    this.figures.set(key, v);
+    return v;
+  }
+
   private dropCaches(): void {
+    this.figures.clear();
     this.knownPerAyah = null;
     this.totalPerAyah = null;
+    this.wordKnown = null;
     this.rootDoneCache = null;
+  }
+
+  /**
+   * An item became done or not: its root's state looked at again, and the counts of the ayahs
+   * holding its words (and its root's, if that changed) moved by the words that changed.
+   */
+  private doneChanged(index: number): void {
+    const store = this.store;
+    const cache = this.rootDoneCache;
+    if (!store || !cache) return;
+    const root = store.items[index]?.rootIndex ?? -1;
+    const items = root >= 0 ? this.rootItems.get(root) : undefined;
+    let rootFlipped = false;
+    if (items?.has(index)) {
+      let all = true;
+      for (const i of items) {
+        if (!this.isDoneIndex(i)) {
+          all = false;
+          break;
+        }
+      }
+      if (all !== cache.has(root)) {
+        rootFlipped = true;
+        const next = new Set(cache);
+        if (all) next.add(root);
+        else next.delete(root);
+        this.rootDoneCache = next;
+      }
+    }
+    const links = this.links;
+    const known = this.knownPerAyah;
+    const wordKnown = this.wordKnown;
+    if (!links || !known || !wordKnown) return;
+    const done = this.rootDoneCache ?? cache;
+    const look = (w: number) => {
+      const i = links.item[w];
+      const r = links.root[w];
+      const now = (i >= 0 && this.isDoneIndex(i)) || (r >= 0 && done.has(r)) ? 1 : 0;
+      if (now !== wordKnown[w]) {
+        known[links.ayahOf[w]] += now - wordKnown[w];
+        wordKnown[w] = now;
+      }
+    };
+    if (index < links.itemStart.length - 1) for (let k = links.itemStart[index]; k < links.itemStart[index + 1]; k++) look(links.itemWords[k]);
+    if (rootFlipped && root < links.rootStart.length - 1) for (let k = links.rootStart[root]; k < links.rootStart[root + 1]; k++) look(links.rootWords[k]);
   }
 
   /** The vocabulary store has arrived (the course and the recognition can run). */
@@ -168,13 +265,14 @@ export class VocabCtl {
 
   async queue(item: VocabItem): Promise<void> {
     if (this.rows.has(item.index)) return;
-    await this.db.putVocab(queuedRow(item.index, this.today));
-    await this.reload();
+    const row = queuedRow(item.index, this.today);
+    await this.db.putVocab(row);
+    this.putRow(row);
   }
 
   async forget(item: VocabItem): Promise<void> {
     await this.db.removeVocab(item.index);
-    await this.reload();
+    this.putRow(null, item.index);
   }
 
   /**
@@ -182,40 +280,73 @@ export class VocabCtl {
    * moment leaves the word neither learned nor queued.
    */
   async relearn(item: VocabItem): Promise<void> {
-    await this.db.putVocab(queuedRow(item.index, this.today));
-    await this.reload();
+    const row = queuedRow(item.index, this.today);
+    await this.db.putVocab(row);
+    this.putRow(row);
   }
 
   async learned(item: VocabItem): Promise<void> {
     const r = this.rows.get(item.index);
     if (r && !r.queued) return;
     const today = this.today;
-    await this.db.putVocabCounted(learnedRow(item.index, today), today, { learned: 1 });
-    await this.reload();
+    const row = learnedRow(item.index, today);
+    await this.db.putVocabCounted(row, today, { learned: 1 });
+    this.putRow(row, item.index, today, { learned: 1 });
   }
 
   async markKnown(item: VocabItem): Promise<void> {
     const today = this.today;
-    await this.db.putVocabCounted(knownRow(item.index, today), today, { learned: 1 });
-    await this.reload();
+    const row = knownRow(item.index, today);
+    await this.db.putVocabCounted(row, today, { learned: 1 });
+    this.putRow(row, item.index, today, { learned: 1 });
   }
 
   async review(item: VocabItem, correct: boolean): Promise<void> {
     const r = this.rows.get(item.index);
     if (!r) return;
     const today = this.today;
-    await this.db.putVocabCounted(reviewedRow(r, correct, today), today, { reviewed: 1 });
-    await this.reload();
+    const row = reviewedRow(r, correct, today);
+    await this.db.putVocabCounted(row, today, { reviewed: 1 });
+    this.putRow(row, item.index, today, { reviewed: 1 });
   }
 
   async practiced(): Promise<void> {
-    await this.db.bumpVocabDay(this.today, { practiced: 1 });
-    await this.reload();
+    const today = this.today;
+    await this.db.bumpVocabDay(today, { practiced: 1 });
+    this.putRow(undefined, -1, today, { practiced: 1 });
   }
 
   async completeLesson(id: string): Promise<void> {
-    await this.db.setVocabLesson(id, this.today);
-    await this.reload();
+    const today = this.today;
+    await this.db.setVocabLesson(id, today);
+    this.lessonDays = new Map(this.lessonDays).set(id, today);
+    this.figures.clear();
+    this.notify();
+  }
+
+  /**
+   * What a write did, in memory: the item's row put (or removed, for null; left as it is for
+   * undefined) and the day's counters bumped, and the recognition counts moved for that item only.
+   */
+  private putRow(row: VocabRow | null | undefined, index = row?.item ?? -1, day?: string, counts?: VocabCounts): void {
+    if (row !== undefined) {
+      const wasDone = this.isDoneIndex(index);
+      const rows = new Map(this.rows);
+      if (row) rows.set(index, row);
+      else rows.delete(index);
+      this.rows = rows;
+      this.figures.clear();
+      if (wasDone !== this.isDoneIndex(index)) this.doneChanged(index);
+    }
+    if (day !== undefined && counts) {
+      const d = this.days.get(day) ?? { learned: 0, reviewed: 0, practiced: 0 };
+      this.days = new Map(this.days).set(day, {
+        learned: d.learned + (counts.learned ?? 0),
+        reviewed: d.reviewed + (counts.reviewed ?? 0),
+        practiced: d.practiced + (counts.practiced ?? 0),
+      });
+    }
+    this.notify();
   }
 
   // Queries
@@ -238,9 +369,11 @@ export class VocabCtl {
   }
 
   get learnedCount(): number {
-    let n = 0;
-    for (const r of this.rows.values()) if (!r.queued) n++;
-    return n;
+    return this.kept('learnedCount', () => {
+      let n = 0;
+      for (const r of this.rows.values()) if (!r.queued) n++;
+      return n;
+    });
   }
 
   dueOn(day: string): number {
@@ -256,11 +389,11 @@ export class VocabCtl {
   }
 
   get dueItems(): VocabItem[] {
-    return this.itemsOf(dueRows(this.rows.values(), this.today));
+    return this.kept('dueItems', () => this.itemsOf(dueRows(this.rows.values(), this.today)));
   }
 
   get queuedItems(): VocabItem[] {
-    return this.itemsOf(queuedRows(this.rows.values()));
+    return this.kept('queuedItems', () => this.itemsOf(queuedRows(this.rows.values())));
   }
 
   get todayLearned(): number {
@@ -304,7 +437,7 @@ export class VocabCtl {
 
   lessonDone(lesson: Lesson): boolean {
     if (lesson.kind === LessonKind.grammar) return this.lessonDays.has(lesson.id);
-    return lesson.items.every((item) => this.isDone(item));
+    return this.kept(lesson, () => lesson.items.every((item) => this.isDone(item)));
   }
 
   levelDone(level: Level): number {
@@ -318,10 +451,14 @@ export class VocabCtl {
   }
 
   get currentLevel(): Level | null {
-    return this.curriculum?.levels.find((l) => !this.levelComplete(l)) ?? null;
+    return this.kept('currentLevel', () => this.curriculum?.levels.find((l) => !this.levelComplete(l)) ?? null);
   }
 
   get nextLesson(): Lesson | null {
+    return this.kept('nextLesson', () => this._nextLesson());
+  }
+
+  private _nextLesson(): Lesson | null {
     const c = this.curriculum;
     if (!c) return null;
     const queued = this.queuedItems;
@@ -387,7 +524,7 @@ export class VocabCtl {
    * What each word of the text is to the course, which no answer changes: its item and its root,
    * by index (-1 for none), word after word through the whole text, and where each ayah begins.
    */
-  private wordLinks(): { item: Int32Array; root: Int32Array; start: Int32Array } | null {
+  private wordLinks(): _Links | null {
     if (this.links) return this.links;
     const store = this.store;
     const words = this.words;
@@ -396,14 +533,18 @@ export class VocabCtl {
     for (let a = 0; a < ayahCount; a++) start[a + 1] = start[a] + words.of(a).length;
     const item = new Int32Array(start[ayahCount]);
     const root = new Int32Array(start[ayahCount]);
+    const ayahOf = new Int32Array(start[ayahCount]);
     for (let a = 0, k = 0; a < ayahCount; a++) {
       for (const w of words.of(a)) {
         item[k] = this.itemIndexOf(w.arabic);
         root[k] = w.rootId === 0 ? -1 : (store.rootById(w.rootId)?.index ?? -1);
+        ayahOf[k] = a;
         k++;
       }
     }
-    this.links = { item, root, start };
+    const byItem = _inverse(item, store.items.length);
+    const byRoot = _inverse(root, store.roots.length);
+    this.links = { item, root, start, ayahOf, itemStart: byItem.start, itemWords: byItem.words, rootStart: byRoot.start, rootWords: byRoot.words };
     return this.links;
   }
 
@@ -420,14 +561,19 @@ export class VocabCtl {
     const known = new Int32Array(ayahCount);
     const total = new Int32Array(ayahCount);
     const { item, root, start } = links;
+    const wordKnown = new Uint8Array(item.length);
     for (let a = 0; a < ayahCount; a++) {
       let k = 0;
       for (let w = start[a]; w < start[a + 1]; w++) {
-        if ((item[w] >= 0 && doneItem[item[w]] === 1) || (root[w] >= 0 && doneRoot[root[w]] === 1)) k++;
+        if ((item[w] >= 0 && doneItem[item[w]] === 1) || (root[w] >= 0 && doneRoot[root[w]] === 1)) {
+          wordKnown[w] = 1;
+          k++;
+        }
       }
       known[a] = k;
       total[a] = start[a + 1] - start[a];
     }
+    this.wordKnown = wordKnown;
     this.knownPerAyah = known;
     this.totalPerAyah = total;
     return { known, total };

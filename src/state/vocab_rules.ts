@@ -52,14 +52,14 @@ export function dueOn(rows: Iterable<VocabRow>, day: string): number {
   return n;
 }
 
-/** Due rows on `today`, earliest due day first. */
+/** Due rows on `today`, earliest due day first, then by item (whatever order the rows come in). */
 export function dueRows(rows: Iterable<VocabRow>, today: string): VocabRow[] {
-  return [...rows].filter((r) => isDueOn(r, today)).sort((a, b) => (a.due! < b.due! ? -1 : a.due! > b.due! ? 1 : 0));
+  return [...rows].filter((r) => isDueOn(r, today)).sort((a, b) => (a.due! < b.due! ? -1 : a.due! > b.due! ? 1 : a.item - b.item));
 }
 
-/** Queued rows, earliest creation day first. */
+/** Queued rows, earliest creation day first, then by item. */
 export function queuedRows(rows: Iterable<VocabRow>): VocabRow[] {
-  return [...rows].filter((r) => r.queued).sort((a, b) => (a.created < b.created ? -1 : a.created > b.created ? 1 : 0));
+  return [...rows].filter((r) => r.queued).sort((a, b) => (a.created < b.created ? -1 : a.created > b.created ? 1 : a.item - b.item));
 }
 
 export function newRemaining(dailyNew: number, learnedToday: number): number {

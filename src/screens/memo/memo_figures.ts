@@ -87,10 +87,17 @@ export function resultOffer(s: { readonly quran: QuranData; readonly memoSets: r
   };
 }
 
+// The last list made, by the two lists it was made from: the state gives new arrays only when the
+// rows change, so opening the screen again does not sort thousands of rows again.
+let _lastMemorised: { memos: readonly MemoItem[]; due: readonly MemoItem[]; list: MemoItem[] } | null = null;
+
 /** The memorised ayahs that are not due today, by due day. */
 export function memorisedList(memos: readonly MemoItem[], due: readonly MemoItem[]): MemoItem[] {
+  if (_lastMemorised && _lastMemorised.memos === memos && _lastMemorised.due === due) return _lastMemorised.list;
   const dueSet = new Set(due.map((m) => m.ayah));
-  return memos.filter((m) => m.memorized && !dueSet.has(m.ayah)).sort((a, b) => ((a.due ?? '') < (b.due ?? '') ? -1 : (a.due ?? '') > (b.due ?? '') ? 1 : 0));
+  const list = memos.filter((m) => m.memorized && !dueSet.has(m.ayah)).sort((a, b) => ((a.due ?? '') < (b.due ?? '') ? -1 : (a.due ?? '') > (b.due ?? '') ? 1 : 0));
+  _lastMemorised = { memos, due, list };
+  return list;
 }
 
 export interface StatusLine {

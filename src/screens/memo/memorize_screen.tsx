@@ -43,11 +43,12 @@ import {
 import { redPill } from './session_parts';
 import { useMounted } from '../../widgets/hooks';
 import { Icon } from '../../widgets/icons';
+import { GrowingList } from '../../widgets/growing_list';
 
 const _shownResults = 60;
 
 export function MemorizeScreen() {
-  const s = useAppState();
+  const s = useAppState('memo', 'prefs');
   const nav = useNav();
   const [query, setQuery] = useState('');
   const search = useRef<HTMLInputElement>(null);
@@ -173,7 +174,37 @@ function _Lists({ s, onOpen, onOpenSet }: { s: AppState; onOpen: (ayah: number) 
   const learning = s.memosLearning;
   const memorised = memorisedList(s.memos, due);
   const sets = s.memoSets;
-  const tiles = (list: readonly MemoItem[]) => list.map((m) => <_MemoTile key={m.ayah} s={s} item={m} today={today} now={t} onTap={() => onOpen(m.ayah)} />);
+  // One list of headings and tiles, drawn a page at a time: with every ayah listed it is thousands long.
+  const rows: _Row[] = [];
+  const heading = (text: string, color: number) => rows.push({ key: `h:${text}`, heading: { text, color } });
+  const tiles = (list: readonly MemoItem[]) => {
+    for (const m of list) rows.push({ key: `m:${m.ayah}`, memo: m });
+  };
+  if (sets.length > 0) {
+    heading(setsHeading(sets.length), goldBrown);
+    for (const set of sets) rows.push({ key: `s:${set.id}`, set });
+  }
+  if (due.length > 0) {
+    heading(dueHeading(due.length), red);
+    tiles(due);
+  }
+  if (learning.length > 0) {
+    heading(learningHeading(learning.length), goldBrown);
+    tiles(learning);
+  }
+  if (memorised.length > 0) {
+    heading(memorisedHeading(memorised.length), goldBrown);
+    tiles(memorised);
+  }
+  const row = (r: _Row) => {
+    if (r.heading) return <_Section key={r.key} text={r.heading.text} color={r.heading.color} />;
+    if (r.set) {
+      const id = r.set.id;
+      return <_SetTile key={r.key} s={s} set={r.set} today={today} now={t} onTap={() => onOpenSet(id)} />;
+    }
+    const ayah = r.memo!.ayah;
+    return <_MemoTile key={r.key} s={s} item={r.memo!} today={today} now={t} onTap={() => onOpen(ayah)} />;
+  };
   return (
     <div className="memo-lists">
       <Panel padding="8px 16px">
@@ -181,34 +212,16 @@ function _Lists({ s, onOpen, onOpenSet }: { s: AppState; onOpen: (ayah: number) 
         <_SwitchRow title={memoReminderSwitch} subtitle={memoReminderSwitchSub} value={s.memoReminder} onChanged={(v) => orToast(s.setMemoReminder(v))} />
       </Panel>
       {s.memos.length === 0 && sets.length === 0 && <EmptyState icon={<Icon name="book" size={48} />} text={emptyListText} />}
-      {sets.length > 0 && (
-        <>
-          <_Section text={setsHeading(sets.length)} color={goldBrown} />
-          {sets.map((m) => (
-            <_SetTile key={m.id} s={s} set={m} today={today} now={t} onTap={() => onOpenSet(m.id)} />
-          ))}
-        </>
-      )}
-      {due.length > 0 && (
-        <>
-          <_Section text={dueHeading(due.length)} color={red} />
-          {tiles(due)}
-        </>
-      )}
-      {learning.length > 0 && (
-        <>
-          <_Section text={learningHeading(learning.length)} color={goldBrown} />
-          {tiles(learning)}
-        </>
-      )}
-      {memorised.length > 0 && (
-        <>
-          <_Section text={memorisedHeading(memorised.length)} color={goldBrown} />
-          {tiles(memorised)}
-        </>
-      )}
+      <GrowingList items={rows} row={row} />
     </div>
   );
+}
+
+interface _Row {
+  readonly key: string;
+  readonly heading?: { readonly text: string; readonly color: number };
+  readonly set?: MemoSet;
+  readonly memo?: MemoItem;
 }
 
 function _Card({ children, onTap, label, border, className, data }: { children: ReactNode; onTap: () => void; label: string; border: number; className: string; data?: Record<string, string | number> }) {
