@@ -29,7 +29,7 @@ function ayahIndex(page: Page, surah: number, ayah: number): Promise<number> {
 function stored(page: Page) {
   return page.evaluate(() => {
     const s = (window as unknown as TestWindow).velmora;
-    return { mode: s.mode, nuzul: s.progress('nuzul' as ReadingMode), mushaf: s.progress('mushaf' as ReadingMode) };
+    return { mode: s.pref.mode, nuzul: s.progress('nuzul' as ReadingMode), mushaf: s.progress('mushaf' as ReadingMode) };
   });
 }
 

@@ -20,7 +20,7 @@ const h = useRecitationHarness({ '7/96': { ayahs: 19, leadMs: 3000, ayahMs: 2000
 async function start(page: Page, follow: FollowName = 'word'): Promise<void> {
   await pointRecitationsAt(page, h.fake);
   await readingTestPage(page, h.server);
-  await page.evaluate((m) => (window as unknown as TestWindow).velmora.setFollowMode(m as FollowMode), follow);
+  await page.evaluate((m) => (window as unknown as TestWindow).velmora.setPref('followMode', m as FollowMode), follow);
   await page.evaluate(() => document.fonts.ready);
 }
 

@@ -455,7 +455,7 @@ describe('translation sheet', () => {
     await page.locator('.translation-choose:not([disabled])').first().waitFor();
     const s = await page.evaluate(() => {
       const s = (window as unknown as TestWindow).velmora;
-      return { main: s.translationId, extras: s.extraTranslationIds, first: s.meal[0] };
+      return { main: s.pref.translation, extras: s.extraTranslationIds, first: s.meal[0] };
     });
     expect(s.main).toBe('tr.diyanet');
     expect(s.extras).toEqual([]);
@@ -510,7 +510,7 @@ describe('translation sheet', () => {
     await done;
     const s = await page.evaluate(() => {
       const s = (window as unknown as TestWindow).velmora;
-      return [s.memoTranslationId, s.translationId, s.extraTranslationIds, s.meal[5]];
+      return [s.memoTranslationId, s.pref.translation, s.extraTranslationIds, s.meal[5]];
     });
     expect(s).toEqual(['tr.vakfi', 'tr.diyanet', [], expect.not.stringContaining('tr.vakfi')]);
     expect(asked).toEqual(['tr.vakfi']);

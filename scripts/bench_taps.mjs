@@ -64,8 +64,8 @@ async function seedHeavy(page) {
     }
     // A year of reads: three units a day.
     const reads = [];
-    const units = s.quran.units(s.mode).length;
-    for (let d = 1; d <= 365; d++) for (let k = 0; k < 3; k++) reads.push(db.addRead(s.mode, (d * 3 + k) % units, day(-d)));
+    const units = s.quran.units(s.pref.mode).length;
+    for (let d = 1; d <= 365; d++) for (let k = 0; k < 3; k++) reads.push(db.addRead(s.pref.mode, (d * 3 + k) % units, day(-d)));
     await Promise.all(reads);
     // 8,000 words of the course in lesson order, learned over the year, with the year's day counts;
     // the last three lessons of words are left to learn, so that there is a next lesson to open.

@@ -78,12 +78,12 @@ export function DoneScreen({ readingScreen }: { readingScreen: (args: ReadingArg
 
   // The unit after the finished one: completeUnit has already moved the saved position on.
   const readMore = () => {
-    const mode = s.mode;
+    const mode = s.pref.mode;
     nav.replace(readingScreen({ mode, unitIndex: s.currentUnit(mode).index, pos: 0, tab: 0, meal: 0, browse: false }));
   };
 
   const today = s.todayRead;
-  const goal = s.dailyGoal;
+  const goal = s.pref.dailyGoal;
   const total = s.totalRead;
   const streak = s.streak;
 

@@ -140,14 +140,14 @@ export interface GardenFigures {
 }
 
 export function gardenFigures(s: AppState): GardenFigures {
-  const mode = s.mode;
+  const mode = s.pref.mode;
   const unit = s.currentUnit(mode);
   const progress = s.progress(mode);
-  const goal = s.dailyGoal;
+  const goal = s.pref.dailyGoal;
   const today = s.todayRead;
   const total = s.totalRead;
   const streak = s.streak;
-  const special = s.ozelGun;
+  const special = s.pref.ozelGun;
   const q = s.quran;
   const first = q.ayahs[unit.ayahs[0]];
   const last = q.ayahs[unit.ayahs[unit.ayahs.length - 1]];
@@ -174,7 +174,7 @@ export function gardenFigures(s: AppState): GardenFigures {
     special,
     buds: budsToday(goal, today, special),
     happy: today >= goal,
-    greeting: greeting(s.userName),
+    greeting: greeting(s.pref.userName),
     headline: headline(total),
     mascotLine: mascotLine({ special, today, goal, streak, total }),
     hatim: hatimFigures(s, mode),

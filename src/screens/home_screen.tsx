@@ -99,7 +99,7 @@ export function GardenHome() {
     opening.current = nav.depth;
     rosesBefore.current = s.totalRead;
     // Read at the tap, not at the last build: the saved position may have moved since.
-    const mode = s.mode;
+    const mode = s.pref.mode;
     const p = s.progress(mode);
     nav.push(<ReadingScreen mode={mode} unitIndex={s.currentUnit(mode).index} pos={p.pos} tab={p.tab} meal={p.meal} browse={false} />);
   };
@@ -122,7 +122,7 @@ export function GardenHome() {
           </div>
           {/* The greeting wraps between its words; only a name longer than the line breaks inside. */}
           <div className="home-greeting" style={{ color: css(cream), fontSize: '0.9375rem', marginTop: '1.125rem', overflowWrap: 'anywhere' }}>
-            <Sentence parts={greetingParts(s.userName)} />
+            <Sentence parts={greetingParts(s.pref.userName)} />
           </div>
           <h1 className="home-headline" style={{ ...displayStyle(26, { color: cream, weight: 600 }), margin: '0.25rem 0 0' }}>
             {f.headline}

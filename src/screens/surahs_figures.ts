@@ -27,7 +27,7 @@ function _origin(surah: Surah): string {
 
 /** The order shown: the one picked on the list, else the stored reading order. */
 export function shownOrder(picked: ReadingMode | null, s: AppState): ReadingMode {
-  return picked ?? s.mode;
+  return picked ?? s.pref.mode;
 }
 
 /** The surah of the saved position of an order. */

@@ -1,10 +1,9 @@
 // The observable application state: owns the stores, the user database and the preferences,
 // and every change goes through one of its operations, which then notifies the listeners.
 import type { WordStore } from '../data/words';
-import { reciterById } from '../data/reciters';
 import type { TajweedStore } from '../data/tajweed';
 import { NuzulStore } from '../data/nuzul';
-import { QuranData, ReadingMode, ReadingModeX, readingModes, type ReadingUnit } from '../data/quran';
+import { QuranData, ReadingMode, readingModes, type ReadingUnit } from '../data/quran';
 import { defaultTranslationId, TranslationStore } from '../data/translations';
 import { UserDb, type Bookmark, type Category, type MemoItem, type MemoSet, type Note } from '../data/user_db';
 import type { Platform } from '../platform';
@@ -12,8 +11,8 @@ import type { Clock } from '../platform/clock';
 import { prefChange, readPref, writePref, type PrefChange, type Prefs } from '../platform/prefs';
 import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
 import { todayKey } from './calendar';
-import { FollowMode, FollowModeX } from './follow_mode';
 import { prefKeys, prefTable, progressKey } from './prefs_table';
+import { prefView, writeNamed, type PrefView, type PrefWrite } from './pref_values';
 import { endOzel, ozelEnded, ozelEndFor, parseOzelRanges, startOzel, streakOn, type OzelRange } from './day_rules';
 import {
   applyMemoResult,
@@ -33,6 +32,9 @@ import { clamp } from '../data/numbers';
 import { KeptRows } from './kept_rows';
 
 type Listener = () => void;
+
+/** The preferences written with `setPref`: a redraw is all their change needs. */
+export type PlainPref = 'mode' | 'memoMeal' | 'arabicSize' | 'tajweed' | 'tajweedFocus' | 'audioOn' | 'followMode' | 'reciter';
 
 /**
  * What a change touched: a view subscribes to the parts it shows and is drawn again only when
@@ -82,6 +84,8 @@ export class AppState {
   /** Bumped for each part a notification names (every part when it names none). */
   private readonly versions = new Map<Section, number>(_sections.map((k) => [k, 0]));
 
+  /** Every preference, typed, by its name in the table: `pref.dailyGoal`. */
+  readonly pref: PrefView;
   readonly translations: TranslationStore;
   /** The vocabulary course's progress; its stores arrive after start. */
   readonly vocab: VocabCtl;
@@ -143,6 +147,7 @@ export class AppState {
     translations: TranslationStore = AppState._translationStore(platform),
   ) {
     this.clock = platform.clock;
+    this.pref = prefView(prefs);
     this.translations = translations;
     this.vocab = new VocabCtl(db, prefs, this.clock);
     // Not waited for: a course change must not hold up the screen that made it.
@@ -228,7 +233,7 @@ export class AppState {
   /** What the start leaves running once the first screen can show. */
   private _startLater(): void {
     const platform = this.platform;
-    if (this.onboarded) this.storageKept = this._keepStorage();
+    if (this.pref.onboarded) this.storageKept = this._keepStorage();
     // The week's reminders are planned once the first screen is up: the first date formatter of
     // a page loads the runtime's zone data, a long pause on a slow phone.
     platform.whenIdle(() => void this._reschedule().catch(() => undefined));
@@ -289,78 +294,18 @@ export class AppState {
     this.notify();
   }
 
-  // Typed preferences
+  // Preferences: each read through `pref` (made from the table); the reads below join two of them.
 
-  get onboarded(): boolean {
-    return readPref(this.prefs, prefTable.onboarded);
-  }
-  get mode(): ReadingMode {
-    return ReadingModeX.parse(readPref(this.prefs, prefTable.mode));
-  }
-  get userName(): string {
-    return readPref(this.prefs, prefTable.userName);
-  }
-  get dailyGoal(): number {
-    return readPref(this.prefs, prefTable.dailyGoal);
-  }
-  get reminderOn(): boolean {
-    return readPref(this.prefs, prefTable.reminderOn);
-  }
   get reminderTime(): TimeOfDay {
-    const m = readPref(this.prefs, prefTable.reminderMinutes);
+    const m = this.pref.reminderMinutes;
     return { hour: Math.floor(m / 60), minute: m % 60 };
   }
-  get memoReminder(): boolean {
-    return readPref(this.prefs, prefTable.memoReminder);
-  }
-  get memoMeal(): boolean {
-    return readPref(this.prefs, prefTable.memoMeal);
-  }
-  get translationId(): string {
-    return readPref(this.prefs, prefTable.translation);
-  }
   get memoTranslationId(): string {
-    return readPref(this.prefs, prefTable.memoTranslation) ?? this.translationId;
+    return this.pref.memoTranslation ?? this.pref.translation;
   }
   get extraTranslationIds(): string[] {
-    const main = this.translationId;
-    return readPref(this.prefs, prefTable.extraTranslations).filter((id) => id !== main);
-  }
-  get arabicSize(): number {
-    return readPref(this.prefs, prefTable.arabicSize);
-  }
-  get tajweedOn(): boolean {
-    return readPref(this.prefs, prefTable.tajweed);
-  }
-  get tajweedFocus(): boolean {
-    return readPref(this.prefs, prefTable.tajweedFocus);
-  }
-  get audioOn(): boolean {
-    return readPref(this.prefs, prefTable.audioOn);
-  }
-  get followMode(): FollowMode {
-    return FollowModeX.parse(readPref(this.prefs, prefTable.followMode));
-  }
-  get reciterId(): string {
-    return reciterById(readPref(this.prefs, prefTable.reciter)).id;
-  }
-  get ozelGun(): boolean {
-    return readPref(this.prefs, prefTable.ozelGun);
-  }
-  get ozelUntil(): string | null {
-    return readPref(this.prefs, prefTable.ozelUntil);
-  }
-  get ozelAutoDays(): number {
-    return readPref(this.prefs, prefTable.ozelAutoDays);
-  }
-  get vocabDailyNew(): number {
-    return readPref(this.prefs, prefTable.vocabDailyNew);
-  }
-  get vocabReminder(): boolean {
-    return readPref(this.prefs, prefTable.vocabReminder);
-  }
-  get vocabHighlight(): boolean {
-    return readPref(this.prefs, prefTable.vocabHighlight);
+    const main = this.pref.translation;
+    return this.pref.extraTranslations.filter((id) => id !== main);
   }
 
   // Loading
@@ -377,7 +322,7 @@ export class AppState {
 
   private async _loadMeal(): Promise<void> {
     try {
-      this.meal = await this.translations.load(this.translationId);
+      this.meal = await this.translations.load(this.pref.translation);
     } catch {
       await writePref(this.prefs, prefTable.translation, defaultTranslationId);
       this.meal = await this.translations.load(defaultTranslationId);
@@ -466,8 +411,9 @@ export class AppState {
     }
   }
 
-  async setMode(mode: ReadingMode): Promise<void> {
-    await writePref(this.prefs, prefTable.mode, mode);
+  /** A preference whose write sets off nothing but a redraw; the others have setters of their own. */
+  async setPref<N extends PlainPref>(name: N, value: PrefWrite<N>): Promise<void> {
+    await writeNamed(this.prefs, name, value);
     this.notify();
   }
 
@@ -502,11 +448,6 @@ export class AppState {
     this.notify();
   }
 
-  async setMemoMeal(on: boolean): Promise<void> {
-    await writePref(this.prefs, prefTable.memoMeal, on);
-    this.notify();
-  }
-
   async setTranslation(id: string): Promise<void> {
     await writePref(this.prefs, prefTable.translation, id);
     await this._loadMeal();
@@ -524,36 +465,6 @@ export class AppState {
   async setExtraTranslations(ids: readonly string[]): Promise<void> {
     await writePref(this.prefs, prefTable.extraTranslations, ids);
     await this._loadExtraMeals();
-    this.notify();
-  }
-
-  async setArabicSize(size: number): Promise<void> {
-    await writePref(this.prefs, prefTable.arabicSize, size);
-    this.notify();
-  }
-
-  async setTajweedOn(on: boolean): Promise<void> {
-    await writePref(this.prefs, prefTable.tajweed, on);
-    this.notify();
-  }
-
-  async setTajweedFocus(on: boolean): Promise<void> {
-    await writePref(this.prefs, prefTable.tajweedFocus, on);
-    this.notify();
-  }
-
-  async setAudioOn(on: boolean): Promise<void> {
-    await writePref(this.prefs, prefTable.audioOn, on);
-    this.notify();
-  }
-
-  async setFollowMode(mode: FollowMode): Promise<void> {
-    await writePref(this.prefs, prefTable.followMode, mode);
-    this.notify();
-  }
-
-  async setReciter(id: string): Promise<void> {
-    await writePref(this.prefs, prefTable.reciter, id);
     this.notify();
   }
 
@@ -637,7 +548,7 @@ export class AppState {
     this.notify('day');
   }
 
-  currentUnit(mode: ReadingMode = this.mode): ReadingUnit {
+  currentUnit(mode: ReadingMode = this.pref.mode): ReadingUnit {
     const units = this.quran.units(mode);
     return units[clamp(this.progress(mode).unit, 0, units.length - 1)];
   }
@@ -667,7 +578,7 @@ export class AppState {
   /** The day's figures: an ended special-day mode switched off, and the reads per day and unit. */
   private async _loadDay(): Promise<void> {
     await this._ozelTurn(async () => {
-      if (ozelEnded(this.ozelGun, this.ozelUntil, this.today)) await this._setOzelGun(false);
+      if (ozelEnded(this.pref.ozelGun, this.pref.ozelUntil, this.today)) await this._setOzelGun(false);
     });
     const [perDay, ...units] = await Promise.all([this.db.readsPerDay(), ...readingModes.map((m) => this.db.readUnits(m))]);
     this.readsPerDay = perDay;
@@ -684,7 +595,7 @@ export class AppState {
   }
 
   get goalDone(): boolean {
-    return this.todayRead >= this.dailyGoal;
+    return this.todayRead >= this.pref.dailyGoal;
   }
 
   get totalRead(): number {
@@ -742,12 +653,12 @@ export class AppState {
   private async _setOzelGun(on: boolean): Promise<void> {
     const today = this.today;
     let ranges = this._ozelRanges;
-    const wasOn = this.ozelGun;
+    const wasOn = this.pref.ozelGun;
     // The mode, its periods and its end are stored together: a period is never open while the mode
     // reads off, nor the other way round.
     const changes: PrefChange[] = [];
     if (on && !wasOn) {
-      const started = startOzel(ranges, today, this.ozelAutoDays);
+      const started = startOzel(ranges, today, this.pref.ozelAutoDays);
       ranges = started.ranges;
       changes.push(prefChange(prefTable.ozelUntil, started.until));
     } else if (!on && wasOn) {
@@ -762,7 +673,7 @@ export class AppState {
 
   setOzelAutoDays(d: number): Promise<void> {
     return this._ozelTurn(async () => {
-      const on = this.ozelGun;
+      const on = this.pref.ozelGun;
       await this.prefs.setAll([prefChange(prefTable.ozelAutoDays, d), ...(on ? [prefChange(prefTable.ozelUntil, ozelEndFor(this._ozelRanges, d))] : [])]);
       if (on) await this._reschedule();
       this.notify();
@@ -896,14 +807,14 @@ export class AppState {
   // Reminders
 
   private async _reschedule(): Promise<void> {
-    const onboarded = this.onboarded;
+    const onboarded = this.pref.onboarded;
     await this.reminders.schedule(
-      this.reminderOn && onboarded,
-      this.memoReminder && onboarded ? (k) => this.memoWorkOn(k) : null,
-      this.ozelGun ? (this.ozelUntil ?? ozelForever) : null,
+      this.pref.reminderOn && onboarded,
+      this.pref.memoReminder && onboarded ? (k) => this.memoWorkOn(k) : null,
+      this.pref.ozelGun ? (this.pref.ozelUntil ?? ozelForever) : null,
       this.goalDone,
       this.reminderTime,
-      this.vocabReminder && onboarded && this.vocab.loaded ? (k) => this.vocab.dueOn(k) : null,
+      this.pref.vocabReminder && onboarded && this.vocab.loaded ? (k) => this.vocab.dueOn(k) : null,
     );
   }
 }

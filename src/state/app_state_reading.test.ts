@@ -32,7 +32,7 @@ describe('progress', () => {
     expect(state.currentUnit()).toBe(state.quran.units(ReadingMode.nuzul)[0]);
     const ayah = pages[10].ayahs[2];
     await state.continueFrom(ReadingMode.mushaf, ayah);
-    expect(state.mode).toBe(ReadingMode.mushaf);
+    expect(state.pref.mode).toBe(ReadingMode.mushaf);
     expect(state.progress(ReadingMode.mushaf)).toEqual({ unit: 10, pos: 2, tab: 0, meal: 0 });
   });
 
@@ -110,7 +110,7 @@ describe('streak', () => {
     const clock = at('2026-05-04T10:00:00+03:00');
     const { state } = await freshState({ ozelGun: pref.b(true), ozelUntil: pref.s('2026-05-08'), ozelRanges: pref.s('[["01.05.2026", null]]') }, { clock });
     await state.setOzelAutoDays(5);
-    expect([state.ozelAutoDays, state.ozelUntil]).toEqual([5, null]);
+    expect([state.pref.ozelAutoDays, state.pref.ozelUntil]).toEqual([5, null]);
   });
 });
 
@@ -129,9 +129,9 @@ describe('special days', () => {
   ])('%s, the second asked before the first is written: the same as one after the other', async (_, stored, changes) => {
     const clock = at('2026-12-16T09:00:00+03:00');
     const seen = (s: Awaited<ReturnType<typeof freshState>>['state']) => ({
-      on: s.ozelGun,
-      until: s.ozelUntil,
-      days: s.ozelAutoDays,
+      on: s.pref.ozelGun,
+      until: s.pref.ozelUntil,
+      days: s.pref.ozelAutoDays,
       ranges: s.prefs.getString('ozelRanges') ?? null,
       stored: [...s.prefs.keys()].sort().map((k) => `${k}=${JSON.stringify(s.prefs.getString(k) ?? s.prefs.getBool(k) ?? s.prefs.getInt(k))}`),
     });
@@ -149,25 +149,25 @@ describe('special days', () => {
     const clock = at('2026-12-16T09:00:00+03:00');
     const { state } = await freshState({}, { clock });
     await state.setOzelGun(true);
-    expect([state.ozelGun, state.ozelUntil]).toEqual([true, '2026-12-23']);
+    expect([state.pref.ozelGun, state.pref.ozelUntil]).toEqual([true, '2026-12-23']);
     clock.set('2026-12-22T23:59:00+03:00');
     await state.refreshDay();
-    expect(state.ozelGun).toBe(true);
+    expect(state.pref.ozelGun).toBe(true);
     clock.set('2026-12-23T08:00:00+03:00');
     await state.refreshDay();
-    expect([state.ozelGun, state.ozelUntil, state.prefs.getString('ozelRanges')]).toEqual([false, null, '[["2026-12-16","2026-12-23"]]']);
+    expect([state.pref.ozelGun, state.pref.ozelUntil, state.prefs.getString('ozelRanges')]).toEqual([false, null, '[["2026-12-16","2026-12-23"]]']);
   });
 
   test('on with 0 days has no end; setOzelAutoDays moves the end from the first day', async () => {
     const clock = at('2026-12-16T09:00:00+03:00');
     const { state } = await freshState({ ozelAutoDays: pref.i(0) }, { clock });
     await state.setOzelGun(true);
-    expect(state.ozelUntil).toBe(null);
+    expect(state.pref.ozelUntil).toBe(null);
     clock.set('2026-12-18T09:00:00+03:00');
     await state.setOzelAutoDays(10);
-    expect(state.ozelUntil).toBe('2026-12-26');
+    expect(state.pref.ozelUntil).toBe('2026-12-26');
     await state.setOzelAutoDays(0);
-    expect(state.ozelUntil).toBe(null);
+    expect(state.pref.ozelUntil).toBe(null);
   });
 
   test('the end day is counted in calendar days over a daylight-saving change', async () => {
@@ -175,7 +175,7 @@ describe('special days', () => {
     const clock = at('2026-10-20T00:00:30+02:00');
     const { state } = await freshState({}, { clock });
     await state.setOzelGun(true);
-    expect(state.ozelUntil).toBe('2026-10-27');
+    expect(state.pref.ozelUntil).toBe('2026-10-27');
   });
 
   test('turning off closes the open period with today; turning on again starts a new one', async () => {

@@ -22,7 +22,7 @@ describe('AppState._reschedule', () => {
     expect(notifications.planned.has(100)).toBe(false);
     await state.setReminderTime({ hour: 9, minute: 15 });
     expect(new Date(notifications.planned.get(100)!.at).toISOString()).toBe('2026-05-04T06:15:00.000Z');
-    await state.completeUnit(state.mode, 0);
+    await state.completeUnit(state.pref.mode, 0);
     expect(notifications.planned.has(100)).toBe(false);
     await state.setOzelGun(true);
     expect(notifications.planned.size).toBe(0);

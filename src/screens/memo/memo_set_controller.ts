@@ -148,7 +148,7 @@ export class MemoSetController extends AudioLoop<SetSessionView> {
   }
 
   private _playAyahs(a: number, b: number): Promise<number> {
-    return this.play((p) => p.playAyahs(this.s.reciterId, a - this.m.fromAyah, b - this.m.fromAyah));
+    return this.play((p) => p.playAyahs(this.s.pref.reciter, a - this.m.fromAyah, b - this.m.fromAyah));
   }
 
   link(): Promise<void> {
@@ -179,7 +179,7 @@ export class MemoSetController extends AudioLoop<SetSessionView> {
     this.view.set({ revealed: new Set([...this.view.value.revealed, `${a}:${i}`]) });
     return this.guard(async () => {
       this.view.set({ phase: 'dinle' });
-      await this.play((p) => p.playWords(this.s.reciterId, a - this.m.fromAyah, i + 1, i + 1));
+      await this.play((p) => p.playWords(this.s.pref.reciter, a - this.m.fromAyah, i + 1, i + 1));
     });
   }
 

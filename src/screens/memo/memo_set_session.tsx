@@ -54,7 +54,7 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
       }),
   );
   const step = ctl.steps[v.stepIndex];
-  const size = arabicSizeFor('memoSet', s.arabicSize);
+  const size = arabicSizeFor('memoSet', s.pref.arabicSize);
   const ar = { fontFamily: quranFont, color: css(dark), fontSize: size };
   const surahName = ctl.sr.tr;
 

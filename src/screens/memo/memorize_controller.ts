@@ -92,7 +92,7 @@ export class MemorizeController extends AudioLoop<SessionView> {
     this.fromSet = args.fromSet;
     this.a = s.quran.ayahs[args.ayah];
     this.review = review;
-    this.steps = sessionSteps(review, s.memoMeal);
+    this.steps = sessionSteps(review, s.pref.memoMeal);
     this.words = wordRanges(this.a.text).map((r) => this.a.text.slice(r.start, r.end));
   }
 
@@ -143,7 +143,7 @@ export class MemorizeController extends AudioLoop<SessionView> {
   }
 
   private _playWords(from: number, to: number): Promise<number> {
-    return this.play((p) => p.playWords(this.s.reciterId, 0, from, to));
+    return this.play((p) => p.playWords(this.s.pref.reciter, 0, from, to));
   }
 
   listen(): Promise<void> {

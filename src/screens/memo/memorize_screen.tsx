@@ -208,8 +208,8 @@ function _Lists({ s, onOpen, onOpenSet }: { s: AppState; onOpen: (ayah: number) 
   return (
     <div className="memo-lists">
       <Panel padding="8px 16px">
-        <_SwitchRow title={memoMealSwitch} subtitle={memoMealSwitchSub} value={s.memoMeal} onChanged={(v) => orToast(s.setMemoMeal(v))} />
-        <_SwitchRow title={memoReminderSwitch} subtitle={memoReminderSwitchSub} value={s.memoReminder} onChanged={(v) => orToast(s.setMemoReminder(v))} />
+        <_SwitchRow title={memoMealSwitch} subtitle={memoMealSwitchSub} value={s.pref.memoMeal} onChanged={(v) => orToast(s.setPref('memoMeal', v))} />
+        <_SwitchRow title={memoReminderSwitch} subtitle={memoReminderSwitchSub} value={s.pref.memoReminder} onChanged={(v) => orToast(s.setMemoReminder(v))} />
       </Panel>
       {s.memos.length === 0 && sets.length === 0 && <EmptyState icon={<Icon name="book" size={48} />} text={emptyListText} />}
       <GrowingList items={rows} row={row} />

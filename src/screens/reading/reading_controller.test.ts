@@ -195,11 +195,11 @@ describe('recitation', () => {
     await ctl.togglePlay();
     await clock.advance(500);
     await ctl.setAudio(false);
-    expect(state.audioOn).toBe(false);
+    expect(state.pref.audioOn).toBe(false);
     expect(log).toContain('audio sheet');
     expect(ctl.place.value.basmalaSurah).toBeNull();
     await ctl.setAudio(true);
-    expect(state.audioOn).toBe(true);
+    expect(state.pref.audioOn).toBe(true);
     expect(ctl.view.value.playing).toBe(false);
   });
 

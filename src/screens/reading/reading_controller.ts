@@ -130,7 +130,7 @@ export class ReadingController {
   // ---- reading the state ----
 
   get follow(): FollowMode {
-    return effectiveFollow(this.s.prefs.getString(prefKeys.followMode), this.s.tajweedFocus);
+    return effectiveFollow(this.s.prefs.getString(prefKeys.followMode), this.s.pref.tajweedFocus);
   }
 
   get byWord(): boolean {
@@ -358,7 +358,7 @@ export class ReadingController {
     if (!player) return;
     this.view.set({ loading: true });
     try {
-      await player.play(this.s.reciterId, this.pos);
+      await player.play(this.s.pref.reciter, this.pos);
       await player.setSpeed(this.view.value.speed);
     } catch {
       if (this._shown) this.ui.toast(noConnectionText);
@@ -372,7 +372,7 @@ export class ReadingController {
     if (!player) return;
     this.view.set({ loading: true, paused: false });
     try {
-      await player.playWords(this.s.reciterId, this.pos, first, last);
+      await player.playWords(this.s.pref.reciter, this.pos, first, last);
       await player.setSpeed(this.view.value.speed);
     } catch {
       if (this._shown) this.ui.toast(noConnectionListenText);
@@ -389,13 +389,13 @@ export class ReadingController {
 
   async setAudio(on: boolean): Promise<void> {
     if (on) {
-      await this.s.setAudioOn(true);
+      await this.s.setPref('audioOn', true);
       return;
     }
     await this._player?.stop().catch(() => undefined);
     this.view.set({ paused: false });
     this.place.set({ basmalaSurah: null });
-    await this.s.setAudioOn(false);
+    await this.s.setPref('audioOn', false);
     if (this._shown) await this.ui.openAudioOffSheet();
   }
 

@@ -190,8 +190,8 @@ export function TranslationView(props: TranslationViewProps) {
     await onComplete();
   };
 
-  const arabicSize = translationArabicSize(s.arabicSize);
-  const mainName = translationById(s.translationId).name;
+  const arabicSize = translationArabicSize(s.pref.arabicSize);
+  const mainName = translationById(s.pref.translation).name;
 
   return (
     <div className="translation-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
