@@ -5,7 +5,7 @@ import type { TajweedStore } from '../data/tajweed';
 import { NuzulStore } from '../data/nuzul';
 import { QuranData, ReadingMode, readingModes, type ReadingUnit } from '../data/quran';
 import { defaultTranslationId, TranslationStore } from '../data/translations';
-import { UserDb, type Bookmark, type Category, type MemoItem, type MemoSet, type Note } from '../data/user_db';
+import { UserDb, type Bookmark, type Category, type Note } from '../data/user_db';
 import type { Platform } from '../platform';
 import type { Clock } from '../platform/clock';
 import { prefChange, readPref, writePref, type PrefChange, type Prefs } from '../platform/prefs';
@@ -14,17 +14,8 @@ import { todayKey } from './calendar';
 import { prefKeys, prefTable, progressKey } from './prefs_table';
 import { prefView, writeNamed, type PrefView, type PrefWrite } from './pref_values';
 import { endOzel, ozelEnded, ozelEndFor, parseOzelRanges, startOzel, streakOn, type OzelRange } from './day_rules';
-import {
-  applyMemoResult,
-  applySectionResult,
-  completeLesson,
-  isDue,
-  lessonPendingOn,
-  MemoResult,
-  memoWorkOn,
-  resizeSet,
-  sectionsDueOn,
-} from './memo_rules';
+import { MemoResult } from './memo_rules';
+import { MemoCtl } from './memo_ctl';
 import { VocabCtl } from './vocab_ctl';
 import { watchStart, type StartWatch } from './start_watch';
 import { startRecords, type RecordsStart } from './records_start';
@@ -89,6 +80,8 @@ export class AppState {
   readonly translations: TranslationStore;
   /** The vocabulary course's progress; its stores arrive after start. */
   readonly vocab: VocabCtl;
+  /** Memorisation: the ayahs and the surah sets. */
+  readonly memo: MemoCtl;
   /** The word store, once loaded. */
   words: WordStore | null = null;
   /** The tajweed store, once loaded. */
@@ -112,20 +105,12 @@ export class AppState {
   categories: readonly Category[] = [];
   private readonly _bookmarks = new KeptRows<number, Bookmark>((b) => b.ayah);
   private readonly _notes = new KeptRows<number, Note>((n) => n.ayah);
-  private readonly _memos = new KeptRows<number, MemoItem>((m) => m.ayah);
-  private readonly _memoSets = new KeptRows<number, MemoSet>((m) => m.id);
 
   get bookmarks(): readonly Bookmark[] {
     return this._bookmarks.rows;
   }
   get notes(): readonly Note[] {
     return this._notes.rows;
-  }
-  get memos(): readonly MemoItem[] {
-    return this._memos.rows;
-  }
-  get memoSets(): readonly MemoSet[] {
-    return this._memoSets.rows;
   }
 
   readsPerDay: ReadonlyMap<string, number> = new Map();
@@ -150,6 +135,12 @@ export class AppState {
     this.pref = prefView(prefs);
     this.translations = translations;
     this.vocab = new VocabCtl(db, prefs, this.clock);
+    this.memo = new MemoCtl(db, {
+      today: () => this.today,
+      now: () => this.clock.now(),
+      changed: () => this.notify('memo'),
+      plan: () => this._reschedule(),
+    });
     // Not waited for: a course change must not hold up the screen that made it.
     this.vocab.subscribe(() => {
       this.notify('vocab');
@@ -315,8 +306,7 @@ export class AppState {
     this.categories = categories;
     this._bookmarks.reset(bookmarks);
     this._notes.reset(notes);
-    this._memos.reset(memos);
-    this._memoSets.reset(memoSets);
+    this.memo.reset(memos, memoSets);
     this.notify();
   }
 
@@ -680,137 +670,13 @@ export class AppState {
     });
   }
 
-  // Memorisation
-
-  memoOf(ayah: number): MemoItem | null {
-    return this._memos.get(ayah);
-  }
-
-  // The lists of the memorisation screen and the day's work, kept until the rows or the day change.
-  private _memoLists: { rows: readonly MemoItem[]; today: string; learning: MemoItem[]; due: MemoItem[] } | null = null;
-
-  private _lists(): { learning: MemoItem[]; due: MemoItem[] } {
-    const rows = this._memos.rows;
-    const today = this.today;
-    const kept = this._memoLists;
-    if (kept && kept.rows === rows && kept.today === today) return kept;
-    const learning: MemoItem[] = [];
-    const due: MemoItem[] = [];
-    for (const m of rows) {
-      if (!m.memorized) learning.push(m);
-      else if (isDue(m.due, today)) due.push(m);
-    }
-    this._memoLists = { rows, today, learning, due };
-    return this._memoLists;
-  }
-
-  get memosLearning(): MemoItem[] {
-    return this._lists().learning;
-  }
-
-  get memosDue(): MemoItem[] {
-    return this._lists().due;
-  }
-
-  memoSetById(id: number): MemoSet | null {
-    return this._memoSets.get(id);
-  }
-
-  setSectionsDue(set: MemoSet, day: string = this.today): number[] {
-    return sectionsDueOn(set, day);
-  }
-
-  setLessonPending(set: MemoSet, day: string = this.today): boolean {
-    return lessonPendingOn(set, day);
-  }
-
-  private _work: { memos: readonly MemoItem[]; sets: readonly MemoSet[]; day: string; n: number } | null = null;
-
-  memoWorkOn(day: string): number {
-    const memos = this._memos.rows;
-    const sets = this._memoSets.rows;
-    const w = this._work;
-    if (w && w.memos === memos && w.sets === sets && w.day === day) return w.n;
-    const n = memoWorkOn(memos, sets, day);
-    // Kept for the day the garden asks about; the reminders' planning asks about other days.
-    if (day === this.today) this._work = { memos, sets, day, n };
-    return n;
-  }
-
-  async addMemos(ayahs: readonly number[]): Promise<void> {
-    await this.db.addMemos(ayahs, this.clock.now());
-    for (const m of await this.db.memosAt(ayahs)) if (!this._memos.has(m.ayah)) this._memos.put(m, 'last');
-    this.notify('memo');
-  }
-
-  async removeMemo(ayah: number): Promise<void> {
-    await this.db.removeMemo(ayah);
-    this._memos.remove(ayah);
-    this.notify('memo');
-    await this._reschedule();
-  }
-
-  async memoResult(ayah: number, r: MemoResult): Promise<void> {
-    const m = this.memoOf(ayah);
-    if (!m) return;
-    const next = applyMemoResult(m, r, this.today);
-    await this.db.updateMemo(next);
-    this._memos.put(next, 'last');
-    this.notify('memo');
-    await this._reschedule();
-  }
-
-  async addMemoSet(surah: number, fromAyah: number, toAyah: number): Promise<void> {
-    const id = await this.db.addMemoSet(surah, fromAyah, toAyah);
-    const set = await this.db.memoSetAt(id);
-    if (set) this._memoSets.put(set, 'last');
-    this.notify('memo');
-    await this._reschedule();
-  }
-
-  async removeMemoSet(id: number): Promise<void> {
-    await this.db.removeMemoSet(id);
-    this._memoSets.remove(id);
-    this.notify('memo');
-    await this._reschedule();
-  }
-
-  /** A set written: kept as written, where it stands in the list. */
-  private async _putSet(set: MemoSet): Promise<void> {
-    await this.db.updateMemoSet(set);
-    this._memoSets.put(set, 'last');
-    this.notify('memo');
-  }
-
-  async setMemoSetSizes(id: number, sizes: { perDay?: number; section?: number }): Promise<void> {
-    const set = this.memoSetById(id);
-    if (!set) return;
-    await this._putSet(resizeSet(set, sizes, this.today));
-  }
-
-  async completeSetLesson(id: number, count: number): Promise<void> {
-    const set = this.memoSetById(id);
-    if (!set) return;
-    await this._putSet(completeLesson(set, count, this.today));
-    await this._reschedule();
-  }
-
-  async setSectionResult(id: number, index: number, r: MemoResult): Promise<void> {
-    const set = this.memoSetById(id);
-    if (!set || index < 0 || index >= set.sections.length) return;
-    const sections = [...set.sections];
-    sections[index] = applySectionResult(sections[index], r, this.today);
-    await this._putSet(set.copyWith({ sections }));
-    await this._reschedule();
-  }
-
   // Reminders
 
   private async _reschedule(): Promise<void> {
     const onboarded = this.pref.onboarded;
     await this.reminders.schedule(
       this.pref.reminderOn && onboarded,
-      this.pref.memoReminder && onboarded ? (k) => this.memoWorkOn(k) : null,
+      this.pref.memoReminder && onboarded ? (k) => this.memo.workOn(k) : null,
       this.pref.ozelGun ? (this.pref.ozelUntil ?? ozelForever) : null,
       this.goalDone,
       this.reminderTime,

@@ -6,8 +6,8 @@ describe('AppState._reschedule', () => {
   test('before onboarding nothing is planned, whatever the switches say', async () => {
     const clock = at('2026-05-04T08:00:00+03:00');
     const { state, notifications } = await freshState({ reminderOn: pref.b(true), memoReminder: pref.b(true) }, { clock });
-    await state.addMemos([5]);
-    await state.db.updateMemo({ ...state.memoOf(5)!, memorized: true, due: null });
+    await state.memo.add([5]);
+    await state.db.updateMemo({ ...state.memo.of(5)!, memorized: true, due: null });
     await state.reloadUserData();
     await state.refreshDay();
     expect(notifications.planned.size).toBe(0);
