@@ -35,8 +35,8 @@ function saved(page: Page) {
       onboarded: s.pref.onboarded,
       mode: s.pref.mode,
       name: s.pref.userName,
-      unit: s.progress('mushaf' as ReadingMode).unit,
-      read: s.totalRead,
+      unit: s.reading.progress('mushaf' as ReadingMode).unit,
+      read: s.reading.totalRead,
       size: s.pref.arabicSize,
       // The acknowledged ones: the two-part saves' are checked apart (see `torn`).
       bookmarks: s.bookmarks.map((b) => b.ayah).filter((a) => a < 1000).sort((a, b) => a - b),

@@ -149,7 +149,7 @@ describe('translation view', () => {
   });
 
   test('browsing a unit other than the saved one ends with "Okumayı bitir"; the saved one with "Sayfayı tamamla"', async () => {
-    await page.evaluate(() => (window as unknown as TestWindow).velmora.saveProgress('mushaf' as ReadingMode, 0, 0));
+    await page.evaluate(() => (window as unknown as TestWindow).velmora.reading.saveProgress('mushaf' as ReadingMode, 0, 0));
     await showUnitOf(page, 'mushaf', 7, 99, true);
     expect(await text(page, '.primary-button')).toBe('Okumayı bitir');
     // The group beyond the end was clamped to the last one and stored back without a save.

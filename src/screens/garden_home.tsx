@@ -85,18 +85,18 @@ export function GardenHome() {
   useEffect(() => {
     if (opening.current !== null && nav.depth <= opening.current) {
       opening.current = null;
-      if (s.totalRead > rosesBefore.current) root.current?.closest('.home-tab')?.scrollTo({ top: 0 });
+      if (s.reading.totalRead > rosesBefore.current) root.current?.closest('.home-tab')?.scrollTo({ top: 0 });
     }
   }, [nav.depth, s]);
 
   const openReading = () => {
     if (opening.current !== null) return;
     opening.current = nav.depth;
-    rosesBefore.current = s.totalRead;
+    rosesBefore.current = s.reading.totalRead;
     // Read at the tap, not at the last build: the saved position may have moved since.
     const mode = s.pref.mode;
-    const p = s.progress(mode);
-    nav.push(<ReadingScreen mode={mode} unitIndex={s.currentUnit(mode).index} pos={p.pos} tab={p.tab} meal={p.meal} browse={false} />);
+    const p = s.reading.progress(mode);
+    nav.push(<ReadingScreen mode={mode} unitIndex={s.reading.currentUnit(mode).index} pos={p.pos} tab={p.tab} meal={p.meal} browse={false} />);
   };
 
   return (

@@ -247,13 +247,13 @@ describe('a write that storage refuses half-way', () => {
     {
       op: 'setOzelGun: a period opened while the mode reads off',
       refuse: refusePref('ozelGun'),
-      act: (s: AppState) => s.setOzelGun(true),
+      act: (s: AppState) => s.ozel.setOn(true),
       read: (s: AppState) => prefRows(s, 'ozelGun', 'ozelRanges', 'ozelUntil'),
     },
     {
       op: 'continueFrom: the reading order without its place',
       refuse: refusePref(progressKey(ReadingMode.mushaf)),
-      act: (s: AppState) => s.continueFrom(ReadingMode.mushaf, 300),
+      act: (s: AppState) => s.reading.continueFrom(ReadingMode.mushaf, 300),
       read: (s: AppState) => prefRows(s, 'mode', progressKey(ReadingMode.mushaf)),
     },
     {

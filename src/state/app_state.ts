@@ -1,25 +1,30 @@
-// The observable application state: owns the stores, the user database and the preferences,
-// and every change goes through one of its operations, which then notifies the listeners.
+// The observable application state: owns the stores, the user database and the preferences, starts
+// the application, and tells the views what changed. Its parts live beside it, each in a module of
+// its own: the preferences' view (pref_values.ts), the reading record and the day (reading_record.ts),
+// special days (special_days.ts), memorisation (memo_ctl.ts), the reminders' planning
+// (reminder_plan.ts) and the course (vocab_ctl.ts). The preference setters that set off work, the
+// translations, and the categories, bookmarks and notes are here.
 import type { WordStore } from '../data/words';
 import type { TajweedStore } from '../data/tajweed';
 import { NuzulStore } from '../data/nuzul';
-import { QuranData, ReadingMode, readingModes, type ReadingUnit } from '../data/quran';
+import { QuranData, ReadingMode } from '../data/quran';
 import { defaultTranslationId, TranslationStore } from '../data/translations';
 import { UserDb, type Bookmark, type Category, type Note } from '../data/user_db';
 import type { Platform } from '../platform';
 import type { Clock } from '../platform/clock';
-import { prefChange, readPref, writePref, type PrefChange, type Prefs } from '../platform/prefs';
-import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
+import { prefChange, readPref, writePref, type Prefs } from '../platform/prefs';
+import { Reminders, type TimeOfDay } from '../services/reminders';
 import { todayKey } from './calendar';
-import { prefKeys, prefTable, progressKey } from './prefs_table';
+import { prefKeys, prefTable } from './prefs_table';
 import { prefView, writeNamed, type PrefView, type PrefWrite } from './pref_values';
-import { endOzel, ozelEnded, ozelEndFor, parseOzelRanges, startOzel, streakOn, type OzelRange } from './day_rules';
 import { MemoResult } from './memo_rules';
 import { MemoCtl } from './memo_ctl';
+import { ReadingRecord } from './reading_record';
+import { reminderTimeOf, ReminderPlan } from './reminder_plan';
+import { SpecialDays } from './special_days';
 import { VocabCtl } from './vocab_ctl';
 import { watchStart, type StartWatch } from './start_watch';
 import { startRecords, type RecordsStart } from './records_start';
-import { clamp } from '../data/numbers';
 import { KeptRows } from './kept_rows';
 
 type Listener = () => void;
@@ -50,23 +55,7 @@ export {
   prefTable,
 } from './prefs_table';
 export { parseOzelRanges, type OzelRange } from './day_rules';
-
-/** A saved reading position: unit, place of the ayah in the unit, tab and translation group. */
-export interface Progress {
-  readonly unit: number;
-  readonly pos: number;
-  readonly tab: number;
-  readonly meal: number;
-}
-
-function _progressText(unit: number, pos: number, tab: number, meal: number): string {
-  return [unit, pos, tab, meal].map((n) => Math.trunc(n)).join(':');
-}
-
-function _int(text: string | undefined): number {
-  const n = text === undefined ? NaN : Number.parseInt(text, 10);
-  return Number.isFinite(n) ? n : 0;
-}
+export type { Progress } from './reading_record';
 
 export class AppState {
   private readonly listeners = new Set<Listener>();
@@ -82,6 +71,11 @@ export class AppState {
   readonly vocab: VocabCtl;
   /** Memorisation: the ayahs and the surah sets. */
   readonly memo: MemoCtl;
+  /** The reading record and the day: positions, units read, goal and streak. */
+  readonly reading: ReadingRecord;
+  /** The special-day mode and its periods. */
+  readonly ozel: SpecialDays;
+  private readonly planner: ReminderPlan;
   /** The word store, once loaded. */
   words: WordStore | null = null;
   /** The tajweed store, once loaded. */
@@ -113,9 +107,6 @@ export class AppState {
     return this._notes.rows;
   }
 
-  readsPerDay: ReadonlyMap<string, number> = new Map();
-  readUnits: ReadonlyMap<ReadingMode, ReadonlySet<number>> = new Map();
-
   /** The browser keeps nothing of this visit (a private window): the records live in memory until the page closes. */
   recordsInMemory = false;
 
@@ -140,6 +131,23 @@ export class AppState {
       now: () => this.clock.now(),
       changed: () => this.notify('memo'),
       plan: () => this._reschedule(),
+    });
+    this.ozel = new SpecialDays(prefs, this.pref, {
+      today: () => this.today,
+      plan: () => this._reschedule(),
+      changed: () => this.notify(),
+    });
+    this.reading = new ReadingRecord(quran, db, prefs, this.pref, {
+      today: () => this.today,
+      ozelRanges: () => this.ozel.ranges,
+      changed: (...parts) => this.notify(...parts),
+      refreshDay: () => this.refreshDay(),
+    });
+    this.planner = new ReminderPlan(reminders, {
+      pref: this.pref,
+      vocab: this.vocab,
+      memoWorkOn: (day) => this.memo.workOn(day),
+      goalDone: () => this.reading.goalDone,
     });
     // Not waited for: a course change must not hold up the screen that made it.
     this.vocab.subscribe(() => {
@@ -288,8 +296,7 @@ export class AppState {
   // Preferences: each read through `pref` (made from the table); the reads below join two of them.
 
   get reminderTime(): TimeOfDay {
-    const m = this.pref.reminderMinutes;
-    return { hour: Math.floor(m / 60), minute: m % 60 };
+    return reminderTimeOf(this.pref);
   }
   get memoTranslationId(): string {
     return this.pref.memoTranslation ?? this.pref.translation;
@@ -348,36 +355,12 @@ export class AppState {
 
   async finishOnboarding(mode: ReadingMode = ReadingMode.nuzul, name = ''): Promise<void> {
     // Asked first, while the browser still counts the tap as the user's: some prompt only then.
-    const planAgain = this._askNotifications();
+    const planAgain = this.planner.askPermission();
     // The onboarded flag is stored with the choices or not at all: a start after a failure asks again.
     await this.prefs.setAll([prefChange(prefTable.mode, mode), prefChange(prefTable.userName, name.trim()), prefChange(prefTable.onboarded, true)]);
     this.storageKept = this._keepStorage(true);
     await planAgain(this._reschedule());
     this.notify();
-  }
-
-  /**
-   * Asks for the notification permission without waiting for the answer: a prompt can stay open
-   * for as long as the user leaves it (a headless browser never answers), and nothing on the screen
-   * depends on it (nothing is asked unless `ask`). The function returned takes the operation's own
-   * planning and gives it back; unless the answer was in before that planning began, the week is
-   * planned once more after both, for a permission granted meanwhile.
-   */
-  private _askNotifications(ask = true): (planning: Promise<void>) => Promise<void> {
-    if (!ask) return (planning) => planning;
-    let answered = false;
-    const answer = this.reminders
-      .requestPermission()
-      .catch(() => undefined)
-      .then(() => void (answered = true));
-    return (planning) => {
-      if (!answered) {
-        void Promise.all([answer, planning.catch(() => undefined)])
-          .then(() => this._reschedule())
-          .catch(() => undefined);
-      }
-      return planning;
-    };
   }
 
   /**
@@ -419,7 +402,7 @@ export class AppState {
   }
 
   async setReminderOn(on: boolean): Promise<void> {
-    const planAgain = this._askNotifications(on);
+    const planAgain = this.planner.askPermission(on);
     await writePref(this.prefs, prefTable.reminderOn, on);
     await planAgain(this._reschedule());
     this.notify();
@@ -432,7 +415,7 @@ export class AppState {
   }
 
   async setMemoReminder(on: boolean): Promise<void> {
-    const planAgain = this._askNotifications(on);
+    const planAgain = this.planner.askPermission(on);
     await writePref(this.prefs, prefTable.memoReminder, on);
     await planAgain(this._reschedule());
     this.notify();
@@ -520,44 +503,7 @@ export class AppState {
     return this._notes.get(ayah);
   }
 
-  // Reading progress
-
-  progress(mode: ReadingMode): Progress {
-    const text = this.prefs.getString(progressKey(mode));
-    if (text === undefined) return { unit: 0, pos: 0, tab: 0, meal: 0 };
-    const p = text.split(':');
-    return { unit: _int(p[0]), pos: _int(p[1]), tab: _int(p[2]), meal: _int(p[3]) };
-  }
-
-  private async _writeProgress(mode: ReadingMode, unit: number, pos: number, tab: number, meal: number): Promise<void> {
-    await this.prefs.setString(progressKey(mode), _progressText(unit, pos, tab, meal));
-  }
-
-  async saveProgress(mode: ReadingMode, unit: number, pos: number, opts: { tab?: number; meal?: number } = {}): Promise<void> {
-    await this._writeProgress(mode, unit, pos, opts.tab ?? 0, opts.meal ?? 0);
-    this.notify('day');
-  }
-
-  currentUnit(mode: ReadingMode = this.pref.mode): ReadingUnit {
-    const units = this.quran.units(mode);
-    return units[clamp(this.progress(mode).unit, 0, units.length - 1)];
-  }
-
-  async continueFrom(mode: ReadingMode, ayah: number): Promise<void> {
-    const unit = this.quran.unitOf(mode, ayah);
-    await this.prefs.setAll([
-      prefChange(prefTable.mode, mode),
-      { key: progressKey(mode), kind: 'string', value: _progressText(unit.index, Math.max(0, unit.ayahs.indexOf(ayah)), 0, 0) },
-    ]);
-    this.notify();
-  }
-
-  async completeUnit(mode: ReadingMode, unit: number): Promise<void> {
-    const n = this.quran.units(mode).length;
-    // The record of the finished unit and the position after it are kept together or not at all.
-    await this.prefs.setStringWith(progressKey(mode), _progressText((unit + 1) % n, 0, 0, 0), [this.db.addReadStep(mode, unit, this.today)]);
-    await this.refreshDay();
-  }
+  // The day
 
   async refreshDay(): Promise<void> {
     await this._loadDay();
@@ -567,12 +513,8 @@ export class AppState {
 
   /** The day's figures: an ended special-day mode switched off, and the reads per day and unit. */
   private async _loadDay(): Promise<void> {
-    await this._ozelTurn(async () => {
-      if (ozelEnded(this.pref.ozelGun, this.pref.ozelUntil, this.today)) await this._setOzelGun(false);
-    });
-    const [perDay, ...units] = await Promise.all([this.db.readsPerDay(), ...readingModes.map((m) => this.db.readUnits(m))]);
-    this.readsPerDay = perDay;
-    this.readUnits = new Map(readingModes.map((m, i) => [m, units[i]]));
+    await this.ozel.endIfOver();
+    await this.reading.load();
   }
 
   /** Today's day key on the state's clock. */
@@ -580,108 +522,10 @@ export class AppState {
     return todayKey(this.clock);
   }
 
-  get todayRead(): number {
-    return this.readsPerDay.get(this.today) ?? 0;
-  }
-
-  get goalDone(): boolean {
-    return this.todayRead >= this.pref.dailyGoal;
-  }
-
-  get totalRead(): number {
-    let n = 0;
-    for (const c of this.readsPerDay.values()) n += c;
-    return n;
-  }
-
-  unitsRead(mode: ReadingMode): number {
-    return this.readUnits.get(mode)?.size ?? 0;
-  }
-
-  ayahsRead(mode: ReadingMode): number {
-    const units = this.quran.units(mode);
-    let n = 0;
-    for (const u of this.readUnits.get(mode) ?? []) if (u >= 0 && u < units.length) n += units[u].ayahs.length;
-    return n;
-  }
-
-  hatimPercent(mode: ReadingMode): number {
-    return Math.floor((this.ayahsRead(mode) * 100) / this.quran.ayahs.length);
-  }
-
-  /** Consecutive reading days up to today, special days excused (see `streakOn`). */
-  get streak(): number {
-    return streakOn(this.readsPerDay, this._ozelRanges, this.today);
-  }
-
-  // Special days
-
-  // Read once per stored text: the streak is asked for on every build of the home page.
-  private _ozelParsed: { text: string | null; ranges: OzelRange[] } = { text: null, ranges: [] };
-
-  private get _ozelRanges(): OzelRange[] {
-    const text = readPref(this.prefs, prefTable.ozelRanges);
-    if (text !== this._ozelParsed.text) this._ozelParsed = { text, ranges: parseOzelRanges(text) };
-    return this._ozelParsed.ranges;
-  }
-
-  // Each change of the special-day mode reads the mode, its periods and its end and then writes them
-  // in several steps: one begun while another was still writing would build on what that one was
-  // replacing, and the later of the two writes would undo the earlier. They take turns.
-  private _ozelQueue: Promise<void> = Promise.resolve();
-
-  private _ozelTurn(work: () => Promise<void>): Promise<void> {
-    const turn = this._ozelQueue.then(work);
-    this._ozelQueue = turn.catch(() => undefined);
-    return turn;
-  }
-
-  setOzelGun(on: boolean): Promise<void> {
-    return this._ozelTurn(() => this._setOzelGun(on));
-  }
-
-  private async _setOzelGun(on: boolean): Promise<void> {
-    const today = this.today;
-    let ranges = this._ozelRanges;
-    const wasOn = this.pref.ozelGun;
-    // The mode, its periods and its end are stored together: a period is never open while the mode
-    // reads off, nor the other way round.
-    const changes: PrefChange[] = [];
-    if (on && !wasOn) {
-      const started = startOzel(ranges, today, this.pref.ozelAutoDays);
-      ranges = started.ranges;
-      changes.push(prefChange(prefTable.ozelUntil, started.until));
-    } else if (!on && wasOn) {
-      ranges = endOzel(ranges, today);
-      changes.push(prefChange(prefTable.ozelUntil, null));
-    }
-    changes.push(prefChange(prefTable.ozelRanges, JSON.stringify(ranges)), prefChange(prefTable.ozelGun, on));
-    await this.prefs.setAll(changes);
-    await this._reschedule();
-    this.notify();
-  }
-
-  setOzelAutoDays(d: number): Promise<void> {
-    return this._ozelTurn(async () => {
-      const on = this.pref.ozelGun;
-      await this.prefs.setAll([prefChange(prefTable.ozelAutoDays, d), ...(on ? [prefChange(prefTable.ozelUntil, ozelEndFor(this._ozelRanges, d))] : [])]);
-      if (on) await this._reschedule();
-      this.notify();
-    });
-  }
-
   // Reminders
 
-  private async _reschedule(): Promise<void> {
-    const onboarded = this.pref.onboarded;
-    await this.reminders.schedule(
-      this.pref.reminderOn && onboarded,
-      this.pref.memoReminder && onboarded ? (k) => this.memo.workOn(k) : null,
-      this.pref.ozelGun ? (this.pref.ozelUntil ?? ozelForever) : null,
-      this.goalDone,
-      this.reminderTime,
-      this.pref.vocabReminder && onboarded && this.vocab.loaded ? (k) => this.vocab.dueOn(k) : null,
-    );
+  private _reschedule(): Promise<void> {
+    return this.planner.plan();
   }
 }
 

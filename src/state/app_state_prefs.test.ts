@@ -39,7 +39,7 @@ const keys: [key: string, tag: Tag, good: unknown, read: (s: AppState) => unknow
   ['ozelUntil', 's', '2026-12-25', (s) => s.pref.ozelUntil, '2026-12-25', null],
   ['ozelAutoDays', 'i', 5, (s) => s.pref.ozelAutoDays, 5, 7],
   ['ozelRanges', 's', '[["2026-12-18",null]]', (s) => s.prefs.getString('ozelRanges') ?? null, '[["2026-12-18",null]]', null],
-  ['progress_nuzul', 's', '3:1:1:0', (s) => s.progress(ReadingMode.nuzul), { unit: 3, pos: 1, tab: 1, meal: 0 }, { unit: 0, pos: 0, tab: 0, meal: 0 }],
+  ['progress_nuzul', 's', '3:1:1:0', (s) => s.reading.progress(ReadingMode.nuzul), { unit: 3, pos: 1, tab: 1, meal: 0 }, { unit: 0, pos: 0, tab: 0, meal: 0 }],
   ['vocabDailyNew', 'i', 20, (s) => s.pref.vocabDailyNew, 20, 10],
   ['vocabReminder', 'b', false, (s) => s.pref.vocabReminder, false, true],
   ['vocabHighlight', 'b', true, (s) => s.pref.vocabHighlight, true, false],
@@ -100,13 +100,13 @@ describe('writes that storage refuses', () => {
     let db!: SqlDb & { refuse: boolean };
     const dbOwner = new SingleTabOwner(async () => (db = refusable(await openMemoryDb())));
     const { state } = await freshState({ onboarded: { t: 'b', v: true } }, { clock: clock(), dbOwner, openDb: dbOwner.open });
-    await state.completeUnit(ReadingMode.nuzul, 0);
+    await state.reading.completeUnit(ReadingMode.nuzul, 0);
     db.refuse = true;
     let notified = 0;
     state.subscribe(() => notified++);
     await expect(state.setDailyGoal(5)).rejects.toThrow('disk full');
-    await expect(state.completeUnit(ReadingMode.nuzul, 1)).rejects.toThrow('disk full');
-    expect([state.pref.dailyGoal, state.progress(ReadingMode.nuzul).unit, state.totalRead, notified]).toEqual([1, 1, 1, 0]);
+    await expect(state.reading.completeUnit(ReadingMode.nuzul, 1)).rejects.toThrow('disk full');
+    expect([state.pref.dailyGoal, state.reading.progress(ReadingMode.nuzul).unit, state.reading.totalRead, notified]).toEqual([1, 1, 1, 0]);
     db.refuse = false;
     expect([...(await state.db.readsPerDay()).values()]).toEqual([1]);
   });

@@ -22,11 +22,11 @@ describe('AppState._reschedule', () => {
     expect(notifications.planned.has(100)).toBe(false);
     await state.setReminderTime({ hour: 9, minute: 15 });
     expect(new Date(notifications.planned.get(100)!.at).toISOString()).toBe('2026-05-04T06:15:00.000Z');
-    await state.completeUnit(state.pref.mode, 0);
+    await state.reading.completeUnit(state.pref.mode, 0);
     expect(notifications.planned.has(100)).toBe(false);
-    await state.setOzelGun(true);
+    await state.ozel.setOn(true);
     expect(notifications.planned.size).toBe(0);
-    await state.setOzelAutoDays(5);
+    await state.ozel.setAutoDays(5);
     expect([...notifications.planned.keys()]).toEqual([105, 106]);
   });
 

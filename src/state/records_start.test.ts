@@ -40,7 +40,7 @@ describe('a first visit', () => {
     let open!: () => void;
     const opened = new Promise<void>((r) => (open = r));
     const { state } = await first(async () => (await opened, db));
-    expect([state.pref.onboarded, state.categories, state.unitsRead(ReadingMode.nuzul)]).toEqual([false, [], 0]);
+    expect([state.pref.onboarded, state.categories, state.reading.unitsRead(ReadingMode.nuzul)]).toEqual([false, [], 0]);
     const finished = state.finishOnboarding(ReadingMode.mushaf, ' Ayşe ');
     open();
     await Promise.all([finished, state.recordsReady]);

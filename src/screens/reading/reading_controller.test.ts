@@ -87,12 +87,12 @@ describe('position', () => {
     const a = await screen();
     await a.ctl.complete();
     expect(a.log).toContain('done');
-    expect(a.state.todayRead).toBe(1);
+    expect(a.state.reading.todayRead).toBe(1);
     expect(saved(a.state)).toBe('1:0:0:0');
     const b = await screen({ unitIndex: 5, browse: true });
     await b.ctl.complete();
     expect(b.log).toContain('close');
-    expect(b.state.todayRead).toBe(0);
+    expect(b.state.reading.todayRead).toBe(0);
   });
 
   test('a new layout of the current ayah or one above it places its card again, one below does not, nor one after the reader scrolled by hand; opening at the first ayah scrolls nowhere', async () => {

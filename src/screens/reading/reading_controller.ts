@@ -237,7 +237,7 @@ export class ReadingController {
   save(): void {
     if (this.browse) return;
     const { tab, mealPos } = this.view.value;
-    this.s.saveProgress(this.mode, this.unitIndex, this.pos, { tab, meal: mealPos })
+    this.s.reading.saveProgress(this.mode, this.unitIndex, this.pos, { tab, meal: mealPos })
       .catch(() => this._shown && this.ui.toast(saveFailedText));
   }
 
@@ -328,11 +328,11 @@ export class ReadingController {
   async complete(): Promise<void> {
     await this._player?.stop().catch(() => undefined);
     if (!this._shown) return;
-    if (this.browse && this.unitIndex !== this.s.progress(this.mode).unit) {
+    if (this.browse && this.unitIndex !== this.s.reading.progress(this.mode).unit) {
       this.ui.close();
       return;
     }
-    await this.s.completeUnit(this.mode, this.unitIndex);
+    await this.s.reading.completeUnit(this.mode, this.unitIndex);
     if (this._shown) this.ui.done();
   }
 

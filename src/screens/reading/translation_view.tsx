@@ -292,7 +292,7 @@ export function TranslationView(props: TranslationViewProps) {
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
           {last ? (
-            <PrimaryButton label={finishLabel(browse, unitIndex, s.progress(mode).unit)} color={red} onPressed={() => void complete()} />
+            <PrimaryButton label={finishLabel(browse, unitIndex, s.reading.progress(mode).unit)} color={red} onPressed={() => void complete()} />
           ) : (
             <PrimaryButton label={nextAyahText} icon={<Icon name="chevronRight" size={20} />} onPressed={() => setMeal(mealPos + 1)} />
           )}
