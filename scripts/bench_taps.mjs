@@ -197,7 +197,7 @@ async function round(page, cdp, i, out) {
   // An ayah still being learned, a new one each round, brought on screen by scrolling.
   const ayah = await page.evaluate(async (i) => {
     const s = window.velmora;
-    const learning = s.memo.learning;
+    const learning = s.memo.memosLearning;
     const a = learning[(i * 7) % learning.length].ayah;
     const list = document.querySelector('.memorize-screen');
     for (let k = 0; k < 2000 && !document.querySelector(`.memo-tile[data-ayah="${a}"]`); k++) {

@@ -61,7 +61,7 @@ describe('garden figures', () => {
   test('special-day mode shows no buds and its own line, even with the goal met', async () => {
     const clock = at('2026-05-04T10:00:00+03:00');
     const { state } = await freshState({ dailyGoal: pref.i(2) }, { clock });
-    await state.ozel.setOn(true);
+    await state.ozel.setOzelGun(true);
     expect(gardenFigures(state)).toMatchObject({ buds: 0, mascotLine: ozelLineText });
     await state.reading.completeUnit(ReadingMode.nuzul, 0);
     await state.reading.completeUnit(ReadingMode.nuzul, 1);

@@ -404,7 +404,7 @@ export function SettingsScreen() {
           label="Özel gün modu"
           subtitle="Açıkken hatırlatma gelmez, serin ve bahçen korunur."
           last={!ozel}
-          trailing={<KSwitch label="Özel gün modu" value={ozel} onChanged={(on) => orToast(s.ozel.setOn(on))} />}
+          trailing={<KSwitch label="Özel gün modu" value={ozel} onChanged={(on) => orToast(s.ozel.setOzelGun(on))} />}
         />
         {ozel && (
           <_Row
@@ -415,7 +415,7 @@ export function SettingsScreen() {
                 className="settings-ozel-days"
                 aria-label="Otomatik kapansın"
                 value={s.pref.ozelAutoDays}
-                onChange={(e) => orToast(s.ozel.setAutoDays(Number(e.target.value)))}
+                onChange={(e) => orToast(s.ozel.setOzelAutoDays(Number(e.target.value)))}
                 style={{ font: 'inherit', fontSize: '0.875rem', padding: '0.375rem 0.5rem', borderRadius: 10, border: `1px solid ${css(borderSand)}`, background: '#fff' }}
               >
                 {ozelDayChoices.map(([d, label]) => (

@@ -247,7 +247,7 @@ describe('a write that storage refuses half-way', () => {
     {
       op: 'setOzelGun: a period opened while the mode reads off',
       refuse: refusePref('ozelGun'),
-      act: (s: AppState) => s.ozel.setOn(true),
+      act: (s: AppState) => s.ozel.setOzelGun(true),
       read: (s: AppState) => prefRows(s, 'ozelGun', 'ozelRanges', 'ozelUntil'),
     },
     {
@@ -259,7 +259,7 @@ describe('a write that storage refuses half-way', () => {
     {
       op: 'addMemos: the first ayahs of a range without the last',
       refuse: `CREATE TEMP TRIGGER refuse BEFORE INSERT ON memorize WHEN NEW.ayah = 3 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
-      act: (s: AppState) => s.memo.add([1, 2, 3]),
+      act: (s: AppState) => s.memo.addMemos([1, 2, 3]),
       read: async (s: AppState) => [(await s.db.memos()).map((m) => m.ayah)],
     },
   ])('$op: nothing is kept, and the state shows what is stored', async ({ refuse: trigger, act, read }) => {

@@ -146,7 +146,7 @@ export class AppState {
     this.planner = new ReminderPlan(reminders, {
       pref: this.pref,
       vocab: this.vocab,
-      memoWorkOn: (day) => this.memo.workOn(day),
+      memoWorkOn: (day) => this.memo.memoWorkOn(day),
       goalDone: () => this.reading.goalDone,
     });
     // Not waited for: a course change must not hold up the screen that made it.

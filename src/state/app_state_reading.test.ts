@@ -102,23 +102,23 @@ describe('streak', () => {
     const { state } = await freshState({ ozelRanges: pref.s('[["01.05.2026", null]]') }, { clock });
     await readOn(state, ['2026-05-03']);
     expect(state.reading.streak).toBe(1);
-    await state.ozel.setOn(true);
+    await state.ozel.setOzelGun(true);
     expect(state.prefs.getString('ozelRanges')).toBe('[["2026-05-04",null]]');
   });
 
   test('with the mode on over a malformed "ozelRanges", a new period length removes the end instead of failing', async () => {
     const clock = at('2026-05-04T10:00:00+03:00');
     const { state } = await freshState({ ozelGun: pref.b(true), ozelUntil: pref.s('2026-05-08'), ozelRanges: pref.s('[["01.05.2026", null]]') }, { clock });
-    await state.ozel.setAutoDays(5);
+    await state.ozel.setOzelAutoDays(5);
     expect([state.pref.ozelAutoDays, state.pref.ozelUntil]).toEqual([5, null]);
   });
 });
 
 describe('special days', () => {
   type _Change = (s: Awaited<ReturnType<typeof freshState>>['state']) => Promise<void>;
-  const on: _Change = (s) => s.ozel.setOn(true);
-  const off: _Change = (s) => s.ozel.setOn(false);
-  const tenDays: _Change = (s) => s.ozel.setAutoDays(10);
+  const on: _Change = (s) => s.ozel.setOzelGun(true);
+  const off: _Change = (s) => s.ozel.setOzelGun(false);
+  const tenDays: _Change = (s) => s.ozel.setOzelAutoDays(10);
   const dayTurns: _Change = (s) => s.refreshDay();
   test.each([
     ['on, then off', {}, [on, off]],
@@ -148,7 +148,7 @@ describe('special days', () => {
   test('on with 7 days stores the end a week ahead; refreshDay on that day closes the period', async () => {
     const clock = at('2026-12-16T09:00:00+03:00');
     const { state } = await freshState({}, { clock });
-    await state.ozel.setOn(true);
+    await state.ozel.setOzelGun(true);
     expect([state.pref.ozelGun, state.pref.ozelUntil]).toEqual([true, '2026-12-23']);
     clock.set('2026-12-22T23:59:00+03:00');
     await state.refreshDay();
@@ -161,12 +161,12 @@ describe('special days', () => {
   test('on with 0 days has no end; setOzelAutoDays moves the end from the first day', async () => {
     const clock = at('2026-12-16T09:00:00+03:00');
     const { state } = await freshState({ ozelAutoDays: pref.i(0) }, { clock });
-    await state.ozel.setOn(true);
+    await state.ozel.setOzelGun(true);
     expect(state.pref.ozelUntil).toBe(null);
     clock.set('2026-12-18T09:00:00+03:00');
-    await state.ozel.setAutoDays(10);
+    await state.ozel.setOzelAutoDays(10);
     expect(state.pref.ozelUntil).toBe('2026-12-26');
-    await state.ozel.setAutoDays(0);
+    await state.ozel.setOzelAutoDays(0);
     expect(state.pref.ozelUntil).toBe(null);
   });
 
@@ -174,19 +174,19 @@ describe('special days', () => {
     process.env.TZ = 'Europe/Berlin';
     const clock = at('2026-10-20T00:00:30+02:00');
     const { state } = await freshState({}, { clock });
-    await state.ozel.setOn(true);
+    await state.ozel.setOzelGun(true);
     expect(state.pref.ozelUntil).toBe('2026-10-27');
   });
 
   test('turning off closes the open period with today; turning on again starts a new one', async () => {
     const clock = at('2026-06-01T09:00:00+03:00');
     const { state } = await freshState({}, { clock });
-    await state.ozel.setOn(true);
+    await state.ozel.setOzelGun(true);
     clock.set('2026-06-03T09:00:00+03:00');
-    await state.ozel.setOn(false);
-    await state.ozel.setOn(false);
+    await state.ozel.setOzelGun(false);
+    await state.ozel.setOzelGun(false);
     clock.set('2026-06-05T09:00:00+03:00');
-    await state.ozel.setOn(true);
+    await state.ozel.setOzelGun(true);
     expect(JSON.parse(state.prefs.getString('ozelRanges')!)).toEqual([
       ['2026-06-01', '2026-06-03'],
       ['2026-06-05', null],

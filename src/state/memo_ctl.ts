@@ -33,20 +33,20 @@ export class MemoCtl {
   }
 
   /** The ayahs being memorised or memorised, oldest first. */
-  get items(): readonly MemoItem[] {
+  get memos(): readonly MemoItem[] {
     return this._items.rows;
   }
 
   /** The surah sets, oldest first. */
-  get sets(): readonly MemoSet[] {
+  get memoSets(): readonly MemoSet[] {
     return this._sets.rows;
   }
 
-  of(ayah: number): MemoItem | null {
+  memoOf(ayah: number): MemoItem | null {
     return this._items.get(ayah);
   }
 
-  setById(id: number): MemoSet | null {
+  memoSetById(id: number): MemoSet | null {
     return this._sets.get(id);
   }
 
@@ -69,27 +69,27 @@ export class MemoCtl {
   }
 
   /** The ayahs not memorised yet. */
-  get learning(): MemoItem[] {
+  get memosLearning(): MemoItem[] {
     return this.lists().learning;
   }
 
   /** The memorised ayahs due for a review today. */
-  get due(): MemoItem[] {
+  get memosDue(): MemoItem[] {
     return this.lists().due;
   }
 
-  sectionsDue(set: MemoSet, day: string = this.host.today()): number[] {
+  setSectionsDue(set: MemoSet, day: string = this.host.today()): number[] {
     return sectionsDueOn(set, day);
   }
 
-  lessonPending(set: MemoSet, day: string = this.host.today()): boolean {
+  setLessonPending(set: MemoSet, day: string = this.host.today()): boolean {
     return lessonPendingOn(set, day);
   }
 
   private _work: { items: readonly MemoItem[]; sets: readonly MemoSet[]; day: string; n: number } | null = null;
 
   /** How many reviews and lessons fall on `day`. */
-  workOn(day: string): number {
+  memoWorkOn(day: string): number {
     const items = this._items.rows;
     const sets = this._sets.rows;
     const w = this._work;
@@ -100,21 +100,21 @@ export class MemoCtl {
     return n;
   }
 
-  async add(ayahs: readonly number[]): Promise<void> {
+  async addMemos(ayahs: readonly number[]): Promise<void> {
     await this.db.addMemos(ayahs, this.host.now());
     for (const m of await this.db.memosAt(ayahs)) if (!this._items.has(m.ayah)) this._items.put(m, 'last');
     this.host.changed();
   }
 
-  async remove(ayah: number): Promise<void> {
+  async removeMemo(ayah: number): Promise<void> {
     await this.db.removeMemo(ayah);
     this._items.remove(ayah);
     this.host.changed();
     await this.host.plan();
   }
 
-  async result(ayah: number, r: MemoResult): Promise<void> {
-    const m = this.of(ayah);
+  async memoResult(ayah: number, r: MemoResult): Promise<void> {
+    const m = this.memoOf(ayah);
     if (!m) return;
     const next = applyMemoResult(m, r, this.host.today());
     await this.db.updateMemo(next);
@@ -123,7 +123,7 @@ export class MemoCtl {
     await this.host.plan();
   }
 
-  async addSet(surah: number, fromAyah: number, toAyah: number): Promise<void> {
+  async addMemoSet(surah: number, fromAyah: number, toAyah: number): Promise<void> {
     const id = await this.db.addMemoSet(surah, fromAyah, toAyah);
     const set = await this.db.memoSetAt(id);
     if (set) this._sets.put(set, 'last');
@@ -131,7 +131,7 @@ export class MemoCtl {
     await this.host.plan();
   }
 
-  async removeSet(id: number): Promise<void> {
+  async removeMemoSet(id: number): Promise<void> {
     await this.db.removeMemoSet(id);
     this._sets.remove(id);
     this.host.changed();
@@ -145,21 +145,21 @@ export class MemoCtl {
     this.host.changed();
   }
 
-  async resizeSet(id: number, sizes: { perDay?: number; section?: number }): Promise<void> {
-    const set = this.setById(id);
+  async setMemoSetSizes(id: number, sizes: { perDay?: number; section?: number }): Promise<void> {
+    const set = this.memoSetById(id);
     if (!set) return;
     await this.putSet(resizeSet(set, sizes, this.host.today()));
   }
 
-  async completeLesson(id: number, count: number): Promise<void> {
-    const set = this.setById(id);
+  async completeSetLesson(id: number, count: number): Promise<void> {
+    const set = this.memoSetById(id);
     if (!set) return;
     await this.putSet(completeLesson(set, count, this.host.today()));
     await this.host.plan();
   }
 
-  async sectionResult(id: number, index: number, r: MemoResult): Promise<void> {
-    const set = this.setById(id);
+  async setSectionResult(id: number, index: number, r: MemoResult): Promise<void> {
+    const set = this.memoSetById(id);
     if (!set || index < 0 || index >= set.sections.length) return;
     const sections = [...set.sections];
     sections[index] = applySectionResult(sections[index], r, this.host.today());

@@ -43,7 +43,7 @@ export class SpecialDays {
     return turn;
   }
 
-  setOn(on: boolean): Promise<void> {
+  setOzelGun(on: boolean): Promise<void> {
     return this.turn(() => this.write(on));
   }
 
@@ -54,7 +54,7 @@ export class SpecialDays {
     });
   }
 
-  setAutoDays(d: number): Promise<void> {
+  setOzelAutoDays(d: number): Promise<void> {
     return this.turn(async () => {
       const on = this.pref.ozelGun;
       await this.prefs.setAll([namedChange('ozelAutoDays', d), ...(on ? [namedChange('ozelUntil', ozelEndFor(this.ranges, d))] : [])]);

@@ -197,16 +197,16 @@ export class MemoSetController extends AudioLoop<SetSessionView> {
 
   /** The whole lesson counts as learned, whatever was marked. */
   async finishLesson(): Promise<void> {
-    if (!(await this.record(() => this.s.memo.completeLesson(this.m.id, this.range[1] - this.range[0] + 1)))) return;
-    const now = this.s.memo.setById(this.m.id);
+    if (!(await this.record(() => this.s.memo.completeSetLesson(this.m.id, this.range[1] - this.range[0] + 1)))) return;
+    const now = this.s.memo.memoSetById(this.m.id);
     this.ui.toast(now ? lessonToast(memoSetTitle(this.s, now), now.learned, setTotal(now)) : lessonDoneToast);
     this.ui.close();
   }
 
   async rate(r: MemoResult): Promise<void> {
     const section = this.section;
-    if (section === null || !(await this.record(() => this.s.memo.sectionResult(this.m.id, section, r)))) return;
-    const due = this.s.memo.setById(this.m.id)?.sections[section]?.due;
+    if (section === null || !(await this.record(() => this.s.memo.setSectionResult(this.m.id, section, r)))) return;
+    const due = this.s.memo.memoSetById(this.m.id)?.sections[section]?.due;
     const day = due ? dayOf(due) : null;
     this.ui.toast(day ? setNextReviewToast + trDate(day) : reviewSavedToast);
     this.ui.close();

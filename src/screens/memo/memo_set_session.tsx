@@ -37,12 +37,12 @@ import { Icon } from '../../widgets/icons';
 
 export function MemoSetSession({ setId, section }: { setId: number; section: number | null }) {
   const s = useAppState();
-  const [m] = useState(() => s.memo.setById(setId));
+  const [m] = useState(() => s.memo.memoSetById(setId));
   if (!m || (section !== null && !m.sectionRanges[section])) return <div className="memo-set-session" />;
   return <_Session s={s} ctlArgs={{ m, section }} />;
 }
 
-function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<ReturnType<AppState['memo']['setById']>>; section: number | null } }) {
+function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<ReturnType<AppState['memo']['memoSetById']>>; section: number | null } }) {
   const nav = useNav();
   const [ctl, v] = useSession(
     (ui) =>
