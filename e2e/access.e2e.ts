@@ -377,8 +377,10 @@ describe('keyboard', () => {
       await body.locator(`.match-right[data-item="${x}"]`).focus();
       await page.keyboard.press('Enter');
       await body.locator(`.match-left[data-item="${x}"][data-state="matched"]`).waitFor();
+      // The matched pair turns disabled in one render and the focus moves on after it: wait for the
+      // focus to land on a cell that can still be chosen.
       await expect.poll(() => focusIn(page, ['.match-board'])).toBe('.match-board');
-      expect(await page.evaluate(() => (document.activeElement as HTMLButtonElement).disabled)).toBe(false);
+      await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLButtonElement).disabled)).toBe(false);
     }
     await context.close();
   });

@@ -270,10 +270,13 @@ describe('the generated word and vocabulary data', () => {
 
   test('a root text counts the words and forms its root sheet lists, each shown form with its own meaning and count', () => {
     const byId = new Map(vocab.roots.map((r) => [r[0], r]));
+    // The forms are the root's spellings in the text (an item lists only those that lead to it).
+    const spellings = new Map<number, Set<string>>();
+    for (const w of all) if (w[3]) (spellings.get(w[3]) ?? spellings.set(w[3], new Set()).get(w[3])!).add(vocabTs.VocabStore.cleanToken(w[0]));
     const faults: string[] = [];
     for (const [id, [, code, label, text]] of Object.entries(words.roots)) {
       const items = byId.get(Number(id))![6];
-      const forms = new Set(items.flatMap((it) => it[6]));
+      const forms = spellings.get(Number(id)) ?? new Set();
       if (!label.endsWith(` · ${items.length} kelime · ${forms.size} biçim`)) faults.push(`${code}: ${label}`);
       for (const [, translit, meaning, n] of text.matchAll(/([^\s,:]+) “([^”]*)” \((\d+)\)/g)) {
         if (!items.some((it) => it[1] === translit && it[2] === meaning && it[4] === Number(n))) faults.push(`${code}: ${translit} “${meaning}” (${n})`);

@@ -6,8 +6,9 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { wordsByAyah, rootLetters, loadTs } from './corpus.mjs';
-import { caseOf, negationOf, plainNoun, pluralOf, reinflect, retense, verbAgrees, verbCore } from './senses.mjs';
+import { wordsByAyah, rootLetters, loadTs, quranPath } from './corpus.mjs';
+import { caseOf, lower, negationOf, plainNoun, pluralOf, reinflect, retense, verbAgrees, verbCore, verbReadings } from './senses.mjs';
+import { brokenRule, isVerbStem, itemSaysNot, speller, meaningWordsOf as _meaningWordsOf, negativeLemma, nameOf } from './rules.mjs';
 
 const require = createRequire(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -148,7 +149,9 @@ function _isVerb(word) {
 /** The Turkish word list as the gloss readings ask it: a noun (any word that is not only a verb), a verb stem. */
 export const turkishWords = {
   noun: (word) => _dictionary().has(word) && !_verbOnly(word),
-  verb: (word) => _dictionary().has(word) && _isVerb(word),
+  // A verb the list writes as one word with its light verb (vahyet, zulmet) is known by its infinitive.
+  verb: (word) => (_dictionary().has(word) && _isVerb(word)) || (/(?:et|ol)$/.test(word) && isVerbStem(word)),
+  known: (word) => speller().correct(word),
 };
 
 /** Whether the Turkish word list has the word (lower case, circumflexes folded). */
@@ -380,23 +383,60 @@ function _topOf(tiers, read) {
   return '';
 }
 
+/**
+ * Whether a meaning may be written for the item: it breaks none of the hard rules (rules.mjs). A
+ * refused meaning is kept on the item by rule, for the report, and the caller takes its next one.
+ */
+function _allowed(it, m) {
+  if (!m) return false;
+  it.glossWords ??= new Set(it.list.flatMap((o) => _meaningWordsOf(o.word.meaning).flatMap((w) => [w, nameOf(w)])));
+  const rule = brokenRule(it, m, turkishWords);
+  if (!rule) return true;
+  it.refused ??= new Map();
+  if (!it.refused.has(rule)) it.refused.set(rule, new Set());
+  it.refused.get(rule).add(m);
+  return false;
+}
+
+// laysa is "değil" with the person's copula, in every tense the form stands for.
+const _notOfPerson = { '1s': 'değilim', '1p': 'değiliz', '2s': 'değilsin', '2p': 'değilsiniz', '2d': 'değilsiniz', '3s': 'değildir', '3p': 'değildirler', '3d': 'değildirler' };
+
+// A verb stem's present participle: gör → gören, anla → anlayan, et → eden.
+function _participleOf(stem) {
+  const soft = /(?:^|\s)(?:et|git)$/.test(stem) ? `${stem.slice(0, -1)}d` : stem;
+  const a = /[aıou][^aeıioöuü]*$/.test(stem) ? 'a' : 'e';
+  return /[aeıioöuü]$/.test(stem) ? `${stem}y${a}n` : `${soft}${a}n`;
+}
+
 /** A root item's meaning from its own glosses: { meaning, sense } with sense 'own', 'inflected' or ''. */
 function _rootSense(it, prefixWords) {
   const f = it.features;
   const tiers = _tiersOf(it.list);
-  const gloss = (o) => _ownGloss(o, prefixWords);
+  // The little "de, da" of a gloss belongs to its sentence: zarar da veriyorsunuz.
+  const gloss = (o) => _ownGloss(o, prefixWords).replace(/ (?:da|de|dahi)(?= )/g, '');
+  const ok = (v) => (_allowed(it, v) ? v : '');
+  if (f.negative) {
+    const m = _notOfPerson[`${f.ps || 3}${f.nu || 's'}`];
+    if (m) return { meaning: m, sense: 'inflected' };
+  }
   if (f.verb) {
-    const own = _topOf(tiers, (o) => {
+    // A simple tense before an aspect of it: dediniz before demiştiniz.
+    const agrees = (o) => {
       const g = verbCore(gloss(o));
-      return g && verbAgrees(g, f, turkishWords) ? g : '';
-    });
+      return g && verbAgrees(g, f, turkishWords) ? ok(g) : '';
+    };
+    const simple = (o) => {
+      const g = agrees(o);
+      return g && !/(?:m[ıiuü]ş|(?:yor|[ae]r|[ıiuü]r)[dt][ıiuü])/.test(lower(g.split(' ').at(-1))) ? g : '';
+    };
+    const own = _topOf(tiers, simple) || _topOf(tiers, agrees);
     if (own) return { meaning: own, sense: 'own' };
-    const made = _topOf(tiers, (o) => reinflect(gloss(o), f, turkishWords) ?? '') || _topOf(tiers, (o) => retense(gloss(o), f, turkishWords) ?? '');
+    const made = _topOf(tiers, (o) => ok(reinflect(gloss(o), f, turkishWords) ?? '')) || _topOf(tiers, (o) => ok(retense(gloss(o), f, turkishWords) ?? ''));
     return made ? { meaning: made, sense: 'inflected' } : { meaning: '', sense: '' };
   }
   // Nouns of place and time stand in their case: katında, arasında.
   if (f.posx === 'location' || f.posx === 'time') {
-    const own = _topOf(tiers, (o) => gloss(o));
+    const own = _topOf(tiers, (o) => ok(gloss(o)));
     return own ? { meaning: own, sense: 'own' } : { meaning: '', sense: '' };
   }
   const plural = f.nu === 'p';
@@ -406,14 +446,28 @@ function _rootSense(it, prefixWords) {
   for (const t of tiers) {
     const own = _topOf([t], (o) => {
       const n = plainNoun(gloss(o), turkishWords);
-      return fits(n) ? n.plain : '';
+      return fits(n) ? ok(n.plain) : '';
     });
     if (own) return { meaning: own, sense: 'own' };
     const other = _topOf([t], (o) => {
       const n = plainNoun(gloss(o), turkishWords);
-      return n ? _toNumber(n, plural) : '';
+      return n ? ok(_toNumber(n, plural)) : '';
     });
     if (other) return { meaning: other, sense: 'inflected' };
+  }
+  // An adjective or participle glossed by a finite verb (görür, görmektedir) is that verb's participle.
+  if (f.tense === 'participle' || f.pos === 'adjective') {
+    const made = _topOf(tiers, (o) => {
+      const ws = verbCore(gloss(o)).split(' ');
+      for (const r of verbReadings(ws.at(-1), turkishWords)) {
+        if (r.neg || (r.tense !== 'pres' && r.tense !== 'past') || !r.stem) continue;
+        const p = [...ws.slice(0, -1), _participleOf(r.stem)].join(' ');
+        const made = ok(plural ? pluralOf(p) ?? p : p);
+        if (made) return made;
+      }
+      return '';
+    });
+    if (made) return { meaning: made, sense: 'inflected' };
   }
   return { meaning: '', sense: '' };
 }
@@ -439,37 +493,29 @@ function _lemmaSenses(rootItems) {
     for (const it of items) {
       if (it.meaning) continue;
       const f = it.features;
+      const ok = (v) => (_allowed(it, v) ? v : '');
       // Donors: the lemma's meanings of its own, then (for a verb) the words its places were glossed with.
       const donors = own.length ? own : items.flatMap((x) => x.list.slice(0, 50).map((o) => ({ features: x.features, meaning: cleanMeaning(o.word.meaning), sense: '' }))).filter((x) => x.meaning);
       let made = '';
       if (f.verb) {
         for (const d of donors) {
-          if (d.features.verb && d.features.tense === f.tense) made ||= reinflect(d.meaning, f, turkishWords) ?? '';
+          if (d.features.verb && d.features.tense === f.tense) made ||= ok(reinflect(d.meaning, f, turkishWords) ?? '');
         }
-        for (const d of donors) if (d.features.verb) made ||= retense(d.meaning, f, turkishWords) ?? '';
+        for (const d of donors) if (d.features.verb) made ||= ok(retense(d.meaning, f, turkishWords) ?? '');
       } else {
         for (const d of donors) {
           if (d.features.verb) continue;
           const n = plainNoun(d.meaning, turkishWords);
-          if (n) made ||= _toNumber(n, f.nu === 'p');
+          if (n) made ||= ok(_toNumber(n, f.nu === 'p'));
         }
       }
+      const lemma = own.find((x) => _allowed(it, x.meaning));
       if (made) Object.assign(it, { meaning: made, sense: 'inflected' });
-      else if (own.length) Object.assign(it, { meaning: own[0].meaning, sense: 'lemma' });
-      else if (it.context) Object.assign(it, { meaning: it.context, sense: 'context' });
+      else if (lemma) Object.assign(it, { meaning: lemma.meaning, sense: 'lemma' });
+      else if (_allowed(it, it.context) && (!f.verb || verbAgrees(it.context, f, turkishWords))) Object.assign(it, { meaning: it.context, sense: 'context' });
     }
   }
-  // A word the word data left unglossed (its neighbour carries the phrase): the root's nearest meaning.
-  const all = rootItems;
-  for (const it of all) {
-    if (it.meaning) continue;
-    const f = it.features;
-    const kin = all.filter((x) => x.meaning && (x.sense === 'own' || x.sense === 'inflected') && x.features.verb === f.verb);
-    let made = '';
-    for (const d of kin) made ||= f.verb ? (reinflect(d.meaning, f, turkishWords) ?? retense(d.meaning, f, turkishWords) ?? '') : '';
-    const meaning = made || kin[0]?.meaning || all.find((x) => x.meaning)?.meaning || '';
-    if (meaning) Object.assign(it, { meaning, sense: 'root' });
-  }
+  // Another lemma of the root lends no meaning: its sense is another word's (yadīnūna is not "veriyorlar").
 }
 
 /** A particle's function: the case a preposition gives, the verb form a negation makes, else its plain gloss. */
@@ -514,7 +560,9 @@ function _particleSense(p, prefixWords, ayahs) {
     const [top] = _top(forms);
     if (top) return { meaning: `${top[0]} (olumsuz)`, sense: 'function' };
   }
-  const tiers = [p.list.filter((o) => o.prefixes.length === 0), p.list];
+  // A place word's shown spelling speaks first: its suffix is a person (ladayhim: onların yanında).
+  const place = s.posx === 'location' || s.posx === 'time';
+  const tiers = [place ? p.list.filter((o) => o.word.arabic === p.arabic) : [], p.list.filter((o) => o.prefixes.length === 0), p.list];
   const plainable = s.pos === 'pronoun' && (s.posx === 'relative' || s.posx === 'demonstrative');
   const own = _topOf(tiers, (o) => {
     const g = gloss(o).replace(/^(?:işte|ve)\s+/i, '');
@@ -557,19 +605,23 @@ function _contextWord(g) {
   return _fillers.has(tr(g));
 }
 
-// A name among the loan words keeps its capital where the meanings mostly write it so: Allah, not allah.
+// A loan word as the meanings mostly write it: a name with its capital and its apostrophe (Allah,
+// Kur'an, Ka'be), a common word as the list has it (nimet, though one gloss writes Ni'met).
 function _asWritten(w, occ) {
-  if (!_names.has(w)) return w;
-  let upper = 0;
-  let lowerCount = 0;
+  const forms = new Map();
   for (const o of occ) {
-    for (const x of o.word.meaning.split(/[^A-Za-zÇĞİÖŞÜçğıöşüâîû]+/)) {
-      if (tr(x) !== w) continue;
-      if (x[0] !== tr(x[0])) upper++;
-      else lowerCount++;
+    if (o.word.filled) continue;
+    for (const x of o.word.meaning.split(/[^A-Za-zÇĞİÖŞÜçğıöşüâîû'’]+/)) {
+      const n = nameOf(x.replace(/^['’]+|['’]+$/g, ''));
+      if (_fold(tr(n.replace(/['’]/g, ''))) === w) _bump(forms, n);
     }
   }
-  return upper > lowerCount ? w[0].toLocaleUpperCase('tr') + w.slice(1) : w;
+  const [top] = _top(forms);
+  if (!top) return w;
+  if (/['’]/.test(top[0]) && top[0][0] !== tr(top[0][0])) return top[0];
+  let upper = 0;
+  for (const [x, n] of forms) upper += x[0] !== tr(x[0]) ? n : -n;
+  return _names.has(w) && upper > 0 ? w[0].toLocaleUpperCase('tr') + w.slice(1) : w;
 }
 
 function _examples(occ) {
@@ -636,6 +688,47 @@ function _particleKey(s) {
 
 let _cache = null;
 
+/** The reviewed choices' file in the sources folder. */
+export const reviewedPath = 'tr-vocab-choices.tsv';
+
+/**
+ * Applies the reviewed choices: lines "root<TAB>Arabic as shown<TAB>meaning<TAB>the source's gloss
+ * it is taken from<TAB>surah:ayah of that gloss (or -)<TAB>why"; "-" as root for a particle. A line
+ * whose item is missing, whose gloss is no gloss of the item (at that ayah), or whose meaning breaks
+ * a hard rule stops the build: a choice only picks among what the source says.
+ */
+export function applyChoices(text, roots, particles, ayahOf) {
+  const problems = [];
+  for (const line of text.split('\n')) {
+    if (line.trim() === '' || line.startsWith('#')) continue;
+    // "-" as the meaning leaves the item without one: no gloss of its lemma gives its sense.
+    const [code, arabic, chosen, gloss, ref, why] = line.split('\t');
+    const meaning = chosen === '-' ? '' : chosen;
+    if (!code || !arabic || !chosen || !gloss || !ref || !why) {
+      problems.push(`unreadable line "${line}"`);
+      continue;
+    }
+    const pool = code === '-' ? particles : roots.find((r) => r.code === code)?.items ?? [];
+    const clean = (t) => t.replace(/[\u06d6-\u06dd ]/g, '');
+    const it = pool.find((x) => clean(x.arabic) === clean(arabic)) ?? pool.find((x) => x.tokens.includes(clean(arabic)));
+    if (!it) {
+      problems.push(`${code} ${arabic}: no such item`);
+      continue;
+    }
+    const at = ref === '-' ? null : ayahOf(ref);
+    if (ref !== '-' && at === undefined) problems.push(`${arabic}: no ayah ${ref}`);
+    // The gloss may come from another form of the same lemma (tanazzalat: iner, 41:30).
+    const lemma = it.list[0].stem.lemma;
+    const places = pool.filter((x) => x.list[0].stem.lemma === lemma).flatMap((x) => x.list).filter((o) => at === null || o.ayah === at);
+    if (!places.some((o) => tr(cleanMeaning(o.word.meaning)) === tr(cleanMeaning(gloss)))) problems.push(`${arabic}: "${gloss}" is no gloss of it${ref === '-' ? '' : ` at ${ref}`}`);
+    const rule = meaning && brokenRule({ ...it, glossWords: new Set(_meaningWordsOf(gloss).flatMap((w) => [w, nameOf(w)])) }, meaning, turkishWords);
+    if (rule) problems.push(`${arabic}: "${meaning}" breaks the ${rule} rule`);
+    Object.assign(it, { meaning, sense: meaning ? 'reviewed' : 'left out' });
+  }
+  if (problems.length) throw new Error(`${reviewedPath}: ${problems.length} problems:\n${problems.join('\n')}`);
+}
+
+
 export async function buildLexicon(src) {
   if (_cache && _cache.src === src) return _cache.value;
   const { VocabStore } = await loadTs(vocabTsPath);
@@ -674,18 +767,6 @@ export async function buildLexicon(src) {
       if (!groups.has(key)) groups.set(key, []);
       groups.get(key).push(o);
     }
-    // A lemma glossed negative at (nearly) every place is negative itself (leyse); any other takes
-    // its negations from the words before it.
-    const negatives = new Map();
-    for (const o of occ) {
-      if (o.stem.pos !== 'verb') continue;
-      const last = tr(cleanMeaning(o.word.meaning)).split(' ').at(-1) ?? '';
-      if (!last) continue;
-      const n = negatives.get(o.stem.lemma) ?? [0, 0];
-      n[0] += negationOf(last, turkishWords) || last.startsWith('değil') ? 1 : 0;
-      n[1]++;
-      negatives.set(o.stem.lemma, n);
-    }
     const items = [...groups]
       .map(([key, list]) => {
         const s = list[0].stem;
@@ -699,11 +780,10 @@ export async function buildLexicon(src) {
           verb, tense: verb ? s.tense : maj('tense'), voice: verb ? s.voice : maj('voice'), ps: verb ? s.ps : '',
           gn: verb ? s.gn : maj('gn'), nu: s.nu, formation: maj('formation'), pos: maj('pos'), posx: maj('posx'),
         };
-        const neg = negatives.get(s.lemma);
-        if (verb && neg && neg[1] >= 3 && neg[0] >= 0.9 * neg[1]) f.negative = true;
+        if (verb && s.lemma === negativeLemma) f.negative = true;
         if (verb && !_tenses[f.tense]) throw new Error(`vocab: verb of root ${code} with tense "${f.tense}"`);
         const shown = _present(list, prefixWords);
-        const it = { key, list, features: f, grammar: _grammar(f), ...shown, context: shown.meaning, count: list.length, examples: _examples(list), tokens: _tokens(list) };
+        const it = { key, list, negative: itemSaysNot(list), features: f, grammar: _grammar(f), ...shown, context: shown.meaning, count: list.length, examples: _examples(list), tokens: _tokens(list) };
         return Object.assign(it, _rootSense(it, prefixWords));
       })
       .sort((a, b) => b.count - a.count || (a.key < b.key ? -1 : 1));
@@ -766,7 +846,8 @@ export async function buildLexicon(src) {
     for (const o of it.list) {
       const ws = words.ayahs[o.ayah];
       const near = cleanMeaning(ws[o.index - 1]?.meaning ?? '') || cleanMeaning(ws[o.index + 1]?.meaning ?? '');
-      if (near) {
+      // A verb takes only a neighbour's verb of its own form: a noun beside it is another word.
+      if (near && _allowed(it, near) && (!it.features?.verb || verbAgrees(near, it.features, turkishWords))) {
         Object.assign(it, { meaning: near, sense: 'context' });
         break;
       }
@@ -779,12 +860,17 @@ export async function buildLexicon(src) {
       const s = list[0].stem;
       const kind = _particleKinds[`${s.pos}:${s.posx}`] ?? _particleKinds[s.pos] ?? 'edat';
       const shown = _present(list, prefixWords);
-      const p = { key, list, note: kind, ...shown, context: shown.meaning, count: list.length, examples: _examples(list), tokens: _tokens(list) };
-      return Object.assign(p, _particleSense(p, prefixWords, words.ayahs));
+      const p = { key, list, negative: itemSaysNot(list), note: kind, ...shown, context: shown.meaning, count: list.length, examples: _examples(list), tokens: _tokens(list) };
+      const sense = _particleSense(p, prefixWords, words.ayahs);
+      if (_allowed(p, sense.meaning)) return Object.assign(p, sense);
+      return Object.assign(p, _allowed(p, p.context) ? { meaning: p.context, sense: 'context' } : { meaning: '', sense: '' });
     })
     .sort((a, b) => b.count - a.count || (a.key < b.key ? -1 : 1));
   _distinctParticles(particles, words.ayahs);
   for (const p of particles) _byNeighbour(p);
+
+  const refs = new Map(JSON.parse(readFileSync(quranPath, 'utf8')).ayahs.map((x, i) => [`${x[0]}:${x[1]}`, i]));
+  applyChoices(src.text(reviewedPath), roots, particles, (ref) => refs.get(ref));
 
   const value = { words, roots, particles, prefixWords };
   _cache = { src, value };

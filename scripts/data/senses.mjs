@@ -5,6 +5,15 @@
 // list comes in as `dict`: `noun(word)` and `verb(stem)`, lower case with circumflexes folded.
 
 const _vowels = 'aeıioöuü';
+
+// Endings a name takes after its apostrophe: Kur'an'ı, Allah'ın, Musa'ya, Rahman'dır.
+const _nameEnding = /^(?:(?:[yns]?[ıiuü]|[yn]?[ae]|n?[dt][ae]n?|n?[ıiuü]n|y?l[ae]|[dt][ıiuü]r(?:l[ae]r)?|[ıiuü]?m[ıiuü]z|[ıiuü]?n[ıiuü]z|[ıiuü]m|[ıiuü]n[dt][ae]n?|s[ıiuü]n[ae]?|k[ıiuü]|c[ae]|y[ıiuü]z|s[ıiuü]n|l[ae]r|ki|yl[ae]))+$/;
+/** A name as written without the ending after its last apostrophe (Kur'an'ı → Kur'an; Ka'be stays). */
+export function nameOf(word) {
+  const i = Math.max(word.lastIndexOf("'"), word.lastIndexOf('’'));
+  if (i <= 0) return word;
+  return _nameEnding.test(word.slice(i + 1).toLocaleLowerCase('tr')) ? word.slice(0, i) : word;
+}
 const _high = { a: 'ı', ı: 'ı', o: 'u', u: 'u', e: 'i', i: 'i', ö: 'ü', ü: 'ü' };
 const _voiceless = /[çfhkpsşt]$/;
 
@@ -107,7 +116,7 @@ export function verbReadings(word, dict) {
 const _tenseOf = { perfect: 'past', imperfect: 'pres', imperative: 'imp' };
 
 // Words that a gloss takes from the sentence around a verb: subject and object pronouns, fillers.
-const _contextWords = new Set(['ve', 'ben', 'sen', 'o', 'biz', 'siz', 'onlar', 'beni', 'seni', 'onu', 'bizi', 'sizi', 'onları', 'bana', 'sana', 'ona', 'bize', 'size', 'onlara', 'işte', 'hani', 'ki', 'de', 'da', 'artık', 'ancak', 'sonra', 'asla', 'hiç']);
+const _contextWords = new Set(['ve', 'hem', 'andolsun', 'elbette', 'ben', 'sen', 'o', 'biz', 'siz', 'onlar', 'beni', 'seni', 'onu', 'bizi', 'sizi', 'onları', 'bana', 'sana', 'ona', 'bize', 'size', 'onlara', 'işte', 'hani', 'ki', 'de', 'da', 'artık', 'ancak', 'sonra', 'asla', 'hiç']);
 
 function _words(gloss) {
   return gloss.replace(/[?!.,;:"“”()]/g, ' ').split(/\s+/).filter(Boolean);
@@ -116,7 +125,8 @@ function _words(gloss) {
 /** A verb gloss without the words its place gave it, or '' when nothing of the verb is left. */
 export function verbCore(gloss) {
   const ws = _words(gloss);
-  while (ws.length > 1 && /^(?:ki|mi|mı|mu|mü)$/.test(lower(ws.at(-1)))) ws.pop();
+  // ki, mi and the "de, da" of "istesen de" close the sentence; they are no verb (de: say).
+  while (ws.length > 1 && /^(?:ki|mi|mı|mu|mü|de|da)$/.test(lower(ws.at(-1)))) ws.pop();
   while (ws.length > 1 && _contextWords.has(lower(ws[0]))) ws.shift();
   return ws.join(' ');
 }
@@ -245,13 +255,21 @@ function _isParticiple(s, dict) {
 
 /** The plain noun under one Turkish word: { plain, plural } or null when no plain word is found. */
 export function nounBase(word, dict, compound = false) {
-  const apos = word.search(/['’]/);
+  const apos = Math.max(word.lastIndexOf("'"), word.lastIndexOf('’'));
   if (apos > 0 && word[0] !== lower(word[0])) {
-    const head = word.slice(0, apos);
-    // Allah'ın, Rahman'dır; the part before the apostrophe may itself carry a plural.
+    // Allah'ın, Rahman'dır, Kur'an'ı: only an ending after the last apostrophe goes; Kur'an and
+    // Ka'be keep theirs. The part before it may itself carry a plural.
+    const head = nameOf(word);
     return { plain: head, plural: /l[ae]r$/.test(lower(head)) };
   }
-  if (apos > 0) return { plain: word, plural: /l[ae]r$/.test(word) };
+  // Mescid-i (Haram): the izafet's vowel is the next word's, not the name's.
+  const izafet = /^(.+)-[ıiuü]$/.exec(word);
+  if (izafet) return { plain: izafet[1], plural: false };
+  // şa'irdir, mü'minler: an old spelling keeps its apostrophe and loses its copula.
+  if (apos > 0) {
+    const plain = word.replace(_copula, '');
+    return { plain, plural: /l[ae]r$/.test(plain) };
+  }
   const w = lower(word);
   // A negative participle takes its negation from the word before it (gayri muhallaka).
   const negative = /^(.+?)m[ae](?:m[ıiuü]ş|y[ae]n)$/.exec(w);
@@ -277,23 +295,23 @@ export function nounBase(word, dict, compound = false) {
     const m = /^(.+?)s?[ıiuü]$/.exec(bare);
     if (m && found(m[1], written)) return { plain: written(bare), plural: false };
   }
+  // An ending with a buffer letter (-nı, -ya) leaves a stem of three letters at least (şan-ı, not şa-nı).
   for (const c of _cases) {
-    {
-      const s = bare;
-      const m = c.exec(s);
-      if (!m || m.index < 2) continue;
-      const stem = s.slice(0, m.index);
-      const got = found(stem, written);
-      if (got) return got;
-      if (compound) continue;
-      for (const p of _possessives) {
-        const q = p.exec(stem);
-        if (!q || q.index < 2) continue;
-        const g2 = found(stem.slice(0, q.index), written);
-        if (g2) return _ownPlural(g2, stem.slice(q.index));
-      }
+    const m = c.exec(bare);
+    if (!m || m.index < 2 || (/^[yn]/.test(bare.slice(m.index)) && m.index < 3)) continue;
+    const stem = bare.slice(0, m.index);
+    const got = found(stem, written);
+    if (got) return got;
+    if (compound) continue;
+    for (const p of _possessives) {
+      const q = p.exec(stem);
+      if (!q || q.index < 2) continue;
+      const g2 = found(stem.slice(0, q.index), written);
+      if (g2) return _ownPlural(g2, stem.slice(q.index));
     }
   }
+  // müteşabihdir: a word the list lacks but the dictionary knows, under its copula.
+  if (!direct && bare !== w && dict.known?.(bare)) return { plain: written(bare), plural: false };
   if (compound) return direct;
   for (const p of _possessives) {
     const q = p.exec(bare);
@@ -334,8 +352,12 @@ const _trailing = new Set(['andolsun', 'vardır', 'yoktur', 'değildir', 'olsun'
 export function plainNoun(gloss, dict) {
   const ws = _words(gloss);
   while (ws.length > 1 && _nounContext.has(lower(ws[0]))) ws.shift();
-  while (ws.length > 1 && (_trailing.has(lower(ws.at(-1))) || verbReadings(ws.at(-1), dict).some((r) => r.tense !== 'imp'))) ws.pop();
+  // A finite verb after the noun goes (hidayet verir); a participle stays (rızık veren, inşa edilmiş).
+  const finite = (w) => !/(?:[ae]n|m[ıiuü]ş)(?:l[ae]r)?$/.test(lower(w)) && verbReadings(w, dict).some((r) => r.tense === 'past' || r.tense === 'pres');
+  while (ws.length > 1 && (_trailing.has(lower(ws.at(-1))) || finite(ws.at(-1)))) ws.pop();
   if (!ws.length) return null;
+  // onu uzaklaştıracak: nothing of a noun is left under the pronoun.
+  if (ws.length === 1 && _contextWords.has(lower(ws[0]))) return null;
   // hüküm sahibi: the possessive of a compound noun stays; onların kalbi is a genitive's, and goes.
   const compound = ws.length > 1 && !/[ıiuü]n$/.test(lower(ws.at(-2)));
   const head = nounBase(ws.at(-1), dict, compound);
@@ -345,7 +367,10 @@ export function plainNoun(gloss, dict) {
 
 /** A Turkish plural of a plain noun; null for one that is plural already (okları) or no noun (olarak). */
 export function pluralOf(noun) {
-  if (/(?:l[ae]r[ıiuü]?|[ae]r[ae]k)$/.test(lower(noun))) return null;
+  // tabaka tabaka, kat kat: a doubled word is plural already.
+  // A tens number is its own plural: sabʿīna is "yetmiş", not "yetmişler".
+  if (/(?:l[ae]r[ıiuü]?|[ae]r[ae]k)$/.test(lower(noun)) || /^(?:.* )?(\S+) \1$/.test(noun)) return null;
+  if (/^(?:yirmi|otuz|kırk|elli|altmış|yetmiş|seksen|doksan)$/.test(lower(noun))) return noun;
   return `${noun}l${_A(lower(noun))}r`;
 }
 

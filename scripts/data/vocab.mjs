@@ -5,13 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { quranPath, wordRangesPath, loadTs } from './corpus.mjs';
 import { buildLexicon, expectedReading, vocabTsPath, dictionaryPath, affixPath, tenseKeys, turkishWords } from './lexicon.mjs';
 import { caseOf, plainNoun, verbAgrees } from './senses.mjs';
+import { faultFigures } from './rules.mjs';
 
 export const outputs = ['vocab.json'];
 export const readsSources = true;
 export const inputs = [
   quranPath, wordRangesPath, vocabTsPath, dictionaryPath, affixPath,
   fileURLToPath(new URL('./corpus.mjs', import.meta.url)), fileURLToPath(new URL('./lexicon.mjs', import.meta.url)),
-  fileURLToPath(new URL('./senses.mjs', import.meta.url)),
+  fileURLToPath(new URL('./senses.mjs', import.meta.url)), fileURLToPath(new URL('./rules.mjs', import.meta.url)),
 ];
 const curriculumPath = fileURLToPath(new URL('../../src/data/curriculum.ts', import.meta.url));
 
@@ -53,8 +54,46 @@ export function senseFigures(store) {
   ];
 }
 
-function _item(it, third) {
-  return [it.arabic, it.translit, it.meaning, third, it.count, it.examples, it.tokens];
+// A word's sheet finds its item by the written word: a spelling that several items share (in + lā
+// and illā, takūna of two persons) names the item that holds nearly all of its places, else none,
+// so no word shows an item that is not its own reading.
+const _ownerShare = 0.9;
+/**
+ * For each written word, the one item it leads to (null: none), from the items' places; `tokens`
+ * the cleaned words of the whole text, for the places of no item (a name, a word of no lemma).
+ */
+export function tokenOwners(items, tokens) {
+  const counts = new Map();
+  const add = (t, it) => {
+    if (!counts.has(t)) counts.set(t, new Map());
+    const m = counts.get(t);
+    m.set(it, (m.get(it) ?? 0) + 1);
+  };
+  const placed = new Set();
+  for (const it of items) {
+    for (const o of it.list) {
+      add(o.token, it);
+      placed.add(`${o.ayah}/${o.index}`);
+    }
+  }
+  tokens.forEach((ws, a) => ws.forEach((t, i) => placed.has(`${a}/${i}`) || !counts.has(t) || add(t, null)));
+  const owners = new Map();
+  for (const [t, m] of counts) {
+    const total = [...m.values()].reduce((a, b) => a + b, 0);
+    const [best, n] = [...m].sort((a, b) => b[1] - a[1])[0];
+    owners.set(t, n / total >= _ownerShare ? best : null);
+  }
+  return owners;
+}
+
+function _item(it, third, owners) {
+  const held = (t) => owners.get(t) === it;
+  const examples = it.examples.filter(([a, w]) => it.list.some((o) => o.ayah === a && o.index === w && held(o.token)));
+  for (const o of it.list) {
+    if (examples.length === 3) break;
+    if (!o.word.adjusted && held(o.token) && !examples.some(([a]) => a === o.ayah)) examples.push([o.ayah, o.index]);
+  }
+  return [it.arabic, it.translit, it.meaning, third, it.count, examples, it.tokens.filter(held)];
 }
 
 /** Throws when a token is not in the text, an example is not the item's word, or a getter misreads a grammar text. */
@@ -89,11 +128,27 @@ export async function build(src) {
   const lex = await buildLexicon(src);
   const store = await loadTs(vocabTsPath);
   checkVocab(lex, store);
-  const roots = lex.roots.map((r) => [r.id, r.arabic, r.code, r.meanings.join(', '), r.count, r.turkish.join(', '), r.items.map((it) => _item(it, it.grammar))]);
-  const particles = lex.particles.map((p) => _item(p, p.note));
+  const written = lex.words.ayahs.map((ws) => ws.map((w) => store.VocabStore.cleanToken(w.arabic)));
+  const owners = tokenOwners([...lex.roots.flatMap((r) => r.items), ...lex.particles], written);
+  const roots = lex.roots.map((r) => [r.id, r.arabic, r.code, r.meanings.join(', '), r.count, r.turkish.join(', '), r.items.map((it) => _item(it, it.grammar, owners))]);
+  const particles = lex.particles.map((p) => _item(p, p.note, owners));
   const text = JSON.stringify({ roots, particles });
   console.log(`data: vocab ${roots.length} roots, ${lex.roots.reduce((a, r) => a + r.items.length, 0)} items, ${particles.length} particles, ${(text.length / 1024).toFixed(0)} KB`);
   return { 'vocab.json': text };
+}
+
+const _bands = [[1, 150], [151, 2000], [2001, Infinity]];
+const _rules = ['negation', 'voice', 'person', 'participle', 'dictionary', 'apostrophe', 'genitive'];
+/** By frequency band: the meanings each hard rule refused, the items that fell back, the reviewed choices. */
+export function ruleFigures(lex) {
+  const items = [...lex.roots.flatMap((r) => r.items), ...lex.particles].sort((a, b) => b.count - a.count);
+  return _bands.map(([a, b]) => {
+    const band = items.slice(a - 1, b === Infinity ? items.length : b);
+    const refused = _rules.map((r) => `${r} ${band.reduce((n, it) => n + (it.refused?.get(r)?.size ?? 0), 0)}`);
+    const fell = band.filter((it) => !it.meaning || it.sense === 'lemma' || it.sense === 'context' || it.sense === 'root').length;
+    const reviewed = band.filter((it) => it.sense === 'reviewed').length;
+    return `rules: items ${a}–${b === Infinity ? items.length : b}: refused ${refused.join(', ')}; ${fell} items fell back (another form's or a neighbour's meaning, or none), ${band.filter((it) => !it.meaning).length} of them without one; ${reviewed} reviewed choices`;
+  });
 }
 
 /** Lines for `--report`: the build's own figures, read back from the written file. */
@@ -135,6 +190,9 @@ export async function report(src, readOut) {
   for (const it of [...store.items].sort((a, b) => b.count - a.count || a.index - b.index).slice(0, 40)) {
     lines.push(`  ${it.count} ${it.arabic} ${it.translit} “${it.meaning}”${it.rootIndex < 0 ? '' : meaningAgrees(it) ? '' : ' (does not agree)'}`);
   }
+  lines.push(...ruleFigures(lex));
+  const f = faultFigures(lex, store, JSON.parse(readOut('words.json')), (st, word) => st.itemOfToken(word.arabic));
+  lines.push(`rules: over the written files, ${f.negation.length} meanings with a negation their form lacks, ${f.refused.length} made forms the dictionary refuses, ${f.cut.length} names cut at an apostrophe; ${f.otherItem} words whose sheet shows another item than their own (${f.otherExamples.slice(0, 7).join(', ')}), ${f.noItem} whose spelling is shared too evenly to show one`);
   const c = Curriculum.build(store);
   lines.push(`curriculum: ${c.levels.map((l) => `level ${l.index} ${l.lessons.length} lessons (${l.lessons.reduce((a, x) => a + x.items.length, 0)} items)`).join(', ')}; ${c.lessons.length} lessons in all`);
   return lines;

@@ -8,7 +8,7 @@ export const outputs = ['words.json'];
 export const readsSources = true;
 export const inputs = [
   quranPath, wordRangesPath, fileURLToPath(new URL('./corpus.mjs', import.meta.url)), fileURLToPath(new URL('./lexicon.mjs', import.meta.url)),
-  fileURLToPath(new URL('./senses.mjs', import.meta.url)),
+  fileURLToPath(new URL('./senses.mjs', import.meta.url)), fileURLToPath(new URL('./rules.mjs', import.meta.url)),
 ];
 
 // The root's figures as the root sheet lists it: its items (words), their spellings (forms), and the
@@ -46,7 +46,8 @@ export async function build(src) {
   }
   const lemmaMeaning = (w) => [...(byLemma.get(w.stem?.lemma) ?? [])].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
   // Last, the word data glossed the phrase on a neighbour: the word shares it.
-  const near = (a, i) => words.ayahs[a][i - 1]?.meaning || words.ayahs[a][i + 1]?.meaning || '';
+  // (min ḥabli l-warīdi: "şah damarından" stands on the first of the three).
+  const near = (a, i) => words.ayahs[a][i - 1]?.meaning || words.ayahs[a][i + 1]?.meaning || words.ayahs[a][i - 2]?.meaning || '';
   const meaningOf = (w, a, i) => w.meaning || (w.note ? '' : itemAt.get(`${a}/${i}`)?.meaning || lemmaMeaning(w) || near(a, i));
   const ayahs = words.ayahs.map((ws, a) => ws.map((w, i) => [w.arabic, meaningOf(w, a, i), w.translit, w.stem?.root ? idOf.get(w.stem.root) : 0, w.note]));
   const text = JSON.stringify({ roots: rootsOut, ayahs });

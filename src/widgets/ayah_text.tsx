@@ -525,7 +525,10 @@ export function QuranClamp({ text, lines, className, style }: { text: string; li
       const cs = getComputedStyle(el);
       const probe = document.createElement('div');
       probe.setAttribute('aria-hidden', 'true');
-      probe.style.cssText = `position:absolute;visibility:hidden;pointer-events:none;top:0;left:${cs.paddingLeft};right:${cs.paddingRight}`;
+      // Sized to the text's own width, so the box need not be positioned: a positioned box would
+      // paint over a tile's covering button and take its taps.
+      const width = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      probe.style.cssText = `position:absolute;visibility:hidden;pointer-events:none;top:0;left:0;width:${width}px`;
       el.appendChild(probe);
       const most = parseFloat(cs.lineHeight) * lines + 1;
       const fits = (k: number) => {
@@ -558,7 +561,7 @@ export function QuranClamp({ text, lines, className, style }: { text: string; li
   }, [text, lines]);
   const cut = shown === null ? text : `${text.split(' ').slice(0, shown).join(' ')} …`;
   return (
-    <div ref={ref} className={`quran-box${className ? ` ${className}` : ''}`} dir="rtl" lang="ar" style={{ position: 'relative', ...style }}>
+    <div ref={ref} className={`quran-box${className ? ` ${className}` : ''}`} dir="rtl" lang="ar" style={style}>
       <QuranPlain text={cut} />
     </div>
   );

@@ -138,6 +138,7 @@ const _endings: Readonly<Record<VocabTense, Readonly<Record<string, RegExp>>>> =
   '': {},
 };
 const _negative = /m[ae](?:d[ıiuü]|z|y|s[ıi]n|m)|m[ıiuü]yor/;
+const _passiveParticiple = /(?:[ıiuü]l|[aeıioöuü]n|[ıiuü]n)(?:[ae]n|m[ıiuü]ş)(?:l[ae]r)?$/;
 
 /** Whether a verb's meaning is in its own tense and person, without a negation of its own. */
 export function meaningFitsPerson(i: VocabItem): boolean {
@@ -180,7 +181,9 @@ export function buildGrammarContent(topic: GrammarTopic, store: VocabStore, rand
     case GrammarTopic.ismMeful: {
       const a = _nouns(store, (i) => i.active && !i.plural);
       const p = _nouns(store, (i) => i.passive && !i.plural);
-      const rows = topic === GrammarTopic.ismFail ? a.slice(0, 8).map((i) => ['yapan', i] as const) : p.slice(0, 8).map((i) => ['yapılan', i] as const);
+      // A "yapılan" row shows a Turkish passive participle (bilinen, indirilmiş), not an adjective (güzel).
+      const shown = p.filter((i) => _passiveParticiple.test(i.meaning.trim().split(/\s+/).at(-1)?.toLocaleLowerCase('tr') ?? ''));
+      const rows = topic === GrammarTopic.ismFail ? a.slice(0, 8).map((i) => ['yapan', i] as const) : shown.slice(0, 8).map((i) => ['yapılan', i] as const);
       const qs = shuffled([...a.slice(0, 20), ...p.slice(0, 20)], random)
         .slice(0, _maxQuestions)
         .map((item) => {
