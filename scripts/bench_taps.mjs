@@ -29,7 +29,13 @@ async function seedHeavy(page) {
     const s = window.velmora;
     await s.laterStores;
     const db = s.db;
-    const day = (n) => s.vocab.dayIn(n);
+    // The day key n calendar days from the state's today, as the app counts days.
+    const [y, m, d] = s.today.split('-').map(Number);
+    const pad = (v) => String(v).padStart(2, '0');
+    const day = (n) => {
+      const t = new Date(y, m - 1, d + n);
+      return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+    };
     // Ten categories, a thousand bookmarks with a note each.
     const cats = [...(await db.categories())].map((c) => c.id);
     for (let i = cats.length; i < 10; i++) cats.push(await db.addCategory(`Kategori ${i + 1}`, 0xff1f3170));
