@@ -5,17 +5,10 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phone } from './browser';
 import { shotsDir, useBrowser } from './harness';
+import type { ReadingMode } from '../src/data/quran';
+import type { TestWindow } from './velmora';
 
 const h = useBrowser();
-
-interface _Win {
-  readingScreen: { open(a: { mode: string; unitIndex: number; pos: number; tab: number; meal: number; browse: boolean }): Promise<void> };
-  velmora: {
-    quran: { ayahs: { surah: number; ayahNo: number }[]; unitOf(mode: string, a: number): { index: number; ayahs: number[] } };
-    words: { of(a: number): { arabic: string; meaning: string }[] } | null;
-    vocab: { ready: boolean };
-  };
-}
 
 const top = (page: Page) => page.locator('.page:not([hidden])').last();
 const shot = (name: string) => join(shotsDir, `meanings-${name}.png`);
@@ -62,13 +55,13 @@ describe('the meanings on screen', () => {
   ])('the word sheet at %i:%i (%s)', async (surah, ayahNo, written, name, own) => {
     const { context, page } = await phone(h.browser);
     await page.goto(`${h.server.url}test-pages.html?page=reading-screen`);
-    await page.waitForFunction(() => (window as unknown as _Win).velmora?.vocab.ready === true);
+    await page.waitForFunction(() => (window as unknown as TestWindow).velmora?.vocab.ready === true);
     await page.evaluate(() => document.fonts.ready);
     const at = await page.evaluate(
       ([surah, ayahNo, written]) => {
-        const v = (window as unknown as _Win).velmora;
+        const v = (window as unknown as TestWindow).velmora;
         const a = v.quran.ayahs.findIndex((x) => x.surah === surah && x.ayahNo === ayahNo);
-        const unit = v.quran.unitOf('mushaf', a);
+        const unit = v.quran.unitOf('mushaf' as ReadingMode, a);
         return { ayah: a, unit: unit.index, pos: unit.ayahs.indexOf(a), word: v.words!.of(a).findIndex((w) => w.arabic.normalize('NFC').startsWith(written.normalize('NFC'))) };
       },
       [surah, ayahNo, written] as const,
@@ -77,7 +70,7 @@ describe('the meanings on screen', () => {
     const reading = page.locator('.page:not([hidden]) .reading-screen');
     const tile = reading.locator(`.word-by-word[data-ayah="${at.ayah}"] .word-tile[data-word="${at.word}"]`);
     for (let meal = 0; meal <= at.pos && (await tile.count()) === 0; meal++) {
-      await page.evaluate(([unitIndex, meal]) => (window as unknown as _Win).readingScreen.open({ mode: 'mushaf', unitIndex, pos: 0, tab: 1, meal, browse: true }), [at.unit, meal] as const);
+      await page.evaluate(([unitIndex, meal]) => (window as unknown as TestWindow).readingScreen.open({ mode: 'mushaf' as ReadingMode, unitIndex, pos: 0, tab: 1, meal, browse: true }), [at.unit, meal] as const);
       await reading.locator('.meal-words').waitFor();
     }
     await tile.tap();
