@@ -268,7 +268,7 @@ describe('axe-core, WCAG 2.1 A and AA', () => {
     await settings.locator('.settings-ozel-note').waitFor();
     await audit(page, 'settings, special-day mode');
     await homeTab(page, 'Bahçem');
-    await page.evaluate(() => (window as unknown as { velmora: { setTajweedOn(on: boolean): Promise<void> } }).velmora.setTajweedOn(true));
+    await page.evaluate(() => (window as unknown as TestWindow).velmora.setPref('tajweed', true));
     await page.locator('.memo-button').tap();
     await page.locator('.memo-search').fill('fatiha 7');
     await page.locator('.memo-result').getByRole('button', { name: 'Ekle' }).tap();

@@ -32,8 +32,8 @@ async function pixelsOf(el: Locator, name: string): Promise<Pixels> {
 async function reading(page: Page, ayah: number, tab = 0): Promise<number> {
   await page.evaluate(async () => {
     const s = (window as unknown as TestWindow).velmora;
-    await s.setTajweedOn(true);
-    await s.setFollowMode('off' as FollowMode);
+    await s.setPref('tajweed', true);
+    await s.setPref('followMode', 'off' as FollowMode);
   });
   await page.waitForFunction(() => (window as unknown as TestWindow).velmora.tajweed !== null);
   const at = await page.evaluate((a) => {

@@ -32,12 +32,12 @@ function saved(page: Page) {
   return page.evaluate(() => {
     const s = (window as unknown as TestWindow).velmora;
     return {
-      onboarded: s.onboarded,
-      mode: s.mode,
-      name: s.userName,
-      unit: s.progress('mushaf' as ReadingMode).unit,
-      read: s.totalRead,
-      size: s.arabicSize,
+      onboarded: s.pref.onboarded,
+      mode: s.pref.mode,
+      name: s.pref.userName,
+      unit: s.reading.progress('mushaf' as ReadingMode).unit,
+      read: s.reading.totalRead,
+      size: s.pref.arabicSize,
       // The acknowledged ones: the two-part saves' are checked apart (see `torn`).
       bookmarks: s.bookmarks.map((b) => b.ayah).filter((a) => a < 1000).sort((a, b) => a - b),
     };
@@ -90,7 +90,7 @@ describe('a killed browser', () => {
       const ayah = 100 + i;
       const writes = [
         () => finishTodaysPage(run.page),
-        () => run.page.evaluate((v) => (window as unknown as TestWindow).velmora.setArabicSize(v), size),
+        () => run.page.evaluate((v) => (window as unknown as TestWindow).velmora.setPref('arabicSize', v), size),
         () =>
           run.page.evaluate(async (a) => {
             const s = (window as unknown as TestWindow).velmora;

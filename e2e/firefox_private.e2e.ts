@@ -49,7 +49,7 @@ describe('a Firefox private window', () => {
     step('onboarding');
     await tap(page, 'button', 'Bismillah, başlayalım');
     await shown(page, '.home');
-    expect(await page.evaluate('window.velmora.onboarded')).toBe(true);
+    expect(await page.evaluate('window.velmora.pref.onboarded')).toBe(true);
 
     step('bookmark');
     await tap(page, 'button', 'Bugünkü sayfayı oku');

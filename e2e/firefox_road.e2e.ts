@@ -146,7 +146,7 @@ describe('the main road in Firefox', () => {
     await tap(page, 'button', 'Bismillah, başlayalım');
     await shown(page, '.home');
     expect(await page.evaluate('[Notification.permission, window.asked, window.answered]')).toEqual(['default', 1, false]);
-    expect(await velmora(page, (v) => v.onboarded)).toBe(true);
+    expect(await velmora(page, (v) => v.pref.onboarded)).toBe(true);
     await shown(page, '[role="img"]', 'Gül bahçesi: 0 açık gül, 1 gonca');
     // Onboarding asks once to keep the storage.
     await page.waitForFunction('window.keepAsked === 1', { timeout: 30_000 });
@@ -191,7 +191,7 @@ describe('the main road in Firefox', () => {
     await shown(page, '.home');
     // A start within the week after that request does not ask again.
     expect(await page.evaluate('window.velmora.storageKept.then(() => window.keepAsked)')).toBe(0);
-    expect(await velmora(page, (v) => [v.dailyGoal, v.bookmarks.map((b) => b.ayah)])).toEqual([2, marked]);
+    expect(await velmora(page, (v) => [v.pref.dailyGoal, v.bookmarks.map((b) => b.ayah)])).toEqual([2, marked]);
     await shown(page, '[role="img"]', 'Gül bahçesi: 1 açık gül, 1 gonca');
     await tap(page, '.home-nav button', 'İşaretler');
     await shown(page, '.bookmark-tile');

@@ -29,7 +29,7 @@ function ayahIndex(page: Page, surah: number, ayah: number): Promise<number> {
 function stored(page: Page) {
   return page.evaluate(() => {
     const s = (window as unknown as TestWindow).velmora;
-    return { mode: s.mode, nuzul: s.progress('nuzul' as ReadingMode), mushaf: s.progress('mushaf' as ReadingMode) };
+    return { mode: s.pref.mode, nuzul: s.reading.progress('nuzul' as ReadingMode), mushaf: s.reading.progress('mushaf' as ReadingMode) };
   });
 }
 
@@ -206,7 +206,7 @@ describe('surah list', () => {
     await sheet(page).getByRole('button', { name: 'Zaten buradasın — okumaya geç' }).waitFor();
     expect(await sheet(page).getByText('sırasıyla okumanda').count()).toBe(0);
     // Already here: the reading screen opens at the saved place of the unit, not at the typed ayah.
-    await page.evaluate((u) => (window as unknown as TestWindow).velmora.saveProgress('nuzul' as ReadingMode, u, 0), place.unit);
+    await page.evaluate((u) => (window as unknown as TestWindow).velmora.reading.saveProgress('nuzul' as ReadingMode, u, 0), place.unit);
     await sheet(page).getByRole('button', { name: 'Zaten buradasın — okumaya geç' }).click();
     expect(await readingAt(page)).toEqual({ ...place, pos: 0 });
     await context.close();

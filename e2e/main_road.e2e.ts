@@ -16,7 +16,7 @@ const h = useBrowser();
 function figures(page: Page) {
   return page.evaluate(() => {
     const s = (window as unknown as TestWindow).velmora;
-    return { progress: s.progress('nuzul' as ReadingMode), today: s.todayRead, total: s.totalRead, streak: s.streak };
+    return { progress: s.reading.progress('nuzul' as ReadingMode), today: s.reading.todayRead, total: s.reading.totalRead, streak: s.reading.streak };
   });
 }
 
@@ -63,7 +63,7 @@ describe('main road', () => {
     await done.waitFor({ state: 'detached' });
     const reading = page.locator('.reading-screen');
     await reading.waitFor();
-    expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.progress('nuzul' as ReadingMode).unit)).toBe(2);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.reading.progress('nuzul' as ReadingMode).unit)).toBe(2);
     // The back gesture leads to the page below the done screen: the garden.
     await page.goBack();
     await reading.waitFor({ state: 'detached' });

@@ -15,7 +15,7 @@ const h = useRecitationHarness({
   '7/105': { ayahs: 5, leadMs: 600, ayahMs: 1200, wordsPerAyah: 4, gapMs: 60 },
 });
 
-const memoOf = (page: Page, ayah: number) => page.evaluate((a) => (window as unknown as TestWindow).velmora.memoOf(a), ayah);
+const memoOf = (page: Page, ayah: number) => page.evaluate((a) => (window as unknown as TestWindow).velmora.memo.memoOf(a), ayah);
 
 const ihlas1 = 6221;
 
@@ -205,7 +205,7 @@ describe('memorisation', () => {
     });
     await toast(page, 'Sure ezberine eklendi: her gün 3 ayet yeni ders.');
     await button(page, 'Sure ezberinde var').waitFor();
-    expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.memoSets.length)).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.memo.memoSets.length)).toBe(1);
     expect(await button(page, 'Sure ezberinde var').isDisabled()).toBe(true);
     await button(page, 'Temizle').tap();
     const setTile = page.locator('.set-tile');
@@ -265,7 +265,7 @@ describe('memorisation', () => {
     await dialog.getByRole('button', { name: 'Çıkar' }).tap();
     await setScreen.waitFor({ state: 'detached' });
     await page.locator('.memorize-screen').getByText('Ezber listen boş.', { exact: false }).waitFor();
-    expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.memoSets.length)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).velmora.memo.memoSets.length)).toBe(0);
     await context.close();
   });
 });

@@ -87,7 +87,7 @@ describe('notifications', () => {
     const onboarded = await page.evaluate(async () => {
       const s = (window as unknown as TestWindow).velmora;
       await s.finishOnboarding('nuzul' as ReadingMode, 'Deneme');
-      return s.onboarded;
+      return s.pref.onboarded;
     });
     expect(onboarded).toBe(true);
     await context.close();

@@ -16,7 +16,7 @@ const startText = 'Bismillah, başlayalım';
 function stored(page: Page) {
   return page.evaluate(() => {
     const s = (window as unknown as TestWindow).velmora;
-    return { onboarded: s.onboarded, mode: s.mode, name: s.prefs.getString('userName') ?? null };
+    return { onboarded: s.pref.onboarded, mode: s.pref.mode, name: s.prefs.getString('userName') ?? null };
   });
 }
 

@@ -14,7 +14,7 @@ const h = useBrowser();
 
 async function readingPage(page: Page, follow: FollowName): Promise<void> {
   await readingTestPage(page, h.server);
-  await page.evaluate((m) => (window as unknown as TestWindow).velmora.setFollowMode(m as FollowMode), follow);
+  await page.evaluate((m) => (window as unknown as TestWindow).velmora.setPref('followMode', m as FollowMode), follow);
   await page.evaluate(() => document.fonts.ready);
 }
 

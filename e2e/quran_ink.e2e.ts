@@ -35,7 +35,7 @@ async function app(size: number, height = 800): Promise<Page> {
   const { page } = await phone(h.browser, { width, height });
   await page.goto(h.server.url);
   await page.getByRole('button', { name: 'Bismillah, başlayalım' }).tap();
-  await page.evaluate((n) => (window as unknown as TestWindow).velmora.setArabicSize(n), size);
+  await page.evaluate((n) => (window as unknown as TestWindow).velmora.setPref('arabicSize', n), size);
   return page;
 }
 
@@ -45,10 +45,10 @@ async function readingAt(size: number, surah: number, ayahNo: number, tab: numbe
   const at = await page.evaluate(
     async ([size, surah, ayahNo, focus, follow]) => {
       const s = (window as unknown as TestWindow).velmora;
-      await s.setArabicSize(size);
-      await s.setTajweedOn(true);
-      await s.setTajweedFocus(focus);
-      await s.setFollowMode(follow as FollowMode);
+      await s.setPref('arabicSize', size);
+      await s.setPref('tajweed', true);
+      await s.setPref('tajweedFocus', focus);
+      await s.setPref('followMode', follow as FollowMode);
       const a = s.quran.surah(surah).start + ayahNo - 1;
       const u = s.quran.unitOf('mushaf' as ReadingMode, a);
       return { unit: u.index, pos: u.ayahs.indexOf(a) };
@@ -289,7 +289,7 @@ describe("the translation card's markers", () => {
   ] as const)('at %i px and size %i every marker of Alak stays on the line of its ayah', async (w, size) => {
     const { page } = await phone(h.browser, { width: w, height: 800 });
     await readingTestPage(page, h.server);
-    await page.evaluate((n) => (window as unknown as TestWindow).velmora.setArabicSize(n), size);
+    await page.evaluate((n) => (window as unknown as TestWindow).velmora.setPref('arabicSize', n), size);
     const open = (meal: number) => page.evaluate((meal) => (window as unknown as TestWindow).readingScreen.open({ mode: 'nuzul' as ReadingMode, unitIndex: 0, pos: 0, tab: 1, meal, browse: true }), meal);
     await open(0);
     const counter = topPage(page).locator('.meal-counter');

@@ -20,7 +20,7 @@ const h = useRecitationHarness({ '7/96': { ayahs: 19, leadMs: 3000, ayahMs: 2000
 async function start(page: Page, follow: FollowName = 'word'): Promise<void> {
   await pointRecitationsAt(page, h.fake);
   await readingTestPage(page, h.server);
-  await page.evaluate((m) => (window as unknown as TestWindow).velmora.setFollowMode(m as FollowMode), follow);
+  await page.evaluate((m) => (window as unknown as TestWindow).velmora.setPref('followMode', m as FollowMode), follow);
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -36,7 +36,7 @@ describe('position', () => {
   test('opens scrolled to the saved ayah; a step saves; browsing saves nothing', async () => {
     const { context, page } = await phone(h.browser, { height: 700 });
     await start(page, 'ayah');
-    await page.evaluate(() => (window as unknown as TestWindow).velmora.saveProgress('nuzul' as ReadingMode, 0, 12));
+    await page.evaluate(() => (window as unknown as TestWindow).velmora.reading.saveProgress('nuzul' as ReadingMode, 0, 12));
     await open(page, { pos: 12 });
     expect(await currentPos(page)).toBe(12);
     expect(await page.locator('.reading-title').innerText()).toBe('Alak Suresi');
@@ -299,7 +299,7 @@ describe('finishing', () => {
       const s = (window as unknown as TestWindow).velmora;
       return s.quran.units('nuzul' as ReadingMode).findIndex((u) => u.ayahs.length === 3);
     });
-    await page.evaluate((u) => (window as unknown as TestWindow).velmora.saveProgress('nuzul' as ReadingMode, u, 2), unit);
+    await page.evaluate((u) => (window as unknown as TestWindow).velmora.reading.saveProgress('nuzul' as ReadingMode, u, 2), unit);
     await open(page, { unitIndex: unit, pos: 2 });
     // Word by word through the last ayah, then on to the translation.
     const words = await page.evaluate(() => document.querySelector('.ayah-card.current [role="img"]')!.getAttribute('aria-label')!.split(' ').length);
@@ -316,7 +316,7 @@ describe('finishing', () => {
     await page.locator('.done-screen').waitFor();
     const after = await page.evaluate(() => {
       const s = (window as unknown as TestWindow).velmora;
-      return { today: s.todayRead, units: [...(s.readUnits.get('nuzul' as ReadingMode) ?? [])] };
+      return { today: s.reading.todayRead, units: [...(s.reading.readUnits.get('nuzul' as ReadingMode) ?? [])] };
     });
     expect(after).toEqual({ today: 1, units: [unit] });
     expect(await progress(page)).toBe(`${unit + 1}:0:0:0`);

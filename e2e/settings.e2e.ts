@@ -206,7 +206,7 @@ describe('settings', () => {
     // Both asked in one task, so that the second is asked while the first is still being written.
     await page.evaluate(() => {
       const s = (window as unknown as TestWindow).velmora;
-      return Promise.all([s.setOzelGun(false), s.setOzelGun(true)]).then(() => undefined);
+      return Promise.all([s.ozel.setOzelGun(false), s.ozel.setOzelGun(true)]).then(() => undefined);
     });
     const stored = () =>
       page.evaluate(() => {

@@ -17,7 +17,7 @@ async function reading(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const s = (window as unknown as TestWindow).velmora;
     await s.finishOnboarding();
-    await s.setAudioOn(false);
+    await s.setPref('audioOn', false);
   });
   await page.getByRole('button', { name: 'Bugünkü sayfayı oku' }).tap();
   await page.locator('.reading-screen .ayah-card.current').waitFor();

@@ -24,10 +24,10 @@ async function start(page: Page, opts: { follow?: FollowName; tajweed?: boolean;
   await readingTestPage(page, h.server);
   await win(page)(async (o) => {
     const s = (window as unknown as TestWindow).velmora;
-    if (o.follow) await s.setFollowMode(o.follow as FollowMode);
-    if (o.tajweed !== undefined) await s.setTajweedOn(o.tajweed);
-    if (o.focus !== undefined) await s.setTajweedFocus(o.focus);
-    if (o.size !== undefined) await s.setArabicSize(o.size);
+    if (o.follow) await s.setPref('followMode', o.follow as FollowMode);
+    if (o.tajweed !== undefined) await s.setPref('tajweed', o.tajweed);
+    if (o.focus !== undefined) await s.setPref('tajweedFocus', o.focus);
+    if (o.size !== undefined) await s.setPref('arabicSize', o.size);
   }, opts);
   if (opts.waitData !== false) await page.waitForFunction(() => (window as unknown as TestWindow).velmora.tajweed !== null);
   await page.evaluate(() => document.fonts.ready);

@@ -149,7 +149,7 @@ describe('translation view', () => {
   });
 
   test('browsing a unit other than the saved one ends with "Okumayı bitir"; the saved one with "Sayfayı tamamla"', async () => {
-    await page.evaluate(() => (window as unknown as TestWindow).velmora.saveProgress('mushaf' as ReadingMode, 0, 0));
+    await page.evaluate(() => (window as unknown as TestWindow).velmora.reading.saveProgress('mushaf' as ReadingMode, 0, 0));
     await showUnitOf(page, 'mushaf', 7, 99, true);
     expect(await text(page, '.primary-button')).toBe('Okumayı bitir');
     // The group beyond the end was clamped to the last one and stored back without a save.
@@ -455,7 +455,7 @@ describe('translation sheet', () => {
     await page.locator('.translation-choose:not([disabled])').first().waitFor();
     const s = await page.evaluate(() => {
       const s = (window as unknown as TestWindow).velmora;
-      return { main: s.translationId, extras: s.extraTranslationIds, first: s.meal[0] };
+      return { main: s.pref.translation, extras: s.extraTranslationIds, first: s.meal[0] };
     });
     expect(s.main).toBe('tr.diyanet');
     expect(s.extras).toEqual([]);
@@ -510,7 +510,7 @@ describe('translation sheet', () => {
     await done;
     const s = await page.evaluate(() => {
       const s = (window as unknown as TestWindow).velmora;
-      return [s.memoTranslationId, s.translationId, s.extraTranslationIds, s.meal[5]];
+      return [s.memoTranslationId, s.pref.translation, s.extraTranslationIds, s.meal[5]];
     });
     expect(s).toEqual(['tr.vakfi', 'tr.diyanet', [], expect.not.stringContaining('tr.vakfi')]);
     expect(asked).toEqual(['tr.vakfi']);

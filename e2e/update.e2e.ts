@@ -292,7 +292,7 @@ const kept = { size: 30, bookmarks: [255] };
 async function writeRecords(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const s = (window as unknown as TestWindow).velmora;
-    await s.setArabicSize(30);
+    await s.setPref('arabicSize', 30);
     await s.saveAyahMarks(255, s.categories[0].id, 'Ayetel kürsi');
   });
 }
@@ -300,7 +300,7 @@ async function writeRecords(page: Page): Promise<void> {
 const records = (page: Page) =>
   page.evaluate(() => {
     const s = (window as unknown as TestWindow).velmora;
-    return { size: s.arabicSize, bookmarks: s.bookmarks.map((b) => b.ayah) };
+    return { size: s.pref.arabicSize, bookmarks: s.bookmarks.map((b) => b.ayah) };
   });
 
 /** Starts the app online and then offline: each time `name` runs, with the user's records. */

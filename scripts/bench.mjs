@@ -293,7 +293,7 @@ try {
         for (let i = 0; i < runs + 1; i++) {
           for (const on of [true, false]) {
             const t0 = performance.now();
-            await s.setTajweedOn(on);
+            await s.setPref('tajweed', on);
             await frames();
             // The first round warms up.
             if (i > 0) out[on ? 'on' : 'off'].push(performance.now() - t0);

@@ -29,7 +29,13 @@ async function seedHeavy(page) {
     const s = window.velmora;
     await s.laterStores;
     const db = s.db;
-    const day = (n) => s.vocab.dayIn(n);
+    // The day key n calendar days from the state's today, as the app counts days.
+    const [y, m, d] = s.today.split('-').map(Number);
+    const pad = (v) => String(v).padStart(2, '0');
+    const day = (n) => {
+      const t = new Date(y, m - 1, d + n);
+      return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+    };
     // Ten categories, a thousand bookmarks with a note each.
     const cats = [...(await db.categories())].map((c) => c.id);
     for (let i = cats.length; i < 10; i++) cats.push(await db.addCategory(`Kategori ${i + 1}`, 0xff1f3170));
@@ -64,8 +70,8 @@ async function seedHeavy(page) {
     }
     // A year of reads: three units a day.
     const reads = [];
-    const units = s.quran.units(s.mode).length;
-    for (let d = 1; d <= 365; d++) for (let k = 0; k < 3; k++) reads.push(db.addRead(s.mode, (d * 3 + k) % units, day(-d)));
+    const units = s.quran.units(s.pref.mode).length;
+    for (let d = 1; d <= 365; d++) for (let k = 0; k < 3; k++) reads.push(db.addRead(s.pref.mode, (d * 3 + k) % units, day(-d)));
     await Promise.all(reads);
     // 8,000 words of the course in lesson order, learned over the year, with the year's day counts;
     // the last three lessons of words are left to learn, so that there is a next lesson to open.
@@ -197,7 +203,7 @@ async function round(page, cdp, i, out) {
   // An ayah still being learned, a new one each round, brought on screen by scrolling.
   const ayah = await page.evaluate(async (i) => {
     const s = window.velmora;
-    const learning = s.memosLearning;
+    const learning = s.memo.memosLearning;
     const a = learning[(i * 7) % learning.length].ayah;
     const list = document.querySelector('.memorize-screen');
     for (let k = 0; k < 2000 && !document.querySelector(`.memo-tile[data-ayah="${a}"]`); k++) {

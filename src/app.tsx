@@ -153,7 +153,7 @@ function _Splash({ error, notice, onTakeOver }: { error?: string; notice?: strin
 const _home = lazyView(() => import('./screens/home_screen').then((m) => m.HomeShell), <_Splash />);
 
 function _Gate() {
-  const onboarded = useSelect((s) => s.onboarded);
+  const onboarded = useSelect((s) => s.pref.onboarded);
   return onboarded ? <_home.View /> : <OnboardingScreen />;
 }
 
@@ -191,7 +191,7 @@ export function VelmoraApp({ platform }: { platform: Platform }) {
         // The other screens' code, fetched ahead once the first screen is up (the home shell's
         // code first, when that is the first screen), and the Quran face with it: neither first
         // screen shows Quran text, and a reading screen opened before it is in waits for it.
-        const first = state.onboarded ? _home.prefetch() : Promise.resolve();
+        const first = state.pref.onboarded ? _home.prefetch() : Promise.resolve();
         void first
           .catch(() => undefined)
           .then(() =>

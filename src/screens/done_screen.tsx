@@ -3,7 +3,7 @@
 // garden or straight on to the next unit.
 //
 // How to show it:
-//   await state.completeUnit(mode, unitIndex);
+//   await state.reading.completeUnit(mode, unitIndex);
 //   if (stillShown) nav.replace(<DoneScreen readingScreen={(args) => <ReadingScreen {...args} />} />);
 // - Every figure comes from the AppState (todayRead, dailyGoal, totalRead, streak, and for the
 //   next unit the preference "mode" and currentUnit), so the unit must be recorded before the
@@ -78,14 +78,14 @@ export function DoneScreen({ readingScreen }: { readingScreen: (args: ReadingArg
 
   // The unit after the finished one: completeUnit has already moved the saved position on.
   const readMore = () => {
-    const mode = s.mode;
-    nav.replace(readingScreen({ mode, unitIndex: s.currentUnit(mode).index, pos: 0, tab: 0, meal: 0, browse: false }));
+    const mode = s.pref.mode;
+    nav.replace(readingScreen({ mode, unitIndex: s.reading.currentUnit(mode).index, pos: 0, tab: 0, meal: 0, browse: false }));
   };
 
-  const today = s.todayRead;
-  const goal = s.dailyGoal;
-  const total = s.totalRead;
-  const streak = s.streak;
+  const today = s.reading.todayRead;
+  const goal = s.pref.dailyGoal;
+  const total = s.reading.totalRead;
+  const streak = s.reading.streak;
 
   return (
     <main className="done-screen" style={{ position: 'relative', minHeight: '100dvh', background: css(dark), overflow: 'hidden' }}>

@@ -43,16 +43,16 @@ describe('garden figures', () => {
   test('goal 3: a bud per unit still due, the streak line, then the goal line once the third is read', async () => {
     const clock = at('2026-05-03T10:00:00+03:00');
     const { state } = await freshState({ dailyGoal: pref.i(3) }, { clock });
-    await state.completeUnit(ReadingMode.nuzul, 0);
+    await state.reading.completeUnit(ReadingMode.nuzul, 0);
     clock.set('2026-05-04T10:00:00+03:00');
     await state.refreshDay();
     expect(gardenFigures(state).mascotLine).toBe('Serin 1 gün! Bugünkü sayfanı okursan bahçende yeni bir gül açacak.');
-    await state.completeUnit(ReadingMode.nuzul, 1);
-    await state.completeUnit(ReadingMode.nuzul, 2);
+    await state.reading.completeUnit(ReadingMode.nuzul, 1);
+    await state.reading.completeUnit(ReadingMode.nuzul, 2);
     let f = gardenFigures(state);
     expect([f.buds, f.total, f.streak, f.buttonLabel, f.todayCount, f.headline]).toEqual([1, 3, 2, readTodayText, '2 / 3', 'Bahçende 3 gül açık']);
     expect(f.mascotLine).toBe('Serin 2 gün! Bugünkü sayfanı okursan bahçende yeni bir gül açacak.');
-    await state.completeUnit(ReadingMode.nuzul, 3);
+    await state.reading.completeUnit(ReadingMode.nuzul, 3);
     f = gardenFigures(state);
     expect([f.buds, f.happy, f.mascotLine, f.buttonLabel, f.todayFraction]).toEqual([0, true, goalDoneLineText, readOneMoreText, 1]);
     expect(f.unit.index).toBe(4);
@@ -61,10 +61,10 @@ describe('garden figures', () => {
   test('special-day mode shows no buds and its own line, even with the goal met', async () => {
     const clock = at('2026-05-04T10:00:00+03:00');
     const { state } = await freshState({ dailyGoal: pref.i(2) }, { clock });
-    await state.setOzelGun(true);
+    await state.ozel.setOzelGun(true);
     expect(gardenFigures(state)).toMatchObject({ buds: 0, mascotLine: ozelLineText });
-    await state.completeUnit(ReadingMode.nuzul, 0);
-    await state.completeUnit(ReadingMode.nuzul, 1);
+    await state.reading.completeUnit(ReadingMode.nuzul, 0);
+    await state.reading.completeUnit(ReadingMode.nuzul, 1);
     expect(gardenFigures(state)).toMatchObject({ buds: 0, mascotLine: ozelLineText, happy: true });
   });
 
@@ -92,8 +92,8 @@ describe('garden figures', () => {
     expect(f.surahTitle).toBe('Bakara Suresi');
     expect(f.unitLine).toBe('Sayfa 2 · 1–5. ayetler (286 ayetten)');
     expect(f.hatim.otherLine).toBeNull();
-    await state.completeUnit(ReadingMode.mushaf, 1);
-    await state.completeUnit(ReadingMode.nuzul, 0);
+    await state.reading.completeUnit(ReadingMode.mushaf, 1);
+    await state.reading.completeUnit(ReadingMode.nuzul, 0);
     f = gardenFigures(state);
     expect(f.hatim.line).toBe('1 / 604 sayfa · 5 / 6236 ayet · Mushaf sırası');
     expect(f.hatim.otherLine).toBe(`İniş sırası: %0 (1 sayfa)`);

@@ -103,14 +103,14 @@ export interface HatimFigures {
 
 export function hatimFigures(s: AppState, mode: ReadingMode): HatimFigures {
   const ayahs = s.quran.ayahs.length;
-  const read = s.ayahsRead(mode);
+  const read = s.reading.ayahsRead(mode);
   const other = otherMode(mode);
-  const otherUnits = s.unitsRead(other);
+  const otherUnits = s.reading.unitsRead(other);
   return {
-    percent: s.hatimPercent(mode),
+    percent: s.reading.hatimPercent(mode),
     fraction: ayahs > 0 ? clamp(read / ayahs, 0, 1) : 0,
-    line: `${s.unitsRead(mode)} / ${s.quran.units(mode).length} sayfa · ${read} / ${ayahs} ayet · ${modeLabels[mode]}`,
-    otherLine: otherUnits > 0 ? `${modeLabels[other]}: %${s.hatimPercent(other)} (${otherUnits} sayfa)` : null,
+    line: `${s.reading.unitsRead(mode)} / ${s.quran.units(mode).length} sayfa · ${read} / ${ayahs} ayet · ${modeLabels[mode]}`,
+    otherLine: otherUnits > 0 ? `${modeLabels[other]}: %${s.reading.hatimPercent(other)} (${otherUnits} sayfa)` : null,
   };
 }
 
@@ -140,14 +140,14 @@ export interface GardenFigures {
 }
 
 export function gardenFigures(s: AppState): GardenFigures {
-  const mode = s.mode;
-  const unit = s.currentUnit(mode);
-  const progress = s.progress(mode);
-  const goal = s.dailyGoal;
-  const today = s.todayRead;
-  const total = s.totalRead;
-  const streak = s.streak;
-  const special = s.ozelGun;
+  const mode = s.pref.mode;
+  const unit = s.reading.currentUnit(mode);
+  const progress = s.reading.progress(mode);
+  const goal = s.pref.dailyGoal;
+  const today = s.reading.todayRead;
+  const total = s.reading.totalRead;
+  const streak = s.reading.streak;
+  const special = s.pref.ozelGun;
   const q = s.quran;
   const first = q.ayahs[unit.ayahs[0]];
   const last = q.ayahs[unit.ayahs[unit.ayahs.length - 1]];
@@ -174,7 +174,7 @@ export function gardenFigures(s: AppState): GardenFigures {
     special,
     buds: budsToday(goal, today, special),
     happy: today >= goal,
-    greeting: greeting(s.userName),
+    greeting: greeting(s.pref.userName),
     headline: headline(total),
     mascotLine: mascotLine({ special, today, goal, streak, total }),
     hatim: hatimFigures(s, mode),

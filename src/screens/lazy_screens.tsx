@@ -15,7 +15,7 @@ export const SettingsScreen = lazyView(() => import('./settings_screen').then((m
 
 /** Opens the reading screen at one ayah (by global index), browsing: it saves nothing. */
 export function openAyah(nav: Nav, s: AppState, ayahIndex: number, opts: { mode?: ReadingMode } = {}): void {
-  const mode = opts.mode ?? s.mode;
+  const mode = opts.mode ?? s.pref.mode;
   const unit = s.quran.unitOf(mode, ayahIndex);
   nav.push(<ReadingScreen mode={mode} unitIndex={unit.index} pos={unit.ayahs.indexOf(ayahIndex)} tab={0} meal={0} browse />);
 }

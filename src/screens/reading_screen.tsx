@@ -207,7 +207,7 @@ export function ReadingScreen(props: ReadingArgs) {
         onShare={shareGroup}
       />
     );
-  } else if (s.tajweedFocus) {
+  } else if (s.pref.tajweedFocus) {
     body = <FocusView ctl={ctl} s={s} />;
   } else {
     body = <ArabicView ctl={ctl} s={s} cards={cards} scrollRef={scrollRef} onShare={shareOne} heights={heights} />;

@@ -52,7 +52,7 @@ export function timeText(t: { hour: number; minute: number }): string {
 /** The "Meal" row's value: the main translation, and "+N" for N extra ones. */
 export function mealValue(s: AppState): string {
   const n = s.extraTranslationIds.length;
-  return translationById(s.translationId).name + (n > 0 ? ` +${n}` : '');
+  return translationById(s.pref.translation).name + (n > 0 ? ` +${n}` : '');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -192,7 +192,7 @@ function _askText(title: string, initial: string, type: 'text' | 'time'): Promis
 }
 
 function _pickReciter(s: AppState): void {
-  const chosen = s.reciterId;
+  const chosen = s.pref.reciter;
   void showSheet<string>(
     (close) => (
       <div className="reciter-sheet" style={{ padding: '0 0.5rem 1rem' }}>
@@ -218,7 +218,7 @@ function _pickReciter(s: AppState): void {
     ),
     { label: reciterSheetTitle, wrap: (node) => <AppStateContext.Provider value={s}>{node}</AppStateContext.Provider> },
   ).then((id) => {
-    if (id !== undefined) orToast(s.setReciter(id));
+    if (id !== undefined) orToast(s.setPref('reciter', id));
   });
 }
 
@@ -259,13 +259,13 @@ export function SettingsScreen() {
     }
   };
 
-  const ozel = s.ozelGun;
-  const reminderActive = s.reminderOn && !ozel;
-  const mushaf = s.mode === ReadingMode.mushaf;
-  const goal = s.dailyGoal;
+  const ozel = s.pref.ozelGun;
+  const reminderActive = s.pref.reminderOn && !ozel;
+  const mushaf = s.pref.mode === ReadingMode.mushaf;
+  const goal = s.pref.dailyGoal;
   const dailyNew = v.dailyNew;
   const newIndex = Math.max(0, dailyNewChoices.indexOf(dailyNew as (typeof dailyNewChoices)[number]));
-  const size = s.arabicSize;
+  const size = s.pref.arabicSize;
 
   const pickTime = async () => {
     const t = await _askText(timeTitle, timeText(s.reminderTime), 'time');
@@ -273,7 +273,7 @@ export function SettingsScreen() {
     if (m) orToast(s.setReminderTime({ hour: Number(m[1]), minute: Number(m[2]) }));
   };
   const pickName = async () => {
-    const name = await _askText(nameTitle, s.userName, 'text');
+    const name = await _askText(nameTitle, s.pref.userName, 'text');
     if (name !== null) orToast(s.setUserName(name));
   };
 
@@ -287,33 +287,33 @@ export function SettingsScreen() {
           label="Okuma sırası"
           labels={readingOrderLabels}
           index={mushaf ? 1 : 0}
-          onChanged={(i) => orToast(s.setMode(i === 1 ? ReadingMode.mushaf : ReadingMode.nuzul))}
+          onChanged={(i) => orToast(s.setPref('mode', i === 1 ? ReadingMode.mushaf : ReadingMode.nuzul))}
           hint="Her sıranın kaldığı yer ayrı saklanır."
         />
         <_NavRow label="Meal" value={mealValue(s)} onTap={() => void showTranslationSheet(s)} />
-        <_NavRow label="Kâri" value={reciterById(s.reciterId).name} onTap={() => _pickReciter(s)} />
+        <_NavRow label="Kâri" value={reciterById(s.pref.reciter).name} onTap={() => _pickReciter(s)} />
         <_ChoiceRow
           label="Takip"
           labels={followLabels}
-          index={_followModes.indexOf(s.followMode)}
-          onChanged={(i) => orToast(s.setFollowMode(_followModes[i]))}
-          hint={s.followMode === FollowMode.off ? 'Vurgu yok; sayfayı kendi hızında okursun.' : 'Sesli okumada vurgu okunan satırı ve kelimeyi izler.'}
+          index={_followModes.indexOf(s.pref.followMode)}
+          onChanged={(i) => orToast(s.setPref('followMode', _followModes[i]))}
+          hint={s.pref.followMode === FollowMode.off ? 'Vurgu yok; sayfayı kendi hızında okursun.' : 'Sesli okumada vurgu okunan satırı ve kelimeyi izler.'}
         />
-        <_Row label="Sesli okuma" subtitle="Kapalıyken kendin okursun" trailing={<KSwitch label="Sesli okuma" value={s.audioOn} onChanged={(on) => orToast(s.setAudioOn(on))} />} />
+        <_Row label="Sesli okuma" subtitle="Kapalıyken kendin okursun" trailing={<KSwitch label="Sesli okuma" value={s.pref.audioOn} onChanged={(on) => orToast(s.setPref('audioOn', on))} />} />
         <_Row
           label="Tecvid renkleri"
           subtitle="Med, gunne, kalkale ve durak işaretleri renkli"
           trailing={
             <>
               <_RoundBtn icon={<Icon name="help" size={20} />} tooltip="Renklerin anlamı" onPressed={() => void showTajweedLegend(s)} />
-              <KSwitch label="Tecvid renkleri" value={s.tajweedOn} onChanged={(on) => orToast(s.setTajweedOn(on))} />
+              <KSwitch label="Tecvid renkleri" value={s.pref.tajweed} onChanged={(on) => orToast(s.setPref('tajweed', on))} />
             </>
           }
         />
         <_Row
           label="Tecvid ipuçlarıyla oku"
           subtitle={'Tek satır büyük Arapça, satırın tecvid özeti ve "Satırı dinle"; meal satırda gösterilmez'}
-          trailing={<KSwitch label="Tecvid ipuçlarıyla oku" value={s.tajweedFocus} onChanged={(on) => orToast(s.setTajweedFocus(on))} />}
+          trailing={<KSwitch label="Tecvid ipuçlarıyla oku" value={s.pref.tajweedFocus} onChanged={(on) => orToast(s.setPref('tajweedFocus', on))} />}
         />
         <_Row
           label="Arapça yazı boyutu"
@@ -333,7 +333,7 @@ export function SettingsScreen() {
                 value={size}
                 label="Arapça yazı boyutu"
                 accent={red}
-                onChanged={(v) => orToast(s.setArabicSize(v))}
+                onChanged={(v) => orToast(s.setPref('arabicSize', v))}
               />
               <span className="settings-size-value" style={{ minWidth: '1.75rem', textAlign: 'right', fontWeight: 800, color: css(navy) }}>
                 {Math.round(size)}
@@ -404,7 +404,7 @@ export function SettingsScreen() {
           label="Özel gün modu"
           subtitle="Açıkken hatırlatma gelmez, serin ve bahçen korunur."
           last={!ozel}
-          trailing={<KSwitch label="Özel gün modu" value={ozel} onChanged={(on) => orToast(s.setOzelGun(on))} />}
+          trailing={<KSwitch label="Özel gün modu" value={ozel} onChanged={(on) => orToast(s.ozel.setOzelGun(on))} />}
         />
         {ozel && (
           <_Row
@@ -414,8 +414,8 @@ export function SettingsScreen() {
               <select
                 className="settings-ozel-days"
                 aria-label="Otomatik kapansın"
-                value={s.ozelAutoDays}
-                onChange={(e) => orToast(s.setOzelAutoDays(Number(e.target.value)))}
+                value={s.pref.ozelAutoDays}
+                onChange={(e) => orToast(s.ozel.setOzelAutoDays(Number(e.target.value)))}
                 style={{ font: 'inherit', fontSize: '0.875rem', padding: '0.375rem 0.5rem', borderRadius: 10, border: `1px solid ${css(borderSand)}`, background: '#fff' }}
               >
                 {ozelDayChoices.map(([d, label]) => (
@@ -437,7 +437,7 @@ export function SettingsScreen() {
 
       <_Label text="PROFİL" />
       <_Group>
-        <_NavRow label="Adın" value={s.userName === '' ? addNameText : s.userName} onTap={() => void pickName()} last />
+        <_NavRow label="Adın" value={s.pref.userName === '' ? addNameText : s.pref.userName} onTap={() => void pickName()} last />
       </_Group>
 
       <_Label text="UYGULAMA" />

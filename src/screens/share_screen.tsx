@@ -110,7 +110,7 @@ export function ShareAyahScreen({ ayahIndexes }: { ayahIndexes: readonly number[
   }, []);
 
   const texts = useMemo(() => shareTexts(s.quran, s.meal, ayahIndexes), [s.quran, s.meal, ayahIndexes]);
-  const source = translationById(s.translationId).name;
+  const source = translationById(s.pref.translation).name;
   const card: ShareCard = useMemo(
     () => ({ format, arabic: showArabic ? forQuranFont(texts.arabic) : null, translation: texts.translation, reference: texts.reference, source, note: note.trim() }),
     [format, showArabic, texts, source, note],

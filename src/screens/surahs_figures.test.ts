@@ -47,11 +47,11 @@ describe('surah list', () => {
     const { state } = await freshState({ mode: pref.s('mushaf') });
     expect(shownOrder(null, state)).toBe(ReadingMode.mushaf);
     expect(shownOrder(ReadingMode.nuzul, state)).toBe(ReadingMode.nuzul);
-    await state.continueFrom(ReadingMode.mushaf, state.quran.surah(29).start + 40);
+    await state.reading.continueFrom(ReadingMode.mushaf, state.quran.surah(29).start + 40);
     expect(currentSurahOf(state, ReadingMode.mushaf)).toBe(29);
     // A stored position past the unit's end counts as its last ayah.
-    const unit = state.currentUnit(ReadingMode.mushaf);
-    await state.saveProgress(ReadingMode.mushaf, unit.index, 999);
+    const unit = state.reading.currentUnit(ReadingMode.mushaf);
+    await state.reading.saveProgress(ReadingMode.mushaf, unit.index, 999);
     expect(currentSurahOf(state, ReadingMode.mushaf)).toBe(state.quran.ayahs[unit.ayahs[unit.ayahs.length - 1]].surah);
   });
 });

@@ -27,13 +27,13 @@ function _origin(surah: Surah): string {
 
 /** The order shown: the one picked on the list, else the stored reading order. */
 export function shownOrder(picked: ReadingMode | null, s: AppState): ReadingMode {
-  return picked ?? s.mode;
+  return picked ?? s.pref.mode;
 }
 
 /** The surah of the saved position of an order. */
 export function currentSurahOf(s: AppState, order: ReadingMode): number {
-  const unit = s.currentUnit(order);
-  const pos = clamp(s.progress(order).pos, 0, unit.ayahs.length - 1);
+  const unit = s.reading.currentUnit(order);
+  const pos = clamp(s.reading.progress(order).pos, 0, unit.ayahs.length - 1);
   return s.quran.ayahs[unit.ayahs[pos]].surah;
 }
 
@@ -106,7 +106,7 @@ export function startChoice(s: AppState, mode: ReadingMode, surah: Surah, text: 
   return {
     ayah,
     index,
-    here: s.currentUnit(mode).ayahs.includes(index),
+    here: s.reading.currentUnit(mode).ayahs.includes(index),
     canDecrease: ayah >= 2,
     canIncrease: ayah < surah.count,
   };

@@ -166,10 +166,10 @@ async function _openSurah(s: AppState, nav: Nav, mode: ReadingMode, surah: Surah
     openAyah(nav, s, action.index, { mode });
     return;
   }
-  if (!action.here) await s.continueFrom(mode, action.index);
+  if (!action.here) await s.reading.continueFrom(mode, action.index);
   // Where the reading stands now: the chosen ayah, or (already here) the saved place in the unit.
-  const unit = s.currentUnit(mode);
-  const p = s.progress(mode);
+  const unit = s.reading.currentUnit(mode);
+  const p = s.reading.progress(mode);
   nav.push(<ReadingScreen mode={mode} unitIndex={unit.index} pos={p.pos} tab={p.tab} meal={p.meal} browse={false} />);
 }
 

@@ -13,22 +13,22 @@ describe('preferences', () => {
   test('an empty store gives every default', async () => {
     const { state } = await fresh();
     expect({
-      mode: state.mode,
-      dailyGoal: state.dailyGoal,
+      mode: state.pref.mode,
+      dailyGoal: state.pref.dailyGoal,
       reminderTime: state.reminderTime,
-      translationId: state.translationId,
+      translationId: state.pref.translation,
       memoTranslationId: state.memoTranslationId,
-      arabicSize: state.arabicSize,
-      followMode: state.followMode,
-      reciterId: state.reciterId,
-      reminderOn: state.reminderOn,
-      memoReminder: state.memoReminder,
-      onboarded: state.onboarded,
-      userName: state.userName,
+      arabicSize: state.pref.arabicSize,
+      followMode: state.pref.followMode,
+      reciterId: state.pref.reciter,
+      reminderOn: state.pref.reminderOn,
+      memoReminder: state.pref.memoReminder,
+      onboarded: state.pref.onboarded,
+      userName: state.pref.userName,
       extra: state.extraTranslationIds,
-      ozel: [state.ozelGun, state.ozelUntil, state.ozelAutoDays],
-      vocab: [state.vocabDailyNew, state.vocabReminder, state.vocabHighlight],
-      flags: [state.memoMeal, state.tajweedOn, state.tajweedFocus, state.audioOn],
+      ozel: [state.pref.ozelGun, state.pref.ozelUntil, state.pref.ozelAutoDays],
+      vocab: [state.pref.vocabDailyNew, state.pref.vocabReminder, state.pref.vocabHighlight],
+      flags: [state.pref.memoMeal, state.pref.tajweed, state.pref.tajweedFocus, state.pref.audioOn],
     }).toEqual({
       mode: ReadingMode.nuzul,
       dailyGoal: 1,
@@ -57,7 +57,7 @@ describe('preferences', () => {
     let seen = 0;
     state.subscribe(() => seen++);
     await state.finishOnboarding(ReadingMode.mushaf, '  Ayşe ');
-    expect([state.onboarded, state.mode, state.userName, state.dailyGoal]).toEqual([true, ReadingMode.mushaf, 'Ayşe', 1]);
+    expect([state.pref.onboarded, state.pref.mode, state.pref.userName, state.pref.dailyGoal]).toEqual([true, ReadingMode.mushaf, 'Ayşe', 1]);
     expect(notifications.permissionRequests).toBe(1);
     expect(seen).toBeGreaterThan(0);
     expect([...notifications.planned.keys()]).toEqual([100, 101, 102, 103, 104, 105, 106]);
@@ -70,7 +70,7 @@ describe('preferences', () => {
     await state.finishOnboarding(ReadingMode.nuzul, '');
     await state.setReminderOn(true);
     await state.setMemoReminder(true);
-    expect([state.onboarded, notifications.permissionRequests]).toEqual([true, 3]);
+    expect([state.pref.onboarded, notifications.permissionRequests]).toEqual([true, 3]);
     expect([...notifications.planned.keys()]).toHaveLength(7);
 
     notifications.planned.clear();
@@ -147,12 +147,12 @@ describe('preference operations', () => {
   ])('setDailyGoal(%i) stores %i', async (given, stored) => {
     const { state } = await fresh();
     await state.setDailyGoal(given);
-    expect(state.dailyGoal).toBe(stored);
+    expect(state.pref.dailyGoal).toBe(stored);
   });
 
   test('unknown follow mode and reciter read as their defaults', async () => {
     const { state } = await fresh({ followMode: { t: 's', v: 'Line' }, reciter: { t: 's', v: '' } });
-    expect([state.followMode, state.reciterId]).toEqual([FollowMode.word, '7']);
+    expect([state.pref.followMode, state.pref.reciter]).toEqual([FollowMode.word, '7']);
   });
 
   test('extra translations leave out the main one and skip what is not there', async () => {
@@ -171,14 +171,14 @@ describe('preference operations', () => {
     await platform.files.remove('translations/tr.ates.json');
     const other = await AppState.create(platform);
     await other.setTranslation('tr.ates');
-    expect(other.translationId).toBe('tr.diyanet');
+    expect(other.pref.translation).toBe('tr.diyanet');
     expect(other.meal[0]).toBe(state.meal[0]);
     expect(other.memoMealTexts).toBe(other.meal);
   });
 
   test('a main translation that cannot be read at start-up resets the preference', async () => {
     const { state } = await fresh({ translation: { t: 's', v: 'tr.bulac' }, memoTranslation: { t: 's', v: 'tr.yuksel' } });
-    expect(state.translationId).toBe('tr.diyanet');
+    expect(state.pref.translation).toBe('tr.diyanet');
     expect(state.meal).toHaveLength(6236);
     expect(state.memoMealTexts).toBe(state.meal);
   });
@@ -190,7 +190,7 @@ describe('preference operations', () => {
         return nodePlatform().readAsset(path);
       },
     });
-    expect([state.translationId, state.meal.length, state.extraMeals.size]).toEqual(['tr.diyanet', 6236, 0]);
+    expect([state.pref.translation, state.meal.length, state.extraMeals.size]).toEqual(['tr.diyanet', 6236, 0]);
   });
 
   test('marks: no category and an empty note remove both; deleting a category keeps notes', async () => {
@@ -247,19 +247,19 @@ describe('a write that storage refuses half-way', () => {
     {
       op: 'setOzelGun: a period opened while the mode reads off',
       refuse: refusePref('ozelGun'),
-      act: (s: AppState) => s.setOzelGun(true),
+      act: (s: AppState) => s.ozel.setOzelGun(true),
       read: (s: AppState) => prefRows(s, 'ozelGun', 'ozelRanges', 'ozelUntil'),
     },
     {
       op: 'continueFrom: the reading order without its place',
       refuse: refusePref(progressKey(ReadingMode.mushaf)),
-      act: (s: AppState) => s.continueFrom(ReadingMode.mushaf, 300),
+      act: (s: AppState) => s.reading.continueFrom(ReadingMode.mushaf, 300),
       read: (s: AppState) => prefRows(s, 'mode', progressKey(ReadingMode.mushaf)),
     },
     {
       op: 'addMemos: the first ayahs of a range without the last',
       refuse: `CREATE TEMP TRIGGER refuse BEFORE INSERT ON memorize WHEN NEW.ayah = 3 BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
-      act: (s: AppState) => s.addMemos([1, 2, 3]),
+      act: (s: AppState) => s.memo.addMemos([1, 2, 3]),
       read: async (s: AppState) => [(await s.db.memos()).map((m) => m.ayah)],
     },
   ])('$op: nothing is kept, and the state shows what is stored', async ({ refuse: trigger, act, read }) => {

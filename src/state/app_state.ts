@@ -1,38 +1,36 @@
-// The observable application state: owns the stores, the user database and the preferences,
-// and every change goes through one of its operations, which then notifies the listeners.
+// The observable application state: owns the stores, the user database and the preferences, starts
+// the application, and tells the views what changed. Its parts live beside it, each in a module of
+// its own: the preferences' view (pref_values.ts), the reading record and the day (reading_record.ts),
+// special days (special_days.ts), memorisation (memo_ctl.ts), the reminders' planning
+// (reminder_plan.ts) and the course (vocab_ctl.ts). The preference setters that set off work, the
+// translations, and the categories, bookmarks and notes are here.
 import type { WordStore } from '../data/words';
-import { reciterById } from '../data/reciters';
 import type { TajweedStore } from '../data/tajweed';
 import { NuzulStore } from '../data/nuzul';
-import { QuranData, ReadingMode, ReadingModeX, readingModes, type ReadingUnit } from '../data/quran';
+import { QuranData, ReadingMode } from '../data/quran';
 import { defaultTranslationId, TranslationStore } from '../data/translations';
-import { UserDb, type Bookmark, type Category, type MemoItem, type MemoSet, type Note } from '../data/user_db';
+import { UserDb, type Bookmark, type Category, type Note } from '../data/user_db';
 import type { Platform } from '../platform';
 import type { Clock } from '../platform/clock';
-import { prefChange, readPref, writePref, type PrefChange, type Prefs } from '../platform/prefs';
-import { ozelForever, Reminders, type TimeOfDay } from '../services/reminders';
+import { prefChange, readPref, writePref, type Prefs } from '../platform/prefs';
+import { Reminders, type TimeOfDay } from '../services/reminders';
 import { todayKey } from './calendar';
-import { FollowMode, FollowModeX } from './follow_mode';
-import { prefKeys, prefTable, progressKey } from './prefs_table';
-import { endOzel, ozelEnded, ozelEndFor, parseOzelRanges, startOzel, streakOn, type OzelRange } from './day_rules';
-import {
-  applyMemoResult,
-  applySectionResult,
-  completeLesson,
-  isDue,
-  lessonPendingOn,
-  MemoResult,
-  memoWorkOn,
-  resizeSet,
-  sectionsDueOn,
-} from './memo_rules';
+import { prefKeys, prefTable } from './prefs_table';
+import { prefView, writeNamed, type PrefView, type PrefWrite } from './pref_values';
+import { MemoResult } from './memo_rules';
+import { MemoCtl } from './memo_ctl';
+import { ReadingRecord } from './reading_record';
+import { reminderTimeOf, ReminderPlan } from './reminder_plan';
+import { SpecialDays } from './special_days';
 import { VocabCtl } from './vocab_ctl';
 import { watchStart, type StartWatch } from './start_watch';
 import { startRecords, type RecordsStart } from './records_start';
-import { clamp } from '../data/numbers';
 import { KeptRows } from './kept_rows';
 
 type Listener = () => void;
+
+/** The preferences written with `setPref`: a redraw is all their change needs. */
+export type PlainPref = 'mode' | 'memoMeal' | 'arabicSize' | 'tajweed' | 'tajweedFocus' | 'audioOn' | 'followMode' | 'reciter';
 
 /**
  * What a change touched: a view subscribes to the parts it shows and is drawn again only when
@@ -57,23 +55,7 @@ export {
   prefTable,
 } from './prefs_table';
 export { parseOzelRanges, type OzelRange } from './day_rules';
-
-/** A saved reading position: unit, place of the ayah in the unit, tab and translation group. */
-export interface Progress {
-  readonly unit: number;
-  readonly pos: number;
-  readonly tab: number;
-  readonly meal: number;
-}
-
-function _progressText(unit: number, pos: number, tab: number, meal: number): string {
-  return [unit, pos, tab, meal].map((n) => Math.trunc(n)).join(':');
-}
-
-function _int(text: string | undefined): number {
-  const n = text === undefined ? NaN : Number.parseInt(text, 10);
-  return Number.isFinite(n) ? n : 0;
-}
+export type { Progress } from './reading_record';
 
 export class AppState {
   private readonly listeners = new Set<Listener>();
@@ -82,9 +64,18 @@ export class AppState {
   /** Bumped for each part a notification names (every part when it names none). */
   private readonly versions = new Map<Section, number>(_sections.map((k) => [k, 0]));
 
+  /** Every preference, typed, by its name in the table: `pref.dailyGoal`. */
+  readonly pref: PrefView;
   readonly translations: TranslationStore;
   /** The vocabulary course's progress; its stores arrive after start. */
   readonly vocab: VocabCtl;
+  /** Memorisation: the ayahs and the surah sets. */
+  readonly memo: MemoCtl;
+  /** The reading record and the day: positions, units read, goal and streak. */
+  readonly reading: ReadingRecord;
+  /** The special-day mode and its periods. */
+  readonly ozel: SpecialDays;
+  private readonly planner: ReminderPlan;
   /** The word store, once loaded. */
   words: WordStore | null = null;
   /** The tajweed store, once loaded. */
@@ -108,8 +99,6 @@ export class AppState {
   categories: readonly Category[] = [];
   private readonly _bookmarks = new KeptRows<number, Bookmark>((b) => b.ayah);
   private readonly _notes = new KeptRows<number, Note>((n) => n.ayah);
-  private readonly _memos = new KeptRows<number, MemoItem>((m) => m.ayah);
-  private readonly _memoSets = new KeptRows<number, MemoSet>((m) => m.id);
 
   get bookmarks(): readonly Bookmark[] {
     return this._bookmarks.rows;
@@ -117,15 +106,6 @@ export class AppState {
   get notes(): readonly Note[] {
     return this._notes.rows;
   }
-  get memos(): readonly MemoItem[] {
-    return this._memos.rows;
-  }
-  get memoSets(): readonly MemoSet[] {
-    return this._memoSets.rows;
-  }
-
-  readsPerDay: ReadonlyMap<string, number> = new Map();
-  readUnits: ReadonlyMap<ReadingMode, ReadonlySet<number>> = new Map();
 
   /** The browser keeps nothing of this visit (a private window): the records live in memory until the page closes. */
   recordsInMemory = false;
@@ -143,8 +123,32 @@ export class AppState {
     translations: TranslationStore = AppState._translationStore(platform),
   ) {
     this.clock = platform.clock;
+    this.pref = prefView(prefs);
     this.translations = translations;
     this.vocab = new VocabCtl(db, prefs, this.clock);
+    this.memo = new MemoCtl(db, {
+      today: () => this.today,
+      now: () => this.clock.now(),
+      changed: () => this.notify('memo'),
+      plan: () => this._reschedule(),
+    });
+    this.ozel = new SpecialDays(prefs, this.pref, {
+      today: () => this.today,
+      plan: () => this._reschedule(),
+      changed: () => this.notify(),
+    });
+    this.reading = new ReadingRecord(quran, db, prefs, this.pref, {
+      today: () => this.today,
+      ozelRanges: () => this.ozel.ranges,
+      changed: (...parts) => this.notify(...parts),
+      refreshDay: () => this.refreshDay(),
+    });
+    this.planner = new ReminderPlan(reminders, {
+      pref: this.pref,
+      vocab: this.vocab,
+      memoWorkOn: (day) => this.memo.memoWorkOn(day),
+      goalDone: () => this.reading.goalDone,
+    });
     // Not waited for: a course change must not hold up the screen that made it.
     this.vocab.subscribe(() => {
       this.notify('vocab');
@@ -228,7 +232,7 @@ export class AppState {
   /** What the start leaves running once the first screen can show. */
   private _startLater(): void {
     const platform = this.platform;
-    if (this.onboarded) this.storageKept = this._keepStorage();
+    if (this.pref.onboarded) this.storageKept = this._keepStorage();
     // The week's reminders are planned once the first screen is up: the first date formatter of
     // a page loads the runtime's zone data, a long pause on a slow phone.
     platform.whenIdle(() => void this._reschedule().catch(() => undefined));
@@ -289,78 +293,17 @@ export class AppState {
     this.notify();
   }
 
-  // Typed preferences
+  // Preferences: each read through `pref` (made from the table); the reads below join two of them.
 
-  get onboarded(): boolean {
-    return readPref(this.prefs, prefTable.onboarded);
-  }
-  get mode(): ReadingMode {
-    return ReadingModeX.parse(readPref(this.prefs, prefTable.mode));
-  }
-  get userName(): string {
-    return readPref(this.prefs, prefTable.userName);
-  }
-  get dailyGoal(): number {
-    return readPref(this.prefs, prefTable.dailyGoal);
-  }
-  get reminderOn(): boolean {
-    return readPref(this.prefs, prefTable.reminderOn);
-  }
   get reminderTime(): TimeOfDay {
-    const m = readPref(this.prefs, prefTable.reminderMinutes);
-    return { hour: Math.floor(m / 60), minute: m % 60 };
-  }
-  get memoReminder(): boolean {
-    return readPref(this.prefs, prefTable.memoReminder);
-  }
-  get memoMeal(): boolean {
-    return readPref(this.prefs, prefTable.memoMeal);
-  }
-  get translationId(): string {
-    return readPref(this.prefs, prefTable.translation);
+    return reminderTimeOf(this.pref);
   }
   get memoTranslationId(): string {
-    return readPref(this.prefs, prefTable.memoTranslation) ?? this.translationId;
+    return this.pref.memoTranslation ?? this.pref.translation;
   }
   get extraTranslationIds(): string[] {
-    const main = this.translationId;
-    return readPref(this.prefs, prefTable.extraTranslations).filter((id) => id !== main);
-  }
-  get arabicSize(): number {
-    return readPref(this.prefs, prefTable.arabicSize);
-  }
-  get tajweedOn(): boolean {
-    return readPref(this.prefs, prefTable.tajweed);
-  }
-  get tajweedFocus(): boolean {
-    return readPref(this.prefs, prefTable.tajweedFocus);
-  }
-  get audioOn(): boolean {
-    return readPref(this.prefs, prefTable.audioOn);
-  }
-  get followMode(): FollowMode {
-    return FollowModeX.parse(readPref(this.prefs, prefTable.followMode));
-  }
-  get reciterId(): string {
-    return reciterById(readPref(this.prefs, prefTable.reciter)).id;
-  }
-  get ozelGun(): boolean {
-    return readPref(this.prefs, prefTable.ozelGun);
-  }
-  get ozelUntil(): string | null {
-    return readPref(this.prefs, prefTable.ozelUntil);
-  }
-  get ozelAutoDays(): number {
-    return readPref(this.prefs, prefTable.ozelAutoDays);
-  }
-  get vocabDailyNew(): number {
-    return readPref(this.prefs, prefTable.vocabDailyNew);
-  }
-  get vocabReminder(): boolean {
-    return readPref(this.prefs, prefTable.vocabReminder);
-  }
-  get vocabHighlight(): boolean {
-    return readPref(this.prefs, prefTable.vocabHighlight);
+    const main = this.pref.translation;
+    return this.pref.extraTranslations.filter((id) => id !== main);
   }
 
   // Loading
@@ -370,14 +313,13 @@ export class AppState {
     this.categories = categories;
     this._bookmarks.reset(bookmarks);
     this._notes.reset(notes);
-    this._memos.reset(memos);
-    this._memoSets.reset(memoSets);
+    this.memo.reset(memos, memoSets);
     this.notify();
   }
 
   private async _loadMeal(): Promise<void> {
     try {
-      this.meal = await this.translations.load(this.translationId);
+      this.meal = await this.translations.load(this.pref.translation);
     } catch {
       await writePref(this.prefs, prefTable.translation, defaultTranslationId);
       this.meal = await this.translations.load(defaultTranslationId);
@@ -413,36 +355,12 @@ export class AppState {
 
   async finishOnboarding(mode: ReadingMode = ReadingMode.nuzul, name = ''): Promise<void> {
     // Asked first, while the browser still counts the tap as the user's: some prompt only then.
-    const planAgain = this._askNotifications();
+    const planAgain = this.planner.askPermission();
     // The onboarded flag is stored with the choices or not at all: a start after a failure asks again.
     await this.prefs.setAll([prefChange(prefTable.mode, mode), prefChange(prefTable.userName, name.trim()), prefChange(prefTable.onboarded, true)]);
     this.storageKept = this._keepStorage(true);
     await planAgain(this._reschedule());
     this.notify();
-  }
-
-  /**
-   * Asks for the notification permission without waiting for the answer: a prompt can stay open
-   * for as long as the user leaves it (a headless browser never answers), and nothing on the screen
-   * depends on it (nothing is asked unless `ask`). The function returned takes the operation's own
-   * planning and gives it back; unless the answer was in before that planning began, the week is
-   * planned once more after both, for a permission granted meanwhile.
-   */
-  private _askNotifications(ask = true): (planning: Promise<void>) => Promise<void> {
-    if (!ask) return (planning) => planning;
-    let answered = false;
-    const answer = this.reminders
-      .requestPermission()
-      .catch(() => undefined)
-      .then(() => void (answered = true));
-    return (planning) => {
-      if (!answered) {
-        void Promise.all([answer, planning.catch(() => undefined)])
-          .then(() => this._reschedule())
-          .catch(() => undefined);
-      }
-      return planning;
-    };
   }
 
   /**
@@ -466,8 +384,9 @@ export class AppState {
     }
   }
 
-  async setMode(mode: ReadingMode): Promise<void> {
-    await writePref(this.prefs, prefTable.mode, mode);
+  /** A preference whose write sets off nothing but a redraw; the others have setters of their own. */
+  async setPref<N extends PlainPref>(name: N, value: PrefWrite<N>): Promise<void> {
+    await writeNamed(this.prefs, name, value);
     this.notify();
   }
 
@@ -483,7 +402,7 @@ export class AppState {
   }
 
   async setReminderOn(on: boolean): Promise<void> {
-    const planAgain = this._askNotifications(on);
+    const planAgain = this.planner.askPermission(on);
     await writePref(this.prefs, prefTable.reminderOn, on);
     await planAgain(this._reschedule());
     this.notify();
@@ -496,14 +415,9 @@ export class AppState {
   }
 
   async setMemoReminder(on: boolean): Promise<void> {
-    const planAgain = this._askNotifications(on);
+    const planAgain = this.planner.askPermission(on);
     await writePref(this.prefs, prefTable.memoReminder, on);
     await planAgain(this._reschedule());
-    this.notify();
-  }
-
-  async setMemoMeal(on: boolean): Promise<void> {
-    await writePref(this.prefs, prefTable.memoMeal, on);
     this.notify();
   }
 
@@ -524,36 +438,6 @@ export class AppState {
   async setExtraTranslations(ids: readonly string[]): Promise<void> {
     await writePref(this.prefs, prefTable.extraTranslations, ids);
     await this._loadExtraMeals();
-    this.notify();
-  }
-
-  async setArabicSize(size: number): Promise<void> {
-    await writePref(this.prefs, prefTable.arabicSize, size);
-    this.notify();
-  }
-
-  async setTajweedOn(on: boolean): Promise<void> {
-    await writePref(this.prefs, prefTable.tajweed, on);
-    this.notify();
-  }
-
-  async setTajweedFocus(on: boolean): Promise<void> {
-    await writePref(this.prefs, prefTable.tajweedFocus, on);
-    this.notify();
-  }
-
-  async setAudioOn(on: boolean): Promise<void> {
-    await writePref(this.prefs, prefTable.audioOn, on);
-    this.notify();
-  }
-
-  async setFollowMode(mode: FollowMode): Promise<void> {
-    await writePref(this.prefs, prefTable.followMode, mode);
-    this.notify();
-  }
-
-  async setReciter(id: string): Promise<void> {
-    await writePref(this.prefs, prefTable.reciter, id);
     this.notify();
   }
 
@@ -619,44 +503,7 @@ export class AppState {
     return this._notes.get(ayah);
   }
 
-  // Reading progress
-
-  progress(mode: ReadingMode): Progress {
-    const text = this.prefs.getString(progressKey(mode));
-    if (text === undefined) return { unit: 0, pos: 0, tab: 0, meal: 0 };
-    const p = text.split(':');
-    return { unit: _int(p[0]), pos: _int(p[1]), tab: _int(p[2]), meal: _int(p[3]) };
-  }
-
-  private async _writeProgress(mode: ReadingMode, unit: number, pos: number, tab: number, meal: number): Promise<void> {
-    await this.prefs.setString(progressKey(mode), _progressText(unit, pos, tab, meal));
-  }
-
-  async saveProgress(mode: ReadingMode, unit: number, pos: number, opts: { tab?: number; meal?: number } = {}): Promise<void> {
-    await this._writeProgress(mode, unit, pos, opts.tab ?? 0, opts.meal ?? 0);
-    this.notify('day');
-  }
-
-  currentUnit(mode: ReadingMode = this.mode): ReadingUnit {
-    const units = this.quran.units(mode);
-    return units[clamp(this.progress(mode).unit, 0, units.length - 1)];
-  }
-
-  async continueFrom(mode: ReadingMode, ayah: number): Promise<void> {
-    const unit = this.quran.unitOf(mode, ayah);
-    await this.prefs.setAll([
-      prefChange(prefTable.mode, mode),
-      { key: progressKey(mode), kind: 'string', value: _progressText(unit.index, Math.max(0, unit.ayahs.indexOf(ayah)), 0, 0) },
-    ]);
-    this.notify();
-  }
-
-  async completeUnit(mode: ReadingMode, unit: number): Promise<void> {
-    const n = this.quran.units(mode).length;
-    // The record of the finished unit and the position after it are kept together or not at all.
-    await this.prefs.setStringWith(progressKey(mode), _progressText((unit + 1) % n, 0, 0, 0), [this.db.addReadStep(mode, unit, this.today)]);
-    await this.refreshDay();
-  }
+  // The day
 
   async refreshDay(): Promise<void> {
     await this._loadDay();
@@ -666,12 +513,8 @@ export class AppState {
 
   /** The day's figures: an ended special-day mode switched off, and the reads per day and unit. */
   private async _loadDay(): Promise<void> {
-    await this._ozelTurn(async () => {
-      if (ozelEnded(this.ozelGun, this.ozelUntil, this.today)) await this._setOzelGun(false);
-    });
-    const [perDay, ...units] = await Promise.all([this.db.readsPerDay(), ...readingModes.map((m) => this.db.readUnits(m))]);
-    this.readsPerDay = perDay;
-    this.readUnits = new Map(readingModes.map((m, i) => [m, units[i]]));
+    await this.ozel.endIfOver();
+    await this.reading.load();
   }
 
   /** Today's day key on the state's clock. */
@@ -679,232 +522,10 @@ export class AppState {
     return todayKey(this.clock);
   }
 
-  get todayRead(): number {
-    return this.readsPerDay.get(this.today) ?? 0;
-  }
-
-  get goalDone(): boolean {
-    return this.todayRead >= this.dailyGoal;
-  }
-
-  get totalRead(): number {
-    let n = 0;
-    for (const c of this.readsPerDay.values()) n += c;
-    return n;
-  }
-
-  unitsRead(mode: ReadingMode): number {
-    return this.readUnits.get(mode)?.size ?? 0;
-  }
-
-  ayahsRead(mode: ReadingMode): number {
-    const units = this.quran.units(mode);
-    let n = 0;
-    for (const u of this.readUnits.get(mode) ?? []) if (u >= 0 && u < units.length) n += units[u].ayahs.length;
-    return n;
-  }
-
-  hatimPercent(mode: ReadingMode): number {
-    return Math.floor((this.ayahsRead(mode) * 100) / this.quran.ayahs.length);
-  }
-
-  /** Consecutive reading days up to today, special days excused (see `streakOn`). */
-  get streak(): number {
-    return streakOn(this.readsPerDay, this._ozelRanges, this.today);
-  }
-
-  // Special days
-
-  // Read once per stored text: the streak is asked for on every build of the home page.
-  private _ozelParsed: { text: string | null; ranges: OzelRange[] } = { text: null, ranges: [] };
-
-  private get _ozelRanges(): OzelRange[] {
-    const text = readPref(this.prefs, prefTable.ozelRanges);
-    if (text !== this._ozelParsed.text) this._ozelParsed = { text, ranges: parseOzelRanges(text) };
-    return this._ozelParsed.ranges;
-  }
-
-  // Each change of the special-day mode reads the mode, its periods and its end and then writes them
-  // in several steps: one begun while another was still writing would build on what that one was
-  // replacing, and the later of the two writes would undo the earlier. They take turns.
-  private _ozelQueue: Promise<void> = Promise.resolve();
-
-  private _ozelTurn(work: () => Promise<void>): Promise<void> {
-    const turn = this._ozelQueue.then(work);
-    this._ozelQueue = turn.catch(() => undefined);
-    return turn;
-  }
-
-  setOzelGun(on: boolean): Promise<void> {
-    return this._ozelTurn(() => this._setOzelGun(on));
-  }
-
-  private async _setOzelGun(on: boolean): Promise<void> {
-    const today = this.today;
-    let ranges = this._ozelRanges;
-    const wasOn = this.ozelGun;
-    // The mode, its periods and its end are stored together: a period is never open while the mode
-    // reads off, nor the other way round.
-    const changes: PrefChange[] = [];
-    if (on && !wasOn) {
-      const started = startOzel(ranges, today, this.ozelAutoDays);
-      ranges = started.ranges;
-      changes.push(prefChange(prefTable.ozelUntil, started.until));
-    } else if (!on && wasOn) {
-      ranges = endOzel(ranges, today);
-      changes.push(prefChange(prefTable.ozelUntil, null));
-    }
-    changes.push(prefChange(prefTable.ozelRanges, JSON.stringify(ranges)), prefChange(prefTable.ozelGun, on));
-    await this.prefs.setAll(changes);
-    await this._reschedule();
-    this.notify();
-  }
-
-  setOzelAutoDays(d: number): Promise<void> {
-    return this._ozelTurn(async () => {
-      const on = this.ozelGun;
-      await this.prefs.setAll([prefChange(prefTable.ozelAutoDays, d), ...(on ? [prefChange(prefTable.ozelUntil, ozelEndFor(this._ozelRanges, d))] : [])]);
-      if (on) await this._reschedule();
-      this.notify();
-    });
-  }
-
-  // Memorisation
-
-  memoOf(ayah: number): MemoItem | null {
-    return this._memos.get(ayah);
-  }
-
-  // The lists of the memorisation screen and the day's work, kept until the rows or the day change.
-  private _memoLists: { rows: readonly MemoItem[]; today: string; learning: MemoItem[]; due: MemoItem[] } | null = null;
-
-  private _lists(): { learning: MemoItem[]; due: MemoItem[] } {
-    const rows = this._memos.rows;
-    const today = this.today;
-    const kept = this._memoLists;
-    if (kept && kept.rows === rows && kept.today === today) return kept;
-    const learning: MemoItem[] = [];
-    const due: MemoItem[] = [];
-    for (const m of rows) {
-      if (!m.memorized) learning.push(m);
-      else if (isDue(m.due, today)) due.push(m);
-    }
-    this._memoLists = { rows, today, learning, due };
-    return this._memoLists;
-  }
-
-  get memosLearning(): MemoItem[] {
-    return this._lists().learning;
-  }
-
-  get memosDue(): MemoItem[] {
-    return this._lists().due;
-  }
-
-  memoSetById(id: number): MemoSet | null {
-    return this._memoSets.get(id);
-  }
-
-  setSectionsDue(set: MemoSet, day: string = this.today): number[] {
-    return sectionsDueOn(set, day);
-  }
-
-  setLessonPending(set: MemoSet, day: string = this.today): boolean {
-    return lessonPendingOn(set, day);
-  }
-
-  private _work: { memos: readonly MemoItem[]; sets: readonly MemoSet[]; day: string; n: number } | null = null;
-
-  memoWorkOn(day: string): number {
-    const memos = this._memos.rows;
-    const sets = this._memoSets.rows;
-    const w = this._work;
-    if (w && w.memos === memos && w.sets === sets && w.day === day) return w.n;
-    const n = memoWorkOn(memos, sets, day);
-    // Kept for the day the garden asks about; the reminders' planning asks about other days.
-    if (day === this.today) this._work = { memos, sets, day, n };
-    return n;
-  }
-
-  async addMemos(ayahs: readonly number[]): Promise<void> {
-    await this.db.addMemos(ayahs, this.clock.now());
-    for (const m of await this.db.memosAt(ayahs)) if (!this._memos.has(m.ayah)) this._memos.put(m, 'last');
-    this.notify('memo');
-  }
-
-  async removeMemo(ayah: number): Promise<void> {
-    await this.db.removeMemo(ayah);
-    this._memos.remove(ayah);
-    this.notify('memo');
-    await this._reschedule();
-  }
-
-  async memoResult(ayah: number, r: MemoResult): Promise<void> {
-    const m = this.memoOf(ayah);
-    if (!m) return;
-    const next = applyMemoResult(m, r, this.today);
-    await this.db.updateMemo(next);
-    this._memos.put(next, 'last');
-    this.notify('memo');
-    await this._reschedule();
-  }
-
-  async addMemoSet(surah: number, fromAyah: number, toAyah: number): Promise<void> {
-    const id = await this.db.addMemoSet(surah, fromAyah, toAyah);
-    const set = await this.db.memoSetAt(id);
-    if (set) this._memoSets.put(set, 'last');
-    this.notify('memo');
-    await this._reschedule();
-  }
-
-  async removeMemoSet(id: number): Promise<void> {
-    await this.db.removeMemoSet(id);
-    this._memoSets.remove(id);
-    this.notify('memo');
-    await this._reschedule();
-  }
-
-  /** A set written: kept as written, where it stands in the list. */
-  private async _putSet(set: MemoSet): Promise<void> {
-    await this.db.updateMemoSet(set);
-    this._memoSets.put(set, 'last');
-    this.notify('memo');
-  }
-
-  async setMemoSetSizes(id: number, sizes: { perDay?: number; section?: number }): Promise<void> {
-    const set = this.memoSetById(id);
-    if (!set) return;
-    await this._putSet(resizeSet(set, sizes, this.today));
-  }
-
-  async completeSetLesson(id: number, count: number): Promise<void> {
-    const set = this.memoSetById(id);
-    if (!set) return;
-    await this._putSet(completeLesson(set, count, this.today));
-    await this._reschedule();
-  }
-
-  async setSectionResult(id: number, index: number, r: MemoResult): Promise<void> {
-    const set = this.memoSetById(id);
-    if (!set || index < 0 || index >= set.sections.length) return;
-    const sections = [...set.sections];
-    sections[index] = applySectionResult(sections[index], r, this.today);
-    await this._putSet(set.copyWith({ sections }));
-    await this._reschedule();
-  }
-
   // Reminders
 
-  private async _reschedule(): Promise<void> {
-    const onboarded = this.onboarded;
-    await this.reminders.schedule(
-      this.reminderOn && onboarded,
-      this.memoReminder && onboarded ? (k) => this.memoWorkOn(k) : null,
-      this.ozelGun ? (this.ozelUntil ?? ozelForever) : null,
-      this.goalDone,
-      this.reminderTime,
-      this.vocabReminder && onboarded && this.vocab.loaded ? (k) => this.vocab.dueOn(k) : null,
-    );
+  private _reschedule(): Promise<void> {
+    return this.planner.plan();
   }
 }
 

@@ -18,31 +18,31 @@ type Tag = 'b' | 'i' | 'd' | 's' | 'l';
 // Every key: its tag, a fitting value other than its default, what the state reads from it, and
 // what the state reads from the default.
 const keys: [key: string, tag: Tag, good: unknown, read: (s: AppState) => unknown, goodRead: unknown, defaultRead: unknown][] = [
-  ['onboarded', 'b', true, (s) => s.onboarded, true, false],
-  ['mode', 's', 'mushaf', (s) => s.mode, ReadingMode.mushaf, ReadingMode.nuzul],
-  ['userName', 's', 'Ayşe', (s) => s.userName, 'Ayşe', ''],
-  ['dailyGoal', 'i', 3, (s) => s.dailyGoal, 3, 1],
-  ['reminderOn', 'b', false, (s) => s.reminderOn, false, true],
+  ['onboarded', 'b', true, (s) => s.pref.onboarded, true, false],
+  ['mode', 's', 'mushaf', (s) => s.pref.mode, ReadingMode.mushaf, ReadingMode.nuzul],
+  ['userName', 's', 'Ayşe', (s) => s.pref.userName, 'Ayşe', ''],
+  ['dailyGoal', 'i', 3, (s) => s.pref.dailyGoal, 3, 1],
+  ['reminderOn', 'b', false, (s) => s.pref.reminderOn, false, true],
   ['reminderMinutes', 'i', 600, (s) => s.reminderTime, { hour: 10, minute: 0 }, { hour: 21, minute: 0 }],
-  ['memoReminder', 'b', false, (s) => s.memoReminder, false, true],
-  ['memoMeal', 'b', true, (s) => s.memoMeal, true, false],
-  ['translation', 's', 'tr.diyanet', (s) => s.translationId, 'tr.diyanet', 'tr.diyanet'],
+  ['memoReminder', 'b', false, (s) => s.pref.memoReminder, false, true],
+  ['memoMeal', 'b', true, (s) => s.pref.memoMeal, true, false],
+  ['translation', 's', 'tr.diyanet', (s) => s.pref.translation, 'tr.diyanet', 'tr.diyanet'],
   ['memoTranslation', 's', 'tr.diyanet', (s) => s.memoTranslationId, 'tr.diyanet', 'tr.diyanet'],
   ['extraTranslations', 'l', ['tr.yazir'], (s) => s.extraTranslationIds, ['tr.yazir'], []],
-  ['arabicSize', 'd', 30, (s) => s.arabicSize, 30, 26],
-  ['tajweed', 'b', true, (s) => s.tajweedOn, true, false],
-  ['tajweedFocus', 'b', true, (s) => s.tajweedFocus, true, false],
-  ['audioOn', 'b', false, (s) => s.audioOn, false, true],
-  ['followMode', 's', 'ayah', (s) => s.followMode, FollowMode.ayah, FollowMode.word],
-  ['reciter', 's', '6', (s) => s.reciterId, '6', '7'],
-  ['ozelGun', 'b', true, (s) => s.ozelGun, true, false],
-  ['ozelUntil', 's', '2026-12-25', (s) => s.ozelUntil, '2026-12-25', null],
-  ['ozelAutoDays', 'i', 5, (s) => s.ozelAutoDays, 5, 7],
+  ['arabicSize', 'd', 30, (s) => s.pref.arabicSize, 30, 26],
+  ['tajweed', 'b', true, (s) => s.pref.tajweed, true, false],
+  ['tajweedFocus', 'b', true, (s) => s.pref.tajweedFocus, true, false],
+  ['audioOn', 'b', false, (s) => s.pref.audioOn, false, true],
+  ['followMode', 's', 'ayah', (s) => s.pref.followMode, FollowMode.ayah, FollowMode.word],
+  ['reciter', 's', '6', (s) => s.pref.reciter, '6', '7'],
+  ['ozelGun', 'b', true, (s) => s.pref.ozelGun, true, false],
+  ['ozelUntil', 's', '2026-12-25', (s) => s.pref.ozelUntil, '2026-12-25', null],
+  ['ozelAutoDays', 'i', 5, (s) => s.pref.ozelAutoDays, 5, 7],
   ['ozelRanges', 's', '[["2026-12-18",null]]', (s) => s.prefs.getString('ozelRanges') ?? null, '[["2026-12-18",null]]', null],
-  ['progress_nuzul', 's', '3:1:1:0', (s) => s.progress(ReadingMode.nuzul), { unit: 3, pos: 1, tab: 1, meal: 0 }, { unit: 0, pos: 0, tab: 0, meal: 0 }],
-  ['vocabDailyNew', 'i', 20, (s) => s.vocabDailyNew, 20, 10],
-  ['vocabReminder', 'b', false, (s) => s.vocabReminder, false, true],
-  ['vocabHighlight', 'b', true, (s) => s.vocabHighlight, true, false],
+  ['progress_nuzul', 's', '3:1:1:0', (s) => s.reading.progress(ReadingMode.nuzul), { unit: 3, pos: 1, tab: 1, meal: 0 }, { unit: 0, pos: 0, tab: 0, meal: 0 }],
+  ['vocabDailyNew', 'i', 20, (s) => s.pref.vocabDailyNew, 20, 10],
+  ['vocabReminder', 'b', false, (s) => s.pref.vocabReminder, false, true],
+  ['vocabHighlight', 'b', true, (s) => s.pref.vocabHighlight, true, false],
 ];
 
 // Stored values that do not fit a key of each tag: another kind under the right tag, the right
@@ -71,11 +71,11 @@ describe('stored preferences that do not fit their key', () => {
   });
 
   test.each([
-    ['dailyGoal', -5, (s: AppState) => s.dailyGoal, 1],
-    ['dailyGoal', 1e12, (s: AppState) => s.dailyGoal, 20],
+    ['dailyGoal', -5, (s: AppState) => s.pref.dailyGoal, 1],
+    ['dailyGoal', 1e12, (s: AppState) => s.pref.dailyGoal, 20],
     ['reminderMinutes', -1e12, (s: AppState) => s.reminderTime, { hour: 0, minute: 0 }],
     ['reminderMinutes', 1e6, (s: AppState) => s.reminderTime, { hour: 23, minute: 59 }],
-    ['vocabDailyNew', 0, (s: AppState) => s.vocabDailyNew, 3],
+    ['vocabDailyNew', 0, (s: AppState) => s.pref.vocabDailyNew, 3],
   ])('%s holding %d reads inside its range', async (key, value, read, want) => {
     const { state } = await freshState({ [key]: { t: 'i', v: value } }, { clock: clock() });
     expect(read(state)).toEqual(want);
@@ -100,13 +100,13 @@ describe('writes that storage refuses', () => {
     let db!: SqlDb & { refuse: boolean };
     const dbOwner = new SingleTabOwner(async () => (db = refusable(await openMemoryDb())));
     const { state } = await freshState({ onboarded: { t: 'b', v: true } }, { clock: clock(), dbOwner, openDb: dbOwner.open });
-    await state.completeUnit(ReadingMode.nuzul, 0);
+    await state.reading.completeUnit(ReadingMode.nuzul, 0);
     db.refuse = true;
     let notified = 0;
     state.subscribe(() => notified++);
     await expect(state.setDailyGoal(5)).rejects.toThrow('disk full');
-    await expect(state.completeUnit(ReadingMode.nuzul, 1)).rejects.toThrow('disk full');
-    expect([state.dailyGoal, state.progress(ReadingMode.nuzul).unit, state.totalRead, notified]).toEqual([1, 1, 1, 0]);
+    await expect(state.reading.completeUnit(ReadingMode.nuzul, 1)).rejects.toThrow('disk full');
+    expect([state.pref.dailyGoal, state.reading.progress(ReadingMode.nuzul).unit, state.reading.totalRead, notified]).toEqual([1, 1, 1, 0]);
     db.refuse = false;
     expect([...(await state.db.readsPerDay()).values()]).toEqual([1]);
   });

@@ -6,8 +6,8 @@ describe('AppState._reschedule', () => {
   test('before onboarding nothing is planned, whatever the switches say', async () => {
     const clock = at('2026-05-04T08:00:00+03:00');
     const { state, notifications } = await freshState({ reminderOn: pref.b(true), memoReminder: pref.b(true) }, { clock });
-    await state.addMemos([5]);
-    await state.db.updateMemo({ ...state.memoOf(5)!, memorized: true, due: null });
+    await state.memo.addMemos([5]);
+    await state.db.updateMemo({ ...state.memo.memoOf(5)!, memorized: true, due: null });
     await state.reloadUserData();
     await state.refreshDay();
     expect(notifications.planned.size).toBe(0);
@@ -22,11 +22,11 @@ describe('AppState._reschedule', () => {
     expect(notifications.planned.has(100)).toBe(false);
     await state.setReminderTime({ hour: 9, minute: 15 });
     expect(new Date(notifications.planned.get(100)!.at).toISOString()).toBe('2026-05-04T06:15:00.000Z');
-    await state.completeUnit(state.mode, 0);
+    await state.reading.completeUnit(state.pref.mode, 0);
     expect(notifications.planned.has(100)).toBe(false);
-    await state.setOzelGun(true);
+    await state.ozel.setOzelGun(true);
     expect(notifications.planned.size).toBe(0);
-    await state.setOzelAutoDays(5);
+    await state.ozel.setOzelAutoDays(5);
     expect([...notifications.planned.keys()]).toEqual([105, 106]);
   });
 

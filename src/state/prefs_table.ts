@@ -1,5 +1,5 @@
 // Every preference described once: its stored key, kind and default (and for numbers the range its
-// setter keeps it in). The state's typed getters, its defaults and the key list all come from here.
+// setter keeps it in). The state's typed view of them (pref_values.ts), its defaults and the key list all come from here.
 import { ReadingMode } from '../data/quran';
 import { defaultTranslationId } from '../data/translations';
 import type { PrefDescriptor } from '../platform/prefs';

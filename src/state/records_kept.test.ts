@@ -13,7 +13,7 @@ async function tables(s: AppState) {
   return { categories, bookmarks, notes, memos, memoSets };
 }
 
-const kept = (s: AppState) => ({ categories: s.categories, bookmarks: s.bookmarks, notes: s.notes, memos: s.memos, memoSets: s.memoSets });
+const kept = (s: AppState) => ({ categories: s.categories, bookmarks: s.bookmarks, notes: s.notes, memos: s.memo.memos, memoSets: s.memo.memoSets });
 
 describe('the records kept in memory', () => {
   test('after each write the lists and lookups equal the tables read again, and only its part is notified', async () => {
@@ -38,22 +38,22 @@ describe('the records kept in memory', () => {
       ['a category added', 'marks', () => s.addCategory('Yeni', 0xff112233)],
       ['a category deleted with its bookmarks', 'marks', () => s.deleteCategory(s.categories[1].id)],
       ['ayahs added, one twice', 'memo', async () => {
-        await s.addMemos([7, 3, 5]);
-        await s.addMemos([5, 9]);
+        await s.memo.addMemos([7, 3, 5]);
+        await s.memo.addMemos([5, 9]);
       }],
       ['results', 'memo', async () => {
-        await s.memoResult(3, MemoResult.learned);
-        await s.memoResult(3, MemoResult.easy);
-        await s.memoResult(9, MemoResult.learned);
+        await s.memo.memoResult(3, MemoResult.learned);
+        await s.memo.memoResult(3, MemoResult.easy);
+        await s.memo.memoResult(9, MemoResult.learned);
       }],
-      ['an ayah removed', 'memo', () => s.removeMemo(7)],
+      ['an ayah removed', 'memo', () => s.memo.removeMemo(7)],
       ['sets added, one changed, one removed', 'memo', async () => {
-        await s.addMemoSet(112, 1, 4);
-        await s.addMemoSet(105, 1, 5);
-        await s.completeSetLesson(s.memoSets[0].id, 4);
-        await s.setSectionResult(s.memoSets[0].id, 0, MemoResult.easy);
-        await s.setMemoSetSizes(s.memoSets[1].id, { perDay: 2 });
-        await s.removeMemoSet(s.memoSets[0].id);
+        await s.memo.addMemoSet(112, 1, 4);
+        await s.memo.addMemoSet(105, 1, 5);
+        await s.memo.completeSetLesson(s.memo.memoSets[0].id, 4);
+        await s.memo.setSectionResult(s.memo.memoSets[0].id, 0, MemoResult.easy);
+        await s.memo.setMemoSetSizes(s.memo.memoSets[1].id, { perDay: 2 });
+        await s.memo.removeMemoSet(s.memo.memoSets[0].id);
       }],
     ];
     for (const [what, part, act] of steps) {
@@ -66,17 +66,17 @@ describe('the records kept in memory', () => {
       expect(kept(s), what).toEqual(t);
       for (const b of t.bookmarks) expect(s.bookmarkOf(b.ayah), what).toEqual(b);
       for (const n of t.notes) expect(s.noteOf(n.ayah), what).toEqual(n);
-      for (const m of t.memos) expect(s.memoOf(m.ayah), what).toEqual(m);
-      for (const m of t.memoSets) expect(s.memoSetById(m.id), what).toEqual(m);
+      for (const m of t.memos) expect(s.memo.memoOf(m.ayah), what).toEqual(m);
+      for (const m of t.memoSets) expect(s.memo.memoSetById(m.id), what).toEqual(m);
       // An ayah whose rows are gone is found in none of the lookups.
       for (const a of [3, 5, 7, 9, 10, 20, 30]) {
         expect(s.bookmarkOf(a), what).toEqual(t.bookmarks.find((b) => b.ayah === a) ?? null);
         expect(s.noteOf(a), what).toEqual(t.notes.find((n) => n.ayah === a) ?? null);
-        expect(s.memoOf(a), what).toEqual(t.memos.find((m) => m.ayah === a) ?? null);
+        expect(s.memo.memoOf(a), what).toEqual(t.memos.find((m) => m.ayah === a) ?? null);
       }
     }
-    expect(s.memos.map((m) => m.ayah)).toEqual([3, 5, 9]);
-    expect([s.memosLearning.map((m) => m.ayah), s.memosDue.map((m) => m.ayah)]).toEqual([[5], []]);
+    expect(s.memo.memos.map((m) => m.ayah)).toEqual([3, 5, 9]);
+    expect([s.memo.memosLearning.map((m) => m.ayah), s.memo.memosDue.map((m) => m.ayah)]).toEqual([[5], []]);
   });
 
   test.each([

@@ -40,13 +40,13 @@ describe('a first visit', () => {
     let open!: () => void;
     const opened = new Promise<void>((r) => (open = r));
     const { state } = await first(async () => (await opened, db));
-    expect([state.onboarded, state.categories, state.unitsRead(ReadingMode.nuzul)]).toEqual([false, [], 0]);
+    expect([state.pref.onboarded, state.categories, state.reading.unitsRead(ReadingMode.nuzul)]).toEqual([false, [], 0]);
     const finished = state.finishOnboarding(ReadingMode.mushaf, ' Ayşe ');
     open();
     await Promise.all([finished, state.recordsReady]);
     expect(state.categories.map((c) => c.name)).toEqual(seededCategories.map(([name]) => name));
     const again = await AppState.create(nodePlatform({ parser: inlineParser(parsers), whenIdle: () => undefined, openDb: async () => db }));
-    expect([again.onboarded, again.mode, again.userName, again.categories.length]).toEqual([true, ReadingMode.mushaf, 'Ayşe', seededCategories.length]);
+    expect([again.pref.onboarded, again.pref.mode, again.pref.userName, again.categories.length]).toEqual([true, ReadingMode.mushaf, 'Ayşe', seededCategories.length]);
   });
 
   test('whose database cannot be made says so, and saves nothing as if it had', async () => {
@@ -55,7 +55,7 @@ describe('a first visit', () => {
     });
     await expect(state.recordsReady).rejects.toThrow('disk yok');
     await expect(state.finishOnboarding()).rejects.toThrow('disk yok');
-    expect(state.onboarded).toBe(false);
+    expect(state.pref.onboarded).toBe(false);
   });
 });
 

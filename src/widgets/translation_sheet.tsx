@@ -79,7 +79,7 @@ function _TranslationSheet({ memo, close }: { memo: boolean; close: () => void }
     await s.setExtraTranslations(toggledExtras(s.extraTranslationIds, id, tick));
   };
 
-  const chosenId = memo ? s.memoTranslationId : s.translationId;
+  const chosenId = memo ? s.memoTranslationId : s.pref.translation;
   const extras = s.extraTranslationIds;
   const disabled = busy !== null;
   return (

@@ -111,7 +111,7 @@ describe('lists and status lines', () => {
     ['fully learned, no section', { learned: 7, section: 10 }, 'Tamamlandı'],
     ['fully learned, sections ahead', { learned: 7, section: 3, sections: [{ box: 1, due: '2026-03-20' }, { box: 0, due: '2026-03-12' }] }, 'Tamamlandı · sonraki tekrar 12 Mart'],
   ] as const)('a set with %s', (_name, v, text) => {
-    const day = { setSectionsDue: (m: MemoSet, d = today) => sectionsDueOn(m, d), setLessonPending: (m: MemoSet, d = today) => lessonPendingOn(m, d) };
+    const day = { memo: { setSectionsDue: (m: MemoSet, d = today) => sectionsDueOn(m, d), setLessonPending: (m: MemoSet, d = today) => lessonPendingOn(m, d) } };
     expect(setStatus(day, set(v), today, now).text).toBe(text);
   });
 
@@ -120,8 +120,8 @@ describe('lists and status lines', () => {
     const { state } = await freshState({}, { clock });
     const fatiha = memoSearch(state.quran.surahs, '1');
     expect(resultOffer(state, fatiha)).toMatchObject({ many: true, setExists: false, surah: 1, fromAyah: 1, toAyah: 7, unlisted: fatiha });
-    await state.addMemoSet(1, 1, 7);
-    await state.addMemos([fatiha[0]]);
+    await state.memo.addMemoSet(1, 1, 7);
+    await state.memo.addMemos([fatiha[0]]);
     expect(resultOffer(state, fatiha)).toMatchObject({ setExists: true, unlisted: fatiha.slice(1) });
     expect(resultOffer(state, fatiha.slice(0, 2))).toMatchObject({ setExists: false, unlisted: [fatiha[1]] });
     expect(resultOffer(state, [])).toBeNull();
@@ -131,9 +131,9 @@ describe('lists and status lines', () => {
     const clock = at('2026-03-10T10:00:00+03:00');
     const { state } = await freshState({}, { clock });
     expect(memoTile(state, today)).toEqual({ subtitle: 'Ezberlemek istediğin ayeti ya da sureyi ekle', work: 0, done: false, urgent: false });
-    await state.addMemos([5, 6]);
+    await state.memo.addMemos([5, 6]);
     expect(memoTile(state, today)).toMatchObject({ subtitle: 'Bugünkü ezberin tamam · 2 ayet çalışılıyor', done: true });
-    await state.addMemoSet(1, 1, 7);
+    await state.memo.addMemoSet(1, 1, 7);
     expect(memoTile(state, today)).toEqual({ subtitle: 'Bugün 1 çalışma · 2 ayet çalışılıyor · 1 sure', work: 1, done: false, urgent: true });
   });
 });

@@ -72,18 +72,18 @@ export interface ResultOffer {
   readonly unlisted: readonly number[];
 }
 
-export function resultOffer(s: { readonly quran: QuranData; readonly memoSets: readonly MemoSet[]; memoOf(a: number): MemoItem | null }, found: readonly number[]): ResultOffer | null {
+export function resultOffer(s: { readonly quran: QuranData; readonly memo: { readonly memoSets: readonly MemoSet[]; memoOf(a: number): MemoItem | null } }, found: readonly number[]): ResultOffer | null {
   if (found.length === 0) return null;
   const first = s.quran.ayahs[found[0]];
   const last = s.quran.ayahs[found[found.length - 1]];
-  const setExists = s.memoSets.some((m) => m.surah === first.surah && m.fromAyah === first.ayahNo && m.toAyah === last.ayahNo);
+  const setExists = s.memo.memoSets.some((m) => m.surah === first.surah && m.fromAyah === first.ayahNo && m.toAyah === last.ayahNo);
   return {
     many: found.length > 1,
     setExists,
     surah: first.surah,
     fromAyah: first.ayahNo,
     toAyah: last.ayahNo,
-    unlisted: found.filter((a) => s.memoOf(a) === null),
+    unlisted: found.filter((a) => s.memo.memoOf(a) === null),
   };
 }
 
@@ -117,15 +117,15 @@ export function memoStatus(m: MemoItem, today: string, now: Date): StatusLine {
 
 /** The status line of a set's card, by the first rule that applies. */
 export function setStatus(
-  s: { setSectionsDue(set: MemoSet, day?: string): number[]; setLessonPending(set: MemoSet, day?: string): boolean },
+  s: { readonly memo: { setSectionsDue(set: MemoSet, day?: string): number[]; setLessonPending(set: MemoSet, day?: string): boolean } },
   set: MemoSet,
   today: string,
   now: Date,
 ): StatusLine {
-  const due = s.setSectionsDue(set, today).length;
+  const due = s.memo.setSectionsDue(set, today).length;
   if (due > 0) return { text: sectionsDueText(due), color: red };
   const lesson = set.lesson;
-  if (s.setLessonPending(set, today) && lesson) return { text: todaysLessonText + rangeText(lesson[0], lesson[1]), color: red };
+  if (s.memo.setLessonPending(set, today) && lesson) return { text: todaysLessonText + rangeText(lesson[0], lesson[1]), color: red };
   if (set.learned < setTotal(set)) return { text: lessonDoneText, color: navy };
   if (set.sections.length === 0) return { text: setCompleteText, color: goldBrown };
   const earliest = set.sections.map((x) => x.due).reduce((a, b) => (b < a ? b : a));
@@ -142,13 +142,13 @@ export interface MemoTile {
 }
 
 export function memoTile(
-  s: { readonly memos: readonly MemoItem[]; readonly memoSets: readonly MemoSet[]; readonly memosLearning: readonly MemoItem[]; memoWorkOn(day: string): number },
+  s: { readonly memo: { readonly memos: readonly MemoItem[]; readonly memoSets: readonly MemoSet[]; readonly memosLearning: readonly MemoItem[]; memoWorkOn(day: string): number } },
   today: string,
 ): MemoTile {
-  const work = s.memoWorkOn(today);
-  const learning = s.memosLearning.length;
-  const sets = s.memoSets.length;
-  const any = s.memos.length > 0 || sets > 0;
+  const work = s.memo.memoWorkOn(today);
+  const learning = s.memo.memosLearning.length;
+  const sets = s.memo.memoSets.length;
+  const any = s.memo.memos.length > 0 || sets > 0;
   let subtitle = memoTileEmpty;
   if (any) {
     const parts = [work < 1 ? memoTileDone : memoTileWork(work)];

@@ -11,13 +11,13 @@ const tin: SurahLayout = { ayahs: 8, leadMs: 1000, ayahMs: 1000, wordsPerAyah: 4
 async function setSession(v: { from?: number; to?: number; learned?: number; section?: number; perDay?: number; review?: number }) {
   const p = sessionPlatform(new Map([[95, tin]]));
   const { state } = await freshState({}, { ...p.over, clock: at('2026-03-10T10:00:00+03:00') });
-  await state.addMemoSet(95, v.from ?? 1, v.to ?? 8);
-  const id = state.memoSets[0].id;
-  await state.setMemoSetSizes(id, { section: v.section ?? 5, perDay: v.perDay ?? 3 });
-  if (v.learned) await state.completeSetLesson(id, v.learned);
+  await state.memo.addMemoSet(95, v.from ?? 1, v.to ?? 8);
+  const id = state.memo.memoSets[0].id;
+  await state.memo.setMemoSetSizes(id, { section: v.section ?? 5, perDay: v.perDay ?? 3 });
+  if (v.learned) await state.memo.completeSetLesson(id, v.learned);
   const log: string[] = [];
   const learnt = new Set<number>();
-  const ctl = new MemoSetController(state, state.memoSetById(id)!, v.review ?? null, {
+  const ctl = new MemoSetController(state, state.memo.memoSetById(id)!, v.review ?? null, {
     ...p.ui,
     shown: () => true,
     toast: (t) => log.push(`toast ${t}`),
@@ -67,7 +67,7 @@ describe('a lesson', () => {
     expect(ctl.unmarked).toBe(2);
     // A quick second tap does not count the lesson twice.
     await Promise.all([ctl.finishLesson(), ctl.finishLesson()]);
-    expect(state.memoSetById(id)).toMatchObject({ learned: 3, lessonDay: '2026-03-10' });
+    expect(state.memo.memoSetById(id)).toMatchObject({ learned: 3, lessonDay: '2026-03-10' });
     expect(log.slice(-2)).toEqual(['toast Mâşallah! Tîn suresi: 3 / 8 ayet.', 'close']);
   });
 
@@ -94,7 +94,7 @@ describe('a review', () => {
     expect(seeks()).toEqual(['seek 7250']);
     expect([...ctl.view.value.revealed]).toEqual(['7:1']);
     await ctl.rate(MemoResult.easy);
-    expect(state.memoSetById(id)!.sections[1]).toEqual({ box: 1, due: '2026-03-13' });
+    expect(state.memo.memoSetById(id)!.sections[1]).toEqual({ box: 1, due: '2026-03-13' });
     expect(log).toEqual(['toast Sonraki tekrar: 13 Mart 2026', 'close']);
   });
 

@@ -148,7 +148,7 @@ export class MemoSetController extends AudioLoop<SetSessionView> {
   }
 
   private _playAyahs(a: number, b: number): Promise<number> {
-    return this.play((p) => p.playAyahs(this.s.reciterId, a - this.m.fromAyah, b - this.m.fromAyah));
+    return this.play((p) => p.playAyahs(this.s.pref.reciter, a - this.m.fromAyah, b - this.m.fromAyah));
   }
 
   link(): Promise<void> {
@@ -179,7 +179,7 @@ export class MemoSetController extends AudioLoop<SetSessionView> {
     this.view.set({ revealed: new Set([...this.view.value.revealed, `${a}:${i}`]) });
     return this.guard(async () => {
       this.view.set({ phase: 'dinle' });
-      await this.play((p) => p.playWords(this.s.reciterId, a - this.m.fromAyah, i + 1, i + 1));
+      await this.play((p) => p.playWords(this.s.pref.reciter, a - this.m.fromAyah, i + 1, i + 1));
     });
   }
 
@@ -197,16 +197,16 @@ export class MemoSetController extends AudioLoop<SetSessionView> {
 
   /** The whole lesson counts as learned, whatever was marked. */
   async finishLesson(): Promise<void> {
-    if (!(await this.record(() => this.s.completeSetLesson(this.m.id, this.range[1] - this.range[0] + 1)))) return;
-    const now = this.s.memoSetById(this.m.id);
+    if (!(await this.record(() => this.s.memo.completeSetLesson(this.m.id, this.range[1] - this.range[0] + 1)))) return;
+    const now = this.s.memo.memoSetById(this.m.id);
     this.ui.toast(now ? lessonToast(memoSetTitle(this.s, now), now.learned, setTotal(now)) : lessonDoneToast);
     this.ui.close();
   }
 
   async rate(r: MemoResult): Promise<void> {
     const section = this.section;
-    if (section === null || !(await this.record(() => this.s.setSectionResult(this.m.id, section, r)))) return;
-    const due = this.s.memoSetById(this.m.id)?.sections[section]?.due;
+    if (section === null || !(await this.record(() => this.s.memo.setSectionResult(this.m.id, section, r)))) return;
+    const due = this.s.memo.memoSetById(this.m.id)?.sections[section]?.due;
     const day = due ? dayOf(due) : null;
     this.ui.toast(day ? setNextReviewToast + trDate(day) : reviewSavedToast);
     this.ui.close();

@@ -47,7 +47,7 @@ export function MemoSetScreen({ setId }: { setId: number }) {
   const s = useAppState();
   const nav = useNav();
   const mounted = useMounted();
-  const m = s.memoSetById(setId);
+  const m = s.memo.memoSetById(setId);
   if (!m) return <div className="memo-set-screen" />;
   const t = s.clock.now();
   const today = dayKey(t);
@@ -61,7 +61,7 @@ export function MemoSetScreen({ setId }: { setId: number }) {
     const yes = await showConfirm({ title: removeSetTitle(title), text: removeSetText, yes: removeSetYes, destructive: true });
     if (!yes || !mounted.current) return;
     nav.pop();
-    orToast(s.removeMemoSet(setId));
+    orToast(s.memo.removeMemoSet(setId));
   };
 
   return (
@@ -98,9 +98,9 @@ export function MemoSetScreen({ setId }: { setId: number }) {
           )}
         </Panel>
         <Panel className="set-sizes" padding="6px 16px">
-          <_Stepper label={perDayLabel} value={ayahCountText(m.perDay)} onMinus={m.perDay > perDayRange.min ? () => orToast(s.setMemoSetSizes(setId, { perDay: m.perDay - 1 })) : null} onPlus={m.perDay < perDayRange.max ? () => orToast(s.setMemoSetSizes(setId, { perDay: m.perDay + 1 })) : null} />
+          <_Stepper label={perDayLabel} value={ayahCountText(m.perDay)} onMinus={m.perDay > perDayRange.min ? () => orToast(s.memo.setMemoSetSizes(setId, { perDay: m.perDay - 1 })) : null} onPlus={m.perDay < perDayRange.max ? () => orToast(s.memo.setMemoSetSizes(setId, { perDay: m.perDay + 1 })) : null} />
           <hr style={{ border: 'none', borderTop: `1px solid ${css(borderSand)}`, margin: 0 }} />
-          <_Stepper label={sectionLabel} value={ayahCountText(m.section)} onMinus={m.section > sectionRange.min ? () => orToast(s.setMemoSetSizes(setId, { section: m.section - 1 })) : null} onPlus={m.section < sectionRange.max ? () => orToast(s.setMemoSetSizes(setId, { section: m.section + 1 })) : null} />
+          <_Stepper label={sectionLabel} value={ayahCountText(m.section)} onMinus={m.section > sectionRange.min ? () => orToast(s.memo.setMemoSetSizes(setId, { section: m.section - 1 })) : null} onPlus={m.section < sectionRange.max ? () => orToast(s.memo.setMemoSetSizes(setId, { section: m.section + 1 })) : null} />
         </Panel>
         <div>
           <div style={{ ..._caption, margin: '0.25rem 0.25rem 0.5rem' }}>{sectionsHeading}</div>

@@ -37,12 +37,12 @@ import { Icon } from '../../widgets/icons';
 
 export function MemoSetSession({ setId, section }: { setId: number; section: number | null }) {
   const s = useAppState();
-  const [m] = useState(() => s.memoSetById(setId));
+  const [m] = useState(() => s.memo.memoSetById(setId));
   if (!m || (section !== null && !m.sectionRanges[section])) return <div className="memo-set-session" />;
   return <_Session s={s} ctlArgs={{ m, section }} />;
 }
 
-function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<ReturnType<AppState['memoSetById']>>; section: number | null } }) {
+function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<ReturnType<AppState['memo']['memoSetById']>>; section: number | null } }) {
   const nav = useNav();
   const [ctl, v] = useSession(
     (ui) =>
@@ -54,7 +54,7 @@ function _Session({ s, ctlArgs }: { s: AppState; ctlArgs: { m: NonNullable<Retur
       }),
   );
   const step = ctl.steps[v.stepIndex];
-  const size = arabicSizeFor('memoSet', s.arabicSize);
+  const size = arabicSizeFor('memoSet', s.pref.arabicSize);
   const ar = { fontFamily: quranFont, color: css(dark), fontSize: size };
   const surahName = ctl.sr.tr;
 

@@ -20,8 +20,8 @@ async function session(args: Partial<SessionArgs> = {}, opts: { prefs?: Record<s
   const { state } = await freshState(opts.prefs ?? {}, { ...p.over, clock: at('2026-03-10T10:00:00+03:00') });
   const ayah = args.ayah ?? ihlas1;
   if (opts.item) {
-    await state.addMemos([ayah]);
-    await state.db.updateMemo({ ...state.memoOf(ayah)!, ...opts.item, due: '2026-03-10' });
+    await state.memo.addMemos([ayah]);
+    await state.db.updateMemo({ ...state.memo.memoOf(ayah)!, ...opts.item, due: '2026-03-10' });
     await state.reloadUserData();
   }
   const log: string[] = [];
@@ -188,7 +188,7 @@ describe('finishing', () => {
   test('"Ezberledim" records the ayah as memorised, due tomorrow, and closes', async () => {
     const { ctl, state, log } = await session({}, { item: { memorized: false, box: 0 } });
     await ctl.result(MemoResult.learned);
-    expect(state.memoOf(ihlas1)).toMatchObject({ memorized: true, due: '2026-03-11', reps: 1 });
+    expect(state.memo.memoOf(ihlas1)).toMatchObject({ memorized: true, due: '2026-03-11', reps: 1 });
     expect(log).toEqual(['toast Mâşallah! Sonraki tekrar: 11 Mart 2026', 'close ']);
   });
 
@@ -196,7 +196,7 @@ describe('finishing', () => {
     const { ctl, state, log } = await session({}, { item: { memorized: false, box: 0 } });
     ctl.go(5);
     await ctl.result(MemoResult.again);
-    expect(state.memoOf(ihlas1)).toMatchObject({ memorized: false, reps: 1 });
+    expect(state.memo.memoOf(ihlas1)).toMatchObject({ memorized: false, reps: 1 });
     expect(ctl.step).toBe(MemoStep.listen);
     expect(log).toEqual(['toast Tamam, bir tur daha çalışalım.']);
   });
@@ -204,7 +204,7 @@ describe('finishing', () => {
   test('a second tap on an outcome while the first is being written changes nothing more', async () => {
     const { ctl, state, log } = await session({}, { item: { memorized: true, box: 2 } });
     await Promise.all([ctl.result(MemoResult.easy), ctl.result(MemoResult.easy)]);
-    expect(state.memoOf(ihlas1)).toMatchObject({ box: 3, due: '2026-03-24', reps: 1 });
+    expect(state.memo.memoOf(ihlas1)).toMatchObject({ box: 3, due: '2026-03-24', reps: 1 });
     expect(log).toEqual(['toast Mâşallah! Sonraki tekrar: 24 Mart 2026', 'close ']);
   });
 
@@ -212,18 +212,18 @@ describe('finishing', () => {
     const { ctl, state, log } = await session({}, { item: { memorized: true, box: 3 } });
     expect(ctl.box).toBe(3);
     await ctl.result(MemoResult.forgot);
-    expect(state.memoOf(ihlas1)).toMatchObject({ memorized: false, box: 0, due: null });
+    expect(state.memo.memoOf(ihlas1)).toMatchObject({ memorized: false, box: 0, due: null });
     expect(log).toEqual(['toast Bu ayeti yeniden çalışılacaklara aldık.', 'close ']);
   });
 
   test('from a set, "Öğrendim" reports learned and writes nothing', async () => {
     const { ctl, state, log } = await session({ fromSet: true }, { item: { memorized: false, box: 0 } });
-    const before = state.memoOf(ihlas1);
+    const before = state.memo.memoOf(ihlas1);
     ctl.learnedInSet();
     ctl.studyMore();
     expect(ctl.step).toBe(MemoStep.listen);
     expect(log).toEqual(['close true']);
-    expect(state.memoOf(ihlas1)).toEqual(before);
+    expect(state.memo.memoOf(ihlas1)).toEqual(before);
   });
 
   test('the translation is spoken, and a device without a Turkish voice says so', async () => {

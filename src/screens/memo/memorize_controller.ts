@@ -86,13 +86,13 @@ export class MemorizeController extends AudioLoop<SessionView> {
     args: SessionArgs,
     protected readonly ui: SessionUi,
   ) {
-    const review = !args.fromSet && (s.memoOf(args.ayah)?.memorized ?? false);
+    const review = !args.fromSet && (s.memo.memoOf(args.ayah)?.memorized ?? false);
     super(s, ui, new Store<SessionView>({ ...idleLoop, stepIndex: 0, rep: 0, line: null, hideMode: review ? 2 : 1, mealMode: 1, revealed: new Set(), mealRevealed: new Set() }));
     this.ayah = args.ayah;
     this.fromSet = args.fromSet;
     this.a = s.quran.ayahs[args.ayah];
     this.review = review;
-    this.steps = sessionSteps(review, s.memoMeal);
+    this.steps = sessionSteps(review, s.pref.memoMeal);
     this.words = wordRanges(this.a.text).map((r) => this.a.text.slice(r.start, r.end));
   }
 
@@ -143,7 +143,7 @@ export class MemorizeController extends AudioLoop<SessionView> {
   }
 
   private _playWords(from: number, to: number): Promise<number> {
-    return this.play((p) => p.playWords(this.s.reciterId, 0, from, to));
+    return this.play((p) => p.playWords(this.s.pref.reciter, 0, from, to));
   }
 
   listen(): Promise<void> {
@@ -220,11 +220,11 @@ export class MemorizeController extends AudioLoop<SessionView> {
 
   /** The box that the review buttons count from. */
   get box(): number {
-    return this.s.memoOf(this.ayah)?.box ?? 0;
+    return this.s.memo.memoOf(this.ayah)?.box ?? 0;
   }
 
   get reps(): number {
-    return this.s.memoOf(this.ayah)?.reps ?? 0;
+    return this.s.memo.memoOf(this.ayah)?.reps ?? 0;
   }
 
   /** "Öğrendim" of the set form: nothing is written. */
@@ -239,13 +239,13 @@ export class MemorizeController extends AudioLoop<SessionView> {
   }
 
   async result(r: MemoResult): Promise<void> {
-    if (!(await this.record(() => this.s.memoResult(this.ayah, r)))) return;
+    if (!(await this.record(() => this.s.memo.memoResult(this.ayah, r)))) return;
     if (r === MemoResult.again) {
       this.ui.toast(againToast);
       this.go(this._listenIndex);
       return;
     }
-    const m = this.s.memoOf(this.ayah);
+    const m = this.s.memo.memoOf(this.ayah);
     const due = m && m.memorized && m.due !== null ? dayOf(m.due) : null;
     this.ui.toast(due ? nextReviewToast + trDate(due) : backToLearningToast);
     this.ui.close();

@@ -94,13 +94,13 @@ function _Results({ s, found, shown, once }: { s: AppState; found: number[]; sho
     );
   }
   const addSet = async () => {
-    await s.addMemoSet(offer.surah, offer.fromAyah, offer.toAyah);
-    const last = s.memoSets[s.memoSets.length - 1];
+    await s.memo.addMemoSet(offer.surah, offer.fromAyah, offer.toAyah);
+    const last = s.memo.memoSets[s.memo.memoSets.length - 1];
     if (shown() && last) toast(setAddedText(last.perDay));
   };
   const addEach = async () => {
     const ayahs = offer.unlisted;
-    await s.addMemos(ayahs);
+    await s.memo.addMemos(ayahs);
     if (shown()) toast(eachAddedText(ayahs.length));
   };
   return (
@@ -128,7 +128,7 @@ function _Results({ s, found, shown, once }: { s: AppState; found: number[]; sho
 
 function _ResultTile({ s, ayah }: { s: AppState; ayah: number }) {
   const a = s.quran.ayahs[ayah];
-  const listed = s.memoOf(ayah) !== null;
+  const listed = s.memo.memoOf(ayah) !== null;
   return (
     <div className="memo-result" data-ayah={ayah} style={{ background: css(paper), border: `1px solid ${css(borderSand)}`, borderRadius: 16, padding: '0.625rem 0.875rem' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '0.5rem' }}>
@@ -139,7 +139,7 @@ function _ResultTile({ s, ayah }: { s: AppState; ayah: number }) {
             {listedText}
           </span>
         ) : (
-          <button type="button" className="memo-add" onClick={() => orToast(s.addMemos([ayah]))} style={redPill}>
+          <button type="button" className="memo-add" onClick={() => orToast(s.memo.addMemos([ayah]))} style={redPill}>
             <Icon name="plus" size={18} />
             {addText}
           </button>
@@ -170,10 +170,10 @@ function _SwitchRow({ title, subtitle, value, onChanged }: { title: string; subt
 function _Lists({ s, onOpen, onOpenSet }: { s: AppState; onOpen: (ayah: number) => void; onOpenSet: (id: number) => void }) {
   const t = s.clock.now();
   const today = dayKey(t);
-  const due = s.memosDue;
-  const learning = s.memosLearning;
-  const memorised = memorisedList(s.memos, due);
-  const sets = s.memoSets;
+  const due = s.memo.memosDue;
+  const learning = s.memo.memosLearning;
+  const memorised = memorisedList(s.memo.memos, due);
+  const sets = s.memo.memoSets;
   // One list of headings and tiles, drawn a page at a time: with every ayah listed it is thousands long.
   const rows: _Row[] = [];
   const heading = (text: string, color: number) => rows.push({ key: `h:${text}`, heading: { text, color } });
@@ -208,10 +208,10 @@ function _Lists({ s, onOpen, onOpenSet }: { s: AppState; onOpen: (ayah: number) 
   return (
     <div className="memo-lists">
       <Panel padding="8px 16px">
-        <_SwitchRow title={memoMealSwitch} subtitle={memoMealSwitchSub} value={s.memoMeal} onChanged={(v) => orToast(s.setMemoMeal(v))} />
-        <_SwitchRow title={memoReminderSwitch} subtitle={memoReminderSwitchSub} value={s.memoReminder} onChanged={(v) => orToast(s.setMemoReminder(v))} />
+        <_SwitchRow title={memoMealSwitch} subtitle={memoMealSwitchSub} value={s.pref.memoMeal} onChanged={(v) => orToast(s.setPref('memoMeal', v))} />
+        <_SwitchRow title={memoReminderSwitch} subtitle={memoReminderSwitchSub} value={s.pref.memoReminder} onChanged={(v) => orToast(s.setMemoReminder(v))} />
       </Panel>
-      {s.memos.length === 0 && sets.length === 0 && <EmptyState icon={<Icon name="book" size={48} />} text={emptyListText} />}
+      {s.memo.memos.length === 0 && sets.length === 0 && <EmptyState icon={<Icon name="book" size={48} />} text={emptyListText} />}
       <GrowingList items={rows} row={row} />
     </div>
   );
@@ -248,7 +248,7 @@ function _MemoTile({ s, item, today, now, onTap }: { s: AppState; item: MemoItem
           <div className="memo-status" style={{ fontSize: '0.78125rem', fontWeight: 700, color: css(status.color), marginTop: 2 }}>{status.text}</div>
           <QuranClamp text={a.text} lines={1} style={{ fontFamily: quranFont, fontSize: '1.1875rem', lineHeight: 1.8 }} />
         </div>
-        <TileMenu entry={removeMemoText} minWidth={220} onSelect={() => orToast(s.removeMemo(item.ayah))} />
+        <TileMenu entry={removeMemoText} minWidth={220} onSelect={() => orToast(s.memo.removeMemo(item.ayah))} />
       </div>
     </_Card>
   );

@@ -77,9 +77,9 @@ export function MemorizeSession({ ayah, fromSet, onLearned }: MemorizeSessionPro
   const a = ctl.a;
   const surah = s.quran.surah(a.surah);
   const step = ctl.steps[v.stepIndex];
-  const size = arabicSizeFor('memorize', s.arabicSize);
+  const size = arabicSizeFor('memorize', s.pref.arabicSize);
   const arStyle = { fontFamily: quranFont, color: dark, lineHeight: 2.0, fontSize: size };
-  const colors = s.tajweedOn && s.tajweed ? s.tajweed.colorsFor(a.index, a.text) : null;
+  const colors = s.pref.tajweed && s.tajweed ? s.tajweed.colorsFor(a.index, a.text) : null;
   const ayahText = (activeWord: number | null = null, mode: FollowMode = FollowMode.word) => (
     <AyahText handle={textRef} text={a.text} marker={`﴿${arabicDigits(a.ayahNo)}﴾`} textAlign="right" style={arStyle} colors={colors} activeWord={activeWord} mode={mode} />
   );

@@ -133,10 +133,10 @@ export function ArabicView({ ctl, s, cards, scrollRef, onShare, heights }: Arabi
   const unit = ctl.unit;
   const ayahs = useMemo(() => unit.ayahs.map((i) => q.ayahs[i]), [unit, q]);
   const follow = ctl.follow;
-  const size = s.arabicSize;
+  const size = s.pref.arabicSize;
   // Colours are arrays: made once per change of their sources, so the cards stay memoised.
   const tajweed = s.tajweed;
-  const tajweedOn = s.tajweedOn;
+  const tajweedOn = s.pref.tajweed;
   const highlight = vocabHighlightReady(s);
   // What the learner knows changes with any notification; only the highlight depends on it.
   const vocabKey = highlight && !tajweedOn ? s.version : -1;

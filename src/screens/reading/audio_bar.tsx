@@ -56,7 +56,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
   const pageText = `${thisPageText}${place.pos + 1} / ${count}`;
   const follow = ctl.follow;
 
-  const first = s.audioOn ? (
+  const first = s.pref.audioOn ? (
     <>
       <div style={{ display: 'flex', alignItems: 'center', gap: 'min(0.75rem, 12px)' }}>
         <button
@@ -73,7 +73,7 @@ export function AudioBar({ ctl, s }: { ctl: ReadingController; s: AppState }) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: '0.5rem' }}>
             <span className="reciter-name" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: '0.84375rem', fontWeight: 700, color: '#fff' }}>
-              {reciterById(s.reciterId).name}
+              {reciterById(s.pref.reciter).name}
             </span>
             <span className="ayah-counter" style={{ fontSize: '0.78125rem', fontWeight: 700, color: css(lightGold) }}>
               {place.basmalaSurah !== null ? basmalaText : ayahCounter(a.ayahNo, q.surah(a.surah).count)}

@@ -34,7 +34,7 @@ function _Row({ title, line, control }: { title: string; line: string; control: 
 
 function _Display({ ctl }: { ctl: ReadingController }) {
   const s = useAppState();
-  const size = s.arabicSize;
+  const size = s.pref.arabicSize;
   return (
     <div className="display-sheet" style={{ padding: '0 1.125rem 1.25rem' }}>
       <div style={_heading}>{followHeading}</div>
@@ -49,11 +49,11 @@ function _Display({ ctl }: { ctl: ReadingController }) {
                 <Icon name="help" size={22} color={goldBrown} />
               </button>
             )}
-            <KSwitch label={legendTitle} value={s.tajweedOn} onChanged={(v) => orToast(s.setTajweedOn(v))} />
+            <KSwitch label={legendTitle} value={s.pref.tajweed} onChanged={(v) => orToast(s.setPref('tajweed', v))} />
           </>
         }
       />
-      <_Row title={focusTitle} line={focusLine} control={<KSwitch label={focusTitle} value={s.tajweedFocus} onChanged={(v) => orToast(s.setTajweedFocus(v))} />} />
+      <_Row title={focusTitle} line={focusLine} control={<KSwitch label={focusTitle} value={s.pref.tajweedFocus} onChanged={(v) => orToast(s.setPref('tajweedFocus', v))} />} />
       <_Row title={vocabTitle} line={vocabLine} control={<KSwitch label={vocabTitle} value={s.vocab.highlight} onChanged={(v) => orToast(s.vocab.setHighlight(v))} />} />
       <div style={{ ..._heading, marginTop: '0.5rem' }}>{sizeHeading}</div>
       <div className="size-sample" dir="rtl" lang="ar" style={{ fontFamily: quranFont, fontSize: size, lineHeight: 2.0, color: css(dark), textAlign: 'center' }}>
@@ -67,7 +67,7 @@ function _Display({ ctl }: { ctl: ReadingController }) {
         step={arabicSizeRange.step}
         value={size}
         accent={red}
-        onChanged={(v) => orToast(s.setArabicSize(v))}
+        onChanged={(v) => orToast(s.setPref('arabicSize', v))}
       />
     </div>
   );

@@ -24,7 +24,7 @@ export function FocusView({ ctl, s }: { ctl: ReadingController; s: AppState }) {
   const colors = useMemo(() => (tajweed ? tajweed.colorsFor(a.index, a.text) : null), [tajweed, a]);
   const basmala = q.ayahs[0];
   const basmalaColors = useMemo(() => (tajweed ? tajweed.colorsFor(0, basmala.text) : null), [tajweed, basmala]);
-  const style = useMemo(() => ({ fontSize: focusArabicSize(s.arabicSize), lineHeight: 2.0, color: dark }), [s.arabicSize]);
+  const style = useMemo(() => ({ fontSize: focusArabicSize(s.pref.arabicSize), lineHeight: 2.0, color: dark }), [s.pref.arabicSize]);
   const reciting = place.basmalaSurah !== null;
   const textRef = useCallback(
     (st: AyahTextState | null) => {

@@ -11,11 +11,11 @@ export function FollowPicker({ onPicked }: { onPicked: (m: FollowMode) => void }
     <div className="follow-picker">
       <SegmentTabs
         labels={followLabels}
-        index={followModes.indexOf(s.followMode)}
+        index={followModes.indexOf(s.pref.followMode)}
         height={34}
         onChanged={(i) => {
           const m = followModes[i];
-          void s.setFollowMode(m).catch(() => toast(saveFailedText));
+          void s.setPref('followMode', m).catch(() => toast(saveFailedText));
           onPicked(m);
         }}
       />

@@ -50,7 +50,7 @@ function _LineTips({ ctl }: { ctl: ReadingController }) {
         {lineTipsTitle(q.surah(a.surah).tr, a.ayahNo, ts.lineOf(w))}
       </div>
       <div className="line-tips-line" dir="rtl" style={{ textAlign: 'center', margin: '0.5rem 0' }}>
-        <ColoredArabic value={line} fontSize={tipsArabicSize(s.arabicSize)} lineHeight={2.0} />
+        <ColoredArabic value={line} fontSize={tipsArabicSize(s.pref.arabicSize)} lineHeight={2.0} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '0.625rem' }}>
         <button type="button" className="tips-prev" aria-label={prevLineText} title={prevLineText} disabled={prevOff} onClick={() => ctl.stepLine(-1)} style={{ ..._iconButton, opacity: prevOff ? 0.35 : 1 }}>

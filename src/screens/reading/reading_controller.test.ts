@@ -87,12 +87,12 @@ describe('position', () => {
     const a = await screen();
     await a.ctl.complete();
     expect(a.log).toContain('done');
-    expect(a.state.todayRead).toBe(1);
+    expect(a.state.reading.todayRead).toBe(1);
     expect(saved(a.state)).toBe('1:0:0:0');
     const b = await screen({ unitIndex: 5, browse: true });
     await b.ctl.complete();
     expect(b.log).toContain('close');
-    expect(b.state.todayRead).toBe(0);
+    expect(b.state.reading.todayRead).toBe(0);
   });
 
   test('a new layout of the current ayah or one above it places its card again, one below does not, nor one after the reader scrolled by hand; opening at the first ayah scrolls nowhere', async () => {
@@ -195,11 +195,11 @@ describe('recitation', () => {
     await ctl.togglePlay();
     await clock.advance(500);
     await ctl.setAudio(false);
-    expect(state.audioOn).toBe(false);
+    expect(state.pref.audioOn).toBe(false);
     expect(log).toContain('audio sheet');
     expect(ctl.place.value.basmalaSurah).toBeNull();
     await ctl.setAudio(true);
-    expect(state.audioOn).toBe(true);
+    expect(state.pref.audioOn).toBe(true);
     expect(ctl.view.value.playing).toBe(false);
   });
 

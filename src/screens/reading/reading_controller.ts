@@ -130,7 +130,7 @@ export class ReadingController {
   // ---- reading the state ----
 
   get follow(): FollowMode {
-    return effectiveFollow(this.s.prefs.getString(prefKeys.followMode), this.s.tajweedFocus);
+    return effectiveFollow(this.s.prefs.getString(prefKeys.followMode), this.s.pref.tajweedFocus);
   }
 
   get byWord(): boolean {
@@ -237,7 +237,7 @@ export class ReadingController {
   save(): void {
     if (this.browse) return;
     const { tab, mealPos } = this.view.value;
-    this.s.saveProgress(this.mode, this.unitIndex, this.pos, { tab, meal: mealPos })
+    this.s.reading.saveProgress(this.mode, this.unitIndex, this.pos, { tab, meal: mealPos })
       .catch(() => this._shown && this.ui.toast(saveFailedText));
   }
 
@@ -328,11 +328,11 @@ export class ReadingController {
   async complete(): Promise<void> {
     await this._player?.stop().catch(() => undefined);
     if (!this._shown) return;
-    if (this.browse && this.unitIndex !== this.s.progress(this.mode).unit) {
+    if (this.browse && this.unitIndex !== this.s.reading.progress(this.mode).unit) {
       this.ui.close();
       return;
     }
-    await this.s.completeUnit(this.mode, this.unitIndex);
+    await this.s.reading.completeUnit(this.mode, this.unitIndex);
     if (this._shown) this.ui.done();
   }
 
@@ -358,7 +358,7 @@ export class ReadingController {
     if (!player) return;
     this.view.set({ loading: true });
     try {
-      await player.play(this.s.reciterId, this.pos);
+      await player.play(this.s.pref.reciter, this.pos);
       await player.setSpeed(this.view.value.speed);
     } catch {
       if (this._shown) this.ui.toast(noConnectionText);
@@ -372,7 +372,7 @@ export class ReadingController {
     if (!player) return;
     this.view.set({ loading: true, paused: false });
     try {
-      await player.playWords(this.s.reciterId, this.pos, first, last);
+      await player.playWords(this.s.pref.reciter, this.pos, first, last);
       await player.setSpeed(this.view.value.speed);
     } catch {
       if (this._shown) this.ui.toast(noConnectionListenText);
@@ -389,13 +389,13 @@ export class ReadingController {
 
   async setAudio(on: boolean): Promise<void> {
     if (on) {
-      await this.s.setAudioOn(true);
+      await this.s.setPref('audioOn', true);
       return;
     }
     await this._player?.stop().catch(() => undefined);
     this.view.set({ paused: false });
     this.place.set({ basmalaSurah: null });
-    await this.s.setAudioOn(false);
+    await this.s.setPref('audioOn', false);
     if (this._shown) await this.ui.openAudioOffSheet();
   }
 

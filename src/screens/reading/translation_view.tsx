@@ -190,8 +190,8 @@ export function TranslationView(props: TranslationViewProps) {
     await onComplete();
   };
 
-  const arabicSize = translationArabicSize(s.arabicSize);
-  const mainName = translationById(s.translationId).name;
+  const arabicSize = translationArabicSize(s.pref.arabicSize);
+  const mainName = translationById(s.pref.translation).name;
 
   return (
     <div className="translation-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -292,7 +292,7 @@ export function TranslationView(props: TranslationViewProps) {
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
           {last ? (
-            <PrimaryButton label={finishLabel(browse, unitIndex, s.progress(mode).unit)} color={red} onPressed={() => void complete()} />
+            <PrimaryButton label={finishLabel(browse, unitIndex, s.reading.progress(mode).unit)} color={red} onPressed={() => void complete()} />
           ) : (
             <PrimaryButton label={nextAyahText} icon={<Icon name="chevronRight" size={20} />} onPressed={() => setMeal(mealPos + 1)} />
           )}

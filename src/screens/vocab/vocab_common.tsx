@@ -59,7 +59,7 @@ export function ExampleAyah({ ayah, word, player, compact }: { ayah: number; wor
         <_SmallButton tip={listenWordTip} onTap={() => void player.playWord(ayah, word)}>
           <Icon name="volumeUp" size={18} />
         </_SmallButton>
-        <_SmallButton tip={listenAyahTip} onTap={() => void player.playAyah(s.reciterId, ayah).catch(() => undefined)}>
+        <_SmallButton tip={listenAyahTip} onTap={() => void player.playAyah(s.pref.reciter, ayah).catch(() => undefined)}>
           <Icon name="play" size={18} />
         </_SmallButton>
       </div>

@@ -268,7 +268,7 @@ export function BlankView({ run, ex, player, changed }: ExerciseProps) {
       <div style={{ display: 'flex', alignItems: 'center', gap: '0.5rem', marginBottom: '0.5rem' }}>
         <span style={{ flex: 1, fontWeight: 800, color: css(navy), fontSize: '0.90625rem' }}>Boş kelimenin anlamını seç</span>
         {ayah && <span style={{ fontSize: '0.78125rem', color: css(goldBrown), fontWeight: 700 }}>{`${s.quran.surah(ayah.surah).tr} ${ayah.ayahNo}`}</span>}
-        <button type="button" className="icon-button" aria-label={listenAyahTip} title={listenAyahTip} onClick={() => void player().playAyah(s.reciterId, a).catch(() => undefined)}>
+        <button type="button" className="icon-button" aria-label={listenAyahTip} title={listenAyahTip} onClick={() => void player().playAyah(s.pref.reciter, a).catch(() => undefined)}>
           <Icon name="play" size={20} />
         </button>
       </div>
