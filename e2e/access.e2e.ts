@@ -81,6 +81,26 @@ function focusIn(page: Page, selectors: readonly string[]): Promise<string> {
   }, selectors);
 }
 
+
+/**
+ * From the course home, the first lesson with six of its words known already: its session has four
+ * flip cards, then a board of four.
+ */
+async function _firstLessonToSession(page: Page): Promise<void> {
+  await top(page).locator('.vocab-home .learn-button').tap();
+  const lesson = top(page).locator('.vocab-lesson-screen');
+  await lesson.locator('.primary-button', { hasText: 'Kelimelere geç' }).tap();
+  for (let k = 0; k < 6; k++) {
+    await lesson.locator('.secondary-button', { hasText: 'Biliyorum' }).tap();
+    await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 2} / 10` }).waitFor();
+  }
+  for (let k = 7; k < 10; k++) {
+    await lesson.locator('.primary-button', { hasText: 'Sonraki' }).tap();
+    await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 1} / 10` }).waitFor();
+  }
+  await lesson.locator('.primary-button', { hasText: 'Öğrendim, alıştırmaya geç' }).tap();
+}
+
 describe('axe-core, WCAG 2.1 A and AA', () => {
   test('the main states of the app have no violation', async () => {
     const { context, page } = await phone(h.browser);
@@ -191,19 +211,7 @@ describe('axe-core, WCAG 2.1 A and AA', () => {
     const { context, page } = await phone(h.browser);
     await freshHome(context, page);
     await page.locator('.vocab-button').tap();
-    await top(page).locator('.vocab-home .learn-button').tap();
-    const lesson = top(page).locator('.vocab-lesson-screen');
-    await lesson.locator('.primary-button', { hasText: 'Kelimelere geç' }).tap();
-    // Six words known already: the session has four flip cards, then a board of four.
-    for (let k = 0; k < 6; k++) {
-      await lesson.locator('.secondary-button', { hasText: 'Biliyorum' }).tap();
-      await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 2} / 10` }).waitFor();
-    }
-    for (let k = 7; k < 10; k++) {
-      await lesson.locator('.primary-button', { hasText: 'Sonraki' }).tap();
-      await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 1} / 10` }).waitFor();
-    }
-    await lesson.locator('.primary-button', { hasText: 'Öğrendim, alıştırmaya geç' }).tap();
+    await _firstLessonToSession(page);
     const body = top(page).locator('.vocab-session .session-body');
     await body.locator('.flip-card').waitFor();
     const item = Number(await body.getAttribute('data-item'));
@@ -348,18 +356,7 @@ describe('keyboard', () => {
 
     // The board, by keyboard alone: each pair chosen with Enter; after a match the focus is still on the board.
     await page.locator('.vocab-button').tap();
-    await top(page).locator('.vocab-home .learn-button').tap();
-    const lesson = top(page).locator('.vocab-lesson-screen');
-    await lesson.locator('.primary-button', { hasText: 'Kelimelere geç' }).tap();
-    for (let k = 0; k < 6; k++) {
-      await lesson.locator('.secondary-button', { hasText: 'Biliyorum' }).tap();
-      await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 2} / 10` }).waitFor();
-    }
-    for (let k = 7; k < 10; k++) {
-      await lesson.locator('.primary-button', { hasText: 'Sonraki' }).tap();
-      await lesson.locator('.lesson-place', { hasText: `Kelime ${k + 1} / 10` }).waitFor();
-    }
-    await lesson.locator('.primary-button', { hasText: 'Öğrendim, alıştırmaya geç' }).tap();
+    await _firstLessonToSession(page);
     const body = top(page).locator('.vocab-session .session-body');
     for (let index = 0; ; index++) {
       await top(page).locator(`.vocab-session .session-body[data-index="${index}"]`).waitFor();
