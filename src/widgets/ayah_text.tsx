@@ -521,13 +521,18 @@ export function QuranClamp({ text, lines, className, style }: { text: string; li
     const el = ref.current;
     if (!el) return;
     const words = text.split(' ');
-    const fit = () => {
+    // The width last measured: a list shown again, or a resize that keeps the width, changes
+    // nothing, and a hidden box (no width) is measured once it shows.
+    let measured = -1;
+    const fit = (force = false) => {
       const cs = getComputedStyle(el);
-      const probe = document.createElement('div');
-      probe.setAttribute('aria-hidden', 'true');
       // Sized to the text's own width, so the box need not be positioned: a positioned box would
       // paint over a tile's covering button and take its taps.
       const width = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      if (width <= 0 || (!force && width === measured)) return;
+      measured = width;
+      const probe = document.createElement('div');
+      probe.setAttribute('aria-hidden', 'true');
       probe.style.cssText = `position:absolute;visibility:hidden;pointer-events:none;top:0;left:0;width:${width}px`;
       el.appendChild(probe);
       const most = parseFloat(cs.lineHeight) * lines + 1;
@@ -537,23 +542,31 @@ export function QuranClamp({ text, lines, className, style }: { text: string; li
       };
       let k = words.length;
       if (!fits(k)) {
-        let lo = 1;
-        let hi = k - 1;
-        while (lo < hi) {
-          const m = (lo + hi + 1) >> 1;
-          if (fits(m)) lo = m;
-          else hi = m - 1;
+        // One layout of the whole text tells where each word ends; the cut with its "…" is then
+        // checked, one word earlier at a time, which is seldom more than once.
+        const node = probe.firstChild as Text;
+        const top = probe.getBoundingClientRect().top;
+        const range = document.createRange();
+        let end = -1;
+        k = 0;
+        for (let i = 0; i < words.length; i++) {
+          end += words[i].length + 1;
+          range.setStart(node, end - 1);
+          range.setEnd(node, end);
+          if (range.getBoundingClientRect().bottom - top > most) break;
+          k = i + 1;
         }
-        k = lo;
+        while (k > 1 && !fits(k)) k--;
+        k = Math.max(k, 1);
       }
       probe.remove();
       setShown(k >= words.length ? null : k);
     };
     fit();
-    const ro = new ResizeObserver(fit);
+    const ro = new ResizeObserver(() => fit());
     ro.observe(el);
     let alive = true;
-    void document.fonts?.ready.then(() => alive && fit());
+    void document.fonts?.ready.then(() => alive && fit(true));
     return () => {
       alive = false;
       ro.disconnect();
