@@ -39,7 +39,7 @@ export async function finger(page: Page): Promise<Finger> {
       }
       // The finger rests on the glass for the hold, as the page counts it, before it lifts.
       if (holdMs > 0) await page.evaluate(restFor, holdMs);
-      clock = Math.max(t0 + steps * 0.016 + holdMs / 1000 + 0.008, Date.now() / 1000);
+      clock = t0 + steps * 0.016 + holdMs / 1000 + 0.008;
       await send('touchEnd', clock);
     },
     async tap(at) {
