@@ -10,15 +10,10 @@ const h = useBrowser();
 
 type _Shown = { title: string; body: string; tag: string };
 
-/**
- * What the app's registration shows now; nothing while it has none yet. Each look answers at once:
- * a look that waited in the page for the worker to be ready stayed pending through the whole first
- * install, and on a busy machine the protocol can lose its hold on a promise pending that long.
- */
 function shown(page: Page): Promise<_Shown[]> {
   return page.evaluate(async () => {
-    const reg = await navigator.serviceWorker.getRegistration();
-    return (await reg?.getNotifications())?.map((n) => ({ title: n.title, body: n.body, tag: n.tag })) ?? [];
+    const reg = await navigator.serviceWorker.ready;
+    return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
   });
 }
 
@@ -70,10 +65,12 @@ describe('notifications', () => {
     await page.goto(h.server.url);
     await page.locator('.onboarding').waitFor();
     // Handed over by the page's own service, as every plan is: a plan sent past it would be
-    // replaced by the app's next one before the worker reads it. The service keeps it in every
-    // plan it hands over, so the start's own planning, which comes later, hands it over again.
+    // replaced by the app's next one (the course's planning at start) before the worker reads it.
+    // So it is sent once that planning is done: on a first visit it waits for the database.
     await page.evaluate(async () => {
-      const s = (window as unknown as TestWindow).velmora.reminders.service;
+      const v = (window as unknown as TestWindow).velmora;
+      await v.laterStores;
+      const s = v.reminders.service;
       const now = Date.now();
       await s.schedule({ id: 152, at: now - 1000, title: 'Velmora', body: 'işçiden' });
       await s.schedule({ id: 153, at: now - 5 * 3600 * 1000, title: 'Velmora', body: 'bayat' });
