@@ -37,9 +37,13 @@ export async function finger(page: Page): Promise<Finger> {
       for (let i = 1; i <= steps; i++) {
         await send('touchMove', t0 + i * 0.016, { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
       }
-      // The finger rests on the glass for the hold, as the page counts it, before it lifts.
-      if (holdMs > 0) await page.evaluate(restFor, holdMs);
       clock = t0 + steps * 0.016 + holdMs / 1000 + 0.008;
+      if (holdMs > 0) {
+        // The finger rests on the glass for the hold, as the page counts it, and lifts no earlier
+        // than that: a lift stamped before moves that arrived late reads to the browser as a flick.
+        await page.evaluate(restFor, holdMs);
+        clock = Math.max(clock, Date.now() / 1000);
+      }
       await send('touchEnd', clock);
     },
     async tap(at) {
