@@ -67,7 +67,38 @@ describe('the learning screens under a finger', () => {
   let f: Finger;
   const home = () => topPage(page).locator('.vocab-home');
   const lesson = () => topPage(page).locator('.vocab-lesson-screen');
-  const place = () => lesson().locator('.lesson-place');
+  /**
+   * Until the lesson's pages have come to rest on the page whose place reads `shown`. The place
+   * changes once a page is half in view, while the pages still glide on: a finger that moves on
+   * then lands on the page the glide ends at, which need not be the one the place named.
+   */
+  const pageAtRest = (shown: string) =>
+    page
+      .waitForFunction(
+        (shown) => {
+          const w = window as unknown as { pagesRest?: { left: number; n: number } };
+          const top = [...document.querySelectorAll('.page:not([hidden])')].pop();
+          const el = top?.querySelector<HTMLElement>('.vocab-lesson-screen .lesson-pages');
+          const rest = (w.pagesRest ??= { left: -1, n: 0 });
+          if (!el || el.clientWidth === 0) return false;
+          const left = el.scrollLeft;
+          const onPage = Math.abs(left - Math.round(left / el.clientWidth) * el.clientWidth) < 1;
+          rest.n = onPage && left === rest.left && top!.querySelector('.lesson-place')?.textContent === shown ? rest.n + 1 : 0;
+          rest.left = left;
+          if (rest.n < 5) return false;
+          w.pagesRest = undefined;
+          return true;
+        },
+        shown,
+        { polling: 'raf' },
+      )
+      .catch(async (err: Error) => {
+        const at = await lesson().evaluate((el) => {
+          const pages = el.querySelector<HTMLElement>('.lesson-pages')!;
+          return `${el.querySelector('.lesson-place')?.textContent} at ${pages.scrollLeft} of ${pages.clientWidth}`;
+        });
+        throw new Error(`the lesson did not come to rest on ${shown}: ${at}`, { cause: err });
+      });
 
   beforeAll(async () => {
     ({ context, page } = await phone(h.browser, { ...sizes[1], mobile: true }));
@@ -139,9 +170,9 @@ describe('the learning screens under a finger', () => {
 
   test('the word lesson: pages swiped forth and back; the last page keeps its button on the screen', async () => {
     await touch(f, home().locator('.learn-button'));
-    await place().filter({ hasText: 'Kök' }).waitFor();
+    await pageAtRest('Kök');
     await touch(f, lesson().locator('.primary-button', { hasText: 'Kelimelere geç' }));
-    await place().filter({ hasText: 'Kelime 1 / 10' }).waitFor();
+    await pageAtRest('Kelime 1 / 10');
 
     const pages = await box(lesson().locator('.lesson-pages'));
     const y = pages.y + pages.height / 3;
@@ -154,14 +185,14 @@ describe('the learning screens under a finger', () => {
       [right, left, 'Kelime 1 / 10'],
     ] as const) {
       await f.swipe(from, to, { holdMs: 60 });
-      await place().filter({ hasText: new RegExp(`^${shown}$`) }).waitFor();
+      await pageAtRest(shown);
     }
 
     // Seven words known, two more pages, and the last.
     for (let k = 1; k <= 9; k++) {
       const known = k <= 7;
       await touch(f, lesson().locator(known ? '.secondary-button' : '.primary-button', { hasText: known ? 'Biliyorum' : 'Sonraki' }));
-      await place().filter({ hasText: `Kelime ${k + 1} / 10` }).waitFor();
+      await pageAtRest(`Kelime ${k + 1} / 10`);
     }
     const main = lesson().locator('.lesson-bottom .primary-button');
     await shoot(page, 'lesson-last', undefined, async () => {

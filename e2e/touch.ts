@@ -1,7 +1,9 @@
 // A finger on the page: touch events through the browser's input pipeline (CDP), so the browser
 // applies touch-action, scrolling and overscroll navigation as on a phone. The events carry their
-// own timestamps, so a swipe has the speed it is given however busy the machine is; a test that
-// uses a finger taps with it too, so that the times of its touches never go back.
+// own timestamps; a test that uses a finger taps with it too, so that the times of its touches
+// never go back. The page still sees each event when it arrives: on a busy machine the moves come
+// late and bunched, so a hold given only by the lift's timestamp is lost (the lift follows the last
+// move at once) and the browser flings the scroller on as if the finger had been flicked away.
 import type { Locator, Page } from 'playwright-core';
 
 export interface Point {
@@ -36,6 +38,12 @@ export async function finger(page: Page): Promise<Finger> {
         await send('touchMove', t0 + i * 0.016, { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
       }
       clock = t0 + steps * 0.016 + holdMs / 1000 + 0.008;
+      if (holdMs > 0) {
+        // The finger rests on the glass for the hold, as the page counts it, and lifts no earlier
+        // than that: a lift stamped before moves that arrived late reads to the browser as a flick.
+        await page.evaluate(restFor, holdMs);
+        clock = Math.max(clock, Date.now() / 1000);
+      }
       await send('touchEnd', clock);
     },
     async tap(at) {
@@ -73,6 +81,16 @@ export async function finger(page: Page): Promise<Finger> {
 async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await target.evaluate(standingStill);
   return (await target.boundingBox())!;
+}
+
+/** In the page: settles once `ms` of the page's time and at least two frames have passed. */
+function restFor(ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const start = performance.now();
+    let drawn = 0;
+    const step = (t: number) => (++drawn >= 2 && t - start >= ms ? resolve() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  });
 }
 
 /** In the page: settles once the element's box has not moved for a run of frames. */
