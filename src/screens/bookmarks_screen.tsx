@@ -190,8 +190,7 @@ function _BookmarkTile({ bookmark, s }: { bookmark: Bookmark; s: AppState }) {
           <span style={{ flex: '1 1 auto' }} />
           <TileMenu entry={removeBookmarkText} onSelect={() => orToast(s.removeBookmark(bookmark.ayah))} />
         </div>
-        {/* Its box is positioned (it measures its lines): without this it would stand over the opener and take the tap. */}
-        <QuranClamp text={ayah.text} lines={2} style={{ fontFamily: quranFont, fontSize: '1.1875rem', lineHeight: 1.8, color: css(navy), textAlign: 'right', marginTop: '0.25rem', pointerEvents: 'none' }} />
+        <QuranClamp text={ayah.text} lines={2} style={{ fontFamily: quranFont, fontSize: '1.1875rem', lineHeight: 1.8, color: css(navy), textAlign: 'right', marginTop: '0.25rem' }} />
         <div style={{ ...lineClamp(3), fontSize: '0.84375rem', lineHeight: 1.45, color: css(bodyText), marginTop: '0.25rem' }}>{s.meal[ayah.index] ?? ''}</div>
         <div style={{ fontSize: '0.75rem', color: css(greyText), marginTop: '0.375rem' }}>{shortTrDate(bookmark.created, s.clock.now())}</div>
       </div>

@@ -246,8 +246,7 @@ function _MemoTile({ s, item, today, now, onTap }: { s: AppState; item: MemoItem
         <div style={{ flex: 1, minWidth: 0 }}>
           <div className="memo-tile-title" style={{ fontSize: '0.9375rem', fontWeight: 800, color: css(navy) }}>{`${s.quran.surah(a.surah).tr} ${a.ayahNo}`}</div>
           <div className="memo-status" style={{ fontSize: '0.78125rem', fontWeight: 700, color: css(status.color), marginTop: 2 }}>{status.text}</div>
-          {/* Its box is positioned (it measures its lines): without this it would stand over the opener and take the tap. */}
-          <QuranClamp text={a.text} lines={1} style={{ fontFamily: quranFont, fontSize: '1.1875rem', lineHeight: 1.8, pointerEvents: 'none' }} />
+          <QuranClamp text={a.text} lines={1} style={{ fontFamily: quranFont, fontSize: '1.1875rem', lineHeight: 1.8 }} />
         </div>
         <TileMenu entry={removeMemoText} minWidth={220} onSelect={() => orToast(s.memo.removeMemo(item.ayah))} />
       </div>
