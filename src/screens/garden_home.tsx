@@ -1,7 +1,7 @@
 // The garden home, the first tab of the home shell: the daily dashboard of the day's reading, its
 // goal and streak, the way through the whole Quran, and the doors to memorisation and the course,
 // leading into today's reading.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/hooks';
 import { borderSand, cream, css, displayStyle, gold, goldBrown, greyText, lightGold, navy, paleNavy, paper, red, sand, trDate, withOpacity, arabicFont, leafGreen, shadeFor } from '../widgets/theme';
@@ -222,48 +222,40 @@ function _TaskBadge({ count, done }: { count: number; done: boolean }) {
 
 function _MemoButton({ s, onTap }: { s: AppState; onTap: () => void }) {
   const tile = memoTile(s, s.today);
-  const accent = tile.urgent ? red : navy;
   return (
-    <button
-      type="button"
-      className="memo-button ripple-host"
-      onPointerDown={touchRipple}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', minHeight: '3.75rem', width: '100%', boxSizing: 'border-box', padding: '0.625rem 0.75rem 0.625rem 0.875rem', background: css(paper), border: `1.5px solid ${css(accent)}`, borderRadius: 16, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
-    >
-      <Icon name="book" size={26} color={navy} />
-      <span style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: '1rem', fontWeight: 800, color: css(navy) }}>{memoTileTitle}</span>
-        <span className="memo-button-subtitle" style={{ display: 'block', fontSize: '0.78125rem', fontWeight: 700, color: css(tile.urgent ? red : greyText) }}>
-          {tile.subtitle}
-        </span>
-      </span>
-      <_TaskBadge count={tile.work} done={tile.done} />
-      <Icon name="chevronRight" size={22} color={greyText} />
-    </button>
+    <_TaskButton className="memo-button" urgent={tile.urgent} lead={<Icon name="book" size={26} color={navy} />} title={memoTileTitle} subtitle={tile.subtitle} count={tile.work} done={tile.done} onTap={onTap} />
   );
 }
 
 function _VocabButton({ s, onTap }: { s: AppState; onTap: () => void }) {
   const v = s.vocab;
   const tile = vocabTile(v.ready ? { tasks: v.tasksToday, learned: v.learnedCount, knownRoots: v.knownRootCount, coveragePercent: v.coveragePercent } : null);
-  const urgent = tile.tasks >= 1;
+  const lead = (
+    <span lang="ar" aria-hidden="true" style={{ width: '1.625rem', flex: 'none', textAlign: 'center', fontFamily: arabicFont, fontSize: '1.5rem', fontWeight: 700, color: css(navy) }}>
+      ع
+    </span>
+  );
+  return <_TaskButton className="vocab-button" urgent={tile.tasks >= 1} lead={lead} title={vocabHomeTitle} subtitle={tile.subtitle} count={tile.tasks} done={tile.done} onTap={onTap} />;
+}
+
+/** A wide button of the home's day: its mark, its title over the day's state, its count of tasks. */
+function _TaskButton({ className, urgent, lead, title, subtitle, count, done, onTap }: { className: string; urgent: boolean; lead: ReactNode; title: string; subtitle: string; count: number; done: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
-      className="vocab-button ripple-host"
+      className={`${className} ripple-host`}
       onPointerDown={touchRipple}
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: '0.75rem', minHeight: '3.75rem', width: '100%', boxSizing: 'border-box', padding: '0.625rem 0.75rem 0.625rem 0.875rem', background: css(paper), border: `1.5px solid ${css(urgent ? red : navy)}`, borderRadius: 16, font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
     >
-      <span lang="ar" aria-hidden="true" style={{ width: '1.625rem', flex: 'none', textAlign: 'center', fontFamily: arabicFont, fontSize: '1.5rem', fontWeight: 700, color: css(navy) }}>ع</span>
+      {lead}
       <span style={{ flex: '1 1 auto', minWidth: 0 }}>
-        <span style={{ display: 'block', fontSize: '1rem', fontWeight: 800, color: css(navy) }}>{vocabHomeTitle}</span>
-        <span className="vocab-button-subtitle" style={{ display: 'block', fontSize: '0.78125rem', fontWeight: 700, color: css(urgent ? red : greyText) }}>
-          {tile.subtitle}
+        <span style={{ display: 'block', fontSize: '1rem', fontWeight: 800, color: css(navy) }}>{title}</span>
+        <span className={`${className}-subtitle`} style={{ display: 'block', fontSize: '0.78125rem', fontWeight: 700, color: css(urgent ? red : greyText) }}>
+          {subtitle}
         </span>
       </span>
-      <_TaskBadge count={tile.tasks} done={tile.done} />
+      <_TaskBadge count={count} done={done} />
       <Icon name="chevronRight" size={22} color={greyText} />
     </button>
   );
